@@ -1,0 +1,54 @@
+import appJson from '../../app.json';
+
+/**
+ * The platform server's base URL is fixed when the app is built: the
+ * EXPO_PUBLIC_QVL_DOMAIN variable at export time, else app.json's
+ * `extra.AppQvlDomain`. Babel inlines the variable, so nothing is read at run time.
+ */
+const builtDomain: string =
+  process.env.EXPO_PUBLIC_QVL_DOMAIN || String(appJson.expo.extra.AppQvlDomain);
+
+/** A build for the demo, the browser journeys or the unit tests may talk to a loopback server over plain HTTP. */
+const loopbackAllowed =
+  process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1' ||
+  process.env.NODE_ENV === 'test' ||
+  (typeof __DEV__ !== 'undefined' && __DEV__);
+
+export type DomainCheck = { ok: true } | { ok: false; reason: string };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Checks a base URL: absolute, ending with "/", HTTPS unless a loopback host in a build that allows it. */
+export function checkDomain(domain: string, allowLoopback: boolean): DomainCheck {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)(\/[^?#]*)?$/i.exec(domain);
+  if (!m) return { ok: false, reason: '服务器地址无效：' + domain };
+  if (!domain.endsWith('/')) return { ok: false, reason: '服务器地址必须以 / 结尾：' + domain };
+  const scheme = m[1].toLowerCase();
+  const host = m[2].replace(/:\d+$/, '').toLowerCase();
+  if (scheme === 'https') return { ok: true };
+  if (scheme === 'http' && allowLoopback && LOOPBACK_HOSTS.has(host)) return { ok: true };
+  return { ok: false, reason: '服务器地址必须使用 HTTPS：' + domain };
+}
+
+export const AppQvlDomain: string = builtDomain;
+export const domainCheck: DomainCheck = checkDomain(AppQvlDomain, loopbackAllowed);
+
+/** Merchant-side operations (back office, login, logout, version). */
+export const AppQvlMboUrl = AppQvlDomain + 'bmobile';
+/** Consumer-side operations; only the app resources. */
+export const AppQvlMcoUrl = AppQvlDomain + 'cmobile';
+/** Cashier-system operations. Ends with "/", so the request path keeps a doubled slash before index.php. */
+export const AppQvlUrl = AppQvlDomain;
+
+export const main_color = '#0097fe';
+export const main_color_cash = '#006bf0';
+
+export const palette = {
+  text: '#333',
+  textMid: '#666',
+  textLight: '#999',
+  line: '#eee',
+  bg: '#f5f5f5',
+  red: '#FF3F5A',
+  white: '#fff',
+} as const;

@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureRecord } from '../platform/secureRecord';
+import { SECURE_KEYS, StorageKey, StorageKeys } from './storageKeys';
+
+type Callback<K extends StorageKey> = (failure: unknown, value: StorageKeys[K] | undefined) => void;
+
+function backendGet(key: StorageKey): Promise<string | null> {
+  return SECURE_KEYS.has(key) ? secureRecord.get(key) : AsyncStorage.getItem(key);
+}
+
+function backendSet(key: StorageKey, text: string): Promise<void> {
+  return SECURE_KEYS.has(key) ? secureRecord.set(key, text) : AsyncStorage.setItem(key, text);
+}
+
+function backendDelete(key: StorageKey): Promise<void> {
+  return SECURE_KEYS.has(key) ? secureRecord.delete(key) : AsyncStorage.removeItem(key);
+}
+
+/**
+ * The one key-value store of the app. Values are kept as JSON text. A failed
+ * read behaves as an absent key for every reader.
+ */
+export const LocalStore = {
+  get<K extends StorageKey>(key: K, callback: Callback<K>): void {
+    backendGet(key).then(
+      (text) => {
+        if (text == null) return callback(null, undefined);
+        let value: StorageKeys[K];
+        try {
+          value = JSON.parse(text) as StorageKeys[K];
+        } catch (e) {
+          return callback(e, undefined);
+        }
+        callback(null, value);
+      },
+      (e) => callback(e, undefined),
+    );
+  },
+
+  /** Reads a key; resolves undefined when absent or unreadable. */
+  read<K extends StorageKey>(key: K): Promise<StorageKeys[K] | undefined> {
+    return new Promise((resolve) => {
+      LocalStore.get(key, (failure, value) => resolve(failure ? undefined : value));
+    });
+  },
+
+  set<K extends StorageKey>(key: K, value: StorageKeys[K], completion?: (failure: unknown) => void): void {
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      completion?.(e);
+      return;
+    }
+    backendSet(key, text).then(
+      () => completion?.(null),
+      (e) => completion?.(e),
+    );
+  },
+
+  /** Writes a key; resolves once the write is done (rejects on a failed write). */
+  write<K extends StorageKey>(key: K, value: StorageKeys[K]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      LocalStore.set(key, value, (failure) => (failure ? reject(failure) : resolve()));
+    });
+  },
+
+  delete(key: StorageKey): Promise<void> {
+    return backendDelete(key).catch(() => undefined);
+  },
+
+  /** Removes every key of the app, the agreement flag and the encrypted session record included. */
+  async clear(): Promise<void> {
+    await Promise.all([
+      AsyncStorage.clear().catch(() => undefined),
+      ...[...SECURE_KEYS].map((k) => secureRecord.delete(k).catch(() => undefined)),
+    ]);
+  },
+};

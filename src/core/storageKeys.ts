@@ -1,0 +1,41 @@
+/**
+ * Every key the app keeps on the device, with the shape of its value.
+ * "userInfo" is stored double-encoded: the record's JSON text, stored as a JSON string.
+ */
+export type StoredRecord = Record<string, unknown>;
+
+export type StorageKeys = {
+  /** JSON text of the session record (the stored value is that text as a JSON string) */
+  userInfo: string;
+  /** the signed-in person's name (`casher_name` of the login answer) */
+  userName: string;
+  dian_name: string;
+  casher_phone: string;
+  /** 1 once the privacy agreement is accepted */
+  qvlProtocolInfo: number;
+  /** the member chosen at the counter */
+  seleMemberInfo: StoredRecord;
+  /** the cart lines handed to payment */
+  sele_goods: StoredRecord[];
+  /** the confirmed order handed to payment */
+  payOrderInfo: StoredRecord;
+  /** the held orders */
+  orderInfo: StoredRecord[];
+};
+
+export type StorageKey = keyof StorageKeys;
+
+export const STORAGE_KEYS: readonly StorageKey[] = [
+  'userInfo',
+  'userName',
+  'dian_name',
+  'casher_phone',
+  'qvlProtocolInfo',
+  'seleMemberInfo',
+  'sele_goods',
+  'payOrderInfo',
+  'orderInfo',
+];
+
+/** Keys that carry a credential and go to the encrypted store where the device has one. */
+export const SECURE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['userInfo']);
