@@ -1,3 +1,6 @@
+/* Unit and screen tests talk to the in-process sandbox under a loopback base URL. */
+process.env.EXPO_PUBLIC_QVL_DOMAIN = "http://127.0.0.1:8787/";
+
 /* Device stand-ins: the native libraries' own Jest mocks and an in-memory keystore. */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

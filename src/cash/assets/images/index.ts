@@ -1,0 +1,23 @@
+/* Pictures of the cashier side. */
+export const cashImages = {
+  back: require('./back.png'),
+  menu: require('./menu.png'),
+  scan: require('./scan.png'),
+  search: require('./search.png'),
+  cart: require('./cart.png'),
+  plus: require('./plus.png'),
+  minus: require('./minus.png'),
+  delete: require('./delete.png'),
+  empty: require('./empty.png'),
+  gotop: require('./gotop.png'),
+  member: require('./member.png'),
+  check: require('./check.png'),
+  close: require('./close.png'),
+  pay_cash: require('./pay_cash.png'),
+  pay_balance: require('./pay_balance.png'),
+  pay_wechat: require('./pay_wechat.png'),
+  pay_alipay: require('./pay_alipay.png'),
+  pay_other: require('./pay_other.png'),
+  card_bg: require('./card_bg.png'),
+  drawer_head: require('./drawer_head.png'),
+} as const;

@@ -1,0 +1,48 @@
+import { setUserInfo, UserInfo } from '../app/session';
+import { resetTo } from '../shell/nav';
+import { LocalStore } from './localStore';
+
+function textField(x: unknown): string {
+  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+}
+
+/**
+ * Session start on a successful sign-in: the name copies are written without
+ * waiting, `userInfo` is set, and `onStored` runs once the record is written.
+ * The record is stored double-encoded (its JSON text, stored as a JSON string).
+ */
+export function startSession(data: UserInfo, onStored: () => void): void {
+  LocalStore.set('userName', textField(data.casher_name));
+  LocalStore.set('dian_name', textField(data.dian_name));
+  LocalStore.set('casher_phone', textField(data.casher_phone));
+  setUserInfo(data);
+  LocalStore.set('userInfo', JSON.stringify(data), () => onStored());
+}
+
+/** Reads the stored record back into `userInfo` (decoded twice). A missing or unreadable record leaves the user signed out. */
+export function restoreSession(): Promise<void> {
+  return new Promise((resolve) => {
+    LocalStore.get('userInfo', (failure, value) => {
+      if (!failure && typeof value === 'string') {
+        try {
+          const record = JSON.parse(value) as unknown;
+          if (record && typeof record === 'object' && !Array.isArray(record)) setUserInfo(record as UserInfo);
+        } catch {
+          // an unreadable record counts as no session
+        }
+      }
+      resolve();
+    });
+  });
+}
+
+/**
+ * Session end, after a logout answer of 200: clear the store, empty `userInfo`
+ * and show `Login`. The whole stack gives way to `Login`, so no signed-out
+ * screen stays beneath it to go back to.
+ */
+export async function endSession(): Promise<void> {
+  await LocalStore.clear();
+  setUserInfo({});
+  resetTo('Login');
+}

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { domainCheck } from '../app/config';
+import { restoreSession } from '../core/sessionRecord';
+import { hideLaunchScreen } from '../platform/launchScreen';
+import { AlertHost } from '../ui/appAlert';
+import { ToastHost } from '../ui/ToastHost';
+import { navigationRef } from './nav';
+import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from './params';
+import { routeScreens } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type ShellProps = {
+  /** tests and tools may open the stack elsewhere than `Welcome` */
+  initialRoute?: RouteName;
+  initialParams?: Record<string, unknown>;
+  /** skip the session restore (a test that set `userInfo` itself) */
+  skipRestore?: boolean;
+};
+
+/** The root view: restores the session, then hosts the one navigation stack. */
+export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = false }: ShellProps) {
+  const [restored, setRestored] = useState(skipRestore);
+  useEffect(() => {
+    if (skipRestore) return;
+    let alive = true;
+    restoreSession().then(() => alive && setRestored(true));
+    return () => {
+      alive = false;
+    };
+  }, [skipRestore]);
+
+  if (!domainCheck.ok) return <StartRefused reason={domainCheck.reason} />;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {restored ? (
+          <NavigationContainer ref={navigationRef} onReady={hideLaunchScreen}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ROUTE_ORDER.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routeScreens[name]}
+                  initialParams={name === initialRoute ? (initialParams as never) : undefined}
+                  options={{ gestureEnabled: !NO_BACK_GESTURE.has(name), presentation: 'card' }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : null}
+        <AlertHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** A build pointed at a server it must not talk to says so instead of starting. */
+function StartRefused({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.root, styles.refused]} accessibilityRole="alert">
+      <Text style={styles.refusedTitle}>无法启动</Text>
+      <Text style={styles.refusedText}>{reason}</Text>
+      <Text style={styles.refusedText}>请使用 HTTPS 服务器地址重新构建应用。</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedTitle: { fontSize: 20, fontWeight: '600', color: '#333', marginBottom: 12 },
+  refusedText: { fontSize: 15, color: '#666', textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,96 @@
+import { CommonActions, createNavigationContainerRef, NavigationAction, StackActions, TabActions } from '@react-navigation/native';
+import { RootStackParamList, ROUTE_ORDER, RouteName, TAB_ORDER, TabName } from './params';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const stackRoutes = new Set<string>(ROUTE_ORDER);
+const tabOnly = new Set<string>(TAB_ORDER.filter((t) => !stackRoutes.has(t)));
+
+type Params = Record<string, unknown> | undefined;
+
+/** The navigation handle screens receive; every operation works on the one root stack. */
+export type Nav = {
+  navigate(name: string, params?: Params): void;
+  replace(name: string, params?: Params): void;
+  goBack(): void;
+  pop(n?: number): void;
+};
+
+function rootState() {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Names of the stack routes from bottom to top. */
+export function stackRouteNames(): string[] {
+  return rootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function stackDepth(): number {
+  return rootState()?.routes.length ?? 0;
+}
+
+/** Sends an action to the root stack itself, not to the focused tab set (`VertificateOrder` is both). */
+function toStack(action: NavigationAction): void {
+  const key = rootState()?.key;
+  navigationRef.dispatch(key ? { ...action, target: key } : action);
+}
+
+function hasParams(p: Params): boolean {
+  return !!p && Object.keys(p).length > 0;
+}
+
+/**
+ * Opens a route by name. A route already in the stack is returned to (the
+ * screens above it close) with the parameters merged in; the top route with
+ * no parameters stays as it is; a tab name shows the tab set on that tab; an
+ * unknown name does nothing.
+ */
+export function navigate(name: string, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  const routes = rootState()?.routes ?? [];
+  if (tabOnly.has(name)) {
+    const tabIndex = routes.findIndex((r) => r.name === 'Tab');
+    if (tabIndex < 0) {
+      toStack(CommonActions.navigate({ name: 'Tab', params: { screen: name as TabName } }));
+      return;
+    }
+    if (tabIndex < routes.length - 1) toStack(StackActions.pop(routes.length - 1 - tabIndex));
+    const tabKey = navigationRef.getRootState()?.routes[tabIndex]?.state?.key;
+    const jump = TabActions.jumpTo(name);
+    navigationRef.dispatch(tabKey ? { ...jump, target: tabKey } : jump);
+    return;
+  }
+  if (!stackRoutes.has(name)) return;
+  const top = routes[routes.length - 1];
+  if (top && top.name === name && !hasParams(params)) return;
+  toStack(CommonActions.navigate({ name, params, pop: true, merge: true } as never));
+}
+
+/** Puts a new screen of the route in place of the current one (a tab screen's place is `Tab`). */
+export function replace(name: string, params?: Params): void {
+  if (!navigationRef.isReady() || !stackRoutes.has(name)) return;
+  toStack(StackActions.replace(name, params));
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && stackDepth() > 1) toStack(StackActions.pop(1));
+}
+
+export function pop(n = 1): void {
+  if (!navigationRef.isReady()) return;
+  const depth = stackDepth();
+  const count = Math.min(n, depth - 1);
+  if (count > 0) toStack(StackActions.pop(count));
+}
+
+/** Replaces the whole stack by one route (used when a finished sale opens a fresh workbench in place of the old). */
+export function resetTo(name: RouteName, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  toStack(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+export const nav: Nav = { navigate, replace, goBack, pop };
+
+export function isStackRoute(name: string): name is RouteName {
+  return stackRoutes.has(name);
+}

@@ -1,0 +1,70 @@
+import React from 'react';
+import { Image, ImageBackground, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { main_color } from '../app/config';
+import { images } from '../assets/images';
+
+export type HeaderBarProps = {
+  title?: string;
+  /** the empty text means no left button; absent means the kit's back arrow */
+  left_icon?: ImageSourcePropType | '';
+  left_event?: () => void;
+  right_type?: 'text' | 'icon';
+  right_text?: string;
+  right_style?: TextStyle;
+  right_icon?: ImageSourcePropType;
+  right_event?: () => void;
+  /** an accessible name for a left or right icon button */
+  left_label?: string;
+  right_label?: string;
+  children?: React.ReactNode;
+};
+
+/** The phone-side header: the theme background, white one-line title cut at its beginning, optional buttons. */
+export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
+  const insets = useSafeAreaInsets();
+  const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
+  return (
+    <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: Platform.OS === 'ios' ? insets.top : 0 }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leftIcon !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={props.left_label ?? '返回'} onPress={props.left_event} style={styles.btn} hitSlop={8}>
+              <Image source={leftIcon} style={styles.icon} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          {props.children ?? (
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="head" accessibilityRole="header">
+              {props.title ?? ''}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {props.right_type === 'text' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={props.right_text} onPress={props.right_event} style={styles.btn} hitSlop={8}>
+              <Text style={[styles.rightText, props.right_style]}>{props.right_text}</Text>
+            </Pressable>
+          ) : props.right_type === 'icon' && props.right_icon ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={props.right_label ?? '更多'} onPress={props.right_event} style={styles.btn} hitSlop={8}>
+              <Image source={props.right_icon} style={styles.icon} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: main_color },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 64, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  btn: { padding: 4 },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  rightText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,60 @@
+import React, { useCallback, useRef } from 'react';
+import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { images } from '../assets/images';
+
+export type PagedListProps<T> = {
+  data: readonly T[];
+  refresh_state: boolean;
+  show_gotop: boolean;
+  refresh?: () => void;
+  getNewData?: () => void;
+  handleScroll?: (offsetY: number) => void;
+  renderCell: (row: T, index: number) => React.ReactElement | null;
+  keyExtractor?: (row: T, index: number) => string;
+  separatorComponent?: React.ComponentType | null;
+  gotopImage?: number;
+} & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
+
+/** A virtualized list with pull-to-refresh, end-reached paging at 0.3 and a go-to-top button. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, ...rest } = props;
+  const listRef = useRef<FlatList<T>>(null);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
+    [handleScroll],
+  );
+  const renderItem = useCallback(({ item, index }: { item: T; index: number }) => renderCell(item, index), [renderCell]);
+  return (
+    <View style={styles.wrap}>
+      <FlatList
+        ref={listRef}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor ?? ((_r, i) => String(i))}
+        ItemSeparatorComponent={separatorComponent ?? undefined}
+        refreshControl={refresh ? <RefreshControl refreshing={refresh_state} onRefresh={refresh} /> : undefined}
+        onEndReached={getNewData ? () => getNewData() : undefined}
+        onEndReachedThreshold={0.3}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        {...rest}
+      />
+      {show_gotop ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="回到顶部"
+          style={styles.gotop}
+          onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+        >
+          <Image source={gotopImage ?? images.gotop} style={styles.gotopImg} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  gotop: { position: 'absolute', right: 16, bottom: 24 },
+  gotopImg: { width: 44, height: 44 },
+});

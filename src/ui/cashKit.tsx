@@ -1,0 +1,87 @@
+import React from 'react';
+import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaleByWidth as s } from '../app/scale';
+import { cashImages } from '../cash/assets/images';
+
+/**
+ * The cashier-side face of the kit: the same views as the phone side where
+ * they agree (re-exported from kit), plus the cashier-only builders.
+ */
+export { checkLogin, goCashDetailPageNew as goDetailPageNew, qvlHeaderLeftEvent, renCashFlatEmpty as renQvlFlatEmpty, QvlButton, QvlTiconBtext } from './kit';
+export { qvlCashToastTip as qvlToastTip, qvlCashErrorToastTip as qvlErrorToastTip } from '../core/toast';
+
+export function getQvlImg(width: number, height: number, image: ImageSourcePropType) {
+  return <Image source={image} resizeMode="contain" style={{ width: s(width), height: s(height) }} />;
+}
+
+/** The cashier top bar: a back area (the kit's arrow when the icon is '') with its text, and the title in the middle. */
+export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
+  onBack: () => void;
+  background: string;
+  height: number;
+  icon?: ImageSourcePropType | '';
+  backText?: string;
+  title?: string;
+}) {
+  return (
+    <View style={{ width: '100%', height: s(a.height), backgroundColor: a.background, flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable accessibilityRole="button" accessibilityLabel={a.backText || '返回'} onPress={a.onBack} style={styles.back}>
+        <Image source={a.icon ? a.icon : cashImages.back} style={{ width: s(24), height: s(24) }} resizeMode="contain" />
+        {a.backText ? <Text style={styles.backText}>{a.backText}</Text> : null}
+      </Pressable>
+      <View style={styles.titleWrap} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {a.title ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+export function getSyQvlTopBottom(topColor: string, topSize: number, top: string, bottomColor: string, bottomSize: number, bottom: string, gap: number) {
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <Text style={{ color: topColor, fontSize: s(topSize) }}>{top}</Text>
+      <Text style={{ color: bottomColor, fontSize: s(bottomSize), marginTop: s(gap) }}>{bottom}</Text>
+    </View>
+  );
+}
+
+export function getQvlSingleLtextRtext(top: number, left: string, leftColor: string, leftSize: number, right: string, rightColor: string, rightSize: number, gap: number) {
+  return (
+    <View style={{ flexDirection: 'row', marginTop: s(top), alignItems: 'center' }}>
+      <Text style={{ color: leftColor, fontSize: s(leftSize) }}>{left}</Text>
+      <Text style={{ color: rightColor, fontSize: s(rightSize), marginLeft: s(gap) }}>{right}</Text>
+    </View>
+  );
+}
+
+export function getQvlBgImgTtextBtext(image: ImageSourcePropType, width: number, height: number, small: string, big: string, bottom: string, padding: number, right: number) {
+  return (
+    <ImageBackground source={image} resizeMode="stretch" style={{ width: s(width), height: s(height), padding: s(padding), marginRight: s(right), justifyContent: 'space-between' }}>
+      <View>
+        <Text style={{ color: '#fff', fontSize: s(12) }}>{small}</Text>
+        <Text style={{ color: '#fff', fontSize: s(22), fontWeight: '600' }} numberOfLines={1}>
+          {big}
+        </Text>
+      </View>
+      <Text style={{ color: '#fff', fontSize: s(12) }}>{bottom}</Text>
+    </ImageBackground>
+  );
+}
+
+export function qvlLiconRtext(iconSize: number, gap: number, icon: ImageSourcePropType, text: string) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <Image source={icon} style={{ width: s(iconSize), height: s(iconSize), marginRight: s(gap) }} resizeMode="contain" />
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: '100%', zIndex: 1 },
+  backText: { color: '#fff', fontSize: 15, marginLeft: 4 },
+  titleWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});
