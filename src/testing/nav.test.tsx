@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { setUserInfo } from '../app/session';
+import { checkLogin } from '../ui/kit';
+import { Shell } from '../shell/Shell';
+import { goBack, navigate, navigationRef, pop, replace, stackRouteNames } from '../shell/nav';
+
+function names() {
+  return stackRouteNames();
+}
+
+function tabState() {
+  const tab = navigationRef.getRootState()?.routes.find((r) => r.name === 'Tab');
+  const st = tab?.state;
+  return st ? st.routes[st.index ?? 0].name : undefined;
+}
+
+async function openShell(initialRoute: 'SYHome' | 'Tab' | 'Login' = 'Login') {
+  render(<Shell initialRoute={initialRoute} skipRestore />);
+  await act(async () => {});
+}
+
+describe('navigation rules', () => {
+  beforeEach(() => setUserInfo({ token: 't' }));
+
+  it('returns to a route already in the stack and merges its parameters', async () => {
+    await openShell();
+    act(() => navigate('GoodsManage', { search_val: 'a' }));
+    act(() => navigate('SearchPage', { source: 'GoodsManage' }));
+    act(() => navigate('StockControl'));
+    expect(names()).toEqual(['Login', 'GoodsManage', 'SearchPage', 'StockControl']);
+    act(() => navigate('GoodsManage', { extra: 1 }));
+    expect(names()).toEqual(['Login', 'GoodsManage']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'a', extra: 1 });
+  });
+
+  it('the top route with no parameters stays as it is; an unknown name does nothing', async () => {
+    await openShell();
+    act(() => navigate('GoodsManage', { search_val: 'x' }));
+    act(() => navigate('GoodsManage'));
+    act(() => navigate('goBack'));
+    act(() => navigate('NoSuchRoute'));
+    expect(names()).toEqual(['Login', 'GoodsManage']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'x' });
+  });
+
+  it('two failing session checks leave one Login', async () => {
+    await openShell('SYHome');
+    setUserInfo({ token: '' });
+    let first = true;
+    let second = true;
+    act(() => {
+      first = checkLogin();
+    });
+    act(() => {
+      second = checkLogin();
+    });
+    expect([first, second]).toEqual([false, false]);
+    expect(names()).toEqual(['SYHome', 'Login']);
+  });
+
+  it('a tab name shows the tab set on that tab; VertificateOrder is the stack route', async () => {
+    await openShell('Tab');
+    expect(tabState()).toBe('Home');
+    act(() => navigate('Mine'));
+    expect(tabState()).toBe('Mine');
+    act(() => navigate('DianStat'));
+    act(() => navigate('OrderManage'));
+    expect(names()).toEqual(['Tab']);
+    expect(tabState()).toBe('OrderManage');
+    act(() => navigate('VertificateOrder'));
+    expect(names()).toEqual(['Tab', 'VertificateOrder']);
+    expect(await screen.findAllByText('VertificateOrder')).toBeTruthy();
+  });
+
+  it('replace from a tab screen replaces the tab set; back and pop close screens', async () => {
+    await openShell('Tab');
+    act(() => replace('Login'));
+    expect(names()).toEqual(['Login']);
+    act(() => navigate('SYHome'));
+    act(() => navigate('Pay', { source: 'payorder' }));
+    act(() => pop(1));
+    expect(names()).toEqual(['Login', 'SYHome']);
+    act(() => goBack());
+    act(() => goBack());
+    expect(names()).toEqual(['Login']);
+  });
+});
