@@ -1,0 +1,55 @@
+import fc from 'fast-check';
+import { formatCents, formatCentsShort, lineCents, parseCents, sumCents } from './money';
+
+describe('money in cents', () => {
+  it.each([
+    ['25.50', 2550],
+    ['3.3', 330],
+    ['0.1', 10],
+    ['0.10', 10],
+    ['.5', 50],
+    ['7', 700],
+    ['1.005', 101],
+    ['1.004', 100],
+    [' 12.30 ', 1230],
+    [0.1, 10],
+    [19.99, 1999],
+    ['abc', null],
+    ['', null],
+    ['1.2.3', null],
+    [null, null],
+    [NaN, null],
+  ])('parseCents(%p) = %p', (x, want) => {
+    expect(parseCents(x)).toBe(want);
+  });
+
+  it.each([
+    ['3.3', 3, '9.90'],
+    ['0.1', 3, '0.30'],
+    ['0.125', 2, '0.25'],
+    ['0.335', 1, '0.34'],
+    ['25.50', 1, '25.50'],
+    ['bad', 4, '0.00'],
+  ])('line %s × %d = %s', (price, qty, want) => {
+    expect(formatCents(lineCents(price, qty))).toBe(want);
+  });
+
+  it('sums exactly and formats both ways', () => {
+    const total = sumCents([parseCents('0.10')!, parseCents('0.20')!]);
+    expect(formatCents(total)).toBe('0.30');
+    expect(formatCentsShort(total)).toBe('0.3');
+    expect(formatCentsShort(2550)).toBe('25.5');
+    expect(formatCentsShort(2500)).toBe('25');
+    expect(formatCentsShort(0)).toBe('0');
+    expect(formatCents(-5)).toBe('-0.05');
+  });
+
+  it('a two-decimal text survives parse and format unchanged', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10_000_000 }), (c) => {
+        expect(parseCents(formatCents(c))).toBe(c);
+        expect(lineCents(formatCents(c), 1)).toBe(c);
+      }),
+    );
+  });
+});
