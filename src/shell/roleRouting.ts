@@ -1,0 +1,24 @@
+import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
+import { navigate, resetTo } from './nav';
+
+export type StartRoute = 'Tab' | 'SYHome';
+
+/** The start screen of a role: the manager's back office, or the cashier workbench. */
+export function startRouteFor(info: UserInfo): StartRoute {
+  return isLeader(info) ? 'Tab' : 'SYHome';
+}
+
+/**
+ * After a sign-in (or on `Login` with a session already held): the role's
+ * start screen becomes the whole stack, so neither `Login` nor the welcome
+ * image is left below it to go back to.
+ */
+export function enterStartScreen(info: UserInfo = getUserInfo()): void {
+  resetTo(startRouteFor(info));
+}
+
+/** Where an opened notification takes the user: the role's start screen, or `Login` when signed out. */
+export function openStartOrLogin(): void {
+  if (isSignedIn()) navigate(startRouteFor(getUserInfo()));
+  else navigate('Login');
+}
