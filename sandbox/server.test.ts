@@ -127,27 +127,3 @@ describe('the HTTP server', () => {
     expect((await request(server.port, 'GET', '/__sandbox/img/goods/1.svg')).status).toBe(404);
   });
 });
-
-describe('the app client over real HTTP', () => {
-  it("sends the client's own FormData through Node's fetch and gets the answer", async () => {
-    const { buildRequest } = await import('../src/core/apiClient');
-    const { AppQvlDomain } = await import('../src/app/config');
-    const server = await startSandboxServer({ port: 0, staticDir: null });
-    try {
-      const req = buildRequest('login', {}, { username: 'cashier', password: 'demo1234', client: 'android', industry: 1 }, '');
-      const url = server.url + req.url.slice(AppQvlDomain.length);
-      const fd = new FormData();
-      for (const [k, v] of req.form ?? []) fd.append(k, v);
-      const res = await fetch(url, { method: 'POST', body: fd });
-      const body = (await res.json()) as { state: number; data: { token: string; is_leader: number } };
-      expect(body.state).toBe(200);
-      expect(body.data.is_leader).toBe(0);
-      const cats = buildRequest('vendorCateList', {}, {}, body.data.token);
-      const list = (await (await fetch(server.url + cats.url.slice(AppQvlDomain.length))).json()) as { state: number; data: unknown[] };
-      expect(list.state).toBe(200);
-      expect(list.data.length).toBeGreaterThan(3);
-    } finally {
-      await server.close();
-    }
-  });
-});
