@@ -9,7 +9,8 @@ import { asRecord, text } from '../core/read';
 import { startSession } from '../core/sessionRecord';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
-import { enterStartScreen } from './roleRouting';
+import { useNavigation } from '@react-navigation/native';
+import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
 export default function Login() {
@@ -18,11 +19,12 @@ export default function Login() {
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const passRef = useRef<TextInput>(null);
+  const navigation = useNavigation();
 
   useEffect(() => {
     // a session already held routes by role, as a fresh sign-in does
-    if (isSignedIn()) enterStartScreen();
-  }, []);
+    if (isSignedIn()) enterStartScreenFrom(navigation);
+  }, [navigation]);
 
   const handleQvlLogin = useCallback(async () => {
     if (username === '' || qvlpass === '') {

@@ -1,3 +1,4 @@
+import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
 import { navigate, resetTo } from './nav';
 
@@ -15,6 +16,11 @@ export function startRouteFor(info: UserInfo): StartRoute {
  */
 export function enterStartScreen(info: UserInfo = getUserInfo()): void {
   resetTo(startRouteFor(info));
+}
+
+/** The same from a screen that is just opening, through its own navigation (the root handle may not be ready yet). */
+export function enterStartScreenFrom(navigation: { dispatch(action: NavigationAction): void }, info: UserInfo = getUserInfo()): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: startRouteFor(info) }] }));
 }
 
 /** Where an opened notification takes the user: the role's start screen, or `Login` when signed out. */
