@@ -12,7 +12,7 @@ const onRoute = (page: Page, name: string) => page.waitForFunction((n) => docume
 async function onHomeTab(page: Page) {
   await onRoute(page, 'Tab');
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[role="tab"]')].some((t) => /首页/.test(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true'),
+    () => Array.from(document.querySelectorAll('[role="tab"]')).some((t) => /首页/.test(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true'),
     undefined,
     T,
   );

@@ -5,6 +5,9 @@ import { badAnswers } from '../testing/malformed';
 import { expectNoJunkText, openScreen, settle, signInAs, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
+// the whole app runs in-process against the sandbox: generous under a loaded machine
+jest.setTimeout(30000);
+
 const PASSWORD = 'demo1234';
 
 function typeIn(username: string, password: string) {

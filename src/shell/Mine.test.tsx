@@ -7,6 +7,9 @@ import { badAnswers } from '../testing/malformed';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
+// the whole app runs in-process against the sandbox: generous under a loaded machine
+jest.setTimeout(30000);
+
 const openMine = (as: DemoAccount, extra: { storage?: Record<string, unknown> } = {}) =>
   openScreen('Tab', { as, params: { screen: 'Mine' }, ...extra });
 

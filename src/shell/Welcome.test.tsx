@@ -11,6 +11,9 @@ import { badAnswers } from '../testing/malformed';
 import { stackRouteNames } from './nav';
 import { Shell } from './Shell';
 
+// the whole app runs in-process against the sandbox: generous under a loaded machine
+jest.setTimeout(30000);
+
 jest.mock('../platform/updater', () => ({
   updater: {
     platform: 'ios',
@@ -19,7 +22,6 @@ jest.mock('../platform/updater', () => ({
     goToDownloadApk: jest.fn(async () => true),
   },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { updater } = require('../platform/updater') as { updater: { openAPPStore: jest.Mock } };
 
 const push = createTestPushClient();

@@ -6,7 +6,7 @@ const IOS_STORE = 'https://apps.apple.com/cn/app/id0000000000';
 const APK = 'https://merchant.example/download/merchant-1.1.0.apk';
 
 function answer(data: unknown, state: unknown = 200): ApiResult {
-  return { kind: 'answer', ok: state == 200, code: state, msg: '', data, body: { state, data } };
+  return { kind: 'answer', ok: state === 200, code: state, msg: '', data, body: { state, data } };
 }
 
 function rig(opts: { platform: Updater['platform']; installed: string | null | Promise<string | null>; result: ApiResult; downloadOk?: boolean }) {
