@@ -25,6 +25,8 @@ export type SandboxOptions = {
   faultSeed?: number;
   /** prefix of picture addresses in answers (default "/__sandbox/img/") */
   assetBase?: string;
+  /** the request log keeps this many of the latest requests (default 10000), so a long demo does not grow without end */
+  maxLoggedRequests?: number;
 };
 
 export type LoggedRequest = {
@@ -110,6 +112,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
   let db: Db = createSeedDb({ seed: opts.seed ?? 1, now: clock().getTime() });
   const faults = createFaults(opts.faultSeed ?? 1);
   const requests: LoggedRequest[] = [];
+  const maxLogged = opts.maxLoggedRequests ?? 10_000;
   let seq = 0;
 
   const sandbox = {
@@ -159,6 +162,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
         outcome: 'pending',
       };
       requests.push(entry);
+      if (requests.length > maxLogged) requests.splice(0, requests.length - maxLogged);
       const d = faults.decide(op);
       if (d.delayMs > 0 && !(await sleep(d.delayMs, io.signal))) {
         entry.outcome = 'aborted';

@@ -1,4 +1,5 @@
 import { asRecord, asRecords } from '../../src/core/read';
+import { centsText } from '../money';
 import { createTestSandbox } from '../testing';
 
 async function cashier() {
@@ -172,7 +173,7 @@ describe('confirm, collect, cancel', () => {
     const p = t.sb.db.platformGoods.find((x) => x.gid === g.gid)!;
     const a = String(asRecord(asRecord((await confirm(t, 0, [[g.gid, 1]])).data).order_list).order_sn);
     const b = String(asRecord(asRecord((await confirm(t, 0, [[g.gid, 1]])).data).order_list).order_sn);
-    const money = (p.price / 100).toFixed(2);
+    const money = centsText(p.price);
     expect((await t.answer('shouKuan', {}, { order_sn: a, payment_code: 'cash', payment_money: money, auth_code: '' })).ok).toBe(true);
     expect((await t.answer('shouKuan', {}, { order_sn: b, payment_code: 'cash', payment_money: money, auth_code: '' })).body).toMatchObject({ state: 255, msg: `库存不足：${p.goods_name}，无法收款` });
     expect(g.stock).toBe(0);
