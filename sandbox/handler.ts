@@ -244,10 +244,10 @@ export function createSandbox(opts: SandboxOptions = {}) {
           ctx.store = store;
           ctx.token = token;
         }
-        const spec = table[name];
-        if (!spec) return envelope(codeField, 501, `接口尚未实现：${op.mod}`, null);
-        if (spec.manager && ctx.user && ctx.user.is_leader !== 1) return envelope(codeField, 403, '没有权限：仅店长可以进行此操作', null);
-        const r = spec.run(ctx);
+        const served = table[name];
+        if (!served) return envelope(codeField, 501, `接口尚未实现：${op.mod}`, null);
+        if (served.manager && ctx.user && ctx.user.is_leader !== 1) return envelope(codeField, 403, '没有权限：仅店长可以进行此操作', null);
+        const r = served.run(ctx);
         return envelope(codeField, r.code ?? 200, r.msg ?? '操作成功', r.data, r.extra);
       } catch (e) {
         if (e instanceof Refusal) return envelope(codeField, e.code, e.message, null);
