@@ -114,19 +114,21 @@ export type LineActions = {
   onDelete: (goodsId: CartLine['goods_id']) => void;
 };
 
-/** One cart line of the sheet; a tap on the line counts as +. */
+/** One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside, so each stays reachable by screen readers. */
 export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { line: CartLine; actions: LineActions }) {
   cellRenders.cartLine++;
   const id = line.goods_id;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={line.goods_name} style={styles.line} onPress={() => actions.onAdd(id)}>
-      <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
-      <View style={styles.lineMid}>
-        <Text style={styles.lineName} numberOfLines={2}>
-          {line.goods_name}
-        </Text>
-        <Text style={styles.linePrice}>{'¥' + text(line.show_price, '')}</Text>
-      </View>
+    <View style={styles.line}>
+      <Pressable accessibilityRole="button" accessibilityLabel={line.goods_name} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
+        <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
+        <View style={styles.lineMid}>
+          <Text style={styles.lineName} numberOfLines={2}>
+            {line.goods_name}
+          </Text>
+          <Text style={styles.linePrice}>{'¥' + text(line.show_price, '')}</Text>
+        </View>
+      </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} onPress={() => actions.onDelete(id)}>
         <Image source={cashImages.delete} style={styles.ctrlIcon} />
       </Pressable>
@@ -139,7 +141,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
       <Pressable accessibilityRole="button" accessibilityLabel="增加" hitSlop={6} onPress={() => actions.onAdd(id)} style={styles.ctrl}>
         <Image source={cashImages.plus} style={styles.ctrlIcon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -195,6 +197,7 @@ const styles = StyleSheet.create({
   sheetHead: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  lineTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lineImg: { width: 44, height: 44, marginRight: 8, backgroundColor: palette.bg },
   lineMid: { flex: 1 },
   lineName: { fontSize: 14, color: palette.text },
