@@ -185,7 +185,10 @@ export default function SYHome() {
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
     readMember();
     const offs = [
-      listenApp('add_member', () => setTopSele(2)),
+      listenApp('add_member', () => {
+        setShowSeleGoods(false);
+        setTopSele(2);
+      }),
       listenApp('cancle_sele_member', () => setMember({})),
       listenApp('has_sele_member', readMember),
       listenApp('pay_order_success', () => {
@@ -209,6 +212,8 @@ export default function SYHome() {
         setSeleCatValue('');
         void resetList();
       }
+      // the sheet belongs to the "开单" tab
+      setShowSeleGoods(false);
       setTopSele(index);
     },
     [resetList, setField],
