@@ -266,6 +266,8 @@ export default function SYHome() {
       setShowWait(false);
       if (r.kind === 'failure') return qvlCashErrorToastTip(r);
       if (!r.ok) return qvlCashToastTip(r.msg);
+      // an answer without an order number cannot be paid: it is no confirmation
+      if (text(asRecord(asRecord(r.data).order_list).order_sn, '') === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
       try {
         await LocalStore.write('sele_goods', lines.slice());
         await LocalStore.write('payOrderInfo', asRecord(r.data));
