@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { DeviceEvents, listenDevice } from '../app/events';
+import { checkNetworkState } from '../core/network';
+import { navigate } from '../shell/nav';
+import { checkLogin } from '../ui/kit';
+
+type Options = {
+  /** the first read; absent for a screen that shows only what it was given */
+  load?: () => void;
+  /** device events on which the screen reads again while it is open */
+  reloadOn?: readonly (keyof DeviceEvents)[];
+};
+
+/**
+ * The opening of a phone-side data screen: the session check (`Login` opens
+ * when it fails), the connection check (`QvlNoNetWork` opens when offline),
+ * then the first read; the reload subscriptions end when the screen closes.
+ */
+export function useOpening({ load, reloadOn = [] }: Options): void {
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const events = reloadOn.join(',');
+
+  useEffect(() => {
+    if (!checkLogin()) return;
+    let open = true;
+    checkNetworkState((isConnected) => {
+      if (!open) return;
+      if (isConnected) loadRef.current?.();
+      else navigate('QvlNoNetWork');
+    });
+    const offs = events === '' ? [] : (events.split(',') as (keyof DeviceEvents)[]).map((name) => listenDevice(name, () => loadRef.current?.()));
+    return () => {
+      open = false;
+      offs.forEach((off) => off());
+    };
+  }, [events]);
+}
