@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { checkNetworkState } from '../core/network';
-import { navigate } from '../shell/nav';
+import { navigate, navigationRef } from '../shell/nav';
 import { checkLogin } from '../ui/kit';
 
 type Options = {
@@ -22,16 +22,22 @@ export function useOpening({ load, reloadOn = [] }: Options): void {
   const events = reloadOn.join(',');
 
   useEffect(() => {
-    if (!checkLogin()) return;
     let open = true;
-    checkNetworkState((isConnected) => {
-      if (!open) return;
-      if (isConnected) loadRef.current?.();
-      else navigate('QvlNoNetWork');
-    });
-    const offs = events === '' ? [] : (events.split(',') as (keyof DeviceEvents)[]).map((name) => listenDevice(name, () => loadRef.current?.()));
+    let offs: (() => void)[] = [];
+    const start = () => {
+      if (!open || !checkLogin()) return;
+      checkNetworkState((isConnected) => {
+        if (!open) return;
+        if (isConnected) loadRef.current?.();
+        else navigate('QvlNoNetWork');
+      });
+      offs = events === '' ? [] : (events.split(',') as (keyof DeviceEvents)[]).map((name) => listenDevice(name, () => loadRef.current?.()));
+    };
+    // The first screen of a stack opens before its container takes actions; Login could not open yet.
+    const offReady = navigationRef.isReady() ? (start(), undefined) : navigationRef.addListener('ready', start);
     return () => {
       open = false;
+      offReady?.();
       offs.forEach((off) => off());
     };
   }, [events]);
