@@ -32,6 +32,8 @@ export default function PrintSetting() {
     if (r.kind === 'failure') return qvlErrorToastTip(r);
     if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return;
     const d = asRecord(r.data);
+    // a store without a printer may send null; a field missing or of another type means the reading is broken
+    if (PRINTER_FIELDS.some((f) => d[f] !== null && text(d[f], '\u0000') === '\u0000')) return;
     loaded.current = true;
     setState({ feie_user: text(d.feie_user), feie_ukey: text(d.feie_ukey), feie_sn: text(d.feie_sn) });
   }, []);

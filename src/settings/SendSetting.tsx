@@ -27,6 +27,8 @@ export default function SendSetting() {
     if (r.kind === 'failure') return qvlErrorToastTip(r);
     if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return;
     const d = asRecord(r.data);
+    // all five terms must be there, or saving would overwrite the missing ones with blanks
+    if (DELIVERY_FIELDS.some((f) => text(d[f], '\u0000') === '\u0000')) return;
     loaded.current = true;
     setState((cur) => {
       const next = { ...cur };

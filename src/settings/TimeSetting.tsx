@@ -68,14 +68,10 @@ export default function TimeSetting() {
     const d = asRecord(r.data);
     const start = text(d.start_time);
     const end = text(d.end_time);
+    // an answer without the store's hours is no reading: saving after it would send the placeholders
+    if (!TIME_TEXT_RE.test(start) || !TIME_TEXT_RE.test(end)) return;
     loaded.current = true;
-    setState((s) => ({
-      ...s,
-      status: readStatus(d.status),
-      startTime: TIME_TEXT_RE.test(start) ? start : s.startTime,
-      endTime: TIME_TEXT_RE.test(end) ? end : s.endTime,
-      kzo_notice: text(d.kzo_notice),
-    }));
+    setState((s) => ({ ...s, status: readStatus(d.status), startTime: start, endTime: end, kzo_notice: text(d.kzo_notice) }));
   }, []);
 
   useOpening({ load: read, reloadOn: ['updateNetWork'] });
