@@ -24,17 +24,19 @@ describe('store settings and settlement accounts', () => {
     const { page, context, errors } = await openApp();
     await signInAsManager(page);
     await openMine(page);
-    await page.getByText('营业中').first().waitFor({ timeout: T });
+    const openState = page.getByRole('button', { name: '营业状态' });
+    await openState.getByText('营业中').waitFor({ timeout: T });
 
     // 营业时间: switch the store off and save
-    await page.getByRole('button', { name: '营业状态' }).click();
+    await openState.click();
     await page.getByText('营业时间', { exact: true }).first().waitFor({ timeout: T });
     await page.getByText('22:00').first().waitFor({ timeout: T });
     await page.getByRole('switch', { name: '营业状态' }).click();
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('保存成功').first().waitFor({ timeout: T });
     await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByText('休息中').first().waitFor({ timeout: T });
+    // 我的 reloads its open state on the save's event: no pull, no reopening
+    await openState.getByText('休息中').waitFor({ timeout: T });
     const saves = (await sandboxRequests()).filter((r) => r.op === 'dianSalesSeting' && r.form.some(([k, v]) => k === 'type' && v === 'save'));
     expect(saves).toHaveLength(1);
     expect(saves[0].form.find(([k]) => k === 'status')?.[1]).toBe('0');
