@@ -1,5 +1,5 @@
 import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { windowWidth } from '../app/scale';
 
 export type RightDrawerProps = {
@@ -13,6 +13,8 @@ export type RightDrawerProps = {
 /** Share of the host's width that the open drawer covers. */
 export const DRAWER_RATIO = 0.4;
 const OPEN_MS = 220;
+// opacity and slide run on the native side where there is one; the web build animates them itself
+const NATIVE = Platform.OS !== 'web';
 
 /** Opacity of the screen beneath while the drawer is r open (0 closed … 1 open): half opacity when fully open. */
 export function underlayOpacity(r: number): number {
@@ -53,7 +55,7 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
 
   useEffect(() => {
     if (open) setShown(true);
-    const anim = Animated.timing(r, { toValue: open ? 1 : 0, duration: OPEN_MS, useNativeDriver: false });
+    const anim = Animated.timing(r, { toValue: open ? 1 : 0, duration: OPEN_MS, useNativeDriver: NATIVE });
     anim.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
@@ -78,10 +80,10 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
         onPanResponderMove: (_e, g) => r.setValue(dragRatio(g.dx, widthRef.current)),
         onPanResponderRelease: (_e, g) => {
           if (dragCloses(g.dx, g.vx, widthRef.current)) closeRef.current();
-          else Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: false }).start();
+          else Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
         },
         onPanResponderTerminate: () => {
-          Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: false }).start();
+          Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
         },
       }),
     [r],
