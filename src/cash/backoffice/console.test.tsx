@@ -110,7 +110,7 @@ describe('the workbench menu', () => {
     press('店长管理');
     await settle();
     expect(stackRouteNames()).toEqual(['QvlSYStat', 'Tab']);
-    const tabs = navigationRef.getRootState().routes[1].state;
+    const tabs = navigationRef.getRootState()?.routes[1]?.state;
     expect(tabs?.routeNames?.[tabs.index ?? -1]).toBe('Mine');
   });
 
