@@ -189,6 +189,7 @@ export default function DianBillManage() {
           separatorComponent={Separator}
           gotopImage={cashImages.gotop}
           keyboardShouldPersistTaps="handled"
+          testID="bill-list"
           ListHeaderComponent={ListHeading}
           ListEmptyComponent={renQvlFlatEmpty(windowHeight - 80, cashImages.empty, '没有获取到数据')}
           ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
