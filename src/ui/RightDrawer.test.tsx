@@ -1,4 +1,6 @@
-import { dragCloses, dragRatio, underlayOpacity } from './RightDrawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
+import { dragCloses, dragRatio, RightDrawer, underlayOpacity } from './RightDrawer';
 
 describe('drawer motion', () => {
   it.each([
@@ -26,5 +28,29 @@ describe('drawer motion', () => {
     [-100, -2, false],
   ])('a drag of %d at speed %d closes: %s', (dx, vx, closes) => {
     expect(dragCloses(dx, vx, 300)).toBe(closes);
+  });
+});
+
+describe('the drawer on screen', () => {
+  it('is closed at first, opens over 40 % of the width, closes on a tap beside it, and a drag dismisses the keyboard', () => {
+    const onClose = jest.fn();
+    const ui = (open: boolean) => (
+      <RightDrawer open={open} onClose={onClose} drawer={<Text>菜单内容</Text>}>
+        <Text>屏幕</Text>
+      </RightDrawer>
+    );
+    render(ui(false));
+    expect(screen.queryByText('菜单内容')).toBeNull();
+    screen.rerender(ui(true));
+    expect(screen.getByText('菜单内容')).toBeTruthy();
+    const panel = screen.getByTestId('drawer-panel');
+    expect(StyleSheet.flatten(panel.props.style).width).toBe(Math.round(750 * 0.4));
+    fireEvent.press(screen.getByRole('button', { name: '关闭菜单' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const touch = { nativeEvent: { touches: [{ pageX: 500, pageY: 100 }], changedTouches: [], identifier: 1, pageX: 500, pageY: 100, timestamp: 1 }, touchHistory: { touchBank: [{ touchActive: true, startPageX: 500, startPageY: 100, currentPageX: 500, currentPageY: 100, currentTimeStamp: 1, previousPageX: 500, previousPageY: 100, previousTimeStamp: 1 }], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1 } };
+    // the drag starts on a move, which the test renderer cannot make: hand the grant to the panel's responder
+    act(() => panel.props.onResponderGrant(touch));
+    expect(dismiss).toHaveBeenCalled();
   });
 });
