@@ -13,7 +13,8 @@ import { asRecord, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin } from '../ui/kit';
+import { checkLoginOnOpen } from './sessionCheck';
+
 
 type Period = 1 | 2 | 3;
 const PERIODS: { select: Period; label: string; field: 'today' | 'toweek' | 'tomonth' }[] = [
@@ -45,7 +46,7 @@ export default function Home() {
   }, []);
 
   useEffect(() => {
-    if (checkLogin()) getIndexInfo();
+    if (checkLoginOnOpen()) getIndexInfo();
     return listenConnectionType((type) => {
       if (type === 'none' || type === 'unknown') navigate('QvlNoNetWork');
     });

@@ -13,7 +13,8 @@ import { asRecord, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { checkLoginOnOpen } from './sessionCheck';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
 import { useInFlight } from './useInFlight';
@@ -27,7 +28,7 @@ export default function SelectCartView() {
   const inFlight = useInFlight();
 
   useEffect(() => {
-    if (!checkLogin()) return;
+    if (!checkLoginOnOpen()) return;
     checkNetworkState((connected) => {
       if (!connected) navigate('QvlNoNetWork');
     });

@@ -13,7 +13,8 @@ import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
+import { checkLoginOnOpen } from './sessionCheck';
+import { qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -40,7 +41,7 @@ export default function VertificateOrder() {
   const { reload, reset, removeWhere, updateWhere } = list;
 
   useEffect(() => {
-    if (checkLogin()) reload();
+    if (checkLoginOnOpen()) reload();
   }, [reload]);
 
   const chooseTab = useCallback(
