@@ -65,7 +65,7 @@ export default function Home() {
     <View style={styles.page}>
       <HeaderBar title="" left_icon="" />
       <SearchBar />
-      <ScrollView refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
+      <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
         <GoodsPanel all={figure(goods.goods_all_num)} normal={figure(goods.normal_num)} stock={figure(goods.normal_stock)} />
         <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
       </ScrollView>
