@@ -75,3 +75,9 @@ export function changeText(received: string, due: unknown): string {
   const c = valueCents(received) - toCents(due);
   return c < 0 ? '0' : formatCents(c);
 }
+
+/** An amount from the server shown as it was written ("25.50"), or "0" when it is not an amount. */
+export function amountAsWritten(x: unknown): string {
+  const t = typeof x === 'string' ? x.trim() : typeof x === 'number' && Number.isFinite(x) ? String(x) : '';
+  return parseCents(t) === null ? '0' : t;
+}
