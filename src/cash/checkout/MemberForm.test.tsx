@@ -74,7 +74,7 @@ describe('MemberForm: registering', () => {
     await settle();
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
-    const routes = navigationRef.getRootState().routes;
+    const routes = navigationRef.getRootState()!.routes;
     expect(routes[1].params).toEqual({ source: 'chongzhi', amount: '50' });
   });
 

@@ -94,7 +94,7 @@ describe('Pay: collecting an order', () => {
       return base(url, init);
     };
     ApiClient.setFetch(watching);
-    const before = navigationRef.getRootState().routes.map((r) => r.key);
+    const before = navigationRef.getRootState()!.routes.map((r) => r.key);
 
     press('确认收款');
     await settle();
@@ -114,7 +114,7 @@ describe('Pay: collecting an order', () => {
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['SYHome']), { timeout: 3000 });
-    expect(navigationRef.getRootState().routes[0].key).not.toBe(before[0]);
+    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(before[0]);
     expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(1);
   });
 
@@ -253,7 +253,7 @@ describe('Pay: collecting an order', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     act(() => navigate('SYHome'));
     await flush();
-    const tabKey = navigationRef.getRootState().routes[0].key;
+    const tabKey = navigationRef.getRootState()!.routes[0].key;
     for (let i = 0; i < 20; i++) {
       const r = await ApiClient.call('confirm', {}, { buyer_id: 0, goods_buy_quantity: `${stocked(sb, 1)[0]}_1` });
       const order = asRecord(r.kind === 'answer' ? r.data : null);
@@ -261,14 +261,14 @@ describe('Pay: collecting an order', () => {
       act(() => navigate('Pay', { source: 'payorder' }));
       await flush();
       expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
-      const workbenchKey = navigationRef.getRootState().routes[1].key;
+      const workbenchKey = navigationRef.getRootState()!.routes[1].key;
       press('确认收款');
       await flush();
       act(() => jest.advanceTimersByTime(1999));
       expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
       act(() => jest.advanceTimersByTime(1));
       expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
-      const routes = navigationRef.getRootState().routes;
+      const routes = navigationRef.getRootState()!.routes;
       expect(routes[0].key).toBe(tabKey);
       expect(routes[1].key).not.toBe(workbenchKey);
     }
