@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
@@ -10,7 +10,16 @@ import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 
-jest.setTimeout(20000);
+jest.setTimeout(60000);
+
+/** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await act(async () => void (await new Promise((r) => setImmediate(r))));
+};
+/** From here on the 2000 ms wait runs on a fake clock, so it is exact and does not hang on a loaded machine. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+const waitReturn = () => act(() => void jest.advanceTimersByTime(2000));
+afterEach(() => jest.useRealTimers());
 
 const WX_CODE = '134567890123456789';
 
@@ -71,6 +80,7 @@ const orderOf = (sb: Sandbox, sn: unknown) => sb.db.orders.find((x) => x.order_s
 describe('Pay: collecting an order', () => {
   it('collects cash once, asks for the receipt between the toast and the event, and shows a fresh workbench', async () => {
     const { sandbox, order } = await openPay();
+    fakeClock();
     const total = text(order.store_final_order_total);
     const sn = asRecord(order.order_list).order_sn;
     expect(shown('should_amount')).toBe(total);
@@ -97,7 +107,7 @@ describe('Pay: collecting an order', () => {
     const before = navigationRef.getRootState()!.routes.map((r) => r.key);
 
     press('确认收款');
-    await settle();
+    await flush();
     off();
     expect(form(sandbox.requestsOf('shouKuan')[0])).toEqual({ order_sn: sn, payment_code: 'cash', payment_money: total, auth_code: '' });
     expect(atEvent).toEqual([{ prints: 1, toasts: ['支付成功'] }]);
@@ -108,12 +118,13 @@ describe('Pay: collecting an order', () => {
     // further taps in the 2000 ms send nothing
     press('确认收款');
     press('取消订单');
-    await settle();
+    await flush();
     expect(sandbox.requestsOf('shouKuan')).toHaveLength(1);
     expect(sandbox.requestsOf('cancelOrder')).toHaveLength(0);
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
 
-    await waitFor(() => expect(stackRouteNames()).toEqual(['SYHome']), { timeout: 3000 });
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
     expect(navigationRef.getRootState()!.routes[0].key).not.toBe(before[0]);
     expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(1);
   });
@@ -218,39 +229,39 @@ describe('Pay: collecting an order', () => {
   it('shows a refused print request after "支付成功" and still returns', async () => {
     const sb = newSandbox();
     const { sandbox } = await openPay({ sandbox: sb });
+    fakeClock();
     sandbox.faults.answerNext('casherOrderDataPrint', { state: 255, msg: '门店未设置打印机，小票未打印' });
     press('确认收款');
-    await settle();
+    await flush();
     expect(toastTexts()).toEqual(['支付成功', '门店未设置打印机，小票未打印']);
-    await waitFor(() => expect(stackRouteNames()).toEqual(['SYHome']), { timeout: 3000 });
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
   });
 
   it('cancels the order without a receipt and returns', async () => {
     const { sandbox, order } = await openPay({ buyer: 1 });
+    fakeClock();
     const events = jest.fn();
     const off = listenApp('pay_order_success', events);
     press('取消订单');
-    await settle();
+    await flush();
     off();
     expect(form(sandbox.requestsOf('cancelOrder')[0])).toEqual({ order_sn: asRecord(order.order_list).order_sn });
     expect(toastTexts()).toEqual(['订单取消成功']);
     expect(events).toHaveBeenCalledTimes(1);
     expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
     press('取消订单');
-    await settle();
+    await flush();
     expect(sandbox.requestsOf('cancelOrder')).toHaveLength(1);
     expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(0);
-    await waitFor(() => expect(stackRouteNames()).toEqual(['SYHome']), { timeout: 3000 });
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
   });
 
   it('keeps the manager\'s tabs below and one workbench on top after twenty sales', async () => {
-    const flush = async () => {
-      for (let i = 0; i < 6; i++) await act(async () => void (await new Promise((r) => setImmediate(r))));
-    };
     const sb = newSandbox();
     await openScreen('Tab', { as: 'manager', sandbox: sb });
-    // the 2000 ms waits run on a fake clock; answers and storage still settle through real immediates
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fakeClock();
     act(() => navigate('SYHome'));
     await flush();
     const tabKey = navigationRef.getRootState()!.routes[0].key;
@@ -273,7 +284,6 @@ describe('Pay: collecting an order', () => {
       expect(routes[1].key).not.toBe(workbenchKey);
     }
     expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(20);
-    jest.useRealTimers();
   });
 });
 
@@ -314,11 +324,12 @@ describe('Pay: recharge', () => {
 
   it('recharges in cash, stores the refreshed member and returns to a fresh workbench', async () => {
     const sandbox = await openRecharge(1, '50');
+    fakeClock();
     expect(shown('chongzhi_val')).toBe('50');
     const events = jest.fn();
     const off = listenApp('has_sele_member', events);
     press('确认充值');
-    await settle();
+    await flush();
     off();
     const sent = sandbox.requestsOf('chongzhi')[0];
     expect(sent.form.map(([k]) => k)).toEqual(['token', 'member_id', 'money', 'payment_code', 'payment_name', 'auth_code']);
@@ -328,9 +339,10 @@ describe('Pay: recharge', () => {
     expect(events).toHaveBeenCalledTimes(1);
     expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(0);
     press('确认充值');
-    await settle();
+    await flush();
     expect(sandbox.requestsOf('chongzhi')).toHaveLength(1);
-    await waitFor(() => expect(stackRouteNames()).toEqual(['SYHome']), { timeout: 3000 });
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
   });
 
   it('returns at once after a refused recharge, and stays after a failed one', async () => {
@@ -377,5 +389,20 @@ describe('Pay survives malformed answers', () => {
       expectNoJunkText();
       expect(screen.getByText('收银')).toBeTruthy();
     }
-  }, 120000);
+  }, 300000);
+});
+
+describe('Pay in recharge mode survives malformed answers', () => {
+  it.each(['chongzhi', 'getMemberInfo'] as const)('of %s', async (op) => {
+    for (const bad of badAnswers(op)) {
+      cleanup();
+      const sandbox = await openRecharge(1);
+      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      press('确认充值');
+      await settle();
+      expectNoJunkText();
+      // a junk member record never replaces the stored member
+      expect(asRecord(await LocalStore.read('seleMemberInfo')).member_id).toBe(1);
+    }
+  }, 300000);
 });
