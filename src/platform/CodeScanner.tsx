@@ -1,42 +1,57 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color_cash } from '../app/config';
+import { useOneCode, WedgeInput } from './CodeScannerWedge';
+
+export type CodeScannerProps = {
+  /** called with the text of the first code read while the scanner is shown */
+  onCode: (text: string) => void;
+};
+
+const BARCODE_TYPES: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'code93', 'itf14', 'codabar', 'qr'];
+
 /**
- * Stand-in for the shared code scanner until the camera version lands: it
- * takes a code from a hardware scanner that types it and ends with Enter,
- * and reports the first code once.
+ * The camera code scanner: reports the first code it reads, once per opening.
+ * A hardware scanner that types the code and ends with Enter is read by the
+ * input under the camera as well.
  */
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-
-export type CodeScannerProps = { onCode: (code: string) => void };
-
 export function CodeScanner({ onCode }: CodeScannerProps) {
-  const [value, setValue] = useState('');
-  const done = useRef(false);
-  const submit = () => {
-    const code = value.trim();
-    if (done.current || code === '') return;
-    done.current = true;
-    onCode(code);
-  };
+  const [permission, requestPermission] = useCameraPermissions();
+  const { report, done } = useOneCode(onCode);
+  const onScanned = useCallback((r: BarcodeScanningResult) => report(r.data), [report]);
   return (
     <View style={styles.wrap}>
-      <Text style={styles.tip}>请扫描条码或二维码</Text>
-      <TextInput
-        accessibilityLabel="扫码输入"
-        autoFocus
-        value={value}
-        onChangeText={setValue}
-        onSubmitEditing={submit}
-        blurOnSubmit={false}
-        style={styles.input}
-      />
+      <View style={styles.camera}>
+        {permission?.granted ? (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+            onBarcodeScanned={done ? undefined : onScanned}
+          />
+        ) : (
+          <View style={styles.ask}>
+            <Text style={styles.askText}>{permission && !permission.canAskAgain ? '请在系统设置中允许使用相机' : '扫码需要使用相机'}</Text>
+            {permission?.canAskAgain !== false ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="允许使用相机" style={styles.askBtn} onPress={() => void requestPermission()}>
+                <Text style={styles.askBtnText}>允许使用相机</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      </View>
+      <WedgeInput onSubmit={report} />
     </View>
   );
 }
 
-export default CodeScanner;
-
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  tip: { color: '#fff', fontSize: 15, marginBottom: 12 },
-  input: { width: 240, height: 40, backgroundColor: '#222', color: '#fff', paddingHorizontal: 8 },
+  wrap: { flex: 1, backgroundColor: '#000' },
+  camera: { flex: 1 },
+  ask: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  askText: { color: '#fff', fontSize: 15, marginBottom: 16 },
+  askBtn: { backgroundColor: main_color_cash, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
+  askBtnText: { color: '#fff', fontSize: 15 },
 });

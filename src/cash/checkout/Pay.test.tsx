@@ -171,7 +171,7 @@ describe('Pay: collecting an order', () => {
     await settle();
     // WeChat scans first: nothing is collected by balance
     expect(sandbox.requestsOf('shouKuan')).toHaveLength(0);
-    expect(screen.getByLabelText('扫码输入')).toBeTruthy();
+    expect(screen.getByLabelText('条码输入')).toBeTruthy();
   });
 
   it('scans the customer code for WeChat and sends it', async () => {
@@ -179,9 +179,9 @@ describe('Pay: collecting an order', () => {
     press('微信');
     press('确认收款');
     expect(screen.queryByRole('button', { name: '确认收款' })).toBeNull();
-    const input = screen.getByLabelText('扫码输入');
+    const input = screen.getByLabelText('条码输入');
     fireEvent.changeText(input, WX_CODE);
-    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: WX_CODE } });
     await settle();
     const sent = form(sandbox.requestsOf('shouKuan')[0]);
     expect([sent.payment_code, sent.auth_code]).toEqual(['wxpay', WX_CODE]);
@@ -192,10 +192,10 @@ describe('Pay: collecting an order', () => {
     const { sandbox, order } = await openPay();
     press('微信');
     press('确认收款');
-    const input = screen.getByLabelText('扫码输入');
+    const input = screen.getByLabelText('条码输入');
     // a code the provider declines
     fireEvent.changeText(input, '134567890123450000');
-    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: '134567890123450000' } });
     await settle();
     expect(toastTexts()).toEqual(['用户支付失败：付款账户余额不足']);
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);

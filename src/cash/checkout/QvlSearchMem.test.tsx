@@ -20,7 +20,8 @@ const member = (sb: Sandbox, id: number) => memberRecord(sb.db.members.find((m) 
 const queryOf = (r: { query: [string, string][] }) => Object.fromEntries(r.query);
 const names = () => screen.queryAllByText(/^姓名/).map((n) => String(n.props.children));
 /** the rows the list holds (it draws only the first ones) */
-const rows = (): Rec[] => (screen.UNSAFE_queryByType(FlatList)?.props.data as Rec[] | undefined) ?? [];
+const memberList = () => screen.UNSAFE_queryAllByType(FlatList).find((f) => f.props.testID === 'member_list');
+const rows = (): Rec[] => (memberList()?.props.data as Rec[] | undefined) ?? [];
 
 /** The workbench with the member search opened on it, as its member row opens it. */
 async function openSearch(val: string | undefined, o: { as?: 'cashier' | 'manager'; storage?: Record<string, unknown>; sandbox?: Sandbox } = {}) {
@@ -31,7 +32,7 @@ async function openSearch(val: string | undefined, o: { as?: 'cashier' | 'manage
 }
 
 function endReached() {
-  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  act(() => memberList()!.props.onEndReached());
 }
 
 describe('QvlSearchMem: searching', () => {

@@ -176,6 +176,7 @@ export default function QvlSearchMem() {
         </View>
       ) : (
         <PagedList
+          testID="member_list"
           data={list.data}
           refresh_state={list.refresh}
           show_gotop={false}
