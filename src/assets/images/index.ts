@@ -24,4 +24,6 @@ export const images = {
   welcome: require('./welcome.png'),
   shop: require('./shop.png'),
   goods_placeholder: require('./goods_placeholder.png'),
+  add: require('./add.png'),
+  add_white: require('./add_white.png'),
 } as const;
