@@ -1,28 +1,17 @@
 import type { ApiResult } from '../core/apiClient';
 import {
-  applyShelfChange,
   filterStockInput,
-  GoodsRecord,
   goodsPage,
   nextKeyword,
   noSelection,
   readGoods,
   shelfActions,
+  staysOnTab,
   stockValueOk,
   toggleSelection,
 } from './goodsLogic';
 
 const answer = (data: unknown, ok = true, msg?: string): ApiResult => ({ kind: 'answer', ok, code: ok ? 200 : 400, msg, data, body: {} });
-const goods = (gid: string, off: 0 | 1 = 0): GoodsRecord => ({
-  gid,
-  goods_name: 'g' + gid,
-  goods_image_url: '',
-  show_price: '1.00',
-  stock: '5',
-  off,
-  goods_serial: '',
-  goods_barcode: '',
-});
 
 describe('stock field digit filter', () => {
   it.each([
@@ -129,26 +118,16 @@ describe('shelf batch', () => {
     expect(shelfActions(select)).toEqual(want);
   });
 
-  const rows = [goods('1'), goods('2'), goods('3'), goods('4', 1)];
-
-  it('taking two off on the on-shelf tab removes both rows', () => {
-    expect(applyShelfChange(rows.slice(0, 3), ['1', '3'], 1, 0).map((r) => r.gid)).toEqual(['2']);
-  });
-
-  it('on the all tab every row stays and the changed ones are relabelled', () => {
-    const out = applyShelfChange(rows, ['1', '3'], 1, '');
-    expect(out.map((r) => [r.gid, r.off])).toEqual([
-      ['1', 1],
-      ['2', 0],
-      ['3', 1],
-      ['4', 1],
-    ]);
-    expect(out[1]).toBe(rows[1]);
-  });
-
-  it('putting goods on the shelf on the off-shelf tab removes them; ids not loaded change nothing', () => {
-    const offTab = [goods('4', 1), goods('5', 1)];
-    expect(applyShelfChange(offTab, ['5', '99'], 0, 1).map((r) => r.gid)).toEqual(['4']);
+  it.each([
+    // new shelf state, tab, stays?
+    [1, 0, false],
+    [0, 0, true],
+    [0, 1, false],
+    [1, 1, true],
+    [1, '', true],
+    [0, '', true],
+  ] as const)('goods now off = %p on tab %p stay: %p', (off, select, stays) => {
+    expect(staysOnTab(off, select)).toBe(stays);
   });
 });
 

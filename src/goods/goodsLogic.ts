@@ -122,19 +122,12 @@ export function shelfActions(select: ShelfFilter): { label: '下架' | '上架';
 }
 
 /**
- * After a shelf change: the loaded rows among `ids` take the new state; then
- * a row that no longer belongs to the tab goes (on-shelf tab: rows now off;
- * off-shelf tab: rows now on); the all tab keeps every row.
+ * Whether goods whose shelf state became `off` still belong to the tab: the
+ * on-shelf tab keeps only goods on the shelf, the off-shelf tab only goods
+ * off it, the all tab every goods.
  */
-export function applyShelfChange(rows: readonly GoodsRecord[], ids: readonly string[], off: 0 | 1, select: ShelfFilter): GoodsRecord[] {
-  const chosen = new Set(ids);
-  const out: GoodsRecord[] = [];
-  for (const r of rows) {
-    const row = chosen.has(r.gid) && r.off !== off ? { ...r, off } : r;
-    if (select !== '' && row.off !== select) continue;
-    out.push(row);
-  }
-  return out;
+export function staysOnTab(off: 0 | 1, select: ShelfFilter): boolean {
+  return select === '' || off === select;
 }
 
 /** A keyword handed back from `SearchPage`: a non-empty one replaces the current keyword; an empty one keeps it. */
