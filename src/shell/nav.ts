@@ -51,7 +51,7 @@ export function navigate(name: string, params?: Params): void {
   if (tabOnly.has(name)) {
     const tabIndex = routes.findIndex((r) => r.name === 'Tab');
     if (tabIndex < 0) {
-      toStack(CommonActions.navigate({ name: 'Tab', params: { screen: name as TabName } }));
+      toStack(CommonActions.navigate('Tab', { screen: name as TabName }));
       return;
     }
     if (tabIndex < routes.length - 1) toStack(StackActions.pop(routes.length - 1 - tabIndex));
@@ -63,7 +63,7 @@ export function navigate(name: string, params?: Params): void {
   if (!stackRoutes.has(name)) return;
   const top = routes[routes.length - 1];
   if (top && top.name === name && !hasParams(params)) return;
-  toStack(CommonActions.navigate({ name, params, pop: true, merge: true } as never));
+  toStack(CommonActions.navigate(name, params, { pop: true, merge: true }));
 }
 
 /** Puts a new screen of the route in place of the current one (a tab screen's place is `Tab`). */

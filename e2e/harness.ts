@@ -1,0 +1,85 @@
+/**
+ * Browser-journey helpers: Debian's Chromium through playwright-core (never a
+ * downloaded browser), the app's web build, and the sandbox's admin endpoints.
+ */
+import fs from 'fs';
+import path from 'path';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+
+export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787/';
+
+/** Chromium from a setting or from PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1180, height: 820 },
+} as const;
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
+
+/** Opens the app in a fresh browser profile; uncaught errors and unhandled rejections are collected. */
+export async function openApp(opts: { viewport?: keyof typeof VIEWPORTS; path?: string } = {}): Promise<AppPage> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: VIEWPORTS[opts.viewport ?? 'phone'], locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(baseUrl() + (opts.path ?? ''), { waitUntil: 'load' });
+  return { page, context, errors };
+}
+
+async function admin(pathName: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(baseUrl() + '__sandbox/' + pathName, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** Fresh seed data, no faults, empty request log. */
+export const resetSandbox = () => admin('reset', {});
+export const setFaults = (f: Record<string, unknown>) => admin('faults', f);
+export const sandboxState = () => admin('state') as Promise<Record<string, unknown>>;
+export const sandboxRequests = () => admin('requests') as Promise<{ op: string | null; query: [string, string][]; form: [string, string][] }[]>;
+
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Saves a screenshot under e2e/artifacts (for the README). */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = path.join(__dirname, 'artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, name + '.png') });
+}

@@ -1,0 +1,13 @@
+import { closeBrowser, openApp, resetSandbox } from './harness';
+
+afterAll(closeBrowser);
+
+describe('start', () => {
+  it('the app opens in the browser and shows its first screen', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp();
+    await page.getByText('Welcome').first().waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

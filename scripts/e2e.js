@@ -1,0 +1,9 @@
+#!/usr/bin/env node
+/* Browser journeys only: node scripts/e2e.js [jest args, e.g. a file pattern] */
+const { spawnSync } = require('child_process');
+const path = require('path');
+const r = spawnSync('npx', ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)], {
+  cwd: path.join(__dirname, '..'),
+  stdio: 'inherit',
+});
+process.exit(r.status ?? 1);

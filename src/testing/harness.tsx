@@ -1,0 +1,124 @@
+/**
+ * Screen-test harness: the real Shell at a chosen route, the real ApiClient
+ * wired to a fresh in-process sandbox, signed in as a demo account.
+ */
+import NetInfo from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import { setUserInfo, UserInfo } from '../app/session';
+import { ApiClient } from '../core/apiClient';
+import { LocalStore } from '../core/localStore';
+import { startSession } from '../core/sessionRecord';
+import { Toast } from '../core/toast';
+import { Shell } from '../shell/Shell';
+import type { RouteName } from '../shell/params';
+import { createSandbox, Sandbox, SandboxOptions } from '../../sandbox/handler';
+import { sandboxFetch } from '../../sandbox/inProcessFetch';
+import { DEMO_PASSWORD } from '../../sandbox/seed';
+import { TEST_NOW } from '../../sandbox/testing';
+
+export type DemoAccount = 'manager' | 'manager1' | 'manager2' | 'cashier';
+
+const toastLog: string[] = [];
+Toast.listen((t) => toastLog.push(t.message));
+
+/** Every toast shown since the screen opened, oldest first. */
+export function toastTexts(): string[] {
+  return [...toastLog];
+}
+
+type NetListener = (state: unknown) => void;
+const netListeners = new Set<NetListener>();
+const mockedNet = NetInfo as unknown as {
+  fetch: jest.Mock;
+  addEventListener: jest.Mock;
+};
+
+function netState(online: boolean) {
+  return { type: online ? 'wifi' : 'none', isConnected: online, isInternetReachable: online, details: null };
+}
+
+/** Drives the connectivity stand-in: the one-shot query and the change listeners. */
+export function setOnline(online: boolean): void {
+  mockedNet.fetch.mockResolvedValue(netState(online));
+  act(() => {
+    for (const fn of [...netListeners]) fn(netState(online));
+  });
+}
+
+function installNetListeners() {
+  mockedNet.addEventListener.mockImplementation((fn: NetListener) => {
+    netListeners.add(fn);
+    return () => netListeners.delete(fn);
+  });
+}
+
+/** Lets pending answers, storage writes and effects run. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+export function newSandbox(opts: SandboxOptions = {}): Sandbox {
+  const sb = createSandbox({ now: () => new Date(TEST_NOW), ...opts });
+  ApiClient.setFetch(sandboxFetch(sb));
+  return sb;
+}
+
+/** Signs in through the sandbox's `login` and starts the session as Login does (storage included). */
+export async function signInAs(account: DemoAccount, password = DEMO_PASSWORD): Promise<UserInfo> {
+  const r = await ApiClient.call('login', {}, { username: account, password, client: 'android' });
+  if (r.kind !== 'answer' || !r.ok) throw new Error('sign-in failed for ' + account);
+  const info = r.data as UserInfo;
+  await new Promise<void>((resolve) => startSession(info, resolve));
+  return info;
+}
+
+export type OpenOptions = {
+  as?: DemoAccount | null;
+  params?: Record<string, unknown>;
+  sandbox?: Sandbox;
+  online?: boolean;
+  /** storage to write before the screen opens (held orders, a pay order ...) */
+  storage?: Partial<Record<Parameters<typeof LocalStore.write>[0], unknown>>;
+};
+
+/** Opens the real app at `route` and waits for its first loads. */
+export async function openScreen(route: RouteName, opts: OpenOptions = {}): Promise<{ sandbox: Sandbox; user: UserInfo }> {
+  toastLog.length = 0;
+  installNetListeners();
+  mockedNet.fetch.mockResolvedValue(netState(opts.online ?? true));
+  await LocalStore.clear();
+  setUserInfo({});
+  const sandbox = opts.sandbox ?? newSandbox();
+  ApiClient.setFetch(sandboxFetch(sandbox));
+  const account = opts.as === undefined ? 'manager' : opts.as;
+  const user = account ? await signInAs(account) : {};
+  for (const [k, v] of Object.entries(opts.storage ?? {})) await LocalStore.write(k as never, v as never);
+  sandbox.clearRequests();
+  render(<Shell initialRoute={route} initialParams={opts.params} skipRestore />);
+  await settle();
+  return { sandbox, user };
+}
+
+/** All text on screen, joined: for checks that nothing reads "undefined", "NaN" or "[object Object]". */
+export function shownText(): string {
+  const out: string[] = [];
+  const walk = (n: unknown): void => {
+    if (n == null) return;
+    if (typeof n === 'string') return void out.push(n);
+    if (Array.isArray(n)) return n.forEach(walk);
+    const node = n as { children?: unknown; props?: { placeholder?: unknown; value?: unknown } };
+    if (typeof node.props?.value === 'string') out.push(node.props.value);
+    walk(node.children);
+  };
+  walk(screen.toJSON());
+  return out.join(' ');
+}
+
+export function expectNoJunkText(): void {
+  const t = shownText();
+  expect(t).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+}
