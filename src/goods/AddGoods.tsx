@@ -94,6 +94,7 @@ export default function AddGoods() {
   else if (hasRows) {
     body = (
       <PagedList
+        testID="catalogue-list"
         data={list.data}
         refresh_state={list.refresh}
         show_gotop={list.show_gotop}

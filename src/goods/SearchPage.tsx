@@ -1,5 +1,5 @@
 /** The goods keyword entry: hands the typed keyword to the screen it was opened for. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { px } from '../app/scale';
@@ -7,7 +7,8 @@ import { images } from '../assets/images';
 import { text } from '../core/read';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent } from '../ui/kit';
+import { qvlHeaderLeftEvent } from '../ui/kit';
+import { useScreenOpening } from './useScreenOpening';
 
 export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
 
@@ -18,9 +19,8 @@ export default function SearchPage() {
   const [input_val, setInputVal] = useState('');
   const typed = useRef('');
 
-  useEffect(() => {
-    checkLogin();
-  }, []);
+  // the session check only: this screen loads nothing
+  useScreenOpening();
 
   const onChangeText = useCallback((t: string) => {
     typed.current = t;

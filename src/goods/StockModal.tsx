@@ -22,9 +22,10 @@ type Props = {
 export const StockModal = React.memo(function StockModal(p: Props) {
   return (
     <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onDismiss}>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭编辑库存" style={styles.mask} onPress={p.onDismiss}>
-        {/* a tap inside the box must not reach the mask */}
-        <Pressable accessible={false} style={styles.box} onPress={() => undefined}>
+      <View style={styles.mask}>
+        {/* the mask lies behind the box, so a tap inside the box never reaches it */}
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭编辑库存" style={StyleSheet.absoluteFill} onPress={p.onDismiss} />
+        <View style={styles.box}>
           <View style={styles.head}>
             <Text style={styles.title}>编辑库存</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={p.onClose} hitSlop={10} style={styles.close}>
@@ -43,8 +44,8 @@ export const StockModal = React.memo(function StockModal(p: Props) {
             />
           </View>
           <QvlButton onPress={p.onApply} width={480} height={80} background={main_color} radius={40} fontSize={28} text="确定编辑" disabled={p.busy} margins={[0, 40, 0, 0]} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 });

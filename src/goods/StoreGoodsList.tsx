@@ -280,6 +280,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   if (list.flag === 1 && hasRows) {
     body = (
       <PagedList
+        testID="goods-list"
         data={list.data}
         refresh_state={list.refresh}
         show_gotop={false}
