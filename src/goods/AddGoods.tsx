@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { listenDevice, DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
+import { ApiClient, TOKEN } from '../core/apiClient';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
@@ -72,7 +72,7 @@ export default function AddGoods() {
       if (adding.current.has(gid)) return;
       adding.current.add(gid);
       try {
-        const res = await ApiClient.call('addGoodsToDian', {}, { ids: gid });
+        const res = await ApiClient.call('addGoodsToDian', {}, { ids: gid, token: TOKEN });
         if (res.kind === 'failure') return qvlErrorToastTip(res);
         if (!res.ok) return qvlToastTip(res.msg);
         qvlToastTip('添加成功');
