@@ -4,7 +4,6 @@ import fs from 'fs';
 import { createSandbox } from '../sandbox/handler';
 import { startSandboxServer } from '../sandbox/server';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportBuild } = require('../scripts/export-web.js') as {
   exportBuild(o: { domain: string; out: string }): string;
 };

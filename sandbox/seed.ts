@@ -365,7 +365,6 @@ function seedOrders(db: Db, rnd: Random, now: number) {
   const asPickup = (o: Order) => {
     o.express_type = 1;
     o.shipping = 0;
-    o.distance = '0';
     o.chain_code = chainCode(rnd, codes);
     const t = new Date(o.add_time + 3 * HOUR);
     o.pickup_time = `${dateText(t.getTime())} ${String(t.getHours()).padStart(2, '0')}:00-${String((t.getHours() + 1) % 24).padStart(2, '0')}:00`;
