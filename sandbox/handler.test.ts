@@ -247,6 +247,12 @@ describe('faults', () => {
     expect(sb.requests[0].outcome).toBe('aborted');
   });
 
+  it('keeps only the latest requests in the log', async () => {
+    const t = createTestSandbox({ maxLoggedRequests: 3 });
+    for (let i = 0; i < 5; i++) await t.api.call('getAppVersion');
+    expect(t.sb.requests.map((r) => r.seq)).toEqual([3, 4, 5]);
+  });
+
   it('refuses bad settings with a reason', () => {
     const sb = createSandbox();
     expect(() => sb.faults.set({ failRate: 2 })).toThrow('failRate must be a number from 0 to 1');

@@ -25,6 +25,8 @@ export type SandboxOptions = {
   faultSeed?: number;
   /** prefix of picture addresses in answers (default "/__sandbox/img/") */
   assetBase?: string;
+  /** the request log keeps this many of the latest requests (default 10000), so a long demo does not grow without end */
+  maxLoggedRequests?: number;
 };
 
 export type LoggedRequest = {
@@ -110,6 +112,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
   let db: Db = createSeedDb({ seed: opts.seed ?? 1, now: clock().getTime() });
   const faults = createFaults(opts.faultSeed ?? 1);
   const requests: LoggedRequest[] = [];
+  const maxLogged = opts.maxLoggedRequests ?? 10_000;
   let seq = 0;
 
   const sandbox = {
@@ -159,6 +162,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
         outcome: 'pending',
       };
       requests.push(entry);
+      if (requests.length > maxLogged) requests.splice(0, requests.length - maxLogged);
       const d = faults.decide(op);
       if (d.delayMs > 0 && !(await sleep(d.delayMs, io.signal))) {
         entry.outcome = 'aborted';
@@ -240,10 +244,10 @@ export function createSandbox(opts: SandboxOptions = {}) {
           ctx.store = store;
           ctx.token = token;
         }
-        const spec = table[name];
-        if (!spec) return envelope(codeField, 501, `接口尚未实现：${op.mod}`, null);
-        if (spec.manager && ctx.user && ctx.user.is_leader !== 1) return envelope(codeField, 403, '没有权限：仅店长可以进行此操作', null);
-        const r = spec.run(ctx);
+        const served = table[name];
+        if (!served) return envelope(codeField, 501, `接口尚未实现：${op.mod}`, null);
+        if (served.manager && ctx.user && ctx.user.is_leader !== 1) return envelope(codeField, 403, '没有权限：仅店长可以进行此操作', null);
+        const r = served.run(ctx);
         return envelope(codeField, r.code ?? 200, r.msg ?? '操作成功', r.data, r.extra);
       } catch (e) {
         if (e instanceof Refusal) return envelope(codeField, e.code, e.message, null);

@@ -139,7 +139,7 @@ const GOODS: [string, string, number][] = [
 /** goods of store 1: the first 34; of store 2: a few of them */
 const STORE1_GOODS = 34;
 const STORE2_PICKS = [0, 1, 2, 6, 7, 13, 16, 18, 22, 26, 29, 33];
-const STORE1_NO_STOCK = new Set([3, 11, 20, 29]);
+const STORE1_NO_STOCK = new Set([3, 9, 20, 29]);
 const STORE1_OFF_SHELF = new Set([7, 15, 25, 31]);
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林'];

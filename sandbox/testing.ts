@@ -39,6 +39,10 @@ export function createTestSandbox(opts: SandboxOptions = {}) {
     api,
     signIn,
     answer,
+    /** makes an earlier sign-in the app's session again (tests of two accounts at once) */
+    use(info: UserInfo) {
+      setUserInfo(info);
+    },
     /** moves the sandbox clock */
     setNow(d: Date) {
       now = d;

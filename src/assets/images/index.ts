@@ -26,4 +26,8 @@ export const images = {
   goods_placeholder: require('./goods_placeholder.png'),
   add: require('./add.png'),
   add_white: require('./add_white.png'),
+  account_edit: require('./account_edit.png'),
+  account_delete: require('./account_delete.png'),
+  account_bank: require('./account_bank.png'),
+  account_alipay: require('./account_alipay.png'),
 } as const;

@@ -1,0 +1,87 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color_cash, palette } from '../../app/config';
+import { windowHeight, windowWidth } from '../../app/scale';
+import { Rec, text } from '../../core/read';
+import { renQvlFlatEmpty } from '../../ui/cashKit';
+import { PagedList } from '../../ui/PagedList';
+import { cashImages } from '../assets/images';
+import { goodsImageSource } from './goodsImage';
+import { cellRenders } from './renderCount';
+
+type CellProps = { item: Rec; onAdd: (item: Rec) => void };
+
+/** One goods of the grid; drawn again only when its own record changes. */
+export const GoodsCell = React.memo(function GoodsCell({ item, onAdd }: CellProps) {
+  cellRenders.goodsCell++;
+  const name = text(item.goods_name, '');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.cell} onPress={() => onAdd(item)}>
+      <Image source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.price}>{'¥ ' + text(item.show_price, '')}</Text>
+        <Text style={styles.stock}>{'库存' + text(item.stock, '')}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export type GoodsGridProps = {
+  data: Rec[];
+  flag: 0 | 1;
+  hasmore: boolean;
+  refresh: boolean;
+  show_gotop: boolean;
+  onRefresh: () => void;
+  onEnd: () => void;
+  onScroll: (offsetY: number) => void;
+  onAdd: (item: Rec) => void;
+};
+
+/** Width of the category column beside the grid. */
+export const CATEGORY_WIDTH = 84;
+
+const keyOf = (item: Rec, index: number) => text(item.gid, '') + '_' + index;
+
+/** The two-column goods grid: shown after the first answer, paged at the end, pull to refresh. */
+export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
+  const { onAdd } = p;
+  const renderCell = useCallback((item: Rec) => <GoodsCell item={item} onAdd={onAdd} />, [onAdd]);
+  const footer = p.data.length > 0 ? <Text style={styles.footer}>{p.hasmore ? '数据加载中···' : '数据加载完毕'}</Text> : null;
+  if (p.flag !== 1) return <View style={styles.fill} />;
+  return (
+    <PagedList
+      testID="goods-grid"
+      data={p.data}
+      numColumns={2}
+      refresh_state={p.refresh}
+      show_gotop={p.show_gotop}
+      refresh={p.onRefresh}
+      getNewData={p.onEnd}
+      handleScroll={p.onScroll}
+      renderCell={renderCell}
+      keyExtractor={keyOf}
+      gotopImage={cashImages.gotop}
+      ListFooterComponent={footer}
+      ListEmptyComponent={renQvlFlatEmpty(windowHeight * 0.6, cashImages.empty, '没有获取到数据', Math.max(windowWidth - CATEGORY_WIDTH - 8, 0), 100)}
+      contentContainerStyle={styles.content}
+      initialNumToRender={10}
+      windowSize={7}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 4 },
+  cell: { flex: 1, margin: 4, backgroundColor: '#fff', borderRadius: 4, padding: 8, maxWidth: '50%' },
+  img: { width: '100%', height: 90, backgroundColor: palette.bg },
+  name: { marginTop: 6, fontSize: 13, color: palette.text, minHeight: 34 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  price: { color: main_color_cash, fontSize: 14, fontWeight: '600' },
+  stock: { color: palette.textLight, fontSize: 12 },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: 12, paddingVertical: 10 },
+});

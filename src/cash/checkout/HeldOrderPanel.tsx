@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { main_color_cash, palette } from '../../app/config';
+import { formatCentsShort } from '../../core/money';
+import { LocalStore } from '../../core/localStore';
+import { text } from '../../core/read';
+import { qvlCashToastTip } from '../../core/toast';
+import { calTotalPrice, CartLine, HeldOrder, heldOrderName, readHeldOrders } from './cart';
+
+/**
+ * The "挂单" tab: held orders in the column on the left, the selected one's
+ * lines on the right, "删除" and "提单". Storage is written before the panel
+ * changes, so what the panel shows is what a restart finds.
+ */
+export function HeldOrderPanel({ tidan }: { tidan: (order: HeldOrder) => void }) {
+  const [order_info, setOrderInfo] = useState<HeldOrder[]>([]);
+  const [sele_order_index, setSeleOrderIndex] = useState(0);
+  const orders = useRef(order_info);
+  orders.current = order_info;
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void LocalStore.read('orderInfo').then((v) => {
+      if (!live) return;
+      setOrderInfo(readHeldOrders(v));
+      setSeleOrderIndex(0);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const selected: HeldOrder | undefined = order_info[sele_order_index];
+  const sele_order_detail: CartLine[] = selected?.goods_info ?? [];
+  const { pay_total_num: order_total_num, pay_total_price: order_total_price } = calTotalPrice(sele_order_detail);
+
+  const clearAllOrder = useCallback(async () => {
+    await LocalStore.delete('orderInfo');
+    setOrderInfo([]);
+    setSeleOrderIndex(0);
+  }, []);
+
+  /** Removes the held order at `index`; false when storage refused the change. */
+  const removeAt = useCallback(
+    async (index: number): Promise<boolean> => {
+      const list = orders.current;
+      if (list.length <= 1) {
+        await clearAllOrder();
+        return true;
+      }
+      const rest = list.filter((_o, i) => i !== index);
+      try {
+        await LocalStore.write('orderInfo', rest);
+      } catch {
+        qvlCashToastTip('保存挂单失败，请重试');
+        return false;
+      }
+      setOrderInfo(rest);
+      setSeleOrderIndex(0);
+      return true;
+    },
+    [clearAllOrder],
+  );
+
+  const run = useCallback(async (job: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await job();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const delOrder = () => run(async () => void (await removeAt(sele_order_index)));
+  const getOrderPay = () =>
+    run(async () => {
+      const order = orders.current[sele_order_index];
+      if (!order) return;
+      if (await removeAt(sele_order_index)) tidan(order);
+    });
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.left}>
+        <Text style={styles.leftHead}>客户</Text>
+        <ScrollView style={styles.fill}>
+          {order_info.map((o, i) => {
+            const name = heldOrderName(o, i);
+            const on = i === sele_order_index;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: on }}
+                style={[styles.entry, on && styles.entryOn]}
+                onPress={() => setSeleOrderIndex(i)}
+              >
+                <Text style={[styles.entryText, on && styles.entryTextOn]}>{name}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={() => run(clearAllOrder)}>
+          <Text style={styles.clearText}>清空</Text>
+        </Pressable>
+      </View>
+      <View style={styles.right}>
+        <View style={styles.head}>
+          <Text style={[styles.cName, styles.headText]}>品名</Text>
+          <Text style={[styles.cPrice, styles.headText]}>单价</Text>
+          <Text style={[styles.cNum, styles.headText]}>数量</Text>
+        </View>
+        <FlatList
+          style={styles.fill}
+          data={sele_order_detail}
+          keyExtractor={(l) => String(l.goods_id)}
+          renderItem={({ item }) => (
+            <View style={styles.lineRow}>
+              <Text style={styles.cName} numberOfLines={1}>
+                {item.goods_name}
+              </Text>
+              <Text style={styles.cPrice}>{'￥' + text(item.show_price, '')}</Text>
+              <Text style={styles.cNum}>{String(item.sele_num)}</Text>
+            </View>
+          )}
+        />
+        <View style={styles.sum}>
+          <Text style={styles.sumText}>{`共${order_total_num}件`}</Text>
+          <Text style={styles.sumText}>订单总价</Text>
+          <Text style={styles.sumPrice}>{'￥' + formatCentsShort(order_total_price)}</Text>
+        </View>
+        <View style={styles.btns}>
+          <Pressable accessibilityRole="button" accessibilityLabel="删除" style={[styles.btn, styles.btnGhost]} onPress={delOrder}>
+            <Text style={styles.btnGhostText}>删除</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="提单" style={styles.btn} onPress={getOrderPay}>
+            <Text style={styles.btnText}>提单</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  left: { width: 110, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd', backgroundColor: palette.bg },
+  leftHead: { padding: 10, fontSize: 14, fontWeight: '600', color: palette.text },
+  entry: { paddingVertical: 12, paddingHorizontal: 10 },
+  entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
+  entryText: { fontSize: 13, color: palette.textMid },
+  entryTextOn: { color: main_color_cash },
+  clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
+  clearText: { fontSize: 13, color: palette.textMid },
+  right: { flex: 1, padding: 10 },
+  head: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  headText: { fontWeight: '600', color: palette.text },
+  lineRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  cName: { flex: 3, fontSize: 13, color: palette.text },
+  cPrice: { flex: 1.5, fontSize: 13, color: palette.text, textAlign: 'right' },
+  cNum: { flex: 1, fontSize: 13, color: palette.text, textAlign: 'right' },
+  sum: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 10 },
+  sumText: { fontSize: 14, color: palette.textMid, marginLeft: 10 },
+  sumPrice: { fontSize: 16, color: main_color_cash, fontWeight: '600', marginLeft: 6 },
+  btns: { flexDirection: 'row', justifyContent: 'flex-end' },
+  btn: { backgroundColor: main_color_cash, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10, marginLeft: 12 },
+  btnText: { color: '#fff', fontSize: 15 },
+  btnGhost: { backgroundColor: '#fff', borderWidth: 1, borderColor: main_color_cash },
+  btnGhostText: { color: main_color_cash, fontSize: 15 },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppEventBus } from '../../app/events';
+import { LocalStore } from '../../core/localStore';
+import { stackRouteNames } from '../../shell/nav';
+import { openScreen, settle, toastTexts } from '../../testing/harness';
+import { memberRecord } from '../../../sandbox/ops/checkout';
+import { barText, goodsOf, searchFor, tapGoods } from './workbenchFixtures';
+
+const formOf = (r: { form: [string, string][] }) => Object.fromEntries(r.form.filter(([k]) => k !== 'token'));
+
+async function press(name: string | RegExp, role: 'button' | 'tab' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
+
+describe('confirmation ("收银")', () => {
+  it('sends the member and the lines, stores the order and opens payment', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const m8 = memberRecord(sandbox.db.members.find((m) => m.member_id === 8)!);
+    await act(async () => {
+      await LocalStore.write('seleMemberInfo', m8);
+      AppEventBus.emit('has_sele_member');
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: `${m8.member_mobile} 余额${m8.available_predeposit} 积分${m8.member_points}` })).toBeTruthy();
+    const tea = goodsOf(sandbox, '康师傅冰红茶500ml');
+    for (let i = 0; i < 3; i++) await tapGoods('康师傅冰红茶500ml');
+
+    // a second tap while the request is on its way sends nothing more
+    fireEvent.press(screen.getByRole('button', { name: '¥9 收银' }));
+    fireEvent.press(screen.getByRole('button', { name: '¥9 收银' }));
+    await settle();
+    const sent = sandbox.requestsOf('confirm');
+    expect(sent).toHaveLength(1);
+    expect(formOf(sent[0])).toEqual({ buyer_id: '8', goods_buy_quantity: `${tea.gid}_3` });
+    expect(stackRouteNames().at(-1)).toBe('Pay');
+    const stored = await LocalStore.read('payOrderInfo');
+    expect(stored).toMatchObject({ store_final_order_total: '9.00', order_list: { order_sn: expect.any(String) } });
+    expect(await LocalStore.read('sele_goods')).toEqual([
+      { goods_id: tea.gid, goods_name: '康师傅冰红茶500ml', show_price: '3.00', sele_num: 3, goods_tprice: '9.00', goods_storage: tea.sg.stock, goods_img: expect.any(String) },
+    ]);
+  });
+
+  it('sends buyer_id 0 for a guest; an empty cart sends nothing', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await press('¥0 收银');
+    await press('挂单');
+    expect(sandbox.requestsOf('confirm')).toHaveLength(0);
+    expect(toastTexts()).toEqual([]);
+    expect(await LocalStore.read('orderInfo')).toBeUndefined();
+    await tapGoods('可口可乐330ml听装');
+    await press('¥3.3 收银');
+    expect(formOf(sandbox.requestsOf('confirm')[0]).buyer_id).toBe('0');
+  });
+
+  it.each([
+    ['a refusal shows its message', { state: 255, msg: '库存不足：可口可乐330ml听装（库存1）', data: null }, '库存不足：可口可乐330ml听装（库存1）'],
+    ['a failed request shows the failure', null, '网络请求失败，请检查网络后重试'],
+  ])('%s and keeps the cart', async (_n, answer, toast) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await tapGoods('可口可乐330ml听装');
+    if (answer) sandbox.faults.answerNext('confirm', answer);
+    else sandbox.faults.set({ failRate: 1, ops: ['confirm'] });
+    await press('¥3.3 收银');
+    expect(toastTexts()).toContain(toast);
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥3.30');
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(screen.queryByLabelText('加载中...')).toBeNull();
+    expect(await LocalStore.read('payOrderInfo')).toBeUndefined();
+  });
+});
+
+describe('held orders', () => {
+  it('holds guest carts as 游客01…, deletes one, and takes one up in place of the cart', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    const carts = [['可口可乐330ml听装'], ['康师傅冰红茶500ml', '康师傅冰红茶500ml'], ['农夫山泉饮用天然水550ml']];
+    for (const names of carts) {
+      for (const n of names) await tapGoods(n);
+      await press('挂单');
+      expect(toastTexts().at(-1)).toBe('挂单成功');
+      expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    }
+    // written before the cart emptied: a restart finds them
+    const stored = (await LocalStore.read('orderInfo'))!;
+    expect(stored).toHaveLength(3);
+    expect(stored[1]).toMatchObject({ order_info: { pay_total_price: 6, order_add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }, member_info: '' });
+
+    await press('挂单', 'tab');
+    expect(['游客01', '游客02', '游客03'].map((n) => screen.getByRole('tab', { name: n }))).toHaveLength(3);
+    expect(screen.getByText('共1件')).toBeTruthy();
+    expect(screen.getByText('￥3.3')).toBeTruthy();
+    await press('游客02', 'tab');
+    expect(screen.getByText('共2件')).toBeTruthy();
+    await press('删除');
+    expect(screen.queryByRole('tab', { name: '游客03' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '游客01' }).props.accessibilityState).toEqual({ selected: true });
+    expect((await LocalStore.read('orderInfo'))!.map((o) => (o as { goods_info: unknown[] }).goods_info.length)).toEqual([1, 1]);
+
+    // take up the second (the water) while the cart holds other goods
+    await press('开单', 'tab');
+    await tapGoods('青岛啤酒经典500ml');
+    await press('挂单', 'tab');
+    await press('游客02', 'tab');
+    await press('提单');
+    expect(screen.getByRole('tab', { name: '开单' }).props.accessibilityState).toEqual({ selected: true });
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥2.00');
+  });
+
+  it('holds a member cart under the mobile, takes it up with the member, and clears all', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const m = memberRecord(sandbox.db.members.find((x) => x.member_mobile !== '')!);
+    await act(async () => {
+      await LocalStore.write('seleMemberInfo', m);
+      AppEventBus.emit('has_sele_member');
+    });
+    await settle();
+    await tapGoods('可口可乐330ml听装');
+    await press('挂单');
+    expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
+    expect(screen.getByText('游客')).toBeTruthy();
+
+    await press('挂单', 'tab');
+    await press('提单');
+    expect(await LocalStore.read('orderInfo')).toBeUndefined();
+    expect(await LocalStore.read('seleMemberInfo')).toEqual(m);
+    expect(screen.getByRole('button', { name: new RegExp('^' + m.member_mobile) })).toBeTruthy();
+
+    await press('挂单');
+    await tapGoods('康师傅冰红茶500ml');
+    await press('挂单');
+    await press('挂单', 'tab');
+    expect(screen.getByRole('tab', { name: m.member_mobile.slice(0, 11) })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
+    await press('清空');
+    expect(await LocalStore.read('orderInfo')).toBeUndefined();
+    expect(screen.getByText('共0件')).toBeTruthy();
+    expect(screen.getByText('￥0')).toBeTruthy();
+  });
+});
+
+describe('events and the member row', () => {
+  it('answers pay_order_success, cancle_sele_member and add_member, and removes the member by its icon', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const m = memberRecord(sandbox.db.members[0]);
+    await act(async () => {
+      await LocalStore.write('seleMemberInfo', m);
+      AppEventBus.emit('has_sele_member');
+    });
+    await settle();
+    await tapGoods('可口可乐330ml听装');
+    fireEvent.press(screen.getByRole('button', { name: /^共1件 点击编辑/ }));
+    const sheet = within(screen.getByTestId('cart-sheet'));
+    // the sheet writes the balance as a number
+    const short = String(Number(m.available_predeposit));
+    expect(sheet.getByText('余额' + short)).toBeTruthy();
+    act(() => AppEventBus.emit('pay_order_success'));
+    expect(sheet.getByText('共0件')).toBeTruthy();
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    expect(screen.getAllByText('游客').length).toBeGreaterThan(0);
+
+    await act(async () => AppEventBus.emit('has_sele_member'));
+    await settle();
+    expect(screen.getAllByText('余额' + m.available_predeposit).length).toBe(1);
+    act(() => AppEventBus.emit('cancle_sele_member'));
+    expect(screen.queryByText('余额' + m.available_predeposit)).toBeNull();
+
+    await act(async () => AppEventBus.emit('has_sele_member'));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: '移除会员' })[0]);
+    await settle();
+    expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
+
+    act(() => AppEventBus.emit('add_member'));
+    expect(screen.getByRole('tab', { name: '会员' }).props.accessibilityState).toEqual({ selected: true });
+    // "选择会员" closes the sheet and opens the member search for a selection
+    await press('开单', 'tab');
+    fireEvent.press(screen.getByRole('button', { name: /^共0件 点击编辑/ }));
+    fireEvent.press(within(screen.getByTestId('cart-sheet')).getByRole('button', { name: '选择会员' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome', 'QvlSearchMem']);
+  });
+
+  it('stops listening once closed', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    expect(AppEventBus.count('pay_order_success')).toBe(1);
+    await searchFor('');
+    screen.unmount();
+    expect(AppEventBus.count('pay_order_success')).toBe(0);
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { stackRouteNames } from '../../shell/nav';
+import { openScreen, settle } from '../../testing/harness';
+import { cellRenders, resetCellRenders } from './renderCount';
+import { barText, fieldValue, goodsOf, tapGoods, wait } from './workbenchFixtures';
+
+const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '卫龙大面筋65g'];
+
+function scanIntoField(code: string) {
+  const field = screen.getByLabelText('商品名称/条形码');
+  fireEvent.changeText(field, code);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: code } });
+}
+
+describe('scanning goods', () => {
+  it('SaoMa reads one code from a hardware scanner, hands it to the workbench and closes', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const tea = goodsOf(sandbox, '康师傅冰红茶500ml');
+    fireEvent.press(screen.getByRole('button', { name: '扫码' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome', 'SaoMa']);
+    expect(screen.getByText('扫码添加商品')).toBeTruthy();
+    const input = screen.getByLabelText('条码输入');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: ` ${tea.barcode} ` } });
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: tea.barcode } });
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥3.00');
+  });
+
+  it('the back arrow closes SaoMa without a code', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    fireEvent.press(screen.getByRole('button', { name: '扫码' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '扫码添加商品' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+  });
+
+  it('ten quick scans into the search field add ten pieces with answers out of order', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const codes = [...IN_STOCK, ...IN_STOCK].map((n) => goodsOf(sandbox, n).barcode);
+    sandbox.faults.set({ slowMs: [5, 150], ops: ['getGoodsList'], seed: 7 });
+    for (const c of codes) scanIntoField(c);
+    await wait(700);
+    expect(barText()).toMatch(/^共10件 点击编辑/);
+    expect(fieldValue()).toBe('');
+    // the grid follows the latest search: reset to all goods
+    expect(screen.getByRole('button', { name: '统一阿萨姆奶茶500ml' })).toBeTruthy();
+  });
+
+  it('a scanner typing the next code onto one still on its way searches the new code only', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const [a, b] = ['可口可乐330ml听装', '卫龙大面筋65g'].map((n) => goodsOf(sandbox, n).barcode);
+    sandbox.faults.set({ slowMs: 60, ops: ['getGoodsList'] });
+    scanIntoField(a);
+    scanIntoField(a + b);
+    expect(fieldValue()).toBe(b);
+    await wait(300);
+    const searched = sandbox.requestsOf('getGoodsList').map((r) => r.query.find(([k]) => k === 'search')![1]);
+    expect(searched.filter((s) => s !== '').slice(0, 2)).toEqual([a, b]);
+    expect(barText()).toBe('共2件 点击编辑 总额 ¥6.30');
+    expect(fieldValue()).toBe('');
+  });
+});
+
+describe('render counts', () => {
+  it('a tap on a goods or on a cart control re-renders no other goods cell and no other cart line', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const db = sandbox.db;
+    const template = db.platformGoods[0];
+    for (let i = 0; i < 170; i++) {
+      const gid = 9000 + i;
+      db.platformGoods.push({ ...template, gid, goods_name: '批量商品' + i, goods_barcode: String(6900000100000 + i), goods_serial: 'QB' + i });
+      db.storeGoods.push({ store_id: 1, gid, stock: 50, off: 0, added_seq: 1000 + i });
+    }
+    fireEvent.press(screen.getByRole('button', { name: '重置' }));
+    await settle();
+    for (let i = 0; i < 25; i++) {
+      fireEvent(screen.getByTestId('goods-grid'), 'onEndReached');
+      await settle(2);
+    }
+    expect(screen.getByText('数据加载完毕')).toBeTruthy();
+    expect(screen.getByTestId('goods-grid').props.data).toHaveLength(200);
+
+    resetCellRenders();
+    await tapGoods('可口可乐330ml听装');
+    await tapGoods('康师傅冰红茶500ml');
+    await tapGoods('可口可乐330ml听装');
+    expect(barText()).toMatch(/^共3件/);
+    expect(cellRenders.goodsCell).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: /^共3件 点击编辑/ }));
+    resetCellRenders();
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
+    expect(cellRenders.cartLine).toBe(1);
+    expect(cellRenders.goodsCell).toBe(0);
+  });
+});

@@ -1,0 +1,224 @@
+import fc from 'fast-check';
+import { formatCents, formatCentsShort, lineCents } from '../../core/money';
+import {
+  addGoods,
+  calTotalPrice,
+  Cart,
+  CartLine,
+  editGoodsNum,
+  goodsBuyQuantity,
+  heldOrderName,
+  heldOrderRecord,
+  localTimeText,
+  MSG_MIN_ONE,
+  MSG_NO_STOCK,
+  MSG_STOCK_SHORT,
+  readCartLines,
+  readHeldOrders,
+  removeGoods,
+} from './cart';
+
+const goods = (gid: number, show_price: string | number, stock: number, goods_name = 'G' + gid) => ({
+  gid,
+  goods_name,
+  show_price,
+  stock,
+  goods_image_url: `img/${gid}.png`,
+});
+
+function ok(r: ReturnType<typeof addGoods>): Cart {
+  if (r.kind !== 'ok') throw new Error('refused: ' + r.msg);
+  return r.cart;
+}
+
+function build(...items: ReturnType<typeof goods>[]): Cart {
+  return items.reduce<Cart>((c, g) => ok(addGoods(c, g)), []);
+}
+
+describe('adding goods from the grid', () => {
+  it('creates a line with exactly the stored fields', () => {
+    const [line] = build(goods(15, '25.5', 7, '可乐'));
+    expect(line).toEqual({
+      goods_id: 15,
+      goods_name: '可乐',
+      show_price: '25.5',
+      sele_num: 1,
+      goods_tprice: '25.50',
+      goods_storage: 7,
+      goods_img: 'img/15.png',
+    });
+  });
+
+  it('keeps the order of first addition and one line per goods', () => {
+    const cart = build(goods(1, '1', 9), goods(2, '2', 9), goods(1, '1', 9));
+    expect(cart.map((l) => [l.goods_id, l.sele_num])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+  });
+
+  it.each([
+    ['stock 0', [], goods(3, '1.00', 0), MSG_NO_STOCK],
+    ['stock 0 with a line already in the cart', [goods(3, '1.00', 2)], goods(3, '1.00', 0), MSG_NO_STOCK],
+    ['a missing stock', [], { gid: 3, show_price: '1' }, MSG_NO_STOCK],
+    ['a line at the stock it was created with', [goods(3, '1.00', 1)], goods(3, '1.00', 1), MSG_STOCK_SHORT],
+    ['a line at its stock, even when the grid now shows more', [goods(3, '1.00', 1)], goods(3, '1.00', 50), MSG_STOCK_SHORT],
+  ])('refuses %s and leaves the cart unchanged', (_name, before, item, msg) => {
+    const cart = build(...before);
+    expect(addGoods(cart, item)).toEqual({ kind: 'refused', msg });
+  });
+
+  it('reads a goods id sent as text as the same goods', () => {
+    const cart = build(goods(5, '2', 9));
+    const next = ok(addGoods(cart, { ...goods(5, '2', 9), gid: '5' }));
+    expect(next).toHaveLength(1);
+    expect(next[0].sele_num).toBe(2);
+  });
+});
+
+describe('quantity controls', () => {
+  const base = build(goods(1, '3.30', 3), goods(2, '0.10', 5));
+
+  it.each<[string, Cart, number, 'add' | 'minu', number | string]>([
+    ['+ adds one and recomputes the amount', base, 1, 'add', 2],
+    ['+ at the stock is refused', [{ ...base[0], sele_num: 3, goods_tprice: '9.90' }], 1, 'add', MSG_STOCK_SHORT],
+    ['+ above the stock (an old held order) is refused', [{ ...base[0], sele_num: 5, goods_tprice: '16.50' }], 1, 'add', MSG_STOCK_SHORT],
+    ['− at 1 is refused', base, 1, 'minu', MSG_MIN_ONE],
+    ['− above 1 takes one', [{ ...base[0], sele_num: 3, goods_tprice: '9.90' }], 1, 'minu', 2],
+  ])('%s', (_name, cart, id, type, expected) => {
+    const r = editGoodsNum(cart, id, type);
+    if (typeof expected === 'string') {
+      expect(r).toEqual({ kind: 'refused', msg: expected });
+    } else {
+      const line = ok(r).find((l) => l.goods_id === id)!;
+      expect(line.sele_num).toBe(expected);
+      expect(line.goods_tprice).toBe(formatCents(lineCents(line.show_price, expected)));
+    }
+  });
+
+  it('changes only the line it edits (other lines keep their identity)', () => {
+    const next = ok(editGoodsNum(base, 1, 'add'));
+    expect(next[1]).toBe(base[1]);
+    expect(next[0]).not.toBe(base[0]);
+    expect(next[0].goods_tprice).toBe('6.60');
+  });
+
+  it('delete removes every line of the goods', () => {
+    const dup: Cart = [base[0], base[1], { ...base[0] }];
+    expect(removeGoods(dup, 1)).toEqual([base[1]]);
+  });
+});
+
+describe('totals', () => {
+  it.each<[string, Cart, number, string, string]>([
+    ['an empty cart', [], 0, '0.00', '0'],
+    ['0.10 + 0.20', build(goods(1, '0.10', 9), goods(2, '0.20', 9)), 2, '0.30', '0.3'],
+    ['3.30 × 3', [{ ...build(goods(1, '3.30', 9))[0], sele_num: 3, goods_tprice: '9.90' }], 3, '9.90', '9.9'],
+    ['25.50 and 4.50', build(goods(1, '25.50', 9), goods(2, '4.5', 9)), 2, '30.00', '30'],
+  ])('%s', (_name, cart, pieces, bar, button) => {
+    const t = calTotalPrice(cart);
+    expect(t.pay_total_num).toBe(pieces);
+    expect(formatCents(t.pay_total_price)).toBe(bar);
+    expect(formatCentsShort(t.pay_total_price)).toBe(button);
+  });
+
+  it('stay exact over any sequence of cart operations (property)', () => {
+    const price = fc.integer({ min: 0, max: 99999 }).map((c) => (c / 100).toFixed(c % 3 === 0 ? 2 : 1 + (c % 2)));
+    const op = fc.oneof(
+      fc.record({ t: fc.constant('tap' as const), gid: fc.integer({ min: 1, max: 6 }), price, stock: fc.integer({ min: 0, max: 4 }) }),
+      fc.record({ t: fc.constantFrom('add' as const, 'minu' as const), gid: fc.integer({ min: 1, max: 6 }) }),
+      fc.record({ t: fc.constant('del' as const), gid: fc.integer({ min: 1, max: 6 }) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
+        let cart: Cart = [];
+        for (const o of ops) {
+          if (o.t === 'tap') {
+            const r = addGoods(cart, goods(o.gid, o.price, o.stock));
+            if (r.kind === 'ok') cart = r.cart;
+          } else if (o.t === 'del') cart = removeGoods(cart, o.gid);
+          else {
+            const r = editGoodsNum(cart, o.gid, o.t);
+            if (r.kind === 'ok') cart = r.cart;
+          }
+          // invariants after every change
+          const ids = cart.map((l) => l.goods_id);
+          expect(new Set(ids).size).toBe(ids.length);
+          let cents = 0;
+          let pieces = 0;
+          for (const l of cart) {
+            expect(l.sele_num).toBeGreaterThanOrEqual(1);
+            expect(l.sele_num).toBeLessThanOrEqual(l.goods_storage);
+            expect(l.goods_tprice).toMatch(/^\d+\.\d\d$/);
+            // the line amount is the exact product in cents
+            const [w, f = ''] = String(l.show_price).split('.');
+            const priceCents = Number(w) * 100 + Number((f + '00').slice(0, 2));
+            expect(l.goods_tprice).toBe(formatCents(priceCents * l.sele_num));
+            cents += priceCents * l.sele_num;
+            pieces += l.sele_num;
+          }
+          const t = calTotalPrice(cart);
+          expect(t.pay_total_price).toBe(cents);
+          expect(t.pay_total_num).toBe(pieces);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('confirmation and held orders', () => {
+  it('writes goods_buy_quantity in cart order', () => {
+    const cart: Cart = [
+      { ...build(goods(1021, '1', 9))[0], sele_num: 2 },
+      build(goods(877, '1', 9))[0],
+    ];
+    expect(goodsBuyQuantity(cart)).toBe('1021_2,877_1');
+    expect(goodsBuyQuantity([{ ...build(goods(15, '1', 9))[0], sele_num: 3 }])).toBe('15_3');
+  });
+
+  it('writes local time zero-padded', () => {
+    expect(localTimeText(new Date(2024, 0, 5, 7, 3, 9))).toBe('2024-01-05 07:03:09');
+    expect(localTimeText(new Date(2024, 11, 25, 23, 59, 0))).toBe('2024-12-25 23:59:00');
+  });
+
+  it('builds the held-order record of a member and of a guest', () => {
+    const cart = build(goods(1, '0.10', 9), goods(2, '0.20', 9));
+    const at = new Date(2024, 4, 6, 8, 9, 10);
+    const member = { member_id: 8, member_mobile: '13800000008', member_name: '张三' };
+    expect(heldOrderRecord(cart, member, at)).toEqual({
+      order_info: { pay_total_price: 0.3, order_add_time: '2024-05-06 08:09:10' },
+      goods_info: cart,
+      member_info: member,
+    });
+    expect(heldOrderRecord(cart, {}, at).member_info).toBe('');
+    expect(heldOrderRecord(cart, { member_id: '' }, at).member_info).toBe('');
+  });
+
+  it.each([
+    ['the first guest', '', 0, '游客01'],
+    ['the tenth guest', '', 9, '游客010'],
+    ['a member', { member_id: 8, member_mobile: '13800000008999' }, 1, '13800000008'],
+    ['a member without a mobile', { member_id: 9, member_mobile: '' }, 2, ''],
+  ])('names %s', (_n, member_info, index, name) => {
+    const order = readHeldOrders([{ order_info: {}, goods_info: [], member_info }])[0];
+    expect(heldOrderName(order, index)).toBe(name);
+  });
+
+  it('reads stored lines defensively', () => {
+    const stored = [
+      { goods_id: 1, goods_name: 'A', show_price: '0.10', sele_num: 3, goods_tprice: '999.00', goods_storage: 5, goods_img: 'a' },
+      { goods_id: 1, sele_num: 1 },
+      { goods_name: 'no id', sele_num: 1 },
+      { goods_id: 2, sele_num: 0 },
+      'junk',
+      null,
+    ];
+    const lines: CartLine[] = readCartLines(stored);
+    expect(lines).toEqual([
+      { goods_id: 1, goods_name: 'A', show_price: '0.10', sele_num: 3, goods_tprice: '0.30', goods_storage: 5, goods_img: 'a' },
+    ]);
+    expect(readCartLines('garbage')).toEqual([]);
+    expect(readHeldOrders({ not: 'a list' })).toEqual([]);
+  });
+});

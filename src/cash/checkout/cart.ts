@@ -1,0 +1,203 @@
+/**
+ * The workbench cart as plain data and plain functions. A cart is an ordered
+ * list of lines, one per goods id, in the order the goods were first added.
+ * The line's fields are stored in held orders and handed to payment under
+ * `sele_goods`, so their names are fixed.
+ *
+ * Every function returns a new cart and keeps the identity of every line it
+ * did not change, so memoized line views re-render only the changed line.
+ */
+import { Cents, formatCents, lineCents, sumCents, toCents } from '../../core/money';
+import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
+
+export type CartLine = {
+  /** the goods item's `gid` */
+  goods_id: string | number;
+  goods_name: string;
+  /** unit price as the server wrote it */
+  show_price: string | number;
+  /** quantity, at least 1 */
+  sele_num: number;
+  /** line amount with exactly two decimals, show_price × sele_num rounded half up */
+  goods_tprice: string;
+  /** the goods item's stock when the line was created; not refreshed later */
+  goods_storage: number;
+  goods_img: string;
+};
+
+export type Cart = readonly CartLine[];
+
+export type CartResult = { kind: 'ok'; cart: Cart } | { kind: 'refused'; msg: string };
+
+export const MSG_NO_STOCK = '库存为0,不能添加';
+export const MSG_STOCK_SHORT = '库存不足';
+export const MSG_MIN_ONE = '购买数量最小为1';
+
+function idOf(x: unknown): string | number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : text(x, '');
+}
+
+function priceOf(x: unknown): string | number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : text(x, '0');
+}
+
+function withQuantity(line: CartLine, sele_num: number): CartLine {
+  return { ...line, sele_num, goods_tprice: formatCents(lineCents(line.show_price, sele_num)) };
+}
+
+function indexOfGoods(cart: Cart, goodsId: unknown): number {
+  return cart.findIndex((l) => sameCode(l.goods_id, goodsId));
+}
+
+function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
+  const next = cart.slice();
+  next[i] = line;
+  return next;
+}
+
+/**
+ * A tap on a goods cell (and the single-result rule of a search). A goods
+ * without stock is refused; a goods already in the cart gets one more piece,
+ * but never more than the stock its line was created with.
+ */
+export function addGoods(cart: Cart, goods: unknown): CartResult {
+  const item = asRecord(goods);
+  const stock = num(item.stock, 0);
+  if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
+  const i = indexOfGoods(cart, item.gid);
+  if (i >= 0) {
+    const line = cart[i];
+    // A line never goes above the stock it was created with: the customer must not pay for goods the store lacks.
+    if (line.sele_num >= line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + 1)) };
+  }
+  const show_price = priceOf(item.show_price);
+  const line: CartLine = {
+    goods_id: idOf(item.gid),
+    goods_name: text(item.goods_name, ''),
+    show_price,
+    sele_num: 1,
+    goods_tprice: formatCents(lineCents(show_price, 1)),
+    goods_storage: stock,
+    goods_img: text(item.goods_image_url, ''),
+  };
+  return { kind: 'ok', cart: [...cart, line] };
+}
+
+/** The + ("add", also a tap on the line) and − ("minu") controls of a line. */
+export function editGoodsNum(cart: Cart, goodsId: unknown, type: 'add' | 'minu'): CartResult {
+  const i = indexOfGoods(cart, goodsId);
+  if (i < 0) return { kind: 'ok', cart };
+  const line = cart[i];
+  if (type === 'add') {
+    if (line.sele_num >= line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + 1)) };
+  }
+  if (line.sele_num <= 1) return { kind: 'refused', msg: MSG_MIN_ONE };
+  return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num - 1)) };
+}
+
+/** The delete control: every line of that goods goes. */
+export function removeGoods(cart: Cart, goodsId: unknown): Cart {
+  return cart.filter((l) => !sameCode(l.goods_id, goodsId));
+}
+
+export type CartTotals = {
+  /** pieces in the cart */
+  pay_total_num: number;
+  /** the cart amount in cents */
+  pay_total_price: Cents;
+};
+
+/** Σ sele_num and Σ goods_tprice, exact to the cent. */
+export function calTotalPrice(cart: Cart): CartTotals {
+  let pieces = 0;
+  for (const l of cart) pieces += l.sele_num;
+  return { pay_total_num: pieces, pay_total_price: sumCents(cart.map((l) => toCents(l.goods_tprice))) };
+}
+
+/** The confirmation's `goods_buy_quantity`: goods_id_quantity per line, in cart order, joined by ",". */
+export function goodsBuyQuantity(cart: Cart): string {
+  return cart.map((l) => `${l.goods_id}_${l.sele_num}`).join(',');
+}
+
+/**
+ * Cart lines read back from storage (a held order, `sele_goods`). Records
+ * that cannot be a line are dropped; the amount is computed again from price
+ * and quantity so a stored line can never carry a wrong amount into the cart.
+ */
+export function readCartLines(x: unknown): CartLine[] {
+  const out: CartLine[] = [];
+  for (const r of asRecords(x)) {
+    const goods_id = idOf(r.goods_id);
+    if (goods_id === '') continue;
+    const q = Math.trunc(num(r.sele_num, 0));
+    if (q < 1) continue;
+    if (out.some((l) => sameCode(l.goods_id, goods_id))) continue;
+    const show_price = priceOf(r.show_price);
+    out.push({
+      goods_id,
+      goods_name: text(r.goods_name, ''),
+      show_price,
+      sele_num: q,
+      goods_tprice: formatCents(lineCents(show_price, q)),
+      goods_storage: num(r.goods_storage, 0),
+      goods_img: text(r.goods_img, ''),
+    });
+  }
+  return out;
+}
+
+/** A member record counts only with a non-empty `member_id`. */
+export function hasMember(member: unknown): boolean {
+  const id = asRecord(member).member_id;
+  return id !== undefined && id !== null && text(id, '') !== '';
+}
+
+/** Local time as YYYY-MM-DD HH:MM:SS. */
+export function localTimeText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export type HeldOrder = {
+  order_info: { pay_total_price: number; order_add_time: string };
+  goods_info: CartLine[];
+  /** the member at the time of holding, or the empty text for a guest */
+  member_info: Rec | '';
+};
+
+/** The record "挂单" appends to `orderInfo`. */
+export function heldOrderRecord(cart: Cart, member: unknown, now: Date): HeldOrder {
+  const { pay_total_price } = calTotalPrice(cart);
+  return {
+    order_info: { pay_total_price: pay_total_price / 100, order_add_time: localTimeText(now) },
+    goods_info: cart.slice(),
+    member_info: hasMember(member) ? asRecord(member) : '',
+  };
+}
+
+/** Held orders read from storage; anything that is not a held order with lines is dropped. */
+export function readHeldOrders(x: unknown): HeldOrder[] {
+  const out: HeldOrder[] = [];
+  for (const r of asRecords(x)) {
+    const goods_info = readCartLines(r.goods_info);
+    const info = asRecord(r.order_info);
+    const member = r.member_info;
+    out.push({
+      order_info: {
+        pay_total_price: calTotalPrice(goods_info).pay_total_price / 100,
+        order_add_time: text(info.order_add_time, ''),
+      },
+      goods_info,
+      member_info: hasMember(member) ? asRecord(member) : '',
+    });
+  }
+  return out;
+}
+
+/** The entry of a held order in the panel's column: 游客01, 游客02 … for guests, the first 11 characters of a member's mobile. */
+export function heldOrderName(order: HeldOrder, index: number): string {
+  if (order.member_info === '') return '游客0' + (index + 1);
+  return text(order.member_info.member_mobile, '').slice(0, 11);
+}
