@@ -1,7 +1,9 @@
 /**
  * Screenshots of the main screens for the README, phone (390×844) and tablet
  * (1180×820): the manager's Home and 订单, the cashier's workbench with a cart,
- * and Pay. Written to docs/screenshots/ by `node scripts/e2e.js e2e/screens.e2e.ts`.
+ * and Pay. A test run writes them under e2e/artifacts/screenshots; the README's
+ * copies in docs/screenshots/ are made by
+ * `SCREENSHOT_DIR=docs/screenshots node scripts/e2e.js e2e/screens.e2e.ts`.
  * Each screen is audited on the way (roles and visible texts, no junk text).
  */
 import fs from 'fs';
@@ -13,7 +15,9 @@ import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, VIEWPORTS } from '.
 afterAll(closeBrowser);
 
 const T = 30000;
-const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
+const OUT = process.env.SCREENSHOT_DIR
+  ? path.resolve(__dirname, '..', process.env.SCREENSHOT_DIR)
+  : path.join(__dirname, 'artifacts', 'screenshots');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
