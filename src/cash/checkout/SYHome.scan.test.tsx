@@ -4,7 +4,7 @@ import { openScreen, settle } from '../../testing/harness';
 import { cellRenders, resetCellRenders } from './renderCount';
 import { barText, fieldValue, goodsOf, tapGoods, wait } from './workbenchFixtures';
 
-const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '卫龙大面筋65g'];
+const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '乐事原味薯片70g'];
 
 function scanIntoField(code: string) {
   const field = screen.getByLabelText('商品名称/条形码');
@@ -40,6 +40,7 @@ describe('scanning goods', () => {
 
   it('ten quick scans into the search field add ten pieces with answers out of order', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    for (const n of IN_STOCK) expect(goodsOf(sandbox, n).sg.stock).toBeGreaterThanOrEqual(2);
     const codes = [...IN_STOCK, ...IN_STOCK].map((n) => goodsOf(sandbox, n).barcode);
     sandbox.faults.set({ slowMs: [5, 150], ops: ['getGoodsList'], seed: 7 });
     for (const c of codes) scanIntoField(c);
@@ -52,7 +53,9 @@ describe('scanning goods', () => {
 
   it('a scanner typing the next code onto one still on its way searches the new code only', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
-    const [a, b] = ['可口可乐330ml听装', '卫龙大面筋65g'].map((n) => goodsOf(sandbox, n).barcode);
+    const pair = ['可口可乐330ml听装', '康师傅冰红茶500ml'].map((n) => goodsOf(sandbox, n));
+    for (const g of pair) expect(g.sg.stock).toBeGreaterThan(0);
+    const [a, b] = pair.map((g) => g.barcode);
     sandbox.faults.set({ slowMs: 60, ops: ['getGoodsList'] });
     scanIntoField(a);
     scanIntoField(a + b);
