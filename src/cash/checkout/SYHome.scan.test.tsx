@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '../../shell/nav';
 import { openScreen, settle } from '../../testing/harness';
 import { cellRenders, resetCellRenders } from './renderCount';
-import { barText, fieldValue, goodsOf, tapGoods, wait } from './workbenchFixtures';
+import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from './workbenchFixtures';
 
 const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '乐事原味薯片70g'];
 
@@ -71,21 +71,8 @@ describe('scanning goods', () => {
 describe('render counts', () => {
   it('a tap on a goods or on a cart control re-renders no other goods cell and no other cart line', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
-    const db = sandbox.db;
-    const template = db.platformGoods[0];
-    for (let i = 0; i < 170; i++) {
-      const gid = 9000 + i;
-      db.platformGoods.push({ ...template, gid, goods_name: '批量商品' + i, goods_barcode: String(6900000100000 + i), goods_serial: 'QB' + i });
-      db.storeGoods.push({ store_id: 1, gid, stock: 50, off: 0, added_seq: 1000 + i });
-    }
-    fireEvent.press(screen.getByRole('button', { name: '重置' }));
-    await settle();
-    for (let i = 0; i < 25; i++) {
-      fireEvent(screen.getByTestId('goods-grid'), 'onEndReached');
-      await settle(2);
-    }
+    await loadManyGoods(sandbox, 200);
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
-    expect(screen.getByTestId('goods-grid').props.data).toHaveLength(200);
 
     resetCellRenders();
     await tapGoods('可口可乐330ml听装');

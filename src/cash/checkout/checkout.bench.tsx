@@ -1,0 +1,91 @@
+/**
+ * Checkout figures for `npm run bench` (not part of `npm test`: Jest runs it
+ * only with `--testMatch '**\/*.bench.ts?(x)'`). It measures, it does not
+ * judge: the rows go to .bench/measures/checkout.json, which scripts/bench.js
+ * prints.
+ * Only sanity checks fail here (a tap that did not reach the cart would make
+ * a render count meaningless); the count limits themselves are pinned in the
+ * screen tests.
+ */
+import fs from 'fs';
+import path from 'path';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openScreen, settle } from '../../testing/harness';
+import { addGoods, calTotalPrice, Cart, editGoodsNum } from './cart';
+import { cellRenders, resetCellRenders } from './renderCount';
+import { barText, loadManyGoods } from './workbenchFixtures';
+
+const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '..', '.bench', 'measures'), 'checkout.json');
+const rows: Record<string, string> = {};
+
+afterAll(() => {
+  fs.mkdirSync(path.dirname(OUT), { recursive: true });
+  fs.writeFileSync(OUT, JSON.stringify(rows, null, 2));
+});
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const perTap = (renders: number, taps: number) => (renders / taps).toFixed(2);
+
+describe('cart module', () => {
+  it('1,000 operations on a 200-line cart', () => {
+    const goods = Array.from({ length: 200 }, (_, i) => ({ gid: 5000 + i, goods_name: 'G' + i, show_price: (i % 50) + '.' + String(i % 100).padStart(2, '0'), stock: 1000, goods_image_url: '' }));
+    const start: Cart = goods.reduce<Cart>((c, g) => {
+      const r = addGoods(c, g);
+      if (r.kind !== 'ok') throw new Error(r.msg);
+      return r.cart;
+    }, []);
+    // One operation is what a tap does: one change of the cart, then the totals again.
+    const run = () => {
+      let cart = start;
+      let pieces = 0;
+      const t0 = performance.now();
+      for (let i = 0; i < 1000; i++) {
+        const g = goods[(i * 37) % 200];
+        const r = i % 3 === 0 ? addGoods(cart, g) : editGoodsNum(cart, g.gid, i % 3 === 1 ? 'add' : 'minu');
+        if (r.kind === 'ok') cart = r.cart;
+        pieces = calTotalPrice(cart).pay_total_num;
+      }
+      const ms = performance.now() - t0;
+      if (cart.length !== 200 || pieces <= 200) throw new Error('the operations did not change the cart');
+      return ms;
+    };
+    run(); // warm-up
+    const times = Array.from({ length: 9 }, run);
+    rows['1,000 cart operations on a 200-line cart (median of 9)'] = median(times).toFixed(1) + ' ms';
+  });
+});
+
+describe('workbench render counts, 200 goods loaded', () => {
+  it('goods cells per cart tap, cart lines and goods cells per +/− tap', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await loadManyGoods(sandbox, 200);
+    const data = screen.getByTestId('goods-grid').props.data as { goods_name: string; stock: number }[];
+    const loaded = new Set(data.map((g) => g.goods_name));
+    const inStock = new Set(data.filter((g) => g.stock >= 3).map((g) => g.goods_name));
+    const cells = within(screen.getByTestId('goods-grid'))
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel))
+      .filter((n) => loaded.has(n));
+    rows['goods cells mounted of 200 loaded (virtualized grid)'] = String(cells.length);
+    const names = cells.filter((n) => inStock.has(n)).slice(0, 10);
+    if (names.length < 10) throw new Error('fewer than ten goods in stock are drawn');
+    resetCellRenders();
+    // ten taps that make new lines, ten that add a piece to a line
+    for (const n of [...names, ...names]) {
+      fireEvent.press(screen.getByRole('button', { name: n }));
+      await settle(1);
+    }
+    if (!barText().startsWith('共20件')) throw new Error('taps did not reach the cart: ' + barText());
+    rows['goods cell renders per cart tap'] = perTap(cellRenders.goodsCell, 20);
+
+    fireEvent.press(screen.getByRole('button', { name: /^共20件 点击编辑/ }));
+    await settle(1);
+    resetCellRenders();
+    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[i]));
+    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[9 - i]));
+    await settle(1);
+    screen.getByText('共20件'); // the +/− taps balanced
+    rows['cart line renders per +/− tap'] = perTap(cellRenders.cartLine, 20);
+    rows['goods cell renders per +/− tap'] = perTap(cellRenders.goodsCell, 20);
+  });
+});
