@@ -69,6 +69,9 @@ const shapes = {
   check: any(seg(0.25, 0.5, 0.45, 0.7, 0.12), seg(0.45, 0.7, 0.78, 0.32, 0.12)),
   close: any(seg(0.25, 0.25, 0.75, 0.75, 0.1), seg(0.75, 0.25, 0.25, 0.75, 0.1)),
   del: any(rect(0.25, 0.3, 0.75, 0.88), rect(0.15, 0.18, 0.85, 0.24), rect(0.4, 0.1, 0.6, 0.18)),
+  // settlement accounts: a pencil, a bank front, Alipay's mark
+  edit: any(seg(0.25, 0.75, 0.72, 0.28, 0.14), tri(0.18, 0.82, 0.2, 0.66, 0.34, 0.8), rect(0.15, 0.88, 0.85, 0.92)),
+  bank: any(tri(0.5, 0.12, 0.1, 0.34, 0.9, 0.34), rect(0.2, 0.4, 0.3, 0.74), rect(0.45, 0.4, 0.55, 0.74), rect(0.7, 0.4, 0.8, 0.74), rect(0.1, 0.78, 0.9, 0.86)),
 };
 
 const out = {
@@ -100,6 +103,10 @@ const out = {
     }),
     'shop.png': icon(120, hex('#ffffff'), any(rect(0.15, 0.45, 0.85, 0.85), tri(0.1, 0.45, 0.5, 0.15, 0.9, 0.45)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#0097fe') : clear)),
     'goods_placeholder.png': icon(120, hex('#d8dee6'), rect(0.2, 0.2, 0.8, 0.8), () => hex('#f3f5f8')),
+    'account_edit.png': icon(40, hex('#666666'), shapes.edit),
+    'account_delete.png': icon(40, hex('#666666'), shapes.del),
+    'account_bank.png': icon(64, hex('#ffffff'), shapes.bank, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#e8453c') : clear)),
+    'account_alipay.png': icon(64, hex('#ffffff'), any(rect(0.3, 0.3, 0.7, 0.36), rect(0.47, 0.2, 0.53, 0.75)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#1677ff') : clear)),
   },
   'src/cash/assets/images': {
     'back.png': icon(48, hex('#ffffff'), any(shapes.back, shapes.back2)),

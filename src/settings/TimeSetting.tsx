@@ -1,3 +1,253 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { main_color, palette } from '../app/config';
+import { DeviceEventChannel } from '../app/events';
+import { px } from '../app/scale';
+import { ApiClient } from '../core/apiClient';
+import { asRecord, sameCode, text } from '../core/read';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { HeaderBar } from '../ui/HeaderBar';
+import { qvlHeaderLeftEvent } from '../ui/kit';
+import {
+  INITIAL_END_TIME,
+  INITIAL_START_TIME,
+  isReasonableHours,
+  SLIDER_MAX,
+  SLIDER_MIN,
+  SLIDER_STEP,
+  timeText,
+  timeValue,
+  UNREASONABLE_HOURS_TIP,
+} from './hours';
+import { NOT_READ_TIP } from './saveGate';
+import { SectionTitle } from './SectionTitle';
+import { settingsStyles } from './settingsStyles';
+import { useOpening } from './useOpening';
 
-export default makePlaceholder('TimeSetting');
+type TimeState = {
+  /** 1 open for business, 0 closed, '' not known */
+  status: 1 | 0 | '';
+  startTime: string;
+  endTime: string;
+  kzo_notice: string;
+  /** which time the slider edits: 1 opening, 2 closing, '' slider hidden */
+  setTimeType: '' | 1 | 2;
+  /** slider position in hours when the slider was opened */
+  curTime: number;
+};
+
+const initial: TimeState = { status: '', startTime: INITIAL_START_TIME, endTime: INITIAL_END_TIME, kzo_notice: '', setTimeType: '', curTime: 0 };
+
+const TIME_TEXT_RE = /^\d{1,2}:\d{2}$/;
+
+function readStatus(x: unknown): 1 | 0 | '' {
+  if (sameCode(x, 1)) return 1;
+  if (sameCode(x, 0)) return 0;
+  return '';
+}
+
+/** Business status, daily hours in half-hour steps, and the notice buyers see. */
+export default function TimeSetting() {
+  const [state, setState] = useState<TimeState>(initial);
+  const live = useRef(state);
+  live.current = state;
+  /** a reading has succeeded: only then may "保存" overwrite what the store has */
+  const loaded = useRef(false);
+  const saving = useRef(false);
+
+  const form = (type: '' | 'save') => {
+    const s = live.current;
+    return { type, status: s.status, start_time: s.startTime, end_time: s.endTime, kzo_notice: s.kzo_notice };
+  };
+
+  const read = useCallback(async () => {
+    const r = await ApiClient.call('dianSalesSeting', {}, form(''));
+    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return;
+    const d = asRecord(r.data);
+    const start = text(d.start_time);
+    const end = text(d.end_time);
+    // an answer without the store's hours is no reading: saving after it would send the placeholders
+    if (!TIME_TEXT_RE.test(start) || !TIME_TEXT_RE.test(end)) return;
+    loaded.current = true;
+    setState((s) => ({ ...s, status: readStatus(d.status), startTime: start, endTime: end, kzo_notice: text(d.kzo_notice) }));
+  }, []);
+
+  useOpening({ load: read, reloadOn: ['updateNetWork'] });
+
+  const save = useCallback(async () => {
+    if (saving.current) return;
+    if (!loaded.current) return qvlToastTip(NOT_READ_TIP);
+    const s = live.current;
+    if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
+    saving.current = true;
+    try {
+      const r = await ApiClient.call('dianSalesSeting', {}, form('save'));
+      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      qvlToastTip(r.msg);
+      DeviceEventChannel.emit('updateQvlOpenState');
+    } finally {
+      saving.current = false;
+    }
+  }, []);
+
+  const onStatus = useCallback((on: boolean) => setState((s) => ({ ...s, status: on ? 1 : 0 })), []);
+  const onNotice = useCallback((v: string) => setState((s) => ({ ...s, kzo_notice: v })), []);
+  const editTime = useCallback(
+    (which: 1 | 2) => setState((s) => ({ ...s, setTimeType: which, curTime: timeValue(which === 1 ? s.startTime : s.endTime) })),
+    [],
+  );
+  const onSlide = useCallback(
+    (v: number) =>
+      setState((s) => {
+        const t = timeText(v);
+        if (s.setTimeType === 1) return s.startTime === t ? s : { ...s, startTime: t };
+        if (s.setTimeType === 2) return s.endTime === t ? s : { ...s, endTime: t };
+        return s;
+      }),
+    [],
+  );
+
+  return (
+    <View style={settingsStyles.page}>
+      <HeaderBar title="营业时间" left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={save} />
+      <ScrollView contentContainerStyle={settingsStyles.body} keyboardShouldPersistTaps="handled">
+        <View style={settingsStyles.section}>
+          <SectionTitle title="设置营业状态" />
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>{state.status === 1 ? '营业中' : state.status === 0 ? '休息中' : '未设置'}</Text>
+            <Switch
+              accessibilityLabel="营业状态"
+              value={state.status === 1}
+              onValueChange={onStatus}
+              trackColor={{ true: main_color, false: '#ccc' }}
+            />
+          </View>
+        </View>
+
+        <View style={settingsStyles.section}>
+          <SectionTitle title="设置营业时间" />
+          <View style={styles.timesRow}>
+            <TimeChip label="开始时间" time={state.startTime} active={state.setTimeType === 1} which={1} onPress={editTime} />
+            <Text style={styles.to}>至</Text>
+            <TimeChip label="结束时间" time={state.endTime} active={state.setTimeType === 2} which={2} onPress={editTime} />
+          </View>
+          {state.setTimeType !== '' ? (
+            <SliderPanel key={`${state.setTimeType}-${state.curTime}`} which={state.setTimeType} curTime={state.curTime} onChange={onSlide} />
+          ) : null}
+        </View>
+
+        <View style={settingsStyles.section}>
+          <SectionTitle title="设置公告" />
+          <TextInput
+            accessibilityLabel="公告"
+            style={styles.notice}
+            multiline
+            value={state.kzo_notice}
+            onChangeText={onNotice}
+            placeholder="请输入公告诉内容"
+            placeholderTextColor={palette.textLight}
+            textAlignVertical="top"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type ChipProps = { label: string; time: string; active: boolean; which: 1 | 2; onPress: (which: 1 | 2) => void };
+
+const TimeChip = memo(function TimeChip({ label, time, active, which, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={time}
+      accessibilityHint={label}
+      accessibilityState={{ selected: active }}
+      onPress={() => onPress(which)}
+      style={[styles.chip, active ? styles.chipActive : null]}
+    >
+      <ClockMark color={active ? main_color : palette.textLight} />
+      <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>{time}</Text>
+    </Pressable>
+  );
+});
+
+/** A small clock face drawn with views, so the mark needs no picture. */
+const ClockMark = memo(function ClockMark({ color }: { color: string }) {
+  return (
+    <View style={[styles.clock, { borderColor: color }]}>
+      <View style={[styles.clockHandV, { backgroundColor: color }]} />
+      <View style={[styles.clockHandH, { backgroundColor: color }]} />
+    </View>
+  );
+});
+
+type PanelProps = { which: 1 | 2; curTime: number; onChange: (v: number) => void };
+
+const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: PanelProps) {
+  return (
+    <View style={[styles.panel, which === 1 ? styles.panelStart : styles.panelEnd]}>
+      <Text style={styles.panelTitle}>{which === 1 ? '正在设置开始营业时间' : '正在设置结束营业时间'}</Text>
+      <Slider
+        testID="hours-slider"
+        accessibilityLabel={which === 1 ? '开始营业时间' : '结束营业时间'}
+        style={styles.slider}
+        minimumValue={SLIDER_MIN}
+        maximumValue={SLIDER_MAX}
+        step={SLIDER_STEP}
+        value={curTime}
+        onValueChange={onChange}
+        minimumTrackTintColor={which === 1 ? main_color : '#ff8a3d'}
+        maximumTrackTintColor="#ddd"
+        thumbTintColor={which === 1 ? main_color : '#ff8a3d'}
+      />
+      <View style={styles.scale}>
+        <Text style={styles.scaleText}>00:00</Text>
+        <Text style={styles.scaleText}>12:00</Text>
+        <Text style={styles.scaleText}>24:00</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: px(80) },
+  switchText: { fontSize: px(28), color: palette.text },
+  timesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: px(10) },
+  to: { fontSize: px(28), color: palette.textMid },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: px(260),
+    height: px(76),
+    borderRadius: px(10),
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: '#fafafa',
+  },
+  chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
+  chipText: { marginLeft: px(12), fontSize: px(32), color: palette.text },
+  chipTextActive: { color: main_color },
+  clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
+  clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
+  clockHandH: { position: 'absolute', top: px(12), left: px(12), width: px(8), height: 2 },
+  panel: { marginTop: px(20), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(20) },
+  panelStart: { backgroundColor: '#eef7ff' },
+  panelEnd: { backgroundColor: '#fff4ec' },
+  panelTitle: { fontSize: px(26), color: palette.textMid },
+  slider: { width: '100%', height: 40, marginTop: px(10) },
+  scale: { flexDirection: 'row', justifyContent: 'space-between' },
+  scaleText: { fontSize: px(22), color: palette.textLight },
+  notice: {
+    minHeight: px(200),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    borderRadius: px(8),
+    padding: px(16),
+    fontSize: px(28),
+    color: palette.text,
+  },
+});

@@ -8,11 +8,16 @@ import { restoreSession } from '../core/sessionRecord';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
-import { navigationRef } from './nav';
+import { flushPendingNavigation, navigationRef } from './nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from './params';
 import { routeScreens } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function onReady() {
+  hideLaunchScreen();
+  flushPendingNavigation();
+}
 
 export type ShellProps = {
   /** tests and tools may open the stack elsewhere than `Welcome` */
@@ -39,7 +44,7 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
     <SafeAreaProvider>
       <View style={styles.root}>
         {restored ? (
-          <NavigationContainer ref={navigationRef} onReady={hideLaunchScreen}>
+          <NavigationContainer ref={navigationRef} onReady={onReady}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
               {ROUTE_ORDER.map((name) => (
                 <Stack.Screen

@@ -16,6 +16,25 @@ export type Nav = {
   pop(n?: number): void;
 };
 
+/**
+ * Navigation asked for before the container is ready (a screen's session
+ * check on its first render) waits and runs once it is, instead of being lost.
+ */
+let pending: (() => void)[] = [];
+
+function whenReady(fn: () => void): boolean {
+  if (navigationRef.isReady()) return false;
+  pending.push(fn);
+  return true;
+}
+
+/** Runs what waited for the container; the shell calls it when the container is ready. */
+export function flushPendingNavigation(): void {
+  const waiting = pending;
+  pending = [];
+  for (const fn of waiting) fn();
+}
+
 function rootState() {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
@@ -46,7 +65,7 @@ function hasParams(p: Params): boolean {
  * unknown name does nothing.
  */
 export function navigate(name: string, params?: Params): void {
-  if (!navigationRef.isReady()) return;
+  if (whenReady(() => navigate(name, params))) return;
   const routes = rootState()?.routes ?? [];
   if (tabOnly.has(name)) {
     const tabIndex = routes.findIndex((r) => r.name === 'Tab');
@@ -68,7 +87,7 @@ export function navigate(name: string, params?: Params): void {
 
 /** Puts a new screen of the route in place of the current one (a tab screen's place is `Tab`). */
 export function replace(name: string, params?: Params): void {
-  if (!navigationRef.isReady() || !stackRoutes.has(name)) return;
+  if (!stackRoutes.has(name) || whenReady(() => replace(name, params))) return;
   toStack(StackActions.replace(name, params));
 }
 
@@ -85,7 +104,7 @@ export function pop(n = 1): void {
 
 /** Replaces the whole stack by one route (used when a finished sale opens a fresh workbench in place of the old). */
 export function resetTo(name: RouteName, params?: Params): void {
-  if (!navigationRef.isReady()) return;
+  if (whenReady(() => resetTo(name, params))) return;
   toStack(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 

@@ -1,3 +1,184 @@
-import { makePlaceholder } from '../ui/Placeholder';
+/**
+ * The dashboard tab: the store's goods figures and its sales figures for
+ * today, this week or this month, all from one statistics request.
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { main_color, palette } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient } from '../core/apiClient';
+import { listenConnectionType } from '../core/network';
+import { asRecord, Rec, text } from '../core/read';
+import { qvlErrorToastTip } from '../core/toast';
+import { navigate } from '../shell/nav';
+import { HeaderBar } from '../ui/HeaderBar';
+import { checkLoginOnOpen } from './sessionCheck';
 
-export default makePlaceholder('Home');
+
+type Period = 1 | 2 | 3;
+const PERIODS: { select: Period; label: string; field: 'today' | 'toweek' | 'tomonth' }[] = [
+  { select: 1, label: '今日', field: 'today' },
+  { select: 2, label: '本周', field: 'toweek' },
+  { select: 3, label: '本月', field: 'tomonth' },
+];
+
+/** A figure exactly as the server sent it; anything that is not a text or a number reads 0. */
+const figure = (x: unknown) => text(x, '0');
+
+/** The order figures of a period of a statistics record. */
+export function periodFigures(data: unknown, select: Period): { order_num: string; order_amount: string } {
+  const field = PERIODS.find((p) => p.select === select)?.field ?? 'today';
+  const period = asRecord(asRecord(asRecord(data).order_info)[field]);
+  return { order_num: figure(period.order_num), order_amount: figure(period.order_amount) };
+}
+
+export default function Home() {
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [data, setData] = useState<Rec>({});
+  const [select, setSelect] = useState<Period>(1);
+
+  const getIndexInfo = useCallback(async () => {
+    const r = await ApiClient.call('statistics');
+    setIsRefreshing(false);
+    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    if (r.ok) setData(asRecord(r.data));
+  }, []);
+
+  useEffect(() => {
+    if (checkLoginOnOpen()) getIndexInfo();
+    return listenConnectionType((type) => {
+      if (type === 'none' || type === 'unknown') navigate('QvlNoNetWork');
+    });
+  }, [getIndexInfo]);
+
+  const onRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    getIndexInfo();
+  }, [getIndexInfo]);
+
+  const goods = asRecord(data.goods_info);
+  // a reload keeps the chosen period and shows its figures from the new answer
+  const { order_num, order_amount } = periodFigures(data, select);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="" left_icon="" />
+      <SearchBar />
+      <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
+        <GoodsPanel all={figure(goods.goods_all_num)} normal={figure(goods.normal_num)} stock={figure(goods.normal_stock)} />
+        <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const SearchBar = React.memo(function SearchBar() {
+  return (
+    <View style={styles.searchWrap}>
+      <View style={styles.search}>
+        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={() => navigate('SearchPage', { source: 'GoodsManage' })} hitSlop={8}>
+          <Image source={images.search} style={styles.searchIcon} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="搜索商品名称、货号、条码" style={styles.prompt} onPress={() => navigate('SearchPage')}>
+          <Text style={styles.promptText}>搜索商品名称、货号、条码</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const TILES = [
+  { caption: '商品管理', unit: '种', label: '商品', route: 'GoodsManage' },
+  { caption: '商品上架', unit: '种', label: '上架中', route: 'ShelfGoods' },
+  { caption: '库存管理', unit: '件', label: '可用库存', route: 'StockControl' },
+] as const;
+
+const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock }: { all: string; normal: string; stock: string }) {
+  const values = [all, normal, stock];
+  return (
+    <View style={styles.panel}>
+      <View style={styles.tiles}>
+        {TILES.map((t, i) => (
+          <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={t.caption} style={styles.tile} onPress={() => navigate(t.route)}>
+            <Image source={images.shop} style={styles.tileIcon} />
+            <Text style={styles.caption}>{t.caption}</Text>
+            <View style={styles.figureRow}>
+              <Text style={styles.figure}>{values[i]}</Text>
+              <Text style={styles.unit}>{t.unit}</Text>
+            </View>
+            <Text style={styles.tileLabel}>{t.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect: (s: Period) => void; order_num: string; order_amount: string }) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.periods}>
+        {PERIODS.map((x) => {
+          const on = x.select === p.select;
+          return (
+            <Pressable
+              key={x.select}
+              accessibilityRole="button"
+              accessibilityLabel={x.label}
+              accessibilityState={{ selected: on }}
+              style={[styles.period, on ? styles.periodOn : null]}
+              onPress={() => p.onSelect(x.select)}
+            >
+              <Text style={[styles.periodText, on ? styles.periodTextOn : null]}>{x.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.salesTitle}>销售情况</Text>
+      <View style={styles.sales}>
+        <View style={styles.sale}>
+          <View style={styles.figureRow}>
+            <Text style={styles.figure}>{p.order_num}</Text>
+            <Text style={styles.unit}>个</Text>
+          </View>
+          <Text style={styles.tileLabel}>有效订单</Text>
+        </View>
+        <View style={styles.sale}>
+          <View style={styles.figureRow}>
+            <Text style={styles.figure}>{p.order_amount}</Text>
+            <Text style={styles.unit}>元</Text>
+          </View>
+          <Text style={styles.tileLabel}>订单收入</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  searchWrap: { backgroundColor: main_color, paddingHorizontal: px(30), paddingBottom: px(20) },
+  search: { height: px(64), borderRadius: px(32), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24) },
+  searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
+  prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
+  promptText: { color: palette.textLight, fontSize: px(26) },
+  body: { paddingBottom: px(40) },
+  panel: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between' },
+  tile: { flex: 1, alignItems: 'center' },
+  tileIcon: { width: px(60), height: px(60), resizeMode: 'contain' },
+  caption: { marginTop: px(10), color: palette.text, fontSize: px(26) },
+  figureRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: px(12) },
+  figure: { color: palette.text, fontSize: px(40), fontWeight: '600' },
+  unit: { color: palette.textMid, fontSize: px(22), marginLeft: px(4), marginBottom: px(4) },
+  tileLabel: { marginTop: px(6), color: palette.textLight, fontSize: px(24) },
+  periods: { flexDirection: 'row' },
+  period: { paddingHorizontal: px(28), paddingVertical: px(10), borderRadius: px(28), backgroundColor: '#f0f0f0', marginRight: px(16) },
+  periodOn: { backgroundColor: '#e3f2ff' },
+  periodText: { color: palette.textMid, fontSize: px(26) },
+  periodTextOn: { color: main_color },
+  salesTitle: { marginTop: px(24), color: palette.text, fontSize: px(30), fontWeight: '600' },
+  sales: { flexDirection: 'row', marginTop: px(12) },
+  sale: { flex: 1, alignItems: 'center' },
+});

@@ -1,3 +1,150 @@
-import { makePlaceholder } from '../ui/Placeholder';
+/**
+ * Verification by code: the clerk types the buyer's 16-character code, sees
+ * that order and verifies it once.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { main_color, palette } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient } from '../core/apiClient';
+import { checkNetworkState } from '../core/network';
+import { asRecord, Rec, sameCode, text } from '../core/read';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { navigate } from '../shell/nav';
+import { HeaderBar } from '../ui/HeaderBar';
+import { checkLoginOnOpen } from './sessionCheck';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
+import { goodsLines } from './orderRules';
+import { useInFlight } from './useInFlight';
+import { isFullCode } from './verifyRules';
 
-export default makePlaceholder('SelectCartView');
+export default function SelectCartView() {
+  const [input_val, setInputVal] = useState('');
+  /** the order found; the empty list until one is found */
+  const [data, setData] = useState<Rec | []>([]);
+  const lookupSeq = useRef(0);
+  const inFlight = useInFlight();
+
+  useEffect(() => {
+    if (!checkLoginOnOpen()) return;
+    checkNetworkState((connected) => {
+      if (!connected) navigate('QvlNoNetWork');
+    });
+  }, []);
+
+  const lookup = useCallback(async () => {
+    // whatever is typed now, the card of an earlier code goes, so no one verifies the wrong buyer's order
+    const mine = ++lookupSeq.current;
+    setData([]);
+    if (!isFullCode(input_val)) {
+      qvlToastTip('请输入16位核销码');
+      return;
+    }
+    const r = await ApiClient.call('hexiao', { chain_code: input_val });
+    if (mine !== lookupSeq.current) return;
+    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    const found = asRecord(r.data);
+    if (r.ok && Object.keys(found).length > 0) setData(found);
+    else qvlToastTip(r.msg);
+  }, [input_val]);
+
+  const order = Array.isArray(data) ? null : data;
+
+  const checkOrder = useCallback(() => {
+    if (!order || sameCode(order.order_state, 40)) return;
+    const sn = text(order.order_sn);
+    inFlight.run('check:' + sn, async () => {
+      const r = await ApiClient.call('hexiao_handle', { type: text(order.member_order_type), order_sn: sn });
+      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.ok) {
+        qvlToastTip(r.msg);
+        // the card still shows this order (a new lookup may have replaced it meanwhile)
+        setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? { ...d, order_state: 40 } : d));
+      } else if (sameCode(r.code, 255)) qvlToastTip(r.msg);
+    });
+  }, [order, inFlight]);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar left_event={qvlHeaderLeftEvent}>
+        <View style={styles.search}>
+          <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={lookup} hitSlop={8}>
+            <Image source={images.search} style={styles.searchIcon} />
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            value={input_val}
+            onChangeText={setInputVal}
+            autoFocus
+            returnKeyType="send"
+            placeholder="请输入核销码"
+            placeholderTextColor={palette.textLight}
+            onSubmitEditing={lookup}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="请输入核销码"
+          />
+        </View>
+      </HeaderBar>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {order ? <OrderCard order={order} onCheck={checkOrder} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function OrderCard({ order, onCheck }: { order: Rec; onCheck: () => void }) {
+  const lines = useMemo(() => goodsLines(order.extend_order_goods, 'goods_image_url'), [order.extend_order_goods]);
+  const common = asRecord(order.extend_order_common);
+  const typeText = text(order.member_order_type_str);
+  const showBadge = order.member_order_type !== undefined && order.member_order_type !== null && typeText !== '';
+  const verified = sameCode(order.order_state, 40);
+  return (
+    <View style={s.card} testID="order-card">
+      <View style={s.head}>
+        {showBadge ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{typeText}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time}>{text(common.start_time) + ' ' + text(order.add_time) + '下单'}</Text>
+      </View>
+      <View style={s.buyer}>
+        <Text style={s.buyerName}>{text(order.buyer_name)}</Text>
+        <Text style={s.small}>{text(common.member_phone)}</Text>
+        <LocationMark />
+        <Text style={s.small}>{text(common.distance, '0') + 'km'}</Text>
+      </View>
+      <GoodsStrip lines={lines} count={text(order.all_goods_num, '0')} />
+      <GoodsBar />
+      <GoodsLines lines={lines} />
+      <AmountRow label="应付金额" value={'￥' + text(order.should_money, '0')} />
+      <AmountRow label="实付金额" value={'￥' + text(order.order_amount, '0')} />
+      <Text style={styles.info}>{'核销码：' + text(order.chain_code)}</Text>
+      <Text style={styles.info}>{'订单号码：' + text(order.order_sn)}</Text>
+      <View style={s.strip} />
+      <View style={s.buttons}>
+        <QvlButton
+          onPress={onCheck}
+          width={240}
+          height={70}
+          background={verified ? '#ccc' : main_color}
+          radius={35}
+          fontSize={28}
+          text={verified ? '已核销' : '确认核销'}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
+  searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
+  input: { flex: 1, marginLeft: px(12), fontSize: px(26), color: palette.text, paddingVertical: 0 },
+  body: { paddingBottom: px(40) },
+  info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
+});

@@ -1,3 +1,189 @@
-import { makePlaceholder } from '../ui/Placeholder';
+/**
+ * Verification of pick-up orders: the orders waiting to be verified and
+ * those already verified, with a verify button on each waiting order. The
+ * same screen serves the manager's tab and the cashier's stack route.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color, palette } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient } from '../core/apiClient';
+import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { navigate } from '../shell/nav';
+import { HeaderBar } from '../ui/HeaderBar';
+import { checkLoginOnOpen } from './sessionCheck';
+import { qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
+import { PagedList } from '../ui/PagedList';
+import { PageResult, usePagedList } from '../ui/usePagedList';
+import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
+import { goodsLines, sameOrder } from './orderRules';
+import { useInFlight } from './useInFlight';
+import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
 
-export default makePlaceholder('VertificateOrder');
+type Tab = 1 | 2;
+
+const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
+
+export default function VertificateOrder() {
+  const [select, setSelectState] = useState<Tab>(1);
+  const selected = useRef<Tab>(1);
+  const inFlight = useInFlight();
+
+  const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
+    const r = await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn });
+    if (r.kind === 'failure') return { kind: 'failure', error: r };
+    if (!r.ok) return { kind: 'refused', msg: r.msg };
+    return { kind: 'rows', rows: asRecords(r.data), hasmore: verifyHasMore(r.body) };
+  }, []);
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const { reload, reset, removeWhere, updateWhere } = list;
+
+  useEffect(() => {
+    if (checkLoginOnOpen()) reload();
+  }, [reload]);
+
+  const chooseTab = useCallback(
+    (tab: Tab) => {
+      selected.current = tab;
+      setSelectState(tab);
+      reset();
+    },
+    [reset],
+  );
+
+  const showDetail = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
+
+  const checkOrder = useCallback(
+    (row: Rec) => {
+      if (selected.current !== 1) return;
+      const sn = text(row.order_sn);
+      inFlight.run('check:' + sn, async () => {
+        const r = await ApiClient.call('hexiao_handle', { type: verifyTypeOf(row.type), order_sn: sn });
+        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        if (r.ok) {
+          qvlToastTip(r.msg);
+          removeWhere(sameOrder('order_sn', row.order_sn));
+        } else if (sameCode(r.code, 255)) qvlToastTip(r.msg);
+      });
+    },
+    [inFlight, removeWhere],
+  );
+
+  const renderCell = useCallback(
+    (row: Rec) => <VerifyRow row={row} waiting={select === 1} onToggle={showDetail} onCheck={checkOrder} />,
+    [select, showDetail, checkOrder],
+  );
+
+  const openSearch = useCallback(() => navigate('SelectCartView'), []);
+  const header = useMemo(
+    () => (
+      <HeaderBar left_event={qvlHeaderLeftEvent}>
+        <Pressable accessibilityRole="button" accessibilityLabel="请输入核销码" style={styles.search} onPress={openSearch}>
+          <Image source={images.search} style={styles.searchIcon} />
+          <Text style={styles.searchText}>请输入核销码</Text>
+        </Pressable>
+      </HeaderBar>
+    ),
+    [openSearch],
+  );
+
+  return (
+    <View style={styles.page}>
+      {header}
+      <View style={styles.tabs}>
+        {verifyTabs.map((t) => {
+          const on = t.code === select;
+          return (
+            <Pressable
+              key={t.code}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: on }}
+              style={[styles.tab, on ? styles.tabOn : null]}
+              onPress={() => chooseTab(t.code)}
+            >
+              <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {list.flag === 1 && list.data.length === 0 ? (
+        renQvlFlatEmptyNew(0, images.empty, '暂无订单')
+      ) : list.flag === 1 ? (
+        <PagedList
+          data={list.data}
+          refresh_state={list.refresh}
+          show_gotop={list.show_gotop}
+          refresh={select === 1 ? list.pullRefresh : undefined}
+          getNewData={list.loadMore}
+          handleScroll={list.handleScroll}
+          renderCell={renderCell}
+          keyExtractor={verifyRowKey}
+          contentContainerStyle={styles.listBody}
+          testID="verify-list"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void };
+
+const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
+  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
+  const extend = asRecord(row.extend);
+  const expanded = flag(row.show_detail);
+  const pickupTime = text(extend.time);
+  return (
+    <View style={s.card}>
+      <View style={s.head}>
+        <View style={s.badge}>
+          <Text style={s.badgeText}>{text(row.type)}</Text>
+        </View>
+        <Text style={s.time}>{text(row.add_time_str) + '下单'}</Text>
+      </View>
+      <View style={s.buyer}>
+        <Text style={s.buyerName}>{text(extend.reciver_name)}</Text>
+        <Text style={s.small}>{text(extend.member_phone)}</Text>
+        <LocationMark />
+        <Text style={s.small}>{text(extend.distance, '0') + 'km'}</Text>
+      </View>
+      <GoodsStrip lines={lines} count={text(row.all_num, '0')} />
+      <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
+      {expanded ? (
+        <View>
+          <GoodsLines lines={lines} />
+          <AmountRow label="应付金额" value={'￥' + amountAsNumber(row.should_money)} />
+          <AmountRow label="实付金额" value={'￥' + amountAsNumber(row.order_amount)} />
+          <Text style={styles.info}>{'核销码：' + text(row.hexiao_code)}</Text>
+          {pickupTime !== '' ? <Text style={styles.info}>{'自取时间：' + pickupTime}</Text> : null}
+          <Text style={styles.info}>{'订单号：' + text(row.order_sn)}</Text>
+          {waiting ? (
+            <>
+              <View style={s.strip} />
+              <View style={s.buttons}>
+                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color} radius={32} fontSize={28} text="确认核销" />
+              </View>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: 'rgba(255,255,255,0.92)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
+  searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
+  searchText: { marginLeft: px(12), color: palette.textLight, fontSize: px(26) },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
+  tabOn: { borderBottomColor: main_color },
+  tabText: { fontSize: px(28), color: palette.textMid },
+  tabTextOn: { color: main_color },
+  info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
+  listBody: { paddingBottom: px(40) },
+});

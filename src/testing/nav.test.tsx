@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { setUserInfo } from '../app/session';
 import { checkLogin } from '../ui/kit';
 import { Shell } from '../shell/Shell';
@@ -69,7 +69,7 @@ describe('navigation rules', () => {
     expect(tabState()).toBe('OrderManage');
     act(() => navigate('VertificateOrder'));
     expect(names()).toEqual(['Tab', 'VertificateOrder']);
-    expect(await screen.findAllByText('VertificateOrder')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('VertificateOrder');
   });
 
   it('replace from a tab screen replaces the tab set; back and pop close screens', async () => {
@@ -83,5 +83,24 @@ describe('navigation rules', () => {
     act(() => goBack());
     act(() => goBack());
     expect(names()).toEqual(['Login']);
+  });
+});
+
+describe('navigation asked for before the container is ready', () => {
+  it('a session check on the first render still opens Login', async () => {
+    setUserInfo({ token: '' });
+    function Probe() {
+      checkLogin();
+      return null;
+    }
+    const { routeScreens } = jest.requireActual('../shell/routes') as { routeScreens: Record<string, unknown> };
+    const original = routeScreens.SYHome;
+    routeScreens.SYHome = Probe;
+    try {
+      await openShell('SYHome');
+      expect(names()).toEqual(['SYHome', 'Login']);
+    } finally {
+      routeScreens.SYHome = original;
+    }
   });
 });

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { windowWidth } from '../app/scale';
 
 export type RightDrawerProps = {
   open: boolean;
@@ -9,15 +10,114 @@ export type RightDrawerProps = {
   children: ReactNode;
 };
 
-/** A drawer that slides over the screen from the right; a tap beside it closes it. */
+/** Share of the host's width that the open drawer covers. */
+export const DRAWER_RATIO = 0.4;
+const OPEN_MS = 220;
+// opacity and slide run on the native side where there is one; the web build animates them itself
+const NATIVE = Platform.OS !== 'web';
+
+/** Opacity of the screen beneath while the drawer is r open (0 closed … 1 open): half opacity when fully open. */
+export function underlayOpacity(r: number): number {
+  const c = Math.min(1, Math.max(0, r));
+  return (2 - c) / 2;
+}
+
+/**
+ * How open the drawer is while it is dragged `dx` points to the right from
+ * fully open (dragging left past open stays open).
+ */
+export function dragRatio(dx: number, drawerWidth: number): number {
+  if (drawerWidth <= 0) return 0;
+  return Math.min(1, Math.max(0, 1 - dx / drawerWidth));
+}
+
+/** A drag that ends past a third of the drawer, or flung to the right, closes it; otherwise it springs back open. */
+export function dragCloses(dx: number, vx: number, drawerWidth: number): boolean {
+  return dx > drawerWidth / 3 || vx > 0.5;
+}
+
+/**
+ * The right-hand side drawer: it slides in over the screen from the right
+ * edge and covers 40 % of the width; the screen beneath fades to half opacity
+ * as it opens; a tap on the uncovered part closes it; a drag on it dismisses
+ * the keyboard and can push it closed. The host owns `open`.
+ */
 export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProps) {
+  const [hostWidth, setHostWidth] = useState(windowWidth);
+  const drawerWidth = Math.round(hostWidth * DRAWER_RATIO);
+  const r = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // the menu stays drawn through the closing slide, then goes
+  const [shown, setShown] = useState(open);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const widthRef = useRef(drawerWidth);
+  widthRef.current = drawerWidth;
+
+  useEffect(() => {
+    if (open) setShown(true);
+    const anim = Animated.timing(r, { toValue: open ? 1 : 0, duration: OPEN_MS, useNativeDriver: NATIVE });
+    anim.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => anim.stop();
+  }, [open, r]);
+
+  // the platform's back key closes an open drawer before it leaves the screen
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => Keyboard.dismiss(),
+        onPanResponderMove: (_e, g) => r.setValue(dragRatio(g.dx, widthRef.current)),
+        onPanResponderRelease: (_e, g) => {
+          if (dragCloses(g.dx, g.vx, widthRef.current)) closeRef.current();
+          else Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
+        },
+      }),
+    [r],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== hostWidth) setHostWidth(w);
+  };
+
+  const fade = r.interpolate({ inputRange: [0, 1], outputRange: [underlayOpacity(0), underlayOpacity(1)] });
+  const slide = r.interpolate({ inputRange: [0, 1], outputRange: [drawerWidth, 0] });
+
   return (
-    <View style={styles.host}>
-      {children}
-      {open ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭菜单" style={[StyleSheet.absoluteFill, styles.mask]} onPress={onClose} />
-          <View style={styles.panel}>{drawer}</View>
+    <View style={styles.host} onLayout={onLayout}>
+      <Animated.View style={[styles.host, { opacity: fade }]} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={open}>
+        {children}
+      </Animated.View>
+      {shown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭菜单"
+            testID="drawer-outside"
+            style={[styles.outside, { right: drawerWidth }]}
+            onPress={onClose}
+          />
+          <Animated.View
+            {...pan.panHandlers}
+            testID="drawer-panel"
+            style={[styles.panel, { width: drawerWidth, transform: [{ translateX: slide }] }]}
+          >
+            {drawer}
+          </Animated.View>
         </View>
       ) : null}
     </View>
@@ -26,6 +126,17 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  mask: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '40%', backgroundColor: '#fff' },
+  outside: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: -2, height: 0 },
+    elevation: 8,
+  },
 });

@@ -1,3 +1,131 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/config';
+import { px, windowHeight } from '../../app/scale';
+import { images } from '../../assets/images';
+import { ApiClient } from '../../core/apiClient';
+import { asRecords } from '../../core/read';
+import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { navigate } from '../../shell/nav';
+import { useOpening } from '../../settings/useOpening';
+import { confirmAlert } from '../../ui/appAlert';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../../ui/kit';
+import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { AccountRow, kindName, readAccount } from './accounts';
 
-export default makePlaceholder('Account');
+const title = '结算账号';
+
+/** The whole list comes in one answer; an answer whose data is no list is treated as refused. */
+async function fetchAccounts(): Promise<PageResult<AccountRow>> {
+  const r = await ApiClient.call('getAccountList');
+  if (r.kind === 'failure') return { kind: 'failure', error: r.error };
+  if (!r.ok) return { kind: 'refused', msg: r.msg };
+  if (r.data == null) return { kind: 'rows', rows: [], hasmore: false };
+  if (!Array.isArray(r.data)) return { kind: 'refused', msg: r.msg };
+  return { kind: 'rows', rows: asRecords(r.data).map(readAccount), hasmore: false };
+}
+
+const silent = () => {};
+
+/** The store's payee accounts for settlements, with edit and delete. */
+export default function Account() {
+  const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, onRefused: silent, onFailure: qvlErrorToastTip });
+  /** an answer listing the accounts has come: only then may the list claim there are none */
+  const [answered, setAnswered] = useState(false);
+  const deleting = useRef(false);
+  const { reload, removeWhere } = list;
+
+  const getAccountLIst = useCallback(async () => {
+    if (await reload()) setAnswered(true);
+  }, [reload]);
+
+  // The list also loads again when the connection comes back, so it is not left empty after the no-network screen.
+  useOpening({ load: getAccountLIst, reloadOn: ['updateAccount', 'updateNetWork'] });
+
+  const delAccount = useCallback(
+    async (id: string) => {
+      if (deleting.current) return;
+      deleting.current = true;
+      try {
+        const r = await ApiClient.call('deleteAccount', { id });
+        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        qvlToastTip(r.msg);
+        if (r.ok) removeWhere((row) => row.id === id);
+      } finally {
+        deleting.current = false;
+      }
+    },
+    [removeWhere],
+  );
+
+  const del = useCallback((id: string) => confirmAlert('确定删除该结算账号吗？', () => void delAccount(id)), [delAccount]);
+  const edit = useCallback((row: AccountRow) => navigate('AccountInfo', { type: 'edit', item: row.raw }), []);
+  const add = useCallback(() => navigate('AccountInfo', { type: 'add' }), []);
+
+  const renderItem = useCallback(({ item }: { item: AccountRow }) => <AccountCard row={item} onEdit={edit} onDelete={del} />, [edit, del]);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={title} left_event={qvlHeaderLeftEvent} right_type="text" right_text="添加" right_event={add} />
+      <FlatList
+        data={list.data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listBody}
+        ListEmptyComponent={answered ? renQvlFlatEmptyNew(windowHeight - 80, images.empty, '还没有添加结算账号') : null}
+      />
+    </View>
+  );
+}
+
+const keyOf = (row: AccountRow, index: number) => `${row.id}-${index}`;
+
+type CardProps = { row: AccountRow; onEdit: (row: AccountRow) => void; onDelete: (id: string) => void };
+
+const AccountCard = memo(function AccountCard({ row, onEdit, onDelete }: CardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardBody}>
+        <Text style={styles.name}>
+          {row.j_name}
+          <Text style={styles.kind}>{`[${kindName(row.j_type)}]`}</Text>
+        </Text>
+        <Text style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
+          {row.j_bank}
+        </Text>
+      </View>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="编辑" onPress={() => onEdit(row)} style={styles.action} hitSlop={6}>
+          <Image source={images.account_edit} style={styles.icon} />
+          <Text style={styles.actionText}>编辑</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={() => onDelete(row.id)} style={styles.action} hitSlop={6}>
+          <Image source={images.account_delete} style={styles.icon} />
+          <Text style={styles.actionText}>删除</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  listBody: { paddingVertical: px(20) },
+  card: { marginHorizontal: px(24), marginBottom: px(20), backgroundColor: palette.white, borderRadius: px(12), overflow: 'hidden' },
+  cardBody: { paddingHorizontal: px(30), paddingTop: px(28), paddingBottom: px(20) },
+  name: { fontSize: px(30), color: palette.text, fontWeight: '600' },
+  kind: { fontSize: px(26), color: palette.textMid, fontWeight: '400' },
+  bank: { marginTop: px(14), fontSize: px(28), color: palette.textMid, lineHeight: px(40) },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+    paddingHorizontal: px(30),
+    paddingVertical: px(18),
+  },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: px(40) },
+  icon: { width: px(30), height: px(30), resizeMode: 'contain' },
+  actionText: { marginLeft: px(8), fontSize: px(26), color: palette.textMid },
+});

@@ -1,3 +1,150 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { main_color, palette } from '../../app/config';
+import { DeviceEventChannel } from '../../app/events';
+import { px } from '../../app/scale';
+import { images } from '../../assets/images';
+import { ApiClient } from '../../core/apiClient';
+import { sameCode } from '../../core/read';
+import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { goBack } from '../../shell/nav';
+import { useOpening } from '../../settings/useOpening';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { qvlHeaderLeftEvent } from '../../ui/kit';
+import { AccountForm, accountFormTip, AccountKind, addAccountQuery, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
 
-export default makePlaceholder('AccountInfo');
+/** Adds a settlement account or edits one; everything it shows comes from its route parameters. */
+export default function AccountInfo() {
+  const route = useRoute();
+  const [state, setState] = useState<AccountForm>(() => initialAccountForm(route.params as { type?: unknown; item?: unknown } | undefined));
+  const live = useRef(state);
+  live.current = state;
+  const saving = useRef(false);
+  const nameInput = useRef<TextInput>(null);
+
+  useOpening({});
+
+  const saveAccount = useCallback(async () => {
+    if (saving.current) return;
+    const form = live.current;
+    const tip = accountFormTip(form);
+    if (tip) return qvlToastTip(tip);
+    saving.current = true;
+    try {
+      const r = await ApiClient.call('addAccount', addAccountQuery(form));
+      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      qvlToastTip(r.msg);
+      if (r.ok) {
+        DeviceEventChannel.emit('updateAccount');
+        goBack();
+      }
+    } finally {
+      saving.current = false;
+    }
+  }, []);
+
+  const choose = useCallback((kind: AccountKind) => setState((s) => ({ ...s, j_type: kind })), []);
+  const onBank = useCallback((v: string) => setState((s) => ({ ...s, j_bank: v })), []);
+  const onName = useCallback((v: string) => setState((s) => ({ ...s, j_name: v })), []);
+  const onDefault = useCallback((on: boolean) => setState((s) => ({ ...s, is_default: on ? 1 : 0 })), []);
+
+  const isBank = sameCode(state.j_type, KIND_BANK);
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={state.title} left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={saveAccount} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.section}>
+          <Text style={styles.heading}>付款方式</Text>
+          <View style={styles.kinds}>
+            <KindChoice kind={KIND_BANK} label="银行" image={images.account_bank} chosen={isBank} onChoose={choose} />
+            <KindChoice kind={KIND_ALIPAY} label="支付宝" image={images.account_alipay} chosen={sameCode(state.j_type, KIND_ALIPAY)} onChoose={choose} />
+          </View>
+        </View>
+        <View style={styles.section}>
+          <View style={styles.row}>
+            <Text style={styles.label}>收款人账号</Text>
+            <TextInput
+              accessibilityLabel="收款人账号"
+              style={styles.input}
+              value={state.j_bank}
+              onChangeText={onBank}
+              // a bank card number is digits; an Alipay or WeChat account may be a mail address or a name
+              keyboardType={isBank ? 'number-pad' : 'default'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholder="请输入收款人账号"
+              placeholderTextColor={palette.textLight}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => nameInput.current?.focus()}
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>收款人姓名</Text>
+            <TextInput
+              ref={nameInput}
+              accessibilityLabel="收款人姓名"
+              style={styles.input}
+              value={state.j_name}
+              onChangeText={onName}
+              placeholder="请输入收款人姓名"
+              placeholderTextColor={palette.textLight}
+              returnKeyType="done"
+            />
+          </View>
+          <View style={[styles.row, styles.lastRow]}>
+            <Text style={styles.label}>默认地址</Text>
+            <View style={styles.switchCell}>
+              <Switch accessibilityLabel="默认地址" value={state.is_default === 1} onValueChange={onDefault} trackColor={{ true: main_color, false: '#ccc' }} />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type KindProps = { kind: AccountKind; label: string; image: ImageSourcePropType; chosen: boolean; onChoose: (kind: AccountKind) => void };
+
+const KindChoice = memo(function KindChoice({ kind, label, image, chosen, onChoose }: KindProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen, selected: chosen }}
+      onPress={() => onChoose(kind)}
+      style={[styles.kind, chosen ? styles.kindChosen : null]}
+    >
+      <Image source={image} style={styles.kindImg} />
+      <Text style={styles.kindText}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  body: { paddingBottom: px(60) },
+  section: { backgroundColor: palette.white, marginTop: px(20), paddingHorizontal: px(30), paddingVertical: px(20) },
+  heading: { fontSize: px(30), color: palette.text, fontWeight: '600', marginBottom: px(20) },
+  kinds: { flexDirection: 'row' },
+  kind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: px(260),
+    height: px(90),
+    marginRight: px(30),
+    borderRadius: px(10),
+    borderWidth: 2,
+    borderColor: palette.line,
+  },
+  kindChosen: { borderColor: '#5B9DFF' },
+  kindImg: { width: px(44), height: px(44), resizeMode: 'contain' },
+  kindText: { marginLeft: px(14), fontSize: px(28), color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: px(96), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  lastRow: { borderBottomWidth: 0 },
+  label: { width: px(200), fontSize: px(28), color: palette.textMid },
+  input: { flex: 1, fontSize: px(28), color: palette.text, paddingVertical: px(14) },
+  switchCell: { flex: 1, alignItems: 'flex-end' },
+});

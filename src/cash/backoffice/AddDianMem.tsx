@@ -1,3 +1,91 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
+import { main_color_cash } from '../../app/config';
+import { AppEventBus } from '../../app/events';
+import { scaleByWidth as s } from '../../app/scale';
+import { ApiClient } from '../../core/apiClient';
+import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { goBack } from '../../shell/nav';
+import { QvlButton } from '../../ui/cashKit';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { checkNewCashier, NAME_MAX, NewCashier, PHONE_MAX, PWD_MAX } from './cashierForm';
 
-export default makePlaceholder('AddDianMem');
+const Field = React.memo(function Field({ label, ...input }: { label: string } & TextInputProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput style={styles.input} placeholderTextColor="#bbb" accessibilityLabel={label} {...input} />
+      <Text style={styles.note}>(必填)</Text>
+    </View>
+  );
+});
+
+/**
+ * Adds a cashier. The phone and the password are checked on the device, in
+ * order; everything else is the server's to refuse. What was typed stays on
+ * a refusal or a failure. One request at a time: the overlay takes every tap
+ * and the ref turns away a second press inside the same frame.
+ */
+export default function AddDianMem() {
+  const [form, setForm] = useState<NewCashier>({ casher_name: '', casher_phone: '', casher_pwd: '' });
+  const [showWait, setShowWait] = useState(false);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const sending = useRef(false);
+
+  const setName = useCallback((v: string) => setForm((f) => ({ ...f, casher_name: v })), []);
+  const setPhone = useCallback((v: string) => setForm((f) => ({ ...f, casher_phone: v })), []);
+  const setPwd = useCallback((v: string) => setForm((f) => ({ ...f, casher_pwd: v })), []);
+
+  const add_member = useCallback(async () => {
+    if (sending.current) return;
+    const f = formRef.current;
+    const problem = checkNewCashier(f);
+    if (problem) return qvlCashToastTip(problem);
+    sending.current = true;
+    setShowWait(true);
+    const r = await ApiClient.call('saveCasherData', {}, { casher_name: f.casher_name, casher_phone: f.casher_phone, casher_pwd: f.casher_pwd });
+    setShowWait(false);
+    sending.current = false;
+    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
+    if (!r.ok) return qvlCashToastTip(r.msg);
+    qvlCashToastTip('添加成功');
+    AppEventBus.emit('update_dian_member');
+    goBack();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="新增收银员" left_event={goBack} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Field label="姓名" value={form.casher_name} onChangeText={setName} maxLength={NAME_MAX} placeholder="请输入姓名" />
+        <Field label="手机号" value={form.casher_phone} onChangeText={setPhone} maxLength={PHONE_MAX} keyboardType="number-pad" placeholder="请输入手机号" />
+        <Field
+          label="登录密码"
+          value={form.casher_pwd}
+          onChangeText={setPwd}
+          maxLength={PWD_MAX}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder="请输入登录密码"
+        />
+        <View style={styles.submit}>
+          <QvlButton side="cash" onPress={add_member} width={600} height={80} radius={8} background={main_color_cash} fontSize={28} color="#fff" text="确定新增" />
+        </View>
+      </ScrollView>
+      {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { paddingTop: s(20) },
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(24), height: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  label: { width: 80, fontSize: 15, color: '#333' },
+  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 0 },
+  note: { fontSize: 12, color: '#FF6434', marginLeft: 8 },
+  submit: { alignItems: 'center', marginTop: s(60) },
+});

@@ -1,12 +1,47 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { isLeader } from '../../app/session';
+import { endSession } from '../../core/sessionRecord';
+import { navigate } from '../../shell/nav';
+import { cashImages } from '../assets/images';
+import { MenuEntry, MenuFrame } from './DrawerMenuParts';
+import { useOneFlight } from './oneFlight';
+import { jiaoBan, logout } from './sessionExit';
+import { useStoredText } from './useStoredText';
 
-/** The workbench's side menu (its entries come with the back-office screens). */
-export function CashierDrawerMenu(_props: { onClose: () => void }) {
+export type CashierDrawerMenuProps = {
+  /** the host's drawer closer */
+  onClose: () => void;
+  /** name under the avatar; read from "userName" when the host gives none */
+  casher_name?: string;
+  /** the host opens a route by name (default: navigate there) */
+  goPage?: (route: string) => void;
+  /** the host's session end (default: clear the store, empty the session, show Login) */
+  logoutGoLogin?: () => void | Promise<void>;
+};
+
+/**
+ * The workbench's side menu. Entries navigate without closing the drawer;
+ * "店长管理" shows only while the signed-in user is a manager, decided at
+ * every draw. Handover and sign-out share one flight: while either request
+ * is on its way, no entry sends another.
+ */
+export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession }: CashierDrawerMenuProps) {
+  const stored = useStoredText('userName');
+  const name = casher_name ?? stored;
+  const { run, busy } = useOneFlight();
+  const onVerify = useCallback(() => goPage('VertificateOrder'), [goPage]);
+  const onStat = useCallback(() => goPage('QvlSYStat'), [goPage]);
+  const onMine = useCallback(() => goPage('Mine'), [goPage]);
+  const onHandover = useCallback(() => void run(() => jiaoBan(logoutGoLogin)), [run, logoutGoLogin]);
+  const onLogout = useCallback(() => void run(() => logout(logoutGoLogin)), [run, logoutGoLogin]);
   return (
-    <View style={styles.menu}>
-      <Text>CashierDrawerMenu</Text>
-    </View>
+    <MenuFrame casher_name={name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
+      <MenuEntry label="核销" icon={cashImages.check} onPress={onVerify} />
+      <MenuEntry label="销售概况" icon={cashImages.pay_cash} onPress={onStat} />
+      <MenuEntry label="交接班" icon={cashImages.member} onPress={onHandover} disabled={busy} />
+      {isLeader() ? <MenuEntry label="店长管理" icon={cashImages.drawer_head} onPress={onMine} /> : null}
+    </MenuFrame>
   );
 }
 
-const styles = StyleSheet.create({ menu: { flex: 1, padding: 16 } });
+export default CashierDrawerMenu;

@@ -1,3 +1,223 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { main_color_cash } from '../../app/config';
+import { windowHeight } from '../../app/scale';
+import { ApiClient } from '../../core/apiClient';
+import { goBack, navigate } from '../../shell/nav';
+import { renQvlFlatEmpty } from '../../ui/cashKit';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { PagedList } from '../../ui/PagedList';
+import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { cashImages } from '../assets/images';
+import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
 
-export default makePlaceholder('DianBillManage');
+const ORANGE = '#FF6434';
+const HIGHLIGHT = '#DFE7EF';
+
+const StateTab = React.memo(function StateTab(a: { code: BillState; label: string; selected: boolean; onPick: (c: BillState) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={a.label}
+      accessibilityState={{ selected: a.selected }}
+      style={styles.tab}
+      onPress={() => a.onPick(a.code)}
+    >
+      <Text style={[styles.tabText, a.selected ? styles.tabOn : null]}>{a.label}</Text>
+    </Pressable>
+  );
+});
+
+const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
+  const r = a.row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={r.ob_no}
+      style={[styles.row, a.highlighted ? styles.rowOn : null]}
+      onPress={() => a.onPick(r)}
+    >
+      <Text style={styles.cell} numberOfLines={1}>
+        {r.ob_no}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {r.ob_start_date}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {r.ob_end_date}
+      </Text>
+      <Text style={[styles.cell, styles.money]} numberOfLines={1}>
+        {'¥' + r.ob_result_totals}
+      </Text>
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.sep} />;
+}
+
+const ListHeading = React.memo(function ListHeading() {
+  return (
+    <View style={styles.heading}>
+      {['结算单号', '开始日期', '结算日期', '本期应收'].map((t) => (
+        <Text key={t} style={[styles.cell, styles.headingText]}>
+          {t}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The store's settlement bills by state, with a search by bill number.
+ * Pages come through the shared paged-list hook: the end is `ismore.hasmore`,
+ * and every page of a search asks for the number of the search that was run
+ * (not whatever the box holds now), so the pages of one list never mix two
+ * filters. A refused or failed load is silent, keeps the rows and clears the highlight.
+ */
+export default function DianBillManage() {
+  const [cur_bill_state, setBillState] = useState<BillState>(1);
+  const [search_val, setSearchVal] = useState('');
+  // null: the first row of page 1 is highlighted; 0 or '': none; else that bill
+  const [sele_bill_index, setSeleBill] = useState<string | null>(null);
+  // the filter the loaded pages belong to
+  const query = useRef<{ status: BillState; ob_no: string }>({ status: 1, ob_no: '' });
+  // once anything has answered, the list (or its empty state) stays drawn
+  const [answered, setAnswered] = useState(false);
+
+  const fetchPage = useCallback(async (pn: number): Promise<PageResult<BillRow>> => {
+    const q = query.current;
+    const r = await ApiClient.call('billIndex', { pn, status: q.status, ob_no: q.ob_no });
+    if (r.kind === 'failure') return { kind: 'failure', error: r.error };
+    if (!r.ok) return { kind: 'refused', msg: r.msg };
+    return { kind: 'rows', ...readBillPage(r.data) };
+  }, []);
+
+  const clearHighlight = useCallback(() => setSeleBill(''), []);
+  const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight });
+  const { reload, reset, pullRefresh, loadMore } = list;
+
+  useEffect(() => {
+    if (list.flag === 1) setAnswered(true);
+  }, [list.flag]);
+
+  /** Page 1 of the current filter; the first row comes highlighted when it lands. */
+  const firstPage = useCallback(
+    async (how: () => Promise<boolean>) => {
+      if (await how()) setSeleBill(null);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    void firstPage(reload);
+  }, [firstPage, reload]);
+
+  const seleBillType = useCallback(
+    (code: BillState) => {
+      setBillState(code);
+      setSearchVal('');
+      query.current = { status: code, ob_no: '' };
+      void firstPage(() => reset(true));
+    },
+    [firstPage, reset],
+  );
+
+  const searchRef = useRef(search_val);
+  searchRef.current = search_val;
+  const searchBill = useCallback(() => {
+    query.current = { status: query.current.status, ob_no: searchRef.current };
+    void firstPage(() => reset(true));
+  }, [firstPage, reset]);
+
+  const onPull = useCallback(() => void firstPage(pullRefresh), [firstPage, pullRefresh]);
+  const onEnd = useCallback(() => void loadMore(), [loadMore]);
+
+  const seleBill = useCallback((row: BillRow) => {
+    setSeleBill(row.ob_id);
+    navigate('DianBillDetail', { ob_id: row.ob_id });
+  }, []);
+
+  const highlighted = sele_bill_index === null ? list.data[0]?.ob_id ?? '' : sele_bill_index;
+  const renderCell = useCallback(
+    (row: BillRow) => <BillLine row={row} highlighted={highlighted !== '' && row.ob_id === highlighted} onPick={seleBill} />,
+    [highlighted, seleBill],
+  );
+
+  // the page the list asks for next: the hook has moved past the last page, which is asked again only while more exist
+  const nextPn = list.hasmore ? list.pn : list.pn - 1;
+  const footer = billFooter(list.data.length, nextPn, list.hasmore);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="门店结算" left_event={goBack} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {BILL_STATES.map((t) => (
+          <StateTab key={t.code} code={t.code} label={t.label} selected={t.code === cur_bill_state} onPick={seleBillType} />
+        ))}
+      </View>
+      <View style={styles.searchBar}>
+        <View style={styles.searchBox}>
+          <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
+          <TextInput
+            style={styles.input}
+            value={search_val}
+            onChangeText={setSearchVal}
+            placeholder="请输入结算单号"
+            placeholderTextColor="#999"
+            keyboardType="numeric"
+            returnKeyType="search"
+            onSubmitEditing={searchBill}
+            accessibilityLabel="请输入结算单号"
+          />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchBtn} onPress={searchBill}>
+          <Text style={styles.searchBtnText}>搜索</Text>
+        </Pressable>
+      </View>
+      {answered || list.flag === 1 ? (
+        <PagedList
+          data={list.data}
+          refresh_state={list.refresh}
+          show_gotop={list.show_gotop}
+          refresh={onPull}
+          getNewData={onEnd}
+          handleScroll={list.handleScroll}
+          renderCell={renderCell}
+          keyExtractor={(r, i) => r.ob_id || 'bill' + i}
+          separatorComponent={Separator}
+          gotopImage={cashImages.gotop}
+          keyboardShouldPersistTaps="handled"
+          testID="bill-list"
+          ListHeaderComponent={ListHeading}
+          ListEmptyComponent={renQvlFlatEmpty(windowHeight - 80, cashImages.empty, '没有获取到数据')}
+          ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
+          extraData={highlighted}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff', height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 15, color: '#999' },
+  tabOn: { color: ORANGE, fontWeight: 'bold' },
+  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', marginTop: 1 },
+  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0 },
+  searchBtn: { marginLeft: 10, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
+  searchBtnText: { color: '#fff', fontSize: 14 },
+  heading: { flexDirection: 'row', backgroundColor: '#eef1f5', paddingHorizontal: 8, paddingVertical: 10 },
+  headingText: { color: '#666', fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, height: 48 },
+  rowOn: { backgroundColor: HIGHLIGHT },
+  cell: { flex: 1, fontSize: 13, color: '#333', textAlign: 'center' },
+  money: { color: ORANGE },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 14 },
+});

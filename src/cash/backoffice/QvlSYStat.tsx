@@ -1,3 +1,46 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ApiClient } from '../../core/apiClient';
+import { goBack } from '../../shell/nav';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { CashierCard, SectionHeading } from './CashierCard';
+import { FigureTiles, PaymentTiles } from './SalesTiles';
+import { CASHIER_FIGURE_LABELS, EMPTY_STAT, PaymentShare, readSalesFigures, StatInfo } from './salesFigures';
+import { useStoredText } from './useStoredText';
 
-export default makePlaceholder('QvlSYStat');
+/** The signed-in cashier's own sales of today. Refusals and failures are silent: the tiles stay as they were. */
+export default function QvlSYStat() {
+  const casher_name = useStoredText('userName');
+  const casher_phone = useStoredText('casher_phone');
+  const dian_name = useStoredText('dian_name');
+  const [stat_info, setStat] = useState<StatInfo>(EMPTY_STAT);
+  const [pay_stat_info, setPay] = useState<PaymentShare[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    ApiClient.call('getCasherSaleDataToday').then((r) => {
+      if (!alive || r.kind !== 'answer' || !r.ok) return;
+      const f = readSalesFigures(r.data);
+      setStat(f.stat_info);
+      setPay(f.pay_stat_info);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} stickyHeaderIndices={[0]}>
+      <HeaderBar title="销售概况" left_event={goBack} />
+      <CashierCard casher_name={casher_name} casher_phone={casher_phone} dian_name={dian_name} />
+      <SectionHeading title="销售概况" />
+      <FigureTiles stat={stat_info} labels={CASHIER_FIGURE_LABELS} />
+      <PaymentTiles list={pay_stat_info} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 40 },
+});

@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+import { cashImages } from '../assets/images';
+import { MenuEntry, MenuFrame } from './DrawerMenuParts';
+import { useOneFlight } from './oneFlight';
+import { logout } from './sessionExit';
+
+export type ManagerDrawerMenuProps = {
+  casher_name: string;
+  goPage: (route: string) => void;
+  logoutGoLogin: () => void | Promise<void>;
+};
+
+/** The side menu of the sales console: cashier staff, settlement bills, and sign-out pinned to the foot. */
+export function ManagerDrawerMenu({ casher_name, goPage, logoutGoLogin }: ManagerDrawerMenuProps) {
+  const { run, busy } = useOneFlight();
+  const onStaff = useCallback(() => goPage('DianMemManage'), [goPage]);
+  const onBills = useCallback(() => goPage('DianBillManage'), [goPage]);
+  const onLogout = useCallback(() => void run(() => logout(logoutGoLogin)), [run, logoutGoLogin]);
+  return (
+    <MenuFrame casher_name={casher_name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
+      <MenuEntry label="店员管理" icon={cashImages.member} onPress={onStaff} />
+      <MenuEntry label="结算管理" icon={cashImages.pay_balance} onPress={onBills} />
+    </MenuFrame>
+  );
+}

@@ -1,0 +1,122 @@
+/** Pieces shared by the order rows and the verification card: the goods strip, the goods lines, the expand bar. */
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { main_color, palette } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import type { GoodsLine } from './orderRules';
+import { showsDots } from './orderRules';
+
+export function goodsPicture(uri: string) {
+  return uri !== '' ? { uri } : images.goods_placeholder;
+}
+
+/** The picture of every goods line side by side, three dots past four lines, then "共" + count + "件". */
+export const GoodsStrip = React.memo(function GoodsStrip({ lines, count }: { lines: GoodsLine[]; count: string }) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripPics}>
+        {lines.map((g, i) => (
+          <Image key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
+        ))}
+        {showsDots(lines.length) ? (
+          <Text style={styles.dots} testID="goods-dots">
+            ...
+          </Text>
+        ) : null}
+      </ScrollView>
+      <Text style={styles.count}>{'共' + count + '件'}</Text>
+    </View>
+  );
+});
+
+/** The bar with "商品" and, where the row folds, its toggle. */
+export function GoodsBar({ expanded, onToggle }: { expanded?: boolean; onToggle?: () => void }) {
+  const label = expanded ? '收起 ' : '展开 ';
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.barLabel}>商品</Text>
+      {onToggle ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} hitSlop={8}>
+          <Text style={styles.toggle}>{label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Each goods line: picture, name on one line, "￥price x quantity" and the line amount. */
+export function GoodsLines({ lines }: { lines: GoodsLine[] }) {
+  return (
+    <View>
+      {lines.map((g, i) => (
+        <View key={i} style={styles.line}>
+          <Image source={goodsPicture(g.image)} style={styles.linePic} resizeMode="cover" />
+          <View style={styles.lineBody}>
+            <Text style={styles.lineName} numberOfLines={1}>
+              {g.name}
+            </Text>
+            <View style={styles.lineRow}>
+              <Text style={styles.lineUnit}>{'￥' + g.price + ' x ' + g.quantity}</Text>
+              <Text style={styles.lineAmount}>{'￥' + g.amount}</Text>
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A label and its value in one row. */
+export function AmountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** The small location mark before a distance. */
+export function LocationMark() {
+  return <View style={styles.mark} />;
+}
+
+export const orderStyles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
+  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  badge: { backgroundColor: main_color, borderRadius: px(6), paddingHorizontal: px(10), paddingVertical: px(2), marginRight: px(14) },
+  badgeText: { color: '#fff', fontSize: px(22) },
+  time: { color: palette.textLight, fontSize: px(24) },
+  buyer: { flexDirection: 'row', alignItems: 'center', marginTop: px(14) },
+  buyerName: { color: palette.text, fontSize: px(28), marginRight: px(16) },
+  small: { color: palette.textMid, fontSize: px(24), marginRight: px(10) },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: px(16) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  detailRow: { flexDirection: 'row', marginTop: px(8) },
+  detailLabel: { color: palette.textLight, fontSize: px(24) },
+  detailValue: { flex: 1, color: palette.text, fontSize: px(24) },
+  strip: { height: px(8), backgroundColor: '#f0f6ff', marginVertical: px(16), borderRadius: px(4) },
+});
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', marginTop: px(16) },
+  stripPics: { flex: 1 },
+  pic: { width: px(100), height: px(100), marginRight: px(12), borderRadius: px(6), backgroundColor: '#f5f5f5' },
+  dots: { alignSelf: 'center', fontSize: px(32), color: palette.textLight },
+  count: { marginLeft: px(12), color: palette.textMid, fontSize: px(24) },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: px(16) },
+  barLabel: { color: palette.text, fontSize: px(26) },
+  toggle: { color: main_color, fontSize: px(26) },
+  line: { flexDirection: 'row', marginTop: px(16) },
+  linePic: { width: px(110), height: px(110), borderRadius: px(6), backgroundColor: '#f5f5f5' },
+  lineBody: { flex: 1, marginLeft: px(16), justifyContent: 'space-between' },
+  lineName: { color: palette.text, fontSize: px(26) },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineUnit: { color: palette.textMid, fontSize: px(24) },
+  lineAmount: { color: palette.text, fontSize: px(26) },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: px(12) },
+  amountLabel: { color: palette.textMid, fontSize: px(26) },
+  amountValue: { color: palette.text, fontSize: px(26) },
+  mark: { width: px(14), height: px(14), borderRadius: px(7), backgroundColor: main_color, marginRight: px(6) },
+});

@@ -1,0 +1,90 @@
+import React, { useMemo } from 'react';
+import { Text, View } from 'react-native';
+import { main_color } from '../app/config';
+import { QvlButton } from '../ui/kit';
+import { flag, Rec, text } from '../core/read';
+import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
+import { detailLines, goodsLines, hasDistance, LineCode, padLabel, rowButtons, RowButton } from './orderRules';
+
+export type OrderRowProps = {
+  row: Rec;
+  line: LineCode;
+  type2: number;
+  deliverSysOpen: unknown;
+  onToggle: (row: Rec) => void;
+  onAction: (button: RowButton, row: Rec) => void;
+};
+
+/** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction }: OrderRowProps) {
+  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
+  const expanded = flag(row.show_detail);
+  const badge = text(row.express_type_str);
+  return (
+    <View style={s.card}>
+      <View style={s.head}>
+        {badge !== '' ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+      </View>
+      <View style={s.buyer}>
+        <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
+        {line === 'online' && hasDistance(row.distance) ? (
+          <>
+            <LocationMark />
+            <Text style={s.small}>{text(row.distance)}</Text>
+          </>
+        ) : null}
+      </View>
+      <GoodsStrip lines={lines} count={text(row.goods_num, '0')} />
+      <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
+      {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} /> : null}
+    </View>
+  );
+});
+
+function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
+  const lines = goodsLines(row.goods_list);
+  const details = detailLines(row, line, deliverSysOpen);
+  const buttons = rowButtons(line, type2, row, deliverSysOpen);
+  return (
+    <View>
+      <GoodsLines lines={lines} />
+      {line !== 'sy' ? <AmountRow label="商家配送费" value={'￥' + text(row.shipping_fee, '0')} /> : null}
+      <AmountRow label="合计" value={'￥' + text(row.order_amount, '0')} />
+      <View style={s.sep} />
+      {details.map((d) => (
+        <View key={d.label} style={s.detailRow}>
+          <Text style={s.detailLabel}>{padLabel(d.label)}</Text>
+          <Text style={s.detailValue} numberOfLines={d.lines}>
+            {d.value}
+          </Text>
+        </View>
+      ))}
+      {buttons.length > 0 ? (
+        <>
+          <View style={s.sep} />
+          <View style={s.buttons}>
+            {buttons.map((b) => (
+              <QvlButton
+                key={b.code}
+                onPress={() => onAction(b, row)}
+                width={160}
+                height={60}
+                background={b.code === 'cancle' ? '#fff' : main_color}
+                color={b.code === 'cancle' ? '#666' : '#fff'}
+                radius={30}
+                fontSize={26}
+                text={b.text}
+                margins={[16, 0, 0, 0]}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}

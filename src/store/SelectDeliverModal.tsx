@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { main_color, palette } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { asRecord, Rec, text } from '../core/read';
+import { QvlButton } from '../ui/kit';
+
+export type SelectDeliverModalProps = {
+  visible: boolean;
+  deliver_list: Rec[];
+  /** the chosen rider, or the empty text before any choice */
+  deliverInfo: Rec | '';
+  isDisabled: boolean;
+  onChoose: (rider: Rec) => void;
+  onAssign: () => void;
+  onClose: () => void;
+};
+
+/** The rider drop-down, the chosen rider's card and "确认指派" / "取消", in a centred sheet that a tap outside closes. */
+export function SelectDeliverModal(props: SelectDeliverModalProps) {
+  const [open, setOpen] = useState(false);
+  const chosen = asRecord(props.deliverInfo);
+  const chosenName = text(chosen.member_truename);
+  const hasChoice = props.deliverInfo !== '';
+  const avator = text(chosen.avator);
+  const close = () => {
+    setOpen(false);
+    props.onClose();
+  };
+  return (
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={close}>
+      <View style={styles.mask}>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
+        <View style={styles.sheet}>
+          <Text style={styles.title}>指派骑手</Text>
+          <View style={styles.pickRow}>
+            <Text style={styles.pickLabel}>选择配送员</Text>
+            <View style={styles.dropWrap}>
+              <Pressable
+                accessibilityRole="combobox"
+                accessibilityLabel={hasChoice ? chosenName : '点击选择骑手'}
+                accessibilityState={{ expanded: open }}
+                style={styles.drop}
+                onPress={() => setOpen((o) => !o)}
+              >
+                <Text style={[styles.dropText, hasChoice ? null : styles.dropHint]} numberOfLines={1}>
+                  {hasChoice ? chosenName : '点击选择骑手'}
+                </Text>
+                <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
+              </Pressable>
+              {open ? (
+                <ScrollView style={styles.options} nestedScrollEnabled>
+                  {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
+                  {props.deliver_list.map((r, i) => {
+                    const name = text(r.member_truename);
+                    return (
+                      <Pressable
+                        key={text(r.member_id) || String(i)}
+                        accessibilityRole="menuitem"
+                        accessibilityLabel={name}
+                        style={styles.option}
+                        onPress={() => {
+                          setOpen(false);
+                          props.onChoose(r);
+                        }}
+                      >
+                        <Text style={styles.optionText}>{name}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+              ) : null}
+            </View>
+          </View>
+          {hasChoice ? (
+            <View style={styles.card} testID="rider-card">
+              <Image source={avator !== '' ? { uri: avator } : images.tab_mine} style={styles.head} />
+              <View>
+                <Text style={styles.name}>{chosenName}</Text>
+                {chosen.daiqu_num !== undefined && chosen.daiqu_num !== null ? (
+                  <Text style={styles.small}>{'待取货' + text(chosen.daiqu_num, '0') + '单'}</Text>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
+            <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  sheet: { width: px(640), backgroundColor: '#fff', borderRadius: px(16), padding: px(30) },
+  title: { fontSize: px(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
+  pickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(30), zIndex: 2 },
+  pickLabel: { fontSize: px(28), color: palette.text, marginTop: px(14), marginRight: px(20) },
+  dropWrap: { flex: 1 },
+  drop: { height: px(64), borderWidth: 1, borderColor: '#ddd', borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
+  dropText: { flex: 1, fontSize: px(28), color: palette.text },
+  dropHint: { color: palette.textLight },
+  caret: { fontSize: px(20), color: palette.textLight },
+  options: { maxHeight: px(320), borderWidth: 1, borderColor: '#ddd', borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
+  option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  optionText: { fontSize: px(28), color: palette.text },
+  none: { padding: px(16), color: palette.textLight, fontSize: px(26) },
+  card: { flexDirection: 'row', alignItems: 'center', marginTop: px(30), padding: px(20), backgroundColor: '#f7f9fc', borderRadius: px(12) },
+  head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: '#eee' },
+  name: { fontSize: px(30), color: palette.text },
+  small: { marginTop: px(8), fontSize: px(24), color: palette.textMid },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: px(40) },
+});

@@ -1,0 +1,231 @@
+/**
+ * Rules of the order lists: which business lines and state tabs a store
+ * gets, which request loads a page, how a page's end is read, the count
+ * badges, and what an order row shows (goods strip, line amounts, detail
+ * lines, buttons). Plain functions; the screen wires them to its state.
+ */
+import type { OperationName } from '../core/catalogue';
+import { Params, TOKEN } from '../core/apiClient';
+import { formatCents, lineCents } from '../core/money';
+import { asRecord, asRecords, flag, num, Rec, sameCode, text } from '../core/read';
+
+export type LineCode = 'online' | 'sy' | 'mall';
+export type TabEntry = { code: string | number; label: string };
+
+/** The business lines offered by `login_type`: 1 the cashier line only; 2 delivery and mall; other values all three. */
+export function type1dataFor(loginType: unknown): TabEntry[] {
+  const online = { code: 'online', label: 'O2O到家' };
+  const sy = { code: 'sy', label: 'O2O收银' };
+  const mall = { code: 'mall', label: '商城订单' };
+  if (sameCode(loginType, 1)) return [sy];
+  if (sameCode(loginType, 2)) return [online, mall];
+  return [online, sy, mall];
+}
+
+/** The delivery line's state tabs; 11 and 20 only where the store runs its own riders. */
+export function onlineTypeFor(deliverSysOpen: unknown): TabEntry[] {
+  const riders = flag(deliverSysOpen);
+  const all: (TabEntry & { riders?: true })[] = [
+    { code: 10, label: '待配货' },
+    { code: 11, label: '待抢单', riders: true },
+    { code: 20, label: '待取货', riders: true },
+    { code: 30, label: '待送达' },
+    { code: 40, label: '已完成' },
+    { code: 50, label: '已取消' },
+  ];
+  return all.filter((t) => riders || !t.riders).map(({ code, label }) => ({ code, label }));
+}
+
+export const mallType: TabEntry[] = [
+  { code: 1, label: '核销订单' },
+  { code: 2, label: '派送订单' },
+];
+
+/** Count field of `getOrderStateNum` for each delivery state tab. */
+export const COUNT_FIELDS: Record<string, string> = {
+  '10': 'daipeihuo',
+  '11': 'daipaidan',
+  '20': 'daiquhuo',
+  '30': 'peisongzhong',
+  '40': 'yiwancheng',
+  '50': 'yiquxiao',
+};
+
+/** The badge of a state tab: "(0)" when the count is missing, "(99+)" above 99, else the count. Codes compare as text. */
+export function badgeText(counts: unknown, code: unknown): string {
+  const key = Object.keys(COUNT_FIELDS).find((k) => sameCode(k, code));
+  const field = key ? COUNT_FIELDS[key] : undefined;
+  const raw = field ? asRecord(counts)[field] : undefined;
+  const n = num(raw, 0);
+  if (n > 99) return '(99+)';
+  return '(' + Math.max(0, Math.trunc(n)) + ')';
+}
+
+/** A state tab's label with its badge (the delivery line) or without (the mall line). */
+export function tabLabel(line: LineCode, tab: TabEntry, counts: unknown): string {
+  return line === 'online' ? tab.label + badgeText(counts, tab.code) : tab.label;
+}
+
+export type ListRequest = { op: OperationName; query: Params };
+
+/**
+ * The request of one page of a line. On the delivery line the state code
+ * picks the operation; `order_state` goes before the token on the wire.
+ */
+export function listRequest(line: LineCode, type2: number, pn: number, pageSize: number): ListRequest {
+  if (line === 'sy') return { op: 'cash_order', query: { pn, page: pageSize } };
+  if (line === 'mall') return { op: 'shoporder', query: { pn, type: type2, page: pageSize } };
+  if (sameCode(type2, 10)) return { op: 'daipei_order_list', query: { pn, page: pageSize } };
+  if (sameCode(type2, 11)) return { op: 'qishou_order_list', query: { order_state: 10, key: TOKEN, pn, page: pageSize } };
+  if (sameCode(type2, 50)) return { op: 'order_list', query: { order_state: 0, key: TOKEN, pn, page: pageSize } };
+  return { op: 'qishou_order_list', query: { order_state: type2, key: TOKEN, pn, page: pageSize } };
+}
+
+/**
+ * Whether another page follows, or null when the answer cannot be used.
+ * The delivery line needs `ismore` (an answer without it counts as failed);
+ * the cashier and mall lines end when it is absent.
+ */
+export function listHasMore(line: LineCode, body: unknown): boolean | null {
+  const b = asRecord(body);
+  const present = b.ismore !== undefined && b.ismore !== null;
+  if (line === 'online' && !present) return null;
+  if (!present) return false;
+  const h = asRecord(b.ismore).hasmore;
+  return h === true || h === 1 || h === '1' || h === 'true';
+}
+
+/** Whether selecting a line loads it for this login type, or just empties the rows. */
+export function lineLoads(line: LineCode, loginType: unknown): boolean {
+  if (line === 'online') return sameCode(loginType, 2) || sameCode(loginType, 3);
+  if (line === 'sy') return sameCode(loginType, 1) || sameCode(loginType, 3);
+  return !sameCode(loginType, 0);
+}
+
+/**
+ * The state tab chosen with a line. The delivery line opens on 20 ("待取货"),
+ * not 10, so without riders no tab is highlighted; kept as the stores know it.
+ */
+export function type2ForLine(line: LineCode, current: number): number {
+  if (line === 'online') return 20;
+  if (line === 'mall') return 1;
+  return current;
+}
+
+// ---- order rows ----------------------------------------------------------
+
+export type GoodsLine = { image: string; name: string; price: string; quantity: string; amount: string };
+
+/** The goods lines of a row: "￥" + price + " x " + quantity, and the line amount exact to the cent. */
+export function goodsLines(list: unknown, imageField = 'goods_image'): GoodsLine[] {
+  return asRecords(list).map((g) => {
+    const quantity = num(g.goods_num, 0);
+    return {
+      image: text(g[imageField]),
+      name: text(g.goods_name),
+      price: text(g.goods_price, '0'),
+      quantity: text(g.goods_num, '0'),
+      amount: formatCents(lineCents(g.goods_price, quantity)),
+    };
+  });
+}
+
+/** Three dots follow the pictures when the order has more than four goods lines. */
+export function showsDots(lineCount: number): boolean {
+  return lineCount > 4;
+}
+
+/** A distance of 0 (number, "0", "0.0" or nothing) means there is none. */
+export function hasDistance(distance: unknown): boolean {
+  const t = text(distance).trim();
+  if (t === '') return false;
+  return num(t, 1) !== 0;
+}
+
+export type DetailLine = { label: string; value: string; lines?: number };
+
+/** The detail lines of an expanded row, in order, with the conditions of each. */
+export function detailLines(row: Rec, line: LineCode, deliverSysOpen: unknown): DetailLine[] {
+  const riders = flag(deliverSysOpen);
+  const notCash = line !== 'sy';
+  const out: DetailLine[] = [{ label: '订单号', value: text(row.order_sn) }];
+  const qsFee = text(row.qs_shipping_fee);
+  if (riders && qsFee !== '' && notCash) out.push({ label: '骑手配送费', value: qsFee });
+  const qsMobile = text(row.qs_mobile);
+  if (riders && qsMobile !== '') out.push({ label: '骑手手机号', value: qsMobile });
+  if (hasDistance(row.distance) && notCash) out.push({ label: '配送距离', value: text(row.distance) });
+  const message = text(row.order_message);
+  if (message !== '' && notCash) out.push({ label: '订单备注', value: message });
+  out.push({ label: '姓名', value: text(row.buyer_name) });
+  const receiver = row.reciver_info;
+  const hasReceiver = typeof receiver === 'object' && receiver !== null && !Array.isArray(receiver);
+  if (hasReceiver) out.push({ label: '联系电话', value: text(asRecord(receiver).phone) });
+  const sendTime = text(row.qw_send_time);
+  if (sendTime !== '') out.push({ label: '期望送达时间', value: sendTime });
+  if (hasReceiver) out.push({ label: '收货地址', value: text(asRecord(receiver).address), lines: 2 });
+  return out;
+}
+
+/** Labels padded with trailing spaces to one width (a CJK character counts as two), so the values line up. */
+export function padLabel(label: string, width = 12): string {
+  let w = 0;
+  for (const ch of label) w += ch.charCodeAt(0) > 0xff ? 2 : 1;
+  return label + ' '.repeat(Math.max(0, width - w));
+}
+
+export type ActionCode = 'cancle' | 'send' | 'receive' | 'mallsend' | 'check' | 'selectDeliver';
+export type RowButton = { code: ActionCode; text: string };
+
+/** The buttons of an expanded row by line, state tab and the row's own state. */
+export function rowButtons(line: LineCode, type2: number, row: Rec, deliverSysOpen: unknown): RowButton[] {
+  const out: RowButton[] = [];
+  if (line === 'sy') return out;
+  const waiting = sameCode(row.order_state, 20);
+  if (line === 'online') {
+    if (sameCode(type2, 10)) {
+      out.push({ code: 'cancle', text: '取消订单' }, { code: 'send', text: '确认配货' });
+      if (flag(deliverSysOpen)) out.push({ code: 'selectDeliver', text: '骑手发货' });
+    }
+    if (sameCode(row.express_type, 1) && waiting) out.push({ code: 'check', text: '确认核销' });
+    if (sameCode(type2, 30)) out.push({ code: 'receive', text: '确认送达' });
+    return out;
+  }
+  if (sameCode(type2, 1) && waiting) out.push({ code: 'check', text: '确认核销' });
+  if (sameCode(type2, 2) && waiting) out.push({ code: 'cancle', text: '取消订单' }, { code: 'mallsend', text: '发货' });
+  return out;
+}
+
+/** The confirmation text of each action that asks first. */
+export const CONFIRM_TEXT: Partial<Record<ActionCode, string>> = {
+  cancle: '确定取消订单吗？',
+  send: '确定配货吗？',
+  receive: '确定货物已经送达？',
+  mallsend: '确定发货吗？',
+};
+export const DEFAULT_CONFIRM_TEXT = '确定执行该操作吗？';
+
+/**
+ * The verify type of a row of the order lists: the delivery line sends the
+ * row's own `type` (`d` when it has none); a mall pick-up order is `m`, as
+ * the verification tab sends for any order that is not O2O.
+ */
+export function orderListVerifyType(line: LineCode, row: Rec): string {
+  if (line === 'mall') return 'm';
+  const t = text(row.type);
+  return t !== '' ? t : 'd';
+}
+
+/** The identity an action removes a row by: `order_id` for the delivery add-on, `order_sn` for ship and verify. */
+export function sameOrder(field: 'order_id' | 'order_sn', value: unknown) {
+  const wanted = text(value);
+  return (row: Rec) => wanted !== '' && text(row[field]) === wanted;
+}
+
+/** A stable key of a row for the list (the order id, else the order number, else the position). */
+export function rowKey(row: Rec, index: number): string {
+  const id = text(row.order_id);
+  if (id !== '') return 'i' + id;
+  const sn = text(row.order_sn);
+  if (sn !== '') return 's' + sn;
+  return 'x' + index;
+}

@@ -1,0 +1,37 @@
+import { amountAsNumber, isFullCode, verifyHasMore, verifyTypeOf } from './verifyRules';
+
+describe('verification rules', () => {
+  it.each([
+    [{ ismore: 0 }, false],
+    [{ ismore: false }, false],
+    [{ ismore: '0' }, false],
+    [{ ismore: '' }, false],
+    [{}, true],
+    [{ ismore: 1 }, true],
+    [{ ismore: { hasmore: false } }, false],
+    [{ ismore: { hasmore: true } }, true],
+    [null, true],
+  ])('ismore of %j: more = %p', (body, want) => {
+    expect(verifyHasMore(body)).toBe(want);
+  });
+
+  it('O2O orders verify as d, any other as m', () => {
+    expect(verifyTypeOf('O2O订单')).toBe('d');
+    expect(verifyTypeOf('商城订单')).toBe('m');
+    expect(verifyTypeOf(undefined)).toBe('m');
+  });
+
+  it.each([
+    ['A'.repeat(15), false],
+    ['A'.repeat(16), true],
+    ['A'.repeat(17), false],
+    ['核'.repeat(16), true],
+    ['', false],
+  ])('code %s full: %p', (code, want) => {
+    expect(isFullCode(code)).toBe(want);
+  });
+
+  it('amounts shown as numbers drop trailing zeros', () => {
+    expect(['25.50', '10.00', 0, '0.30', 'n/a', null].map(amountAsNumber)).toEqual(['25.5', '10', '0', '0.3', 'n/a', '0']);
+  });
+});

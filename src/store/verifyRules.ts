@@ -1,0 +1,45 @@
+/**
+ * Rules of the pick-up verification: the list's end rule, the verify type
+ * of a row, the code check and the amounts as the tab shows them.
+ */
+import { formatCentsShort, parseCents } from '../core/money';
+import { asRecord, text } from '../core/read';
+
+/** The two tabs: 1 waiting, 2 verified; sent as `type`. */
+export const verifyTabs = [
+  { code: 1 as const, label: '待核销' },
+  { code: 2 as const, label: '已核销' },
+];
+
+/**
+ * More pages follow unless `ismore` is 0, false, "0" or the empty text; an
+ * absent `ismore` counts as more. A record reads its `hasmore`.
+ */
+export function verifyHasMore(body: unknown): boolean {
+  const b = asRecord(body);
+  if (!('ismore' in b) || b.ismore === undefined || b.ismore === null) return true;
+  const m = b.ismore;
+  if (typeof m === 'object') {
+    const h = asRecord(m).hasmore;
+    return h === true || h === 1 || h === '1' || h === 'true';
+  }
+  return !(m === 0 || m === false || m === '0' || m === '');
+}
+
+/** `d` for an O2O order, `m` for any other. */
+export function verifyTypeOf(typeText: unknown): 'd' | 'm' {
+  return text(typeText) === 'O2O订单' ? 'd' : 'm';
+}
+
+export const CODE_LENGTH = 16;
+
+/** A code is sent only when it is exactly 16 characters long (any characters). */
+export function isFullCode(code: string): boolean {
+  return Array.from(code).length === CODE_LENGTH;
+}
+
+/** An amount shown as a number: trailing zeros after the point dropped ("25.50" → "25.5"); other text as it is. */
+export function amountAsNumber(x: unknown): string {
+  const c = parseCents(x);
+  return c === null ? text(x, '0') : formatCentsShort(c);
+}
