@@ -102,6 +102,8 @@ const out = {
       return circle(187, 280, 70)(x, y) ? hex('#ffffff') : ring(187, 280, 90, 6)(x, y) ? hex('#ffffff', 160) : base;
     }),
     'shop.png': icon(120, hex('#ffffff'), any(rect(0.15, 0.45, 0.85, 0.85), tri(0.1, 0.45, 0.5, 0.15, 0.9, 0.45)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#0097fe') : clear)),
+    'add.png': icon(48, hex('#ffffff'), shapes.plus, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#0097fe') : clear)),
+    'add_white.png': icon(48, hex('#ffffff'), any(shapes.plus, ring(0.5, 0.5, 0.46, 0.07))),
     'goods_placeholder.png': icon(120, hex('#d8dee6'), rect(0.2, 0.2, 0.8, 0.8), () => hex('#f3f5f8')),
     'account_edit.png': icon(40, hex('#666666'), shapes.edit),
     'account_delete.png': icon(40, hex('#666666'), shapes.del),

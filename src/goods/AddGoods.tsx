@@ -1,3 +1,168 @@
-import { makePlaceholder } from '../ui/Placeholder';
+/** The platform catalogue: search it and add a goods to the store with one tap. */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { listenDevice, DeviceEventChannel } from '../app/events';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient, TOKEN } from '../core/apiClient';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { HeaderBar } from '../ui/HeaderBar';
+import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
+import { PagedList } from '../ui/PagedList';
+import { usePagedList } from '../ui/usePagedList';
+import { GoodsRecord, goodsPage } from './goodsLogic';
+import { goodsImage, RowSeparator } from './GoodsRows';
+import { SEARCH_PLACEHOLDER } from './SearchPage';
+import { useScreenOpening } from './useScreenOpening';
 
-export default makePlaceholder('AddGoods');
+const PAGE_SIZE = 10;
+
+export default function AddGoods() {
+  const [search_val, setSearchVal] = useState('');
+  const typed = useRef('');
+  // later pages go with the keyword of the search that was run, not what is half-typed
+  const searched = useRef('');
+  // goods whose add request is on its way: a second tap sends nothing
+  const adding = useRef(new Set<string>());
+  const openRef = useRef(true);
+  useEffect(
+    () => () => {
+      openRef.current = false;
+    },
+    [],
+  );
+
+  const fetchPage = useCallback(async (page: number, pageSize: number) => {
+    const res = await ApiClient.call('getStoreGoodsList', { currentPage: page, search: searched.current, pageSize });
+    return goodsPage(res, page, pageSize);
+  }, []);
+  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip });
+  const { reload, reset, loadMore, handleScroll, removeWhere } = list;
+
+  // once the first answer has come the list area keeps showing rows or the empty state,
+  // also while a new search runs on the emptied list
+  const [answered, setAnswered] = useState(false);
+  if (list.flag === 1 && !answered) setAnswered(true);
+
+  useScreenOpening(reload);
+
+  const flagRef = useRef(list.flag);
+  flagRef.current = list.flag;
+  useEffect(
+    () =>
+      listenDevice('updateNetWork', () => {
+        if (flagRef.current === 0) reload();
+        else loadMore();
+      }),
+    [reload, loadMore],
+  );
+
+  const onChangeText = useCallback((t: string) => {
+    typed.current = t;
+    setSearchVal(t);
+  }, []);
+
+  const search = useCallback(() => {
+    searched.current = typed.current;
+    reset();
+  }, [reset]);
+
+  const add = useCallback(
+    async (gid: string) => {
+      if (adding.current.has(gid)) return;
+      adding.current.add(gid);
+      try {
+        const res = await ApiClient.call('addGoodsToDian', {}, { ids: gid, token: TOKEN });
+        if (res.kind === 'failure') return qvlErrorToastTip(res);
+        if (!res.ok) return qvlToastTip(res.msg);
+        qvlToastTip('添加成功');
+        DeviceEventChannel.emit('updateQvlDianGoods');
+        if (openRef.current) removeWhere((r) => r.gid === gid);
+      } finally {
+        adding.current.delete(gid);
+      }
+    },
+    [removeWhere],
+  );
+
+  const renderCell = useCallback((item: GoodsRecord) => <CatalogueRow item={item} onAdd={add} />, [add]);
+  const keyExtractor = useCallback((item: GoodsRecord) => item.gid, []);
+
+  const hasRows = list.data.length > 0;
+  let body: React.ReactNode = null;
+  if (answered && !hasRows) body = renQvlFlatEmptyNew(0, images.empty, '暂无数据');
+  else if (hasRows) {
+    body = (
+      <PagedList
+        testID="catalogue-list"
+        data={list.data}
+        refresh_state={list.refresh}
+        show_gotop={list.show_gotop}
+        refresh={reload}
+        getNewData={loadMore}
+        handleScroll={handleScroll}
+        renderCell={renderCell}
+        keyExtractor={keyExtractor}
+        separatorComponent={RowSeparator}
+        ListFooterComponent={<Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text>}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="" left_event={qvlHeaderLeftEvent} />
+      <View style={styles.searchLine}>
+        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={search} hitSlop={8}>
+          <Image source={images.search} style={styles.searchIcon} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          style={styles.input}
+          value={search_val}
+          onChangeText={onChangeText}
+          onSubmitEditing={search}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor="#999"
+          returnKeyType="send"
+        />
+      </View>
+      <View style={styles.sep} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.goods_name} onPress={() => onAdd(item.gid)} style={styles.row} testID={'catalogue-' + item.gid}>
+      <Image source={goodsImage(item.goods_image_url)} style={styles.pic} resizeMode="cover" />
+      <View style={styles.rowBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.goods_name}
+        </Text>
+        <Text style={styles.line}>{'货号：' + item.goods_serial}</Text>
+        <Text style={styles.line}>{'条码：' + item.goods_barcode}</Text>
+        <Text style={styles.price}>{'￥' + item.show_price}</Text>
+      </View>
+      <Image source={images.add} style={styles.addMark} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  searchLine: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100) },
+  searchIcon: { width: px(34), height: px(34), marginRight: px(14) },
+  input: { flex: 1, height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: px(28), color: '#333' },
+  sep: { height: px(16), backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
+  pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
+  rowBody: { flex: 1, marginLeft: px(20) },
+  name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
+  line: { fontSize: px(24), color: '#666', marginTop: px(4) },
+  price: { fontSize: px(28), color: '#FF3F5A', marginTop: px(8) },
+  addMark: { width: px(52), height: px(52), marginLeft: px(16) },
+  footer: { textAlign: 'center', color: '#999', fontSize: px(24), paddingVertical: px(24) },
+});

@@ -1,3 +1,5 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { StoreGoodsList } from './StoreGoodsList';
 
-export default makePlaceholder('GoodsManage');
+export default function GoodsManage() {
+  return <StoreGoodsList variant="GoodsManage" />;
+}

@@ -1,3 +1,5 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { StoreGoodsList } from './StoreGoodsList';
 
-export default makePlaceholder('ShelfGoods');
+export default function ShelfGoods() {
+  return <StoreGoodsList variant="ShelfGoods" />;
+}

@@ -1,3 +1,5 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { StoreGoodsList } from './StoreGoodsList';
 
-export default makePlaceholder('StockControl');
+export default function StockControl() {
+  return <StoreGoodsList variant="StockControl" />;
+}

@@ -24,6 +24,8 @@ export const images = {
   welcome: require('./welcome.png'),
   shop: require('./shop.png'),
   goods_placeholder: require('./goods_placeholder.png'),
+  add: require('./add.png'),
+  add_white: require('./add_white.png'),
   account_edit: require('./account_edit.png'),
   account_delete: require('./account_delete.png'),
   account_bank: require('./account_bank.png'),

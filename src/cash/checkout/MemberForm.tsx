@@ -1,12 +1,119 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The workbench's "会员" tab: registers a new member, selects them for the
+ * cart, and goes on to a recharge when an amount was entered.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { main_color_cash, palette } from '../../app/config';
+import { AppEventBus } from '../../app/events';
+import { scaleByWidth as s } from '../../app/scale';
+import { ApiClient, TOKEN } from '../../core/apiClient';
+import { LocalStore } from '../../core/localStore';
+import { asRecord } from '../../core/read';
+import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { navigate } from '../../shell/nav';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { cashImages } from '../assets/images';
+import { checkNewMember, isMember, wantsRecharge } from './members';
 
-/** Stand-in until the add-member form arrives: the workbench mounts it on its "会员" tab. */
-export function MemberForm(_props: { onDone?: () => void }) {
+export type MemberFormProps = {
+  /** the member is registered and selected: the workbench shows its "开单" tab */
+  onDone?: () => void;
+};
+
+export function MemberForm(props: MemberFormProps) {
+  const [mem_tel, setMemTel] = useState('');
+  const [mem_name, setMemName] = useState('');
+  // 0 until the field is typed into: an untouched field counts as no recharge
+  const [mem_chongzhi, setMemChongzhi] = useState<string | number>(0);
+  const [showWait, setShowWait] = useState(false);
+  const busy = useRef(false);
+  const onDone = useRef(props.onDone);
+  onDone.current = props.onDone;
+
+  const add_member = useCallback(async () => {
+    if (busy.current) return;
+    const wrong = checkNewMember(mem_tel, mem_chongzhi);
+    if (wrong) return qvlCashToastTip(wrong);
+    busy.current = true;
+    setShowWait(true);
+    try {
+      const r = await ApiClient.call('saveMemberInfo', {}, { username: mem_name, member_mobile: mem_tel, token: TOKEN });
+      setShowWait(false);
+      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
+      if (!r.ok) return qvlCashToastTip(r.msg);
+      const f = await ApiClient.call('getMemberInfo', { search: mem_tel });
+      if (f.kind === 'failure') return qvlCashErrorToastTip(f);
+      if (!f.ok) return qvlCashToastTip(f.msg);
+      const member = asRecord(f.data);
+      if (!isMember(member)) return qvlCashToastTip(f.msg);
+      try {
+        await LocalStore.write('seleMemberInfo', member);
+      } catch {
+        return qvlCashToastTip('会员信息保存失败，请重试');
+      }
+      AppEventBus.emit('has_sele_member');
+      onDone.current?.();
+      if (wantsRecharge(mem_chongzhi)) navigate('Pay', { source: 'chongzhi', amount: String(mem_chongzhi) });
+    } finally {
+      busy.current = false;
+      setShowWait(false);
+    }
+  }, [mem_tel, mem_name, mem_chongzhi]);
+
   return (
-    <View style={styles.form}>
-      <Text>新增会员</Text>
+    <View style={styles.wrap}>
+      <Image source={cashImages.member} style={styles.picture} resizeMode="contain" />
+      <View style={styles.row}>
+        <Text style={styles.label}>手机</Text>
+        <TextInput
+          accessibilityLabel="手机"
+          style={styles.input}
+          value={mem_tel}
+          onChangeText={setMemTel}
+          keyboardType="numeric"
+          maxLength={11}
+        />
+        <Text style={styles.note}>(必填)</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>会员名</Text>
+        <TextInput accessibilityLabel="会员名" style={styles.input} value={mem_name} onChangeText={setMemName} maxLength={8} />
+        <Text style={styles.note} />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>充值金额</Text>
+        <TextInput
+          accessibilityLabel="充值金额"
+          style={styles.input}
+          value={typeof mem_chongzhi === 'number' ? '' : mem_chongzhi}
+          onChangeText={setMemChongzhi}
+          keyboardType="numeric"
+          maxLength={5}
+        />
+        <Text style={styles.note}>元</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="新增会员" onPress={add_member} style={styles.button}>
+        <Text style={styles.buttonText}>新增会员</Text>
+      </Pressable>
+      {showWait ? (
+        <Modal transparent visible animationType="none" onRequestClose={() => setShowWait(false)}>
+          <LoadingOverlay loadingText="加载中..." />
+        </Modal>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ form: { flex: 1, padding: 16 } });
+export default MemberForm;
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', paddingTop: s(24), backgroundColor: palette.white },
+  picture: { width: s(90), height: s(90), marginBottom: s(16) },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: s(8) },
+  label: { width: 80, fontSize: 15, color: palette.text, textAlign: 'right', marginRight: 10 },
+  input: { width: s(260), height: 40, borderWidth: 1, borderColor: palette.line, borderRadius: 4, paddingHorizontal: 8, fontSize: 15, color: palette.text },
+  note: { width: 60, marginLeft: 8, fontSize: 13, color: palette.textLight },
+  button: { marginTop: s(24), width: s(260), height: 44, borderRadius: 6, backgroundColor: main_color_cash, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: palette.white, fontSize: 16 },
+});

@@ -1,3 +1,455 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+/**
+ * The payment screen. "payorder" collects the order the workbench has just
+ * confirmed; "chongzhi" tops up the selected member's balance. Cash and
+ * balance are collected at once; other methods scan the customer's payment
+ * code first. After success the screen gives way to a fresh workbench.
+ */
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RouteProp, useRoute } from '@react-navigation/native';
+import { main_color_cash, palette } from '../../app/config';
+import { AppEventBus } from '../../app/events';
+import { scaleByWidth as s } from '../../app/scale';
+import { ApiClient } from '../../core/apiClient';
+import { LocalStore } from '../../core/localStore';
+import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { CodeScanner } from '../../platform/CodeScanner';
+import { goBack } from '../../shell/nav';
+import type { RootStackParamList } from '../../shell/params';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { cashImages } from '../assets/images';
+import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
+import { isMember, memberSearchText } from './members';
+import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
+import { requestReceiptPrint } from './print';
+import { showFreshWorkbench } from './workbenchReturn';
 
-export default makePlaceholder('Pay');
+/** How long "支付成功" and its like stay before the fresh workbench. */
+export const RETURN_DELAY_MS = 2000;
+
+type Amounts = {
+  recharge: boolean;
+  should_amount: string;
+  chongzhi_val: string;
+  pay_amount: string;
+  back_amount: string;
+  is_edit_chongzhi_val: 0 | 1;
+};
+
+type AmountAction =
+  | { type: 'key'; key: KeypadKey }
+  | { type: 'clear' }
+  | { type: 'edit'; which: 0 | 1 }
+  | { type: 'due'; should_amount: string };
+
+function due(a: Amounts): string {
+  return a.recharge ? a.chongzhi_val : a.should_amount;
+}
+
+function amountsReducer(a: Amounts, act: AmountAction): Amounts {
+  switch (act.type) {
+    case 'key': {
+      const next =
+        a.is_edit_chongzhi_val === 1
+          ? { ...a, chongzhi_val: pressNum(a.chongzhi_val, act.key, true) }
+          : { ...a, pay_amount: pressNum(a.pay_amount, act.key) };
+      return { ...next, back_amount: changeText(next.pay_amount, due(next)) };
+    }
+    case 'clear':
+      return { ...a, pay_amount: '0', back_amount: '0' };
+    case 'edit':
+      // only the recharge mode edits the recharge amount
+      return a.recharge ? { ...a, is_edit_chongzhi_val: act.which } : a;
+    case 'due':
+      return { ...a, should_amount: act.should_amount };
+  }
+}
+
+function initAmounts(p: { recharge: boolean; amount: unknown }): Amounts {
+  const given = p.amount !== undefined && p.amount !== null && p.amount !== '';
+  return {
+    recharge: p.recharge,
+    should_amount: '0',
+    chongzhi_val: given ? normalAmountText(p.amount, true) : '100',
+    pay_amount: '0',
+    back_amount: '0',
+    is_edit_chongzhi_val: 0,
+  };
+}
+
+const ICONS: Record<MethodIcon, number> = {
+  cash: cashImages.pay_cash,
+  alipay: cashImages.pay_alipay,
+  wechat: cashImages.pay_wechat,
+  balance: cashImages.pay_balance,
+};
+
+export default function Pay() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Pay'>>();
+  const params = route.params ?? {};
+  const recharge = params.source === 'chongzhi';
+  const [amounts, dispatch] = useReducer(amountsReducer, { recharge, amount: params.amount }, initAmounts);
+  const [enabled, setEnabled] = useState<PayMethod[] | null>(null);
+  const [seleMemberInfo, setSeleMemberInfo] = useState<Rec>({});
+  const [payOrderInfo, setPayOrderInfo] = useState<Rec>({});
+  const [storageRead, setStorageRead] = useState(false);
+  const [sele_pay_method, setSelePayMethod] = useState<PayMethod | null>(null);
+  const [show_qrcode, setShowQrcode] = useState(false);
+  const [showWait, setShowWait] = useState(false);
+
+  /** a request of this screen is on its way */
+  const busy = useRef(false);
+  /** a collection, cancellation or recharge went through: nothing more is sent */
+  const done = useRef(false);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useRef({ amounts, sele_pay_method, seleMemberInfo, payOrderInfo });
+  live.current = { amounts, sele_pay_method, seleMemberInfo, payOrderInfo };
+
+  useEffect(() => {
+    alive.current = true;
+    ApiClient.call('getPaymentList').then((r) => {
+      if (!alive.current) return;
+      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
+      if (!r.ok) return qvlCashToastTip(r.msg);
+      setEnabled(enabledMethods(r.data));
+    });
+    Promise.all([LocalStore.read('seleMemberInfo'), recharge ? Promise.resolve(undefined) : LocalStore.read('payOrderInfo')]).then(([member, order]) => {
+      if (!alive.current) return;
+      setSeleMemberInfo(asRecord(member));
+      if (!recharge) {
+        const o = asRecord(order);
+        setPayOrderInfo(o);
+        dispatch({ type: 'due', should_amount: amountAsWritten(o.store_final_order_total) });
+      }
+      setStorageRead(true);
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, [recharge]);
+
+  const hasMember = isMember(seleMemberInfo);
+  const pay_list = useMemo(() => shownMethods(enabled ?? [], { recharge, hasMember }), [enabled, recharge, hasMember]);
+
+  // The first method the column shows is selected once both the list and the stored member are known,
+  // so a hidden method (the balance of a guest or of a recharge) is never the one collected by.
+  useEffect(() => {
+    if (enabled && storageRead && sele_pay_method === null && pay_list.length > 0) setSelePayMethod(pay_list[0]);
+  }, [enabled, storageRead, sele_pay_method, pay_list]);
+
+  const returnLater = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (alive.current) showFreshWorkbench();
+    }, RETURN_DELAY_MS);
+  }, []);
+
+  const returnNow = useCallback(() => {
+    clearTimeout(timer.current);
+    if (alive.current) showFreshWorkbench();
+  }, []);
+
+  /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
+  const orderClosed = useCallback(
+    (toastText: string, order_id?: unknown) => {
+      done.current = true;
+      qvlCashToastTip(toastText);
+      if (order_id !== undefined) requestReceiptPrint(order_id);
+      AppEventBus.emit('pay_order_success');
+      void LocalStore.delete('seleMemberInfo');
+      void LocalStore.delete('payOrderInfo');
+      returnLater();
+    },
+    [returnLater],
+  );
+
+  const shouKuan = useCallback(
+    async (auth_code: string) => {
+      const { sele_pay_method: m, payOrderInfo: o } = live.current;
+      if (!m || busy.current || done.current) return;
+      busy.current = true;
+      setShowWait(true);
+      const order = asRecord(o.order_list);
+      const r = await ApiClient.call('shouKuan', {}, {
+        order_sn: text(order.order_sn),
+        payment_code: m.payment_code,
+        payment_money: text(o.store_final_order_total),
+        auth_code,
+      });
+      busy.current = false;
+      setShowWait(false);
+      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
+      if (!r.ok) return qvlCashToastTip(r.msg);
+      orderClosed('支付成功', order.order_id);
+    },
+    [orderClosed],
+  );
+
+  const cancleCurOrder = useCallback(async () => {
+    if (busy.current || done.current) return;
+    busy.current = true;
+    setShowWait(true);
+    const order = asRecord(live.current.payOrderInfo.order_list);
+    const r = await ApiClient.call('cancelOrder', {}, { order_sn: text(order.order_sn) });
+    busy.current = false;
+    setShowWait(false);
+    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
+    if (!r.ok) return qvlCashToastTip(r.msg);
+    orderClosed('订单取消成功');
+  }, [orderClosed]);
+
+  const goChongZhi = useCallback(
+    async (auth_code: string) => {
+      const { sele_pay_method: m, seleMemberInfo: member, amounts: a } = live.current;
+      if (!m || busy.current || done.current) return;
+      busy.current = true;
+      setShowWait(true);
+      const r = await ApiClient.call('chongzhi', {}, {
+        member_id: text(member.member_id),
+        money: a.chongzhi_val,
+        payment_code: m.payment_code,
+        payment_name: m.payment_name,
+        auth_code,
+      });
+      setShowWait(false);
+      if (r.kind === 'failure') {
+        busy.current = false;
+        return qvlCashErrorToastTip(r);
+      }
+      done.current = true;
+      busy.current = false;
+      if (!r.ok) {
+        qvlCashToastTip(r.msg);
+        return returnNow();
+      }
+      qvlCashToastTip('充值成功');
+      const f = await ApiClient.call('getMemberInfo', { search: memberSearchText(member) });
+      if (f.kind === 'failure') {
+        qvlCashErrorToastTip(f);
+        return returnNow();
+      }
+      if (!f.ok) {
+        qvlCashToastTip(f.msg);
+        return returnNow();
+      }
+      const fresh = asRecord(f.data);
+      // a name can be shared: only the recharged member's own record replaces the stored one
+      if (isMember(fresh) && sameCode(fresh.member_id, member.member_id)) {
+        await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
+        AppEventBus.emit('has_sele_member');
+      }
+      returnLater();
+    },
+    [returnLater, returnNow],
+  );
+
+  const confromPay = useCallback(() => {
+    const { sele_pay_method: m, amounts: a } = live.current;
+    if (!m || busy.current || done.current) return;
+    if (recharge) {
+      if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      if (collectsAtOnce(m.payment_code, true)) void goChongZhi('');
+      else setShowQrcode(true);
+      return;
+    }
+    if (collectsAtOnce(m.payment_code, false)) void shouKuan('');
+    else setShowQrcode(true);
+  }, [recharge, goChongZhi, shouKuan]);
+
+  const onCode = useCallback(
+    (code: string) => {
+      setShowQrcode(false);
+      if (recharge) void goChongZhi(code);
+      else void shouKuan(code);
+    },
+    [recharge, goChongZhi, shouKuan],
+  );
+
+  const cancleOrder = useCallback(() => {
+    if (done.current) return;
+    if (recharge) goBack();
+    else void cancleCurOrder();
+  }, [recharge, cancleCurOrder]);
+
+  const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
+  const onBack = useCallback(() => (done.current ? returnNow() : goBack()), [returnNow]);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="收银" left_event={onBack} />
+      {show_qrcode ? (
+        <CodeScanner onCode={onCode} />
+      ) : (
+        <View style={styles.body}>
+          <MethodColumn methods={pay_list} selected={sele_pay_method} onSelect={setSelePayMethod} />
+          <View style={styles.panel}>
+            <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+            <Keypad dispatch={dispatch} />
+            <View style={styles.bottomBar}>
+              <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
+              <BarButton text="清 空" onPress={clearAmount} kind="plain" />
+              <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" />
+            </View>
+          </View>
+        </View>
+      )}
+      {showWait ? (
+        <Modal transparent visible animationType="none" onRequestClose={() => setShowWait(false)}>
+          <LoadingOverlay loadingText="加载中..." />
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const MethodColumn = React.memo(function MethodColumn(p: {
+  methods: readonly PayMethod[];
+  selected: PayMethod | null;
+  onSelect: (m: PayMethod) => void;
+}) {
+  return (
+    <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+      {p.methods.map((m, i) => {
+        const on = m === p.selected;
+        return (
+          <Pressable
+            key={m.payment_id + '|' + m.payment_code + '|' + i}
+            accessibilityRole="button"
+            accessibilityLabel={m.payment_name}
+            accessibilityState={{ selected: on }}
+            onPress={() => p.onSelect(m)}
+            style={[styles.method, on && styles.methodOn]}
+          >
+            <Image source={ICONS[methodIcon(m.payment_code)]} style={[styles.methodIcon, on ? styles.iconOn : null]} resizeMode="contain" />
+            <Text style={[styles.methodText, on && styles.methodTextOn]} numberOfLines={1}>
+              {m.payment_name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const AmountLines = React.memo(function AmountLines(p: { amounts: Amounts; cash: boolean; dispatch: React.Dispatch<AmountAction> }) {
+  const a = p.amounts;
+  const editRecharge = a.recharge && a.is_edit_chongzhi_val === 1;
+  const editReceived = a.is_edit_chongzhi_val === 0;
+  const dueLine = (
+    <View style={styles.dueLine}>
+      <Text style={styles.label}>{a.recharge ? '充值金额' : '应收金额'}</Text>
+      <Text testID={a.recharge ? 'chongzhi_val' : 'should_amount'} style={[styles.dueValue, editRecharge && styles.editing]}>
+        {a.recharge ? a.chongzhi_val : a.should_amount}
+      </Text>
+      <Text style={styles.label}>元</Text>
+    </View>
+  );
+  const received = (
+    <View style={styles.amountRow}>
+      <Text style={styles.label}>实收金额</Text>
+      <Text testID="pay_amount" style={[styles.amountValue, editReceived && styles.editing]}>
+        {a.pay_amount}
+      </Text>
+      <Text style={styles.label}>元</Text>
+    </View>
+  );
+  return (
+    <View>
+      {a.recharge ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="充值金额" onPress={() => p.dispatch({ type: 'edit', which: 1 })}>
+          {dueLine}
+        </Pressable>
+      ) : (
+        dueLine
+      )}
+      {p.cash ? (
+        <View style={styles.cashBox}>
+          {a.recharge ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="实收金额" onPress={() => p.dispatch({ type: 'edit', which: 0 })}>
+              {received}
+            </Pressable>
+          ) : (
+            received
+          )}
+          <View style={styles.amountRow}>
+            <Text style={styles.label}>找 零</Text>
+            <Text testID="back_amount" style={styles.amountValue}>
+              {a.back_amount}
+            </Text>
+            <Text style={styles.label}>元</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispatch<AmountAction> }) {
+  return (
+    <View style={styles.keypad}>
+      {KEYPAD_ROWS.map((row, r) => (
+        <View key={r} style={styles.keyRow}>
+          {row.map((k) => (
+            <Pressable
+              key={k}
+              accessibilityRole="button"
+              accessibilityLabel={k === 'del' ? '删除' : k}
+              onPress={() => dispatch({ type: 'key', key: k })}
+              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+            >
+              {k === 'del' ? (
+                <Image source={cashImages.delete} style={styles.delIcon} resizeMode="contain" />
+              ) : (
+                <Text style={styles.keyText}>{k}</Text>
+              )}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main' }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
+      <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  body: { flex: 1, flexDirection: 'row' },
+  column: { width: s(150), flexGrow: 0, backgroundColor: palette.white },
+  columnInner: { paddingVertical: s(8) },
+  method: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(14), paddingHorizontal: s(10) },
+  methodOn: { backgroundColor: main_color_cash },
+  methodIcon: { width: s(24), height: s(24), marginRight: s(8), opacity: 0.8 },
+  iconOn: { tintColor: palette.white, opacity: 1 },
+  methodText: { fontSize: 14, color: palette.text, flexShrink: 1 },
+  methodTextOn: { color: palette.white },
+  panel: { flex: 1, padding: s(12) },
+  dueLine: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(6) },
+  label: { fontSize: 15, color: palette.textMid },
+  dueValue: { fontSize: 24, color: palette.red, marginHorizontal: 8, fontWeight: '600' },
+  editing: { textDecorationLine: 'underline' },
+  cashBox: { backgroundColor: palette.white, borderRadius: 6, paddingHorizontal: s(10), paddingVertical: s(4), marginVertical: s(6) },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(4) },
+  amountValue: { fontSize: 20, color: palette.text, marginHorizontal: 8 },
+  keypad: { flex: 1, marginTop: s(6) },
+  keyRow: { flex: 1, flexDirection: 'row' },
+  key: { flex: 1, margin: 3, backgroundColor: palette.white, borderRadius: 6, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  keyPressed: { backgroundColor: '#e6efff' },
+  keyText: { fontSize: 22, color: palette.text },
+  delIcon: { width: 26, height: 26 },
+  bottomBar: { flexDirection: 'row', marginTop: s(8) },
+  barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
+  barBtnMain: { backgroundColor: main_color_cash },
+  barText: { fontSize: 15, color: main_color_cash },
+  barTextMain: { color: palette.white },
+});

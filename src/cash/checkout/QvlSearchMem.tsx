@@ -1,3 +1,271 @@
-import { makePlaceholder } from '../../ui/Placeholder';
+/**
+ * Member search: pick a member for the cart ("sele_member"), look at the one
+ * selected ("view_member"), cancel the selection, or start a recharge.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { main_color_cash, palette } from '../../app/config';
+import { AppEventBus } from '../../app/events';
+import { scaleByWidth as s } from '../../app/scale';
+import { ApiClient } from '../../core/apiClient';
+import { LocalStore } from '../../core/localStore';
+import { Rec, text } from '../../core/read';
+import { qvlCashToastTip } from '../../core/toast';
+import { goBack, navigate } from '../../shell/nav';
+import type { RootStackParamList } from '../../shell/params';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import { cashImages } from '../assets/images';
+import { balanceAsNumber, MEMBER_PAGE_SIZE, memberPage, memberSearchText, pointsText } from './members';
 
-export default makePlaceholder('QvlSearchMem');
+type Mode = 'sele_member' | 'view_member' | '';
+
+export default function QvlSearchMem() {
+  const route = useRoute<RouteProp<RootStackParamList, 'QvlSearchMem'>>();
+  const val = route.params?.val;
+  const param: Mode = val === 'sele_member' || val === 'view_member' ? val : '';
+  const [field, setField] = useState('');
+  /** the text the list was last asked for */
+  const search = useRef('');
+  /** a cell's action is taking the cashier off this screen: later taps do nothing */
+  const leaving = useRef(false);
+
+  const list = usePagedList<Rec>({
+    pageSize: MEMBER_PAGE_SIZE,
+    fetchPage: async (pn, pageSize) => memberPage(await ApiClient.call('getMemberList', { search: search.current, pn, pageSize }), pn),
+    // a refused or failed search shows nothing and keeps the list
+  });
+  const { reload, loadMore, pullRefresh } = list;
+  const live = useRef(list);
+  live.current = list;
+
+  /** The search at the page as it stands; a list that is complete is not asked for again. */
+  const searchMemList = useCallback(() => {
+    if (search.current === '') return qvlCashToastTip('请输入会员名或者手机号3');
+    const l = live.current;
+    if (l.flag === 0 || l.data.length === 0) void reload();
+    else if (l.hasmore) void loadMore();
+  }, [reload, loadMore]);
+
+  const onChangeText = useCallback(
+    (t: string) => {
+      setField(t);
+      if (t === '') return qvlCashToastTip('请输入会员名或者手机号');
+      search.current = t;
+      // every keystroke asks; only the answer for the newest text is shown
+      void reload();
+    },
+    [reload],
+  );
+
+  const refresh = useCallback(() => {
+    if (search.current === '') return qvlCashToastTip('请输入会员名或者手机号3');
+    void pullRefresh();
+  }, [pullRefresh]);
+
+  const getNewData = useCallback(() => {
+    const l = live.current;
+    if (l.data.length > 0 && l.hasmore) void loadMore();
+  }, [loadMore]);
+
+  useEffect(() => {
+    if (param !== 'view_member') return;
+    let alive = true;
+    LocalStore.read('seleMemberInfo').then((m) => {
+      if (!alive) return;
+      const t = memberSearchText(m);
+      setField(t);
+      search.current = t;
+      if (t === '') qvlCashToastTip('请输入会员名或者手机号3');
+      else void reload();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [param, reload]);
+
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+
+  const cancelSelection = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await LocalStore.delete('seleMemberInfo');
+    AppEventBus.emit('cancle_sele_member');
+    goBack();
+  }, []);
+
+  const store = async (member: Rec) => {
+    try {
+      await LocalStore.write('seleMemberInfo', member);
+    } catch {
+      return false;
+    }
+    AppEventBus.emit('has_sele_member');
+    return true;
+  };
+
+  const confirmMember = useCallback(
+    async (member: Rec) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      if (param === 'sele_member' && !(await store(member))) {
+        leaving.current = false;
+        return qvlCashToastTip('会员信息保存失败，请重试');
+      }
+      goBack();
+    },
+    [param],
+  );
+
+  // In every mode the tapped member is the one recharged: the payment screen
+  // recharges the stored member, so the tapped one is stored first.
+  const rechargeMember = useCallback(async (member: Rec) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (!(await store(member))) {
+      leaving.current = false;
+      return qvlCashToastTip('会员信息保存失败，请重试');
+    }
+    navigate('Pay', { source: 'chongzhi' });
+  }, []);
+
+  const addMember = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    AppEventBus.emit('add_member');
+    goBack();
+  }, []);
+
+  const renderCell = useCallback(
+    (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
+    [cancelSelection, confirmMember, rechargeMember],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar left_event={goBack}>
+        <View style={styles.searchStrip}>
+          <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={searchMemList} hitSlop={6}>
+            <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
+          </Pressable>
+          <TextInput
+            accessibilityLabel="请输入会员手机号/用户名"
+            placeholder="请输入会员手机号/用户名"
+            placeholderTextColor={palette.textLight}
+            autoFocus
+            value={field}
+            onChangeText={onChangeText}
+            returnKeyType="go"
+            onSubmitEditing={searchMemList}
+            style={styles.searchInput}
+          />
+        </View>
+      </HeaderBar>
+      {list.data.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>请输入正确会员手机号/用户名搜索</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="新增会员" onPress={addMember} style={styles.emptyBtn}>
+            <Text style={styles.emptyBtnText}>新增会员</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <PagedList
+          testID="member_list"
+          data={list.data}
+          refresh_state={list.refresh}
+          show_gotop={false}
+          refresh={refresh}
+          getNewData={getNewData}
+          renderCell={renderCell}
+          keyExtractor={(r, i) => text(r.member_id) + '_' + i}
+          separatorComponent={Separator}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          ListFooterComponent={<Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text>}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const MemberCell = React.memo(function MemberCell(p: {
+  row: Rec;
+  onCancel: () => void;
+  onConfirm: (m: Rec) => void;
+  onRecharge: (m: Rec) => void;
+}) {
+  const r = p.row;
+  return (
+    <View style={styles.cell}>
+      <Image source={cashImages.member} style={styles.avatar} resizeMode="contain" />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {'姓名' + text(r.member_name)}
+        </Text>
+        <Text style={styles.mobile} numberOfLines={1}>
+          {'手机' + text(r.member_mobile)}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="取消选择" onPress={p.onCancel} style={styles.smallBtn}>
+            <Text style={styles.smallBtnText}>取消选择</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="会员充值" onPress={() => p.onRecharge(r)} style={styles.btn}>
+            <Text style={styles.btnText}>会员充值</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="确定开单" onPress={() => p.onConfirm(r)} style={[styles.btn, styles.btnMain]}>
+            <Text style={[styles.btnText, styles.btnMainText]}>确定开单</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.badges}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeValue}>{'¥' + balanceAsNumber(r)}</Text>
+          <Text style={styles.badgeLabel}>余额</Text>
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeValue}>{pointsText(r)}</Text>
+          <Text style={styles.badgeLabel}>积分</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.bg },
+  searchStrip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 16, height: 32, paddingHorizontal: 10, alignSelf: 'stretch' },
+  searchIcon: { width: 18, height: 18, marginRight: 6 },
+  searchInput: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: s(80) },
+  emptyText: { fontSize: 15, color: palette.textLight },
+  emptyBtn: { marginTop: 16, paddingHorizontal: 24, height: 40, borderRadius: 6, backgroundColor: main_color_cash, justifyContent: 'center' },
+  emptyBtnText: { color: palette.white, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 12 },
+  cell: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, padding: s(12) },
+  avatar: { width: s(60), height: s(60), marginRight: s(12) },
+  info: { flex: 1 },
+  name: { fontSize: 15, color: palette.text },
+  mobile: { fontSize: 13, color: palette.textMid, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  smallBtn: { paddingHorizontal: 8, height: 26, borderRadius: 4, borderWidth: 1, borderColor: palette.textLight, justifyContent: 'center', marginRight: 10 },
+  smallBtnText: { fontSize: 12, color: palette.textMid },
+  btn: { paddingHorizontal: 12, height: 30, borderRadius: 4, borderWidth: 1, borderColor: main_color_cash, justifyContent: 'center', marginRight: 10 },
+  btnText: { fontSize: 14, color: main_color_cash },
+  btnMain: { backgroundColor: main_color_cash },
+  btnMainText: { color: palette.white },
+  badges: { flexDirection: 'row' },
+  badge: { alignItems: 'center', marginLeft: s(16), minWidth: 50 },
+  badgeValue: { fontSize: 16, color: palette.red, fontWeight: '600' },
+  badgeLabel: { fontSize: 12, color: palette.textLight, marginTop: 4 },
+});

@@ -4,7 +4,7 @@ import { openScreen, settle } from '../../testing/harness';
 import { cellRenders, resetCellRenders } from './renderCount';
 import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from './workbenchFixtures';
 
-const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '乐事原味薯片70g'];
+const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '德芙丝滑牛奶巧克力43g'];
 
 function scanIntoField(code: string) {
   const field = screen.getByLabelText('商品名称/条形码');
@@ -53,7 +53,7 @@ describe('scanning goods', () => {
 
   it('a scanner typing the next code onto one still on its way searches the new code only', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
-    const pair = ['可口可乐330ml听装', '康师傅冰红茶500ml'].map((n) => goodsOf(sandbox, n));
+    const pair = ['可口可乐330ml听装', '德芙丝滑牛奶巧克力43g'].map((n) => goodsOf(sandbox, n));
     for (const g of pair) expect(g.sg.stock).toBeGreaterThan(0);
     const [a, b] = pair.map((g) => g.barcode);
     sandbox.faults.set({ slowMs: 60, ops: ['getGoodsList'] });
@@ -63,7 +63,7 @@ describe('scanning goods', () => {
     await wait(300);
     const searched = sandbox.requestsOf('getGoodsList').map((r) => r.query.find(([k]) => k === 'search')![1]);
     expect(searched.filter((s) => s !== '').slice(0, 2)).toEqual([a, b]);
-    expect(barText()).toBe('共2件 点击编辑 总额 ¥6.30');
+    expect(barText()).toBe('共2件 点击编辑 总额 ¥13.20'); // 3.30 + 9.90
     expect(fieldValue()).toBe('');
   });
 });

@@ -1,0 +1,408 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { listenApp } from '../../app/events';
+import { ApiClient, FetchLike } from '../../core/apiClient';
+import { LocalStore } from '../../core/localStore';
+import { asRecord, Rec, text } from '../../core/read';
+import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
+import { badAnswers } from '../../testing/malformed';
+import type { Sandbox } from '../../../sandbox/handler';
+import { sandboxFetch } from '../../../sandbox/inProcessFetch';
+import { memberRecord } from '../../../sandbox/ops/checkout';
+
+jest.setTimeout(60000);
+
+/** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await act(async () => void (await new Promise((r) => setImmediate(r))));
+};
+/** From here on the 2000 ms wait runs on a fake clock, so it is exact and does not hang on a loaded machine. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+const waitReturn = () => act(() => void jest.advanceTimersByTime(2000));
+afterEach(() => jest.useRealTimers());
+
+const WX_CODE = '134567890123456789';
+
+function stocked(sb: Sandbox, n: number): number[] {
+  return sb.db.storeGoods.filter((g) => g.store_id === 1 && g.off === 0 && g.stock >= 5).slice(0, n).map((g) => g.gid);
+}
+
+/** A confirmed order of the cashier, made through the app's client as the workbench makes it. */
+async function confirmOrder(sb: Sandbox, buyer_id: number, quantities?: string): Promise<Rec> {
+  ApiClient.setFetch(sandboxFetch(sb));
+  await signInAs('cashier');
+  const [a, b] = stocked(sb, 2);
+  const r = await ApiClient.call('confirm', {}, { buyer_id, goods_buy_quantity: quantities ?? `${a}_2,${b}_1` });
+  if (r.kind !== 'answer' || !r.ok) throw new Error('confirm failed');
+  return asRecord(r.data);
+}
+
+function member(sb: Sandbox, id: number): Rec {
+  return memberRecord(sb.db.members.find((m) => m.member_id === id)!) as Rec;
+}
+
+type Opened = { sandbox: Sandbox; order: Rec };
+
+/** The workbench with a confirmed order handed over, then "收银" opening Pay on it. */
+async function openPay(o: { buyer?: number; sandbox?: Sandbox; quantities?: string } = {}): Promise<Opened> {
+  const sb = o.sandbox ?? newSandbox();
+  const order = await confirmOrder(sb, o.buyer ?? 0, o.quantities);
+  const storage: Record<string, unknown> = { payOrderInfo: order };
+  if (o.buyer) storage.seleMemberInfo = member(sb, o.buyer);
+  const { sandbox } = await openScreen('SYHome', { as: 'cashier', sandbox: sb, storage: storage as never });
+  act(() => navigate('Pay', { source: 'payorder' }));
+  await settle();
+  return { sandbox, order };
+}
+
+async function openRecharge(memberId: number, amount?: string) {
+  const sb = newSandbox();
+  const { sandbox } = await openScreen('SYHome', { as: 'cashier', sandbox: sb, storage: { seleMemberInfo: member(sb, memberId) } });
+  act(() => navigate('Pay', amount === undefined ? { source: 'chongzhi' } : { source: 'chongzhi', amount }));
+  await settle();
+  return sandbox;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const keys = (seq: string) => {
+  for (const k of seq) press(k === '<' ? '删除' : k);
+};
+const shown = (id: string) => text(screen.getByTestId(id).props.children);
+const selectedMethod = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected)
+    .map((b) => b.props.accessibilityLabel as string);
+const methodNames = () => ['现金', '余额', '微信', '支付宝', '银联刷卡'].filter((n) => screen.queryByRole('button', { name: n }));
+const form = (r: { form: [string, string][] }) => Object.fromEntries(r.form);
+const orderOf = (sb: Sandbox, sn: unknown) => sb.db.orders.find((x) => x.order_sn === sn)!;
+
+describe('Pay: collecting an order', () => {
+  it('collects cash once, asks for the receipt between the toast and the event, and shows a fresh workbench', async () => {
+    const { sandbox, order } = await openPay();
+    fakeClock();
+    const total = text(order.store_final_order_total);
+    const sn = asRecord(order.order_list).order_sn;
+    expect(shown('should_amount')).toBe(total);
+    expect(methodNames()).toEqual(['现金', '微信', '支付宝']);
+    expect(selectedMethod()).toEqual(['现金']);
+
+    keys('100');
+    expect(shown('pay_amount')).toBe('100');
+    const change = ((10000 - Math.round(Number(total) * 100)) / 100).toFixed(2);
+    expect(shown('back_amount')).toBe(Number(change) < 0 ? '0' : change);
+
+    // what has happened when the workbench hears of the sale
+    const atEvent: { prints: number; toasts: string[] }[] = [];
+    const off = listenApp('pay_order_success', () =>
+      atEvent.push({ prints: sandbox.requestsOf('casherOrderDataPrint').length + pendingPrints.length, toasts: toastTexts() }),
+    );
+    const pendingPrints: string[] = [];
+    const base = sandboxFetch(sandbox);
+    const watching: FetchLike = (url, init) => {
+      if (url.includes('mod=casherOrderDataPrint')) pendingPrints.push(url);
+      return base(url, init);
+    };
+    ApiClient.setFetch(watching);
+    const before = navigationRef.getRootState()!.routes.map((r) => r.key);
+
+    press('确认收款');
+    await flush();
+    off();
+    expect(form(sandbox.requestsOf('shouKuan')[0])).toEqual({ order_sn: sn, payment_code: 'cash', payment_money: total, auth_code: '' });
+    expect(atEvent).toEqual([{ prints: 1, toasts: ['支付成功'] }]);
+    expect(sandbox.requestsOf('casherOrderDataPrint').map((r) => Object.fromEntries(r.query).order_id)).toEqual([String(asRecord(order.order_list).order_id)]);
+    expect(orderOf(sandbox, sn).order_state).toBe(40);
+    expect(await LocalStore.read('payOrderInfo')).toBeUndefined();
+
+    // further taps in the 2000 ms send nothing
+    press('确认收款');
+    press('取消订单');
+    await flush();
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(1);
+    expect(sandbox.requestsOf('cancelOrder')).toHaveLength(0);
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(before[0]);
+    expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(1);
+  });
+
+  it('sends one collection for two quick taps', async () => {
+    const { sandbox } = await openPay();
+    press('确认收款');
+    press('确认收款');
+    await settle();
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(1);
+  });
+
+  it('offers the balance only for a member order, and collects from it', async () => {
+    const guest = await openPay();
+    expect(methodNames()).not.toContain('余额');
+    guest.sandbox.reset();
+
+    const { sandbox, order } = await openPay({ buyer: 2 });
+    expect(methodNames()).toEqual(['现金', '余额', '微信', '支付宝']);
+    press('余额');
+    expect(selectedMethod()).toEqual(['余额']);
+    // the cash box is only for cash
+    expect(screen.queryByText('实收金额')).toBeNull();
+    press('确认收款');
+    await settle();
+    expect(form(sandbox.requestsOf('shouKuan')[0]).payment_code).toBe('predeposit');
+    expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
+  });
+
+  it('selects the first method the column shows, never a hidden balance', async () => {
+    const sb = newSandbox();
+    const list = {
+      state: 200,
+      data: [
+        { payment_id: 2, payment_code: 'predeposit', payment_name: '余额', payment_state: 1 },
+        { payment_id: 3, payment_code: 'wxpay', payment_name: '微信', payment_state: 1 },
+        { payment_id: 1, payment_code: 'cash', payment_name: '现金', payment_state: 1 },
+      ],
+    };
+    sb.faults.answerNext('getPaymentList', list);
+    const { sandbox } = await openPay({ sandbox: sb });
+    expect(selectedMethod()).toEqual(['微信']);
+    press('确认收款');
+    await settle();
+    // WeChat scans first: nothing is collected by balance
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(0);
+    expect(screen.getByLabelText('条码输入')).toBeTruthy();
+  });
+
+  it('scans the customer code for WeChat and sends it', async () => {
+    const { sandbox } = await openPay();
+    press('微信');
+    press('确认收款');
+    expect(screen.queryByRole('button', { name: '确认收款' })).toBeNull();
+    const input = screen.getByLabelText('条码输入');
+    fireEvent.changeText(input, WX_CODE);
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: WX_CODE } });
+    await settle();
+    const sent = form(sandbox.requestsOf('shouKuan')[0]);
+    expect([sent.payment_code, sent.auth_code]).toEqual(['wxpay', WX_CODE]);
+    expect(toastTexts()).toContain('支付成功');
+  });
+
+  it('keeps the screen and the order payable after a refused collection', async () => {
+    const { sandbox, order } = await openPay();
+    press('微信');
+    press('确认收款');
+    const input = screen.getByLabelText('条码输入');
+    // a code the provider declines
+    fireEvent.changeText(input, '134567890123450000');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: '134567890123450000' } });
+    await settle();
+    expect(toastTexts()).toEqual(['用户支付失败：付款账户余额不足']);
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+    expect(selectedMethod()).toEqual(['微信']);
+    expect(await LocalStore.read('payOrderInfo')).toBeTruthy();
+
+    press('现金');
+    keys('50');
+    press('确认收款');
+    await settle();
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(2);
+    expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
+    expect(toastTexts()).toContain('支付成功');
+  });
+
+  it('shows a collection that fails for want of network, and stays payable', async () => {
+    const { sandbox, order } = await openPay();
+    keys('20');
+    sandbox.faults.set({ failRate: 1, ops: ['shouKuan'] });
+    press('确认收款');
+    await settle();
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(shown('pay_amount')).toBe('20');
+    expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(10);
+    sandbox.faults.clear();
+    press('确认收款');
+    await settle();
+    expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
+  });
+
+  it('shows a refused print request after "支付成功" and still returns', async () => {
+    const sb = newSandbox();
+    const { sandbox } = await openPay({ sandbox: sb });
+    fakeClock();
+    sandbox.faults.answerNext('casherOrderDataPrint', { state: 255, msg: '门店未设置打印机，小票未打印' });
+    press('确认收款');
+    await flush();
+    expect(toastTexts()).toEqual(['支付成功', '门店未设置打印机，小票未打印']);
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('cancels the order without a receipt and returns', async () => {
+    const { sandbox, order } = await openPay({ buyer: 1 });
+    fakeClock();
+    const events = jest.fn();
+    const off = listenApp('pay_order_success', events);
+    press('取消订单');
+    await flush();
+    off();
+    expect(form(sandbox.requestsOf('cancelOrder')[0])).toEqual({ order_sn: asRecord(order.order_list).order_sn });
+    expect(toastTexts()).toEqual(['订单取消成功']);
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
+    press('取消订单');
+    await flush();
+    expect(sandbox.requestsOf('cancelOrder')).toHaveLength(1);
+    expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(0);
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('keeps the manager\'s tabs below and one workbench on top after twenty sales', async () => {
+    const sb = newSandbox();
+    await openScreen('Tab', { as: 'manager', sandbox: sb });
+    fakeClock();
+    act(() => navigate('SYHome'));
+    await flush();
+    const tabKey = navigationRef.getRootState()!.routes[0].key;
+    for (let i = 0; i < 20; i++) {
+      const r = await ApiClient.call('confirm', {}, { buyer_id: 0, goods_buy_quantity: `${stocked(sb, 1)[0]}_1` });
+      const order = asRecord(r.kind === 'answer' ? r.data : null);
+      await LocalStore.write('payOrderInfo', order);
+      act(() => navigate('Pay', { source: 'payorder' }));
+      await flush();
+      expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
+      const workbenchKey = navigationRef.getRootState()!.routes[1].key;
+      press('确认收款');
+      await flush();
+      act(() => jest.advanceTimersByTime(1999));
+      expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
+      const routes = navigationRef.getRootState()!.routes;
+      expect(routes[0].key).toBe(tabKey);
+      expect(routes[1].key).not.toBe(workbenchKey);
+    }
+    expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(20);
+  });
+});
+
+describe('Pay: the keypad on screen', () => {
+  it('runs the cases of the amount received and clears with "清 空"', async () => {
+    await openPay();
+    keys('53.729');
+    expect(shown('pay_amount')).toBe('53.72');
+    keys('<<<<');
+    expect(shown('pay_amount')).toBe('5');
+    keys('<');
+    expect(shown('pay_amount')).toBe('0');
+    keys('.0<');
+    expect(shown('pay_amount')).toBe('0');
+    keys('99999.999');
+    expect(shown('pay_amount')).toBe('99999.99');
+    press('清 空');
+    expect([shown('pay_amount'), shown('back_amount')]).toEqual(['0', '0']);
+  });
+});
+
+describe('Pay: recharge', () => {
+  it('starts at 100 from the member search, edits whole amounts, and refuses 0', async () => {
+    const sandbox = await openRecharge(1);
+    expect(shown('chongzhi_val')).toBe('100');
+    expect(methodNames()).toEqual(['现金', '微信', '支付宝']);
+    expect(screen.getByRole('button', { name: '确认充值' })).toBeTruthy();
+    press('充值金额');
+    keys('.');
+    expect(shown('chongzhi_val')).toBe('100');
+    keys('<<<');
+    expect(shown('chongzhi_val')).toBe('0');
+    press('确认充值');
+    await settle();
+    expect(toastTexts()).toEqual(['充值金额不能为0']);
+    expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
+  });
+
+  it('recharges in cash, stores the refreshed member and returns to a fresh workbench', async () => {
+    const sandbox = await openRecharge(1, '50');
+    fakeClock();
+    expect(shown('chongzhi_val')).toBe('50');
+    const events = jest.fn();
+    const off = listenApp('has_sele_member', events);
+    press('确认充值');
+    await flush();
+    off();
+    const sent = sandbox.requestsOf('chongzhi')[0];
+    expect(sent.form.map(([k]) => k)).toEqual(['token', 'member_id', 'money', 'payment_code', 'payment_name', 'auth_code']);
+    expect(form(sent)).toMatchObject({ member_id: '1', money: '50', payment_code: 'cash', payment_name: '现金', auth_code: '' });
+    expect(toastTexts()).toEqual(['充值成功']);
+    expect(asRecord(await LocalStore.read('seleMemberInfo')).available_predeposit).toBe('62.50');
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(0);
+    press('确认充值');
+    await flush();
+    expect(sandbox.requestsOf('chongzhi')).toHaveLength(1);
+    waitReturn();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('returns at once after a refused recharge, and stays after a failed one', async () => {
+    const sandbox = await openRecharge(1);
+    sandbox.faults.set({ failRate: 1, ops: ['chongzhi'] });
+    press('确认充值');
+    await settle();
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+    sandbox.faults.clear();
+    sandbox.faults.answerNext('chongzhi', { state: 400, msg: '单次充值金额不能超过99999元' });
+    press('确认充值');
+    await settle();
+    expect(toastTexts()).toContain('单次充值金额不能超过99999元');
+    expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('"取消充值" goes back without sending', async () => {
+    const sandbox = await openRecharge(1);
+    press('取消充值');
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
+  });
+});
+
+describe('Pay survives malformed answers', () => {
+  it.each(['getPaymentList', 'shouKuan', 'cancelOrder', 'casherOrderDataPrint'] as const)('of %s', async (op) => {
+    for (const bad of badAnswers(op)) {
+      // one screen per answer: the last one's return timer goes with it
+      cleanup();
+      const sb = newSandbox();
+      const { sandbox } = await openPay({ sandbox: sb });
+      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      if (op === 'getPaymentList') {
+        act(() => navigate('SYHome'));
+        await settle();
+        act(() => navigate('Pay', { source: 'payorder' }));
+        await settle();
+        press('确认收款');
+      } else if (op === 'cancelOrder') press('取消订单');
+      else press('确认收款');
+      await settle();
+      expectNoJunkText();
+      expect(screen.getByText('收银')).toBeTruthy();
+    }
+  }, 300000);
+});
+
+describe('Pay in recharge mode survives malformed answers', () => {
+  it.each(['chongzhi', 'getMemberInfo'] as const)('of %s', async (op) => {
+    for (const bad of badAnswers(op)) {
+      cleanup();
+      const sandbox = await openRecharge(1);
+      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      press('确认充值');
+      await settle();
+      expectNoJunkText();
+      // a junk member record never replaces the stored member
+      expect(asRecord(await LocalStore.read('seleMemberInfo')).member_id).toBe(1);
+    }
+  }, 300000);
+});

@@ -1,0 +1,118 @@
+/** The rows of the three store goods lists: one record, three faces. */
+import React from 'react';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color } from '../app/config';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { getQvlImageBackground } from '../ui/kit';
+import { GoodsRecord, shelfBadge, shelfText } from './goodsLogic';
+
+export type GoodsRowProps = {
+  item: GoodsRecord;
+  selected: boolean;
+  /** present on the screens with check marks */
+  onToggle?: (gid: string) => void;
+};
+
+/** The goods picture, or the placeholder when the record has none. */
+export function goodsImage(url: string): ImageSourcePropType {
+  return url.trim() !== '' ? { uri: url } : images.goods_placeholder;
+}
+
+const Picture = ({ url }: { url: string }) => <Image source={goodsImage(url)} style={styles.pic} resizeMode="cover" />;
+
+/** Read-only row of `GoodsManage`. */
+export const ManageRow = React.memo(function ManageRow({ item }: GoodsRowProps) {
+  const shelf = shelfText(item.off);
+  return (
+    <View style={styles.row} testID={'goods-' + item.gid}>
+      <Picture url={item.goods_image_url} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.goods_name}
+        </Text>
+        <Text style={styles.line}>{'售价：￥' + item.show_price + '(' + shelf + ')'}</Text>
+        <Text style={styles.line}>{'库存：' + item.stock}</Text>
+        <Text style={styles.line}>{'货号：' + item.goods_serial + '(' + shelf + ')'}</Text>
+        <Text style={styles.line}>{'条码：' + item.goods_barcode}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** A row with a check mark at its start; the whole row toggles the mark. */
+function Checkable({ item, selected, onToggle, children }: GoodsRowProps & { children: React.ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.goods_name}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onToggle?.(item.gid)}
+      style={styles.row}
+      testID={'goods-' + item.gid}
+    >
+      <Image source={selected ? images.check : images.uncheck} style={styles.check} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** Row of `StockControl`. */
+export const StockRow = React.memo(function StockRow(props: GoodsRowProps) {
+  const { item } = props;
+  return (
+    <Checkable {...props}>
+      <Picture url={item.goods_image_url} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.goods_name}
+        </Text>
+        <Text style={styles.line}>
+          售价：<Text style={styles.price}>{'￥' + item.show_price}</Text>
+        </Text>
+        <Text style={styles.line}>
+          库存：<Text style={styles.stock}>{item.stock}</Text>
+        </Text>
+        <Text style={styles.line}>{'货号：' + item.goods_serial + '(' + shelfText(item.off) + ')'}</Text>
+        <Text style={styles.line}>{'条码：' + item.goods_barcode}</Text>
+      </View>
+    </Checkable>
+  );
+});
+
+/** Row of `ShelfGoods`: the picture carries the shelf label. */
+export const ShelfRow = React.memo(function ShelfRow(props: GoodsRowProps) {
+  const { item } = props;
+  return (
+    <Checkable {...props}>
+      {getQvlImageBackground(160, 160, goodsImage(item.goods_image_url), true, shelfBadge(item.off))}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.goods_name}
+        </Text>
+        <Text style={styles.line}>
+          售价：<Text style={styles.price}>{'￥' + item.show_price}</Text>
+        </Text>
+        <Text style={styles.line}>
+          库存：<Text style={styles.stock}>{item.stock + '件'}</Text>
+        </Text>
+        <Text style={styles.line}>{'货号：' + item.goods_serial}</Text>
+        <Text style={styles.line}>{'条码：' + item.goods_barcode}</Text>
+      </View>
+    </Checkable>
+  );
+});
+
+export const RowSeparator = () => <View style={styles.sep} />;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
+  check: { width: px(40), height: px(40), marginRight: px(20) },
+  pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
+  body: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
+  name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
+  line: { fontSize: px(24), color: '#666', marginTop: px(4) },
+  price: { color: '#FF3F5A' },
+  stock: { color: main_color },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+});

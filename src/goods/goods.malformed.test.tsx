@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { OperationName } from '../core/catalogue';
+import { expectNoJunkText, newSandbox, openScreen, settle } from '../testing/harness';
+import { badAnswers, BadAnswer, randomAnswers } from '../testing/malformed';
+
+const cases = (op: OperationName): [string, BadAnswer][] => [...badAnswers(op), ...randomAnswers(op, 8)].map((b) => [b.label, b]);
+
+/** A screen that survived: still open with its header, nothing reading undefined/NaN. */
+function alive() {
+  expect(screen.getAllByRole('button', { name: '返回' }).length).toBeGreaterThan(0);
+  expectNoJunkText();
+}
+
+describe.each(['GoodsManage', 'StockControl', 'ShelfGoods'] as const)('%s survives bad goods pages', (route) => {
+  it.each(cases('getGoodsListOfDian'))('first page: %s', async (_label, bad) => {
+    const sandbox = newSandbox();
+    sandbox.faults.answerNext('getGoodsListOfDian', bad.body, { status: bad.status });
+    await openScreen(route, { sandbox });
+    alive();
+  });
+
+  it.each(cases('getGoodsListOfDian'))('later page: %s', async (_label, bad) => {
+    const { sandbox } = await openScreen(route);
+    sandbox.faults.answerNext('getGoodsListOfDian', bad.body, { status: bad.status });
+    fireEvent(screen.getByTestId('goods-list'), 'onEndReached');
+    await settle();
+    alive();
+  });
+});
+
+describe('StockControl survives bad stock change answers', () => {
+  it.each(cases('changeStock'))('%s', async (_label, bad) => {
+    const { sandbox } = await openScreen('StockControl');
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
+    fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    fireEvent.changeText(screen.getByLabelText('库存'), '5');
+    sandbox.faults.answerNext('changeStock', bad.body, { status: bad.status });
+    fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
+    await settle();
+    alive();
+  });
+});
+
+describe('ShelfGoods survives bad shelf change answers', () => {
+  it.each(cases('editgoodsstate'))('%s', async (_label, bad) => {
+    const { sandbox } = await openScreen('ShelfGoods');
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
+    sandbox.faults.answerNext('editgoodsstate', bad.body, { status: bad.status });
+    fireEvent.press(screen.getByRole('button', { name: '下架' }));
+    await settle();
+    alive();
+  });
+});
+
+describe('AddGoods survives bad catalogue pages and add answers', () => {
+  it.each(cases('getStoreGoodsList'))('first page: %s', async (_label, bad) => {
+    const sandbox = newSandbox();
+    sandbox.faults.answerNext('getStoreGoodsList', bad.body, { status: bad.status });
+    await openScreen('AddGoods', { sandbox });
+    alive();
+  });
+
+  it.each(cases('getStoreGoodsList'))('later page: %s', async (_label, bad) => {
+    const { sandbox } = await openScreen('AddGoods');
+    sandbox.faults.answerNext('getStoreGoodsList', bad.body, { status: bad.status });
+    fireEvent(screen.getByTestId('catalogue-list'), 'onEndReached');
+    await settle();
+    alive();
+  });
+
+  it.each(cases('addGoodsToDian'))('add: %s', async (_label, bad) => {
+    const { sandbox } = await openScreen('AddGoods');
+    sandbox.faults.answerNext('addGoodsToDian', bad.body, { status: bad.status });
+    fireEvent.press(screen.getAllByTestId(/^catalogue-\d+$/)[0]);
+    await settle();
+    alive();
+  });
+});

@@ -1,0 +1,145 @@
+import type { ApiResult } from '../core/apiClient';
+import {
+  filterStockInput,
+  goodsPage,
+  nextKeyword,
+  noSelection,
+  readGoods,
+  shelfActions,
+  staysOnTab,
+  stockValueOk,
+  toggleSelection,
+} from './goodsLogic';
+
+const answer = (data: unknown, ok = true, msg?: string): ApiResult => ({ kind: 'answer', ok, code: ok ? 200 : 400, msg, data, body: {} });
+
+describe('stock field digit filter', () => {
+  it.each([
+    ['007', 7, '7'],
+    ['', 0, '0'],
+    ['0', 0, '0'],
+    ['000', 0, '0'],
+    ['12', 12, '12'],
+    ['1a2-3', 123, '123'],
+    ['-5', 5, '5'],
+    ['3.7', 37, '37'],
+    [' 40 ', 40, '40'],
+    ['abc', 0, '0'],
+    ['100', 100, '100'],
+  ])('%p → storage %p, shows %p', (input, storage, shown) => {
+    expect(filterStockInput(input)).toEqual({ storage, text: shown });
+  });
+
+  it('an overlong entry keeps its digits on screen and is refused on apply', () => {
+    const r = filterStockInput('123456789012345678901234567890');
+    expect(r.text).toBe('123456789012345678901234567890');
+    expect(stockValueOk(r.storage)).toBe(false);
+  });
+
+  it.each([
+    [0, true],
+    [7, true],
+    [Number.MAX_SAFE_INTEGER, true],
+    [Number.MAX_SAFE_INTEGER + 1, false],
+    [-1, false],
+    [1.5, false],
+    [NaN, false],
+  ])('stock value %p acceptable: %p', (v, ok) => {
+    expect(stockValueOk(v)).toBe(ok);
+  });
+});
+
+describe('selection', () => {
+  it('selecting twice deselects and sx goes back', () => {
+    const one = toggleSelection(noSelection, '5');
+    expect(one).toEqual({ selectArr: ['5'], sx: 1 });
+    const two = toggleSelection(one, '9');
+    expect(two).toEqual({ selectArr: ['5', '9'], sx: 2 });
+    const back = toggleSelection(two, '5');
+    expect(back).toEqual({ selectArr: ['9'], sx: 1 });
+    expect(toggleSelection(back, '9')).toEqual(noSelection);
+    // the inputs are not changed in place
+    expect(two.selectArr).toEqual(['5', '9']);
+  });
+});
+
+describe('goods page answer', () => {
+  it.each([
+    // page, total, rows on the page, endOnEmpty, more?
+    [1, 25, 10, false, true],
+    [2, 25, 10, false, true],
+    [3, 25, 5, false, false],
+    [2, 20, 10, false, false],
+    [1, '25', 10, false, true],
+    [1, 'lots', 10, false, false],
+    [1, null, 10, false, false],
+    [2, 100, 0, false, true],
+    [2, 100, 0, true, false],
+    [1, 100, 10, true, true],
+  ])('page %p of total %p with %p rows (end on empty %p): more = %p', (page, total, n, endOnEmpty, more) => {
+    const list = Array.from({ length: n }, (_, i) => ({ gid: page * 100 + i, goods_name: 'x' }));
+    const r = goodsPage(answer({ list, pagination: { total } }), page, 10, endOnEmpty);
+    expect(r).toEqual({ kind: 'rows', rows: expect.any(Array), hasmore: more });
+    if (r.kind === 'rows') expect(r.rows).toHaveLength(n);
+  });
+
+  it('a refusal and a failure are passed on; a malformed success gives no rows and no more pages', () => {
+    expect(goodsPage(answer(null, false, '请先登录'), 1, 10)).toEqual({ kind: 'refused', msg: '请先登录' });
+    const failure: ApiResult = { kind: 'failure', reason: 'network', error: new Error('x') };
+    expect(goodsPage(failure, 1, 10).kind).toBe('failure');
+    for (const data of [null, 'x', [], { list: 'x' }, { list: [1, null, 'a', []] }]) {
+      expect(goodsPage(answer(data), 1, 10)).toEqual({ kind: 'rows', rows: [], hasmore: false });
+    }
+  });
+
+  it('reads fields safely, drops records without gid and repeats of a gid', () => {
+    const list = [
+      { gid: 7, goods_name: null, show_price: 3.5, stock: '12', off: '1', goods_serial: {}, goods_barcode: 690 },
+      { gid: '', goods_name: 'no id' },
+      { goods_name: 'no id either' },
+      { gid: '7', goods_name: 'again' },
+      { gid: 8, off: 'x' },
+    ];
+    const r = goodsPage(answer({ list, pagination: { total: 5 } }), 1, 10);
+    expect(r.kind === 'rows' && r.rows).toEqual([
+      { gid: '7', goods_name: '', goods_image_url: '', show_price: '3.5', stock: '12', off: 1, goods_serial: '', goods_barcode: '690' },
+      { gid: '8', goods_name: '', goods_image_url: '', show_price: '', stock: '', off: 0, goods_serial: '', goods_barcode: '' },
+    ]);
+    expect(readGoods({ gid: NaN })).toBeNull();
+  });
+});
+
+describe('shelf batch', () => {
+  it.each([
+    [0, [{ label: '下架', off: 1 }]],
+    [1, [{ label: '上架', off: 0 }]],
+    ['', [{ label: '下架', off: 1 }, { label: '上架', off: 0 }]],
+  ] as const)('tab %p shows %j', (select, want) => {
+    expect(shelfActions(select)).toEqual(want);
+  });
+
+  it.each([
+    // new shelf state, tab, stays?
+    [1, 0, false],
+    [0, 0, true],
+    [0, 1, false],
+    [1, 1, true],
+    [1, '', true],
+    [0, '', true],
+  ] as const)('goods now off = %p on tab %p stay: %p', (off, select, stays) => {
+    expect(staysOnTab(off, select)).toBe(stays);
+  });
+});
+
+describe('keyword handed back', () => {
+  it.each([
+    ['old', '', 'old', false],
+    ['old', undefined, 'old', false],
+    ['old', 'new', 'new', true],
+    ['', 'a&b', 'a&b', true],
+    ['same', 'same', 'same', true],
+    ['old', 42, '42', true],
+  ])('current %p, incoming %p → %p (reload %p)', (cur, inc, keyword, reload) => {
+    expect(nextKeyword(cur, inc)).toEqual({ keyword, reload });
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * The store goods record and the rules the goods screens share: reading a
+ * page answer, the selection, the stock field's digit filter and the shelf
+ * batch. Plain functions; the screens wire them to their state.
+ */
+import type { ApiResult } from '../core/apiClient';
+import { asList, asRecord, asRecords, num, Rec, text } from '../core/read';
+import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
+import type { PageResult } from '../ui/usePagedList';
+
+/** A goods of the store (or of the platform catalogue, which reads a subset). */
+export type GoodsRecord = {
+  gid: string;
+  goods_name: string;
+  goods_image_url: string;
+  show_price: string;
+  stock: string;
+  /** 0 = on the shelf, 1 = off the shelf */
+  off: 0 | 1;
+  goods_serial: string;
+  goods_barcode: string;
+};
+
+/** A record as the server sent it, read safely; null when it names no goods (no `gid`). */
+export function readGoods(x: Rec): GoodsRecord | null {
+  const gid = text(x.gid).trim();
+  if (gid === '') return null;
+  return {
+    gid,
+    goods_name: text(x.goods_name),
+    goods_image_url: text(x.goods_image_url),
+    show_price: text(x.show_price),
+    stock: text(x.stock),
+    off: num(x.off, 0) === 1 ? 1 : 0,
+    goods_serial: text(x.goods_serial),
+    goods_barcode: text(x.goods_barcode),
+  };
+}
+
+/** "正常" on the shelf, "已下架" off it. */
+export function shelfText(off: 0 | 1): string {
+  return off === 1 ? '已下架' : '正常';
+}
+
+/** The small label on a `ShelfGoods` picture. */
+export function shelfBadge(off: 0 | 1): string {
+  return off === 1 ? '已下架' : '上架中';
+}
+
+/**
+ * Turns a goods page answer (`data.list`, `data.pagination.total`) into a
+ * page for the list hook. More pages while page × pageSize < total; with
+ * `endOnEmpty` an empty page also ends the paging, whatever the total says.
+ */
+export function goodsPage(res: ApiResult, page: number, pageSize: number, endOnEmpty = false): PageResult<GoodsRecord> {
+  if (res.kind === 'failure') return { kind: 'failure', error: res };
+  if (!res.ok) return { kind: 'refused', msg: res.msg };
+  const data = asRecord(res.data);
+  const list = asList(data.list);
+  const rows: GoodsRecord[] = [];
+  const seen = new Set<string>();
+  for (const r of asRecords(list)) {
+    const g = readGoods(r);
+    // a goods listed twice in one page would draw two rows under one key
+    if (g && !seen.has(g.gid)) {
+      seen.add(g.gid);
+      rows.push(g);
+    }
+  }
+  let hasmore = hasMoreByTotal(page, pageSize, asRecord(data.pagination).total);
+  if (endOnEmpty && !hasMoreUnlessEmpty(list)) hasmore = false;
+  return { kind: 'rows', rows, hasmore };
+}
+
+/** Selected goods: the ids and their count. */
+export type Selection = { selectArr: string[]; sx: number };
+
+export const noSelection: Selection = { selectArr: [], sx: 0 };
+
+/** A tap on a row's check mark: adds the id, or removes it when it is there. */
+export function toggleSelection(sel: Selection, gid: string): Selection {
+  const i = sel.selectArr.indexOf(gid);
+  if (i >= 0) {
+    const selectArr = sel.selectArr.slice(0, i).concat(sel.selectArr.slice(i + 1));
+    return { selectArr, sx: sel.sx - 1 };
+  }
+  return { selectArr: sel.selectArr.concat(gid), sx: sel.sx + 1 };
+}
+
+/**
+ * The stock field keeps only the digits of what was typed and holds them as
+ * a number: "007" → 7, an emptied field → 0. `text` is what the field shows
+ * (the digits without leading zeros), so an overlong entry is never shown
+ * in exponent form.
+ */
+export function filterStockInput(input: string): { storage: number; text: string } {
+  const digits = input.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  if (digits === '') return { storage: 0, text: '0' };
+  return { storage: Number(digits), text: digits };
+}
+
+/** A stock value the server can be sent: a whole number of 0 or more, exact. */
+export function stockValueOk(storage: number): boolean {
+  return Number.isSafeInteger(storage) && storage >= 0;
+}
+
+/** `ShelfGoods` tabs: on the shelf, off the shelf, all. */
+export type ShelfFilter = 0 | 1 | '';
+
+export const shelfTabs: readonly { label: string; select: ShelfFilter }[] = [
+  { label: '已上架', select: 0 },
+  { label: '已下架', select: 1 },
+  { label: '全部商品', select: '' },
+];
+
+/** The batch buttons a tab shows: "下架" applies off = 1, "上架" applies off = 0. */
+export function shelfActions(select: ShelfFilter): { label: '下架' | '上架'; off: 0 | 1 }[] {
+  const out: { label: '下架' | '上架'; off: 0 | 1 }[] = [];
+  if (select === 0 || select === '') out.push({ label: '下架', off: 1 });
+  if (select === 1 || select === '') out.push({ label: '上架', off: 0 });
+  return out;
+}
+
+/**
+ * Whether goods whose shelf state became `off` still belong to the tab: the
+ * on-shelf tab keeps only goods on the shelf, the off-shelf tab only goods
+ * off it, the all tab every goods.
+ */
+export function staysOnTab(off: 0 | 1, select: ShelfFilter): boolean {
+  return select === '' || off === select;
+}
+
+/** A keyword handed back from `SearchPage`: a non-empty one replaces the current keyword; an empty one keeps it. */
+export function nextKeyword(current: string, incoming: unknown): { keyword: string; reload: boolean } {
+  const k = text(incoming);
+  if (k === '') return { keyword: current, reload: false };
+  return { keyword: k, reload: true };
+}
