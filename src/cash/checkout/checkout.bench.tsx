@@ -7,10 +7,13 @@
  * a render count meaningless); the count limits themselves are pinned in the
  * screen tests.
  */
+// first: the render counter must be in place before React's renderer loads
+import { startTrace, stopTrace, totalRenders } from './renderTrace';
 import fs from 'fs';
 import path from 'path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openScreen, settle } from '../../testing/harness';
+import { stackRouteNames } from '../../shell/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from './cart';
 import { cellRenders, resetCellRenders } from './renderCount';
 import { barText, loadManyGoods } from './workbenchFixtures';
@@ -25,6 +28,15 @@ afterAll(() => {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const perTap = (renders: number, taps: number) => (renders / taps).toFixed(2);
+/** "12.00 (Pay 1, AmountLines 1)": components per tap, and the most rendered of them. */
+function breakdown(c: Record<string, number>, taps: number): string {
+  const top = Object.entries(c)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([n, v]) => `${n} ${perTap(v, taps)}`)
+    .join(', ');
+  return perTap(totalRenders(c), taps) + (top ? ` (${top})` : '');
+}
 
 describe('cart module', () => {
   it('1,000 operations on a 200-line cart', () => {
@@ -70,22 +82,48 @@ describe('workbench render counts, 200 goods loaded', () => {
     const names = cells.filter((n) => inStock.has(n)).slice(0, 10);
     if (names.length < 10) throw new Error('fewer than ten goods in stock are drawn');
     resetCellRenders();
+    startTrace();
     // ten taps that make new lines, ten that add a piece to a line
     for (const n of [...names, ...names]) {
       fireEvent.press(screen.getByRole('button', { name: n }));
       await settle(1);
     }
+    const tapTrace = stopTrace();
     if (!barText().startsWith('共20件')) throw new Error('taps did not reach the cart: ' + barText());
     rows['goods cell renders per cart tap'] = perTap(cellRenders.goodsCell, 20);
+    rows['components rendered per cart tap'] = breakdown(tapTrace, 20);
 
     fireEvent.press(screen.getByRole('button', { name: /^共20件 点击编辑/ }));
     await settle(1);
     resetCellRenders();
+    startTrace();
     for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[i]));
     for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[9 - i]));
+    const lineTrace = stopTrace();
     await settle(1);
     screen.getByText('共20件'); // the +/− taps balanced
     rows['cart line renders per +/− tap'] = perTap(cellRenders.cartLine, 20);
     rows['goods cell renders per +/− tap'] = perTap(cellRenders.goodsCell, 20);
+    rows['components rendered per +/− tap'] = breakdown(lineTrace, 20);
+  });
+});
+
+describe('payment keypad', () => {
+  it('components rendered per keypad press on Pay', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    fireEvent.press(screen.getByRole('button', { name: '可口可乐330ml听装' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '¥3.3 收银' }));
+    await settle(8);
+    if (stackRouteNames().at(-1) !== 'Pay') throw new Error('Pay did not open: ' + stackRouteNames().join(','));
+    fireEvent.press(screen.getByRole('button', { name: '现金' }));
+    await settle(1);
+    const keys = ['1', '0', '0', '.', '5', 'del', '2', 'del', 'del', '5'];
+    startTrace();
+    for (const k of keys) act(() => fireEvent.press(screen.getByRole('button', { name: k === 'del' ? '删除' : k })));
+    const trace = stopTrace();
+    const received = screen.getByTestId('pay_amount');
+    if (String(received.props.children) !== '1005') throw new Error('the keys did not reach the amount: ' + String(received.props.children));
+    rows['components rendered per keypad press on Pay'] = breakdown(trace, keys.length);
   });
 });
