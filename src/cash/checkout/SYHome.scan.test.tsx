@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '../../shell/nav';
-import { openScreen, settle } from '../../testing/harness';
+import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { cellRenders, resetCellRenders } from './renderCount';
 import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from './workbenchFixtures';
 
@@ -65,6 +65,32 @@ describe('scanning goods', () => {
     expect(searched.filter((s) => s !== '').slice(0, 2)).toEqual([a, b]);
     expect(barText()).toBe('共2件 点击编辑 总额 ¥13.20'); // 3.30 + 9.90
     expect(fieldValue()).toBe('');
+  });
+
+  it.each([
+    ['a goods without stock', '卫龙大面筋65g', ['库存为0,不能添加']],
+    ['no goods', null, []],
+  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, toasts) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const stale = first ? goodsOf(sandbox, first) : null;
+    if (stale) expect(stale.sg.stock).toBe(0);
+    const a = stale ? stale.barcode : '6900000099999';
+    const b = goodsOf(sandbox, '可口可乐330ml听装').barcode;
+    scanIntoField(a);
+    await settle();
+    expect(fieldValue()).toBe(a);
+    expect(toastTexts()).toEqual(toasts);
+    // the scanner types the next code onto the one left in the field
+    scanIntoField(a + b);
+    await settle();
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥3.30');
+    expect(fieldValue()).toBe('');
+    // typed on by hand (not a whole code), the text is searched as it stands
+    scanIntoField(a);
+    await settle();
+    scanIntoField(a + '12');
+    await settle();
+    expect(sandbox.requestsOf('getGoodsList').at(-1)!.query).toContainEqual(['search', a + '12']);
   });
 });
 

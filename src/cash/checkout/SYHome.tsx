@@ -51,8 +51,8 @@ export default function SYHome() {
   const member = useRef<Rec>({});
   /** set just before a load that is made for a search text (typed or scanned) */
   const nextLoadForSearch = useRef(false);
-  /** a 13-character code submitted from the field whose answer has not come yet */
-  const pendingCode = useRef('');
+  /** the last 13-character code submitted from the field, and whether its answer has come */
+  const lastCode = useRef({ code: '', answered: true });
   const confirming = useRef(false);
   const holding = useRef(false);
   const fieldRef = useRef<TextInput>(null);
@@ -79,7 +79,7 @@ export default function SYHome() {
     const forSearch = nextLoadForSearch.current && pn === 1;
     nextLoadForSearch.current = false;
     const r = await ApiClient.call('getGoodsList', { currentPage: pn, search: s, cate_id: filter.current });
-    if (pendingCode.current === s) pendingCode.current = '';
+    if (lastCode.current.code === s) lastCode.current.answered = true;
     if (r.kind === 'failure') return { kind: 'failure', error: r.error };
     if (!r.ok) return { kind: 'refused', msg: r.msg };
     const d = asRecord(r.data);
@@ -102,7 +102,7 @@ export default function SYHome() {
   const resetSearch = useCallback(() => {
     setField('');
     search.current = '';
-    pendingCode.current = '';
+    lastCode.current = { code: '', answered: true };
     filter.current = '';
     setSeleCatValue('');
     void resetList();
@@ -148,13 +148,16 @@ export default function SYHome() {
   /** The keyboard's search key and the search icon. */
   const onSubmitSearch = useCallback(() => {
     let s = field.current;
-    // A scanner that typed a second code before the first one's answer came: search the new code only.
-    const prev = pendingCode.current;
-    if (prev !== '' && s.length > prev.length && s.startsWith(prev)) {
+    // A hardware scanner types each code onto what the field holds: the code before it while that
+    // one's answer is on its way, or a code that added nothing (no such goods, no stock) and so stayed
+    // in the field. Only the new code is searched. Text typed on by hand after an answered code is
+    // not a whole code and is searched as it stands.
+    const { code: prev, answered } = lastCode.current;
+    if (prev !== '' && s.length > prev.length && s.startsWith(prev) && (!answered || s.length - prev.length === BARCODE_LENGTH)) {
       s = s.slice(prev.length);
       setField(s);
     }
-    pendingCode.current = s.length === BARCODE_LENGTH ? s : '';
+    lastCode.current = s.length === BARCODE_LENGTH ? { code: s, answered: false } : { code: '', answered: true };
     runSearch(s);
   }, [runSearch, setField]);
 
@@ -205,7 +208,7 @@ export default function SYHome() {
   const seleMainMenu = useCallback(
     (index: number) => {
       search.current = '';
-      pendingCode.current = '';
+      lastCode.current = { code: '', answered: true };
       setField('');
       if (index === 1 || index === 2) {
         filter.current = '';
