@@ -6,7 +6,7 @@ describe('start', () => {
   it('the app opens in the browser and shows its first screen', async () => {
     await resetSandbox();
     const { page, context, errors } = await openApp();
-    await page.getByText('Welcome').first().waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '同意，继续使用' }).waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
     await context.close();
   });

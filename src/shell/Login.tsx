@@ -1,3 +1,129 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { main_color } from '../app/config';
+import { isSignedIn, UserInfo } from '../app/session';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient } from '../core/apiClient';
+import { asRecord, text } from '../core/read';
+import { startSession } from '../core/sessionRecord';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { platformClient } from '../platform/client';
+import { useNavigation } from '@react-navigation/native';
+import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
 
-export default makePlaceholder('Login');
+/** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
+export default function Login() {
+  const [username, setUsername] = useState('');
+  const [qvlpass, setQvlpass] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const passRef = useRef<TextInput>(null);
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    // a session already held routes by role, as a fresh sign-in does
+    if (isSignedIn()) enterStartScreenFrom(navigation);
+  }, [navigation]);
+
+  const handleQvlLogin = useCallback(async () => {
+    if (username === '' || qvlpass === '') {
+      qvlToastTip('请输入完整的信息');
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const r = await ApiClient.call('login', {}, { username, password: qvlpass, client: platformClient(), industry: 1 });
+    inFlight.current = false;
+    setSending(false);
+    if (r.kind === 'failure') {
+      qvlErrorToastTip(r);
+      return;
+    }
+    qvlToastTip(r.msg);
+    if (!r.ok) return;
+    const data = asRecord(r.data) as UserInfo;
+    // a success without a session token signs nobody in
+    if (text(data.token) === '') return;
+    inFlight.current = true;
+    startSession(data, () => {
+      inFlight.current = false;
+      enterStartScreen(data);
+    });
+  }, [username, qvlpass]);
+
+  return (
+    <ImageBackground source={images.header_bg} resizeMode="cover" style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoBox}>
+            <Image source={images.shop} style={styles.logo} resizeMode="contain" />
+            <Text style={styles.appName}>商家门店</Text>
+          </View>
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={styles.rowIcon}>账号</Text>
+              <TextInput
+                style={styles.input}
+                value={username}
+                onChangeText={setUsername}
+                placeholder="请输入账号"
+                placeholderTextColor="#bbb"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passRef.current?.focus()}
+                accessibilityLabel="请输入账号"
+                textContentType="username"
+              />
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.rowIcon}>密码</Text>
+              <TextInput
+                ref={passRef}
+                style={styles.input}
+                value={qvlpass}
+                onChangeText={setQvlpass}
+                placeholder="请输入密码"
+                placeholderTextColor="#bbb"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={handleQvlLogin}
+                accessibilityLabel="请输入密码"
+                textContentType="password"
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="登 录"
+              accessibilityState={{ busy: sending }}
+              onPress={handleQvlLogin}
+              style={[styles.button, sending ? styles.buttonBusy : null]}
+            >
+              <Text style={styles.buttonText}>登 录</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: main_color },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: px(180), paddingBottom: px(60) },
+  logoBox: { alignItems: 'center', marginBottom: px(60) },
+  logo: { width: px(140), height: px(140) },
+  appName: { marginTop: px(20), fontSize: 20, color: '#fff', fontWeight: '600' },
+  card: { width: px(650), backgroundColor: '#fff', borderRadius: px(20), paddingHorizontal: px(40), paddingVertical: px(40) },
+  row: { flexDirection: 'row', alignItems: 'center', height: px(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  rowIcon: { width: px(90), fontSize: 15, color: '#666' },
+  input: { flex: 1, height: '100%', fontSize: 15, color: '#333', paddingVertical: 0 },
+  button: { marginTop: px(60), height: px(90), borderRadius: px(45), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center' },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 17, letterSpacing: 2 },
+});

@@ -1,3 +1,94 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { main_color } from '../app/config';
+import { listenDevice } from '../app/events';
+import { getUserInfo } from '../app/session';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { ApiClient } from '../core/apiClient';
+import { text } from '../core/read';
+import { endSession } from '../core/sessionRecord';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { platformClient } from '../platform/client';
+import { confirmAlert } from '../ui/appAlert';
+import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
+import { mineRows } from './mineRows';
+import { nav } from './nav';
 
-export default makePlaceholder('Mine');
+/** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
+export default function Mine() {
+  const [qvlOpenState, setQvlOpenState] = useState('');
+  const latestLoad = useRef(0);
+  const loggingOut = useRef(false);
+  const user = getUserInfo();
+  const rows = useMemo(() => mineRows(user), [user]);
+
+  const getQvlOpenState = useCallback(async () => {
+    const seq = ++latestLoad.current;
+    const r = await ApiClient.call('mendianInfo');
+    if (seq !== latestLoad.current) return; // a newer load was sent; its answer decides
+    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    if (!r.ok) return;
+    setQvlOpenState((prev) => text(r.data, prev));
+  }, []);
+
+  useEffect(() => {
+    if (checkLogin()) void getQvlOpenState();
+    const off = listenDevice('updateQvlOpenState', () => void getQvlOpenState());
+    return off;
+  }, [getQvlOpenState]);
+
+  const logout = useCallback(async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    const r = await ApiClient.call('logout', {}, { client: platformClient() });
+    if (r.kind === 'failure') {
+      loggingOut.current = false;
+      return qvlErrorToastTip(r);
+    }
+    qvlToastTip(r.msg);
+    if (r.ok) await endSession();
+    loggingOut.current = false;
+  }, []);
+
+  const askLogout = useCallback(() => confirmAlert('确定退出登录吗？', () => void logout()), [logout]);
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={images.header_bg} resizeMode="stretch" style={styles.top}>
+        <Image source={images.shop} style={styles.avatar} resizeMode="contain" />
+        <Text style={styles.storeName} numberOfLines={1}>
+          {text(user.dian_name)}
+        </Text>
+      </ImageBackground>
+      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+        {rows.map((row) => (
+          <View key={row.label} style={row.gapAfter ? styles.groupEnd : styles.line}>
+            <QvlSingleItem
+              label={row.label}
+              value={row.value === 'qvlOpenState' ? qvlOpenState : row.value === 'casher_name' ? text(user.casher_name) : ''}
+              rightIcon={row.route ? undefined : ''}
+              onPress={row.route ? () => goDetailPageNew(nav, { type: row.route as string }) : undefined}
+            />
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" accessibilityLabel="退出" onPress={askLogout} style={styles.logout}>
+          <Text style={styles.logoutText}>退出</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  top: { height: px(340), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center', paddingTop: px(40) },
+  avatar: { width: px(130), height: px(130), borderRadius: px(65), backgroundColor: '#fff' },
+  storeName: { marginTop: px(20), fontSize: 18, color: '#fff', maxWidth: px(650) },
+  menu: { flex: 1 },
+  menuContent: { paddingBottom: px(60) },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  groupEnd: { marginBottom: px(20) },
+  logout: { marginTop: px(40), height: px(96), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: 16, color: '#f24e4e' },
+});

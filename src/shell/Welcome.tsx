@@ -1,3 +1,63 @@
-import { makePlaceholder } from '../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { getUserInfo } from '../app/session';
+import { Rec } from '../core/read';
+import { images } from '../assets/images';
+import { checkLogin } from '../ui/kit';
+import { replace } from './nav';
+import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
+import { startRouteFor } from './roleRouting';
+import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
+import { VersionChecker } from './versionChecker';
 
-export default makePlaceholder('Welcome');
+/**
+ * The first screen: the welcome image and the start-up sequence (version
+ * check, push, the privacy agreement, then after 2000 ms the role's start
+ * screen or `Login`).
+ */
+export default function Welcome() {
+  const [upload_info, setUploadInfo] = useState<Rec>({});
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    // initData
+    void VersionChecker.updateApp();
+    setUpPush();
+    hasAgreed().then((agreed) => {
+      if (!alive) return;
+      if (!agreed) {
+        // the dialog waits for the user; its "同意" starts a new Welcome
+        getWelcomInfo().then((info) => {
+          if (alive && info) setUploadInfo(info);
+        });
+        return;
+      }
+      timer = setTimeout(() => {
+        // a notification opened meanwhile may already have moved the user on
+        if (!alive || !navigation.isFocused()) return;
+        if (checkLogin()) replace(startRouteFor(getUserInfo()));
+      }, WELCOME_WAIT_MS);
+    });
+
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Image source={images.welcome} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <PrivacyAgreementDialog upload_info={upload_info} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});

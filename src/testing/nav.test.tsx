@@ -14,7 +14,8 @@ function tabState() {
   return st ? st.routes[st.index ?? 0].name : undefined;
 }
 
-async function openShell(initialRoute: 'SYHome' | 'Tab' | 'Login' = 'Login') {
+/** The stack's root in these tests: a screen that loads nothing when it opens (Login would move a signed-in user on). */
+async function openShell(initialRoute: 'SYHome' | 'Tab' | 'QvlNoNetWork' = 'QvlNoNetWork') {
   render(<Shell initialRoute={initialRoute} skipRestore />);
   await act(async () => {});
 }
@@ -27,9 +28,9 @@ describe('navigation rules', () => {
     act(() => navigate('GoodsManage', { search_val: 'a' }));
     act(() => navigate('SearchPage', { source: 'GoodsManage' }));
     act(() => navigate('StockControl'));
-    expect(names()).toEqual(['Login', 'GoodsManage', 'SearchPage', 'StockControl']);
+    expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage', 'SearchPage', 'StockControl']);
     act(() => navigate('GoodsManage', { extra: 1 }));
-    expect(names()).toEqual(['Login', 'GoodsManage']);
+    expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'a', extra: 1 });
   });
 
@@ -39,7 +40,7 @@ describe('navigation rules', () => {
     act(() => navigate('GoodsManage'));
     act(() => navigate('goBack'));
     act(() => navigate('NoSuchRoute'));
-    expect(names()).toEqual(['Login', 'GoodsManage']);
+    expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'x' });
   });
 
@@ -74,15 +75,15 @@ describe('navigation rules', () => {
 
   it('replace from a tab screen replaces the tab set; back and pop close screens', async () => {
     await openShell('Tab');
-    act(() => replace('Login'));
-    expect(names()).toEqual(['Login']);
+    act(() => replace('QvlNoNetWork'));
+    expect(names()).toEqual(['QvlNoNetWork']);
     act(() => navigate('SYHome'));
     act(() => navigate('Pay', { source: 'payorder' }));
     act(() => pop(1));
-    expect(names()).toEqual(['Login', 'SYHome']);
+    expect(names()).toEqual(['QvlNoNetWork', 'SYHome']);
     act(() => goBack());
     act(() => goBack());
-    expect(names()).toEqual(['Login']);
+    expect(names()).toEqual(['QvlNoNetWork']);
   });
 });
 

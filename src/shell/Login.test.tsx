@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getUserInfo, setUserInfo } from '../app/session';
+import { LocalStore } from '../core/localStore';
+import { badAnswers } from '../testing/malformed';
+import { expectNoJunkText, openScreen, settle, signInAs, toastTexts } from '../testing/harness';
+import { stackRouteNames } from './nav';
+
+// the whole app runs in-process against the sandbox: generous under a loaded machine
+jest.setTimeout(30000);
+
+const PASSWORD = 'demo1234';
+
+function typeIn(username: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入账号'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: '登 录' }));
+
+afterEach(() => setUserInfo({}));
+
+describe('Login', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'manager', ''],
+    ['no account', '', PASSWORD],
+  ])('%s: "请输入完整的信息" and no request', async (_label, username, password) => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    typeIn(username, password);
+    submit();
+    await settle();
+    expect(toastTexts()).toEqual(['请输入完整的信息']);
+    expect(sandbox.requestsOf('login')).toHaveLength(0);
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['manager', 'Tab'],
+    ['manager1', 'Tab'],
+    ['cashier', 'SYHome'],
+  ] as const)('%s signs in and lands on %s with nothing below', async (account, route) => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    typeIn(account, PASSWORD);
+    submit();
+    await settle();
+    expect(stackRouteNames()).toEqual([route]);
+    const [req] = sandbox.requestsOf('login');
+    expect(req.method).toBe('POST');
+    expect(req.form).toEqual([
+      ['username', account],
+      ['password', PASSWORD],
+      ['client', 'ios'],
+      ['industry', '1'],
+    ]);
+    expect(toastTexts()).toEqual(['登录成功']);
+    // the session is started: in memory and stored (double-encoded), with the name copies
+    const token = getUserInfo().token;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const stored = await LocalStore.read('userInfo');
+    expect(JSON.parse(stored as string).token).toBe(token);
+    expect(await LocalStore.read('userName')).toBe(getUserInfo().casher_name);
+    expect(await LocalStore.read('dian_name')).toBe(getUserInfo().dian_name);
+  });
+
+  it('the done key of the password field submits too', async () => {
+    await openScreen('Login', { as: null });
+    typeIn('cashier', PASSWORD);
+    fireEvent(screen.getByPlaceholderText('请输入密码'), 'submitEditing');
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('sends a password with blanks as typed; the refusal keeps both fields and shows the message', async () => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    typeIn(' manager', ` ${PASSWORD} `);
+    submit();
+    await settle();
+    const form = sandbox.requestsOf('login')[0].form;
+    expect(form.slice(0, 2)).toEqual([
+      ['username', ' manager'],
+      ['password', ` ${PASSWORD} `],
+    ]);
+    expect(toastTexts()).toEqual(['账号或密码错误']);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('请输入账号').props.value).toBe(' manager');
+    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe(` ${PASSWORD} `);
+    expect(getUserInfo().token).toBeUndefined();
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
+  });
+
+  it('a refusal without a message shows "未知数据"', async () => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    sandbox.faults.answerNext('login', { state: 403 });
+    typeIn('manager', PASSWORD);
+    submit();
+    await settle();
+    expect(toastTexts()).toEqual(['未知数据']);
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('a failed request shows nothing and keeps the fields', async () => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    sandbox.faults.set({ failRate: 1, ops: ['login'] });
+    typeIn('manager', PASSWORD);
+    submit();
+    await settle();
+    expect(toastTexts()).toEqual([]);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('manager');
+  });
+
+  it('a second tap while the sign-in is on its way sends nothing more', async () => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    sandbox.faults.set({ slowMs: 30, ops: ['login'] });
+    typeIn('manager', PASSWORD);
+    submit();
+    submit();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    await settle();
+    expect(sandbox.requestsOf('login')).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['cashier', 'SYHome'],
+    ['manager', 'Tab'],
+  ] as const)('opened while %s is signed in, it routes by role to %s', async (account, route) => {
+    const { sandbox } = await openScreen('Login', { as: account });
+    expect(stackRouteNames()).toEqual([route]);
+    expect(sandbox.requestsOf('login')).toHaveLength(0);
+  });
+
+  it('survives every malformed answer to the sign-in', async () => {
+    for (const bad of badAnswers('login')) {
+      const { sandbox } = await openScreen('Login', { as: null });
+      sandbox.faults.answerNext('login', bad.body, { status: bad.status });
+      typeIn('manager', PASSWORD);
+      submit();
+      await settle();
+      // no session out of a malformed answer: still on Login, nothing junk on screen
+      expect([bad.label, stackRouteNames()]).toEqual([bad.label, ['Login']]);
+      expect(getUserInfo().token ?? '').toBe('');
+      expectNoJunkText();
+      screen.unmount();
+    }
+  });
+
+  it('signs in again after a refused attempt', async () => {
+    await openScreen('Login', { as: null });
+    typeIn('manager', 'wrong');
+    submit();
+    await settle();
+    typeIn('manager', PASSWORD);
+    submit();
+    await settle();
+    expect(stackRouteNames()).toEqual(['Tab']);
+    // the harness's own sign-in path agrees with the screen's
+    await expect(signInAs('cashier')).resolves.toMatchObject({ is_leader: 0 });
+  });
+});

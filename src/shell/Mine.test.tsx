@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventChannel } from '../app/events';
+import { getUserInfo, setUserInfo } from '../app/session';
+import { isCode200 } from '../core/apiClient';
+import { LocalStore } from '../core/localStore';
+import { badAnswers } from '../testing/malformed';
+import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
+import { stackRouteNames } from './nav';
+
+// the whole app runs in-process against the sandbox: generous under a loaded machine
+jest.setTimeout(30000);
+
+const openMine = (as: DemoAccount, extra: { storage?: Record<string, unknown> } = {}) =>
+  openScreen('Tab', { as, params: { screen: 'Mine' }, ...extra });
+
+/** Row labels in screen order (each row is a button named by its label). */
+const MENU = ['营业状态', '收银', '收银员管理', '经营概况', '打印机设置', '结算账号', '结算管理', '配送设置', '当前账号'];
+const shownRows = () => MENU.filter((label) => screen.queryByRole('button', { name: label }) !== null);
+
+async function confirmLogout() {
+  fireEvent.press(screen.getByRole('button', { name: '退出' }));
+  expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await settle();
+}
+
+afterEach(() => setUserInfo({}));
+
+function successCode(body: string): boolean {
+  try {
+    const parsed = JSON.parse(body) as { status?: unknown } | null;
+    return parsed !== null && typeof parsed === 'object' && isCode200(parsed.status);
+  } catch {
+    return false;
+  }
+}
+
+describe('Mine', () => {
+  it('shows the store, all nine rows for a store of every line, the open state and the account name', async () => {
+    const { sandbox } = await openMine('manager');
+    expect(screen.getByText('门店一号')).toBeTruthy();
+    expect(shownRows()).toEqual(MENU);
+    expect(screen.getByText('营业中')).toBeTruthy();
+    expect(screen.getByText('王店长')).toBeTruthy();
+    const [req] = sandbox.requestsOf('mendianInfo');
+    expect(req.query).toContainEqual(['key', getUserInfo().token]);
+    expectNoJunkText();
+  });
+
+  it.each([
+    ['manager1', ['收银', '收银员管理', '经营概况', '打印机设置', '结算账号', '结算管理', '当前账号']],
+    ['manager2', ['营业状态', '结算账号', '结算管理', '配送设置', '当前账号']],
+  ] as const)('%s sees its reduced set', async (account, rows) => {
+    await openMine(account);
+    expect(shownRows()).toEqual(rows);
+  });
+
+  it('a row opens its screen; the account row opens nothing', async () => {
+    await openMine('manager');
+    fireEvent.press(screen.getByRole('button', { name: '当前账号' }));
+    expect(stackRouteNames()).toEqual(['Tab']);
+    fireEvent.press(screen.getByRole('button', { name: '结算账号' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['Tab', 'Account']);
+  });
+
+  it('reloads the open state on "updateQvlOpenState"; a refused reload keeps what is shown', async () => {
+    const { sandbox } = await openMine('manager');
+    expect(screen.getByText('营业中')).toBeTruthy();
+    sandbox.db.stores[0].settings.status = 0;
+    act(() => DeviceEventChannel.emit('updateQvlOpenState'));
+    await settle();
+    expect(screen.getByText('休息中')).toBeTruthy();
+    sandbox.faults.answerNext('mendianInfo', { status: 500, msg: 'x', data: '营业中' });
+    act(() => DeviceEventChannel.emit('updateQvlOpenState'));
+    await settle();
+    expect(screen.getByText('休息中')).toBeTruthy();
+    expect(sandbox.requestsOf('mendianInfo')).toHaveLength(3);
+  });
+
+  it('"退出" asks first; "取消" sends nothing', async () => {
+    const { sandbox } = await openMine('manager');
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(sandbox.requestsOf('logout')).toHaveLength(0);
+    expect(stackRouteNames()).toEqual(['Tab']);
+  });
+
+  it('"确定" signs out: the token is sent and dies, the store is cleared, Login shows', async () => {
+    const { sandbox } = await openMine('manager', { storage: { qvlProtocolInfo: 1 } });
+    const token = getUserInfo().token as string;
+    await confirmLogout();
+    const [req] = sandbox.requestsOf('logout');
+    expect(req.form).toEqual([
+      ['token', token],
+      ['client', 'ios'],
+    ]);
+    expect(toastTexts()).toContain('退出成功');
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(getUserInfo()).toEqual({});
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
+    expect(await LocalStore.read('userName')).toBeUndefined();
+    // the agreement goes with the store, so the next start asks again
+    expect(await LocalStore.read('qvlProtocolInfo')).toBeUndefined();
+    expect(sandbox.db.sessions.has(token)).toBe(false);
+  });
+
+  it.each([
+    ['with its message', { status: 500, msg: '退出失败，请重试' }, ['退出失败，请重试']],
+    ['without a message', { status: 500 }, ['未知数据']],
+    ['as a failed request', null, []],
+  ])('a refused logout %s keeps the session', async (_label, refusal, shown) => {
+    const { sandbox } = await openMine('manager');
+    const token = getUserInfo().token;
+    if (refusal) sandbox.faults.answerNext('logout', refusal);
+    else sandbox.faults.set({ failRate: 1, ops: ['logout'] });
+    await confirmLogout();
+    expect(toastTexts()).toEqual(shown);
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(getUserInfo().token).toBe(token);
+    expect(JSON.parse((await LocalStore.read('userInfo')) as string).token).toBe(token);
+  });
+
+  it('sends one logout while the first is on its way', async () => {
+    const { sandbox } = await openMine('manager');
+    sandbox.faults.set({ slowMs: 40, ops: ['logout'] });
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 80));
+    });
+    await settle();
+    expect(sandbox.requestsOf('logout')).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('survives every malformed open state', async () => {
+    for (const bad of badAnswers('mendianInfo')) {
+      const { sandbox } = await openMine('manager', {});
+      sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
+      act(() => DeviceEventChannel.emit('updateQvlOpenState'));
+      await settle();
+      expect([bad.label, shownRows()]).toEqual([bad.label, MENU]);
+      expectNoJunkText();
+      screen.unmount();
+    }
+  });
+
+  it('survives every malformed logout answer', async () => {
+    for (const bad of badAnswers('logout')) {
+      const { sandbox } = await openMine('manager');
+      sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
+      await confirmLogout();
+      // only a success code ends the session
+      const ended = bad.status === 200 && successCode(bad.body);
+      expect([bad.label, stackRouteNames()]).toEqual([bad.label, ended ? ['Login'] : ['Tab']]);
+      expectNoJunkText();
+      screen.unmount();
+    }
+  });
+});

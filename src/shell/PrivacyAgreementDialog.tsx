@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color } from '../app/config';
+import { px, windowHeight } from '../app/scale';
+import { LocalStore } from '../core/localStore';
+import { Rec, text } from '../core/read';
+import { HtmlView } from '../platform/HtmlView';
+import { quitApp } from '../platform/quitApp';
+import { replace } from './nav';
+import { hasAgreed } from './startup';
+
+/**
+ * The privacy agreement over the welcome image, shown until it is accepted.
+ * Agreeing stores the flag and starts a new `Welcome`; declining (or the
+ * back key) quits the app.
+ */
+export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    hasAgreed().then((agreed) => {
+      if (alive && !agreed) setVisible(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const agree = () => {
+    if (!visible) return;
+    setVisible(false);
+    // the new Welcome reads the flag, so it opens only once the write is done
+    LocalStore.set('qvlProtocolInfo', 1, () => replace('Welcome'));
+  };
+
+  if (!visible) return null;
+  const title = text(upload_info.user_privacy_policy_titel);
+  const body = text(upload_info.user_privacy_policy_content);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={quitApp} statusBarTranslucent>
+      <View style={styles.mask}>
+        <View style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
+            {title}
+          </Text>
+          <HtmlView html={body} title={title || '隐私政策'} style={styles.body} />
+          <Pressable accessibilityRole="button" accessibilityLabel="同意，继续使用" onPress={agree} style={styles.agree}>
+            <Text style={styles.agreeText} allowFontScaling={false}>
+              同意，继续使用
+            </Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="不同意， 退出APP >>" onPress={quitApp} style={styles.decline} hitSlop={8}>
+            <Text style={styles.declineText} allowFontScaling={false}>
+              不同意， 退出APP &gt;&gt;
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  panel: { width: px(620), backgroundColor: '#fff', borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
+  body: { width: px(560), height: Math.round(windowHeight * 0.45) },
+  agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center' },
+  agreeText: { color: '#fff', fontSize: 16 },
+  decline: { marginTop: px(24), paddingVertical: px(6) },
+  declineText: { color: '#999', fontSize: 13 },
+});
