@@ -1,3 +1,5 @@
+// first: the render counter must be in place before React's renderer loads
+import { startTrace, stopTrace } from './renderTrace';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '../../shell/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
@@ -112,5 +114,21 @@ describe('render counts', () => {
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
     expect(cellRenders.cartLine).toBe(1);
     expect(cellRenders.goodsCell).toBe(0);
+  });
+
+  it('cart taps, +/− and the cart sheet re-render none of the frame: tabs, categories, grid, drawer menu', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    startTrace();
+    await tapGoods('可口可乐330ml听装');
+    await tapGoods('康师傅冰红茶500ml');
+    fireEvent.press(screen.getByRole('button', { name: /^共2件 点击编辑/ }));
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[0]));
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[0]));
+    fireEvent.press(screen.getByRole('button', { name: '关闭购物车' }));
+    await settle();
+    const renders = stopTrace();
+    expect(renders.SYHome).toBeGreaterThanOrEqual(5);
+    const frame = ['TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CashierDrawerMenu', 'HeaderBar'];
+    expect(Object.fromEntries(frame.map((n) => [n, renders[n] ?? 0]))).toEqual(Object.fromEntries(frame.map((n) => [n, 0])));
   });
 });

@@ -341,6 +341,7 @@ export default function SYHome() {
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const dianName = text(getUserInfo().dian_name, '');
 
   const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
@@ -349,7 +350,7 @@ export default function SYHome() {
     <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
       <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
         <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
-        <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={() => setDrawerOpen(true)} />
+        <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={openDrawer} />
         {qvl_com_top_sele === 0 ? (
           <View style={styles.fill}>
             <View style={styles.browser}>

@@ -28,14 +28,20 @@ afterAll(() => {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const perTap = (renders: number, taps: number) => (renders / taps).toFixed(2);
-/** "12.00 (Pay 1, AmountLines 1)": components per tap, and the most rendered of them. */
+/** The app's own components of the checkout (the rest are React Native's and the navigator's). */
+const OURS = new Set([
+  'SYHome', 'TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CartFooter', 'CartSheet', 'CartLineRow', 'MemberRow',
+  'HeldOrderPanel', 'MemberForm', 'CashierDrawerMenu', 'Pay', 'MethodColumn', 'AmountLines', 'Keypad', 'BarButton', 'PagedList', 'HeaderBar', 'RightDrawer',
+]);
+
+/** "20.00 (ours: Pay 1.00, AmountLines 1.00)": components rendered per tap, and which of the app's own they were. */
 function breakdown(c: Record<string, number>, taps: number): string {
-  const top = Object.entries(c)
+  const ours = Object.entries(c)
+    .filter(([n]) => OURS.has(n))
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
     .map(([n, v]) => `${n} ${perTap(v, taps)}`)
     .join(', ');
-  return perTap(totalRenders(c), taps) + (top ? ` (${top})` : '');
+  return `${perTap(totalRenders(c), taps)} (ours: ${ours || 'none'})`;
 }
 
 describe('cart module', () => {
