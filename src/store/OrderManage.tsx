@@ -17,8 +17,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { confirmAlert } from '../ui/appAlert';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLoginOnOpen } from './sessionCheck';
-import { renQvlFlatEmptyNew } from '../ui/kit';
+import { checkLogin, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { OrderRow } from './OrderRow';
@@ -103,7 +102,7 @@ export default function OrderManage() {
 
   // opening: session check, first load and counts, connection check, reload event, lines
   useEffect(() => {
-    if (!checkLoginOnOpen()) return;
+    if (!checkLogin()) return;
     reload();
     getOrderNum();
     checkNetworkState((connected) => {
