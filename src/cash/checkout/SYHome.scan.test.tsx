@@ -116,7 +116,7 @@ describe('render counts', () => {
     expect(cellRenders.goodsCell).toBe(0);
   });
 
-  it('cart taps, +/− and the cart sheet re-render none of the frame: tabs, categories, grid, drawer menu', async () => {
+  it('cart taps, +/− and the cart sheet re-render none of the frame: drawer host and menu, tabs, categories, grid', async () => {
     await openScreen('SYHome', { as: 'cashier' });
     startTrace();
     await tapGoods('可口可乐330ml听装');
@@ -127,8 +127,8 @@ describe('render counts', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭购物车' }));
     await settle();
     const renders = stopTrace();
-    expect(renders.SYHome).toBeGreaterThanOrEqual(5);
-    const frame = ['TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CashierDrawerMenu', 'HeaderBar'];
+    expect(renders.Workbench).toBeGreaterThanOrEqual(5);
+    const frame = ['SYHome', 'RightDrawer', 'TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CashierDrawerMenu', 'HeaderBar'];
     expect(Object.fromEntries(frame.map((n) => [n, renders[n] ?? 0]))).toEqual(Object.fromEntries(frame.map((n) => [n, 0])));
   });
 });

@@ -36,8 +36,24 @@ if (process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1') {
   (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes = stackRouteNames;
 }
 
-/** The cashier's point-of-sale screen: goods by category or search, the cart, held orders, members. */
+/**
+ * The cashier's point-of-sale screen: goods by category or search, the cart, held orders, members.
+ * The side drawer's state sits here, apart from the workbench's: a tap in the cart re-renders the
+ * workbench, not the drawer host around it.
+ */
 export default function SYHome() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
+  return (
+    <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
+      <Workbench onMenu={openDrawer} />
+    </RightDrawer>
+  );
+}
+
+const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void }) {
   const [qvl_com_top_sele, setTopSele] = useState<number>(seleTopMainMenu);
   const [category_list, setCategoryList] = useState<Rec[]>([]);
   const [sele_cat_value, setSeleCatValue] = useState<Filter>('');
@@ -48,7 +64,6 @@ export default function SYHome() {
   const [casher_name, setCasherName] = useState('');
   const [show_sele_goods, setShowSeleGoods] = useState(false);
   const [showWait, setShowWait] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   // Live values for handlers and for answers that arrive later.
   const search = useRef('');
@@ -340,63 +355,73 @@ export default function SYHome() {
   const { pay_total_num, pay_total_price } = useMemo(() => calTotalPrice(sele_goods), [sele_goods]);
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const dianName = text(getUserInfo().dian_name, '');
 
-  const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
-
   return (
-    <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
-      <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
-        <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
-        <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={openDrawer} />
-        {qvl_com_top_sele === 0 ? (
-          <View style={styles.fill}>
-            <View style={styles.browser}>
-              <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
-              <View style={styles.fill}>
-                <View style={styles.searchRow}>
-                  <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
-                    <Image source={cashImages.scan} style={styles.icon} />
-                  </Pressable>
-                  <TextInput
-                    ref={fieldRef}
-                    style={styles.input}
-                    value={fieldText}
-                    onChangeText={setField}
-                    placeholder="商品名称/条形码"
-                    placeholderTextColor={palette.textLight}
-                    accessibilityLabel="商品名称/条形码"
-                    returnKeyType="search"
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                    submitBehavior="submit"
-                    blurOnSubmit={false}
-                    onSubmitEditing={onSubmitSearch}
-                  />
-                  <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
-                    <Image source={cashImages.search} style={styles.icon} />
-                  </Pressable>
-                  <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
-                    <Text style={styles.resetText}>重置</Text>
-                  </Pressable>
-                </View>
-                <GoodsGrid
-                  data={list.data}
-                  flag={list.flag}
-                  hasmore={list.hasmore}
-                  refresh={list.refresh}
-                  show_gotop={list.show_gotop}
-                  onRefresh={list.pullRefresh}
-                  onEnd={list.loadMore}
-                  onScroll={list.handleScroll}
-                  onAdd={onCellAdd}
+    <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
+      <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
+      <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={onMenu} />
+      {qvl_com_top_sele === 0 ? (
+        <View style={styles.fill}>
+          <View style={styles.browser}>
+            <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
+            <View style={styles.fill}>
+              <View style={styles.searchRow}>
+                <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
+                  <Image source={cashImages.scan} style={styles.icon} />
+                </Pressable>
+                <TextInput
+                  ref={fieldRef}
+                  style={styles.input}
+                  value={fieldText}
+                  onChangeText={setField}
+                  placeholder="商品名称/条形码"
+                  placeholderTextColor={palette.textLight}
+                  accessibilityLabel="商品名称/条形码"
+                  returnKeyType="search"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
+                  onSubmitEditing={onSubmitSearch}
                 />
+                <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
+                  <Image source={cashImages.search} style={styles.icon} />
+                </Pressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
+                  <Text style={styles.resetText}>重置</Text>
+                </Pressable>
               </View>
+              <GoodsGrid
+                data={list.data}
+                flag={list.flag}
+                hasmore={list.hasmore}
+                refresh={list.refresh}
+                show_gotop={list.show_gotop}
+                onRefresh={list.pullRefresh}
+                onEnd={list.loadMore}
+                onScroll={list.handleScroll}
+                onAdd={onCellAdd}
+              />
             </View>
-            <CartFooter
-              variant="bar"
+          </View>
+          <CartFooter
+            variant="bar"
+            pieces={pay_total_num}
+            total={pay_total_price}
+            member={seleMemberInfo}
+            memberActions={memberActions}
+            onClear={clearCart}
+            onHold={onHold}
+            onPay={onPay}
+            onToggle={toggleSheet}
+          />
+          {show_sele_goods ? (
+            <CartSheet
+              dianName={dianName}
+              lines={sele_goods}
+              lineActions={lineActions}
+              onClose={closeSheet}
               pieces={pay_total_num}
               total={pay_total_price}
               member={seleMemberInfo}
@@ -404,34 +429,18 @@ export default function SYHome() {
               onClear={clearCart}
               onHold={onHold}
               onPay={onPay}
-              onToggle={toggleSheet}
             />
-            {show_sele_goods ? (
-              <CartSheet
-                dianName={dianName}
-                lines={sele_goods}
-                lineActions={lineActions}
-                onClose={closeSheet}
-                pieces={pay_total_num}
-                total={pay_total_price}
-                member={seleMemberInfo}
-                memberActions={memberActions}
-                onClear={clearCart}
-                onHold={onHold}
-                onPay={onPay}
-              />
-            ) : null}
-          </View>
-        ) : qvl_com_top_sele === 1 ? (
-          <HeldOrderPanel tidan={tidan} />
-        ) : (
-          <MemberForm onDone={onMemberFormDone} />
-        )}
-        {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
-      </View>
-    </RightDrawer>
+          ) : null}
+        </View>
+      ) : qvl_com_top_sele === 1 ? (
+        <HeldOrderPanel tidan={tidan} />
+      ) : (
+        <MemberForm onDone={onMemberFormDone} />
+      )}
+      {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
+    </View>
   );
-}
+});
 
 const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { selected: number; onSelect: (i: number) => void; onMenu: () => void }) {
   return (

@@ -30,7 +30,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const perTap = (renders: number, taps: number) => (renders / taps).toFixed(2);
 /** The app's own components of the checkout (the rest are React Native's and the navigator's). */
 const OURS = new Set([
-  'SYHome', 'TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CartFooter', 'CartSheet', 'CartLineRow', 'MemberRow',
+  'SYHome', 'Workbench', 'TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CartFooter', 'CartSheet', 'CartLineRow', 'MemberRow',
   'HeldOrderPanel', 'MemberForm', 'CashierDrawerMenu', 'Pay', 'MethodColumn', 'AmountLines', 'Keypad', 'BarButton', 'PagedList', 'HeaderBar', 'RightDrawer',
 ]);
 
