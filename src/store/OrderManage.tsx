@@ -342,7 +342,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   lines: { flexDirection: 'row', justifyContent: 'center' },
   lineTab: { paddingHorizontal: px(20), alignItems: 'center' },
-  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: px(30) },
+  // the header keeps its height on a tablet: the line names stay a size that fits in it
+  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: Math.min(px(30), 18) },
   lineOn: { color: '#fff', fontWeight: '600' },
   underline: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: '#fff', borderRadius: px(2) },
   noUnderline: { backgroundColor: 'transparent' },
