@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 /*
  * npm run bench: sizes and start-up of the web build against a bare app with
- * the same navigation libraries (the framework's floor), plus the figures the
- * checkout measures (renders per tap, JS heap over a day of sales) when present.
- *   node scripts/bench.js [--runs 7] [--skip-build]
+ * the same navigation libraries (the framework's floor), plus the checkout's
+ * figures: Jest runs the measurement files (*.bench.ts/tsx, which `npm test`
+ * leaves out) and they write their rows under .bench/; the browser journeys
+ * may add rows in e2e/artifacts/bench.json.
+ *   node scripts/bench.js [--runs 7] [--skip-build] [--measures-only]
  */
 const fs = require('fs');
 const http = require('http');
@@ -15,6 +17,7 @@ const { exportBuild } = require('./export-web');
 const root = path.join(__dirname, '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const skipBuild = process.argv.includes('--skip-build');
+const measuresOnly = process.argv.includes('--measures-only');
 const benchDir = path.join(root, '.bench');
 
 function gzippedJs(dir) {
@@ -98,7 +101,7 @@ function table(rows) {
   return rows.map((r, j) => '| ' + r.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |' + (j === 0 ? '\n|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|' : '')).join('\n');
 }
 
-(async () => {
+async function buildRows() {
   const appOut = path.join(benchDir, 'app');
   const floorOut = path.join(benchDir, 'floor');
   if (!skipBuild) {
@@ -120,11 +123,33 @@ function table(rows) {
   s1.close();
   s2.close();
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  const rows = [
-    ['figure', 'app', 'floor', 'ratio'],
+  return [
     ['gzipped JavaScript of the web build', kb(appGz), kb(floorGz), (appGz / floorGz).toFixed(2)],
     [`time to first screen (median of ${runs})`, appMs.toFixed(0) + ' ms', floorMs.toFixed(0) + ' ms', (appMs / floorMs).toFixed(2)],
   ];
+}
+
+/** Runs the Jest measurement files; each writes its rows as a JSON record into .bench/measures/. */
+function measureRows() {
+  const dir = path.join(benchDir, 'measures');
+  fs.rmSync(dir, { recursive: true, force: true });
+  const r = spawnSync('npx', ['jest', '--ci', '--testMatch', '**/*.bench.ts?(x)'], {
+    cwd: root,
+    env: { ...process.env, QVL_BENCH_DIR: dir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('the measurement files failed');
+  const rows = [];
+  for (const f of fs.readdirSync(dir).sort()) {
+    for (const [name, value] of Object.entries(JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')))) rows.push([name, String(value), '', '']);
+  }
+  return rows;
+}
+
+(async () => {
+  const rows = [['figure', 'app', 'floor', 'ratio']];
+  if (!measuresOnly) rows.push(...(await buildRows()));
+  rows.push(...measureRows());
   const extra = path.join(root, 'e2e', 'artifacts', 'bench.json');
   if (fs.existsSync(extra)) {
     for (const [name, value] of Object.entries(JSON.parse(fs.readFileSync(extra, 'utf8')))) rows.push([name, String(value), '', '']);

@@ -1,8 +1,10 @@
+// first: the render counter must be in place before React's renderer loads
+import { startTrace, stopTrace } from './renderTrace';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '../../shell/nav';
-import { openScreen, settle } from '../../testing/harness';
+import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { cellRenders, resetCellRenders } from './renderCount';
-import { barText, fieldValue, goodsOf, tapGoods, wait } from './workbenchFixtures';
+import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from './workbenchFixtures';
 
 const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '德芙丝滑牛奶巧克力43g'];
 
@@ -40,6 +42,7 @@ describe('scanning goods', () => {
 
   it('ten quick scans into the search field add ten pieces with answers out of order', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    for (const n of IN_STOCK) expect(goodsOf(sandbox, n).sg.stock).toBeGreaterThanOrEqual(2);
     const codes = [...IN_STOCK, ...IN_STOCK].map((n) => goodsOf(sandbox, n).barcode);
     sandbox.faults.set({ slowMs: [5, 150], ops: ['getGoodsList'], seed: 7 });
     for (const c of codes) scanIntoField(c);
@@ -52,7 +55,9 @@ describe('scanning goods', () => {
 
   it('a scanner typing the next code onto one still on its way searches the new code only', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
-    const [a, b] = ['可口可乐330ml听装', '德芙丝滑牛奶巧克力43g'].map((n) => goodsOf(sandbox, n).barcode);
+    const pair = ['可口可乐330ml听装', '德芙丝滑牛奶巧克力43g'].map((n) => goodsOf(sandbox, n));
+    for (const g of pair) expect(g.sg.stock).toBeGreaterThan(0);
+    const [a, b] = pair.map((g) => g.barcode);
     sandbox.faults.set({ slowMs: 60, ops: ['getGoodsList'] });
     scanIntoField(a);
     scanIntoField(a + b);
@@ -63,26 +68,39 @@ describe('scanning goods', () => {
     expect(barText()).toBe('共2件 点击编辑 总额 ¥13.20'); // 3.30 + 9.90
     expect(fieldValue()).toBe('');
   });
+
+  it.each([
+    ['a goods without stock', '卫龙大面筋65g', ['库存为0,不能添加']],
+    ['no goods', null, []],
+  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, toasts) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const stale = first ? goodsOf(sandbox, first) : null;
+    if (stale) expect(stale.sg.stock).toBe(0);
+    const a = stale ? stale.barcode : '6900000099999';
+    const b = goodsOf(sandbox, '可口可乐330ml听装').barcode;
+    scanIntoField(a);
+    await settle();
+    expect(fieldValue()).toBe(a);
+    expect(toastTexts()).toEqual(toasts);
+    // the scanner types the next code onto the one left in the field
+    scanIntoField(a + b);
+    await settle();
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥3.30');
+    expect(fieldValue()).toBe('');
+    // typed on by hand (not a whole code), the text is searched as it stands
+    scanIntoField(a);
+    await settle();
+    scanIntoField(a + '12');
+    await settle();
+    expect(sandbox.requestsOf('getGoodsList').at(-1)!.query).toContainEqual(['search', a + '12']);
+  });
 });
 
 describe('render counts', () => {
   it('a tap on a goods or on a cart control re-renders no other goods cell and no other cart line', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
-    const db = sandbox.db;
-    const template = db.platformGoods[0];
-    for (let i = 0; i < 170; i++) {
-      const gid = 9000 + i;
-      db.platformGoods.push({ ...template, gid, goods_name: '批量商品' + i, goods_barcode: String(6900000100000 + i), goods_serial: 'QB' + i });
-      db.storeGoods.push({ store_id: 1, gid, stock: 50, off: 0, added_seq: 1000 + i });
-    }
-    fireEvent.press(screen.getByRole('button', { name: '重置' }));
-    await settle();
-    for (let i = 0; i < 25; i++) {
-      fireEvent(screen.getByTestId('goods-grid'), 'onEndReached');
-      await settle(2);
-    }
+    await loadManyGoods(sandbox, 200);
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
-    expect(screen.getByTestId('goods-grid').props.data).toHaveLength(200);
 
     resetCellRenders();
     await tapGoods('可口可乐330ml听装');
@@ -96,5 +114,21 @@ describe('render counts', () => {
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
     expect(cellRenders.cartLine).toBe(1);
     expect(cellRenders.goodsCell).toBe(0);
+  });
+
+  it('cart taps, +/− and the cart sheet re-render none of the frame: drawer host and menu, tabs, categories, grid', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    startTrace();
+    await tapGoods('可口可乐330ml听装');
+    await tapGoods('康师傅冰红茶500ml');
+    fireEvent.press(screen.getByRole('button', { name: /^共2件 点击编辑/ }));
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[0]));
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[0]));
+    fireEvent.press(screen.getByRole('button', { name: '关闭购物车' }));
+    await settle();
+    const renders = stopTrace();
+    expect(renders.Workbench).toBeGreaterThanOrEqual(5);
+    const frame = ['SYHome', 'RightDrawer', 'TopTabs', 'CategoryColumn', 'CategoryEntry', 'GoodsGrid', 'GoodsCell', 'CashierDrawerMenu', 'HeaderBar'];
+    expect(Object.fromEntries(frame.map((n) => [n, renders[n] ?? 0]))).toEqual(Object.fromEntries(frame.map((n) => [n, 0])));
   });
 });

@@ -7,7 +7,7 @@ import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asRecords, Rec, sameCode, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { navigate } from '../../shell/nav';
+import { navigate, stackRouteNames } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
 import { cashImages } from '../assets/images';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -29,8 +29,31 @@ const BARCODE_LENGTH = 13;
 
 type Filter = string | number;
 
-/** The cashier's point-of-sale screen: goods by category or search, the cart, held orders, members. */
+// Browser journeys check that a day of sales does not grow the navigation stack. Only a build for
+// the loopback sandbox carries this; in any other build the condition is false when bundled and
+// the code is left out.
+if (process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1') {
+  (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes = stackRouteNames;
+}
+
+/**
+ * The cashier's point-of-sale screen: goods by category or search, the cart, held orders, members.
+ * The side drawer's state sits here, apart from the workbench's: a tap in the cart re-renders the
+ * workbench, not the drawer host around it.
+ */
 export default function SYHome() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
+  return (
+    <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
+      <Workbench onMenu={openDrawer} />
+    </RightDrawer>
+  );
+}
+
+const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void }) {
   const [qvl_com_top_sele, setTopSele] = useState<number>(seleTopMainMenu);
   const [category_list, setCategoryList] = useState<Rec[]>([]);
   const [sele_cat_value, setSeleCatValue] = useState<Filter>('');
@@ -41,7 +64,6 @@ export default function SYHome() {
   const [casher_name, setCasherName] = useState('');
   const [show_sele_goods, setShowSeleGoods] = useState(false);
   const [showWait, setShowWait] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   // Live values for handlers and for answers that arrive later.
   const search = useRef('');
@@ -51,8 +73,8 @@ export default function SYHome() {
   const member = useRef<Rec>({});
   /** set just before a load that is made for a search text (typed or scanned) */
   const nextLoadForSearch = useRef(false);
-  /** a 13-character code submitted from the field whose answer has not come yet */
-  const pendingCode = useRef('');
+  /** the last 13-character code submitted from the field, and whether its answer has come */
+  const lastCode = useRef({ code: '', answered: true });
   const confirming = useRef(false);
   const holding = useRef(false);
   const fieldRef = useRef<TextInput>(null);
@@ -79,7 +101,7 @@ export default function SYHome() {
     const forSearch = nextLoadForSearch.current && pn === 1;
     nextLoadForSearch.current = false;
     const r = await ApiClient.call('getGoodsList', { currentPage: pn, search: s, cate_id: filter.current });
-    if (pendingCode.current === s) pendingCode.current = '';
+    if (lastCode.current.code === s) lastCode.current.answered = true;
     if (r.kind === 'failure') return { kind: 'failure', error: r.error };
     if (!r.ok) return { kind: 'refused', msg: r.msg };
     const d = asRecord(r.data);
@@ -102,7 +124,7 @@ export default function SYHome() {
   const resetSearch = useCallback(() => {
     setField('');
     search.current = '';
-    pendingCode.current = '';
+    lastCode.current = { code: '', answered: true };
     filter.current = '';
     setSeleCatValue('');
     void resetList();
@@ -148,13 +170,16 @@ export default function SYHome() {
   /** The keyboard's search key and the search icon. */
   const onSubmitSearch = useCallback(() => {
     let s = field.current;
-    // A scanner that typed a second code before the first one's answer came: search the new code only.
-    const prev = pendingCode.current;
-    if (prev !== '' && s.length > prev.length && s.startsWith(prev)) {
+    // A hardware scanner types each code onto what the field holds: the code before it while that
+    // one's answer is on its way, or a code that added nothing (no such goods, no stock) and so stayed
+    // in the field. Only the new code is searched. Text typed on by hand after an answered code is
+    // not a whole code and is searched as it stands.
+    const { code: prev, answered } = lastCode.current;
+    if (prev !== '' && s.length > prev.length && s.startsWith(prev) && (!answered || s.length - prev.length === BARCODE_LENGTH)) {
       s = s.slice(prev.length);
       setField(s);
     }
-    pendingCode.current = s.length === BARCODE_LENGTH ? s : '';
+    lastCode.current = s.length === BARCODE_LENGTH ? { code: s, answered: false } : { code: '', answered: true };
     runSearch(s);
   }, [runSearch, setField]);
 
@@ -205,7 +230,7 @@ export default function SYHome() {
   const seleMainMenu = useCallback(
     (index: number) => {
       search.current = '';
-      pendingCode.current = '';
+      lastCode.current = { code: '', answered: true };
       setField('');
       if (index === 1 || index === 2) {
         filter.current = '';
@@ -330,62 +355,73 @@ export default function SYHome() {
   const { pay_total_num, pay_total_price } = useMemo(() => calTotalPrice(sele_goods), [sele_goods]);
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const dianName = text(getUserInfo().dian_name, '');
 
-  const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
-
   return (
-    <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
-      <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
-        <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
-        <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={() => setDrawerOpen(true)} />
-        {qvl_com_top_sele === 0 ? (
-          <View style={styles.fill}>
-            <View style={styles.browser}>
-              <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
-              <View style={styles.fill}>
-                <View style={styles.searchRow}>
-                  <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
-                    <Image source={cashImages.scan} style={styles.icon} />
-                  </Pressable>
-                  <TextInput
-                    ref={fieldRef}
-                    style={styles.input}
-                    value={fieldText}
-                    onChangeText={setField}
-                    placeholder="商品名称/条形码"
-                    placeholderTextColor={palette.textLight}
-                    accessibilityLabel="商品名称/条形码"
-                    returnKeyType="search"
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                    submitBehavior="submit"
-                    blurOnSubmit={false}
-                    onSubmitEditing={onSubmitSearch}
-                  />
-                  <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
-                    <Image source={cashImages.search} style={styles.icon} />
-                  </Pressable>
-                  <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
-                    <Text style={styles.resetText}>重置</Text>
-                  </Pressable>
-                </View>
-                <GoodsGrid
-                  data={list.data}
-                  flag={list.flag}
-                  hasmore={list.hasmore}
-                  refresh={list.refresh}
-                  show_gotop={list.show_gotop}
-                  onRefresh={list.pullRefresh}
-                  onEnd={list.loadMore}
-                  onScroll={list.handleScroll}
-                  onAdd={onCellAdd}
+    <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
+      <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
+      <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={onMenu} />
+      {qvl_com_top_sele === 0 ? (
+        <View style={styles.fill}>
+          <View style={styles.browser}>
+            <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
+            <View style={styles.fill}>
+              <View style={styles.searchRow}>
+                <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
+                  <Image source={cashImages.scan} style={styles.icon} />
+                </Pressable>
+                <TextInput
+                  ref={fieldRef}
+                  style={styles.input}
+                  value={fieldText}
+                  onChangeText={setField}
+                  placeholder="商品名称/条形码"
+                  placeholderTextColor={palette.textLight}
+                  accessibilityLabel="商品名称/条形码"
+                  returnKeyType="search"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
+                  onSubmitEditing={onSubmitSearch}
                 />
+                <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
+                  <Image source={cashImages.search} style={styles.icon} />
+                </Pressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
+                  <Text style={styles.resetText}>重置</Text>
+                </Pressable>
               </View>
+              <GoodsGrid
+                data={list.data}
+                flag={list.flag}
+                hasmore={list.hasmore}
+                refresh={list.refresh}
+                show_gotop={list.show_gotop}
+                onRefresh={list.pullRefresh}
+                onEnd={list.loadMore}
+                onScroll={list.handleScroll}
+                onAdd={onCellAdd}
+              />
             </View>
-            <CartFooter
-              variant="bar"
+          </View>
+          <CartFooter
+            variant="bar"
+            pieces={pay_total_num}
+            total={pay_total_price}
+            member={seleMemberInfo}
+            memberActions={memberActions}
+            onClear={clearCart}
+            onHold={onHold}
+            onPay={onPay}
+            onToggle={toggleSheet}
+          />
+          {show_sele_goods ? (
+            <CartSheet
+              dianName={dianName}
+              lines={sele_goods}
+              lineActions={lineActions}
+              onClose={closeSheet}
               pieces={pay_total_num}
               total={pay_total_price}
               member={seleMemberInfo}
@@ -393,34 +429,18 @@ export default function SYHome() {
               onClear={clearCart}
               onHold={onHold}
               onPay={onPay}
-              onToggle={toggleSheet}
             />
-            {show_sele_goods ? (
-              <CartSheet
-                dianName={dianName}
-                lines={sele_goods}
-                lineActions={lineActions}
-                onClose={closeSheet}
-                pieces={pay_total_num}
-                total={pay_total_price}
-                member={seleMemberInfo}
-                memberActions={memberActions}
-                onClear={clearCart}
-                onHold={onHold}
-                onPay={onPay}
-              />
-            ) : null}
-          </View>
-        ) : qvl_com_top_sele === 1 ? (
-          <HeldOrderPanel tidan={tidan} />
-        ) : (
-          <MemberForm onDone={onMemberFormDone} />
-        )}
-        {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
-      </View>
-    </RightDrawer>
+          ) : null}
+        </View>
+      ) : qvl_com_top_sele === 1 ? (
+        <HeldOrderPanel tidan={tidan} />
+      ) : (
+        <MemberForm onDone={onMemberFormDone} />
+      )}
+      {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
+    </View>
   );
-}
+});
 
 const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { selected: number; onSelect: (i: number) => void; onMenu: () => void }) {
   return (

@@ -103,6 +103,19 @@ describe('quantity controls', () => {
     expect(next[0].goods_tprice).toBe('6.60');
   });
 
+  it.each<[string, unknown, number]>([
+    ['a number id by its text', '1', 0],
+    ['a text id by its number', 7, 1],
+    ['an id that is no code', null, -1],
+    ['an id that is no code', {}, -1],
+    ['an unknown id', 3, -1],
+  ])('finds %s (%p)', (_name, id, index) => {
+    const cart: Cart = [base[0], { ...base[1], goods_id: '7' }];
+    const r = ok(editGoodsNum(cart, id, 'add'));
+    r.forEach((l, i) => expect(l.sele_num).toBe(cart[i].sele_num + (i === index ? 1 : 0)));
+    expect(removeGoods(cart, id)).toHaveLength(index < 0 ? 2 : 1);
+  });
+
   it('delete removes every line of the goods', () => {
     const dup: Cart = [base[0], base[1], { ...base[0] }];
     expect(removeGoods(dup, 1)).toEqual([base[1]]);
@@ -120,6 +133,13 @@ describe('totals', () => {
     expect(t.pay_total_num).toBe(pieces);
     expect(formatCents(t.pay_total_price)).toBe(bar);
     expect(formatCentsShort(t.pay_total_price)).toBe(button);
+  });
+
+  it('read a line again when its amount was changed in place', () => {
+    const cart = build(goods(1, '2.00', 9), goods(2, '3.00', 9));
+    expect(calTotalPrice(cart).pay_total_price).toBe(500);
+    (cart[1] as CartLine).goods_tprice = '6.00';
+    expect(calTotalPrice(cart).pay_total_price).toBe(800);
   });
 
   it('stay exact over any sequence of cart operations (property)', () => {

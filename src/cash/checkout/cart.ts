@@ -45,8 +45,16 @@ function withQuantity(line: CartLine, sele_num: number): CartLine {
   return { ...line, sele_num, goods_tprice: formatCents(lineCents(line.show_price, sele_num)) };
 }
 
+/** The line of a goods id (loosely: 15 and "15" are one goods); -1 when there is none. */
 function indexOfGoods(cart: Cart, goodsId: unknown): number {
-  return cart.findIndex((l) => sameCode(l.goods_id, goodsId));
+  if (typeof goodsId !== 'number' && typeof goodsId !== 'string') return -1;
+  // as sameCode, without turning every line's id into text on each tap
+  const key = text(goodsId, '\u0000b');
+  for (let i = 0; i < cart.length; i++) {
+    const id = cart[i].goods_id;
+    if (typeof id === typeof goodsId ? id === goodsId && key !== '\u0000b' : text(id, '\u0000a') === key) return i;
+  }
+  return -1;
 }
 
 function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
@@ -109,11 +117,30 @@ export type CartTotals = {
   pay_total_price: Cents;
 };
 
+/**
+ * Cents of each line's amount, kept per line record: a tap replaces one line,
+ * so the totals after it parse one amount, not the whole cart's. The amount
+ * text is kept beside its cents, so a line whose amount changed is read again.
+ */
+const lineAmounts = new WeakMap<CartLine, { t: string; c: Cents }>();
+
+function amountOf(l: CartLine): Cents {
+  const hit = lineAmounts.get(l);
+  if (hit !== undefined && hit.t === l.goods_tprice) return hit.c;
+  const c = toCents(l.goods_tprice);
+  lineAmounts.set(l, { t: l.goods_tprice, c });
+  return c;
+}
+
 /** Σ sele_num and Σ goods_tprice, exact to the cent. */
 export function calTotalPrice(cart: Cart): CartTotals {
   let pieces = 0;
-  for (const l of cart) pieces += l.sele_num;
-  return { pay_total_num: pieces, pay_total_price: sumCents(cart.map((l) => toCents(l.goods_tprice))) };
+  const amounts: Cents[] = [];
+  for (const l of cart) {
+    pieces += l.sele_num;
+    amounts.push(amountOf(l));
+  }
+  return { pay_total_num: pieces, pay_total_price: sumCents(amounts) };
 }
 
 /** The confirmation's `goods_buy_quantity`: goods_id_quantity per line, in cart order, joined by ",". */

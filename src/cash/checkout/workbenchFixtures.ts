@@ -44,3 +44,23 @@ export async function wait(ms: number) {
   });
   await settle();
 }
+
+/** Fills store 1 up to `total` goods in stock and pages the grid until all of them are loaded. */
+export async function loadManyGoods(sandbox: Sandbox, total: number) {
+  const db = sandbox.db;
+  const template = db.platformGoods[0];
+  const onShelf = db.storeGoods.filter((x) => x.store_id === 1 && x.off === 0).length;
+  for (let i = 0; i < total - onShelf; i++) {
+    const gid = 9000 + i;
+    db.platformGoods.push({ ...template, gid, goods_name: '批量商品' + i, goods_barcode: String(6900000100000 + i), goods_serial: 'QB' + i });
+    db.storeGoods.push({ store_id: 1, gid, stock: 50, off: 0, added_seq: 1000 + i });
+  }
+  fireEvent.press(screen.getByRole('button', { name: '重置' }));
+  await settle();
+  for (let i = 0; i < Math.ceil(total / 10) + 5 && !screen.queryByText('数据加载完毕'); i++) {
+    fireEvent(screen.getByTestId('goods-grid'), 'onEndReached');
+    await settle(2);
+  }
+  const loaded = (screen.getByTestId('goods-grid').props.data as unknown[]).length;
+  if (loaded !== total) throw new Error(`the grid holds ${loaded} goods, not ${total}`);
+}
