@@ -322,7 +322,7 @@ describe('Pay: recharge', () => {
     expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
   });
 
-  it('recharges in cash, stores the refreshed member and returns to a fresh workbench', async () => {
+  it('recharges in cash, stores the refreshed member and returns to the workbench', async () => {
     const sandbox = await openRecharge(1, '50');
     fakeClock();
     expect(shown('chongzhi_val')).toBe('50');
@@ -343,6 +343,33 @@ describe('Pay: recharge', () => {
     expect(sandbox.requestsOf('chongzhi')).toHaveLength(1);
     waitReturn();
     expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('goes back to the workbench it came from with the cart still there, after a recharge and after a refused one', async () => {
+    const sb = newSandbox();
+    const [a] = stocked(sb, 1);
+    const name = sb.db.platformGoods.find((g) => g.gid === a)!.goods_name;
+    await openScreen('SYHome', { as: 'cashier', sandbox: sb, storage: { seleMemberInfo: member(sb, 1) } });
+    fireEvent.press(screen.getByRole('button', { name }));
+    await settle();
+    const bar = () => screen.getByRole('button', { name: /^共\d+件 点击编辑/ }).props.accessibilityLabel as string;
+    expect(bar()).toMatch(/^共1件/);
+    const workbenchKey = navigationRef.getRootState()!.routes[0].key;
+    for (const refused of [false, true]) {
+      act(() => navigate('Pay', { source: 'chongzhi', amount: '20' }));
+      await settle();
+      if (refused) sb.faults.answerNext('chongzhi', { state: 400, msg: '充值失败' });
+      fakeClock();
+      press('确认充值');
+      await flush();
+      waitReturn();
+      await flush();
+      jest.useRealTimers();
+      expect(stackRouteNames()).toEqual(['SYHome']);
+      expect(navigationRef.getRootState()!.routes[0].key).toBe(workbenchKey);
+      expect(bar()).toMatch(/^共1件/);
+    }
+    expect(sb.requestsOf('chongzhi')).toHaveLength(2);
   });
 
   it('returns at once after a refused recharge, and stays after a failed one', async () => {

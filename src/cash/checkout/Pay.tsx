@@ -24,7 +24,7 @@ import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, 
 import { isMember, memberSearchText } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
-import { showFreshWorkbench } from './workbenchReturn';
+import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
@@ -141,17 +141,18 @@ export default function Pay() {
     if (enabled && storageRead && sele_pay_method === null && pay_list.length > 0) setSelePayMethod(pay_list[0]);
   }, [enabled, storageRead, sele_pay_method, pay_list]);
 
+  // a sale or cancellation ends on a fresh workbench; a recharge goes back to the one it came from, cart and all
   const returnLater = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      if (alive.current) showFreshWorkbench();
+      if (alive.current) (recharge ? showWorkbenchAfterRecharge : showFreshWorkbench)();
     }, RETURN_DELAY_MS);
-  }, []);
+  }, [recharge]);
 
   const returnNow = useCallback(() => {
     clearTimeout(timer.current);
-    if (alive.current) showFreshWorkbench();
-  }, []);
+    if (alive.current) (recharge ? showWorkbenchAfterRecharge : showFreshWorkbench)();
+  }, [recharge]);
 
   /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
   const orderClosed = useCallback(

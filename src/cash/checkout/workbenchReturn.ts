@@ -1,5 +1,5 @@
 /**
- * After a sale, a cancellation or a recharge the payment screen gives way to
+ * After a sale or a cancellation the payment screen gives way to
  * a fresh, empty workbench. The workbench the sale started from (and any
  * screen opened from it, such as the member search) is taken off the stack
  * at the same time, so the stack is as deep as before the sale and only one
@@ -7,7 +7,7 @@
  * [SYHome], [SYHome, QvlSearchMem, Pay] → [SYHome].
  */
 import { CommonActions } from '@react-navigation/native';
-import { navigationRef, replace } from '../../shell/nav';
+import { navigate, navigationRef, replace } from '../../shell/nav';
 
 /** The stack after the return: what lay below the workbench, then a new workbench. */
 export function stackAfterSale<R extends { name: string }>(routes: readonly R[]): { keep: R[] } {
@@ -33,4 +33,17 @@ export function showFreshWorkbench(): void {
     ...CommonActions.reset({ ...state, index: routes.length - 1, routes } as never),
     target: state.key,
   });
+}
+
+/**
+ * After a recharge (or a refused one) the cashier goes back to the workbench
+ * the recharge started from: its cart is still being built and must not be
+ * lost, and the member it shows is re-read on "has_sele_member". With no
+ * workbench below, this screen's place goes to one.
+ */
+export function showWorkbenchAfterRecharge(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.slice(0, -1).some((r) => r.name === 'SYHome')) navigate('SYHome');
+  else replace('SYHome');
 }
