@@ -70,6 +70,26 @@ describe('a day at the counter', () => {
     const { page, context, errors } = await openApp({ viewport: 'tablet' });
     const cdp: CDPSession = await page.context().newCDPSession(page);
 
+    // What the page itself sends. Chromium resends a request on its own when a reused
+    // keep-alive connection closes before any answer (the sandbox's "drop"): the server then
+    // logs two copies of one fetch, so taps are counted on the page's side.
+    const pageSent = { confirm: 0, shouKuan: new Map<string, number>() };
+    page.on('request', (r) => {
+      const url = r.url();
+      if (url.includes('mod=confirm&')) pageSent.confirm++;
+      if (url.includes('mod=shouKuan&')) {
+        const sn = /name="order_sn"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '';
+        pageSent.shouKuan.set(sn, (pageSent.shouKuan.get(sn) ?? 0) + 1);
+      }
+    });
+    /** One fetch reached the server once, or once more after its first copy was dropped on the way. */
+    const oneFetch = (sent: Logged[]) => {
+      const dropped = sent.filter((r) => r.outcome === 'drop').length;
+      expect(sent.length).toBeGreaterThanOrEqual(1);
+      expect(sent.length - dropped).toBeLessThanOrEqual(1);
+      expect(sent.length).toBeLessThanOrEqual(1 + dropped);
+    };
+
     // ---------------------------------------------------------------- watchers
     let overlaySince = 0;
     let overlayLongest = 0;
@@ -207,13 +227,15 @@ describe('a day at the counter', () => {
       const total = cents(/总额 ¥([\d.]+)/.exec(label)![1]);
       for (let attempt = 0; attempt < 8; attempt++) {
         const seq = await lastSeq('confirm');
+        const fetchesBefore = pageSent.confirm;
         const pay = button('¥' + short(total) + ' 收银');
         if (double) await pay.dblclick();
         else await pay.click();
         confirmActions++;
         const sent = await answered('confirm', seq);
         // one tap, one request, double taps included
-        expect(sent).toHaveLength(1);
+        expect(pageSent.confirm - fetchesBefore).toBe(1);
+        oneFetch(sent);
         if (await button('确认收款').waitFor({ timeout: 3000 }).then(() => true, () => false)) {
           const stored = await page.evaluate(() => localStorage.getItem('payOrderInfo'));
           const sn = String((JSON.parse(stored ?? '{}') as { order_list?: { order_sn?: string } }).order_list?.order_sn ?? '');
@@ -222,7 +244,7 @@ describe('a day at the counter', () => {
           return { sn, due: total, taps: attempt + 1 };
         }
         // still on the workbench with the same cart
-        expect(sent[0].outcome).not.toBe('handle');
+        expect(sent.some((r) => r.outcome === 'handle')).toBe(false);
         expect(await cartLabel()).toBe(label);
       }
       throw new Error('the cart was never confirmed');
@@ -258,7 +280,8 @@ describe('a day at the counter', () => {
         }
         collections.set(sn, (collections.get(sn) ?? 0) + 1);
         const sent = await answered('shouKuan', seq);
-        expect(sent).toHaveLength(1);
+        expect(pageSent.shouKuan.get(sn)).toBe(collections.get(sn));
+        oneFetch(sent);
         expect(field(sent[0], 'order_sn')).toBe(sn);
         expect(field(sent[0], 'payment_money')).toBe(two(due));
         const s = (await sandboxState()) as { orders: SnapOrder[] };
@@ -349,6 +372,7 @@ describe('a day at the counter', () => {
     let memberSales = 0;
     let guestSales = 0;
     let heldTaken = 0;
+    const laps: number[] = [];
     await workbenchIdle();
     const gridNames = await until('goods on the grid', async () => {
       const labels = await page.getByTestId('goods-grid').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -456,21 +480,27 @@ describe('a day at the counter', () => {
       methodsUsed[used]++;
       if (mobile) memberSales++;
       else guestSales++;
-      await backToWorkbench(sale % 3 !== 1);
+      await backToWorkbench(sale % 5 !== 1);
 
       if (sale === 10 || sale === 100) figures[sale] = await measure();
+      if (sale % 10 === 0) laps.push(Math.round((Date.now() - started) / 1000));
       if (sale === 10) await snap(page, 'day-workbench-after-10-sales');
     }
     watching = false;
     await watcher;
 
     // ------------------------------------------------------------- the checks
+    // every collection request was one user action, on the page and at the server
+    expect(Object.fromEntries(pageSent.shouKuan)).toEqual(Object.fromEntries(collections));
+    expect(pageSent.confirm).toBe(confirmActions);
     const shou = await requestsOf('shouKuan');
-    const perOrder = new Map<string, number>();
-    for (const r of shou) perOrder.set(field(r, 'order_sn') ?? '', (perOrder.get(field(r, 'order_sn') ?? '') ?? 0) + 1);
-    // every collection request was one user action
-    expect(Object.fromEntries(perOrder)).toEqual(Object.fromEntries(collections));
-    expect((await requestsOf('confirm')).length).toBe(confirmActions);
+    for (const [sn, taps] of collections) {
+      const copies = shou.filter((r) => field(r, 'order_sn') === sn);
+      const dropped = copies.filter((r) => r.outcome === 'drop').length;
+      expect(copies.length - dropped).toBeLessThanOrEqual(taps);
+      expect(copies.length).toBeGreaterThanOrEqual(taps);
+    }
+    const resent = shou.filter((r) => r.outcome === 'drop').length + (await requestsOf('confirm')).filter((r) => r.outcome === 'drop').length;
 
     const end = (await sandboxState()) as { orders: SnapOrder[] };
     const paid = end.orders.filter((o) => o.store_id === 1 && o.line === 'cashier' && collections.has(o.order_sn));
@@ -500,7 +530,8 @@ describe('a day at the counter', () => {
     console.log(
       `day: ${((Date.now() - started) / 1000).toFixed(0)} s; heap ${mb(h10)} → ${mb(h100)}; stack ${JSON.stringify(figures[10].routes)} → ${JSON.stringify(figures[100].routes)}; ` +
         `longest overlay ${overlayLongest} ms; methods ${JSON.stringify(methodsUsed)}; members ${memberSales}, guests ${guestSales}, held taken up ${heldTaken}; ` +
-        `confirm taps ${confirmActions}, collection taps ${[...collections.values()].reduce((a, b) => a + b, 0)}`,
+        `confirm taps ${confirmActions}, collection taps ${[...collections.values()].reduce((a, b) => a + b, 0)}, dropped confirm/collection copies ${resent}; ` +
+        `seconds after every 10 sales: ${JSON.stringify(laps)}`,
     );
     await context.close();
   }, 9 * 60 * 1000);
