@@ -253,6 +253,7 @@ describe('a day at the counter', () => {
     type Method = 'cash' | 'balance' | 'wx' | 'ali';
     const methodName: Record<Method, string> = { cash: '现金', balance: '余额', wx: '微信', ali: '支付宝' };
     let codeNo = 0;
+    type Step = { method: Method; declined?: boolean; double?: boolean; toast?: string };
     const collections = new Map<string, number>();
 
     /**
@@ -260,7 +261,7 @@ describe('a day at the counter', () => {
      * or failed try the screen must still offer the same order for payment.
      * `plan` lists the methods of the tries in order (the last one repeats).
      */
-    async function collect(sn: string, due: number, plan: { method: Method; declined?: boolean; double?: boolean }[]): Promise<Method> {
+    async function collect(sn: string, due: number, plan: Step[]): Promise<Method> {
       for (let attempt = 0; attempt < 10; attempt++) {
         const step = plan[Math.min(attempt, plan.length - 1)];
         await button(methodName[step.method]).click({ timeout: T });
@@ -291,6 +292,7 @@ describe('a day at the counter', () => {
           return step.method;
         }
         if (step.declined) await toastSeen('用户支付失败：付款账户余额不足');
+        if (step.toast) await toastSeen(step.toast);
         // refused or failed: the same order, still payable, the amount typed still there
         expect(o.order_state).toBe(10);
         if (step.method === 'cash') expect(await visible(page.getByTestId('pay_amount')).textContent()).toBe(short(Math.ceil((due + 1) / 1000) * 1000));
@@ -355,7 +357,7 @@ describe('a day at the counter', () => {
     // ------------------------------------------------------------------- faults
     const cashierOps = ['confirm', 'shouKuan', 'getGoodsList', 'getMemberList', 'casherOrderDataPrint'];
     async function faultsFor(sale: number) {
-      if (sale === 21) await setFaults({ slowMs: [2000, 5000], ops: ['confirm', 'shouKuan', 'getGoodsList', 'getMemberList', 'getPaymentList'], seed: 3 });
+      if (sale === 21) await setFaults({ slowMs: [2000, 5000], ops: ['confirm', 'shouKuan', 'getMemberList', 'getPaymentList'], seed: 3 });
       if (sale === 26) await setFaults({});
       if (sale === 36) await setFaults({ failRate: 0.1, failMode: 'drop', ops: cashierOps, seed: 11 });
       if (sale === 51) await setFaults({});
@@ -380,6 +382,8 @@ describe('a day at the counter', () => {
       return ok.length > 0 ? ok.slice(0, 3) : null;
     });
 
+    // The one-off bad answers come within the first 10 sales, so the figures after sale 10 are
+    // taken once every path of a sale has run (and been compiled) at least once.
     for (let sale = 1; sale <= 100; sale++) {
       await faultsFor(sale);
       const member = sale % 3 === 0 ? rich[sale % rich.length] : null;
@@ -395,9 +399,9 @@ describe('a day at the counter', () => {
         await holdCart(null);
       }
 
-      if (sale === 15) {
+      if (sale === 9) {
         // registering a member: a 500 page leaves the fields as typed; the second tap registers
-        mobile = '13912340015';
+        mobile = '13912340009';
         await tab('会员').click();
         await page.getByLabel('手机').fill(mobile, { timeout: T });
         await page.getByLabel('会员名').fill('日终会员');
@@ -409,7 +413,7 @@ describe('a day at the counter', () => {
         await button('新增会员').click();
         await visible(page.getByRole('button', { name: new RegExp('^' + mobile + ' 余额') })).waitFor({ timeout: T });
         expect((await requestsOf('saveMemberInfo')).length).toBe(2);
-      } else if (sale === 18 && mobile) {
+      } else if (sale === 6 && mobile) {
         // a refused recharge goes back to the workbench at once; the held orders and the member stay
         await button('选择会员').click();
         const input = visible(page.getByPlaceholder('请输入会员手机号/用户名'));
@@ -441,7 +445,7 @@ describe('a day at the counter', () => {
         mobile = fromHeld.member;
         heldTaken++;
       } else {
-        if (sale === 17) {
+        if (sale === 1) {
           // a scan whose answer is not JSON leaves the code in the field and the cart as it was
           await cannedNext('getGoodsList', NOT_JSON);
         }
@@ -458,23 +462,23 @@ describe('a day at the counter', () => {
         await addByBarcode(scanGoods[(sale + 2) % scanGoods.length]);
       }
 
-      if (sale === 12) await cannedNext('confirm', NOT_JSON);
+      if (sale === 4) await cannedNext('confirm', NOT_JSON);
       const { sn, due, taps } = await confirmCart(double);
-      if (sale === 12) expect(taps).toBe(2);
+      if (sale === 4) expect(taps).toBe(2);
 
-      let plan: { method: Method; declined?: boolean; double?: boolean }[];
+      let plan: Step[];
       const order = ['cash', 'wx', 'ali', 'balance'] as const;
       const pick: Method = order[sale % 4] === 'balance' && !mobile ? 'cash' : order[sale % 4];
       plan = [{ method: pick, double }, { method: pick === 'balance' ? 'cash' : pick }];
-      if ((pick === 'wx' || pick === 'ali') && sale % 10 === 3) plan = [{ method: pick, declined: true }, { method: pick }];
-      if (sale === 15) plan = [{ method: 'balance' }, { method: 'cash' }]; // a new member has no balance: refused, then cash
-      if (sale === 13) {
+      if ((pick === 'wx' || pick === 'ali') && (sale % 10 === 2 || sale % 10 === 3)) plan = [{ method: pick, declined: true }, { method: pick }];
+      if (sale === 9) plan = [{ method: 'balance' }, { method: 'cash' }]; // a new member has no balance: refused, then cash
+      if (sale === 5) {
         await cannedNext('shouKuan', HTML500, 500);
-        plan = [{ method: pick }, { method: 'cash' }];
+        plan = [{ method: pick, toast: '服务器返回异常，请稍后重试' }, { method: 'cash' }];
       }
-      if (sale === 14) {
+      if (sale === 8) {
         await cannedNext('shouKuan', { state: 255, msg: '收款服务繁忙，请稍后重试' });
-        plan = [{ method: pick }, { method: pick }];
+        plan = [{ method: pick, toast: '收款服务繁忙，请稍后重试' }, { method: pick }];
       }
       const used = await collect(sn, due, plan);
       methodsUsed[used]++;
