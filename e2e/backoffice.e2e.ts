@@ -46,17 +46,16 @@ describe('back office journey', () => {
     await button(page, '店员管理').click();
     await page.getByText('收银员列表').waitFor({ timeout: T });
     await button(page, '新增').click();
-    await page.getByLabel('姓名').fill('新同事');
-    await page.getByLabel('手机号').fill('13512345678');
-    await page.getByLabel('登录密码').fill('secret12');
+    await page.getByLabel('姓名', { exact: true }).fill('新同事');
+    await page.getByLabel('手机号', { exact: true }).fill('13512345678');
+    await page.getByLabel('登录密码', { exact: true }).fill('secret12');
     await button(page, '确定新增').click();
     await page.getByText('添加成功').waitFor({ timeout: T });
     await button(page, '新同事').waitFor({ timeout: T });
 
-    // back to the console, then out through its drawer
+    // back to the console, whose drawer is still open as it was left, then out through it
     await button(page, '返回').click();
     await page.getByText('销售概况-门店一号').waitFor({ timeout: T });
-    await button(page, '菜单').click();
     await button(page, '退出').click();
 
     await signIn(page, '13512345678', 'secret12');
@@ -73,13 +72,13 @@ describe('back office journey', () => {
 
     await button(page, '菜单').click();
     await button(page, '销售概况').click();
-    await page.getByText('新同事').first().waitFor({ timeout: T });
+    await page.getByText('新同事').filter({ visible: true }).first().waitFor({ timeout: T });
     await page.waitForTimeout(300);
     expect(await figure(page, '收银单据')).toBe('1');
     expect(await figure(page, '收银员总单据数')).toBe('1');
 
+    // back on the workbench the drawer is still open as it was left
     await button(page, '返回').click();
-    await button(page, '菜单').click();
     await button(page, '交接班').click();
     await page.getByPlaceholder('请输入账号').waitFor({ timeout: T });
     const handover = (await sandboxRequests()).filter((r) => r.op === 'getCasherSaleDataToday' && r.query.some(([k, v]) => k === 'client' && v === 'app'));

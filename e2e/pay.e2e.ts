@@ -30,7 +30,7 @@ describe('members and payment at the counter', () => {
     const { page, context, errors } = await openApp({ viewport: 'tablet' });
     await signInAsCashier(page);
 
-    await button(page, '会员').click();
+    await page.getByRole('tab', { name: '会员', exact: true }).click();
     await page.getByLabel('手机').fill('13712345678', { timeout: T });
     await page.getByLabel('会员名').fill('测试会员');
     await page.getByLabel('充值金额').fill('50');

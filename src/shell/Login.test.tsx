@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
-import { badAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers } from '../testing/malformed';
 import { expectNoJunkText, openScreen, settle, signInAs, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
@@ -133,7 +133,7 @@ describe('Login', () => {
   });
 
   it('survives every malformed answer to the sign-in', async () => {
-    for (const bad of badAnswers('login')) {
+    for (const bad of [...badAnswers('login'), ...randomAnswers('login', 8)]) {
       const { sandbox } = await openScreen('Login', { as: null });
       sandbox.faults.answerNext('login', bad.body, { status: bad.status });
       typeIn('manager', PASSWORD);

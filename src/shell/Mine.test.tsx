@@ -3,7 +3,7 @@ import { DeviceEventChannel } from '../app/events';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { isCode200 } from '../core/apiClient';
 import { LocalStore } from '../core/localStore';
-import { badAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers } from '../testing/malformed';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
@@ -138,7 +138,7 @@ describe('Mine', () => {
   });
 
   it('survives every malformed open state', async () => {
-    for (const bad of badAnswers('mendianInfo')) {
+    for (const bad of [...badAnswers('mendianInfo'), ...randomAnswers('mendianInfo', 8)]) {
       const { sandbox } = await openMine('manager', {});
       sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
       act(() => DeviceEventChannel.emit('updateQvlOpenState'));
@@ -150,7 +150,7 @@ describe('Mine', () => {
   });
 
   it('survives every malformed logout answer', async () => {
-    for (const bad of badAnswers('logout')) {
+    for (const bad of [...badAnswers('logout'), ...randomAnswers('logout', 8)]) {
       const { sandbox } = await openMine('manager');
       sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
       await confirmLogout();

@@ -11,9 +11,19 @@ import type { TabParamList } from './params';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+/**
+ * The tab bar keeps its platform height on every screen width, so its icons
+ * are 50 design units only as long as that fits: on a tablet 50 units are
+ * 79 pt and the icon would cover its label and spill out of the bar.
+ */
+export const TAB_ICON_MAX = 25;
+export function tabIconSize(designSize: number = px(25 * 2)): number {
+  return Math.min(designSize, TAB_ICON_MAX);
+}
+
 /** Shows the selected image when its tab is focused and one is given, else the normal image; never tinted. */
 export function TabIcon({ focused, normal, selected }: { focused: boolean; normal: ImageSourcePropType; selected?: ImageSourcePropType }) {
-  return <Image source={focused && selected ? selected : normal} style={{ width: px(25 * 2), height: px(25 * 2) }} resizeMode="contain" />;
+  return <Image source={focused && selected ? selected : normal} style={{ width: tabIconSize(), height: tabIconSize() }} resizeMode="contain" />;
 }
 
 const icon = (normal: ImageSourcePropType, selected: ImageSourcePropType) =>

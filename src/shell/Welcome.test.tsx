@@ -7,7 +7,7 @@ import { Toast } from '../core/toast';
 import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
 import { DemoAccount, newSandbox, shownText, signInAs } from '../testing/harness';
-import { badAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers } from '../testing/malformed';
 import { stackRouteNames } from './nav';
 import { Shell } from './Shell';
 
@@ -126,7 +126,7 @@ describe('Welcome: first start', () => {
     exit.mockRestore();
   });
 
-  it.each(badAnswers('getAppResources').map((b) => [b.label, b] as const))('survives app resources: %s', async (_label, bad) => {
+  it.each([...badAnswers('getAppResources'), ...randomAnswers('getAppResources', 8)].map((b) => [b.label, b] as const))('survives app resources: %s', async (_label, bad) => {
     const sandbox = newSandbox();
     await LocalStore.clear();
     sandbox.faults.answerNext('getAppResources', bad.body, { status: bad.status });

@@ -13,7 +13,7 @@ import { asRecord, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLoginOnOpen } from './sessionCheck';
+import { checkLogin } from '../ui/kit';
 
 
 type Period = 1 | 2 | 3;
@@ -46,7 +46,7 @@ export default function Home() {
   }, []);
 
   useEffect(() => {
-    if (checkLoginOnOpen()) getIndexInfo();
+    if (checkLogin()) getIndexInfo();
     return listenConnectionType((type) => {
       if (type === 'none' || type === 'unknown') navigate('QvlNoNetWork');
     });

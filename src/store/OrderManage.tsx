@@ -17,8 +17,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { confirmAlert } from '../ui/appAlert';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLoginOnOpen } from './sessionCheck';
-import { renQvlFlatEmptyNew } from '../ui/kit';
+import { checkLogin, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { OrderRow } from './OrderRow';
@@ -103,7 +102,7 @@ export default function OrderManage() {
 
   // opening: session check, first load and counts, connection check, reload event, lines
   useEffect(() => {
-    if (!checkLoginOnOpen()) return;
+    if (!checkLogin()) return;
     reload();
     getOrderNum();
     checkNetworkState((connected) => {
@@ -343,7 +342,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   lines: { flexDirection: 'row', justifyContent: 'center' },
   lineTab: { paddingHorizontal: px(20), alignItems: 'center' },
-  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: px(30) },
+  // the header keeps its height on a tablet: the line names stay a size that fits in it
+  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: Math.min(px(30), 18) },
   lineOn: { color: '#fff', fontWeight: '600' },
   underline: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: '#fff', borderRadius: px(2) },
   noUnderline: { backgroundColor: 'transparent' },

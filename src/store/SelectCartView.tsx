@@ -13,8 +13,7 @@ import { asRecord, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLoginOnOpen } from './sessionCheck';
-import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
 import { useInFlight } from './useInFlight';
@@ -28,7 +27,7 @@ export default function SelectCartView() {
   const inFlight = useInFlight();
 
   useEffect(() => {
-    if (!checkLoginOnOpen()) return;
+    if (!checkLogin()) return;
     checkNetworkState((connected) => {
       if (!connected) navigate('QvlNoNetWork');
     });

@@ -13,8 +13,7 @@ import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLoginOnOpen } from './sessionCheck';
-import { qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
+import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -41,7 +40,7 @@ export default function VertificateOrder() {
   const { reload, reset, removeWhere, updateWhere } = list;
 
   useEffect(() => {
-    if (checkLoginOnOpen()) reload();
+    if (checkLogin()) reload();
   }, [reload]);
 
   const chooseTab = useCallback(

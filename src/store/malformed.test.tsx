@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../core/catalogue';
-import { badAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers } from '../testing/malformed';
 import { expectNoJunkText, openScreen, settle } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 
@@ -121,7 +121,7 @@ describe('store screens under bad answers', () => {
     const c = cases[op]!;
     const sb = await c.open();
     await settle();
-    for (const bad of badAnswers(op)) {
+    for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
       if (c.prepare) await c.prepare();
       sb.faults.answerNext(op, bad.body, { status: bad.status });
       await c.trigger();

@@ -118,7 +118,10 @@ export function shownText(): string {
   return out.join(' ');
 }
 
+const JUNK = /undefined|NaN|\[object Object\]|null/;
+
+/** Nothing on screen, nor any toast shown since the screen opened (a later toast may have covered it), reads as junk. */
 export function expectNoJunkText(): void {
-  const t = shownText();
-  expect(t).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  expect(shownText()).not.toMatch(JUNK);
+  expect(toastTexts().filter((t) => JUNK.test(t))).toEqual([]);
 }

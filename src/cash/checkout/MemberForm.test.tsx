@@ -4,7 +4,7 @@ import { LocalStore } from '../../core/localStore';
 import { asRecord } from '../../core/read';
 import { navigationRef, stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/harness';
-import { badAnswers } from '../../testing/malformed';
+import { badAnswers, randomAnswers } from '../../testing/malformed';
 import { MemberForm } from './MemberForm';
 
 jest.setTimeout(20000);
@@ -100,7 +100,7 @@ describe('MemberForm: registering', () => {
     const { sandbox, onDone } = await openForm();
     let n = 0;
     for (const op of ['saveMemberInfo', 'getMemberInfo'] as const) {
-      for (const bad of badAnswers(op)) {
+      for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
         sandbox.faults.answerNext(op, bad.body, { status: bad.status });
         fill('手机', '1371234' + String(1000 + n++));
         submit();

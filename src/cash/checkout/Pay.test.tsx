@@ -5,7 +5,7 @@ import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
 import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
-import { badAnswers } from '../../testing/malformed';
+import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
@@ -371,7 +371,7 @@ describe('Pay: recharge', () => {
 
 describe('Pay survives malformed answers', () => {
   it.each(['getPaymentList', 'shouKuan', 'cancelOrder', 'casherOrderDataPrint'] as const)('of %s', async (op) => {
-    for (const bad of badAnswers(op)) {
+    for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
       // one screen per answer: the last one's return timer goes with it
       cleanup();
       const sb = newSandbox();
@@ -394,7 +394,7 @@ describe('Pay survives malformed answers', () => {
 
 describe('Pay in recharge mode survives malformed answers', () => {
   it.each(['chongzhi', 'getMemberInfo'] as const)('of %s', async (op) => {
-    for (const bad of badAnswers(op)) {
+    for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
       cleanup();
       const sandbox = await openRecharge(1);
       sandbox.faults.answerNext(op, bad.body, { status: bad.status });

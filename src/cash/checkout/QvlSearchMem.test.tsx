@@ -6,7 +6,7 @@ import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec } from '../../core/read';
 import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
-import { badAnswers } from '../../testing/malformed';
+import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
@@ -217,7 +217,7 @@ describe('QvlSearchMem survives malformed answers', () => {
   it('of getMemberList', async () => {
     const sandbox = await openSearch('sele_member');
     let i = 0;
-    for (const bad of badAnswers('getMemberList')) {
+    for (const bad of [...badAnswers('getMemberList'), ...randomAnswers('getMemberList', 8)]) {
       sandbox.faults.answerNext('getMemberList', bad.body, { status: bad.status });
       type('13' + i++);
       await settle();

@@ -1,0 +1,36 @@
+import { Image, StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { px } from '../app/scale';
+import { images } from '../assets/images';
+import { openScreen, settle } from '../testing/harness';
+import { TAB_ICON_MAX } from './TabSet';
+
+jest.setTimeout(30000);
+
+// The tab bar and the phone header keep their platform heights at any width, while design units
+// grow with the width (Jest's window is 750 wide: 1 unit = 1 pt). What sits in those bars must fit them.
+describe('bars of fixed height on a wide window', () => {
+  it('the design units are wide here, so the cases below can fail', () => {
+    expect(px(50)).toBeGreaterThan(TAB_ICON_MAX);
+  });
+
+  it('each tab icon fits the tab bar', async () => {
+    await openScreen('Tab', { as: 'manager' });
+    const tabImages = [images.tab_home_sel, images.tab_order, images.tab_verify, images.tab_mine];
+    const icons = screen.UNSAFE_getAllByType(Image).filter((i) => tabImages.includes(i.props.source));
+    expect(icons).toHaveLength(4);
+    for (const icon of icons) {
+      const st = StyleSheet.flatten(icon.props.style);
+      expect(st.width).toBeLessThanOrEqual(TAB_ICON_MAX);
+      expect(st.height).toBeLessThanOrEqual(TAB_ICON_MAX);
+    }
+  });
+
+  it('the order lines in the 订单 header keep a size that fits the header', async () => {
+    await openScreen('Tab', { as: 'manager', params: { screen: 'OrderManage' } });
+    await settle();
+    for (const line of ['O2O到家', 'O2O收银', '商城订单']) {
+      expect(StyleSheet.flatten(screen.getByText(line).props.style).fontSize).toBeLessThanOrEqual(18);
+    }
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * Genuine answers with one field spoiled: each screen's opening loads are
+ * answered with the sandbox's own answer, one field at a time replaced by a
+ * junk value (also fields deep inside the first row of a list). The whole-body
+ * bad answers of `malformed.ts` never reach these fields; a screen that reads
+ * a nested field without the readers shows "null", "NaN" or "[object Object]"
+ * here, or crashes.
+ */
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import type { RouteName } from '../shell/params';
+import { operationOf } from '../../sandbox/handler';
+import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } from './harness';
+
+// some twenty screens, each opened once per spoiled field
+jest.setTimeout(300_000);
+
+type Case = { route: RouteName; as: DemoAccount; params?: Record<string, unknown>; unfold?: boolean };
+
+/** Unfolds every folded order row, so the fields of its details are drawn too. */
+async function unfoldRows() {
+  for (const b of screen.queryAllByRole('button', { name: '展开 ' })) fireEvent.press(b);
+  await settle();
+}
+
+const cases: [string, Case][] = [
+  ['Home', { route: 'Tab', as: 'manager' }],
+  ['OrderManage', { route: 'Tab', as: 'manager', params: { screen: 'OrderManage' }, unfold: true }],
+  ['VertificateOrder', { route: 'Tab', as: 'manager', params: { screen: 'VertificateOrder' }, unfold: true }],
+  ['Mine', { route: 'Tab', as: 'manager', params: { screen: 'Mine' } }],
+  ['GoodsManage', { route: 'GoodsManage', as: 'manager' }],
+  ['AddGoods', { route: 'AddGoods', as: 'manager' }],
+  ['TimeSetting', { route: 'TimeSetting', as: 'manager' }],
+  ['SendSetting', { route: 'SendSetting', as: 'manager' }],
+  ['PrintSetting', { route: 'PrintSetting', as: 'manager' }],
+  ['SYHome', { route: 'SYHome', as: 'cashier' }],
+  ['QvlSYStat', { route: 'QvlSYStat', as: 'cashier' }],
+  ['DianStat', { route: 'DianStat', as: 'manager' }],
+  ['DianMemManage', { route: 'DianMemManage', as: 'manager' }],
+  ['QvlDianMemStat', { route: 'QvlDianMemStat', as: 'manager', params: { val: { id: 5, casher_name: '刘晓梅' } } }],
+  ['DianBillManage', { route: 'DianBillManage', as: 'manager' }],
+  ['DianBillDetail', { route: 'DianBillDetail', as: 'manager', params: { ob_id: 1 } }],
+  ['Account', { route: 'Account', as: 'manager' }],
+  ['Pay', { route: 'Pay', as: 'cashier', params: { source: 'payorder' } }],
+];
+
+const JUNK: unknown[] = [null, {}, 'x', -1, []];
+const BAD = /undefined|NaN|\[object Object\]|null/;
+/** fields spoiled per answer, at most (a page of rows holds many alike) */
+const MAX_FIELDS = 60;
+
+type Path = (string | number)[];
+
+/** Every field under `data` (and `ismore`), lists entered through their first row. */
+function fieldPaths(v: unknown, at: Path = [], out: Path[] = []): Path[] {
+  if (at.length > 0) out.push(at);
+  if (Array.isArray(v)) {
+    if (v.length > 0) fieldPaths(v[0], [...at, 0], out);
+  } else if (v && typeof v === 'object') {
+    for (const k of Object.keys(v)) fieldPaths((v as Record<string, unknown>)[k], [...at, k], out);
+  }
+  return out;
+}
+
+function spoiled(root: unknown, p: Path, junk: unknown): string {
+  const copy = JSON.parse(JSON.stringify(root));
+  let cur = copy;
+  for (const k of p.slice(0, -1)) cur = cur[k];
+  cur[p[p.length - 1]] = junk;
+  return JSON.stringify(copy);
+}
+
+/** The genuine answer of each operation the screen sends while it opens. */
+async function openingAnswers(c: Case): Promise<Map<string, unknown>> {
+  const sb = newSandbox();
+  const answers = new Map<string, unknown>();
+  const handle = sb.handle.bind(sb);
+  (sb as { handle: typeof sb.handle }).handle = async (req, o) => {
+    const res = await handle(req, o);
+    const op = operationOf(req.query);
+    if (op && op !== 'login' && !answers.has(op)) answers.set(op, JSON.parse(res.body));
+    return res;
+  };
+  await openScreen(c.route, { as: c.as, params: c.params, sandbox: sb });
+  cleanup();
+  return answers;
+}
+
+describe('screens opened on genuine answers with one field spoiled', () => {
+  it.each(cases)('%s', async (_name, c) => {
+    const answers = await openingAnswers(c);
+    expect(answers.size).toBeGreaterThan(0);
+    const found: string[] = [];
+    for (const [op, genuine] of answers) {
+      const paths = fieldPaths(genuine).filter((p) => p[0] === 'data' || p[0] === 'ismore').slice(0, MAX_FIELDS);
+      for (const [i, p] of paths.entries()) {
+        // two junk values per field, taken in turn so every kind meets every depth
+        for (const junk of [JUNK[i % JUNK.length], JUNK[(i + 2) % JUNK.length]]) {
+          const sb = newSandbox();
+          sb.faults.answerNext(op, spoiled(genuine, p, junk));
+          const where = `${op} ${p.join('.')} = ${JSON.stringify(junk)}`;
+          try {
+            await openScreen(c.route, { as: c.as, params: c.params, sandbox: sb });
+            if (c.unfold) await unfoldRows();
+            if (sb.faults.pending.length > 0) found.push(`${where}: the spoiled answer was never asked for`);
+            const shown = shownText();
+            const m = BAD.exec(shown);
+            if (m) found.push(`${where}: "…${shown.slice(Math.max(0, m.index - 40), m.index + 20)}…"`);
+            const toast = toastTexts().find((t) => BAD.test(t));
+            if (toast) found.push(`${where}: toast "${toast}"`);
+          } catch (e) {
+            found.push(`${where}: ${(e as Error).message.slice(0, 200)}`);
+          }
+          cleanup();
+        }
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});

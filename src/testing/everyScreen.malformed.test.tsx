@@ -1,0 +1,328 @@
+/**
+ * Every (screen, operation) pair of the app under the generated bad answers,
+ * for the pairs that no area suite drives; and the check that the map of
+ * pairs in `screenOps.ts` is complete against the catalogue and the source.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
+import { join, relative } from 'path';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { getUserInfo } from '../app/session';
+import { catalogue, OperationName, operationNames } from '../core/catalogue';
+import { navigate, stackRouteNames } from '../shell/nav';
+import type { Sandbox } from '../../sandbox/handler';
+import { expectNoJunkText, newSandbox, openScreen, settle } from './harness';
+import { badAnswers, randomAnswers } from './malformed';
+import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, ScreenName, screenOps } from './screenOps';
+
+// each row drives a screen through some thirty answers; a loaded machine is slow
+jest.setTimeout(240_000);
+
+const ROOT = join(__dirname, '..', '..');
+
+const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(el);
+  await settle();
+};
+const btn = (name: string | RegExp) => screen.getByRole('button', { name });
+const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+
+type Row = {
+  screen: ScreenName;
+  op: OperationName;
+  /** opens the screen; returns its sandbox */
+  open: () => Promise<Sandbox>;
+  /** the screen is opened again for every answer (an answer may move the user on, as a sign-out does) */
+  freshEach?: boolean;
+  /** puts the screen where the operation is sent next */
+  prepare?: () => Promise<void>;
+  /** the user's action that sends the operation; `i` numbers the answers */
+  trigger: (i: number) => Promise<void>;
+  /** the screen is still what the user expects after the answer */
+  alive: () => void;
+};
+
+const cashierWorkbench = async () => (await openScreen('SYHome', { as: 'cashier', sandbox: newSandbox() })).sandbox;
+const workbenchOrSignedOut = () => {
+  const routes = stackRouteNames();
+  expect([['SYHome'], ['Login']]).toContainEqual(routes);
+  // a sign-out that happened leaves no session behind
+  if (routes[0] === 'Login') expect(getUserInfo().token ?? '').toBe('');
+};
+
+let verifyCode = '';
+
+const rows: Row[] = [
+  {
+    screen: 'OrderManage',
+    op: 'hexiao_handle',
+    open: async () => (await openScreen('Tab', { params: { screen: 'OrderManage' } })).sandbox,
+    // the pick-up orders waiting on the delivery line carry "确认核销"
+    prepare: () => press(tab(/^待取货/)),
+    trigger: async () => {
+      for (const b of screen.getAllByRole('button', { name: '展开 ' })) fireEvent.press(b);
+      await settle();
+      await press(screen.getAllByRole('button', { name: '确认核销' })[0]);
+    },
+    alive: () => expect(tab('O2O到家')).toBeTruthy(),
+  },
+  {
+    screen: 'SelectCartView',
+    op: 'hexiao_handle',
+    open: async () => {
+      const { sandbox } = await openScreen('SelectCartView');
+      verifyCode = sandbox.db.orders.find((o) => o.store_id === 1 && o.express_type === 1 && o.order_state === 20)!.chain_code;
+      return sandbox;
+    },
+    prepare: async () => {
+      const field = screen.getByPlaceholderText('请输入核销码');
+      fireEvent.changeText(field, verifyCode);
+      fireEvent(field, 'submitEditing');
+      await settle();
+    },
+    trigger: () => press(btn('确认核销')),
+    alive: () => expect(screen.getByTestId('order-card')).toBeTruthy(),
+  },
+  {
+    screen: 'SYHome',
+    op: 'saveMemberInfo',
+    open: async () => {
+      const sb = await cashierWorkbench();
+      await press(tab('会员'));
+      return sb;
+    },
+    trigger: async (i) => {
+      fireEvent.changeText(screen.getByLabelText('手机'), '1371234' + String(1000 + i));
+      await press(btn('新增会员'));
+    },
+    alive: () => expect(btn('新增会员')).toBeTruthy(),
+  },
+  {
+    screen: 'SYHome',
+    op: 'getMemberInfo',
+    open: async () => {
+      const sb = await cashierWorkbench();
+      await press(tab('会员'));
+      return sb;
+    },
+    // a new number: the registration goes through, the member lookup after it gets the bad answer
+    trigger: async (i) => {
+      fireEvent.changeText(screen.getByLabelText('手机'), '1361234' + String(1000 + i));
+      await press(btn('新增会员'));
+    },
+    alive: () => {
+      // no junk answer names a member: the form stays, nothing goes to a recharge
+      expect(stackRouteNames()).toEqual(['SYHome']);
+      expect(btn('新增会员')).toBeTruthy();
+    },
+  },
+  {
+    screen: 'SYHome',
+    op: 'getCasherSaleDataToday',
+    open: cashierWorkbench,
+    freshEach: true,
+    prepare: () => press(btn('菜单')),
+    trigger: () => press(btn('交接班')),
+    alive: workbenchOrSignedOut,
+  },
+  {
+    screen: 'SYHome',
+    op: 'logout',
+    open: cashierWorkbench,
+    freshEach: true,
+    prepare: () => press(btn('菜单')),
+    trigger: () => press(btn('退出')),
+    alive: workbenchOrSignedOut,
+  },
+];
+
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+
+describe('screens under bad answers, pairs no area suite drives', () => {
+  it.each(rows.map((r) => [pairKey(r.screen, r.op), r] as const))('%s: no crash, no junk text', async (_key, r) => {
+    let sb: Sandbox | null = null;
+    let i = 0;
+    for (const bad of answersOf(r.op)) {
+      if (r.freshEach && sb) cleanup();
+      if (!sb || r.freshEach) sb = await r.open();
+      if (r.prepare) await r.prepare();
+      sb.faults.answerNext(r.op, bad.body, { status: bad.status });
+      await r.trigger(i++);
+      try {
+        // the bad answer was really asked for
+        expect(sb.faults.pending).toEqual([]);
+        r.alive();
+        expectNoJunkText();
+      } catch (e) {
+        throw new Error(`${pairKey(r.screen, r.op)} / ${bad.label}: ${(e as Error).message}`);
+      }
+    }
+  });
+});
+
+/** The junk a device store may hold from an older build or a broken write. */
+const junkRecord = {
+  member_id: {},
+  member_mobile: 12,
+  member_truename: null,
+  available_predeposit: 'abc',
+  member_points: { v: 1 },
+  store_final_order_total: { v: 1 },
+  order_list: 'x',
+  goods_info: 'x',
+};
+const junkLines = [null, { goods_id: {}, sele_num: 'x' }, { goods_id: 9, sele_num: 2, show_price: 'abc', goods_name: null, goods_storage: 'x' }];
+const junkHeld = [
+  null,
+  5,
+  'x',
+  { goods_info: 'x', member_info: 7, order_info: null },
+  {
+    goods_info: junkLines,
+    member_info: { member_id: 3, member_mobile: null, available_predeposit: null },
+    order_info: { pay_total_price: 'NaN', order_add_time: {} },
+  },
+];
+const junkStores: [string, Record<string, unknown>][] = [
+  ['null', { orderInfo: null, seleMemberInfo: null, payOrderInfo: null, sele_goods: null }],
+  ['text', { orderInfo: 'x', seleMemberInfo: 'x', payOrderInfo: 'x', sele_goods: 'x' }],
+  ['numbers', { orderInfo: 7, seleMemberInfo: -1, payOrderInfo: 0, sele_goods: 3 }],
+  ['empty', { orderInfo: [], seleMemberInfo: {}, payOrderInfo: {}, sele_goods: [] }],
+  ['lists where records belong', { orderInfo: {}, seleMemberInfo: [1, 2], payOrderInfo: [null], sele_goods: {} }],
+  ['records of wrong types', { orderInfo: junkHeld, seleMemberInfo: junkRecord, payOrderInfo: junkRecord, sele_goods: junkLines }],
+  [
+    'a member with junk fields, an order without its number',
+    {
+      orderInfo: junkHeld.slice(3),
+      seleMemberInfo: { member_id: 4, member_mobile: [], available_predeposit: {}, member_points: 'x' },
+      payOrderInfo: { order_list: { order_sn: null, order_id: {} }, store_final_order_total: 'abc' },
+      sele_goods: [{ goods_id: 1 }],
+    },
+  ],
+];
+
+describe('the workbench and Pay opened over junk in storage', () => {
+  it.each(junkStores)('workbench, storage holding %s', async (label, storage) => {
+    await openScreen('SYHome', { as: 'cashier', storage: storage as never });
+    const check = (step: string) => {
+      try {
+        expect(stackRouteNames()).toEqual(['SYHome']);
+        expectNoJunkText();
+      } catch (e) {
+        throw new Error(`${label}, ${step}: ${(e as Error).message}`);
+      }
+    };
+    check('opened');
+    await press(btn('购物车'));
+    check('cart sheet');
+    await press(tab('挂单'));
+    check('held orders');
+    // every held order that survived the reading can be looked at and taken up
+    for (const entry of screen.queryAllByRole('tab', { name: /^游客|^\d*$/ })) {
+      await press(entry);
+      check('a held order');
+    }
+    if (screen.queryAllByRole('tab', { name: /^游客|^\d*$/ }).length > 0) {
+      await press(btn('提单'));
+      check('a held order taken up');
+      await press(btn('购物车'));
+      check('the taken-up cart');
+    }
+    await press(tab('会员'));
+    check('member tab');
+    await press(tab('开单'));
+    check('back to the goods');
+  });
+
+  it.each(junkStores)('Pay for an order, storage holding %s', async (label, storage) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier', storage: storage as never });
+    act(() => navigate('Pay', { source: 'payorder' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+    expectNoJunkText();
+    // a junk pay order is refused by the server or never sent; either way the screen holds
+    await press(btn('确认收款'));
+    try {
+      expect(screen.getByText('收银')).toBeTruthy();
+      expectNoJunkText();
+    } catch (e) {
+      throw new Error(`${label}: ${(e as Error).message}`);
+    }
+    for (const r of sandbox.requestsOf('shouKuan')) expect(r.form.map(([, v]) => v).join(' ')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+
+  it.each(junkStores)('Pay for a recharge, storage holding %s', async (label, storage) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier', storage: storage as never });
+    act(() => navigate('Pay', { source: 'chongzhi', amount: '50' }));
+    await settle();
+    await press(btn('确认充值'));
+    try {
+      expectNoJunkText();
+    } catch (e) {
+      throw new Error(`${label}: ${(e as Error).message}`);
+    }
+    for (const r of sandbox.requestsOf('chongzhi')) expect(r.form.map(([, v]) => v).join(' ')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+});
+
+/** Source files of the app (tests and the test harness left out). */
+function appSources(dir = join(ROOT, 'src')): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) {
+      if (name !== 'testing') out.push(...appSources(p));
+    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(relative(ROOT, p));
+  }
+  return out;
+}
+
+describe('the map of (screen, operation) pairs', () => {
+  const sources = appSources();
+  const text = (file: string) => readFileSync(join(ROOT, file), 'utf8');
+
+  it('gives every operation of the catalogue at least one screen', () => {
+    const mapped = new Set(screenOps.map((p) => p.op));
+    expect(operationNames.filter((op) => !mapped.has(op))).toEqual([]);
+  });
+
+  it('lists every operation the source sends, with the file that sends it', () => {
+    const listed = new Set(screenOps.map((p) => p.sentBy + ' ' + p.op));
+    const missing: string[] = [];
+    for (const file of sources) {
+      const src = text(file);
+      for (const m of src.matchAll(/\.call(?:<[^>]*>)?\(\s*'([A-Za-z_]+)'/g)) {
+        const op = m[1] as OperationName;
+        if (op in catalogue && !listed.has(file + ' ' + op)) missing.push(file + ' ' + op);
+      }
+      // a call that names its operation through a variable must be declared with the operations it sends
+      if (/ApiClient\.call(?:<[^>]*>)?\(\s*[^'\s)]/.test(src)) {
+        const ops = DYNAMIC_CALLERS[file];
+        if (!ops) missing.push(file + ' (operation named by a variable)');
+        else for (const op of ops) if (!listed.has(file + ' ' + op)) missing.push(file + ' ' + op);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('names, for each pair, a test that really drives it with the bad answers', () => {
+    const suiteRows = new Set(rows.map((r) => pairKey(r.screen, r.op)));
+    const wrong: string[] = [];
+    for (const p of screenOps) {
+      if (!existsSync(join(ROOT, p.sentBy))) wrong.push(`${pairKey(p.screen, p.op)}: no file ${p.sentBy}`);
+      if (p.drivenBy === EVERY_SCREEN_SUITE) {
+        if (!suiteRows.has(pairKey(p.screen, p.op))) wrong.push(`${pairKey(p.screen, p.op)}: no row in this suite`);
+        continue;
+      }
+      if (!existsSync(join(ROOT, p.drivenBy))) {
+        wrong.push(`${pairKey(p.screen, p.op)}: no test ${p.drivenBy}`);
+        continue;
+      }
+      const t = text(p.drivenBy);
+      const named = new RegExp('(?<![A-Za-z_])' + p.op + '(?![A-Za-z_])');
+      if (!/badAnswers\(/.test(t) || !named.test(t)) wrong.push(`${pairKey(p.screen, p.op)}: ${p.drivenBy} does not feed it bad answers`);
+    }
+    // and every row of this suite is a pair of the map
+    for (const key of suiteRows) if (!screenOps.some((p) => p.drivenBy === EVERY_SCREEN_SUITE && pairKey(p.screen, p.op) === key)) wrong.push(`${key}: row not in the map`);
+    expect(wrong).toEqual([]);
+  });
+});
