@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  maxWorkers: process.env.JEST_MAX_WORKERS || 2,
+  maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
