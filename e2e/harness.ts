@@ -30,10 +30,12 @@ let browser: Browser | null = null;
 
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
+  // Exact heap figures (performance.memory is otherwise rounded and cached), and compiled code
+  // dropped at each GC, so a heap figure counts the page's data rather than how much V8 has compiled.
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--enable-precise-memory-info', '--js-flags=--stress-flush-code', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return browser;
 }

@@ -113,3 +113,8 @@ export const nav: Nav = { navigate, replace, goBack, pop };
 export function isStackRoute(name: string): name is RouteName {
   return stackRoutes.has(name);
 }
+
+// A build made for the local sandbox lets the browser journeys read the stack (how deep a long session has grown).
+if (process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1') {
+  (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes = stackRouteNames;
+}
