@@ -314,8 +314,20 @@ describe('a day at the counter', () => {
     // --------------------------------------------------------------- measures
     async function measure() {
       await sleep(500);
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
+      // the browser's own timeline buffers (one entry per request, capped) are not the app's memory: empty them first
+      await page.evaluate(() => {
+        performance.clearResourceTimings();
+        performance.clearMarks();
+        performance.clearMeasures();
+      });
+      // the least of a few collected readings: a reading taken while the engine still holds garbage only overstates
+      let heap = Infinity;
+      for (let sample = 0; sample < 3; sample++) {
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+        const h = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
+        heap = Math.min(heap, h);
+        await sleep(200);
+      }
       const routes = await page.evaluate(() => (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes?.() ?? null);
       const mounted = await page.evaluate(() => document.querySelectorAll('[data-testid="goods-grid"]').length);
       return { heap, routes, mounted };
