@@ -41,6 +41,7 @@ import {
 } from './orderRules';
 import { SelectDeliverModal } from './SelectDeliverModal';
 import { useInFlight } from './useInFlight';
+import { sendVerify } from './verifyRequest';
 
 type Selection = { type_1: LineCode; type_2: number };
 
@@ -186,14 +187,9 @@ export default function OrderManage() {
     (row: Rec) => {
       if (sameCode(row.order_state, 40)) return;
       const line = selection.current.type_1;
-      return inFlight.run(actionKey('check', row), async () => {
-        const r = await ApiClient.call('hexiao_handle', { order_sn: text(row.order_sn), type: orderListVerifyType(line, row) });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
-        if (r.ok) {
-          qvlToastTip(r.msg);
-          removeWhere(sameOrder('order_sn', row.order_sn));
-        } else if (sameCode(r.code, 255)) qvlToastTip(r.msg);
-      });
+      return inFlight.run(actionKey('check', row), () =>
+        sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => removeWhere(sameOrder('order_sn', row.order_sn))),
+      );
     },
     [inFlight, removeWhere],
   );

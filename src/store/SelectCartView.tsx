@@ -18,6 +18,7 @@ import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles 
 import { goodsLines } from './orderRules';
 import { useInFlight } from './useInFlight';
 import { isFullCode } from './verifyRules';
+import { sendVerify } from './verifyRequest';
 
 export default function SelectCartView() {
   const [input_val, setInputVal] = useState('');
@@ -54,15 +55,12 @@ export default function SelectCartView() {
   const checkOrder = useCallback(() => {
     if (!order || sameCode(order.order_state, 40)) return;
     const sn = text(order.order_sn);
-    inFlight.run('check:' + sn, async () => {
-      const r = await ApiClient.call('hexiao_handle', { type: text(order.member_order_type), order_sn: sn });
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
-      if (r.ok) {
-        qvlToastTip(r.msg);
+    inFlight.run('check:' + sn, () =>
+      sendVerify({ type: text(order.member_order_type), order_sn: sn }, () =>
         // the card still shows this order (a new lookup may have replaced it meanwhile)
-        setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? { ...d, order_state: 40 } : d));
-      } else if (sameCode(r.code, 255)) qvlToastTip(r.msg);
-    });
+        setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? { ...d, order_state: 40 } : d)),
+      ),
+    );
   }, [order, inFlight]);
 
   return (

@@ -9,8 +9,8 @@ import { main_color, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
-import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { asRecord, asRecords, flag, Rec, text } from '../core/read';
+import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
@@ -20,6 +20,7 @@ import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles 
 import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
 import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
+import { sendVerify } from './verifyRequest';
 
 type Tab = 1 | 2;
 
@@ -58,14 +59,7 @@ export default function VertificateOrder() {
     (row: Rec) => {
       if (selected.current !== 1) return;
       const sn = text(row.order_sn);
-      inFlight.run('check:' + sn, async () => {
-        const r = await ApiClient.call('hexiao_handle', { type: verifyTypeOf(row.type), order_sn: sn });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
-        if (r.ok) {
-          qvlToastTip(r.msg);
-          removeWhere(sameOrder('order_sn', row.order_sn));
-        } else if (sameCode(r.code, 255)) qvlToastTip(r.msg);
-      });
+      inFlight.run('check:' + sn, () => sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => removeWhere(sameOrder('order_sn', row.order_sn))));
     },
     [inFlight, removeWhere],
   );
