@@ -4,7 +4,7 @@
  * finds the sale in the own figures and hands over the shift.
  */
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, passAgreement } from './harness';
 
 afterAll(closeBrowser);
 
@@ -14,8 +14,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** First start after a reset: the agreement, then Login. */
 async function signIn(page: Page, account: string, password: string) {
-  const agree = page.getByText('同意，继续使用');
-  if (await agree.isVisible({ timeout: T }).catch(() => false)) await agree.click();
+  await passAgreement(page, T);
   await page.getByPlaceholder('请输入账号').waitFor({ timeout: T });
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);

@@ -14,7 +14,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { CDPSession, Locator } from 'playwright-core';
-import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap } from './harness';
+import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap, passAgreement } from './harness';
 
 afterAll(closeBrowser);
 
@@ -146,8 +146,7 @@ describe('a day at the counter', () => {
     expect(rich.length).toBe(4);
 
     // ---------------------------------------------------------------- sign-in
-    const agree = page.getByText('同意，继续使用');
-    if (await agree.isVisible({ timeout: T }).catch(() => false)) await agree.click();
+    await passAgreement(page, T);
     await page.getByPlaceholder('请输入账号').fill('cashier', { timeout: T });
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
     await button('登 录').click();

@@ -85,3 +85,13 @@ export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, name + '.png') });
 }
+
+/**
+ * A fresh start shows the privacy agreement before Login, but not at once:
+ * waits for whichever comes first and agrees when it is the agreement.
+ */
+export async function passAgreement(page: Page, timeout = 20000): Promise<void> {
+  const agree = page.getByText('同意，继续使用');
+  await agree.or(page.getByPlaceholder('请输入账号')).first().waitFor({ timeout });
+  if (await agree.isVisible()) await agree.click();
+}

@@ -4,7 +4,7 @@
  * search. The sandbox shows the member and the recharge.
  */
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, passAgreement } from './harness';
 
 afterAll(closeBrowser);
 
@@ -12,8 +12,7 @@ const T = 20000;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
 async function signInAsCashier(page: Page) {
-  const agree = page.getByText('同意，继续使用');
-  if (await agree.isVisible({ timeout: T }).catch(() => false)) await agree.click();
+  await passAgreement(page, T);
   await page.getByPlaceholder('请输入账号').fill('cashier', { timeout: T });
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await button(page, '登 录').click();
