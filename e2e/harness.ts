@@ -24,6 +24,7 @@ export function findChromium(): string {
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1180, height: 820 },
+  landscape: { width: 844, height: 390 },
 } as const;
 
 let browser: Browser | null = null;

@@ -1,0 +1,226 @@
+/**
+ * Looks at every screen of both roles on a phone (390×844), a tablet
+ * (1180×820) and a landscape phone (844×390), saves a screenshot of each under
+ * e2e/artifacts/look/<size>/, and fails when a text is cut or runs off the
+ * window, a text lies under a control, two controls overlap, a screen's main
+ * action cannot be brought into the window, or (on the phone) a text is under
+ * 12 px.
+ */
+import fs from 'fs';
+import path from 'path';
+import type { Locator, Page } from 'playwright-core';
+import { overlayGone } from './audit';
+import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, VIEWPORTS } from './harness';
+import { lookAtScreen, LookProblem, reachable } from './look';
+
+afterAll(closeBrowser);
+
+const T = { timeout: 20000 };
+const OUT = path.join(__dirname, 'artifacts', 'look');
+type Size = keyof typeof VIEWPORTS;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).last();
+const back = (page: Page) => button(page, '返回').click();
+
+function looker(page: Page, size: Size, problems: LookProblem[]) {
+  return async function look(name: string, ready: Locator, main: Locator[] = []) {
+    await ready.waitFor(T);
+    await overlayGone(page);
+    // let images, fonts and the screen's entrance settle before looking
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(450);
+    const screen = `${name} (${size})`;
+    problems.push(...(await lookAtScreen(page, screen, { minFontPx: size === 'phone' ? 12 : 0 })));
+    fs.mkdirSync(path.join(OUT, size), { recursive: true });
+    await page.screenshot({ path: path.join(OUT, size, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`) });
+    problems.push(...(await reachable(screen, main)));
+  };
+}
+
+async function signIn(page: Page, look: ReturnType<typeof looker>, account: string, first: boolean) {
+  const agree = button(page, '同意，继续使用');
+  if (first) await look('agreement', agree, [agree]);
+  await agree.or(page.getByPlaceholder('请输入账号')).first().waitFor(T);
+  if (await agree.isVisible()) await agree.click();
+  const acc = page.getByPlaceholder('请输入账号');
+  const pass = page.getByPlaceholder('请输入密码');
+  if (first) await look('Login', acc, [acc, pass, button(page, '登 录')]);
+  await acc.fill(account);
+  await pass.fill(DEMO_PASSWORD);
+  await button(page, '登 录').click();
+  await page.getByText('登录成功').first().waitFor({ state: 'hidden', timeout: 20000 }).catch(() => undefined);
+}
+
+const SIZES: Size[] = ['phone', 'tablet', 'landscape'];
+
+describe.each(SIZES)('every screen looks right on a %s', (size) => {
+  it('the manager’s screens', async () => {
+    const problems: LookProblem[] = [];
+    await resetSandbox();
+    const { page, context, errors } = await openApp({ viewport: size });
+    const look = looker(page, size, problems);
+    await signIn(page, look, 'manager', true);
+
+    await look('Home', button(page, '库存管理'), [button(page, '库存管理'), button(page, '商品上架'), button(page, '商品管理'), tab(page, '我的')]);
+    await button(page, '搜索商品名称、货号、条码').click();
+    const search = page.getByPlaceholder('请输入商品名称/货号/条形码');
+    await look('SearchPage', search, [search]);
+    await back(page);
+
+    await button(page, '库存管理').click();
+    await look('StockControl', page.getByRole('checkbox').first(), [button(page, '编辑库存')]);
+    await back(page);
+    await button(page, '商品上架').click();
+    await look('ShelfGoods', page.getByRole('checkbox').first());
+    await back(page);
+    await button(page, '商品管理').click();
+    await look('GoodsManage', button(page, '添加商品'), [button(page, '添加商品')]);
+    await button(page, '添加商品').click();
+    await look('AddGoods', page.getByRole('button', { name: /添加|加入/ }).first());
+    await back(page);
+    await back(page);
+
+    await tab(page, '订单').click();
+    await look('OrderManage', button(page, '展开').first(), [tab(page, 'O2O到家'), tab(page, '商城订单')]);
+    await button(page, '展开').first().click();
+    await look('OrderManage expanded', button(page, '收起').first());
+
+    await tab(page, '核销').click();
+    await look('VertificateOrder', button(page, '请输入核销码'), [button(page, '请输入核销码')]);
+    await button(page, '请输入核销码').click();
+    const code = page.getByPlaceholder('请输入核销码');
+    await look('SelectCartView', code, [code]);
+    const pickup = ((await sandboxState()).orders as { chain_code?: string; order_state?: unknown }[]).find((o) => o.chain_code);
+    if (pickup?.chain_code) {
+      await code.fill(pickup.chain_code);
+      await code.press('Enter');
+      await look('SelectCartView order', page.getByText('核销码：' + pickup.chain_code), [button(page, '确认核销')]);
+    }
+    await back(page);
+
+    await tab(page, '我的').click();
+    await look('Mine', button(page, '退出'), [button(page, '退出'), button(page, '营业状态'), button(page, '结算管理')]);
+    for (const [row, name, ready] of [
+      ['营业状态', 'TimeSetting', '设置公告'],
+      ['配送设置', 'SendSetting', '设置配送费'],
+      ['打印机设置', 'PrintSetting', '设置打印机'],
+    ] as const) {
+      await button(page, row).click();
+      await look(name, page.getByText(ready).first(), [button(page, '保存')]);
+      await back(page);
+    }
+
+    await button(page, '收银员管理').click();
+    await look('DianMemManage', button(page, '新增'), [button(page, '新增')]);
+    await button(page, '新增').click();
+    await look('AddDianMem', button(page, '确定新增'), [page.getByLabel('姓名', { exact: true }), page.getByLabel('登录密码', { exact: true }), button(page, '确定新增')]);
+    await back(page);
+    const cashierRow = page.getByRole('button', { name: /^收银/ }).first();
+    if (await cashierRow.isVisible().catch(() => false)) {
+      await cashierRow.click();
+      await look('QvlDianMemStat', page.getByText(/今日|销售/).first());
+      await back(page);
+    }
+    await back(page);
+
+    await button(page, '经营概况').click();
+    await look('DianStat', tab(page, '天'), [tab(page, '天'), tab(page, '周'), tab(page, '月')]);
+    await button(page, '菜单').click();
+    await look('ManagerDrawerMenu', button(page, '店员管理'), [button(page, '店员管理'), button(page, '退出')]);
+    await button(page, '关闭菜单').click();
+    await back(page);
+
+    await button(page, '结算账号').click();
+    await look('Account', button(page, '添加'), [button(page, '添加')]);
+    await button(page, '添加').click();
+    await look('AccountInfo', page.getByText('付款方式'), [button(page, '保存')]);
+    await back(page);
+    await back(page);
+
+    await button(page, '结算管理').click();
+    await look('DianBillManage', tab(page, '已出账'));
+    await tab(page, '已出账').click();
+    const bill = page.getByRole('button', { name: /^\d{14}/ }).first();
+    await look('DianBillManage 已出账', bill, [bill]);
+    await bill.click();
+    await look('DianBillDetail', page.getByText('门店结算详情'));
+    await back(page);
+    await back(page);
+
+    await context.setOffline(true);
+    await button(page, '营业状态').click();
+    await look('QvlNoNetWork', button(page, '刷 新'), [button(page, '刷 新')]);
+    await context.setOffline(false);
+    await button(page, '刷 新').click();
+    await page.getByText('设置公告').first().waitFor(T);
+
+    expect(errors).toEqual([]);
+    await context.close();
+    expect(problems).toEqual([]);
+  }, 300000);
+
+  it('the cashier’s screens', async () => {
+    const problems: LookProblem[] = [];
+    await resetSandbox();
+    const { page, context, errors } = await openApp({ viewport: size });
+    const look = looker(page, size, problems);
+    await signIn(page, look, 'cashier', false);
+
+    const field = page.getByPlaceholder('商品名称/条形码');
+    await page.getByRole('button').filter({ hasText: /库存[1-9]/ }).first().waitFor(T);
+    await look('SYHome', field, [field, button(page, '扫码'), button(page, '重置'), button(page, '选择会员'), button(page, '菜单')]);
+    const inStock = page.getByRole('button').filter({ hasText: /库存[1-9]\d*$/ });
+    await inStock.nth(0).click();
+    await inStock.nth(1).click();
+    await page.getByText(/共2件/).first().waitFor(T);
+    const pay = page.getByRole('button', { name: /收银$/ }).last();
+    await look('SYHome cart', pay, [pay]);
+    await page.getByRole('button', { name: /点击编辑/ }).first().click();
+    await look('CartSheet', page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }), [
+      page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }),
+    ]);
+    await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();
+    await page.getByText('挂单成功').first().waitFor(T);
+    await tab(page, '挂单').click();
+    await look('HeldOrders', button(page, '提单'), [button(page, '提单')]);
+    await tab(page, '会员').click();
+    await look('SYHome members', page.getByRole('button', { name: '新增会员' }).first());
+    await tab(page, '开单').click();
+
+    await button(page, '选择会员').click();
+    const memberField = page.getByPlaceholder('请输入会员手机号/用户名');
+    await look('QvlSearchMem', memberField, [memberField]);
+    await memberField.fill('138');
+    await memberField.press('Enter');
+    await look('QvlSearchMem rows', button(page, '确定开单').first(), [button(page, '确定开单').first()]);
+    await button(page, '确定开单').first().click();
+    await field.waitFor(T);
+
+    await button(page, '扫码').click();
+    await look('SaoMa', page.getByText(/扫/).first());
+    await back(page).catch(() => page.goBack());
+    await field.waitFor(T);
+
+    await inStock.nth(0).click();
+    await pay.click();
+    await look('Pay', button(page, '现金'), [button(page, '现金'), button(page, '余额').or(button(page, '微信')).first()]);
+    await button(page, '现金').click();
+    await look('Pay cash', button(page, '确认收款'), [button(page, '1'), button(page, '0'), button(page, '确认收款')]);
+    await back(page);
+    await field.waitFor(T);
+
+    await button(page, '菜单').click();
+    await look('CashierDrawerMenu', button(page, '销售概况'), [button(page, '核销'), button(page, '销售概况'), button(page, '交接班'), button(page, '退出')]);
+    await button(page, '销售概况').click();
+    await look('QvlSYStat', page.getByText(/销售/).first());
+    await back(page);
+    await button(page, '菜单').click().catch(() => undefined);
+    await button(page, '核销').click();
+    await look('VertificateOrder (cashier)', button(page, '请输入核销码'), [button(page, '请输入核销码')]);
+
+    expect(errors).toEqual([]);
+    await context.close();
+    expect(problems).toEqual([]);
+  }, 300000);
+});

@@ -1,0 +1,157 @@
+/**
+ * Looks at the screen on top the way a person would: text cut by its box or by
+ * a clipping ancestor, text past the window's edge outside a scroller, text
+ * under a control that covers it, text too small to read, controls lying over
+ * each other, and main-action controls that cannot be brought into the window.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+export type LookProblem = { screen: string; problem: string };
+
+export type LookOptions = {
+  /** smallest font size in px of any text shown (the phone size asks 12) */
+  minFontPx?: number;
+};
+
+/**
+ * Geometry checks over what is shown. Only the top layer is looked at: the last
+ * open dialog when one is open (what lies under a modal's backdrop is not
+ * shown), otherwise the whole page; hidden tabs and covered stack screens
+ * (aria-hidden, display none, zero size) are left out.
+ */
+export async function lookAtScreen(page: Page, screen: string, opts: LookOptions = {}): Promise<LookProblem[]> {
+  const found = await page.evaluate((minFont: number) => {
+    const out: string[] = [];
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const TOL = 1.5;
+    const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+    const short = (s: string) => (s.length > 24 ? s.slice(0, 24) + '…' : s);
+    const hidden = (el: Element) => {
+      if (el.closest('[aria-hidden="true"]')) return true;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return true;
+      return !(el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+    };
+    const dialogs = Array.from(document.querySelectorAll('[role=dialog],[aria-modal="true"]')).filter((d) => !hidden(d));
+    const layer: Element = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const inter = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+    const empty = (b: Box) => b.right - b.left <= 0.5 || b.bottom - b.top <= 0.5;
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+
+    /** The part of a box that the clipping ancestors leave visible, and whether a scroller clips it. */
+    function visiblePart(el: Element, box: Box): { vis: Box; scroller: boolean } {
+      let vis = box;
+      let scroller = false;
+      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
+          const r = a.getBoundingClientRect();
+          const clipX = cs.overflowX !== 'visible';
+          const clipY = cs.overflowY !== 'visible';
+          vis = inter(vis, { left: clipX ? r.left : -1e9, right: clipX ? r.right : 1e9, top: clipY ? r.top : -1e9, bottom: clipY ? r.bottom : 1e9 });
+          if (scrolls(cs.overflowX) || scrolls(cs.overflowY)) scroller = true;
+        }
+      }
+      return { vis, scroller };
+    }
+
+    // ---- texts ----
+    const textEls = Array.from(layer.querySelectorAll('*')).filter(
+      (el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && norm(n.textContent) !== '') && !['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(el.tagName),
+    );
+    const controlsSel = '[role=button],[role=tab],[role=checkbox],[role=radio],[role=switch],[role=combobox],[role=menuitem],[role=link],input,textarea,select';
+    for (const el of textEls) {
+      if (hidden(el)) continue;
+      const cs = getComputedStyle(el);
+      const text = norm(Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent).join(''));
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      if (!rects.length) continue;
+      const glyphs: Box = {
+        left: Math.min(...rects.map((r) => r.left)),
+        top: Math.min(...rects.map((r) => r.top)),
+        right: Math.max(...rects.map((r) => r.right)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+      const { vis, scroller } = visiblePart(el, glyphs);
+      if (empty(vis)) continue; // scrolled out of view, or wholly clipped away by a scroller
+      // An ellipsis on one line may cut the end of a line, so its own box cuts sideways only by design.
+      const ownEllipsis = cs.textOverflow === 'ellipsis' && cs.whiteSpace.startsWith('nowrap');
+      const ownBox = el.getBoundingClientRect();
+      const fontPx = parseFloat(cs.fontSize);
+      // glyphs taller than the line box are normal for CJK fonts; allow the font's own slack
+      const slack = Math.max(TOL, fontPx * 0.25);
+      if (!scroller) {
+        const cutV = vis.top > glyphs.top + slack || vis.bottom < glyphs.bottom - slack;
+        const cutH = vis.left > glyphs.left + TOL || vis.right < glyphs.right - TOL;
+        const ownCutH = ownEllipsis && glyphs.right > ownBox.right + TOL && vis.right >= ownBox.right - TOL;
+        if (cutV) out.push(`text "${short(text)}" is cut at its top or foot (${Math.round(glyphs.bottom - glyphs.top)} px of glyphs, ${Math.round(Math.max(0, vis.bottom - vis.top))} px shown)`);
+        else if (cutH && !ownCutH) out.push(`text "${short(text)}" is cut at its side`);
+        if (glyphs.right > W + TOL || glyphs.left < -TOL || glyphs.bottom > H + TOL || glyphs.top < -TOL) {
+          if (!(vis.right <= W + TOL && vis.left >= -TOL && vis.bottom <= H + TOL && vis.top >= -TOL)) out.push(`text "${short(text)}" runs past the window's edge`);
+        }
+      }
+      if (fontPx < minFont - 0.01) out.push(`text "${short(text)}" is ${fontPx.toFixed(1)} px, under ${minFont} px`);
+      // covered by a control that is not its own
+      const cx = (Math.max(vis.left, 0) + Math.min(vis.right, W)) / 2;
+      const cy = (Math.max(vis.top, 0) + Math.min(vis.bottom, H)) / 2;
+      if (cx > 0 && cy > 0 && cx < W && cy < H) {
+        const top = document.elementFromPoint(cx, cy);
+        const coverer = top?.closest(controlsSel);
+        if (top && coverer && !coverer.contains(el) && !el.contains(top) && layer.contains(coverer)) {
+          out.push(`text "${short(text)}" is covered by ${coverer.getAttribute('role') ?? coverer.tagName.toLowerCase()} "${short(norm(coverer.getAttribute('aria-label') ?? (coverer as HTMLElement).innerText))}"`);
+        }
+      }
+    }
+
+    // ---- controls lying over each other ----
+    const controls = Array.from(layer.querySelectorAll(controlsSel)).filter((el) => !hidden(el) && !(el.tagName === 'INPUT' && ['hidden'].includes((el as HTMLInputElement).type)));
+    const boxes = controls.map((el) => {
+      const r = el.getBoundingClientRect();
+      return visiblePart(el, { left: r.left, top: r.top, right: r.right, bottom: r.bottom }).vis;
+    });
+    const name = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${short(norm(el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el as HTMLElement).innerText))}"`;
+    for (let i = 0; i < controls.length; i++) {
+      if (empty(boxes[i])) continue;
+      for (let j = i + 1; j < controls.length; j++) {
+        if (empty(boxes[j])) continue;
+        if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+        const o = inter(boxes[i], boxes[j]);
+        if (o.right - o.left > 2 && o.bottom - o.top > 2) out.push(`${name(controls[i])} and ${name(controls[j])} overlap`);
+      }
+    }
+    return out;
+  }, opts.minFontPx ?? 0);
+  return [...new Set(found)].map((problem) => ({ screen, problem }));
+}
+
+/**
+ * A main-action control can be brought into the window (scrolling a scroller
+ * that holds it if need be) and is then the topmost thing at its centre.
+ * The scroll position is left where reaching it put it.
+ */
+export async function reachable(screen: string, controls: Locator[]): Promise<LookProblem[]> {
+  const out: LookProblem[] = [];
+  for (const c of controls) {
+    const what = c.toString();
+    const problem = await c
+      .first()
+      .evaluate((el) => {
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const r = el.getBoundingClientRect();
+        const W = window.innerWidth;
+        const H = window.innerHeight;
+        if (r.width === 0 || r.height === 0) return 'has no size';
+        if (r.left < -1 || r.top < -1 || r.right > W + 1 || r.bottom > H + 1) return `lies outside the window (${Math.round(r.left)},${Math.round(r.top)})–(${Math.round(r.right)},${Math.round(r.bottom)}) and no scroller reaches it`;
+        const top = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (!top || !(el === top || el.contains(top) || top.contains(el))) return 'is covered at its centre';
+        return '';
+      }, undefined, { timeout: 5000 })
+      .catch((e: Error) => `was not found (${e.message.split('\n')[0]})`);
+    if (problem) out.push({ screen, problem: `${what} ${problem}` });
+  }
+  return out;
+}
