@@ -1,32 +1,39 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ShownToast, Toast } from '../core/toast';
+import { Toast } from '../core/toast';
+import { initialToastQueue, SHOWN_AT_ONCE, toastMs, toastQueueStep } from './toastQueue';
 
-const SHORT_MS = 2000;
-const LONG_MS = 3500;
+export { SHOWN_AT_ONCE };
 
-/** Draws toast requests: one at a time, newest wins, never in the way of a tap. */
+/**
+ * Draws toast requests in the order they came: up to three at once, stacked,
+ * each for its full time from when it appears; later ones wait their turn.
+ * Never in the way of a tap.
+ */
 export function ToastHost() {
-  const [toast, setToast] = useState<ShownToast | null>(null);
-  useEffect(() => Toast.listen(setToast), []);
+  const [queue, dispatch] = useReducer(toastQueueStep, initialToastQueue);
+  useEffect(() => Toast.listen((t) => dispatch({ type: 'add', toast: t, now: Date.now() })), []);
   useEffect(() => {
-    if (!toast) return undefined;
-    const t = setTimeout(() => setToast((cur) => (cur && cur.id === toast.id ? null : cur)), toast.duration === 'long' ? LONG_MS : SHORT_MS);
-    return () => clearTimeout(t);
-  }, [toast]);
-  if (!toast) return null;
-  const justify = toast.position === 'top' ? 'flex-start' : toast.position === 'bottom' ? 'flex-end' : 'center';
+    // each toast goes at its own time, counted from when it appeared
+    const timers = queue.shown.map((t) => setTimeout(() => dispatch({ type: 'expire', id: t.id, now: Date.now() }), Math.max(0, t.since + toastMs(t) - Date.now())));
+    return () => timers.forEach(clearTimeout);
+  }, [queue.shown]);
+  if (queue.shown.length === 0) return null;
+  const first = queue.shown[0];
+  const justify = first.position === 'top' ? 'flex-start' : first.position === 'bottom' ? 'flex-end' : 'center';
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, { justifyContent: justify }]}>
-      <View style={[styles.box, { transform: [{ translateY: toast.addPixelsY }] }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.message}</Text>
-      </View>
+      {queue.shown.map((t) => (
+        <View key={t.id} testID="toast" style={[styles.box, { transform: [{ translateY: t.addPixelsY }] }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{t.message}</Text>
+        </View>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', paddingVertical: 80, zIndex: 10000, elevation: 10000 },
-  box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginVertical: 4 },
   text: { color: '#fff', fontSize: 15, textAlign: 'center' },
 });
