@@ -31,7 +31,10 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(450);
     const screen = `${name} (${size})`;
-    problems.push(...(await lookAtScreen(page, screen, { minFontPx: size === 'phone' ? 12 : 0 })));
+    const seen = await lookAtScreen(page, screen, { minFontPx: size === 'phone' ? 12 : 0 });
+    problems.push(...seen);
+    fs.mkdirSync(OUT, { recursive: true });
+    fs.appendFileSync(path.join(OUT, 'problems.txt'), seen.map((p) => `${p.screen}: ${p.problem}\n`).join(''));
     fs.mkdirSync(path.join(OUT, size), { recursive: true });
     await page.screenshot({ path: path.join(OUT, size, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`) });
     problems.push(...(await reachable(screen, main)));
@@ -77,7 +80,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await button(page, '商品管理').click();
     await look('GoodsManage', button(page, '添加商品'), [button(page, '添加商品')]);
     await button(page, '添加商品').click();
-    await look('AddGoods', page.getByRole('button', { name: /添加|加入/ }).first());
+    await look('AddGoods', page.locator('[data-testid^="catalogue-"]:not([data-testid="catalogue-list"])').first());
     await back(page);
     await back(page);
 
@@ -148,6 +151,8 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await back(page);
     await back(page);
 
+    await tab(page, '我的').click();
+    await button(page, '退出').waitFor(T);
     await context.setOffline(true);
     await button(page, '营业状态').click();
     await look('QvlNoNetWork', button(page, '刷 新'), [button(page, '刷 新')]);
@@ -198,8 +203,8 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await field.waitFor(T);
 
     await button(page, '扫码').click();
-    await look('SaoMa', page.getByText(/扫/).first());
-    await back(page).catch(() => page.goBack());
+    await look('SaoMa', button(page, '扫码添加商品'), [button(page, '扫码添加商品')]);
+    await button(page, '扫码添加商品').click();
     await field.waitFor(T);
 
     await inStock.nth(0).click();
@@ -213,7 +218,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await button(page, '菜单').click();
     await look('CashierDrawerMenu', button(page, '销售概况'), [button(page, '核销'), button(page, '销售概况'), button(page, '交接班'), button(page, '退出')]);
     await button(page, '销售概况').click();
-    await look('QvlSYStat', page.getByText(/销售/).first());
+    await look('QvlSYStat', page.getByText('销售概况', { exact: true }).last());
     await back(page);
     await button(page, '菜单').click().catch(() => undefined);
     await button(page, '核销').click();

@@ -57,6 +57,28 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       return { vis, scroller };
     }
 
+    /** a control that covers most of the window: the backdrop of a sheet, a drawer or a dialog */
+    const backdrop = (c: Element) => {
+      const r = c.getBoundingClientRect();
+      return Math.max(0, Math.min(r.right, W) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, H) - Math.max(r.top, 0)) >= 0.5 * W * H;
+    };
+    /** `top`, painted over `el`, belongs to a panel laid over the screen (a sheet, a drawer) rather than to el's own row */
+    const underLayer = (el: Element, top: Element) => {
+      for (let a: Element | null = top; a && a !== document.body; a = a.parentElement) {
+        if (a.contains(el)) return false;
+        const cs = getComputedStyle(a);
+        if (cs.position === 'absolute' || cs.position === 'fixed') return !a.contains(el);
+      }
+      return false;
+    };
+    /** the centre of a control's visible part is the control itself: it is not under something laid over it */
+    const onTop = (c: Element, vis: Box) => {
+      const x = (Math.max(vis.left, 0) + Math.min(vis.right, W)) / 2;
+      const y = (Math.max(vis.top, 0) + Math.min(vis.bottom, H)) / 2;
+      const t = document.elementFromPoint(x, y);
+      return !!t && (t === c || c.contains(t) || t.contains(c));
+    };
+
     // ---- texts ----
     const textEls = Array.from(layer.querySelectorAll('*')).filter(
       (el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && norm(n.textContent) !== '') && !['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(el.tagName),
@@ -101,6 +123,9 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       if (cx > 0 && cy > 0 && cx < W && cy < H) {
         const top = document.elementFromPoint(cx, cy);
         const coverer = top?.closest(controlsSel);
+        // under a sheet's or a drawer's backdrop the screen is not shown: only the sheet is looked at
+        if (top && coverer && !coverer.contains(el) && backdrop(coverer)) continue;
+        if (top && !(top === el || el.contains(top) || top.contains(el)) && !coverer && underLayer(el, top)) continue;
         if (top && coverer && !coverer.contains(el) && !el.contains(top) && layer.contains(coverer)) {
           out.push(`text "${short(text)}" is covered by ${coverer.getAttribute('role') ?? coverer.tagName.toLowerCase()} "${short(norm(coverer.getAttribute('aria-label') ?? (coverer as HTMLElement).innerText))}"`);
         }
@@ -114,10 +139,11 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       return visiblePart(el, { left: r.left, top: r.top, right: r.right, bottom: r.bottom }).vis;
     });
     const name = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${short(norm(el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el as HTMLElement).innerText))}"`;
+    const looked = controls.map((c, i) => !empty(boxes[i]) && !backdrop(c) && onTop(c, boxes[i]));
     for (let i = 0; i < controls.length; i++) {
-      if (empty(boxes[i])) continue;
+      if (!looked[i]) continue;
       for (let j = i + 1; j < controls.length; j++) {
-        if (empty(boxes[j])) continue;
+        if (!looked[j]) continue;
         if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
         const o = inter(boxes[i], boxes[j]);
         if (o.right - o.left > 2 && o.bottom - o.top > 2) out.push(`${name(controls[i])} and ${name(controls[j])} overlap`);

@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { listenDevice, DeviceEventChannel } from '../app/events';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient, TOKEN } from '../core/apiClient';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -154,15 +154,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   searchLine: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100) },
   searchIcon: { width: px(34), height: px(34), marginRight: px(14) },
-  input: { flex: 1, height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: px(28), color: '#333' },
+  input: { flex: 1, height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: fontPx(28), color: '#333' },
   sep: { height: px(16), backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
   pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
   rowBody: { flex: 1, marginLeft: px(20) },
-  name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
-  line: { fontSize: px(24), color: '#666', marginTop: px(4) },
-  price: { fontSize: px(28), color: '#FF3F5A', marginTop: px(8) },
+  name: { fontSize: fontPx(28), color: '#333', marginBottom: px(6) },
+  line: { fontSize: fontPx(24), color: '#666', marginTop: px(4) },
+  price: { fontSize: fontPx(28), color: '#FF3F5A', marginTop: px(8) },
   addMark: { width: px(52), height: px(52), marginLeft: px(16) },
-  footer: { textAlign: 'center', color: '#999', fontSize: px(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: '#999', fontSize: fontPx(24), paddingVertical: px(24) },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { getQvlImageBackground } from '../ui/kit';
 import { GoodsRecord, shelfBadge, shelfText } from './goodsLogic';
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   check: { width: px(40), height: px(40), marginRight: px(20) },
   pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
   body: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
-  name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
-  line: { fontSize: px(24), color: '#666', marginTop: px(4) },
+  name: { fontSize: fontPx(28), color: '#333', marginBottom: px(6) },
+  line: { fontSize: fontPx(24), color: '#666', marginTop: px(4) },
   price: { color: '#FF3F5A' },
   stock: { color: main_color },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },

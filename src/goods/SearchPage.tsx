@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { text } from '../core/read';
 import { navigate } from '../shell/nav';
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(24),
   },
   icon: { width: px(34), height: px(34), marginRight: px(14) },
-  input: { flex: 1, fontSize: px(28), color: '#333', paddingVertical: 0 },
+  input: { flex: 1, fontSize: fontPx(28), color: '#333', paddingVertical: 0 },
 });

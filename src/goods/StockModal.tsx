@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
 
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: px(600), backgroundColor: '#fff', borderRadius: px(16), padding: px(40), alignItems: 'center' },
   head: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  title: { fontSize: px(32), color: '#333', fontWeight: '500' },
+  title: { fontSize: fontPx(32), color: '#333', fontWeight: '500' },
   close: { position: 'absolute', right: 0 },
   closeImg: { width: px(36), height: px(36) },
   field: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: px(40) },
-  label: { fontSize: px(28), color: '#333', width: px(90) },
-  input: { flex: 1, height: px(76), borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: px(8), paddingHorizontal: px(16), fontSize: px(28), color: '#333' },
+  label: { fontSize: fontPx(28), color: '#333', width: px(90) },
+  input: { flex: 1, height: px(76), borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: px(8), paddingHorizontal: px(16), fontSize: fontPx(28), color: '#333' },
 });

@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { main_color } from '../app/config';
 import { listenDevice } from '../app/events';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -411,18 +411,18 @@ const BottomBar = React.memo(function BottomBar({ sx, children }: { sx: number; 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
-  footer: { textAlign: 'center', color: '#999', fontSize: px(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: '#999', fontSize: fontPx(24), paddingVertical: px(24) },
   look: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: px(30), height: px(60), paddingHorizontal: px(20), width: '100%' },
   lookIcon: { width: px(30), height: px(30), marginRight: px(10) },
-  lookText: { flex: 1, fontSize: px(26), color: '#333' },
+  lookText: { flex: 1, fontSize: fontPx(26), color: '#333' },
   lookHint: { color: '#999' },
   tabs: { flexDirection: 'row', backgroundColor: '#fff', height: px(88) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: px(28), color: '#666' },
+  tabText: { fontSize: fontPx(28), color: '#666' },
   tabOn: { color: main_color },
   tabLine: { position: 'absolute', bottom: 0, width: px(80), height: px(4), backgroundColor: 'transparent' },
   tabLineOn: { backgroundColor: main_color },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  barText: { fontSize: px(28), color: '#333' },
+  barText: { fontSize: fontPx(28), color: '#333' },
   barButtons: { flexDirection: 'row' },
 });

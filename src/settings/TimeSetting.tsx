@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import Slider from '@react-native-community/slider';
 import { main_color, palette } from '../app/config';
 import { DeviceEventChannel } from '../app/events';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -214,9 +214,9 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: px(80) },
-  switchText: { fontSize: px(28), color: palette.text },
+  switchText: { fontSize: fontPx(28), color: palette.text },
   timesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: px(10) },
-  to: { fontSize: px(28), color: palette.textMid },
+  to: { fontSize: fontPx(28), color: palette.textMid },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fafafa',
   },
   chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
-  chipText: { marginLeft: px(12), fontSize: px(32), color: palette.text },
+  chipText: { marginLeft: px(12), fontSize: fontPx(32), color: palette.text },
   chipTextActive: { color: main_color },
   clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
   clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
@@ -237,17 +237,17 @@ const styles = StyleSheet.create({
   panel: { marginTop: px(20), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(20) },
   panelStart: { backgroundColor: '#eef7ff' },
   panelEnd: { backgroundColor: '#fff4ec' },
-  panelTitle: { fontSize: px(26), color: palette.textMid },
+  panelTitle: { fontSize: fontPx(26), color: palette.textMid },
   slider: { width: '100%', height: 40, marginTop: px(10) },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
-  scaleText: { fontSize: px(22), color: palette.textLight },
+  scaleText: { fontSize: fontPx(22), color: palette.textLight },
   notice: {
     minHeight: px(200),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
     borderRadius: px(8),
     padding: px(16),
-    fontSize: px(28),
+    fontSize: fontPx(28),
     color: palette.text,
   },
 });

@@ -1,8 +1,7 @@
-import { Image, ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { main_color } from '../app/config';
 import { px } from '../app/scale';
-import { images } from '../assets/images';
+import { Icon, IconName } from '../ui/Icon';
 import Home from '../store/Home';
 import OrderManage from '../store/OrderManage';
 import VertificateOrder from '../store/VertificateOrder';
@@ -21,20 +20,20 @@ export function tabIconSize(designSize: number = px(25 * 2)): number {
   return Math.min(designSize, TAB_ICON_MAX);
 }
 
-/** Shows the selected image when its tab is focused and one is given, else the normal image; never tinted. */
-export function TabIcon({ focused, normal, selected }: { focused: boolean; normal: ImageSourcePropType; selected?: ImageSourcePropType }) {
-  return <Image source={focused && selected ? selected : normal} style={{ width: tabIconSize(), height: tabIconSize() }} resizeMode="contain" />;
+/** The filled symbol when its tab is focused, else the outline, in the tab's tint. */
+export function TabIcon({ focused, normal, selected, color }: { focused: boolean; normal: IconName; selected: IconName; color: string }) {
+  return <Icon name={focused ? selected : normal} size={tabIconSize()} color={color} />;
 }
 
-const icon = (normal: ImageSourcePropType, selected: ImageSourcePropType) =>
-  function Icon({ focused }: { focused: boolean }) {
-    return <TabIcon focused={focused} normal={normal} selected={selected} />;
+const icon = (normal: IconName, selected: IconName) =>
+  function TabBarIcon({ focused, color }: { focused: boolean; color: string }) {
+    return <TabIcon focused={focused} normal={normal} selected={selected} color={color} />;
   };
 
-const HomeIcon = icon(images.tab_home, images.tab_home_sel);
-const OrderIcon = icon(images.tab_order, images.tab_order_sel);
-const VerifyIcon = icon(images.tab_verify, images.tab_verify_sel);
-const MineIcon = icon(images.tab_mine, images.tab_mine_sel);
+const HomeIcon = icon('home', 'homeOn');
+const OrderIcon = icon('orders', 'ordersOn');
+const VerifyIcon = icon('verify', 'verifyOn');
+const MineIcon = icon('mine', 'mineOn');
 
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
@@ -49,6 +48,9 @@ export default function TabSet() {
         tabBarActiveTintColor: main_color,
         tabBarInactiveTintColor: '#999',
         tabBarStyle: { backgroundColor: '#fff' },
+        // under the icon on every width (a tablet would otherwise put it beside), and tall enough for CJK glyphs
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16 },
       }}
     >
       <Tabs.Screen name="Home" component={Home} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />

@@ -1,9 +1,8 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { px } from '../app/scale';
-import { images } from '../assets/images';
 import { openScreen, settle } from '../testing/harness';
-import { TAB_ICON_MAX } from './TabSet';
+import { TAB_ICON_MAX, TabIcon } from './TabSet';
 
 jest.setTimeout(30000);
 
@@ -16,13 +15,12 @@ describe('bars of fixed height on a wide window', () => {
 
   it('each tab icon fits the tab bar', async () => {
     await openScreen('Tab', { as: 'manager' });
-    const tabImages = [images.tab_home_sel, images.tab_order, images.tab_verify, images.tab_mine];
-    const icons = screen.UNSAFE_getAllByType(Image).filter((i) => tabImages.includes(i.props.source));
-    expect(icons).toHaveLength(4);
+    const icons = screen.UNSAFE_getAllByType(TabIcon);
+    // the bar draws each tab's focused and unfocused icon and fades between them
+    expect(icons).toHaveLength(8);
     for (const icon of icons) {
-      const st = StyleSheet.flatten(icon.props.style);
-      expect(st.width).toBeLessThanOrEqual(TAB_ICON_MAX);
-      expect(st.height).toBeLessThanOrEqual(TAB_ICON_MAX);
+      const glyph = icon.findByProps({ accessible: false });
+      expect(StyleSheet.flatten(glyph.props.style).fontSize).toBeLessThanOrEqual(TAB_ICON_MAX);
     }
   });
 

@@ -5,7 +5,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { listenConnectionType } from '../core/network';
@@ -162,23 +162,23 @@ const styles = StyleSheet.create({
   search: { height: px(64), borderRadius: px(32), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24) },
   searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
   prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
-  promptText: { color: palette.textLight, fontSize: px(26) },
+  promptText: { color: palette.textLight, fontSize: fontPx(26) },
   body: { paddingBottom: px(40) },
   panel: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { flex: 1, alignItems: 'center' },
   tileIcon: { width: px(60), height: px(60), resizeMode: 'contain' },
-  caption: { marginTop: px(10), color: palette.text, fontSize: px(26) },
+  caption: { marginTop: px(10), color: palette.text, fontSize: fontPx(26) },
   figureRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: px(12) },
-  figure: { color: palette.text, fontSize: px(40), fontWeight: '600' },
-  unit: { color: palette.textMid, fontSize: px(22), marginLeft: px(4), marginBottom: px(4) },
-  tileLabel: { marginTop: px(6), color: palette.textLight, fontSize: px(24) },
+  figure: { color: palette.text, fontSize: fontPx(40), fontWeight: '600' },
+  unit: { color: palette.textMid, fontSize: fontPx(22), marginLeft: px(4), marginBottom: px(4) },
+  tileLabel: { marginTop: px(6), color: palette.textLight, fontSize: fontPx(24) },
   periods: { flexDirection: 'row' },
   period: { paddingHorizontal: px(28), paddingVertical: px(10), borderRadius: px(28), backgroundColor: '#f0f0f0', marginRight: px(16) },
   periodOn: { backgroundColor: '#e3f2ff' },
-  periodText: { color: palette.textMid, fontSize: px(26) },
+  periodText: { color: palette.textMid, fontSize: fontPx(26) },
   periodTextOn: { color: main_color },
-  salesTitle: { marginTop: px(24), color: palette.text, fontSize: px(30), fontWeight: '600' },
+  salesTitle: { marginTop: px(24), color: palette.text, fontSize: fontPx(30), fontWeight: '600' },
   sales: { flexDirection: 'row', marginTop: px(12) },
   sale: { flex: 1, alignItems: 'center' },
 });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
 import { listenDevice } from '../app/events';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { getUserInfo } from '../app/session';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
   statesRow: { paddingHorizontal: px(10) },
   stateTab: { paddingHorizontal: px(22), paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   stateOn: { borderBottomColor: main_color },
-  stateText: { fontSize: px(28), color: palette.textMid },
+  stateText: { fontSize: fontPx(28), color: palette.textMid },
   stateTextOn: { color: main_color },
   listBody: { paddingBottom: px(40) },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import type { GoodsLine } from './orderRules';
 import { showsDots } from './orderRules';
@@ -86,16 +86,16 @@ export const orderStyles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: { backgroundColor: main_color, borderRadius: px(6), paddingHorizontal: px(10), paddingVertical: px(2), marginRight: px(14) },
-  badgeText: { color: '#fff', fontSize: px(22) },
-  time: { color: palette.textLight, fontSize: px(24) },
+  badgeText: { color: '#fff', fontSize: fontPx(22) },
+  time: { color: palette.textLight, fontSize: fontPx(24) },
   buyer: { flexDirection: 'row', alignItems: 'center', marginTop: px(14) },
-  buyerName: { color: palette.text, fontSize: px(28), marginRight: px(16) },
-  small: { color: palette.textMid, fontSize: px(24), marginRight: px(10) },
+  buyerName: { color: palette.text, fontSize: fontPx(28), marginRight: px(16) },
+  small: { color: palette.textMid, fontSize: fontPx(24), marginRight: px(10) },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: px(16) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   detailRow: { flexDirection: 'row', marginTop: px(8) },
-  detailLabel: { color: palette.textLight, fontSize: px(24) },
-  detailValue: { flex: 1, color: palette.text, fontSize: px(24) },
+  detailLabel: { color: palette.textLight, fontSize: fontPx(24) },
+  detailValue: { flex: 1, color: palette.text, fontSize: fontPx(24) },
   strip: { height: px(8), backgroundColor: '#f0f6ff', marginVertical: px(16), borderRadius: px(4) },
 });
 
@@ -103,20 +103,20 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', marginTop: px(16) },
   stripPics: { flex: 1 },
   pic: { width: px(100), height: px(100), marginRight: px(12), borderRadius: px(6), backgroundColor: '#f5f5f5' },
-  dots: { alignSelf: 'center', fontSize: px(32), color: palette.textLight },
-  count: { marginLeft: px(12), color: palette.textMid, fontSize: px(24) },
+  dots: { alignSelf: 'center', fontSize: fontPx(32), color: palette.textLight },
+  count: { marginLeft: px(12), color: palette.textMid, fontSize: fontPx(24) },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: px(16) },
-  barLabel: { color: palette.text, fontSize: px(26) },
-  toggle: { color: main_color, fontSize: px(26) },
+  barLabel: { color: palette.text, fontSize: fontPx(26) },
+  toggle: { color: main_color, fontSize: fontPx(26) },
   line: { flexDirection: 'row', marginTop: px(16) },
   linePic: { width: px(110), height: px(110), borderRadius: px(6), backgroundColor: '#f5f5f5' },
   lineBody: { flex: 1, marginLeft: px(16), justifyContent: 'space-between' },
-  lineName: { color: palette.text, fontSize: px(26) },
+  lineName: { color: palette.text, fontSize: fontPx(26) },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  lineUnit: { color: palette.textMid, fontSize: px(24) },
-  lineAmount: { color: palette.text, fontSize: px(26) },
+  lineUnit: { color: palette.textMid, fontSize: fontPx(24) },
+  lineAmount: { color: palette.text, fontSize: fontPx(26) },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: px(12) },
-  amountLabel: { color: palette.textMid, fontSize: px(26) },
-  amountValue: { color: palette.text, fontSize: px(26) },
+  amountLabel: { color: palette.textMid, fontSize: fontPx(26) },
+  amountValue: { color: palette.text, fontSize: fontPx(26) },
   mark: { width: px(14), height: px(14), borderRadius: px(7), backgroundColor: main_color, marginRight: px(6) },
 });

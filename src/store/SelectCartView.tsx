@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color, palette } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
   searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
-  input: { flex: 1, marginLeft: px(12), fontSize: px(26), color: palette.text, paddingVertical: 0 },
+  input: { flex: 1, marginLeft: px(12), fontSize: fontPx(26), color: palette.text, paddingVertical: 0 },
   body: { paddingBottom: px(40) },
-  info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
+  info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { asRecord, Rec, text } from '../core/read';
 import { QvlButton } from '../ui/kit';
@@ -97,21 +97,21 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   sheet: { width: px(640), backgroundColor: '#fff', borderRadius: px(16), padding: px(30) },
-  title: { fontSize: px(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
+  title: { fontSize: fontPx(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
   pickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(30), zIndex: 2 },
-  pickLabel: { fontSize: px(28), color: palette.text, marginTop: px(14), marginRight: px(20) },
+  pickLabel: { fontSize: fontPx(28), color: palette.text, marginTop: px(14), marginRight: px(20) },
   dropWrap: { flex: 1 },
   drop: { height: px(64), borderWidth: 1, borderColor: '#ddd', borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
-  dropText: { flex: 1, fontSize: px(28), color: palette.text },
+  dropText: { flex: 1, fontSize: fontPx(28), color: palette.text },
   dropHint: { color: palette.textLight },
-  caret: { fontSize: px(20), color: palette.textLight },
+  caret: { fontSize: fontPx(20), color: palette.textLight },
   options: { maxHeight: px(320), borderWidth: 1, borderColor: '#ddd', borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
   option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
-  optionText: { fontSize: px(28), color: palette.text },
-  none: { padding: px(16), color: palette.textLight, fontSize: px(26) },
+  optionText: { fontSize: fontPx(28), color: palette.text },
+  none: { padding: px(16), color: palette.textLight, fontSize: fontPx(26) },
   card: { flexDirection: 'row', alignItems: 'center', marginTop: px(30), padding: px(20), backgroundColor: '#f7f9fc', borderRadius: px(12) },
   head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: '#eee' },
-  name: { fontSize: px(30), color: palette.text },
-  small: { marginTop: px(8), fontSize: px(24), color: palette.textMid },
+  name: { fontSize: fontPx(30), color: palette.text },
+  small: { marginTop: px(8), fontSize: fontPx(24), color: palette.textMid },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: px(40) },
 });

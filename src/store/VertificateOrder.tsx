@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
-import { px } from '../app/scale';
+import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, asRecords, flag, Rec, text } from '../core/read';
@@ -171,12 +171,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: 'rgba(255,255,255,0.92)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
   searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
-  searchText: { marginLeft: px(12), color: palette.textLight, fontSize: px(26) },
+  searchText: { marginLeft: px(12), color: palette.textLight, fontSize: fontPx(26) },
   tabs: { flexDirection: 'row', backgroundColor: '#fff' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
-  tabText: { fontSize: px(28), color: palette.textMid },
+  tabText: { fontSize: fontPx(28), color: palette.textMid },
   tabTextOn: { color: main_color },
-  info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
+  info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },
   listBody: { paddingBottom: px(40) },
 });

@@ -1,5 +1,6 @@
-import React from 'react';
-import { Image, ImageBackground, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
+import React, { useContext } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Image, ImageBackground, ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color } from '../app/config';
 import { images } from '../assets/images';
@@ -23,9 +24,14 @@ export type HeaderBarProps = {
 /** The phone-side header: the theme background, white one-line title cut at its beginning, optional buttons. */
 export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   const insets = useSafeAreaInsets();
-  const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
+  const navigation = useContext(NavigationContext);
+  // The kit's back arrow shows only where there is a screen to go back to (not on a first screen, nor on a tab).
+  const nowhereBack = props.left_icon === undefined && navigation !== undefined && !navigation.canGoBack();
+  const leftIcon = nowhereBack ? '' : props.left_icon === undefined ? images.back : props.left_icon;
   return (
-    <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: Platform.OS === 'ios' ? insets.top : 0 }]}>
+    <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: insets.top }]}>
+      {/* edge to edge on every platform: the bar runs under the status bar, whose content is light on the theme colour */}
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <View style={styles.row}>
         <View style={styles.side}>
           {leftIcon !== '' ? (

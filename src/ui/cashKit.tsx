@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleByWidth as s } from '../app/scale';
+import { cashFontPx, scaleByWidth as s } from '../app/scale';
 import { cashImages } from '../cash/assets/images';
 
 /**
@@ -41,8 +41,8 @@ export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
 export function getSyQvlTopBottom(topColor: string, topSize: number, top: string, bottomColor: string, bottomSize: number, bottom: string, gap: number) {
   return (
     <View style={{ alignItems: 'center' }}>
-      <Text style={{ color: topColor, fontSize: s(topSize) }}>{top}</Text>
-      <Text style={{ color: bottomColor, fontSize: s(bottomSize), marginTop: s(gap) }}>{bottom}</Text>
+      <Text style={{ color: topColor, fontSize: cashFontPx(topSize) }}>{top}</Text>
+      <Text style={{ color: bottomColor, fontSize: cashFontPx(bottomSize), marginTop: s(gap) }}>{bottom}</Text>
     </View>
   );
 }
@@ -50,8 +50,8 @@ export function getSyQvlTopBottom(topColor: string, topSize: number, top: string
 export function getQvlSingleLtextRtext(top: number, left: string, leftColor: string, leftSize: number, right: string, rightColor: string, rightSize: number, gap: number) {
   return (
     <View style={{ flexDirection: 'row', marginTop: s(top), alignItems: 'center' }}>
-      <Text style={{ color: leftColor, fontSize: s(leftSize) }}>{left}</Text>
-      <Text style={{ color: rightColor, fontSize: s(rightSize), marginLeft: s(gap) }}>{right}</Text>
+      <Text style={{ color: leftColor, fontSize: cashFontPx(leftSize) }}>{left}</Text>
+      <Text style={{ color: rightColor, fontSize: cashFontPx(rightSize), marginLeft: s(gap) }}>{right}</Text>
     </View>
   );
 }
@@ -60,12 +60,12 @@ export function getQvlBgImgTtextBtext(image: ImageSourcePropType, width: number,
   return (
     <ImageBackground source={image} resizeMode="stretch" style={{ width: s(width), height: s(height), padding: s(padding), marginRight: s(right), justifyContent: 'space-between' }}>
       <View>
-        <Text style={{ color: '#fff', fontSize: s(12) }}>{small}</Text>
-        <Text style={{ color: '#fff', fontSize: s(22), fontWeight: '600' }} numberOfLines={1}>
+        <Text style={{ color: '#fff', fontSize: cashFontPx(12) }}>{small}</Text>
+        <Text style={{ color: '#fff', fontSize: cashFontPx(22), fontWeight: '600' }} numberOfLines={1}>
           {big}
         </Text>
       </View>
-      <Text style={{ color: '#fff', fontSize: s(12) }}>{bottom}</Text>
+      <Text style={{ color: '#fff', fontSize: cashFontPx(12) }}>{bottom}</Text>
     </ImageBackground>
   );
 }

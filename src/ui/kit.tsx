@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ImageSourcePropType, Platform, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { isSignedIn } from '../app/session';
-import { px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
+import { cashFontPx, fontPx, px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
 import { images } from '../assets/images';
 import { goBack, navigate } from '../shell/nav';
 import type { Nav } from '../shell/nav';
@@ -53,6 +53,7 @@ export function qvlGetTwoNum(n: number): string | number {
 }
 
 const size = (side: Side, x: number) => (side === 'cash' ? scaleByWidth(x) : px(x));
+const fontSize = (side: Side, x: number) => (side === 'cash' ? cashFontPx(x) : fontPx(x));
 const margins = (side: Side, m: Margins) => ({
   marginLeft: size(side, m[0] ?? 0),
   marginTop: size(side, m[1] ?? 0),
@@ -108,7 +109,7 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
         <View style={{ width: px(56), height: px(20), backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ color: '#fff', fontSize: px(12) }}>{badge}</Text>
+          <Text style={{ color: '#fff', fontSize: fontPx(12) }}>{badge}</Text>
         </View>
       ) : null}
     </ImageBackground>
@@ -139,7 +140,7 @@ export const QvlButton = React.memo(function QvlButton(a: ButtonArgs) {
     borderRadius: size(side, a.radius ?? 0),
     ...margins(side, a.margins ?? []),
   };
-  const label = <Text style={{ color: a.color ?? '#fff', fontSize: size(side, a.fontSize ?? 28) }}>{a.text}</Text>;
+  const label = <Text style={{ color: a.color ?? '#fff', fontSize: fontSize(side, a.fontSize ?? 28) }}>{a.text}</Text>;
   return (
     <Pressable
       accessibilityRole="button"
@@ -169,14 +170,14 @@ export function qvlButtonLinear(onPress: () => void, width: number, height: numb
 }
 
 export function qvlText(text: string, color: string, fontSize: number, weight: Weight = '300', ...m: Margins) {
-  return <Text style={{ color, fontSize: px(fontSize), fontWeight: weight, ...margins('phone', m) }}>{text}</Text>;
+  return <Text style={{ color, fontSize: fontPx(fontSize), fontWeight: weight, ...margins('phone', m) }}>{text}</Text>;
 }
 
 export function qvlTextColor(first: string, second: string, c1: string, c2: string, fontSize: number, weight: Weight = '300', ...m: Margins) {
   return (
     <View style={{ flexDirection: 'row', ...margins('phone', m) }}>
-      <Text style={{ color: c1, fontSize: px(fontSize), fontWeight: weight }}>{first}</Text>
-      <Text style={{ color: c2, fontSize: px(fontSize), fontWeight: weight }}>{second}</Text>
+      <Text style={{ color: c1, fontSize: fontPx(fontSize), fontWeight: weight }}>{first}</Text>
+      <Text style={{ color: c2, fontSize: fontPx(fontSize), fontWeight: weight }}>{second}</Text>
     </View>
   );
 }
@@ -184,8 +185,8 @@ export function qvlTextColor(first: string, second: string, c1: string, c2: stri
 export function qvlTextBSColor(big: string, small: string, bigColor: string, smallColor: string, bigSize: number, smallSize: number, bigWeight: Weight = '300', smallWeight: Weight = '300', ...m: Margins) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-end', ...margins('phone', m) }}>
-      <Text style={{ color: bigColor, fontSize: px(bigSize), fontWeight: bigWeight }}>{big}</Text>
-      <Text style={{ color: smallColor, fontSize: px(smallSize), fontWeight: smallWeight }}>{small}</Text>
+      <Text style={{ color: bigColor, fontSize: fontPx(bigSize), fontWeight: bigWeight }}>{big}</Text>
+      <Text style={{ color: smallColor, fontSize: fontPx(smallSize), fontWeight: smallWeight }}>{small}</Text>
     </View>
   );
 }
@@ -219,7 +220,7 @@ export const QvlTiconBtext = React.memo(function QvlTiconBtext(a: TileArgs) {
       style={[styles.center, { backgroundColor: a.background, width: w, height: size(side, a.height), borderRadius: size(side, a.radius ?? 0), ...margins(side, a.margins ?? []) }]}
     >
       {a.icon !== '' ? <Image source={a.icon} style={{ width: size(side, a.iconSize), height: size(side, a.iconSize) }} resizeMode="contain" /> : null}
-      <Text style={{ marginTop: size(side, a.gap), color: a.color, fontSize: size(side, a.fontSize) }}>{a.text}</Text>
+      <Text style={{ marginTop: size(side, a.gap), color: a.color, fontSize: fontSize(side, a.fontSize) }}>{a.text}</Text>
     </Pressable>
   );
 });
@@ -246,8 +247,8 @@ export const QvlSingleItem = React.memo(function QvlSingleItem(a: {
       style={{ width: windowWidth, height: px(a.height ?? 100), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30) }}
     >
       {a.leftIcon ? <Image source={a.leftIcon} style={{ width: px(40), height: px(40), marginRight: px(20) }} resizeMode="contain" /> : null}
-      <Text style={{ flex: 1, fontSize: px(30), color: '#333' }}>{a.label}</Text>
-      {a.value ? <Text style={{ fontSize: px(28), color: '#999', marginRight: px(10) }}>{a.value}</Text> : null}
+      <Text style={{ flex: 1, fontSize: fontPx(30), color: '#333' }}>{a.label}</Text>
+      {a.value ? <Text style={{ fontSize: fontPx(28), color: '#999', marginRight: px(10) }}>{a.value}</Text> : null}
       {right !== '' ? <Image source={right} style={{ width: px(28), height: px(28) }} resizeMode="contain" /> : null}
     </Pressable>
   );

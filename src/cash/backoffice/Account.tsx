@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/config';
-import { px, windowHeight } from '../../app/scale';
+import { fontPx, px, windowHeight } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { asRecords } from '../../core/read';
@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
   listBody: { paddingVertical: px(20) },
   card: { marginHorizontal: px(24), marginBottom: px(20), backgroundColor: palette.white, borderRadius: px(12), overflow: 'hidden' },
   cardBody: { paddingHorizontal: px(30), paddingTop: px(28), paddingBottom: px(20) },
-  name: { fontSize: px(30), color: palette.text, fontWeight: '600' },
-  kind: { fontSize: px(26), color: palette.textMid, fontWeight: '400' },
-  bank: { marginTop: px(14), fontSize: px(28), color: palette.textMid, lineHeight: px(40) },
+  name: { fontSize: fontPx(30), color: palette.text, fontWeight: '600' },
+  kind: { fontSize: fontPx(26), color: palette.textMid, fontWeight: '400' },
+  bank: { marginTop: px(14), fontSize: fontPx(28), color: palette.textMid, lineHeight: px(40) },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: px(40) },
   icon: { width: px(30), height: px(30), resizeMode: 'contain' },
-  actionText: { marginLeft: px(8), fontSize: px(26), color: palette.textMid },
+  actionText: { marginLeft: px(8), fontSize: fontPx(26), color: palette.textMid },
 });

@@ -3,7 +3,7 @@ import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, 
 import { useRoute } from '@react-navigation/native';
 import { main_color, palette } from '../../app/config';
 import { DeviceEventChannel } from '../../app/events';
-import { px } from '../../app/scale';
+import { fontPx, px } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { sameCode } from '../../core/read';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   body: { paddingBottom: px(60) },
   section: { backgroundColor: palette.white, marginTop: px(20), paddingHorizontal: px(30), paddingVertical: px(20) },
-  heading: { fontSize: px(30), color: palette.text, fontWeight: '600', marginBottom: px(20) },
+  heading: { fontSize: fontPx(30), color: palette.text, fontWeight: '600', marginBottom: px(20) },
   kinds: { flexDirection: 'row' },
   kind: {
     flexDirection: 'row',
@@ -141,10 +141,10 @@ const styles = StyleSheet.create({
   },
   kindChosen: { borderColor: '#5B9DFF' },
   kindImg: { width: px(44), height: px(44), resizeMode: 'contain' },
-  kindText: { marginLeft: px(14), fontSize: px(28), color: palette.text },
+  kindText: { marginLeft: px(14), fontSize: fontPx(28), color: palette.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(96), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   lastRow: { borderBottomWidth: 0 },
-  label: { width: px(200), fontSize: px(28), color: palette.textMid },
-  input: { flex: 1, fontSize: px(28), color: palette.text, paddingVertical: px(14) },
+  label: { width: px(200), fontSize: fontPx(28), color: palette.textMid },
+  input: { flex: 1, fontSize: fontPx(28), color: palette.text, paddingVertical: px(14) },
   switchCell: { flex: 1, alignItems: 'flex-end' },
 });

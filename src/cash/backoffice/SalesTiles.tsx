@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { scaleByWidth as s } from '../../app/scale';
+import { cashFontPx, scaleByWidth as s } from '../../app/scale';
 import { getSyQvlTopBottom } from '../../ui/cashKit';
 import { cashImages } from '../assets/images';
 import { FigureLabels, PaymentShare, paymentPicture, StatInfo } from './salesFigures';
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   payCell: { flex: 1, paddingHorizontal: s(6) },
   payTile: { height: s(110), justifyContent: 'center', paddingHorizontal: s(14) },
   payImg: { borderRadius: 8 },
-  payMoney: { color: '#fff', fontSize: s(26), fontWeight: '600' },
+  payMoney: { color: '#fff', fontSize: cashFontPx(26), fontWeight: '600' },
   payName: { flexDirection: 'row', alignItems: 'center', marginTop: s(8) },
   payIcon: { width: s(18), height: s(18), marginRight: s(6) },
-  payNameText: { color: '#fff', fontSize: s(18) },
+  payNameText: { color: '#fff', fontSize: cashFontPx(18) },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { listenApp, listenDevice } from '../../app/events';
 import { getUserInfo, seleTopMainMenu } from '../../app/session';
@@ -9,7 +9,7 @@ import { asRecord, asRecords, Rec, sameCode, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { navigate, stackRouteNames } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
-import { cashImages } from '../assets/images';
+import { Icon } from '../../ui/Icon';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -368,7 +368,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
             <View style={styles.fill}>
               <View style={styles.searchRow}>
                 <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
-                  <Image source={cashImages.scan} style={styles.icon} />
+                  <Icon name="scan" size={24} color={main_color_cash} />
                 </Pressable>
                 <TextInput
                   ref={fieldRef}
@@ -386,7 +386,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
                   onSubmitEditing={onSubmitSearch}
                 />
                 <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
-                  <Image source={cashImages.search} style={styles.icon} />
+                  <Icon name="search" size={22} color={palette.textMid} />
                 </Pressable>
                 <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
                   <Text style={styles.resetText}>重置</Text>
@@ -462,7 +462,7 @@ const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { se
       })}
       <View style={styles.fill} />
       <Pressable accessibilityRole="button" accessibilityLabel="菜单" hitSlop={8} onPress={onMenu} style={styles.menu}>
-        <Image source={cashImages.menu} style={styles.icon} />
+        <Icon name="menu" size={26} color="#fff" />
       </Pressable>
     </View>
   );
@@ -509,7 +509,8 @@ const styles = StyleSheet.create({
   catText: { fontSize: 14, color: palette.text, textAlign: 'center' },
   catTextOn: { color: main_color_cash, fontWeight: '600' },
   searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
-  input: { flex: 1, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
+  // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
+  input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
   resetBtn: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: main_color_cash },
   resetText: { color: '#fff', fontSize: 14 },
 });
