@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { px } from '../app/scale';
 import { openScreen, settle } from '../testing/harness';
+import { Icon } from '../ui/Icon';
 import { TAB_ICON_MAX, TabIcon } from './TabSet';
 
 jest.setTimeout(30000);
@@ -19,8 +20,7 @@ describe('bars of fixed height on a wide window', () => {
     // the bar draws each tab's focused and unfocused icon and fades between them
     expect(icons).toHaveLength(8);
     for (const icon of icons) {
-      const glyph = icon.findByProps({ accessible: false });
-      expect(StyleSheet.flatten(glyph.props.style).fontSize).toBeLessThanOrEqual(TAB_ICON_MAX);
+      expect(icon.findByType(Icon).props.size).toBeLessThanOrEqual(TAB_ICON_MAX);
     }
   });
 
