@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { px } from '../app/scale';
 import { openScreen, settle } from '../testing/harness';
-import { Icon } from '../ui/Icon';
 import { TAB_ICON_MAX, TabIcon } from './TabSet';
 
 jest.setTimeout(30000);
@@ -20,7 +19,8 @@ describe('bars of fixed height on a wide window', () => {
     // the bar draws each tab's focused and unfocused icon and fades between them
     expect(icons).toHaveLength(8);
     for (const icon of icons) {
-      expect(icon.findByType(Icon).props.size).toBeLessThanOrEqual(TAB_ICON_MAX);
+      const glyph = icon.findAll((n) => typeof n.props.size === 'number')[0];
+      expect(glyph.props.size).toBeLessThanOrEqual(TAB_ICON_MAX);
     }
   });
 
