@@ -19,7 +19,7 @@ describe('bars of fixed height on a wide window', () => {
     // the bar draws each tab's focused and unfocused icon and fades between them
     expect(icons).toHaveLength(8);
     for (const icon of icons) {
-      const glyph = icon.findAll((n) => typeof n.props.size === 'number')[0];
+      const glyph = icon.findAll((n: { props: { size?: unknown } }) => typeof n.props.size === 'number')[0];
       expect(glyph.props.size).toBeLessThanOrEqual(TAB_ICON_MAX);
     }
   });
