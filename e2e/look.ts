@@ -58,16 +58,17 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
     }
 
     /** a control that covers most of the window: the backdrop of a sheet, a drawer or a dialog */
-    const backdrop = (c: Element) => {
+    const areaShown = (c: Element) => {
       const r = c.getBoundingClientRect();
-      return Math.max(0, Math.min(r.right, W) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, H) - Math.max(r.top, 0)) >= 0.5 * W * H;
+      return Math.max(0, Math.min(r.right, W) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, H) - Math.max(r.top, 0));
     };
-    /** `top`, painted over `el`, belongs to a panel laid over the screen (a sheet, a drawer) rather than to el's own row */
+    const backdrop = (c: Element) => areaShown(c) >= 0.5 * W * H;
+    /** `top`, painted over `el`, belongs to a panel laid over the screen (a sheet, a drawer: a quarter of the window or more) */
     const underLayer = (el: Element, top: Element) => {
       for (let a: Element | null = top; a && a !== document.body; a = a.parentElement) {
         if (a.contains(el)) return false;
         const cs = getComputedStyle(a);
-        if (cs.position === 'absolute' || cs.position === 'fixed') return !a.contains(el);
+        if ((cs.position === 'absolute' || cs.position === 'fixed') && areaShown(a) >= 0.25 * W * H) return true;
       }
       return false;
     };
@@ -125,7 +126,7 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
         const coverer = top?.closest(controlsSel);
         // under a sheet's or a drawer's backdrop the screen is not shown: only the sheet is looked at
         if (top && coverer && !coverer.contains(el) && backdrop(coverer)) continue;
-        if (top && !(top === el || el.contains(top) || top.contains(el)) && !coverer && underLayer(el, top)) continue;
+        if (top && !(top === el || el.contains(top) || top.contains(el)) && underLayer(el, top)) continue;
         if (top && coverer && !coverer.contains(el) && !el.contains(top) && layer.contains(coverer)) {
           out.push(`text "${short(text)}" is covered by ${coverer.getAttribute('role') ?? coverer.tagName.toLowerCase()} "${short(norm(coverer.getAttribute('aria-label') ?? (coverer as HTMLElement).innerText))}"`);
         }

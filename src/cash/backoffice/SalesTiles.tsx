@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { cashFontPx, scaleByWidth as s } from '../../app/scale';
+import { scaleByWidth as s } from '../../app/scale';
 import { getSyQvlTopBottom } from '../../ui/cashKit';
-import { cashImages } from '../assets/images';
-import { FigureLabels, PaymentShare, paymentPicture, StatInfo } from './salesFigures';
+import { Icon, IconName } from '../../ui/Icon';
+import { FigureLabels, PaymentShare, StatInfo } from './salesFigures';
 
 /** The row of four figure tiles: each value as received above its caption. */
 export const FigureTiles = React.memo(function FigureTiles({ stat, labels }: { stat: StatInfo; labels: FigureLabels }) {
@@ -19,26 +19,51 @@ export const FigureTiles = React.memo(function FigureTiles({ stat, labels }: { s
   );
 });
 
-/** One tile per payment method, in the server's order, on the picture its name calls for. */
+/** The symbol and colour of a payment method's tile, by its name. */
+export function paymentIcon(payment_name: string): { icon: IconName; color: string } {
+  switch (payment_name) {
+    case '现金':
+      return { icon: 'cash', color: '#F5A623' };
+    case '微信':
+      return { icon: 'wechat', color: '#1AAD19' };
+    case '支付宝':
+      return { icon: 'alipay', color: '#1677FF' };
+    case '余额':
+      return { icon: 'balance', color: '#E8575A' };
+    default:
+      return { icon: 'other', color: '#7B61FF' };
+  }
+}
+
+/**
+ * One tile per payment method, in the server's order: the amount in full on
+ * white, the method's symbol and name below it. Tiles wrap to a second row
+ * rather than squeeze an amount.
+ */
 export const PaymentTiles = React.memo(function PaymentTiles({ list }: { list: readonly PaymentShare[] }) {
   if (list.length === 0) return null;
   return (
     <View style={styles.pays}>
-      {list.map((m, i) => (
-        <View key={i} style={styles.payCell} testID="pay-tile">
-          <ImageBackground source={paymentPicture(m.payment_name)} resizeMode="stretch" style={styles.payTile} imageStyle={styles.payImg}>
-            <Text style={styles.payMoney} numberOfLines={1}>
-              {'¥' + m.money}
-            </Text>
-            <View style={styles.payName}>
-              <Image source={cashImages.pay_cash} style={styles.payIcon} resizeMode="contain" />
-              <Text style={styles.payNameText} numberOfLines={1}>
-                {m.payment_name}
+      {list.map((m, i) => {
+        const { icon, color } = paymentIcon(m.payment_name);
+        return (
+          <View key={i} style={styles.payCell} testID="pay-tile" accessibilityLabel={m.payment_name + ' ¥' + m.money}>
+            <View style={[styles.payTile, { borderTopColor: color }]}>
+              <Text style={styles.payMoney} numberOfLines={1}>
+                {'¥' + m.money}
               </Text>
+              <View style={styles.payName}>
+                <View style={[styles.payBadge, { backgroundColor: color }]}>
+                  <Icon name={icon} size={14} color="#fff" />
+                </View>
+                <Text style={styles.payNameText} numberOfLines={1}>
+                  {m.payment_name}
+                </Text>
+              </View>
             </View>
-          </ImageBackground>
-        </View>
-      ))}
+          </View>
+        );
+      })}
     </View>
   );
 });
@@ -46,12 +71,11 @@ export const PaymentTiles = React.memo(function PaymentTiles({ list }: { list: r
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: s(24) },
   figure: { flex: 1, alignItems: 'center' },
-  pays: { flexDirection: 'row', paddingHorizontal: s(10), paddingVertical: s(16) },
-  payCell: { flex: 1, paddingHorizontal: s(6) },
-  payTile: { height: s(110), justifyContent: 'center', paddingHorizontal: s(14) },
-  payImg: { borderRadius: 8 },
-  payMoney: { color: '#fff', fontSize: cashFontPx(26), fontWeight: '600' },
-  payName: { flexDirection: 'row', alignItems: 'center', marginTop: s(8) },
-  payIcon: { width: s(18), height: s(18), marginRight: s(6) },
-  payNameText: { color: '#fff', fontSize: cashFontPx(18) },
+  pays: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingVertical: 8 },
+  payCell: { flexGrow: 1, flexBasis: 110, padding: 4 },
+  payTile: { backgroundColor: '#fff', borderRadius: 8, borderTopWidth: 3, paddingHorizontal: 10, paddingVertical: 10 },
+  payMoney: { color: '#333', fontSize: 18, fontWeight: '600' },
+  payName: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  payBadge: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  payNameText: { color: '#666', fontSize: 13, flexShrink: 1 },
 });
