@@ -11,7 +11,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
 import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, VIEWPORTS } from './harness';
-import { lookAtScreen, LookProblem, reachable } from './look';
+import { lookAtScreen, LookProblem, reachable, shownWhole } from './look';
 
 afterAll(closeBrowser);
 
@@ -19,8 +19,9 @@ const T = { timeout: 20000 };
 const OUT = path.join(__dirname, 'artifacts', 'look');
 type Size = keyof typeof VIEWPORTS;
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
-const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).last();
+// screens left below in the stack keep their controls in the page, hidden: only shown ones are meant
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const back = (page: Page) => button(page, '返回').click();
 
 function looker(page: Page, size: Size, problems: LookProblem[]) {
@@ -129,6 +130,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
 
     await button(page, '经营概况').click();
     await look('DianStat', tab(page, '天'), [tab(page, '天'), tab(page, '周'), tab(page, '月')]);
+    problems.push(...(await shownWhole(`DianStat (${size})`, page.getByTestId('pay-tile').getByText(/^¥/))));
     await button(page, '菜单').click();
     await look('ManagerDrawerMenu', button(page, '店员管理'), [button(page, '店员管理'), button(page, '退出')]);
     await button(page, '关闭菜单').click();
@@ -146,6 +148,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await tab(page, '已出账').click();
     const bill = page.getByRole('button', { name: /^\d{14}/ }).first();
     await look('DianBillManage 已出账', bill, [bill]);
+    problems.push(...(await shownWhole(`DianBillManage (${size})`, page.getByRole('button', { name: /^\d{14}/ }).locator('div[dir=auto]').first())));
     await bill.click();
     await look('DianBillDetail', page.getByText('门店结算详情'));
     await back(page);
@@ -199,6 +202,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await memberField.fill('138');
     await memberField.press('Enter');
     await look('QvlSearchMem rows', button(page, '确定开单').first(), [button(page, '确定开单').first()]);
+    problems.push(...(await shownWhole(`QvlSearchMem (${size})`, page.getByText(/^¥\d/))));
     await button(page, '确定开单').first().click();
     await field.waitFor(T);
 

@@ -44,7 +44,8 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
     function visiblePart(el: Element, box: Box): { vis: Box; scroller: boolean } {
       let vis = box;
       let scroller = false;
-      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      // the element's own box clips too when it hides its overflow (a label box too short for its line)
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const cs = getComputedStyle(a);
         if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
           const r = a.getBoundingClientRect();
@@ -71,6 +72,19 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
         if ((cs.position === 'absolute' || cs.position === 'fixed') && areaShown(a) >= 0.25 * W * H) return true;
       }
       return false;
+    };
+    /** the nearest ancestor that scrolls and has more content than it shows */
+    const scrollerOf = (el: Element): Element | null => {
+      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if ((scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + 1) || (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + 1)) return a;
+      }
+      return null;
+    };
+    /** a control floating over a list (go to top) may lie over the list's rows: scrolling moves them out from under it */
+    const floatsOver = (floating: Element, under: Element) => {
+      const sc = scrollerOf(under);
+      return !!sc && !sc.contains(floating);
     };
     /** the centre of a control's visible part is the control itself: it is not under something laid over it */
     const onTop = (c: Element, vis: Box) => {
@@ -118,17 +132,23 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
         }
       }
       if (fontPx < minFont - 0.01) out.push(`text "${short(text)}" is ${fontPx.toFixed(1)} px, under ${minFont} px`);
-      // covered by a control that is not its own
-      const cx = (Math.max(vis.left, 0) + Math.min(vis.right, W)) / 2;
+      // covered by a control that is not its own: looked at near both ends and in the middle of the line
+      if (cs.pointerEvents === 'none') continue; // a toast draws over everything but takes no taps
+      const x0 = Math.max(vis.left, 0);
+      const x1 = Math.min(vis.right, W);
       const cy = (Math.max(vis.top, 0) + Math.min(vis.bottom, H)) / 2;
-      if (cx > 0 && cy > 0 && cx < W && cy < H) {
+      for (const f of [0.1, 0.5, 0.9]) {
+        const cx = x0 + (x1 - x0) * f;
+        if (!(cx > 0 && cy > 0 && cx < W && cy < H)) continue;
         const top = document.elementFromPoint(cx, cy);
-        const coverer = top?.closest(controlsSel);
-        // under a sheet's or a drawer's backdrop the screen is not shown: only the sheet is looked at
-        if (top && coverer && !coverer.contains(el) && backdrop(coverer)) continue;
-        if (top && !(top === el || el.contains(top) || top.contains(el)) && underLayer(el, top)) continue;
-        if (top && coverer && !coverer.contains(el) && !el.contains(top) && layer.contains(coverer)) {
+        if (!top || top === el || el.contains(top) || top.contains(el)) continue;
+        const coverer = top.closest(controlsSel);
+        // under a sheet's or a drawer's backdrop, or under the panel itself, the screen is not shown: only the panel is looked at
+        if (coverer && !coverer.contains(el) && backdrop(coverer)) break;
+        if (underLayer(el, top)) break;
+        if (coverer && !coverer.contains(el) && layer.contains(coverer) && !floatsOver(coverer, el)) {
           out.push(`text "${short(text)}" is covered by ${coverer.getAttribute('role') ?? coverer.tagName.toLowerCase()} "${short(norm(coverer.getAttribute('aria-label') ?? (coverer as HTMLElement).innerText))}"`);
+          break;
         }
       }
     }
@@ -146,6 +166,7 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       for (let j = i + 1; j < controls.length; j++) {
         if (!looked[j]) continue;
         if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+        if (floatsOver(controls[i], controls[j]) || floatsOver(controls[j], controls[i])) continue;
         const o = inter(boxes[i], boxes[j]);
         if (o.right - o.left > 2 && o.bottom - o.top > 2) out.push(`${name(controls[i])} and ${name(controls[j])} overlap`);
       }
@@ -181,4 +202,18 @@ export async function reachable(screen: string, controls: Locator[]): Promise<Lo
     if (problem) out.push({ screen, problem: `${what} ${problem}` });
   }
   return out;
+}
+
+/**
+ * Texts that must be read whole (a bill number, an amount): not shortened by
+ * an ellipsis, nor cut by their box. Every match of the locator is looked at.
+ */
+export async function shownWhole(screen: string, texts: Locator): Promise<LookProblem[]> {
+  const cut = await texts.evaluateAll((els) =>
+    els
+      .filter((el) => el.getBoundingClientRect().width > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+  return cut.map((t) => ({ screen, problem: `"${t}" is not shown whole` }));
 }

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color } from '../app/config';
 import { px } from '../app/scale';
 import { Icon, IconName } from '../ui/Icon';
@@ -16,6 +17,8 @@ const Tabs = createBottomTabNavigator<TabParamList>();
  * 79 pt and the icon would cover its label and spill out of the bar.
  */
 export const TAB_ICON_MAX = 25;
+/** the bar above the bottom inset: icon, a 16 pt label line and the item's padding */
+export const TAB_BAR_HEIGHT = 56;
 export function tabIconSize(designSize: number = px(25 * 2)): number {
   return Math.min(designSize, TAB_ICON_MAX);
 }
@@ -37,6 +40,7 @@ const MineIcon = icon('mine', 'mineOn');
 
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -47,7 +51,9 @@ export default function TabSet() {
         animation: 'none',
         tabBarActiveTintColor: main_color,
         tabBarInactiveTintColor: '#999',
-        tabBarStyle: { backgroundColor: '#fff' },
+        // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
+        tabBarStyle: { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        tabBarIconStyle: { height: TAB_ICON_MAX + 2 },
         // under the icon on every width (a tablet would otherwise put it beside), and tall enough for CJK glyphs
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16 },

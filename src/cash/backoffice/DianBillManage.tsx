@@ -37,7 +37,8 @@ const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: bo
       style={[styles.row, a.highlighted ? styles.rowOn : null]}
       onPress={() => a.onPick(r)}
     >
-      <Text style={styles.cell} numberOfLines={1}>
+      {/* a bill number is read whole: a wider column, and a second line rather than an ellipsis */}
+      <Text style={[styles.cell, styles.noCell]} numberOfLines={2}>
         {r.ob_no}
       </Text>
       <Text style={styles.cell} numberOfLines={1}>
@@ -60,8 +61,8 @@ function Separator() {
 const ListHeading = React.memo(function ListHeading() {
   return (
     <View style={styles.heading}>
-      {['结算单号', '开始日期', '结算日期', '本期应收'].map((t) => (
-        <Text key={t} style={[styles.cell, styles.headingText]}>
+      {['结算单号', '开始日期', '结算日期', '本期应收'].map((t, i) => (
+        <Text key={t} style={[styles.cell, i === 0 ? styles.noCell : null, styles.headingText]}>
           {t}
         </Text>
       ))}
@@ -217,6 +218,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, height: 48 },
   rowOn: { backgroundColor: HIGHLIGHT },
   cell: { flex: 1, fontSize: 13, color: '#333', textAlign: 'center' },
+  noCell: { flex: 1.5 },
   money: { color: ORANGE },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 14 },

@@ -207,35 +207,38 @@ const MemberCell = React.memo(function MemberCell(p: {
   const r = p.row;
   return (
     <View style={styles.cell}>
-      <Image source={cashImages.member} style={styles.avatar} resizeMode="contain" />
-      <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
-          {'姓名' + text(r.member_name)}
-        </Text>
-        <Text style={styles.mobile} numberOfLines={1}>
-          {'手机' + text(r.member_mobile)}
-        </Text>
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="取消选择" onPress={p.onCancel} style={styles.smallBtn}>
-            <Text style={styles.smallBtnText}>取消选择</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="会员充值" onPress={() => p.onRecharge(r)} style={styles.btn}>
-            <Text style={styles.btnText}>会员充值</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="确定开单" onPress={() => p.onConfirm(r)} style={[styles.btn, styles.btnMain]}>
-            <Text style={[styles.btnText, styles.btnMainText]}>确定开单</Text>
-          </Pressable>
+      <View style={styles.head}>
+        <Image source={cashImages.member} style={styles.avatar} resizeMode="contain" />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {'姓名' + text(r.member_name)}
+          </Text>
+          <Text style={styles.mobile} numberOfLines={1}>
+            {'手机' + text(r.member_mobile)}
+          </Text>
+        </View>
+        <View style={styles.badges}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeValue}>{'¥' + balanceAsNumber(r)}</Text>
+            <Text style={styles.badgeLabel}>余额</Text>
+          </View>
+          <View style={styles.badge}>
+            <Text style={styles.badgeValue}>{pointsText(r)}</Text>
+            <Text style={styles.badgeLabel}>积分</Text>
+          </View>
         </View>
       </View>
-      <View style={styles.badges}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeValue}>{'¥' + balanceAsNumber(r)}</Text>
-          <Text style={styles.badgeLabel}>余额</Text>
-        </View>
-        <View style={styles.badge}>
-          <Text style={styles.badgeValue}>{pointsText(r)}</Text>
-          <Text style={styles.badgeLabel}>积分</Text>
-        </View>
+      {/* the actions have a line of their own, so on a narrow phone they never lie over the balance */}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="取消选择" onPress={p.onCancel} style={styles.smallBtn}>
+          <Text style={styles.smallBtnText}>取消选择</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="会员充值" onPress={() => p.onRecharge(r)} style={styles.btn}>
+          <Text style={styles.btnText}>会员充值</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="确定开单" onPress={() => p.onConfirm(r)} style={[styles.btn, styles.btnMain]}>
+          <Text style={[styles.btnText, styles.btnMainText]}>确定开单</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -252,15 +255,16 @@ const styles = StyleSheet.create({
   emptyBtnText: { color: palette.white, fontSize: 15 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 12 },
-  cell: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, padding: s(12) },
+  cell: { backgroundColor: palette.white, padding: s(12) },
+  head: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: s(60), height: s(60), marginRight: s(12) },
-  info: { flex: 1 },
+  info: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, color: palette.text },
   mobile: { fontSize: 13, color: palette.textMid, marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  smallBtn: { paddingHorizontal: 8, height: 26, borderRadius: 4, borderWidth: 1, borderColor: palette.textLight, justifyContent: 'center', marginRight: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', marginTop: 8, rowGap: 8 },
+  smallBtn: { paddingHorizontal: 8, height: 26, borderRadius: 4, borderWidth: 1, borderColor: palette.textLight, justifyContent: 'center' },
   smallBtnText: { fontSize: 12, color: palette.textMid },
-  btn: { paddingHorizontal: 12, height: 30, borderRadius: 4, borderWidth: 1, borderColor: main_color_cash, justifyContent: 'center', marginRight: 10 },
+  btn: { paddingHorizontal: 12, height: 30, borderRadius: 4, borderWidth: 1, borderColor: main_color_cash, justifyContent: 'center', marginLeft: 10 },
   btnText: { fontSize: 14, color: main_color_cash },
   btnMain: { backgroundColor: main_color_cash },
   btnMainText: { color: palette.white },
