@@ -12,7 +12,7 @@ import { ApiClient } from '../core/apiClient';
 import { asRecord, asRecords, flag, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
-import { HeaderBar } from '../ui/HeaderBar';
+import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
@@ -70,16 +70,17 @@ export default function VertificateOrder() {
   );
 
   const openSearch = useCallback(() => navigate('SelectCartView'), []);
+  const canGoBack = useCanGoBack();
   const header = useMemo(
     () => (
-      <HeaderBar left_event={qvlHeaderLeftEvent}>
+      <HeaderBar left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''}>
         <Pressable accessibilityRole="button" accessibilityLabel="请输入核销码" style={styles.search} onPress={openSearch}>
           <Image source={images.search} style={styles.searchIcon} />
           <Text style={styles.searchText}>请输入核销码</Text>
         </Pressable>
       </HeaderBar>
     ),
-    [openSearch],
+    [openSearch, canGoBack],
   );
 
   return (

@@ -22,12 +22,19 @@ export type HeaderBarProps = {
 };
 
 /** The phone-side header: the theme background, white one-line title cut at its beginning, optional buttons. */
+/**
+ * True when the screen has somewhere to go back to. A screen that can be the
+ * first of the stack (the cashier's workbench) or a tab passes `left_icon=""`
+ * when it is false, so no back arrow shows that does nothing.
+ */
+export function useCanGoBack(): boolean {
+  const navigation = useContext(NavigationContext);
+  return navigation?.canGoBack() ?? false;
+}
+
 export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
-  // The kit's back arrow shows only where there is a screen to go back to (not on a first screen, nor on a tab).
-  const nowhereBack = props.left_icon === undefined && navigation !== undefined && !navigation.canGoBack();
-  const leftIcon = nowhereBack ? '' : props.left_icon === undefined ? images.back : props.left_icon;
+  const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
   return (
     <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: insets.top }]}>
       {/* edge to edge on every platform: the bar runs under the status bar, whose content is light on the theme colour */}

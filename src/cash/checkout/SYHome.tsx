@@ -10,7 +10,7 @@ import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { navigate, stackRouteNames } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
 import { Icon } from '../../ui/Icon';
-import { HeaderBar } from '../../ui/HeaderBar';
+import { HeaderBar, useCanGoBack } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { hasMoreByTotal } from '../../ui/paging';
@@ -356,10 +356,11 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const dianName = text(getUserInfo().dian_name, '');
+  const canGoBack = useCanGoBack();
 
   return (
     <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
-      <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
+      <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
       <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={onMenu} />
       {qvl_com_top_sele === 0 ? (
         <View style={styles.fill}>
