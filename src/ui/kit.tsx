@@ -108,8 +108,11 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
   return (
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
-        <View style={{ width: px(56), height: px(20), backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ color: '#fff', fontSize: fontPx(12) }}>{badge}</Text>
+        // at least 56 × 20 units, and as large as its readable text needs on a small screen
+        <View style={{ alignSelf: 'flex-start', minWidth: px(56), minHeight: px(20), paddingHorizontal: 3, backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={{ color: '#fff', fontSize: fontPx(12), lineHeight: 16 }} numberOfLines={1}>
+            {badge}
+          </Text>
         </View>
       ) : null}
     </ImageBackground>

@@ -1,26 +1,23 @@
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { QvlTiconBtext } from '../../ui/cashKit';
-import { cashImages } from '../assets/images';
+import { Icon } from '../../ui/Icon';
 
-/** The header block of a drawer menu: the avatar and the name under it. A tap on it does nothing. */
+const AVATAR = 56;
+
+/**
+ * The header block of a drawer menu: the avatar, a person on a white disc so
+ * it stands out from the theme colour, and the name under it. A tap on it does nothing.
+ */
 export const MenuHead = React.memo(function MenuHead({ casher_name }: { casher_name: string }) {
   return (
     <View style={styles.head}>
-      <QvlTiconBtext
-        side="cash"
-        background={main_color_cash}
-        width={300}
-        height={150}
-        rawWidth={0}
-        iconSize={60}
-        icon={cashImages.drawer_head}
-        gap={8}
-        text={casher_name}
-        color="#fff"
-        fontSize={18}
-      />
+      <View style={styles.avatar}>
+        <Icon name="mine" size={AVATAR * 0.6} color={main_color_cash} />
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {casher_name}
+      </Text>
     </View>
   );
 });
@@ -56,7 +53,9 @@ export function MenuFrame({ casher_name, children, foot }: { casher_name: string
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
-  head: { alignItems: 'stretch', overflow: 'hidden' },
+  head: { backgroundColor: main_color_cash, alignItems: 'center', justifyContent: 'center', paddingTop: 24, paddingBottom: 16, paddingHorizontal: 12 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 8, color: '#fff', fontSize: 16, fontWeight: '600' },
   entries: { flex: 1, paddingTop: 8 },
   foot: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingBottom: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
