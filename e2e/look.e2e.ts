@@ -154,14 +154,12 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await back(page);
     await back(page);
 
-    await tab(page, '我的').click();
-    await button(page, '退出').waitFor(T);
+    // Home follows the connection while it exists: going offline brings up the no-network screen
     await context.setOffline(true);
-    await button(page, '营业状态').click();
     await look('QvlNoNetWork', button(page, '刷 新'), [button(page, '刷 新')]);
     await context.setOffline(false);
     await button(page, '刷 新').click();
-    await page.getByText('设置公告').first().waitFor(T);
+    await button(page, '退出').waitFor(T);
 
     expect(errors).toEqual([]);
     await context.close();

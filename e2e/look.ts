@@ -131,6 +131,21 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
           if (!(vis.right <= W + TOL && vis.left >= -TOL && vis.bottom <= H + TOL && vis.top >= -TOL)) out.push(`text "${short(text)}" runs past the window's edge`);
         }
       }
+      // drawn past the box that gives it its background (a badge, a strip): the rest sits on whatever lies beyond
+      if (!scroller) {
+        for (let a: Element | null = el, depth = 0; a && a !== document.body && depth < 4; a = a.parentElement, depth++) {
+          const bg = getComputedStyle(a).backgroundColor;
+          if (bg && bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) {
+            const b = a.getBoundingClientRect();
+            const outV = glyphs.bottom > b.bottom + slack || glyphs.top < b.top - slack;
+            const outH = !ownEllipsis && (glyphs.right > b.right + TOL || glyphs.left < b.left - TOL);
+            if (outV || outH) {
+              out.push(`text "${short(text)}" runs out of its background box`);
+            }
+            break;
+          }
+        }
+      }
       if (fontPx < minFont - 0.01) out.push(`text "${short(text)}" is ${fontPx.toFixed(1)} px, under ${minFont} px`);
       // covered by a control that is not its own: looked at near both ends and in the middle of the line
       if (cs.pointerEvents === 'none') continue; // a toast draws over everything but takes no taps
