@@ -10,7 +10,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
-import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, VIEWPORTS } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
 import { lookAtScreen, LookProblem, reachable, shownWhole } from './look';
 
 afterAll(closeBrowser);
@@ -23,6 +23,14 @@ type Size = keyof typeof VIEWPORTS;
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const back = (page: Page) => button(page, '返回').click();
+
+async function until(cond: () => Promise<boolean>, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 function looker(page: Page, size: Size, problems: LookProblem[]) {
   return async function look(name: string, ready: Locator, main: Locator[] = []) {
@@ -66,7 +74,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     const look = looker(page, size, problems);
     await signIn(page, look, 'manager', true);
 
-    await look('Home', button(page, '库存管理'), [button(page, '库存管理'), button(page, '商品上架'), button(page, '商品管理'), tab(page, '我的')]);
+    await look('Home', button(page, '库存管理'), [button(page, '库存管理'), button(page, '商品上架'), button(page, '商品管理'), tab(page, '我的'), button(page, '刷新')]);
     await button(page, '搜索商品名称、货号、条码').click();
     const search = page.getByPlaceholder('请输入商品名称/货号/条形码');
     await look('SearchPage', search, [search]);
@@ -91,7 +99,12 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await look('OrderManage expanded', button(page, '收起').first());
 
     await tab(page, '核销').click();
-    await look('VertificateOrder', button(page, '请输入核销码'), [button(page, '请输入核销码')]);
+    await look('VertificateOrder', button(page, '请输入核销码'), [button(page, '请输入核销码'), button(page, '刷新')]);
+    // the browser cannot pull a list: its refresh button answers the keyboard
+    const before = (await sandboxRequests()).length;
+    await button(page, '刷新').focus();
+    await page.keyboard.press('Enter');
+    await until(async () => (await sandboxRequests()).length > before);
     await button(page, '请输入核销码').click();
     const code = page.getByPlaceholder('请输入核销码');
     await look('SelectCartView', code, [code]);

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
+import { RefreshBar } from '../ui/RefreshBar';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { listenConnectionType } from '../core/network';
@@ -66,6 +67,7 @@ export default function Home() {
       <HeaderBar title="" left_icon="" />
       <SearchBar />
       <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
+        <RefreshBar refreshing={isRefreshing} onRefresh={onRefresh} />
         <GoodsPanel all={figure(goods.goods_all_num)} normal={figure(goods.normal_num)} stock={figure(goods.normal_stock)} />
         <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
       </ScrollView>

@@ -23,6 +23,7 @@ export const ICONS = {
   empty: 'file-tray-outline',
   cart: 'cart-outline',
   store: 'storefront-outline',
+  refresh: 'refresh',
 } as const;
 
 export type IconName = keyof typeof ICONS;
