@@ -170,6 +170,9 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     // Home follows the connection while it exists: going offline brings up the no-network screen
     await context.setOffline(true);
     await look('QvlNoNetWork', button(page, '刷 新'), [button(page, '刷 新')]);
+    // the picture shows though it was never fetched before the connection went
+    const pictureShown = await page.evaluate(() => Array.from(document.images).some((i) => i.src.startsWith('data:image/png') && i.complete && i.naturalWidth > 0));
+    if (!pictureShown) problems.push({ screen: `QvlNoNetWork (${size})`, problem: 'the no-network picture is not shown' });
     await context.setOffline(false);
     await button(page, '刷 新').click();
     await button(page, '退出').waitFor(T);

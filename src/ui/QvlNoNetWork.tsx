@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceEventChannel } from '../app/events';
 import { main_color } from '../app/config';
-import { images } from '../assets/images';
 import { checkNetworkState } from '../core/network';
 import { pop } from '../shell/nav';
+import { noNetworkPicture } from './noNetworkPicture';
 
 /** Waits for "刷 新" with the connection back, then tells the screens below to reload and closes. */
 export default function QvlNoNetWork() {
@@ -17,7 +17,7 @@ export default function QvlNoNetWork() {
   }, []);
   return (
     <View style={styles.page}>
-      <Image source={images.no_network} style={styles.img} resizeMode="contain" />
+      <Image source={noNetworkPicture} style={styles.img} resizeMode="contain" />
       <Text style={styles.text}>网络不给力，点击刷新重试</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="刷 新" onPress={onRefresh} style={styles.btn}>
         <Text style={styles.btnText}>刷 新</Text>
