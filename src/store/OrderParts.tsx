@@ -94,7 +94,8 @@ export const orderStyles = StyleSheet.create({
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: px(16) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   detailRow: { flexDirection: 'row', marginTop: px(8) },
-  detailLabel: { color: palette.textLight, fontSize: fontPx(24) },
+  // a column as wide as the longest label (期望送达时间), so the values line up in any font
+  detailLabel: { width: px(190), marginRight: px(10), color: palette.textLight, fontSize: fontPx(24) },
   detailValue: { flex: 1, color: palette.text, fontSize: fontPx(24) },
   strip: { height: px(8), backgroundColor: '#f0f6ff', marginVertical: px(16), borderRadius: px(4) },
 });

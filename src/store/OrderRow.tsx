@@ -4,7 +4,7 @@ import { main_color } from '../app/config';
 import { QvlButton } from '../ui/kit';
 import { flag, Rec, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { detailLines, goodsLines, hasDistance, LineCode, padLabel, rowButtons, RowButton } from './orderRules';
+import { detailLines, goodsLines, hasDistance, LineCode, rowButtons, RowButton } from './orderRules';
 
 export type OrderRowProps = {
   row: Rec;
@@ -58,7 +58,7 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderR
       <View style={s.sep} />
       {details.map((d) => (
         <View key={d.label} style={s.detailRow}>
-          <Text style={s.detailLabel}>{padLabel(d.label)}</Text>
+          <Text style={s.detailLabel}>{d.label}</Text>
           <Text style={s.detailValue} numberOfLines={d.lines}>
             {d.value}
           </Text>

@@ -166,13 +166,6 @@ export function detailLines(row: Rec, line: LineCode, deliverSysOpen: unknown): 
   return out;
 }
 
-/** Labels padded with trailing spaces to one width (a CJK character counts as two), so the values line up. */
-export function padLabel(label: string, width = 12): string {
-  let w = 0;
-  for (const ch of label) w += ch.charCodeAt(0) > 0xff ? 2 : 1;
-  return label + ' '.repeat(Math.max(0, width - w));
-}
-
 export type ActionCode = 'cancle' | 'send' | 'receive' | 'mallsend' | 'check' | 'selectDeliver';
 export type RowButton = { code: ActionCode; text: string };
 
