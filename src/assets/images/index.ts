@@ -1,13 +1,6 @@
 /* Pictures of the phone side. */
 export const images = {
-  tab_home: require('./tab_home.png'),
-  tab_home_sel: require('./tab_home_sel.png'),
-  tab_order: require('./tab_order.png'),
-  tab_order_sel: require('./tab_order_sel.png'),
-  tab_verify: require('./tab_verify.png'),
-  tab_verify_sel: require('./tab_verify_sel.png'),
   tab_mine: require('./tab_mine.png'),
-  tab_mine_sel: require('./tab_mine_sel.png'),
   back: require('./back.png'),
   back_dark: require('./back_dark.png'),
   right_arrow: require('./right_arrow.png'),

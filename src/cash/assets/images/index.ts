@@ -2,7 +2,6 @@
 export const cashImages = {
   back: require('./back.png'),
   menu: require('./menu.png'),
-  scan: require('./scan.png'),
   search: require('./search.png'),
   cart: require('./cart.png'),
   plus: require('./plus.png'),
