@@ -11,7 +11,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
 import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
-import { lookAtScreen, LookProblem, reachable, shownWhole } from './look';
+import { inView, lookAtScreen, LookProblem, reachable, shownWhole } from './look';
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,8 @@ async function until(cond: () => Promise<boolean>, ms = 10000) {
 }
 
 function looker(page: Page, size: Size, problems: LookProblem[]) {
-  return async function look(name: string, ready: Locator, main: Locator[] = []) {
+  /** `main`: the screen's main-action controls, reachable (by scrolling if need be); `first`: in the window at once */
+  return async function look(name: string, ready: Locator, main: Locator[] = [], first: Locator[] = []) {
     await ready.waitFor(T);
     await overlayGone(page);
     // let images, fonts and the screen's entrance settle before looking
@@ -46,6 +47,7 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
     fs.appendFileSync(path.join(OUT, 'problems.txt'), seen.map((p) => `${p.screen}: ${p.problem}\n`).join(''));
     fs.mkdirSync(path.join(OUT, size), { recursive: true });
     await page.screenshot({ path: path.join(OUT, size, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`) });
+    problems.push(...(await inView(screen, first)));
     problems.push(...(await reachable(screen, main)));
   };
 }
@@ -57,7 +59,7 @@ async function signIn(page: Page, look: ReturnType<typeof looker>, account: stri
   if (await agree.isVisible()) await agree.click();
   const acc = page.getByPlaceholder('请输入账号');
   const pass = page.getByPlaceholder('请输入密码');
-  if (first) await look('Login', acc, [acc, pass, button(page, '登 录')]);
+  if (first) await look('Login', acc, [acc, pass, button(page, '登 录')], [acc, pass, button(page, '登 录')]);
   await acc.fill(account);
   await pass.fill(DEMO_PASSWORD);
   await button(page, '登 录').click();
@@ -117,7 +119,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await back(page);
 
     await tab(page, '我的').click();
-    await look('Mine', button(page, '退出'), [button(page, '退出'), button(page, '营业状态'), button(page, '结算管理')]);
+    await look('Mine', button(page, '退出'), [button(page, '退出'), button(page, '营业状态'), button(page, '结算管理')], [button(page, '营业状态'), button(page, '收银')]);
     for (const [row, name, ready] of [
       ['营业状态', 'TimeSetting', '设置公告'],
       ['配送设置', 'SendSetting', '设置配送费'],

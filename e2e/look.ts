@@ -232,3 +232,19 @@ export async function shownWhole(screen: string, texts: Locator): Promise<LookPr
   );
   return cut.map((t) => ({ screen, problem: `"${t}" is not shown whole` }));
 }
+
+/** Controls that must be in the window as the screen first shows, without any scrolling. */
+export async function inView(screen: string, controls: Locator[]): Promise<LookProblem[]> {
+  const out: LookProblem[] = [];
+  for (const c of controls) {
+    const box = await c
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.top >= -1 && r.left >= -1 && r.bottom <= window.innerHeight + 1 && r.right <= window.innerWidth + 1;
+      }, undefined, { timeout: 5000 })
+      .catch(() => false);
+    if (!box) out.push({ screen, problem: `${c.toString()} is not in the window as the screen opens` });
+  }
+  return out;
+}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color } from '../app/config';
 import { isSignedIn, UserInfo } from '../app/session';
-import { px } from '../app/scale';
+import { px, windowHeight } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
@@ -113,11 +113,14 @@ export default function Login() {
   );
 }
 
+// On a short window (a phone on its side) the logo block closes up, so the fields and "登 录" fit without scrolling.
+const short = windowHeight < 560;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: main_color },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: px(180), paddingBottom: px(60) },
-  logoBox: { alignItems: 'center', marginBottom: px(60) },
-  logo: { width: px(140), height: px(140) },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: px(short ? 30 : 180), paddingBottom: px(short ? 20 : 60) },
+  logoBox: { alignItems: 'center', marginBottom: px(short ? 20 : 60) },
+  logo: { width: px(short ? 80 : 140), height: px(short ? 80 : 140) },
   appName: { marginTop: px(20), fontSize: 20, color: '#fff', fontWeight: '600' },
   card: { width: px(650), backgroundColor: '#fff', borderRadius: px(20), paddingHorizontal: px(40), paddingVertical: px(40) },
   row: { flexDirection: 'row', alignItems: 'center', height: px(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },

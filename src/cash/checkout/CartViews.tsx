@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
+import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
 import { cashImages } from '../assets/images';
@@ -153,6 +154,7 @@ export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
 };
 
 const lineKey = (l: CartLine) => String(l.goods_id);
+const SHEET_MIN = 420;
 
 /** The cart sheet over the lower two thirds; its backdrop closes it. */
 export function CartSheet({ dianName, lines, lineActions, onClose, ...footer }: CartSheetProps) {
@@ -193,8 +195,9 @@ const styles = StyleSheet.create({
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  sheetHead: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  // two thirds of the window, but on a short (landscape) window enough for its head, a few lines and its foot
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', minHeight: Math.min(SHEET_MIN, windowHeight - 40), backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sheetHead: { flexShrink: 0, fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   lineTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
