@@ -125,7 +125,6 @@ const cases: Partial<Record<OperationName, Case>> = {
   },
 };
 
-jest.setTimeout(60_000);
 
 const ops = Object.keys(cases) as OperationName[];
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
