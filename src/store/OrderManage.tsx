@@ -29,6 +29,7 @@ import {
   listHasMore,
   listRequest,
   mallType,
+  orderIdentity,
   onlineTypeFor,
   orderListVerifyType,
   RowButton,
@@ -88,7 +89,7 @@ export default function OrderManage() {
     return { kind: 'rows', rows: asRecords(r.data), hasmore: more };
   }, []);
 
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
   const { reset, reload, removeWhere, updateWhere } = list;
 
   // counts: only the latest request's answer is applied

@@ -24,6 +24,7 @@ import { sendVerify } from './verifyRequest';
 
 type Tab = 1 | 2;
 
+const verifyIdentity = (row: Rec) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : '');
 const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
 
 export default function VertificateOrder() {
@@ -37,7 +38,7 @@ export default function VertificateOrder() {
     if (!r.ok) return { kind: 'refused', msg: r.msg };
     return { kind: 'rows', rows: asRecords(r.data), hasmore: verifyHasMore(r.body) };
   }, []);
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
 
   useEffect(() => {

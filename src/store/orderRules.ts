@@ -222,6 +222,12 @@ export function sameOrder(field: 'order_id' | 'order_sn', value: unknown) {
 }
 
 /** A stable key of a row for the list (the order id, else the order number, else the position). */
+/** An order's identity for the list (empty when the row has neither id nor number). */
+export function orderIdentity(row: Rec): string {
+  const key = rowKey(row, 0);
+  return key.startsWith('x') ? '' : key;
+}
+
 export function rowKey(row: Rec, index: number): string {
   const id = text(row.order_id);
   if (id !== '') return 'i' + id;
