@@ -5,6 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { main_color, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
@@ -20,7 +21,7 @@ import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles 
 import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
 import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
-import { sendVerify } from './verifyRequest';
+import { sendVerify, verifiedCount } from './verifyRequest';
 
 type Tab = 1 | 2;
 
@@ -45,6 +46,17 @@ export default function VertificateOrder() {
     if (checkLogin()) reload();
   }, [reload]);
 
+  // back from the verification by code (or any screen that verified): the list reloads,
+  // so an order verified there no longer waits here
+  const seenVerified = useRef(verifiedCount());
+  useFocusEffect(
+    useCallback(() => {
+      if (verifiedCount() === seenVerified.current) return;
+      seenVerified.current = verifiedCount();
+      reload();
+    }, [reload]),
+  );
+
   const chooseTab = useCallback(
     (tab: Tab) => {
       selected.current = tab;
@@ -60,7 +72,13 @@ export default function VertificateOrder() {
     (row: Rec) => {
       if (selected.current !== 1) return;
       const sn = text(row.order_sn);
-      inFlight.run('check:' + sn, () => sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => removeWhere(sameOrder('order_sn', row.order_sn))));
+      inFlight.run('check:' + sn, () =>
+        sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
+          // verified here: the row goes in place, the list is not stale
+          seenVerified.current = verifiedCount();
+          removeWhere(sameOrder('order_sn', row.order_sn));
+        }),
+      );
     },
     [inFlight, removeWhere],
   );
