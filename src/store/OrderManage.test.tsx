@@ -35,7 +35,6 @@ const listAnswer = (rows: unknown[], hasmore = false) => ({ status: 200, msg: 'o
 const goods = (n: number, price = '3.3', num = 3) =>
   Array.from({ length: n }, (_, i) => ({ goods_image: '', goods_name: '商品' + i, goods_price: price, goods_num: num }));
 
-jest.setTimeout(30_000);
 
 describe('order lists: lines, tabs and badges', () => {
   it('opens on state 10 of the delivery line with every line and state tab and the counts', async () => {

@@ -20,7 +20,6 @@ const waiting = (sb: Sandbox) =>
     .filter((o) => o.store_id === 1 && o.line !== 'cashier' && o.express_type === 1 && o.order_state === 20)
     .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id);
 
-jest.setTimeout(30_000);
 
 describe('verification tab', () => {
   it('lists tab 1, pages until ismore is 0, and verifies with d for O2O and m for mall orders', async () => {

@@ -114,7 +114,6 @@ const cases: Partial<Record<OperationName, Case>> = {
   },
 };
 
-jest.setTimeout(60_000);
 
 describe('store screens under bad answers', () => {
   it.each(Object.keys(cases) as OperationName[])('%s', async (op) => {
