@@ -181,7 +181,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       updateWhere: (pred: (row: T) => boolean, change: (row: T) => T) => setRows(rows.current.map((r) => (pred(r) ? change(r) : r))),
       setShowGotop: (v: boolean) => setState((s) => (s.show_gotop === v ? s : { ...s, show_gotop: v })),
     }),
-    [run, setRows],
+    [run, setRows, pageSize],
   );
 
   return { ...state, ...actions };
