@@ -5,6 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { main_color, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
@@ -21,10 +22,11 @@ import { readVerifyPage } from './orderAnswers';
 import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
 import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
-import { sendVerify } from './verifyRequest';
+import { sendVerify, verifiedCount } from './verifyRequest';
 
 type Tab = 1 | 2;
 
+const verifyIdentity = (row: Rec) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : '');
 const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
 
 export default function VertificateOrder() {
@@ -35,12 +37,23 @@ export default function VertificateOrder() {
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
     return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn }));
   }, []);
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
 
   useEffect(() => {
     if (checkLogin()) reload();
   }, [reload]);
+
+  // back from the verification by code (or any screen that verified): the list reloads,
+  // so an order verified there no longer waits here
+  const seenVerified = useRef(verifiedCount());
+  useFocusEffect(
+    useCallback(() => {
+      if (verifiedCount() === seenVerified.current) return;
+      seenVerified.current = verifiedCount();
+      reload();
+    }, [reload]),
+  );
 
   const chooseTab = useCallback(
     (tab: Tab) => {
@@ -57,7 +70,13 @@ export default function VertificateOrder() {
     (row: Rec) => {
       if (selected.current !== 1) return;
       const sn = text(row.order_sn);
-      inFlight.run('check:' + sn, () => sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => removeWhere(sameOrder('order_sn', row.order_sn))));
+      inFlight.run('check:' + sn, () =>
+        sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
+          // verified here: the row goes in place, the list is not stale
+          seenVerified.current = verifiedCount();
+          removeWhere(sameOrder('order_sn', row.order_sn));
+        }),
+      );
     },
     [inFlight, removeWhere],
   );
