@@ -1,9 +1,21 @@
+/**
+ * The goods screens under generated bad answers: every answer goes through
+ * the page reader and the rows it draws; the whole screens are driven with a
+ * sample of them, on the first page and on a later one.
+ */
+import type { ComponentType } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../core/catalogue';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../testing/harness';
-import { badAnswers, BadAnswer, randomAnswers } from '../testing/malformed';
+import { badAnswers, BadAnswer, PAGED_SCREEN_SAMPLE, randomAnswers, screenAnswers } from '../testing/malformed';
+import { drawnText, messageOf, Reader, readAll } from '../testing/readers';
+import { CatalogueRow } from './AddGoods';
+import { goodsPage } from './goodsLogic';
+import { GoodsRowProps, ManageRow, ShelfRow, StockRow } from './GoodsRows';
 
-const cases = (op: OperationName): [string, BadAnswer][] => [...badAnswers(op), ...randomAnswers(op, 8)].map((b) => [b.label, b]);
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+const cases = (op: OperationName): [string, BadAnswer][] => screenAnswers(answersOf(op), PAGED_SCREEN_SAMPLE).map((b) => [b.label, b]);
+const none = () => undefined;
 
 /** A screen that survived: still open with its header, nothing reading undefined/NaN. */
 function alive() {
@@ -11,11 +23,45 @@ function alive() {
   expectNoJunkText();
 }
 
+/** Pages 1 and 2 of a goods answer, each row drawn unselected and selected. */
+const goodsPageText =
+  (Row: ComponentType<GoodsRowProps>, endOnEmpty: boolean): Reader =>
+  (r) =>
+    [1, 2]
+      .flatMap((page) => {
+        const p = goodsPage(r, page, 10, endOnEmpty);
+        if (p.kind !== 'rows') return [];
+        return p.rows.flatMap((item) => [false, true].map((selected) => drawnText(<Row item={item} selected={selected} onToggle={none} />)));
+      })
+      .join(' ');
+
+const catalogueText: Reader = (r) => {
+  const p = goodsPage(r, 1, 10);
+  return p.kind === 'rows' ? p.rows.map((item) => drawnText(<CatalogueRow item={item} onAdd={none} />)).join(' ') : '';
+};
+
+const readers: [string, OperationName, Reader][] = [
+  ['GoodsManage', 'getGoodsListOfDian', goodsPageText(ManageRow, false)],
+  ['StockControl', 'getGoodsListOfDian', goodsPageText(StockRow, false)],
+  ['ShelfGoods', 'getGoodsListOfDian', goodsPageText(ShelfRow, true)],
+  ['StockControl', 'changeStock', messageOf],
+  ['ShelfGoods', 'editgoodsstate', messageOf],
+  ['AddGoods', 'getStoreGoodsList', catalogueText],
+  ['AddGoods', 'addGoodsToDian', messageOf],
+];
+
+describe('goods answers read as the screens read them', () => {
+  it.each(readers)('%s reads every bad %s answer', async (_screen, op, read) => {
+    expect(await readAll(op, answersOf(op), read)).toEqual([]);
+  });
+});
+
 describe.each(['GoodsManage', 'StockControl', 'ShelfGoods'] as const)('%s survives bad goods pages', (route) => {
   it.each(cases('getGoodsListOfDian'))('first page: %s', async (_label, bad) => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('getGoodsListOfDian', bad.body, { status: bad.status });
     await openScreen(route, { sandbox });
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 
@@ -24,6 +70,7 @@ describe.each(['GoodsManage', 'StockControl', 'ShelfGoods'] as const)('%s surviv
     sandbox.faults.answerNext('getGoodsListOfDian', bad.body, { status: bad.status });
     fireEvent(screen.getByTestId('goods-list'), 'onEndReached');
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 });
@@ -37,6 +84,7 @@ describe('StockControl survives bad stock change answers', () => {
     sandbox.faults.answerNext('changeStock', bad.body, { status: bad.status });
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 });
@@ -48,6 +96,7 @@ describe('ShelfGoods survives bad shelf change answers', () => {
     sandbox.faults.answerNext('editgoodsstate', bad.body, { status: bad.status });
     fireEvent.press(screen.getByRole('button', { name: '下架' }));
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 });
@@ -57,6 +106,7 @@ describe('AddGoods survives bad catalogue pages and add answers', () => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('getStoreGoodsList', bad.body, { status: bad.status });
     await openScreen('AddGoods', { sandbox });
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 
@@ -65,6 +115,7 @@ describe('AddGoods survives bad catalogue pages and add answers', () => {
     sandbox.faults.answerNext('getStoreGoodsList', bad.body, { status: bad.status });
     fireEvent(screen.getByTestId('catalogue-list'), 'onEndReached');
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 
@@ -73,6 +124,7 @@ describe('AddGoods survives bad catalogue pages and add answers', () => {
     sandbox.faults.answerNext('addGoodsToDian', bad.body, { status: bad.status });
     fireEvent.press(screen.getAllByTestId(/^catalogue-\d+$/)[0]);
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     alive();
   });
 });
