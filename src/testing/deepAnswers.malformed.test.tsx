@@ -16,9 +16,6 @@ import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } fr
 import { junkIn, Reader, readAll } from './readers';
 import { eitherRiders, orderCountsText, pageOf, verifyPageText } from './storeReaders';
 
-// some twenty screens, each opened once per spoiled field
-jest.setTimeout(300_000);
-
 type Case = {
   route: RouteName;
   as: DemoAccount;
