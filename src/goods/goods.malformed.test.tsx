@@ -3,42 +3,22 @@
  * the page reader and the rows it draws; the whole screens are driven with a
  * sample of them, on the first page and on a later one.
  */
-import type { ComponentType } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../core/catalogue';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../testing/harness';
 import { badAnswers, BadAnswer, PAGED_SCREEN_SAMPLE, randomAnswers, screenAnswers } from '../testing/malformed';
-import { drawnText, messageOf, Reader, readAll } from '../testing/readers';
-import { CatalogueRow } from './AddGoods';
-import { goodsPage } from './goodsLogic';
-import { GoodsRowProps, ManageRow, ShelfRow, StockRow } from './GoodsRows';
+import { catalogueText, goodsPageText } from '../testing/goodsReaders';
+import { messageOf, Reader, readAll } from '../testing/readers';
+import { ManageRow, ShelfRow, StockRow } from './GoodsRows';
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
 const cases = (op: OperationName): [string, BadAnswer][] => screenAnswers(answersOf(op), PAGED_SCREEN_SAMPLE).map((b) => [b.label, b]);
-const none = () => undefined;
 
 /** A screen that survived: still open with its header, nothing reading undefined/NaN. */
 function alive() {
   expect(screen.getAllByRole('button', { name: '返回' }).length).toBeGreaterThan(0);
   expectNoJunkText();
 }
-
-/** Pages 1 and 2 of a goods answer, each row drawn unselected and selected. */
-const goodsPageText =
-  (Row: ComponentType<GoodsRowProps>, endOnEmpty: boolean): Reader =>
-  (r) =>
-    [1, 2]
-      .flatMap((page) => {
-        const p = goodsPage(r, page, 10, endOnEmpty);
-        if (p.kind !== 'rows') return [];
-        return p.rows.flatMap((item) => [false, true].map((selected) => drawnText(<Row item={item} selected={selected} onToggle={none} />)));
-      })
-      .join(' ');
-
-const catalogueText: Reader = (r) => {
-  const p = goodsPage(r, 1, 10);
-  return p.kind === 'rows' ? p.rows.map((item) => drawnText(<CatalogueRow item={item} onAdd={none} />)).join(' ') : '';
-};
 
 const readers: [string, OperationName, Reader][] = [
   ['GoodsManage', 'getGoodsListOfDian', goodsPageText(ManageRow, false)],
