@@ -20,19 +20,22 @@ function alive() {
   expectNoJunkText();
 }
 
+/** Each screen's reader of each answer it gets, as the whole-screen cases below name them. */
 const readers: [string, OperationName, Reader][] = [
-  ['GoodsManage', 'getGoodsListOfDian', goodsPageText(ManageRow, false)],
-  ['StockControl', 'getGoodsListOfDian', goodsPageText(StockRow, false)],
-  ['ShelfGoods', 'getGoodsListOfDian', goodsPageText(ShelfRow, true)],
-  ['StockControl', 'changeStock', messageOf],
-  ['ShelfGoods', 'editgoodsstate', messageOf],
-  ['AddGoods', 'getStoreGoodsList', catalogueText],
-  ['AddGoods', 'addGoodsToDian', messageOf],
+  ...(['first page', 'later page'] as const).flatMap((at, i): [string, OperationName, Reader][] => [
+    ['GoodsManage ' + at, 'getGoodsListOfDian', goodsPageText(ManageRow, false, i + 1)],
+    ['StockControl ' + at, 'getGoodsListOfDian', goodsPageText(StockRow, false, i + 1)],
+    ['ShelfGoods ' + at, 'getGoodsListOfDian', goodsPageText(ShelfRow, true, i + 1)],
+    ['AddGoods ' + at, 'getStoreGoodsList', catalogueText(i + 1)],
+  ]),
+  ['StockControl stock change', 'changeStock', messageOf],
+  ['ShelfGoods shelf change', 'editgoodsstate', messageOf],
+  ['AddGoods add', 'addGoodsToDian', messageOf],
 ];
 
-describe('goods answers read as the screens read them', () => {
-  it.each(readers)('%s reads every bad %s answer', async (_screen, op, read) => {
-    expect(await readAll(op, answersOf(op), read)).toEqual([]);
+describe.each(readers)('%s reads every bad %s answer', (_screen, op, read) => {
+  it.each(answersOf(op).map((a) => [a.label, a] as const))('%s', async (_label, a) => {
+    expect(await readAll(op, [a], read)).toEqual([]);
   });
 });
 

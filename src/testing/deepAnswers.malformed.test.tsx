@@ -19,6 +19,7 @@ import { billDetailText, billPageText, cashiersText, salesText } from './backoff
 import { CASHIER_FIGURE_LABELS, STORE_FIGURE_LABELS } from '../cash/backoffice/salesFigures';
 import { ManageRow } from '../goods/GoodsRows';
 import { catalogueText, goodsPageText } from './goodsReaders';
+import { categoriesText, goodsGridText } from './workbenchReaders';
 
 type Case = {
   route: RouteName;
@@ -59,11 +60,11 @@ const cases: [string, Case][] = [
   ],
   ['Mine', { route: 'Tab', as: 'manager', params: { screen: 'Mine' } }],
   ['GoodsManage', { route: 'GoodsManage', as: 'manager', readers: { getGoodsListOfDian: goodsPageText(ManageRow, false) } }],
-  ['AddGoods', { route: 'AddGoods', as: 'manager', readers: { getStoreGoodsList: catalogueText } }],
+  ['AddGoods', { route: 'AddGoods', as: 'manager', readers: { getStoreGoodsList: catalogueText() } }],
   ['TimeSetting', { route: 'TimeSetting', as: 'manager' }],
   ['SendSetting', { route: 'SendSetting', as: 'manager' }],
   ['PrintSetting', { route: 'PrintSetting', as: 'manager' }],
-  ['SYHome', { route: 'SYHome', as: 'cashier' }],
+  ['SYHome', { route: 'SYHome', as: 'cashier', readers: { vendorCateList: categoriesText, getGoodsList: goodsGridText } }],
   ['QvlSYStat', { route: 'QvlSYStat', as: 'cashier', readers: { getCasherSaleDataToday: salesText(CASHIER_FIGURE_LABELS) } }],
   ['DianStat', { route: 'DianStat', as: 'manager', readers: { getCasherSaleData: salesText(STORE_FIGURE_LABELS) } }],
   ['DianMemManage', { route: 'DianMemManage', as: 'manager', readers: { casherList: cashiersText } }],
