@@ -17,6 +17,9 @@ afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
 const OUT = path.join(__dirname, 'artifacts', 'look');
+/** With SCREENSHOT_DIR set, these screens' phone and tablet shots are also written there, for the README. */
+const README_DIR = process.env.SCREENSHOT_DIR ? path.resolve(__dirname, '..', process.env.SCREENSHOT_DIR) : null;
+const README_SHOTS: Record<string, string> = { Login: 'login', Mine: 'mine', DianStat: 'stat', 'QvlSearchMem rows': 'members', CartSheet: 'cart', QvlNoNetWork: 'offline' };
 type Size = keyof typeof VIEWPORTS;
 
 // screens left below in the stack keep their controls in the page, hidden: only shown ones are meant
@@ -47,6 +50,10 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
     fs.appendFileSync(path.join(OUT, 'problems.txt'), seen.map((p) => `${p.screen}: ${p.problem}\n`).join(''));
     fs.mkdirSync(path.join(OUT, size), { recursive: true });
     await page.screenshot({ path: path.join(OUT, size, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`) });
+    if (README_DIR && size !== 'landscape' && README_SHOTS[name]) {
+      fs.mkdirSync(README_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(README_DIR, `${README_SHOTS[name]}-${size}.png`) });
+    }
     problems.push(...(await inView(screen, first)));
     problems.push(...(await reachable(screen, main)));
   };
