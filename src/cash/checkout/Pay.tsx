@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { cashImages } from '../assets/images';
+import { Icon, IconName } from '../../ui/Icon';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
@@ -79,11 +80,12 @@ function initAmounts(p: { recharge: boolean; amount: unknown }): Amounts {
   };
 }
 
-const ICONS: Record<MethodIcon, number> = {
-  cash: cashImages.pay_cash,
-  alipay: cashImages.pay_alipay,
-  wechat: cashImages.pay_wechat,
-  balance: cashImages.pay_balance,
+/** Each method's symbol and its colour; white on the selected row's theme colour. */
+const ICONS: Record<MethodIcon, { name: IconName; color: string }> = {
+  cash: { name: 'cash', color: '#F5A623' },
+  alipay: { name: 'alipay', color: '#1677FF' },
+  wechat: { name: 'wechat', color: '#1AAD19' },
+  balance: { name: 'balance', color: '#E8575A' },
 };
 
 export default function Pay() {
@@ -325,7 +327,7 @@ export const MethodColumn = React.memo(function MethodColumn(p: {
             onPress={() => p.onSelect(m)}
             style={[styles.method, on && styles.methodOn]}
           >
-            <Image source={ICONS[methodIcon(m.payment_code)]} style={[styles.methodIcon, on ? styles.iconOn : null]} resizeMode="contain" />
+            <Icon name={ICONS[methodIcon(m.payment_code)].name} size={20} color={on ? palette.white : ICONS[methodIcon(m.payment_code)].color} style={styles.methodIcon} />
             <Text style={[styles.methodText, on && styles.methodTextOn]} numberOfLines={1}>
               {m.payment_name}
             </Text>
@@ -430,8 +432,7 @@ const styles = StyleSheet.create({
   columnInner: { paddingVertical: s(8) },
   method: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(14), paddingHorizontal: s(10) },
   methodOn: { backgroundColor: main_color_cash },
-  methodIcon: { width: s(24), height: s(24), marginRight: s(8), opacity: 0.8 },
-  iconOn: { tintColor: palette.white, opacity: 1 },
+  methodIcon: { marginRight: 8 },
   methodText: { fontSize: 14, color: palette.text, flexShrink: 1 },
   methodTextOn: { color: palette.white },
   panel: { flex: 1, padding: s(12) },
