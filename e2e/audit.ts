@@ -17,7 +17,8 @@ export type AuditProblem = { screen: string; problem: string };
 export async function auditScreen(page: Page, screen: string): Promise<AuditProblem[]> {
   const found = await page.evaluate(() => {
     const out: string[] = [];
-    const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+    // icon-font glyphs sit in the Unicode private-use area: a symbol, not text anyone reads
+    const norm = (s: string | null | undefined) => (s ?? '').replace(/[\ue000-\uf8ff]/g, '').replace(/\s+/g, ' ').trim();
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;

@@ -26,7 +26,7 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
     const H = window.innerHeight;
     type Box = { left: number; top: number; right: number; bottom: number };
     const TOL = 1.5;
-    const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+    const norm = (s: string | null | undefined) => (s ?? '').replace(/[\ue000-\uf8ff]/g, '').replace(/\s+/g, ' ').trim();
     const short = (s: string) => (s.length > 24 ? s.slice(0, 24) + '…' : s);
     const hidden = (el: Element) => {
       if (el.closest('[aria-hidden="true"]')) return true;
