@@ -40,6 +40,12 @@ describe('toast queue', () => {
     expect(q.waiting.map((t) => t.message)).toEqual(waiting);
   });
 
+  it('the same message again while on screen is shown for its full time from the second asking', () => {
+    let q = toastQueueStep(initialToastQueue, { type: 'add', toast: toast(1, '支付成功'), now: 0 });
+    q = toastQueueStep(q, { type: 'add', toast: toast(2, '支付成功'), now: 1500 });
+    expect(q.shown.map((t) => [t.message, t.since])).toEqual([['支付成功', 1500]]);
+  });
+
   it('a waiting toast comes up when one goes and counts its time from then', () => {
     let q = initialToastQueue;
     for (let i = 1; i <= SHOWN_AT_ONCE + 1; i++) q = toastQueueStep(q, { type: 'add', toast: toast(i, 'm' + i), now: 0 });

@@ -22,13 +22,19 @@ function fill(shown: OnScreen[], waiting: ShownToast[], now: number): ToastQueue
 /**
  * Toasts in the order they were asked for, each on screen for its full time
  * from when it appears. The same message asked again while it is the newest
- * one waiting or on screen is not repeated (a double tap on a failing action
- * shows its message once).
+ * one is not repeated (a double tap on a failing action shows its message
+ * once): waiting, it keeps its turn; on screen, its time starts again, so the
+ * second asking is shown for its full time too.
  */
 export function toastQueueStep(q: ToastQueue, e: ToastQueueEvent): ToastQueue {
   if (e.type === 'add') {
-    const newest = q.waiting.length ? q.waiting[q.waiting.length - 1] : q.shown[q.shown.length - 1];
-    if (newest && newest.message === e.toast.message && newest.position === e.toast.position) return q;
+    const same = (t: ShownToast) => t.message === e.toast.message && t.position === e.toast.position;
+    if (q.waiting.length) {
+      if (same(q.waiting[q.waiting.length - 1])) return q;
+    } else {
+      const newest = q.shown[q.shown.length - 1];
+      if (newest && same(newest)) return { shown: [...q.shown.slice(0, -1), { ...newest, since: e.now }], waiting: q.waiting };
+    }
     return fill(q.shown, [...q.waiting, e.toast], e.now);
   }
   if (!q.shown.some((t) => t.id === e.id)) return q;
