@@ -84,6 +84,19 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await signIn(page, look, 'manager', true);
 
     await look('Home', button(page, '库存管理'), [button(page, '库存管理'), button(page, '商品上架'), button(page, '商品管理'), tab(page, '我的'), button(page, '刷新')]);
+    // each tab's label sits under its icon, on a tablet too
+    const beside = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role=tab]'))
+        .filter((t) => ['首页', '订单', '核销', '我的'].includes(t.getAttribute('aria-label') ?? '') && t.getBoundingClientRect().width > 0)
+        .filter((t) => {
+          const leaves = Array.from(t.querySelectorAll('*')).filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '' && e.getBoundingClientRect().height > 0);
+          const icon = leaves.find((e) => /[\ue000-\uf8ff]/.test(e.textContent ?? ''));
+          const label = leaves.find((e) => e.textContent === t.getAttribute('aria-label'));
+          return !icon || !label || label.getBoundingClientRect().top < icon.getBoundingClientRect().bottom - 2;
+        })
+        .map((t) => t.getAttribute('aria-label')),
+    );
+    if (beside.length) problems.push({ screen: `Home (${size})`, problem: `tab labels not under their icons: ${beside.join(', ')}` });
     await button(page, '搜索商品名称、货号、条码').click();
     const search = page.getByPlaceholder('请输入商品名称/货号/条形码');
     await look('SearchPage', search, [search]);
