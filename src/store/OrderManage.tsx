@@ -12,7 +12,7 @@ import { getUserInfo } from '../app/session';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
-import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
+import { asRecord, flag, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { confirmAlert } from '../ui/appAlert';
@@ -20,13 +20,13 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
+import { readOrderCounts, readOrderPage, readRiders } from './orderAnswers';
 import { OrderRow } from './OrderRow';
 import {
   CONFIRM_TEXT,
   DEFAULT_CONFIRM_TEXT,
   LineCode,
   lineLoads,
-  listHasMore,
   listRequest,
   mallType,
   openingSelection,
@@ -83,12 +83,7 @@ export default function OrderManage() {
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
     const { type_1: line, type_2: state } = selection.current;
     const req = listRequest(line, state, pn, pageSize);
-    const r = await ApiClient.call(req.op, req.query);
-    if (r.kind === 'failure') return { kind: 'failure', error: r };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    const more = listHasMore(line, r.body);
-    if (more === null) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', rows: asRecords(r.data), hasmore: more };
+    return readOrderPage(line, await ApiClient.call(req.op, req.query));
   }, []);
 
   const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
@@ -101,7 +96,7 @@ export default function OrderManage() {
     const r = await ApiClient.call('getOrderStateNum');
     if (mine !== countSeq.current) return;
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    setOrderStateNum(r.ok ? asRecord(r.data) : {});
+    setOrderStateNum(readOrderCounts(r));
   }, []);
 
   // opening: session check, first load and counts, connection check, reload event, lines
@@ -156,7 +151,8 @@ export default function OrderManage() {
   const getDeliverList = useCallback(async () => {
     const r = await ApiClient.call('getQiShouList');
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (r.ok) setDeliverList(asRecords(r.data));
+    const riders = readRiders(r);
+    if (riders) setDeliverList(riders);
   }, []);
 
   /** cancel, make ready, confirm delivered: the message whatever the code; on success the counts and the row */

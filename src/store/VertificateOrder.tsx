@@ -10,7 +10,7 @@ import { main_color, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
-import { asRecord, asRecords, flag, Rec, text } from '../core/read';
+import { asRecord, flag, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -18,9 +18,10 @@ import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '.
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
+import { readVerifyPage } from './orderAnswers';
 import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
-import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
+import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
 import { sendVerify, verifiedCount } from './verifyRequest';
 
 type Tab = 1 | 2;
@@ -34,10 +35,7 @@ export default function VertificateOrder() {
   const inFlight = useInFlight();
 
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
-    const r = await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn });
-    if (r.kind === 'failure') return { kind: 'failure', error: r };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', rows: asRecords(r.data), hasmore: verifyHasMore(r.body) };
+    return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn }));
   }, []);
   const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
@@ -143,7 +141,7 @@ export default function VertificateOrder() {
 
 type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void };
 
-const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
+export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
   const extend = asRecord(row.extend);
   const expanded = flag(row.show_detail);

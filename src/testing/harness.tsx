@@ -127,6 +127,11 @@ export async function openScreen(route: RouteName, opts: OpenOptions = {}): Prom
 
 /** All text on screen, joined: for checks that nothing reads "undefined", "NaN" or "[object Object]". */
 export function shownText(): string {
+  return treeText(screen.toJSON());
+}
+
+/** All text of a rendered tree (texts and field values), joined. */
+export function treeText(tree: unknown): string {
   const out: string[] = [];
   const walk = (n: unknown): void => {
     if (n == null) return;
@@ -136,11 +141,12 @@ export function shownText(): string {
     if (typeof node.props?.value === 'string') out.push(node.props.value);
     walk(node.children);
   };
-  walk(screen.toJSON());
+  walk(tree);
   return out.join(' ');
 }
 
-const JUNK = /undefined|NaN|\[object Object\]|null/;
+/** What a screen must never show: a value drawn without its reader. */
+export const JUNK = /undefined|NaN|\[object Object\]|null/;
 
 /** Nothing on screen, nor any toast shown since the screen opened (a later toast may have covered it), reads as junk. */
 export function expectNoJunkText(): void {
