@@ -1,6 +1,6 @@
 import { setUserInfo, UserInfo } from '../app/session';
-import { resetTo } from '../shell/nav';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetTo } from '../app/nav';
 import { LocalStore } from './localStore';
 import { SECURE_KEYS } from './storageKeys';
 
