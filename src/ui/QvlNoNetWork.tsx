@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceEventChannel } from '../app/events';
 import { main_color } from '../app/config';
 import { checkNetworkState } from '../core/network';
-import { pop } from '../shell/nav';
+import { pop } from '../app/nav';
 import { noNetworkPicture } from './noNetworkPicture';
 
 /** Waits for "刷 新" with the connection back, then tells the screens below to reload and closes. */
