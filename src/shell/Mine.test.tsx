@@ -3,7 +3,10 @@ import { DeviceEventChannel } from '../app/events';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { isCode200 } from '../core/apiClient';
 import { LocalStore } from '../core/localStore';
-import { badAnswers, randomAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers, screenAnswers } from '../testing/malformed';
+import { answerOf, messageOf, readAll } from '../testing/readers';
+import type { OperationName } from '../core/catalogue';
+import { readOpenState } from './mineRows';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
@@ -24,6 +27,9 @@ async function confirmLogout() {
 }
 
 afterEach(() => setUserInfo({}));
+
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+const labelled = (op: OperationName) => answersOf(op).map((a) => [a.label, a] as const);
 
 function successCode(body: string): boolean {
   try {
@@ -136,23 +142,37 @@ describe('Mine', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('survives every malformed open state', async () => {
-    for (const bad of [...badAnswers('mendianInfo'), ...randomAnswers('mendianInfo', 8)]) {
+  it.each(labelled('mendianInfo'))('reads the open state of the malformed answer %s without junk', async (_label, bad) => {
+    expect(await readAll('mendianInfo', [bad], (r) => (r.kind === 'answer' ? readOpenState(r, '营业中') : ''))).toEqual([]);
+  });
+
+  it('survives malformed open states', async () => {
+    for (const bad of screenAnswers(answersOf('mendianInfo'))) {
       const { sandbox } = await openMine('manager', {});
       sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
       act(() => DeviceEventChannel.emit('updateQvlOpenState'));
       await settle();
+      expect(sandbox.faults.pending).toEqual([]);
       expect([bad.label, shownRows()]).toEqual([bad.label, MENU]);
       expectNoJunkText();
       screen.unmount();
     }
   });
 
-  it('survives every malformed logout answer', async () => {
-    for (const bad of [...badAnswers('logout'), ...randomAnswers('logout', 8)]) {
+  // only a success code ends the session
+  it.each(labelled('logout'))('reads the malformed logout answer %s', async (_label, bad) => {
+    const ended = bad.status === 200 && successCode(bad.body);
+    const r = await answerOf('logout', bad);
+    expect(r.kind === 'answer' && r.ok).toBe(ended);
+    expect(await readAll('logout', [bad], messageOf)).toEqual([]);
+  });
+
+  it('survives malformed logout answers', async () => {
+    for (const bad of screenAnswers(answersOf('logout'))) {
       const { sandbox } = await openMine('manager');
       sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
       await confirmLogout();
+      expect(sandbox.faults.pending).toEqual([]);
       // only a success code ends the session
       const ended = bad.status === 200 && successCode(bad.body);
       expect([bad.label, stackRouteNames()]).toEqual([bad.label, ended ? ['Login'] : ['Tab']]);
