@@ -15,7 +15,7 @@ import { operationOf } from '../../sandbox/handler';
 import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } from './harness';
 import { junkIn, Reader, readAll } from './readers';
 import { eitherRiders, orderCountsText, pageOf, verifyPageText } from './storeReaders';
-import { billDetailText, billPageText, cashiersText, salesText } from './backofficeReaders';
+import { accountsText, billDetailText, billPageText, cashiersText, salesText } from './backofficeReaders';
 import { CASHIER_FIGURE_LABELS, STORE_FIGURE_LABELS } from '../cash/backoffice/salesFigures';
 import { ManageRow } from '../goods/GoodsRows';
 import { catalogueText, goodsPageText } from './goodsReaders';
@@ -79,7 +79,7 @@ const cases: [string, Case][] = [
   ],
   ['DianBillManage', { route: 'DianBillManage', as: 'manager', readers: { billIndex: billPageText } }],
   ['DianBillDetail', { route: 'DianBillDetail', as: 'manager', params: { ob_id: 1 }, readers: { billDesc: billDetailText } }],
-  ['Account', { route: 'Account', as: 'manager' }],
+  ['Account', { route: 'Account', as: 'manager', readers: { getAccountList: accountsText } }],
   ['Pay', { route: 'Pay', as: 'cashier', params: { source: 'payorder' } }],
 ];
 
