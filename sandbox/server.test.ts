@@ -97,6 +97,11 @@ describe('the HTTP server', () => {
     await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ clear: true, next: { op: 'getAppVersion', body: { state: 255, msg: 'canned' } } }), json);
     expect(JSON.parse((await request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).body).msg).toBe('canned');
 
+    const lose = await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ clear: true, lose: { op: 'getAppVersion' } }), json);
+    expect(JSON.parse(lose.body)).toMatchObject({ ok: true, lost: [{ op: 'getAppVersion', remaining: 1, mode: 'drop' }] });
+    await expect(request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).rejects.toThrow();
+    expect(JSON.parse((await request(server.port, 'GET', '/__sandbox/faults')).body).lost).toEqual([]);
+
     await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ failRate: 1, ops: ['getAppVersion'] }), json);
     await expect(request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).rejects.toThrow();
     expect(JSON.parse((await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ failRate: 3 }), json)).body)).toMatchObject({ ok: false, error: expect.stringContaining('failRate') });
