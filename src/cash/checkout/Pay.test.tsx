@@ -9,6 +9,7 @@ import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
+import { MSG_COLLECT_UNCHECKED } from './lostAnswer';
 
 jest.setTimeout(60000);
 
@@ -211,19 +212,24 @@ describe('Pay: collecting an order', () => {
     expect(toastTexts()).toContain('支付成功');
   });
 
-  it('shows a collection that fails for want of network, and stays payable', async () => {
+  it('shows a collection that fails for want of network, checks it once, and stays payable', async () => {
     const { sandbox, order } = await openPay();
     keys('20');
     sandbox.faults.set({ failRate: 1, ops: ['shouKuan'] });
     press('确认收款');
     await settle();
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    // the failure, then the check (the same collection again), which fails as well
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '网络请求失败，请检查网络后重试']);
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(2);
+    expect(shown('check_note')).toBe(MSG_COLLECT_UNCHECKED);
     expect(shown('pay_amount')).toBe('20');
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(10);
     sandbox.faults.clear();
     press('确认收款');
     await settle();
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
+    expect(toastTexts()).toContain('支付成功');
+    expect(screen.queryByTestId('check_note')).toBeNull();
   });
 
   it('shows a refused print request after "支付成功" and still returns', async () => {
@@ -377,7 +383,9 @@ describe('Pay: recharge', () => {
     sandbox.faults.set({ failRate: 1, ops: ['chongzhi'] });
     press('确认充值');
     await settle();
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    // the member is read again: the balance is as it was, so the cashier may recharge again
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '本次充值未到账，会员余额 12.50 元，可重新充值']);
+    expect(shown('check_note')).toBe('本次充值未到账，会员余额 12.50 元，可重新充值');
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
     sandbox.faults.clear();
     sandbox.faults.answerNext('chongzhi', { state: 400, msg: '单次充值金额不能超过99999元' });
