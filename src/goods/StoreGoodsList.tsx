@@ -18,17 +18,16 @@ import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent, renQvlFlatEmptyNew } fr
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import {
-  filterStockInput,
   GoodsRecord,
   goodsPage,
   nextKeyword,
   noSelection,
+  readStockInput,
   Selection,
   shelfActions,
   ShelfFilter,
   shelfTabs,
   staysOnTab,
-  stockValueOk,
   toggleSelection,
 } from './goodsLogic';
 import { GoodsRowProps, ManageRow, RowSeparator, ShelfRow, StockRow } from './GoodsRows';
@@ -92,7 +91,8 @@ const variants: Record<GoodsListVariant, VariantSettings> = {
 };
 
 const PAGE_SIZE = 10;
-const STORAGE_START = { storage: 1, text: '1' };
+/** the stock field as typed; it opens on 1 */
+const STORAGE_START = '1';
 
 type Params = { search_val?: unknown } | undefined;
 
@@ -215,11 +215,12 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   const storageRef = useRef(storage);
   storageRef.current = storage;
   const applyStock = useCallback(() => {
-    const value = storageRef.current.storage;
-    if (!stockValueOk(value)) {
-      qvlToastTip('请输入大于0的数量');
+    const typed = readStockInput(storageRef.current);
+    if (typed.kind === 'refused') {
+      qvlToastTip(typed.msg);
       return;
     }
+    const value = typed.storage;
     void runBatch(async (ids) => {
       const res = await ApiClient.call('changeStock', { gid: ids.join(','), stock_val: value });
       if (!openRef.current) return;
@@ -257,7 +258,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     [runBatch, clearApplied, updateWhere, removeWhere],
   );
 
-  const onStockText = useCallback((t: string) => setStorage(filterStockInput(t)), []);
+  const onStockText = useCallback((t: string) => setStorage(t), []);
   const dismissModal = useCallback(() => setModalOpen(false), []);
   const closeModal = useCallback(() => {
     setStorage(STORAGE_START);
@@ -342,7 +343,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       {cfg.batch === 'stock' ? (
         <StockModal
           visible={modalOpen}
-          value={storage.text}
+          value={storage}
           onChangeText={onStockText}
           onDismiss={dismissModal}
           onClose={closeModal}
