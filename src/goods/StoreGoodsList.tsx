@@ -12,7 +12,7 @@ import { listenDevice } from '../app/events';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
@@ -224,7 +224,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     void runBatch(async (ids) => {
       const res = await ApiClient.call('changeStock', { gid: ids.join(','), stock_val: value });
       if (!openRef.current) return;
-      if (res.kind === 'failure') return qvlErrorToastTip(res);
+      if (res.kind === 'failure') return qvlActionErrorToastTip(res);
       if (!res.ok) return qvlToastTip(res.msg);
       const done = new Set(ids);
       updateWhere(
@@ -242,7 +242,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       void runBatch(async (ids) => {
         const res = await ApiClient.call('editgoodsstate', { gid: ids.join(','), off });
         if (!openRef.current) return;
-        if (res.kind === 'failure') return qvlErrorToastTip(res);
+        if (res.kind === 'failure') return qvlActionErrorToastTip(res);
         qvlToastTip(res.msg);
         if (!res.ok) return;
         const done = new Set(ids);

@@ -246,6 +246,19 @@ describe('selection and the stock edit', () => {
     expect(sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock).toBe(before);
   });
 
+  it('a stock change that times out or fails says so and keeps the box and the value', async () => {
+    const { sandbox } = await openScreen('StockControl');
+    const [a] = shownOrder(sandbox);
+    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
+    fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    fireEvent.changeText(screen.getByLabelText('库存'), '12');
+    sandbox.faults.set({ failRate: 1, ops: ['changeStock'] });
+    fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
+    await settle();
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(screen.getByLabelText('库存').props.value).toBe('12');
+  });
+
   it('closing by the mark resets the value to 1; a tap on a row also does', async () => {
     const { sandbox } = await openScreen('StockControl');
     const [a, b] = shownOrder(sandbox);

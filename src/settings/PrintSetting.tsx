@@ -2,7 +2,7 @@ import { createRef, RefObject, useCallback, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, PrinterAccount, PrinterField, printerBlankTip } from './printer';
@@ -49,8 +49,9 @@ export default function PrintSetting() {
     saving.current = true;
     try {
       const r = await ApiClient.call('printSetting', {}, { edit: 1, ...account });
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
-      if (r.ok) qvlToastTip(withoutSecret(r.msg, account.feie_ukey));
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+      // a refused save says why (a field too long, an incomplete account), never with the key in it
+      qvlToastTip(withoutSecret(r.msg, account.feie_ukey));
     } finally {
       saving.current = false;
     }

@@ -97,7 +97,7 @@ describe('TimeSetting', () => {
     sandbox.faults.set({ failRate: 1 });
     await pressSave();
     expect(raised).toHaveBeenCalledTimes(2);
-    expect(toastTexts()).toHaveLength(2);
+    expect(toastTexts()).toEqual(['保存成功', '门店审核中，暂不能修改', '网络请求失败，请检查网络后重试']);
     off();
   });
 
@@ -189,13 +189,13 @@ describe('SendSetting', () => {
     expect(input('最远配送范围(km)：').props.value).toBe(bad);
   });
 
-  it('a refused or failed save shows nothing and keeps what was typed', async () => {
+  it('a refused or failed save says why and keeps what was typed', async () => {
     const { sandbox } = await openScreen('SendSetting');
     fireEvent.changeText(input('基础配送范围(km)：'), '9'); // more than the farthest range: the server refuses
     await pressSave();
-    sandbox.faults.set({ failRate: 1 });
+    sandbox.faults.set({ failRate: 1, failMode: 'http500' });
     await pressSave();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['基础配送范围不能大于最远配送范围', '服务器返回异常，请稍后重试']);
     expect(input('基础配送范围(km)：').props.value).toBe('9');
   });
 
@@ -289,7 +289,7 @@ describe('PrintSetting', () => {
     expect(toastTexts().join()).not.toContain(SECRET);
   });
 
-  it('after a failed reading "保存" sends nothing; a refused save shows nothing and keeps the fields', async () => {
+  it('after a failed reading "保存" sends nothing; a refused save says why and keeps the fields', async () => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('printSetting', { state: 500, msg: '服务器繁忙' });
     await openScreen('PrintSetting', { sandbox });
@@ -306,7 +306,14 @@ describe('PrintSetting', () => {
     sandbox.faults.answerNext('printSetting', { state: 400, msg: '打印机编号不存在' });
     fireEvent.changeText(input('打印机编号：'), '000');
     await pressSave();
-    expect(toastTexts()).toEqual([NOT_READ_TIP]);
+    expect(toastTexts()).toEqual([NOT_READ_TIP, '打印机编号不存在']);
     expect(input('打印机编号：').props.value).toBe('000');
+    // a field longer than the server takes
+    fireEvent.changeText(input('打印机编号：'), '9'.repeat(65));
+    await pressSave();
+    expect(toastTexts()).toEqual([NOT_READ_TIP, '打印机编号不存在', '打印机信息过长']);
+    sandbox.faults.set({ garbageRate: 1 });
+    await pressSave();
+    expect(toastTexts().at(-1)).toBe('服务器返回异常，请稍后重试');
   });
 });

@@ -109,7 +109,7 @@ describe('Mine', () => {
   it.each([
     ['with its message', { status: 500, msg: '退出失败，请重试' }, ['退出失败，请重试']],
     ['without a message', { status: 500 }, ['未知数据']],
-    ['as a failed request', null, []],
+    ['as a failed request', null, ['网络请求失败，请检查网络后重试']],
   ])('a refused logout %s keeps the session', async (_label, refusal, shown) => {
     const { sandbox } = await openMine('manager');
     const token = getUserInfo().token;

@@ -8,7 +8,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { text } from '../core/read';
 import { endSession } from '../core/sessionRecord';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
@@ -44,7 +44,7 @@ export default function Mine() {
     const r = await ApiClient.call('logout', {}, { client: platformClient() });
     if (r.kind === 'failure') {
       loggingOut.current = false;
-      return qvlErrorToastTip(r);
+      return qvlActionErrorToastTip(r);
     }
     qvlToastTip(r.msg);
     if (r.ok) await endSession();
