@@ -29,7 +29,7 @@ export type FaultSettings = {
 
 export type FaultOutcome = 'handle' | 'drop' | 'http500' | 'garbage' | 'canned' | 'lost';
 
-/** How an applied request's answer is lost: the connection drops, or no answer ever comes (the caller times out). */
+/** How an applied request's answer is lost: it breaks off after its head, or no answer ever comes (the caller times out). */
 export type LostMode = 'drop' | 'hang';
 
 export type FaultDecision = { delayMs: number; outcome: FaultOutcome; canned?: { status: number; body: string }; lostMode?: LostMode };
@@ -112,7 +112,7 @@ export function createFaults(seed = 1) {
     },
     /**
      * The next `count` requests of operation `op` are applied and their
-     * answers lost: "drop" closes the connection, "hang" never answers.
+     * answers lost: "drop" breaks the answer off, "hang" never answers.
      */
     loseAnswerNext(op: string, o: { count?: number; mode?: LostMode } = {}) {
       const count = o.count ?? 1;

@@ -188,10 +188,13 @@ export function createSandbox(opts: SandboxOptions = {}) {
         case 'garbage':
           return { status: 200, headers: { ...HTML_HEADERS }, body: GARBAGE_BODY };
         case 'lost': {
-          // applied in full; only the answer goes missing
-          sandbox.handleNow(req);
-          if (d.lostMode === 'hang') await hangUntilAborted(io.signal);
-          return { status: 0, headers: {}, body: '', drop: true };
+          // applied in full; only the answer goes missing on the way back
+          const applied = sandbox.handleNow(req);
+          if (d.lostMode === 'hang') {
+            await hangUntilAborted(io.signal);
+            return { status: 0, headers: {}, body: '', drop: true };
+          }
+          return { ...applied, cutAfter: Math.min(8, Math.floor(applied.body.length / 2)) };
         }
         default:
           return sandbox.handleNow(req);

@@ -249,6 +249,12 @@ export function startSandboxServer(options: SandboxServerOptions = {}): Promise<
           req.socket.destroy();
           return;
         }
+        if (answer.cutAfter !== undefined) {
+          const body = Buffer.from(answer.body);
+          res.writeHead(answer.status, { 'cache-control': 'no-store', ...answer.headers, 'content-length': String(body.length) });
+          res.write(body.subarray(0, answer.cutAfter), () => req.socket.destroy());
+          return;
+        }
         return send(res, answer.status, answer.headers, answer.body);
       }
       return serveStatic(staticDir, rawPath, method, res);

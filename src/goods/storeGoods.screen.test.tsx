@@ -246,7 +246,7 @@ describe('selection and the stock edit', () => {
     expect(sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock).toBe(before);
   });
 
-  it('a stock change that times out or fails says so and keeps the box and the value', async () => {
+  it('a stock change that fails for want of network says so and keeps the box and the value', async () => {
     const { sandbox } = await openScreen('StockControl');
     const [a] = shownOrder(sandbox);
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
