@@ -432,7 +432,8 @@ describe('Pay in recharge mode survives malformed answers', () => {
     for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
       cleanup();
       const sandbox = await openRecharge(1);
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      // the member is read just before the recharge and again after it: both reads get the bad answer
+      sandbox.faults.answerNext(op, bad.body, { status: bad.status, count: op === 'getMemberInfo' ? 2 : 1 });
       press('确认充值');
       await settle();
       expectNoJunkText();
