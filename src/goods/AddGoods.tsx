@@ -10,7 +10,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
-import { GoodsRecord, goodsPage } from './goodsLogic';
+import { GoodsRecord, goodsIdentity, goodsPage } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
 import { SEARCH_PLACEHOLDER } from './SearchPage';
 import { useScreenOpening } from './useScreenOpening';
@@ -36,7 +36,7 @@ export default function AddGoods() {
     const res = await ApiClient.call('getStoreGoodsList', { currentPage: page, search: searched.current, pageSize });
     return goodsPage(res, page, pageSize);
   }, []);
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip });
+  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,
@@ -133,7 +133,7 @@ export default function AddGoods() {
   );
 }
 
-const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
+export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.goods_name} onPress={() => onAdd(item.gid)} style={styles.row} testID={'catalogue-' + item.gid}>
       <Image source={goodsImage(item.goods_image_url)} style={styles.pic} resizeMode="cover" />

@@ -6,7 +6,7 @@ import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/t
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, PrinterAccount, PrinterField, printerBlankTip } from './printer';
-import { NOT_READ_TIP } from './saveGate';
+import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
 import { settingsStyles as s } from './settingsStyles';
@@ -50,8 +50,8 @@ export default function PrintSetting() {
     try {
       const r = await ApiClient.call('printSetting', {}, { edit: 1, ...account });
       if (r.kind === 'failure') return qvlActionErrorToastTip(r);
-      // a refused save says why (a field too long, an incomplete account), never with the key in it
-      qvlToastTip(withoutSecret(r.msg, account.feie_ukey));
+      // a refusal says so (the UKEY still masked): the manager must not believe the account was saved
+      qvlToastTip(r.ok ? withoutSecret(r.msg, account.feie_ukey) : withoutSecret(r.msg, account.feie_ukey) || SAVE_REFUSED_TIP);
     } finally {
       saving.current = false;
     }

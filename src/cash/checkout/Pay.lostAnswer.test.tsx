@@ -17,7 +17,7 @@ import type { Sandbox } from '../../../sandbox/handler';
 import type { LostMode } from '../../../sandbox/faults';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_BAD_TOTAL, MSG_COLLECT_UNCHECKED, MSG_IN_FLIGHT, MSG_LEAVE_UNCHECKED, MSG_RECHARGE_UNCHECKED } from './lostAnswer';
-import { barText, goodsOf, tapGoods } from './workbenchFixtures';
+import { barText, goodsOf, tapGoods } from '../../testing/workbenchFixtures';
 
 jest.setTimeout(60000);
 

@@ -21,7 +21,7 @@ import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { Cents, parseAmount } from '../../core/money';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { goBack } from '../../shell/nav';
@@ -46,7 +46,7 @@ import {
   saysOrderCancelled,
   saysOrderPaid,
 } from './lostAnswer';
-import { isMember, memberSearchText } from './members';
+import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
@@ -291,7 +291,7 @@ export default function Pay() {
     async (fresh: Rec | null, member: Rec) => {
       done.current = true;
       // a name can be shared: only the recharged member's own record replaces the stored one
-      if (fresh && isMember(fresh) && sameCode(fresh.member_id, member.member_id)) {
+      if (fresh && sameMemberRecord(fresh, member)) {
         await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
         AppEventBus.emit('has_sele_member');
       }
@@ -303,8 +303,8 @@ export default function Pay() {
   /** The member as the server holds it now, or the failed/refused read. */
   const readMember = useCallback(async (member: Rec) => {
     const f = await ApiClient.call('getMemberInfo', { search: memberSearchText(member) });
-    const fresh = f.kind === 'answer' && f.ok ? asRecord(f.data) : null;
-    const own = fresh && isMember(fresh) && sameCode(fresh.member_id, member.member_id) ? fresh : null;
+    // a name can be shared: only the member's own record counts
+    const own = f.kind === 'answer' && f.ok ? sameMemberRecord(f.data, member) : null;
     return { f, own };
   }, []);
 
@@ -483,7 +483,7 @@ export default function Pay() {
   );
 }
 
-const MethodColumn = React.memo(function MethodColumn(p: {
+export const MethodColumn = React.memo(function MethodColumn(p: {
   methods: readonly PayMethod[];
   selected: PayMethod | null;
   onSelect: (m: PayMethod) => void;

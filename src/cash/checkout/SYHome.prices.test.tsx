@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import { MSG_BAD_PRICE } from './cart';
-import { barText } from './workbenchFixtures';
+import { barText } from '../../testing/workbenchFixtures';
 
 /** Goods whose price is written each way a server may write one; only amounts go into the cart. */
 const PRICES: [string, unknown, string | null][] = [
