@@ -97,12 +97,15 @@ describe('answers lost on the way back', () => {
 
     // a collection on its way: Escape keeps the overlay, and the sale goes through once
     const sn2 = await toPay(page, g);
-    await setFaults({ slowMs: 2500, ops: ['shouKuan'] });
+    await setFaults({ slowMs: 4000, ops: ['shouKuan'] });
+    await toastsShown(page);
     await visibleButton(page, '确认收款').click();
     const overlay = page.getByRole('progressbar', { name: '加载中...' });
     await overlay.waitFor(T);
+    // the overlay's dialog is up: Escape reaches it
+    await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
-    await toastSeen(page, '正在处理，请稍候');
+    await page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.includes('正在处理，请稍候'), undefined, T);
     expect(await overlay.isVisible()).toBe(true);
     await toastSeen(page, '支付成功');
     await setFaults({});
