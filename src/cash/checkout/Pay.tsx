@@ -443,12 +443,34 @@ export default function Pay() {
   }, [recharge, cancleCurOrder, leaveGuard]);
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
-  const onBack = useCallback(() => (done.current ? returnNow() : leaveGuard(goBack)), [returnNow, leaveGuard]);
   // the overlay stays while its request is on its way (Escape, Android's back)
   const onOverlayClose = useCallback(() => {
     if (busy.current) return qvlCashToastTip(MSG_IN_FLIGHT);
     setShowWait(false);
   }, []);
+  // Back from the code scanner closes the scanner and stays on this order: leaving
+  // here would leave it unpaid on the server while the next sale makes another.
+  const scannerShown = useRef(false);
+  scannerShown.current = show_qrcode;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const kind = e.data.action.type;
+        if (!scannerShown.current || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        e.preventDefault();
+        setShowQrcode(false);
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    // the swipe back cannot be held once started: it is off while the scanner shows
+    navigation.setOptions({ gestureEnabled: !show_qrcode });
+  }, [navigation, show_qrcode]);
+  const onBack = useCallback(() => {
+    if (done.current) return returnNow();
+    if (scannerShown.current) return setShowQrcode(false);
+    leaveGuard(goBack);
+  }, [returnNow, leaveGuard]);
 
   return (
     <View style={styles.page}>
