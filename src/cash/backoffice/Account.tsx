@@ -4,7 +4,7 @@ import { palette } from '../../app/config';
 import { px, windowHeight } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
-import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
 import { useOpening } from '../../settings/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
@@ -42,7 +42,7 @@ export default function Account() {
       deleting.current = true;
       try {
         const r = await ApiClient.call('deleteAccount', { id });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         qvlToastTip(r.msg);
         if (r.ok) removeWhere((row) => row.id === id);
       } finally {
