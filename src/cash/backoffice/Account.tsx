@@ -7,7 +7,7 @@ import { ApiClient } from '../../core/apiClient';
 import { asRecords } from '../../core/read';
 import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
-import { useOpening } from '../../settings/useOpening';
+import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../../ui/kit';
