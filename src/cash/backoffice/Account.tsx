@@ -6,7 +6,7 @@ import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
-import { useOpening } from '../../settings/useOpening';
+import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../../ui/kit';
