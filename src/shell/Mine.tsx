@@ -8,11 +8,11 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { text } from '../core/read';
 import { endSession } from '../core/sessionRecord';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
-import { mineRows } from './mineRows';
+import { mineRows, readOpenState } from './mineRows';
 import { nav } from './nav';
 
 /** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
@@ -28,8 +28,7 @@ export default function Mine() {
     const r = await ApiClient.call('mendianInfo');
     if (seq !== latestLoad.current) return; // a newer load was sent; its answer decides
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (!r.ok) return;
-    setQvlOpenState((prev) => text(r.data, prev));
+    setQvlOpenState((prev) => readOpenState(r, prev));
   }, []);
 
   useEffect(() => {
@@ -42,7 +41,7 @@ export default function Mine() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     const r = await ApiClient.call('logout', {}, { client: platformClient() });
-    if (r.kind === 'failure') qvlErrorToastTip(r);
+    if (r.kind === 'failure') qvlActionErrorToastTip(r);
     else qvlToastTip(r.msg);
     // the user asked to leave: the session ends on the device whatever the server answered
     await endSession();
