@@ -6,6 +6,7 @@ import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { getQvlImageBackground } from '../ui/kit';
 import { GoodsRecord, shelfBadge, shelfText } from './goodsLogic';
+import { checkboxProps } from '../ui/a11y';
 
 export type GoodsRowProps = {
   item: GoodsRecord;
@@ -44,9 +45,7 @@ export const ManageRow = React.memo(function ManageRow({ item }: GoodsRowProps) 
 function Checkable({ item, selected, onToggle, children }: GoodsRowProps & { children: React.ReactNode }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={item.goods_name}
-      accessibilityState={{ checked: selected }}
+      {...checkboxProps(item.goods_name, selected)}
       onPress={() => onToggle?.(item.gid)}
       style={styles.row}
       testID={'goods-' + item.gid}

@@ -34,6 +34,7 @@ import {
 import { GoodsRowProps, ManageRow, RowSeparator, ShelfRow, StockRow } from './GoodsRows';
 import { StockModal } from './StockModal';
 import { useScreenOpening } from './useScreenOpening';
+import { tabListProps, tabProps } from '../ui/a11y';
 
 export type GoodsListVariant = 'GoodsManage' | 'StockControl' | 'ShelfGoods';
 
@@ -376,15 +377,13 @@ const SearchLookAlike = React.memo(function SearchLookAlike({ keyword }: { keywo
 
 const ShelfTabs = React.memo(function ShelfTabs({ select, onChoose }: { select: ShelfFilter; onChoose: (v: ShelfFilter) => void }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} {...tabListProps}>
       {shelfTabs.map((t) => {
         const on = t.select === select;
         return (
           <Pressable
             key={t.label}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: on }}
+            {...tabProps(t.label, on)}
             onPress={() => {
               if (!on) onChoose(t.select);
             }}

@@ -24,6 +24,7 @@ import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
 import { useOpening } from './useOpening';
+import { toggleProps } from '../ui/a11y';
 
 type TimeState = {
   /** 1 open for business, 0 closed, '' not known */
@@ -161,10 +162,8 @@ type ChipProps = { label: string; time: string; active: boolean; which: 1 | 2; o
 const TimeChip = memo(function TimeChip({ label, time, active, which, onPress }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={time}
+      {...toggleProps(time, active)}
       accessibilityHint={label}
-      accessibilityState={{ selected: active }}
       onPress={() => onPress(which)}
       style={[styles.chip, active ? styles.chipActive : null]}
     >

@@ -11,6 +11,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
+import { controlState } from '../ui/a11y';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
 export default function Login() {
@@ -100,7 +101,7 @@ export default function Login() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="登 录"
-              accessibilityState={{ busy: sending }}
+              {...controlState({ busy: sending })}
               onPress={handleQvlLogin}
               style={[styles.button, sending ? styles.buttonBusy : null]}
             >

@@ -14,6 +14,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin } from '../ui/kit';
+import { toggleProps } from '../ui/a11y';
 
 
 type Period = 1 | 2 | 3;
@@ -124,9 +125,7 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
           return (
             <Pressable
               key={x.select}
-              accessibilityRole="button"
-              accessibilityLabel={x.label}
-              accessibilityState={{ selected: on }}
+              {...toggleProps(x.label, on)}
               style={[styles.period, on ? styles.periodOn : null]}
               onPress={() => p.onSelect(x.select)}
             >

@@ -42,6 +42,7 @@ import {
 import { SelectDeliverModal } from './SelectDeliverModal';
 import { useInFlight } from './useInFlight';
 import { sendVerify } from './verifyRequest';
+import { tabListProps, tabProps } from '../ui/a11y';
 
 type Selection = { type_1: LineCode; type_2: number };
 
@@ -256,15 +257,13 @@ export default function OrderManage() {
 
   const lineTabs = useMemo(
     () => (
-      <View style={styles.lines}>
+      <View style={styles.lines} {...tabListProps}>
         {type1data.map((t) => {
           const on = t.code === type_1;
           return (
             <Pressable
               key={t.code}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
+              {...tabProps(t.label, on)}
               onPress={() => clickType1(t.code as LineCode)}
               style={styles.lineTab}
             >
@@ -285,16 +284,14 @@ export default function OrderManage() {
       <HeaderBar left_icon="">{lineTabs}</HeaderBar>
       {type2data.length > 0 ? (
         <View style={styles.states}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statesRow}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statesRow} {...tabListProps}>
             {type2data.map((t) => {
               const on = sameCode(t.code, type_2);
               const label = tabLabel(type_1, t, OrderStateNum);
               return (
                 <Pressable
                   key={String(t.code)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
+                  {...tabProps(label, on)}
                   onPress={() => setType2(Number(t.code))}
                   style={[styles.stateTab, on ? styles.stateOn : null]}
                 >

@@ -21,6 +21,7 @@ import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
 import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
 import { sendVerify } from './verifyRequest';
+import { tabListProps, tabProps } from '../ui/a11y';
 
 type Tab = 1 | 2;
 
@@ -85,15 +86,13 @@ export default function VertificateOrder() {
   return (
     <View style={styles.page}>
       {header}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...tabListProps}>
         {verifyTabs.map((t) => {
           const on = t.code === select;
           return (
             <Pressable
               key={t.code}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
+              {...tabProps(t.label, on)}
               style={[styles.tab, on ? styles.tabOn : null]}
               onPress={() => chooseTab(t.code)}
             >

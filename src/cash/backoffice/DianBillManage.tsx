@@ -10,6 +10,7 @@ import { PagedList } from '../../ui/PagedList';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
 import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
+import { tabProps } from '../../ui/a11y';
 
 const ORANGE = '#FF6434';
 const HIGHLIGHT = '#DFE7EF';
@@ -17,9 +18,7 @@ const HIGHLIGHT = '#DFE7EF';
 const StateTab = React.memo(function StateTab(a: { code: BillState; label: string; selected: boolean; onPick: (c: BillState) => void }) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={a.label}
-      accessibilityState={{ selected: a.selected }}
+      {...tabProps(a.label, a.selected)}
       style={styles.tab}
       onPress={() => a.onPick(a.code)}
     >

@@ -6,6 +6,7 @@ import { LocalStore } from '../../core/localStore';
 import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderName, readHeldOrders } from './cart';
+import { tabListProps, tabProps } from '../../ui/a11y';
 
 /**
  * The "挂单" tab: held orders in the column on the left, the selected one's
@@ -85,16 +86,14 @@ export function HeldOrderPanel({ tidan }: { tidan: (order: HeldOrder) => void })
     <View style={styles.panel}>
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
-        <ScrollView style={styles.fill}>
+        <ScrollView style={styles.fill} {...tabListProps}>
           {order_info.map((o, i) => {
             const name = heldOrderName(o, i);
             const on = i === sele_order_index;
             return (
               <Pressable
                 key={i}
-                accessibilityRole="tab"
-                accessibilityLabel={name}
-                accessibilityState={{ selected: on }}
+                {...tabProps(name, on)}
                 style={[styles.entry, on && styles.entryOn]}
                 onPress={() => setSeleOrderIndex(i)}
               >

@@ -1,0 +1,46 @@
+/**
+ * axe-core, the standard accessibility engine, run inside a journey's page.
+ * The engine is read from node_modules and injected as a script, so nothing is
+ * fetched; a page that has it already is not injected twice.
+ */
+import fs from 'fs';
+import type { Page } from 'playwright-core';
+
+/**
+ * Rules left out, with the reason (the README lists them too):
+ * - `region`: the app is one screen at a time with no page landmarks; every
+ *   control sits in the screen's own container, as on a device.
+ * - `page-has-heading-one`, `landmark-one-main`: the same; a screen's heading
+ *   is its header title, which has no title on some screens (the workbench).
+ * - `meta-viewport`: the web build's page keeps pinch zoom off like the device
+ *   app, and that is Expo's page template, not the app.
+ */
+export const AXE_RULES_OFF = ['region', 'page-has-heading-one', 'landmark-one-main', 'meta-viewport'] as const;
+
+export type AxeFinding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
+
+let source: string | null = null;
+const axeSource = () => (source ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
+/**
+ * Serious and critical axe violations of what the page shows now. Hidden tab
+ * screens and covered stack screens are aria-hidden or not displayed, so axe
+ * skips them as a screen reader would.
+ */
+export async function axeViolations(page: Page, screen: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
+  const off = Object.fromEntries(AXE_RULES_OFF.map((r) => [r, { enabled: false }]));
+  // a plain function with .then: the journeys' transpiler would turn an async one into helpers the page lacks
+  const found = await page.evaluate((rules) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] }> } }).axe;
+    return axe.run(document, { rules, resultTypes: ['violations'] }).then((r) =>
+      r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) })),
+    );
+  }, off);
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ screen, ...v }));
+}
+
+/** One line per finding, for a failing expectation that says what to mend. */
+export function describeFindings(found: AxeFinding[]): string[] {
+  return found.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.length} element(s): ${f.targets.slice(0, 3).join(' | ')}`);
+}

@@ -1,0 +1,65 @@
+/**
+ * A control's state for every platform's assistive technology. React Native
+ * reads `accessibilityState`; react-native-web 0.21 ignores it and writes only
+ * `aria-*` props into the page, so each state goes both ways from here.
+ */
+import type { AccessibilityRole, AccessibilityState } from 'react-native';
+
+export type ControlState = {
+  selected?: boolean;
+  checked?: boolean | 'mixed';
+  expanded?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+};
+
+type StateProps = {
+  accessibilityState: AccessibilityState;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-expanded'?: boolean;
+  'aria-disabled'?: boolean;
+  'aria-busy'?: boolean;
+};
+
+/** `accessibilityState` and the matching `aria-*` props; absent states stay absent. */
+export function controlState(s: ControlState): StateProps {
+  const out: StateProps = { accessibilityState: s };
+  if (s.selected !== undefined) out['aria-selected'] = s.selected;
+  if (s.checked !== undefined) out['aria-checked'] = s.checked;
+  if (s.expanded !== undefined) out['aria-expanded'] = s.expanded;
+  if (s.disabled !== undefined) out['aria-disabled'] = s.disabled;
+  if (s.busy !== undefined) out['aria-busy'] = s.busy;
+  return out;
+}
+
+/** A tab of a tab strip, named by its text, that says whether it is the selected one. */
+export function tabProps(label: string, selected: boolean): StateProps & { accessibilityRole: AccessibilityRole; accessibilityLabel: string } {
+  return { accessibilityRole: 'tab', accessibilityLabel: label, ...controlState({ selected }) };
+}
+
+/** The container of a strip of tabs. */
+export const tabListProps = { accessibilityRole: 'tablist' } as const satisfies { accessibilityRole: AccessibilityRole };
+
+/**
+ * A button that stays on or off (a period, a payment method, a category):
+ * on the web `aria-pressed`, as a selected state is not allowed on a button.
+ */
+export function toggleProps(label: string, on: boolean): StateProps & { accessibilityRole: AccessibilityRole; accessibilityLabel: string; 'aria-pressed': boolean } {
+  return { accessibilityRole: 'button', accessibilityLabel: label, accessibilityState: { selected: on }, 'aria-pressed': on };
+}
+
+/** A row or box that is ticked or not. */
+export function checkboxProps(label: string, checked: boolean): StateProps & { accessibilityRole: AccessibilityRole; accessibilityLabel: string } {
+  return { accessibilityRole: 'checkbox', accessibilityLabel: label, ...controlState({ checked }) };
+}
+
+/**
+ * What the web page says of an element rendered with these props, read the
+ * way react-native-web reads them: the `aria-*` prop, else the legacy
+ * `accessibility*` prop of the same state; `accessibilityState` is not read.
+ */
+export function webState(props: Record<string, unknown>, state: 'selected' | 'checked' | 'expanded' | 'pressed'): unknown {
+  const legacy = { selected: 'accessibilitySelected', checked: 'accessibilityChecked', expanded: 'accessibilityExpanded', pressed: 'accessibilityPressed' }[state];
+  return props['aria-' + state] ?? props[legacy];
+}
