@@ -160,7 +160,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await back(page);
     await page.getByText('收银员列表').waitFor({ timeout: T });
     await page.getByRole('button', { name: /^陈收银/ }).first().click({ timeout: T });
-    await look(page, findings, 'QvlDianMemStat', page.getByText('陈收银'));
+    await look(page, findings, 'QvlDianMemStat', page.getByText('收银员详情'));
     await back(page);
     await back(page);
 

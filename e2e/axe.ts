@@ -32,9 +32,18 @@ export async function axeViolations(page: Page, screen: string): Promise<AxeFind
   const off = Object.fromEntries(AXE_RULES_OFF.map((r) => [r, { enabled: false }]));
   // a plain function with .then: the journeys' transpiler would turn an async one into helpers the page lacks
   const found = await page.evaluate((rules) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] }> } }).axe;
+    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string } | null; message?: string };
+    type Node = { target: unknown[]; html: string; any: Check[]; all: Check[]; none: Check[] };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: Node[] }[] }> } }).axe;
+    // a contrast finding says its colours, size and ratio; others what the check reported
+    const detail = (n: Node) => {
+      const c = n.any.concat(n.all, n.none)[0];
+      const d = c?.data;
+      if (d && d.contrastRatio !== undefined) return `[${d.fgColor} on ${d.bgColor}, ${d.fontSize} ${d.fontWeight}, ${d.contrastRatio}:1]`;
+      return c?.message ? `[${c.message}]` : '';
+    };
     return axe.run(document, { rules, resultTypes: ['violations'] }).then((r) =>
-      r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) })),
+      r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => `${detail(n)} ${n.html.slice(0, 140)}`) })),
     );
   }, off);
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ screen, ...v }));
@@ -42,5 +51,5 @@ export async function axeViolations(page: Page, screen: string): Promise<AxeFind
 
 /** One line per finding, for a failing expectation that says what to mend. */
 export function describeFindings(found: AxeFinding[]): string[] {
-  return found.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.length} element(s): ${f.targets.slice(0, 3).join(' | ')}`);
+  return found.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.length} element(s): ${f.targets.join(' | ')}`);
 }

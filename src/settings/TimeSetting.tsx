@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Slider from '@react-native-community/slider';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { ApiClient } from '../core/apiClient';
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   },
   chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
   chipText: { marginLeft: px(12), fontSize: px(32), color: palette.text },
-  chipTextActive: { color: main_color },
+  chipTextActive: { color: main_color_ink },
   clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
   clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
   clockHandH: { position: 'absolute', top: px(12), left: px(12), width: px(8), height: 2 },

@@ -1,6 +1,6 @@
 import { Image, ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import Home from '../store/Home';
@@ -52,8 +52,8 @@ export default function TabSet() {
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarActiveTintColor: main_color,
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: main_color_ink,
+        tabBarInactiveTintColor: '#6b6b6b',
         tabBarStyle: { backgroundColor: '#fff' },
       }}
     >

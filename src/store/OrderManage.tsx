@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { listenDevice } from '../app/events';
 import { px } from '../app/scale';
 import { getUserInfo } from '../app/session';
@@ -345,6 +345,6 @@ const styles = StyleSheet.create({
   stateTab: { paddingHorizontal: px(22), paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   stateOn: { borderBottomColor: main_color },
   stateText: { fontSize: px(28), color: palette.textMid },
-  stateTextOn: { color: main_color },
+  stateTextOn: { color: main_color_ink },
   listBody: { paddingBottom: px(40) },
 });

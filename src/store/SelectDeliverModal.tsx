@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { asRecord, Rec, text } from '../core/read';
@@ -86,7 +86,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
             </View>
           ) : null}
           <View style={styles.buttons}>
-            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
+            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
             <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
           </View>
         </View>

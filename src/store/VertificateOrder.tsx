@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
@@ -156,7 +156,7 @@ const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onChec
             <>
               <View style={s.strip} />
               <View style={s.buttons}>
-                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color} radius={32} fontSize={28} text="确认核销" />
+                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color_ink} radius={32} fontSize={28} text="确认核销" />
               </View>
             </>
           ) : null}
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
   tabText: { fontSize: px(28), color: palette.textMid },
-  tabTextOn: { color: main_color },
+  tabTextOn: { color: main_color_ink },
   info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
   listBody: { paddingBottom: px(40) },
 });

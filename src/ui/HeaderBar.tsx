@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
   side: { width: 64, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  // white on the theme blue (3.1:1) reads only as large bold text: 19 px, bold
+  title: { color: '#fff', fontSize: 19, fontWeight: '700' },
   btn: { padding: 4 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  rightText: { color: '#fff', fontSize: 15 },
+  rightText: { color: '#fff', fontSize: 19, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@
  * reads `accessibilityState`; react-native-web 0.21 ignores it and writes only
  * `aria-*` props into the page, so each state goes both ways from here.
  */
-import type { AccessibilityRole, AccessibilityState } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, Role } from 'react-native';
 
 export type ControlState = {
   selected?: boolean;
@@ -31,6 +31,18 @@ export function controlState(s: ControlState): StateProps {
   if (s.disabled !== undefined) out['aria-disabled'] = s.disabled;
   if (s.busy !== undefined) out['aria-busy'] = s.busy;
   return out;
+}
+
+/**
+ * The accessible name of a control that shows several texts: all of them, in
+ * the order shown, so what is heard contains what is seen (a goods cell's
+ * price and stock, a tile's figure, a row's value). Empty texts are left out.
+ */
+export function spokenName(...shown: (string | null | undefined)[]): string {
+  return shown
+    .map((t) => (t ?? '').trim())
+    .filter((t) => t !== '')
+    .join(' ');
 }
 
 /** A tab of a tab strip, named by its text, that says whether it is the selected one. */
@@ -62,4 +74,13 @@ export function checkboxProps(label: string, checked: boolean): StateProps & { a
 export function webState(props: Record<string, unknown>, state: 'selected' | 'checked' | 'expanded' | 'pressed'): unknown {
   const legacy = { selected: 'accessibilitySelected', checked: 'accessibilityChecked', expanded: 'accessibilityExpanded', pressed: 'accessibilityPressed' }[state];
   return props['aria-' + state] ?? props[legacy];
+}
+
+/**
+ * A scroller whose content has no control of its own (a strip of pictures, a
+ * list of plain rows): it takes the keyboard's focus itself, so the arrow keys
+ * can scroll it, and is named for what it holds.
+ */
+export function keyboardScrollerProps(label: string): { focusable: true; role: Role; accessibilityLabel: string } {
+  return { focusable: true, role: 'region', accessibilityLabel: label };
 }
