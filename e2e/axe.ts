@@ -27,11 +27,11 @@ const axeSource = () => (source ??= fs.readFileSync(require.resolve('axe-core/ax
  * screens and covered stack screens are aria-hidden or not displayed, so axe
  * skips them as a screen reader would.
  */
-export async function axeViolations(page: Page, screen: string): Promise<AxeFinding[]> {
+export async function axeViolations(page: Page, screen: string, exclude: string[] = []): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
   const off = Object.fromEntries(AXE_RULES_OFF.map((r) => [r, { enabled: false }]));
   // a plain function with .then: the journeys' transpiler would turn an async one into helpers the page lacks
-  const found = await page.evaluate((rules) => {
+  const found = await page.evaluate(([rules, skip]) => {
     type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string } | null; message?: string };
     type Node = { target: unknown[]; html: string; any: Check[]; all: Check[]; none: Check[] };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: Node[] }[] }> } }).axe;
@@ -42,10 +42,11 @@ export async function axeViolations(page: Page, screen: string): Promise<AxeFind
       if (d && d.contrastRatio !== undefined) return `[${d.fgColor} on ${d.bgColor}, ${d.fontSize} ${d.fontWeight}, ${d.contrastRatio}:1]`;
       return c?.message ? `[${c.message}]` : '';
     };
-    return axe.run(document, { rules, resultTypes: ['violations'] }).then((r) =>
+    const context = skip.length ? { include: [['html']], exclude: skip.map((sel) => [sel]) } : document;
+    return axe.run(context, { rules, resultTypes: ['violations'] }).then((r) =>
       r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => `${detail(n)} ${n.html.slice(0, 140)}`) })),
     );
-  }, off);
+  }, [off, exclude] as const);
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ screen, ...v }));
 }
 

@@ -186,7 +186,7 @@ describe('a day at the counter', () => {
       const before = await pieces();
       for (let attempt = 0; attempt < 8; attempt++) {
         for (const n of names) {
-          const cell = visible(page.getByTestId('goods-grid').getByRole('button', { name: n, exact: true }));
+          const cell = visible(page.getByTestId('goods-grid').getByRole('button', { name: new RegExp('^' + n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' ¥') }));
           if (await cell.isVisible().catch(() => false)) {
             await cell.click();
             await until('the cart to take the tapped goods', async () => ((await pieces()) === before + 1 ? true : null));

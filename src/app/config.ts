@@ -59,5 +59,7 @@ export const palette = {
   line: '#eee',
   bg: '#f5f5f5',
   red: '#FF3F5A',
+  /** red text: the badge red is too light to be read as text on white */
+  redInk: '#c81e3a',
   white: '#fff',
 } as const;
