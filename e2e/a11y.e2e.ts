@@ -61,12 +61,19 @@ async function signIn(page: Page, account: string, findings: AxeFinding[]) {
   await button(page, '登 录').click();
 }
 
+/**
+ * Left out of the check for now: the payment tiles of the sales figures draw
+ * their white amounts on a stretched picture that does not reach them on a
+ * tablet; the tiles are being redrawn on white.
+ */
+const NOT_YET = ['[data-testid="pay-tile"]'];
+
 /** Once `ready` shows and no overlay is up, axe looks at the screen. */
-async function look(page: Page, findings: AxeFinding[], screen: string, ready: Locator, exclude: string[] = []) {
+async function look(page: Page, findings: AxeFinding[], screen: string, ready: Locator) {
   await ready.first().waitFor({ timeout: 40000 });
   await overlayGone(page);
   await page.waitForTimeout(250);
-  findings.push(...(await axeViolations(page, screen, exclude)));
+  findings.push(...(await axeViolations(page, screen, NOT_YET)));
 }
 
 describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
@@ -245,9 +252,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await button(page, '菜单').click();
     await look(page, findings, 'CashierDrawerMenu', button(page, '销售概况'));
     await button(page, '销售概况').click();
-    // the payment tiles' white amounts sit on a stretched picture that does not reach them on a
-    // tablet; the tiles are redrawn on white separately, and are left out here until then
-    await look(page, findings, 'QvlSYStat', button(page, '返回'), ['[data-testid="pay-tile"]']);
+    await look(page, findings, 'QvlSYStat', button(page, '返回'));
     await back(page);
 
     expect(describeFindings(findings)).toEqual([]);

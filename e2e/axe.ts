@@ -31,7 +31,9 @@ export async function axeViolations(page: Page, screen: string, exclude: string[
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
   const off = Object.fromEntries(AXE_RULES_OFF.map((r) => [r, { enabled: false }]));
   // a plain function with .then: the journeys' transpiler would turn an async one into helpers the page lacks
-  const found = await page.evaluate(([rules, skip]) => {
+  const found = await page.evaluate((arg) => {
+    const rules = arg.rules;
+    const skip = arg.skip;
     type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string } | null; message?: string };
     type Node = { target: unknown[]; html: string; any: Check[]; all: Check[]; none: Check[] };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: Node[] }[] }> } }).axe;
@@ -46,7 +48,7 @@ export async function axeViolations(page: Page, screen: string, exclude: string[
     return axe.run(context, { rules, resultTypes: ['violations'] }).then((r) =>
       r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => `${detail(n)} ${n.html.slice(0, 140)}`) })),
     );
-  }, [off, exclude] as const);
+  }, { rules: off, skip: exclude });
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ screen, ...v }));
 }
 

@@ -347,7 +347,7 @@ describe('the back office under a bad network', () => {
       await page.waitForTimeout(300);
     }
     await onScreen(page, 'DianBillManage 已出账', page.getByRole('tab', { name: '已出账', exact: true }));
-    const bill = page.getByRole('button', { name: /^\d{14}$/ }).first();
+    const bill = page.getByRole('button', { name: /^\d{14}\b/ }).first();
     await bill.waitFor({ timeout: 40000 });
     await bill.click();
     await onScreen(page, 'DianBillDetail', page.getByText('门店结算详情'));

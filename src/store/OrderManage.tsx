@@ -334,10 +334,12 @@ export default function OrderManage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   lines: { flexDirection: 'row', justifyContent: 'center' },
-  lineTab: { paddingHorizontal: px(20), alignItems: 'center' },
+  lineTab: { paddingHorizontal: px(10), alignItems: 'center' },
   // the header keeps its height on a tablet: the line names stay a size that fits in it
-  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: Math.min(px(30), 18) },
-  lineOn: { color: '#fff', fontWeight: '600' },
+  // white on the theme blue reads only as large bold text, so every line is 19 px bold and the
+  // selected one is marked by its underline
+  lineText: { color: '#fff', fontSize: 19, fontWeight: '700' },
+  lineOn: { color: '#fff' },
   underline: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: '#fff', borderRadius: px(2) },
   noUnderline: { backgroundColor: 'transparent' },
   states: { backgroundColor: '#fff' },

@@ -41,7 +41,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
               <Pressable
                 accessibilityRole="combobox"
                 accessibilityLabel={hasChoice ? chosenName : '点击选择骑手'}
-                {...controlState({ expanded: open })}
+                {...controlState({ expanded: open, controls: open ? 'rider-options' : undefined })}
                 style={styles.drop}
                 onPress={() => setOpen((o) => !o)}
               >
@@ -51,7 +51,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
                 <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
               </Pressable>
               {open ? (
-                <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表">
+                <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
                   {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
                   {props.deliver_list.map((r, i) => {
                     const name = text(r.member_truename);

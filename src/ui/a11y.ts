@@ -11,6 +11,8 @@ export type ControlState = {
   expanded?: boolean;
   disabled?: boolean;
   busy?: boolean;
+  /** the id (`nativeID`) of the list or panel the control opens, while it is open */
+  controls?: string;
 };
 
 type StateProps = {
@@ -20,11 +22,14 @@ type StateProps = {
   'aria-expanded'?: boolean;
   'aria-disabled'?: boolean;
   'aria-busy'?: boolean;
+  'aria-controls'?: string;
 };
 
 /** `accessibilityState` and the matching `aria-*` props; absent states stay absent. */
 export function controlState(s: ControlState): StateProps {
-  const out: StateProps = { accessibilityState: s };
+  const { controls, ...state } = s;
+  const out: StateProps = { accessibilityState: state };
+  if (controls !== undefined) out['aria-controls'] = controls;
   if (s.selected !== undefined) out['aria-selected'] = s.selected;
   if (s.checked !== undefined) out['aria-checked'] = s.checked;
   if (s.expanded !== undefined) out['aria-expanded'] = s.expanded;

@@ -108,7 +108,7 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
   return (
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
-        <View style={{ width: px(56), height: px(20), backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ width: px(56), height: px(20), backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ color: '#fff', fontSize: px(12) }}>{badge}</Text>
         </View>
       ) : null}
@@ -265,6 +265,9 @@ export function setQvlAndroidStatusBar(hidden = false, background = 'transparent
   StatusBar.setBarStyle(content, animated);
   StatusBar.setTranslucent(translucent);
 }
+
+/** The badge strip's red, darker than the design's #FF3F5A, on which white text at badge size cannot be read (3.4:1). */
+const BADGE_RED = '#c81e3a';
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -10,7 +10,7 @@ import { PagedList } from '../../ui/PagedList';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
 import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
-import { spokenName, tabProps } from '../../ui/a11y';
+import { tabProps } from '../../ui/a11y';
 
 // the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
 const ORANGE = '#b83a0a';
@@ -28,12 +28,12 @@ const StateTab = React.memo(function StateTab(a: { code: BillState; label: strin
   );
 });
 
+/** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
 const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
   const r = a.row;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(r.ob_no, r.ob_start_date, r.ob_end_date, '¥' + r.ob_result_totals)}
       style={[styles.row, a.highlighted ? styles.rowOn : null]}
       onPress={() => a.onPick(r)}
     >
