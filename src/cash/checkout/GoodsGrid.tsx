@@ -7,14 +7,12 @@ import { renQvlFlatEmpty } from '../../ui/cashKit';
 import { PagedList } from '../../ui/PagedList';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
-import { cellRenders } from './renderCount';
 import { spokenName } from '../../ui/a11y';
 
 type CellProps = { item: Rec; onAdd: (item: Rec) => void };
 
 /** One goods of the grid; drawn again only when its own record changes. */
 export const GoodsCell = React.memo(function GoodsCell({ item, onAdd }: CellProps) {
-  cellRenders.goodsCell++;
   const name = text(item.goods_name, '');
   const price = '¥ ' + text(item.show_price, '');
   const stock = '库存' + text(item.stock, '');
