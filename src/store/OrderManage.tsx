@@ -341,10 +341,10 @@ const styles = StyleSheet.create({
   lines: { flexDirection: 'row', justifyContent: 'center' },
   lineTab: { paddingHorizontal: px(10), alignItems: 'center' },
   // the header keeps its height on a tablet: the line names stay a size that fits in it
-  // white on the theme blue reads only as large bold text, so every line is 19 px bold and the
-  // selected one is marked by its underline
+  // white on the theme blue reads only as large bold text, so every line is 19 px bold; the
+  // selected one is heavier still and underlined
   lineText: { color: '#fff', fontSize: 19, fontWeight: '700' },
-  lineOn: { color: '#fff' },
+  lineOn: { color: '#fff', fontWeight: '900' },
   underline: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: '#fff', borderRadius: px(2) },
   noUnderline: { backgroundColor: 'transparent' },
   states: { backgroundColor: '#fff' },
