@@ -134,7 +134,7 @@ export default function AddGoods() {
   );
 }
 
-const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
+export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -30,7 +30,7 @@ const StateTab = React.memo(function StateTab(a: { code: BillState; label: strin
 });
 
 /** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
-const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
+export const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
   const r = a.row;
   return (
     <Pressable

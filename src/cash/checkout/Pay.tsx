@@ -6,13 +6,13 @@
  */
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RouteProp, useRoute } from '@react-navigation/native';
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { goBack } from '../../shell/nav';
@@ -21,7 +21,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { cashImages } from '../assets/images';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
-import { isMember, memberSearchText } from './members';
+import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
@@ -238,9 +238,9 @@ export default function Pay() {
         qvlCashToastTip(f.msg);
         return returnNow();
       }
-      const fresh = asRecord(f.data);
       // a name can be shared: only the recharged member's own record replaces the stored one
-      if (isMember(fresh) && sameCode(fresh.member_id, member.member_id)) {
+      const fresh = sameMemberRecord(f.data, member);
+      if (fresh) {
         await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
         AppEventBus.emit('has_sele_member');
       }
@@ -278,7 +278,30 @@ export default function Pay() {
   }, [recharge, cancleCurOrder]);
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
-  const onBack = useCallback(() => (done.current ? returnNow() : goBack()), [returnNow]);
+  // Back from the code scanner closes the scanner and stays on this order: leaving
+  // here would leave it unpaid on the server while the next sale makes another.
+  const scannerShown = useRef(false);
+  scannerShown.current = show_qrcode;
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const kind = e.data.action.type;
+        if (!scannerShown.current || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        e.preventDefault();
+        setShowQrcode(false);
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    // the swipe back cannot be held once started: it is off while the scanner shows
+    navigation.setOptions({ gestureEnabled: !show_qrcode });
+  }, [navigation, show_qrcode]);
+  const onBack = useCallback(() => {
+    if (done.current) return returnNow();
+    if (scannerShown.current) return setShowQrcode(false);
+    goBack();
+  }, [returnNow]);
 
   return (
     <View style={styles.page}>
@@ -308,7 +331,7 @@ export default function Pay() {
   );
 }
 
-const MethodColumn = React.memo(function MethodColumn(p: {
+export const MethodColumn = React.memo(function MethodColumn(p: {
   methods: readonly PayMethod[];
   selected: PayMethod | null;
   onSelect: (m: PayMethod) => void;
