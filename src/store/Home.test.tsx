@@ -45,7 +45,8 @@ describe('home dashboard', () => {
     screen.unmount();
     render(<Shell initialRoute="Tab" skipRestore />);
     await settle();
-    expect(toastTexts()).toContain('登录已失效，请重新登录');
+    // every request of the tabs was refused; the session ends once, with one message
+    expect(toastTexts().filter((t) => t === '登录已失效，请重新登录')).toHaveLength(1);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(getUserInfo()).toEqual({});
     expect(await LocalStore.read('userInfo')).toBeUndefined();
