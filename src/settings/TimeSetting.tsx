@@ -23,7 +23,7 @@ import {
 import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
-import { useOpening } from './useOpening';
+import { useOpening } from '../ui/useOpening';
 import { toggleProps } from '../ui/a11y';
 
 type TimeState = {
