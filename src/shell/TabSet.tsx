@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { Icon, IconName } from '../ui/Icon';
 import Home from '../store/Home';
 import OrderManage from '../store/OrderManage';
 import VertificateOrder from '../store/VertificateOrder';
 import Mine from './Mine';
+import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 import type { TabParamList } from './params';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -33,6 +34,11 @@ const icon = (normal: IconName, selected: IconName) =>
     return <TabIcon focused={focused} normal={normal} selected={selected} color={color} />;
   };
 
+const HomeTab = inertWhenBlurred(Home);
+const OrderTab = inertWhenBlurred(OrderManage);
+const VerifyTab = inertWhenBlurred(VertificateOrder);
+const MineTab = inertWhenBlurred(Mine);
+
 const HomeIcon = icon('home', 'homeOn');
 const OrderIcon = icon('orders', 'ordersOn');
 const VerifyIcon = icon('verify', 'verifyOn');
@@ -49,8 +55,8 @@ export default function TabSet() {
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarActiveTintColor: main_color,
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: main_color_ink,
+        tabBarInactiveTintColor: '#6b6b6b',
         // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
         tabBarStyle: { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         tabBarIconStyle: { height: TAB_ICON_MAX + 2 },
@@ -59,10 +65,10 @@ export default function TabSet() {
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16 },
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
-      <Tabs.Screen name="OrderManage" component={OrderManage} options={{ tabBarLabel: '订单', tabBarIcon: OrderIcon, tabBarAccessibilityLabel: '订单' }} />
-      <Tabs.Screen name="VertificateOrder" component={VertificateOrder} options={{ tabBarLabel: '核销', tabBarIcon: VerifyIcon, tabBarAccessibilityLabel: '核销' }} />
-      <Tabs.Screen name="Mine" component={Mine} options={{ tabBarLabel: '我的', tabBarIcon: MineIcon, tabBarAccessibilityLabel: '我的' }} />
+      <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
+      <Tabs.Screen name="OrderManage" component={OrderTab} options={{ tabBarLabel: '订单', tabBarIcon: OrderIcon, tabBarAccessibilityLabel: '订单' }} />
+      <Tabs.Screen name="VertificateOrder" component={VerifyTab} options={{ tabBarLabel: '核销', tabBarIcon: VerifyIcon, tabBarAccessibilityLabel: '核销' }} />
+      <Tabs.Screen name="Mine" component={MineTab} options={{ tabBarLabel: '我的', tabBarIcon: MineIcon, tabBarAccessibilityLabel: '我的' }} />
     </Tabs.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { cashFontPx, fontPx, px, scaleByWidth, windowHeight, windowWidth } from 
 import { images } from '../assets/images';
 import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
+import { spokenName } from './a11y';
 
 export type Side = 'phone' | 'cash';
 type Weight = TextStyle['fontWeight'];
@@ -109,7 +110,7 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
         // at least 56 × 20 units, and as large as its readable text needs on a small screen
-        <View style={{ alignSelf: 'flex-start', minWidth: px(56), minHeight: px(20), paddingHorizontal: 3, backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ alignSelf: 'flex-start', minWidth: px(56), minHeight: px(20), paddingHorizontal: 3, backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ color: '#fff', fontSize: fontPx(12), lineHeight: 16 }} numberOfLines={1}>
             {badge}
           </Text>
@@ -245,13 +246,13 @@ export const QvlSingleItem = React.memo(function QvlSingleItem(a: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={a.label}
+      accessibilityLabel={spokenName(a.label, a.value)}
       onPress={a.onPress}
       style={{ width: windowWidth, height: px(a.height ?? 100), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30) }}
     >
       {a.leftIcon ? <Image source={a.leftIcon} style={{ width: px(40), height: px(40), marginRight: px(20) }} resizeMode="contain" /> : null}
       <Text style={{ flex: 1, fontSize: fontPx(30), color: '#333' }}>{a.label}</Text>
-      {a.value ? <Text style={{ fontSize: fontPx(28), color: '#999', marginRight: px(10) }}>{a.value}</Text> : null}
+      {a.value ? <Text style={{ fontSize: fontPx(28), color: '#6b6b6b', marginRight: px(10) }}>{a.value}</Text> : null}
       {right !== '' ? <Image source={right} style={{ width: px(28), height: px(28) }} resizeMode="contain" /> : null}
     </Pressable>
   );
@@ -269,7 +270,10 @@ export function setQvlAndroidStatusBar(hidden = false, background = 'transparent
   StatusBar.setTranslucent(translucent);
 }
 
+/** The badge strip's red, darker than the design's #FF3F5A, on which white text at badge size cannot be read (3.4:1). */
+const BADGE_RED = '#c81e3a';
+
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 12, color: '#999', fontSize: 14 },
+  emptyText: { marginTop: 12, color: '#6b6b6b', fontSize: 14 },
 });
