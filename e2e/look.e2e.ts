@@ -11,6 +11,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
 import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
+import { axeViolations, describeFindings } from './axe';
 import { inView, lookAtScreen, LookProblem, reachable, shownWhole } from './look';
 
 afterAll(closeBrowser);
@@ -46,6 +47,8 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
     const screen = `${name} (${size})`;
     const seen = await lookAtScreen(page, screen, { minFontPx: size === 'phone' ? 12 : 0 });
     problems.push(...seen);
+    // the accessibility engine over the same screen: its serious and critical findings fail the journey too
+    for (const line of describeFindings(await axeViolations(page, screen))) problems.push({ screen, problem: 'axe: ' + line });
     fs.mkdirSync(OUT, { recursive: true });
     fs.appendFileSync(path.join(OUT, 'problems.txt'), seen.map((p) => `${p.screen}: ${p.problem}\n`).join(''));
     fs.mkdirSync(path.join(OUT, size), { recursive: true });
