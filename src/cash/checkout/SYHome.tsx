@@ -499,7 +499,8 @@ const styles = StyleSheet.create({
   cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
   catText: { fontSize: 14, color: palette.text, textAlign: 'center' },
-  catTextOn: { color: main_color_cash, fontWeight: '600' },
+  // the theme blue on the pale selected row is 4.4:1; a deeper blue of it reads at 14 pt
+  catTextOn: { color: '#0056c4', fontWeight: '600' },
   searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
   // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
   input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
