@@ -24,7 +24,9 @@ const README_SHOTS: Record<string, string> = { Login: 'login', Mine: 'mine', Dia
 type Size = keyof typeof VIEWPORTS;
 
 // screens left below in the stack keep their controls in the page, hidden: only shown ones are meant
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
+// a control's name starts with its caption; rows and tiles add the value they show ("营业状态 营业中")
+const named = (name: string | RegExp) => (typeof name === 'string' ? new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '( |$)') : name);
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name: named(name) }).filter({ visible: true }).last();
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const back = (page: Page) => button(page, '返回').click();
 
