@@ -110,6 +110,12 @@ const out = {
     'account_bank.png': icon(64, hex('#ffffff'), shapes.bank, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#e8453c') : clear)),
     'account_alipay.png': icon(64, hex('#ffffff'), any(rect(0.3, 0.3, 0.7, 0.36), rect(0.47, 0.2, 0.53, 0.75)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#1677ff') : clear)),
   },
+  // the web app's icons: a shop on the theme colour, edge to edge so the home screen may mask it
+  public: {
+    'favicon.png': icon(48, hex('#ffffff'), any(rect(0.2, 0.48, 0.8, 0.82), tri(0.14, 0.48, 0.5, 0.18, 0.86, 0.48)), () => hex('#0097fe')),
+    'icon-192.png': icon(192, hex('#ffffff'), any(rect(0.28, 0.5, 0.72, 0.74), tri(0.24, 0.5, 0.5, 0.28, 0.76, 0.5)), () => hex('#0097fe')),
+    'icon-512.png': icon(512, hex('#ffffff'), any(rect(0.28, 0.5, 0.72, 0.74), tri(0.24, 0.5, 0.5, 0.28, 0.76, 0.5)), () => hex('#0097fe')),
+  },
   'src/cash/assets/images': {
     'back.png': icon(48, hex('#ffffff'), any(shapes.back, shapes.back2)),
     'menu.png': icon(48, hex('#ffffff'), shapes.menu),

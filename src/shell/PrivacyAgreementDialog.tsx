@@ -38,7 +38,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={quitApp} statusBarTranslucent>
+    <Modal transparent visible animationType="none" onRequestClose={quitApp} statusBarTranslucent>
       <View style={styles.mask}>
         <View style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">

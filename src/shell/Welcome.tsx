@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { getUserInfo } from '../app/session';
+import { getUserInfo, isSignedIn } from '../app/session';
 import { Rec } from '../core/read';
 import { images } from '../assets/images';
 import { checkLogin } from '../ui/kit';
 import { replace } from './nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
+import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { VersionChecker } from './versionChecker';
 
@@ -36,6 +37,8 @@ export default function Welcome() {
         });
         return;
       }
+      // a restored session goes straight to its start screen: fetch it during the wait
+      if (isSignedIn()) prefetchScreens([startRouteFor(getUserInfo()) === 'Tab' ? 'manager' : 'cashier']);
       timer = setTimeout(() => {
         // a notification opened meanwhile may already have moved the user on
         if (!alive || !navigation.isFocused()) return;
