@@ -1,3 +1,4 @@
+import './src/platform/chunkLoader';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './src/App';
 
