@@ -18,7 +18,7 @@ const SHEET_OPENS = 15;
 function installObserver() {
   window.__qvlTaps = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__qvlTaps.push({ id: e.interactionId, d: e.duration });
+    for (const e of list.getEntries()) if (e.interactionId) window.__qvlTaps.push({ id: e.interactionId, d: e.duration, n: e.name, w: Math.round(e.processingStart - e.startTime), p: Math.round(e.processingEnd - e.processingStart) });
   }).observe({ type: 'event', durationThreshold: 16 });
 }
 
@@ -35,6 +35,7 @@ async function measureTap(page, act) {
   await act();
   await settle(page);
   const entries = await page.evaluate((after) => window.__qvlTaps.filter((e) => e.id > after), before);
+  if (process.env.TAPDEBUG) console.log(entries.map((e) => `${e.n}:${e.d}(wait ${e.w}, js ${e.p})`).join(' '));
   const byId = new Map();
   for (const e of entries) byId.set(e.id, Math.max(byId.get(e.id) || 0, e.d));
   // one tap is one interaction; should the browser split it, the longest part counts
@@ -120,7 +121,7 @@ async function tapFigures({ baseUrl, password }) {
   }
 }
 
-module.exports = { tapFigures };
+module.exports = { tapFigures, signInAsCashier, buildCart };
 
 if (require.main === module) {
   // node scripts/bench/taps.js http://127.0.0.1:PORT/ (a sandbox serving the web build for that address)

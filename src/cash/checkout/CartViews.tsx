@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
@@ -146,6 +146,8 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
 });
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+  /** closed, the sheet stays mounted but out of sight, so opening it draws no list from scratch */
+  visible: boolean;
   dianName: string;
   lines: readonly CartLine[];
   lineActions: LineActions;
@@ -154,22 +156,34 @@ export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
 
 const lineKey = (l: CartLine) => String(l.goods_id);
 
-/** The cart sheet over the lower two thirds; its backdrop closes it. */
-export function CartSheet({ dianName, lines, lineActions, onClose, ...footer }: CartSheetProps) {
+/** A closed sheet skips the cart's changes (nobody sees them); it catches up when it opens. */
+function sameSheet(a: CartSheetProps, b: CartSheetProps): boolean {
+  if (!a.visible && !b.visible) return true;
+  const keys = Object.keys(b) as (keyof CartSheetProps)[];
+  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
+}
+
+/** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
+export const CartSheet = React.memo(function CartSheet({ visible, dianName, lines, lineActions, onClose, ...footer }: CartSheetProps) {
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
   return (
-    <View style={StyleSheet.absoluteFill} testID="cart-sheet">
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.closed]}
+      testID="cart-sheet"
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="关闭购物车" style={styles.backdrop} onPress={onClose} />
       <View style={styles.sheet}>
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>
-        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} />
+        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} initialNumToRender={8} windowSize={5} />
         <CartFooter variant="sheet" {...footer} />
       </View>
     </View>
   );
-}
+}, sameSheet);
 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
@@ -192,6 +206,8 @@ const styles = StyleSheet.create({
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
+  // the browser keeps a closed sheet's layout and skips drawing it, so opening it lays nothing out again
+  closed: (Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sheetHead: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },

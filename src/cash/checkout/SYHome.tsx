@@ -356,6 +356,10 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const dianName = text(getUserInfo().dian_name, '');
+  // the sheet is mounted when it first opens and kept, closed or open, while the cart has lines
+  const sheetMounted = useRef(false);
+  if (show_sele_goods) sheetMounted.current = true;
+  else if (sele_goods.length === 0) sheetMounted.current = false;
 
   return (
     <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
@@ -416,27 +420,28 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
             onPay={onPay}
             onToggle={toggleSheet}
           />
-          {show_sele_goods ? (
-            <CartSheet
-              dianName={dianName}
-              lines={sele_goods}
-              lineActions={lineActions}
-              onClose={closeSheet}
-              pieces={pay_total_num}
-              total={pay_total_price}
-              member={seleMemberInfo}
-              memberActions={memberActions}
-              onClear={clearCart}
-              onHold={onHold}
-              onPay={onPay}
-            />
-          ) : null}
         </View>
       ) : qvl_com_top_sele === 1 ? (
         <HeldOrderPanel tidan={tidan} />
       ) : (
         <MemberForm onDone={onMemberFormDone} />
       )}
+      {sheetMounted.current ? (
+        <CartSheet
+          visible={show_sele_goods && qvl_com_top_sele === 0}
+          dianName={dianName}
+          lines={sele_goods}
+          lineActions={lineActions}
+          onClose={closeSheet}
+          pieces={pay_total_num}
+          total={pay_total_price}
+          member={seleMemberInfo}
+          memberActions={memberActions}
+          onClear={clearCart}
+          onHold={onHold}
+          onPay={onPay}
+        />
+      ) : null}
       {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
     </View>
   );
