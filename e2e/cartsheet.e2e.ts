@@ -59,7 +59,7 @@ describe('the cart sheet', () => {
     const held = await page.locator('[role="tab"][aria-label="挂单"]').boundingBox();
     await page.mouse.click(held!.x + held!.width / 2, held!.y + held!.height / 2);
     await sheet.waitFor({ state: 'hidden', ...T });
-    expect(await page.locator('[role="tab"][aria-label="开单"]').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByPlaceholder('商品名称/条形码').isVisible()).toBe(true);
 
     // closed, it is out of the way: the band and the grid take taps again
     expect(await tapLandsOnBackdrop(page, '[role="tab"][aria-label="挂单"]')).toBe(false);
