@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { openScreen, settle } from '../../testing/harness';
-import { barText, tapGoods } from './workbenchFixtures';
+import { barText, tapGoods } from '../../testing/workbenchFixtures';
 
 const sheetShown = () => screen.queryByTestId('cart-sheet');
 const sheetMounted = () => screen.queryByTestId('cart-sheet', { includeHiddenElements: true });
