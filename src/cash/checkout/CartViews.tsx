@@ -176,7 +176,7 @@ export const CartSheet = React.memo(function CartSheet({ visible, dianName, line
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>
-        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} initialNumToRender={8} windowSize={5} />
+        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} windowSize={5} />
         <CartFooter variant="sheet" {...footer} />
       </View>
     </View>
