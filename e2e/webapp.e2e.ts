@@ -20,6 +20,9 @@ describe('the web app', () => {
     expect(html).toContain('<meta name="theme-color" content="#0097fe">');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">');
     expect(html).not.toMatch(/httpEquiv|%[A-Z_]+%/);
+    // the launch picture is drawn by the page before any script runs
+    expect(html).toMatch(/<div id="launch" aria-hidden="true"><\/div>\s*<div id="root"><\/div>/);
+    expect((await fetch(new URL('/launch.png', baseUrl()))).headers.get('content-type')).toBe('image/png');
     // one title, filled in; every script deferred
     expect(html.match(/<title>[^<]+<\/title>/g)).toHaveLength(1);
     for (const tag of html.match(/<script[^>]*>/g) ?? []) expect(tag).toContain('defer');
@@ -61,6 +64,8 @@ describe('the web app', () => {
     });
     await passAgreement(page);
     await page.getByPlaceholder('请输入账号').waitFor(T);
+    // the page's launch picture has gone now that the app draws its own screens
+    await page.locator('#launch').waitFor({ state: 'detached', ...T });
     // in the page's own clock: when Login's field came into the page, and when each role chunk was asked for
     const times = await page.evaluate(() => ({
       login: (window as { __qvlLoginAt?: number }).__qvlLoginAt ?? NaN,
