@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useDeferredValue } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
@@ -144,7 +144,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
 });
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
-  /** closed, the sheet stays mounted but out of sight, so opening it draws no list from scratch */
+  /** closed, the sheet stays mounted (and up to date) out of sight, so opening it draws no list from scratch */
   visible: boolean;
   dianName: string;
   lines: readonly CartLine[];
@@ -154,19 +154,17 @@ export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
 
 const lineKey = (l: CartLine) => String(l.goods_id);
 
-/** A closed sheet skips the cart's changes (nobody sees them); it catches up when it opens. */
-function sameSheet(a: CartSheetProps, b: CartSheetProps): boolean {
-  if (!a.visible && !b.visible) return true;
-  const keys = Object.keys(b) as (keyof CartSheetProps)[];
-  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
-}
-
 /** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
-export const CartSheet = React.memo(function CartSheet({ visible, dianName, lines, lineActions, onClose, ...footer }: CartSheetProps) {
+export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
+  // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
+  const behind = useDeferredValue(props);
+  const visible = props.visible;
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay } = visible ? props : behind;
+  const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
   return (
     <View
-      style={[StyleSheet.absoluteFill, !visible && styles.closed]}
+      style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}
       testID="cart-sheet"
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
@@ -181,7 +179,7 @@ export const CartSheet = React.memo(function CartSheet({ visible, dianName, line
       </View>
     </View>
   );
-}, sameSheet);
+});
 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
@@ -205,6 +203,8 @@ const styles = StyleSheet.create({
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
   // the browser keeps a closed sheet's layout and skips drawing it, so opening it lays nothing out again
+  // a layer of its own, so showing it paints the sheet and nothing of the workbench beneath
+  sheetLayer: (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle,
   closed: (Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },

@@ -349,10 +349,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const dianName = text(getUserInfo().dian_name, '');
-  // the sheet is mounted when it first opens and kept, closed or open, while the cart has lines
-  const sheetMounted = useRef(false);
-  if (show_sele_goods) sheetMounted.current = true;
-  else if (sele_goods.length === 0) sheetMounted.current = false;
+  // the sheet is mounted, closed or open, while the cart has lines, so opening it only shows it
+  const sheetMounted = show_sele_goods || sele_goods.length > 0;
 
   return (
     <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
@@ -419,7 +417,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       ) : (
         <MemberForm onDone={onMemberFormDone} />
       )}
-      {sheetMounted.current ? (
+      {sheetMounted ? (
         <CartSheet
           visible={show_sele_goods && qvl_com_top_sele === 0}
           dianName={dianName}
