@@ -4,7 +4,8 @@
  * 30-line cart. Each figure is the time from the tap to the next paint, as
  * the browser's Event Timing reports it for the interaction (the longest of
  * its pointer and click events; the browser reports nothing under 16 ms,
- * which counts as 16 ms here).
+ * which counts as 16 ms here). TAPDEBUG=1 prints each tap's events: the wait
+ * before its handlers ran and the time they took, the rest being drawing.
  */
 const { launch, median } = require('./browser');
 

@@ -1,5 +1,5 @@
-import React, { useCallback, useDeferredValue } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import React, { useCallback, useDeferredValue, useState } from 'react';
+import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
@@ -161,12 +161,14 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const visible = props.visible;
   const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay } = visible ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
+  const [footerRoom, setFooterRoom] = useState(0);
+  const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}
       testID="cart-sheet"
-      accessibilityElementsHidden={!visible}
+      aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable accessibilityRole="button" accessibilityLabel="关闭购物车" style={styles.backdrop} onPress={onClose} />
@@ -175,7 +177,15 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
           {dianName}
         </Text>
         <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} windowSize={5} />
-        <CartFooter variant="sheet" {...footer} />
+        {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
+            closed, its room is kept, so that opening does not lay the list out again */}
+        {visible ? (
+          <View onLayout={keepFooterRoom}>
+            <CartFooter variant="sheet" {...footer} />
+          </View>
+        ) : (
+          <View style={{ height: footerRoom }} />
+        )}
       </View>
     </View>
   );
