@@ -19,6 +19,7 @@ import { addGoods, calTotalPrice, Cart, CartLine, editGoodsNum, goodsBuyQuantity
 import { CartFooter, CartSheet, LineActions, MemberActions } from './CartViews';
 import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
+import { useLeaveGuard } from './leaveGuard';
 import { MemberForm } from './MemberForm';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
@@ -321,6 +322,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     }
   }, [commitCart, setMember]);
 
+  const hasCart = useCallback(() => cart.current.length > 0, []);
+  useLeaveGuard(hasCart, sele_goods.length > 0);
+
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const tidan = useCallback(
     (order: HeldOrder) => {
@@ -410,7 +414,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
           />
         </View>
       ) : qvl_com_top_sele === 1 ? (
-        <HeldOrderPanel tidan={tidan} />
+        <HeldOrderPanel tidan={tidan} hasCart={hasCart} />
       ) : (
         <MemberForm onDone={onMemberFormDone} />
       )}
