@@ -6,7 +6,7 @@ import { DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import {
@@ -23,7 +23,7 @@ import {
 import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
-import { useOpening } from './useOpening';
+import { useOpening } from '../ui/useOpening';
 
 type TimeState = {
   /** 1 open for business, 0 closed, '' not known */
@@ -84,7 +84,7 @@ export default function TimeSetting() {
     saving.current = true;
     try {
       const r = await ApiClient.call('dianSalesSeting', {}, form('save'));
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
       qvlToastTip(r.msg);
       DeviceEventChannel.emit('updateQvlOpenState');
     } finally {

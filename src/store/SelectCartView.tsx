@@ -10,13 +10,13 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
 import { asRecord, Rec, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
-import { useInFlight } from './useInFlight';
+import { useOneAction } from '../ui/useOneAction';
 import { isFullCode } from './verifyRules';
 import { sendVerify } from './verifyRequest';
 
@@ -25,7 +25,7 @@ export default function SelectCartView() {
   /** the order found; the empty list until one is found */
   const [data, setData] = useState<Rec | []>([]);
   const lookupSeq = useRef(0);
-  const inFlight = useInFlight();
+  const inFlight = useOneAction();
 
   useEffect(() => {
     if (!checkLogin()) return;
@@ -44,7 +44,7 @@ export default function SelectCartView() {
     }
     const r = await ApiClient.call('hexiao', { chain_code: input_val });
     if (mine !== lookupSeq.current) return;
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    if (r.kind === 'failure') return qvlActionErrorToastTip(r);
     const found = asRecord(r.data);
     if (r.ok && Object.keys(found).length > 0) setData(found);
     else qvlToastTip(r.msg);
