@@ -12,7 +12,7 @@ import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/t
 import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
-import { mineRows } from './mineRows';
+import { mineRows, readOpenState } from './mineRows';
 import { nav } from './nav';
 
 /** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
@@ -28,8 +28,7 @@ export default function Mine() {
     const r = await ApiClient.call('mendianInfo');
     if (seq !== latestLoad.current) return; // a newer load was sent; its answer decides
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (!r.ok) return;
-    setQvlOpenState((prev) => text(r.data, prev));
+    setQvlOpenState((prev) => readOpenState(r, prev));
   }, []);
 
   useEffect(() => {
@@ -82,11 +81,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   top: { height: px(340), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center', paddingTop: px(40) },
   avatar: { width: px(130), height: px(130), borderRadius: px(65), backgroundColor: '#fff' },
-  storeName: { marginTop: px(20), fontSize: 18, color: '#fff', maxWidth: px(650) },
+  storeName: { marginTop: px(20), fontSize: 19, fontWeight: '700', color: '#fff', maxWidth: px(650) },
   menu: { flex: 1 },
   menuContent: { paddingBottom: px(60) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   groupEnd: { marginBottom: px(20) },
   logout: { marginTop: px(40), height: px(96), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: 16, color: '#f24e4e' },
+  logoutText: { fontSize: 16, color: '#c81e3a' },
 });

@@ -50,6 +50,7 @@ import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
+import { toggleProps } from '../../ui/a11y';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
@@ -430,9 +431,10 @@ export default function Pay() {
     [],
   );
 
-  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back
+  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back;
+  // a reset of the whole stack is never the cashier's back (a session that ended shows Login) and goes through
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current) return navigation.dispatch(data.action);
+    if (leaveAllowed.current || done.current || data.action.type === 'RESET') return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 
@@ -517,9 +519,7 @@ export const MethodColumn = React.memo(function MethodColumn(p: {
         return (
           <Pressable
             key={m.payment_id + '|' + m.payment_code + '|' + i}
-            accessibilityRole="button"
-            accessibilityLabel={m.payment_name}
-            accessibilityState={{ selected: on }}
+            {...toggleProps(m.payment_name, on)}
             onPress={() => p.onSelect(m)}
             style={[styles.method, on && styles.methodOn]}
           >
