@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
+import { KeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
@@ -22,13 +23,14 @@ export type MemberActions = {
  * a remove icon. The bar writes the balance as the server wrote it, the
  * sheet as a number without trailing zeros.
  */
-export const MemberRow = React.memo(function MemberRow({ member, variant, actions }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions }) {
+export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
   if (!hasMember(member)) {
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
           <Text style={styles.chooseText}>选择会员</Text>
+          {keyHints ? <KeyHint keys="F4" /> : null}
         </Pressable>
       </View>
     );
@@ -64,6 +66,8 @@ export type CartFooterProps = {
   onPay: () => void;
   /** the cart bar's handle and its pieces row open or close the sheet */
   onToggle?: () => void;
+  /** the keys of the buttons are written on them (a window with a keyboard) */
+  keyHints?: boolean;
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -90,9 +94,10 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
           <Text style={styles.smallBtnText}>挂单</Text>
+          {p.keyHints ? <KeyHint keys="F8" /> : null}
         </Pressable>
       </View>
-      <MemberRow member={p.member} variant={p.variant} actions={p.memberActions} />
+      <MemberRow member={p.member} variant={p.variant} actions={p.memberActions} keyHints={p.keyHints} />
       {p.variant === 'bar' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${piecesText} ${totalText}`} style={styles.summary} onPress={p.onToggle}>
           {summary}
@@ -103,6 +108,7 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
         <Text style={styles.payAmount}>{payText}</Text>
         <Text style={styles.payText}>收银</Text>
+        {p.keyHints ? <KeyHint keys="F9" light /> : null}
       </Pressable>
     </View>
   );
@@ -174,7 +180,7 @@ export function CartSheet({ dianName, lines, lineActions, onClose, ...footer }: 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   guest: { fontSize: 14, color: palette.text },
-  chooseBtn: { borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  chooseBtn: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   chooseText: { color: main_color_cash, fontSize: 13 },
   strip: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef5ff', borderRadius: 4, padding: 6, marginRight: 8 },
   memberIcon: { width: 18, height: 18, marginRight: 6 },
@@ -184,7 +190,7 @@ const styles = StyleSheet.create({
   handle: { alignItems: 'center', paddingVertical: 6 },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc' },
   actionsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
-  smallBtn: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
+  smallBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
   smallBtnText: { fontSize: 13, color: palette.textMid },
   summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   pieces: { fontSize: 14, color: palette.textMid },

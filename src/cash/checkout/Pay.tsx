@@ -18,12 +18,15 @@ import { CodeScanner } from '../../platform/CodeScanner';
 import { goBack } from '../../shell/nav';
 import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { KeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
 import { isMember, memberSearchText } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
+import { usePayKeys } from './usePayKeys';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
@@ -279,21 +282,54 @@ export default function Pay() {
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
   const onBack = useCallback(() => (done.current ? returnNow() : goBack()), [returnNow]);
 
+  // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it
+  const onPaymentCode = useCallback(
+    (code: string) => {
+      const { sele_pay_method: m, amounts: a } = live.current;
+      if (!m || busy.current || done.current || collectsAtOnce(m.payment_code, recharge)) return;
+      if (recharge && Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      onCode(code);
+    },
+    [recharge, onCode],
+  );
+  usePayKeys({
+    scanning: show_qrcode,
+    pressKey: (key) => dispatch({ type: 'key', key }),
+    confirm: confromPay,
+    closeScanner: () => setShowQrcode(false),
+    methods: pay_list,
+    selected: sele_pay_method,
+    select: setSelePayMethod,
+    onPaymentCode,
+  });
+  const { wide } = useWideLayout();
+
   return (
     <View style={styles.page}>
       <HeaderBar title="收银" left_event={onBack} />
       {show_qrcode ? (
-        <CodeScanner onCode={onCode} />
+        <View style={styles.body}>
+          <CodeScanner onCode={onCode} />
+          {wide ? (
+            <View style={styles.escHint}>
+              <KeyHint keys="Esc" light />
+            </View>
+          ) : null}
+        </View>
       ) : (
         <View style={styles.body}>
           <MethodColumn methods={pay_list} selected={sele_pay_method} onSelect={setSelePayMethod} />
-          <View style={styles.panel}>
-            <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
-            <Keypad dispatch={dispatch} />
-            <View style={styles.bottomBar}>
-              <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
-              <BarButton text="清 空" onPress={clearAmount} kind="plain" />
-              <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" />
+          <View style={[styles.panel, wide && styles.panelWide]}>
+            <View style={wide ? styles.amountsWide : null}>
+              <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+            </View>
+            <View style={styles.keys}>
+              <Keypad dispatch={dispatch} />
+              <View style={styles.bottomBar}>
+                <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
+                <BarButton text="清 空" onPress={clearAmount} kind="plain" />
+                <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide ? 'Enter' : undefined} />
+              </View>
             </View>
           </View>
         </View>
@@ -415,10 +451,11 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
   );
 });
 
-const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main' }) {
+const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
+      {p.hint ? <KeyHint keys={p.hint} light={p.kind === 'main'} /> : null}
     </Pressable>
   );
 });
@@ -435,6 +472,10 @@ const styles = StyleSheet.create({
   methodText: { fontSize: 14, color: palette.text, flexShrink: 1 },
   methodTextOn: { color: palette.white },
   panel: { flex: 1, padding: s(12) },
+  panelWide: { flexDirection: 'row' },
+  amountsWide: { flex: 1, marginRight: 16 },
+  keys: { flex: 1 },
+  escHint: { position: 'absolute', top: 12, right: 12 },
   dueLine: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(6) },
   label: { fontSize: 15, color: palette.textMid },
   dueValue: { fontSize: 24, color: palette.red, marginHorizontal: 8, fontWeight: '600' },
@@ -449,7 +490,7 @@ const styles = StyleSheet.create({
   keyText: { fontSize: 22, color: palette.text },
   delIcon: { width: 26, height: 26 },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },
-  barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
+  barBtn: { flex: 1, flexDirection: 'row', height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
   barText: { fontSize: 15, color: main_color_cash },
   barTextMain: { color: palette.white },
