@@ -4,13 +4,16 @@ import { palette } from '../../app/config';
 import { CartLine } from './cart';
 import { CartFooter, CartFooterProps, CartLineRow, LineActions } from './CartViews';
 
-/** Width of the cart beside the goods on a wide window. */
-export const CART_PANEL_WIDTH = 380;
+/** Width of the cart beside the goods: narrower on a low landscape window. */
+export function cartPanelWidth(windowWidth: number): number {
+  return windowWidth >= 1000 ? 380 : 320;
+}
 
 export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   dianName: string;
   lines: readonly CartLine[];
   lineActions: LineActions;
+  width: number;
 };
 
 const lineKey = (l: CartLine) => String(l.goods_id);
@@ -19,10 +22,10 @@ const lineKey = (l: CartLine) => String(l.goods_id);
  * The cart of a wide window, always shown at the right of the goods: the store's name, the lines with
  * their controls, and the same bottom part as the cart sheet.
  */
-export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, ...footer }: CartPanelProps) {
+export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, ...footer }: CartPanelProps) {
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
   return (
-    <View style={styles.panel} testID="cart-panel" accessibilityLabel="购物车">
+    <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
       <Text style={styles.head} numberOfLines={1}>
         {dianName}
       </Text>
@@ -39,7 +42,7 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
 });
 
 const styles = StyleSheet.create({
-  panel: { width: CART_PANEL_WIDTH, backgroundColor: '#fff', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  panel: { backgroundColor: '#fff', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
   head: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   lines: { flex: 1 },
   empty: { textAlign: 'center', color: palette.textLight, fontSize: 14, paddingVertical: 40 },

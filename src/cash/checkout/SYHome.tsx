@@ -21,7 +21,7 @@ import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { addGoods, calTotalPrice, Cart, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, hasMember, heldOrderRecord, removeGoods } from './cart';
-import { CART_PANEL_WIDTH, CartPanel } from './CartPanel';
+import { CartPanel, cartPanelWidth } from './CartPanel';
 import { CartFooter, CartSheet, LineActions, MemberActions } from './CartViews';
 import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
@@ -401,7 +401,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     }
   }, focused);
 
-  const gridWidth = wide ? width - CART_PANEL_WIDTH - CATEGORY_WIDTH : width - CATEGORY_WIDTH;
+  const panelWidth = cartPanelWidth(width);
+  const gridWidth = wide ? width - panelWidth - CATEGORY_WIDTH : width - CATEGORY_WIDTH;
   const numColumns = wide ? Math.max(2, Math.floor(gridWidth / GRID_CELL_MIN_WIDTH)) : 2;
   const browser = (
     <View style={styles.browser}>
@@ -502,6 +503,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
             onClear={clearCart}
             onHold={onHold}
             onPay={onPay}
+            width={panelWidth}
             keyHints
           />
         ) : null}
