@@ -26,6 +26,7 @@ import { CartFooter, CartSheet, LineActions, MemberActions } from './CartViews';
 import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { MemberForm } from './MemberForm';
+import { MemberSearch } from './QvlSearchMem';
 
 const qvl_com_top_main_array = ['开单', '挂单', '会员'] as const;
 
@@ -77,6 +78,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const [casher_name, setCasherName] = useState('');
   const [show_sele_goods, setShowSeleGoods] = useState(false);
   const [showWait, setShowWait] = useState(false);
+  /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
+  const [memberSearch, setMemberSearch] = useState<'' | 'sele_member' | 'view_member'>('');
+  const { wide, width } = useWideLayout();
 
   // Live values for handlers and for answers that arrive later.
   const search = useRef('');
@@ -274,16 +278,18 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     () => ({
       onChoose: () => {
         setShowSeleGoods(false);
-        navigate('QvlSearchMem', { val: 'sele_member' });
+        if (wide) setMemberSearch('sele_member');
+        else navigate('QvlSearchMem', { val: 'sele_member' });
       },
-      onView: () => navigate('QvlSearchMem', { val: 'view_member' }),
+      onView: () => (wide ? setMemberSearch('view_member') : navigate('QvlSearchMem', { val: 'view_member' })),
       onRemove: () => {
         void LocalStore.delete('seleMemberInfo');
         setMember({});
       },
     }),
-    [setMember],
+    [setMember, wide],
   );
+  const closeMemberSearch = useCallback(() => setMemberSearch(''), []);
 
   const clearCart = useCallback(() => commitCart([]), [commitCart]);
   const toggleSheet = useCallback(() => setShowSeleGoods((v) => !v), []);
@@ -370,8 +376,12 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const dianName = text(getUserInfo().dian_name, '');
 
-  const { wide, width } = useWideLayout();
   const focused = useIsFocused();
+  // the member search beside the cart belongs to a wide workbench in sight
+  const memberSearchShown = wide && focused && memberSearch !== '';
+  useEffect(() => {
+    if (!wide || !focused) setMemberSearch('');
+  }, [wide, focused]);
   // a scanner's burst, whatever has the focus, is a goods code: as if the scan screen had read it
   useWedgeScanner(runSearch, focused);
   const focusSearch = useCallback(() => {
@@ -393,8 +403,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
         onPay();
         return true;
       case 'Escape':
-        if (!show_sele_goods) return false;
-        closeSheet();
+        if (memberSearchShown) closeMemberSearch();
+        else if (show_sele_goods) closeSheet();
+        else return false;
         return true;
       default:
         return false;
@@ -462,6 +473,11 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       <View style={wide ? styles.split : styles.fill}>
         <View style={styles.fill}>
           {tabBody}
+          {memberSearchShown ? (
+            <View style={styles.over} testID="member-search-panel">
+              <MemberSearch val={memberSearch} close={closeMemberSearch} />
+            </View>
+          ) : null}
           {!wide && qvl_com_top_sele === 0 ? (
             <CartFooter
               variant="bar"
@@ -575,6 +591,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   browser: { flex: 1, flexDirection: 'row' },
   split: { flex: 1, flexDirection: 'row' },
+  over: { ...StyleSheet.absoluteFill, backgroundColor: palette.bg },
   cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
   cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
