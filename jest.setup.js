@@ -25,3 +25,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+/* The platform alert: shown in the web build's dialog, so screen tests can answer it (src/testing/alertStandIn.tsx). */
+jest.mock('react-native/Libraries/Alert/Alert', () => ({
+  __esModule: true,
+  default: { alert: (...args) => require('./src/testing/alertStandIn').presentAlert(...args), prompt: jest.fn() },
+}));

@@ -3,6 +3,7 @@
 const { spawnSync } = require('child_process');
 const path = require('path');
 const { exportBuild } = require('./export-web');
+const { ensureBrowser } = require('./browser-setup');
 
 const root = path.join(__dirname, '..');
 const skipE2E = process.argv.includes('--no-e2e');
@@ -17,6 +18,9 @@ function step(title, cmd, args, env = {}) {
   }
   console.log(`✔ ${title} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 }
+
+// the journeys' browser is set up first, so a machine that cannot run them says so before the long steps
+if (!skipE2E && !ensureBrowser()) process.exit(1);
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npm', ['run', '--silent', 'lint']);

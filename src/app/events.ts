@@ -36,6 +36,8 @@ export type DeviceEvents = {
   updateQvlOpenState: undefined;
   updateQvlDianGoods: undefined;
   updateAccount: undefined;
+  /** a settlement bill was confirmed: its `ob_id` */
+  updateQvlBill: string;
   /** the scanned text */
   saoma_success: string;
 };

@@ -10,7 +10,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
-import { GoodsRecord, goodsPage } from './goodsLogic';
+import { GoodsRecord, goodsIdentity, goodsPage } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
 import { SEARCH_PLACEHOLDER } from './SearchPage';
 import { useScreenOpening } from './useScreenOpening';
@@ -36,7 +36,7 @@ export default function AddGoods() {
     const res = await ApiClient.call('getStoreGoodsList', { currentPage: page, search: searched.current, pageSize });
     return goodsPage(res, page, pageSize);
   }, []);
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip });
+  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,

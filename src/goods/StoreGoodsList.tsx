@@ -20,6 +20,7 @@ import { usePagedList } from '../ui/usePagedList';
 import {
   filterStockInput,
   GoodsRecord,
+  goodsIdentity,
   goodsPage,
   nextKeyword,
   noSelection,
@@ -29,6 +30,7 @@ import {
   shelfTabs,
   staysOnTab,
   stockValueOk,
+  tickedOnScreen,
   toggleSelection,
 } from './goodsLogic';
 import { GoodsRowProps, ManageRow, RowSeparator, ShelfRow, StockRow } from './GoodsRows';
@@ -114,6 +116,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   const selectRef = useRef(select);
   const selectionRef = useRef(selection);
   selectionRef.current = selection;
+  const shownRef = useRef<readonly GoodsRecord[]>([]);
   const busyRef = useRef(false);
   const openRef = useRef(true);
   useEffect(
@@ -133,8 +136,9 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     },
     [cfg],
   );
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip });
+  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, pullRefresh, updateWhere, removeWhere } = list;
+  shownRef.current = list.data;
   const flagRef = useRef(list.flag);
   flagRef.current = list.flag;
 
@@ -160,6 +164,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     if (!next.reload) return;
     keywordRef.current = next.keyword;
     setSearchVal(next.keyword);
+    // the ticked goods of the old keyword are no longer shown: they are not kept for a batch
+    setSelection(noSelection);
     reset();
   }, [cfg, params, reset]);
 
@@ -188,7 +194,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   }, []);
 
   const runBatch = useCallback(async (send: (ids: string[]) => Promise<void>) => {
-    const ids = selectionRef.current.selectArr;
+    // a batch acts only on goods ticked on screen, never on one the list no longer shows
+    const ids = tickedOnScreen(selectionRef.current.selectArr, shownRef.current);
     if (ids.length === 0) {
       qvlToastTip('请先选中，再操作');
       return;
@@ -205,7 +212,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   }, []);
 
   const openStockEdit = useCallback(() => {
-    if (selectionRef.current.selectArr.length === 0) {
+    if (tickedOnScreen(selectionRef.current.selectArr, shownRef.current).length === 0) {
       qvlToastTip('请先选中，再操作');
       return;
     }
@@ -265,6 +272,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   }, []);
 
   const selectedSet = useMemo(() => new Set(selection.selectArr), [selection.selectArr]);
+  const shownTicked = useMemo(() => tickedOnScreen(selection.selectArr, list.data).length, [selection.selectArr, list.data]);
   const Row = cfg.Row;
   const selectable = cfg.batch !== 'none';
   const renderCell = useCallback(
@@ -318,7 +326,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       {cfg.tabs ? <ShelfTabs select={select} onChoose={chooseTab} /> : null}
       <View style={styles.body}>{body}</View>
       {selectable && list.flag === 1 && hasRows ? (
-        <BottomBar sx={selection.sx}>
+        <BottomBar sx={shownTicked}>
           {cfg.batch === 'stock' ? (
             <QvlButton onPress={openStockEdit} width={200} height={68} background={main_color} radius={34} fontSize={28} text="编辑库存" />
           ) : (

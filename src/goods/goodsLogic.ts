@@ -21,6 +21,15 @@ export type GoodsRecord = {
   goods_barcode: string;
 };
 
+/** The ticked ids that name a goods the list shows, in the order they were ticked. */
+export function tickedOnScreen(selectArr: readonly string[], shown: readonly GoodsRecord[]): string[] {
+  const gids = new Set(shown.map((g) => g.gid));
+  return selectArr.filter((gid) => gids.has(gid));
+}
+
+/** A goods' identity in a paged list. */
+export const goodsIdentity = (g: GoodsRecord): string => g.gid;
+
 /** A record as the server sent it, read safely; null when it names no goods (no `gid`). */
 export function readGoods(x: Rec): GoodsRecord | null {
   const gid = text(x.gid).trim();

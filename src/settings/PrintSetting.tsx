@@ -6,7 +6,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, PrinterAccount, PrinterField, printerBlankTip } from './printer';
-import { NOT_READ_TIP } from './saveGate';
+import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
 import { settingsStyles as s } from './settingsStyles';
@@ -50,7 +50,8 @@ export default function PrintSetting() {
     try {
       const r = await ApiClient.call('printSetting', {}, { edit: 1, ...account });
       if (r.kind === 'failure') return qvlErrorToastTip(r);
-      if (r.ok) qvlToastTip(withoutSecret(r.msg, account.feie_ukey));
+      // a refusal says so (the UKEY still masked): the manager must not believe the account was saved
+      qvlToastTip(r.ok ? withoutSecret(r.msg, account.feie_ukey) : withoutSecret(r.msg, account.feie_ukey) || SAVE_REFUSED_TIP);
     } finally {
       saving.current = false;
     }

@@ -6,7 +6,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { DELIVERY_FIELDS, DELIVERY_LABELS, DELIVERY_VALUE_TIP, DeliveryField, DeliveryTerms, emptyDeliveryTerms, firstBadDeliveryField } from './delivery';
-import { NOT_READ_TIP } from './saveGate';
+import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
 import { settingsStyles as s } from './settingsStyles';
@@ -48,7 +48,8 @@ export default function SendSetting() {
     try {
       const r = await ApiClient.call('dianDistanceSeting', {}, { type: 'save', ...terms });
       if (r.kind === 'failure') return qvlErrorToastTip(r);
-      if (r.ok) qvlToastTip(r.msg);
+      // a refusal says so: the manager must not believe the terms were saved
+      qvlToastTip(r.ok ? r.msg : r.msg || SAVE_REFUSED_TIP);
     } finally {
       saving.current = false;
     }

@@ -3,3 +3,6 @@
  * would overwrite what the store has with the screen's placeholders.
  */
 export const NOT_READ_TIP = '当前设置尚未读取成功，暂不能保存，请稍后重试';
+
+/** Said for a refused save whose answer brings no message of its own. */
+export const SAVE_REFUSED_TIP = '保存失败';

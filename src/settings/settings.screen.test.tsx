@@ -5,7 +5,7 @@ import { stackRouteNames } from '../shell/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 import { DELIVERY_VALUE_TIP } from './delivery';
-import { NOT_READ_TIP } from './saveGate';
+import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 
 const formOf = (sandbox: Sandbox, op: 'dianSalesSeting' | 'dianDistanceSeting' | 'printSetting') => sandbox.requestsOf(op).map((r) => r.form);
 const field = (form: [string, string][], name: string) => form.find(([k]) => k === name)?.[1];
@@ -189,13 +189,20 @@ describe('SendSetting', () => {
     expect(input('最远配送范围(km)：').props.value).toBe(bad);
   });
 
-  it('a refused or failed save shows nothing and keeps what was typed', async () => {
+  it('a refused save shows the server’s message, one without a message says it failed; a failed one is silent; what was typed stays', async () => {
     const { sandbox } = await openScreen('SendSetting');
     fireEvent.changeText(input('基础配送范围(km)：'), '9'); // more than the farthest range: the server refuses
     await pressSave();
+    const refusal = toastTexts();
+    expect(refusal).toHaveLength(1);
+    expect(refusal[0]).not.toBe('');
+    expect(sandbox.db.stores.find((s) => s.id === 1)!.delivery.kzo_delivery_order_MinDistance).not.toBe('9');
+    sandbox.faults.answerNext('dianDistanceSeting', { status: 255, msg: '' });
+    await pressSave();
+    expect(toastTexts()).toEqual([...refusal, SAVE_REFUSED_TIP]);
     sandbox.faults.set({ failRate: 1 });
     await pressSave();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual([...refusal, SAVE_REFUSED_TIP]);
     expect(input('基础配送范围(km)：').props.value).toBe('9');
   });
 
@@ -289,7 +296,7 @@ describe('PrintSetting', () => {
     expect(toastTexts().join()).not.toContain(SECRET);
   });
 
-  it('after a failed reading "保存" sends nothing; a refused save shows nothing and keeps the fields', async () => {
+  it('after a failed reading "保存" sends nothing; a refused save shows the message, the UKEY masked, and keeps the fields', async () => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('printSetting', { state: 500, msg: '服务器繁忙' });
     await openScreen('PrintSetting', { sandbox });
@@ -306,7 +313,12 @@ describe('PrintSetting', () => {
     sandbox.faults.answerNext('printSetting', { state: 400, msg: '打印机编号不存在' });
     fireEvent.changeText(input('打印机编号：'), '000');
     await pressSave();
-    expect(toastTexts()).toEqual([NOT_READ_TIP]);
+    expect(toastTexts()).toEqual([NOT_READ_TIP, '打印机编号不存在']);
     expect(input('打印机编号：').props.value).toBe('000');
+    const ukey = input('账号UKEY：').props.value as string;
+    expect(ukey).not.toBe('');
+    sandbox.faults.answerNext('printSetting', { state: 400, msg: `UKEY ${ukey} 无效` });
+    await pressSave();
+    expect(toastTexts().at(-1)).toBe('UKEY **** 无效');
   });
 });

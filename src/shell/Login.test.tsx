@@ -6,7 +6,6 @@ import { expectNoJunkText, openScreen, settle, signInAs, toastTexts } from '../t
 import { stackRouteNames } from './nav';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
-jest.setTimeout(30000);
 
 const PASSWORD = 'demo1234';
 

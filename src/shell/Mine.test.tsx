@@ -8,7 +8,6 @@ import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '.
 import { stackRouteNames } from './nav';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
-jest.setTimeout(30000);
 
 const openMine = (as: DemoAccount, extra: { storage?: Record<string, unknown> } = {}) =>
   openScreen('Tab', { as, params: { screen: 'Mine' }, ...extra });

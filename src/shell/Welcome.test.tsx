@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { getUserInfo, setUserInfo } from '../app/session';
@@ -6,13 +6,12 @@ import { LocalStore } from '../core/localStore';
 import { Toast } from '../core/toast';
 import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
-import { DemoAccount, newSandbox, shownText, signInAs } from '../testing/harness';
+import { DemoAccount, newSandbox, renderApp, shownText, signInAs } from '../testing/harness';
 import { badAnswers, randomAnswers } from '../testing/malformed';
 import { stackRouteNames } from './nav';
 import { Shell } from './Shell';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
-jest.setTimeout(30000);
 
 jest.mock('../platform/updater', () => ({
   updater: {
@@ -56,7 +55,7 @@ async function coldStart(opts: { as?: DemoAccount; agreed?: boolean } = {}) {
   setUserInfo({});
   sandbox.clearRequests();
   toasts.length = 0;
-  render(<Shell />);
+  renderApp(<Shell />);
   await flush();
   return sandbox;
 }
@@ -105,7 +104,7 @@ describe('Welcome: first start', () => {
     await LocalStore.clear();
     sandbox.faults.set({ failRate: 1, ops: ['getAppResources'] });
     setUserInfo({});
-    render(<Shell />);
+    renderApp(<Shell />);
     await flush();
     expect(screen.getByRole('button', { name: '同意，继续使用' })).toBeTruthy();
     expect(screen.UNSAFE_getByType(WebView).props.source.html).not.toContain('undefined');
@@ -132,7 +131,7 @@ describe('Welcome: first start', () => {
     sandbox.faults.answerNext('getAppResources', bad.body, { status: bad.status });
     sandbox.faults.answerNext('getAppVersion', bad.body, { status: bad.status });
     setUserInfo({});
-    render(<Shell />);
+    renderApp(<Shell />);
     await flush();
     expect(screen.getByRole('button', { name: '同意，继续使用' })).toBeTruthy();
     expect(shownText()).not.toMatch(/undefined|NaN|\[object Object\]|null/);
@@ -163,7 +162,7 @@ describe('Welcome: later starts', () => {
     await LocalStore.write('qvlProtocolInfo', 1);
     await LocalStore.write('userInfo', JSON.stringify({ token: '', is_leader: 1 }));
     setUserInfo({});
-    render(<Shell />);
+    renderApp(<Shell />);
     await flush();
     await wait(2000);
     expect(stackRouteNames()).toEqual(['Welcome', 'Login']);
@@ -175,7 +174,7 @@ describe('Welcome: later starts', () => {
     await LocalStore.clear();
     await LocalStore.write('qvlProtocolInfo', 1);
     setUserInfo({});
-    render(<Shell />);
+    renderApp(<Shell />);
     await flush();
     expect(screen.getByText('有新版本，是否需要更新？')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));

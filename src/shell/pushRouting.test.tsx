@@ -6,7 +6,6 @@ import { navigate, stackRouteNames } from './nav';
 import { handleJPMsg } from './pushRouting';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
-jest.setTimeout(30000);
 
 const opened = (url: unknown): PushEvent => ({ type: 'notificationOpened', extras: { url } });
 

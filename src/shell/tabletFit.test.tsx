@@ -5,7 +5,6 @@ import { images } from '../assets/images';
 import { openScreen, settle } from '../testing/harness';
 import { TAB_ICON_MAX } from './TabSet';
 
-jest.setTimeout(30000);
 
 // The tab bar and the phone header keep their platform heights at any width, while design units
 // grow with the width (Jest's window is 750 wide: 1 unit = 1 pt). What sits in those bars must fit them.

@@ -7,7 +7,6 @@ const press = async (name: string) => {
   await settle();
 };
 
-jest.setTimeout(30_000);
 
 describe('home dashboard', () => {
   it('shows the figures as received and switches periods without a request', async () => {

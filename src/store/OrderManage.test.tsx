@@ -35,7 +35,6 @@ const listAnswer = (rows: unknown[], hasmore = false) => ({ status: 200, msg: 'o
 const goods = (n: number, price = '3.3', num = 3) =>
   Array.from({ length: n }, (_, i) => ({ goods_image: '', goods_name: '商品' + i, goods_price: price, goods_num: num }));
 
-jest.setTimeout(30_000);
 
 describe('order lists: lines, tabs and badges', () => {
   it('opens on state 10 of the delivery line with every line and state tab and the counts', async () => {
@@ -58,10 +57,10 @@ describe('order lists: lines, tabs and badges', () => {
     expect(tab('待配货(0)')).toBeTruthy();
   });
 
-  it('without the rider system the delivery line has four tabs and no "骑手发货"', async () => {
+  it('without the rider system the delivery line has no "待抢单" and no "骑手发货"', async () => {
     await openOrders('manager2');
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'O2O到家', '商城订单', expect.stringMatching(/^待配货\(\d+\)$/), expect.stringMatching(/^待送达/), expect.stringMatching(/^已完成/), expect.stringMatching(/^已取消/),
+      'O2O到家', '商城订单', expect.stringMatching(/^待配货\(\d+\)$/), expect.stringMatching(/^待取货/), expect.stringMatching(/^待送达/), expect.stringMatching(/^已完成/), expect.stringMatching(/^已取消/),
     ]);
     await press(folded()[0]);
     expect(button('取消订单')).toBeTruthy();
@@ -70,13 +69,29 @@ describe('order lists: lines, tabs and badges', () => {
     expect(screen.queryByText(/^骑手配送费/)).toBeNull();
   });
 
-  it('a cashier-only store sees just "O2O收银", and choosing it lists counter orders', async () => {
+  it('a cashier-only store opens on "O2O收银" with its counter orders, and asks nothing of the delivery line', async () => {
     const sb = await openOrders('manager1');
     const lines = screen.getAllByRole('tab').filter((t) => /^O2O|商城/.test(t.props.accessibilityLabel));
     expect(lines.map((t) => t.props.accessibilityLabel)).toEqual(['O2O收银']);
-    expect(lines[0].props.accessibilityState.selected).toBe(false);
-    await press(tab('O2O收银'));
+    expect(lines[0].props.accessibilityState.selected).toBe(true);
+    // no delivery state tabs, counts or lists
+    expect(screen.queryAllByRole('tab', { name: /^待/ })).toHaveLength(0);
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(0);
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(0);
     expect(sent(sb, 'cash_order')).toEqual([expect.objectContaining({ pn: '1', page: '10' })]);
+    expect(screen.getAllByText('门店收银').length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: /取消订单|确认配货|骑手发货/ })).toHaveLength(0);
+  });
+
+  it('without riders the delivery line chosen again lights "待取货" and lists the ready self-pickup orders', async () => {
+    const sb = await openOrders('manager2');
+    await press(tab('商城订单'));
+    await press(tab('O2O到家'));
+    const lit = screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected).map((t) => t.props.accessibilityLabel);
+    expect(lit).toEqual(['O2O到家', expect.stringMatching(/^待取货/)]);
+    const ready = sb.db.orders.filter((o) => o.store_id === 2 && o.line === 'delivery' && o.stage === 'daiqu');
+    expect(ready.length).toBeGreaterThan(0);
+    expect(folded()).toHaveLength(ready.length);
   });
 
   it('the delivery line chosen again opens on state 20 and reloads the counts', async () => {
@@ -248,7 +263,7 @@ describe('order actions', () => {
     expect(sb.requestsOf('cancelorder')).toHaveLength(1);
   });
 
-  it('verify on the delivery line sends the row’s type and removes the row without reloading the counts', async () => {
+  it('verify on the delivery line sends the row’s type, removes the row and reloads the counts', async () => {
     const sb = await openOrders();
     await press(tab(/^待取货/));
     const pickup = delivery(sb, 'daiqu').find((o) => o.express_type === 1)!;
@@ -265,7 +280,8 @@ describe('order actions', () => {
     expect(pickup).toBeTruthy();
     expect(toastTexts()).toContain('核销成功');
     expect(screen.queryByText(Object.fromEntries(req.query).order_sn)).toBeNull();
-    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(0);
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+    expect(tab(/^已完成/).props.accessibilityLabel).toBe('已完成(31)');
   });
 
   it('ships a mall order by its number after "确定"; the counts stay', async () => {
@@ -307,7 +323,9 @@ describe('rider assignment', () => {
     expect(toastTexts()).toContain('指派骑手成功');
     expect(screen.queryByText('指派骑手')).toBeNull();
     expect(screen.queryByText(first.order_sn)).toBeNull();
-    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+    // the order moved from "待配货" to "待取货": the counts follow
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(2);
+    expect(tab(/^待配货/).props.accessibilityLabel).toBe('待配货(23)');
 
     await press(folded()[0]);
     await press(button('骑手发货'));

@@ -12,7 +12,7 @@ import { getUserInfo } from '../app/session';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
-import { asRecord, asRecords, flag, Rec, sameCode, text } from '../core/read';
+import { asRecord, flag, Rec, sameCode, text } from '../core/read';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { confirmAlert } from '../ui/appAlert';
@@ -20,15 +20,17 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
+import { readOrderCounts, readOrderPage, readRiders } from './orderAnswers';
 import { OrderRow } from './OrderRow';
 import {
   CONFIRM_TEXT,
   DEFAULT_CONFIRM_TEXT,
   LineCode,
   lineLoads,
-  listHasMore,
   listRequest,
   mallType,
+  openingSelection,
+  orderIdentity,
   onlineTypeFor,
   orderListVerifyType,
   RowButton,
@@ -52,13 +54,14 @@ export default function OrderManage() {
   // fixed when the screen is created
   const [onlineType] = useState<TabEntry[]>(() => onlineTypeFor(getUserInfo().deliver_sys_open));
   const [deliverSysOpen] = useState<unknown>(() => getUserInfo().deliver_sys_open);
-  const [type_1, setType1State] = useState<LineCode>('online');
-  const [type_2, setType2State] = useState<number>(10);
+  const [opening] = useState(() => openingSelection(getUserInfo().login_type));
+  const [type_1, setType1State] = useState<LineCode>(opening.type_1);
+  const [type_2, setType2State] = useState<number>(opening.type_2);
   const [type1data, setType1data] = useState<TabEntry[]>([]);
   const [OrderStateNum, setOrderStateNum] = useState<Rec>({});
   /** the selected line is not loaded for this login type: its list is simply empty */
-  const [idle, setIdleState] = useState(false);
-  const idleRef = useRef(false);
+  const [idle, setIdleState] = useState(() => !lineLoads(opening.type_1, getUserInfo().login_type));
+  const idleRef = useRef(idle);
   const setIdle = (v: boolean) => {
     idleRef.current = v;
     setIdleState(v);
@@ -70,7 +73,7 @@ export default function OrderManage() {
   const assignOrder = useRef<Rec | null>(null);
   const inFlight = useInFlight();
 
-  const selection = useRef<Selection>({ type_1: 'online', type_2: 10 });
+  const selection = useRef<Selection>(opening);
   const select = (next: Selection) => {
     selection.current = next;
     setType1State(next.type_1);
@@ -80,15 +83,10 @@ export default function OrderManage() {
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
     const { type_1: line, type_2: state } = selection.current;
     const req = listRequest(line, state, pn, pageSize);
-    const r = await ApiClient.call(req.op, req.query);
-    if (r.kind === 'failure') return { kind: 'failure', error: r };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    const more = listHasMore(line, r.body);
-    if (more === null) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', rows: asRecords(r.data), hasmore: more };
+    return readOrderPage(line, await ApiClient.call(req.op, req.query));
   }, []);
 
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
   const { reset, reload, removeWhere, updateWhere } = list;
 
   // counts: only the latest request's answer is applied
@@ -98,14 +96,15 @@ export default function OrderManage() {
     const r = await ApiClient.call('getOrderStateNum');
     if (mine !== countSeq.current) return;
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    setOrderStateNum(r.ok ? asRecord(r.data) : {});
+    setOrderStateNum(readOrderCounts(r));
   }, []);
 
   // opening: session check, first load and counts, connection check, reload event, lines
   useEffect(() => {
     if (!checkLogin()) return;
-    reload();
-    getOrderNum();
+    // the first line the store has; the counts are the delivery line's
+    if (!idleRef.current) reload();
+    if (selection.current.type_1 === 'online') getOrderNum();
     checkNetworkState((connected) => {
       if (!connected) navigate('QvlNoNetWork');
     });
@@ -152,7 +151,8 @@ export default function OrderManage() {
   const getDeliverList = useCallback(async () => {
     const r = await ApiClient.call('getQiShouList');
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (r.ok) setDeliverList(asRecords(r.data));
+    const riders = readRiders(r);
+    if (riders) setDeliverList(riders);
   }, []);
 
   /** cancel, make ready, confirm delivered: the message whatever the code; on success the counts and the row */
@@ -188,10 +188,14 @@ export default function OrderManage() {
       if (sameCode(row.order_state, 40)) return;
       const line = selection.current.type_1;
       return inFlight.run(actionKey('check', row), () =>
-        sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => removeWhere(sameOrder('order_sn', row.order_sn))),
+        sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => {
+          removeWhere(sameOrder('order_sn', row.order_sn));
+          // the order moved to "已完成": the delivery counts follow
+          if (line === 'online') getOrderNum();
+        }),
       );
     },
-    [inFlight, removeWhere],
+    [inFlight, removeWhere, getOrderNum],
   );
 
   const opetrateOrder = useCallback(
@@ -240,12 +244,13 @@ export default function OrderManage() {
       if (r.kind === 'answer' && r.ok) {
         qvlToastTip('指派骑手成功');
         removeWhere(sameOrder('order_id', order.order_id));
+        getOrderNum();
         setModalOpen(false);
       } else {
         qvlToastTip('指派骑手失败');
       }
     });
-  }, [deliverInfo, inFlight, removeWhere]);
+  }, [deliverInfo, inFlight, removeWhere, getOrderNum]);
 
   const type2data = type_1 === 'online' ? onlineType : type_1 === 'mall' ? mallType : [];
 

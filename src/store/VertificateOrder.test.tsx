@@ -20,7 +20,6 @@ const waiting = (sb: Sandbox) =>
     .filter((o) => o.store_id === 1 && o.line !== 'cashier' && o.express_type === 1 && o.order_state === 20)
     .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id);
 
-jest.setTimeout(30_000);
 
 describe('verification tab', () => {
   it('lists tab 1, pages until ismore is 0, and verifies with d for O2O and m for mall orders', async () => {
@@ -171,5 +170,36 @@ describe('verification by code', () => {
     await openScreen('SelectCartView', { online: false });
     await settle();
     expect(stackRouteNames()).toEqual(['SelectCartView', 'QvlNoNetWork']);
+  });
+});
+
+describe('the verification tab after a verification by code', () => {
+  it('reloads on return, so the order verified by code no longer waits there', async () => {
+    const { sandbox: sb } = await openScreen('Tab', { params: { screen: 'VertificateOrder' } });
+    await settle();
+    const first = waiting(sb)[0];
+    await press(button('请输入核销码'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), first.chain_code);
+    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+    await settle();
+    await press(button('确认核销'));
+    expect(sb.db.orders.find((o) => o.order_sn === first.order_sn)!.order_state).toBe(40);
+    sb.clearRequests();
+    await press(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(sent(sb, 'kzoAndShopOrderList')).toEqual([expect.objectContaining({ type: '1', pn: '1' })]);
+    await press(folded()[0]);
+    expect(screen.queryByText('订单号：' + first.order_sn)).toBeNull();
+    expect(screen.getByText('订单号：' + waiting(sb)[0].order_sn)).toBeTruthy();
+  });
+
+  it('coming back without a verification asks nothing again', async () => {
+    const { sandbox: sb } = await openScreen('Tab', { params: { screen: 'VertificateOrder' } });
+    await settle();
+    await press(button('请输入核销码'));
+    sb.clearRequests();
+    await press(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(sb.requestsOf('kzoAndShopOrderList')).toHaveLength(0);
   });
 });

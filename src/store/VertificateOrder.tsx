@@ -5,11 +5,12 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { main_color, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
-import { asRecord, asRecords, flag, Rec, text } from '../core/read';
+import { asRecord, flag, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -17,13 +18,15 @@ import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '.
 import { PagedList } from '../ui/PagedList';
 import { PageResult, usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
+import { readVerifyPage } from './orderAnswers';
 import { goodsLines, sameOrder } from './orderRules';
 import { useInFlight } from './useInFlight';
-import { amountAsNumber, verifyHasMore, verifyTabs, verifyTypeOf } from './verifyRules';
-import { sendVerify } from './verifyRequest';
+import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
+import { sendVerify, verifiedCount } from './verifyRequest';
 
 type Tab = 1 | 2;
 
+const verifyIdentity = (row: Rec) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : '');
 const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
 
 export default function VertificateOrder() {
@@ -32,17 +35,25 @@ export default function VertificateOrder() {
   const inFlight = useInFlight();
 
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
-    const r = await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn });
-    if (r.kind === 'failure') return { kind: 'failure', error: r };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', rows: asRecords(r.data), hasmore: verifyHasMore(r.body) };
+    return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn }));
   }, []);
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip });
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
 
   useEffect(() => {
     if (checkLogin()) reload();
   }, [reload]);
+
+  // back from the verification by code (or any screen that verified): the list reloads,
+  // so an order verified there no longer waits here
+  const seenVerified = useRef(verifiedCount());
+  useFocusEffect(
+    useCallback(() => {
+      if (verifiedCount() === seenVerified.current) return;
+      seenVerified.current = verifiedCount();
+      reload();
+    }, [reload]),
+  );
 
   const chooseTab = useCallback(
     (tab: Tab) => {
@@ -59,7 +70,13 @@ export default function VertificateOrder() {
     (row: Rec) => {
       if (selected.current !== 1) return;
       const sn = text(row.order_sn);
-      inFlight.run('check:' + sn, () => sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => removeWhere(sameOrder('order_sn', row.order_sn))));
+      inFlight.run('check:' + sn, () =>
+        sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
+          // verified here: the row goes in place, the list is not stale
+          seenVerified.current = verifiedCount();
+          removeWhere(sameOrder('order_sn', row.order_sn));
+        }),
+      );
     },
     [inFlight, removeWhere],
   );
@@ -124,7 +141,7 @@ export default function VertificateOrder() {
 
 type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void };
 
-const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
+export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
   const extend = asRecord(row.extend);
   const expanded = flag(row.show_detail);

@@ -1,11 +1,15 @@
 /**
  * Every operation of the store screens answered with generated bad bodies:
- * no screen crashes, none shows "undefined", "NaN" or "null".
+ * no screen crashes, none shows "undefined", "NaN" or "null". Every answer
+ * goes through the screen's reader and the rows it draws; the whole screen
+ * is driven with a sample of them (all of them where it reads no other way).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../core/catalogue';
-import { badAnswers, randomAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers, screenAnswers } from '../testing/malformed';
 import { expectNoJunkText, openScreen, settle } from '../testing/harness';
+import { messageOf, Reader, readAll } from '../testing/readers';
+import { eitherRiders, orderCountsText, pageOf, ridersText, verifyPageText } from '../testing/storeReaders';
 import type { Sandbox } from '../../sandbox/handler';
 
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
@@ -28,6 +32,8 @@ type Case = {
   prepare?: () => Promise<void>;
   trigger: () => Promise<void>;
   alive: () => void;
+  /** the screen's reader of the answer, as the text it draws; without one every answer goes through the whole screen */
+  read?: Reader;
 };
 
 const orders = async () => (await openScreen('Tab', { params: { screen: 'OrderManage' } })).sandbox;
@@ -45,15 +51,15 @@ const cases: Partial<Record<OperationName, Case>> = {
     },
     alive: () => expect(btn('今日')).toBeTruthy(),
   },
-  getOrderStateNum: { open: orders, trigger: () => press(tab(/^待配货/)), alive: ordersAlive },
-  daipei_order_list: { open: orders, trigger: () => press(tab(/^待配货/)), alive: ordersAlive },
-  qishou_order_list: { open: orders, trigger: () => press(tab(/^待送达/)), alive: ordersAlive },
-  order_list: { open: orders, trigger: () => press(tab(/^已取消/)), alive: ordersAlive },
-  cash_order: { open: orders, prepare: () => press(tab('商城订单')), trigger: () => press(tab('O2O收银')), alive: ordersAlive },
-  shoporder: { open: orders, prepare: () => press(tab('O2O收银')), trigger: () => press(tab('商城订单')), alive: ordersAlive },
-  cancelorder: { open: orders, prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('取消订单', true), alive: ordersAlive },
-  sendorder: { open: orders, prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('确认配货', true), alive: ordersAlive },
-  confirmorder: { open: orders, prepare: () => press(tab(/^待送达/)), trigger: () => rowAction('确认送达', true), alive: ordersAlive },
+  getOrderStateNum: { open: orders, trigger: () => press(tab(/^待配货/)), alive: ordersAlive, read: eitherRiders(orderCountsText) },
+  daipei_order_list: { open: orders, trigger: () => press(tab(/^待配货/)), alive: ordersAlive, read: pageOf('online', 10) },
+  qishou_order_list: { open: orders, trigger: () => press(tab(/^待送达/)), alive: ordersAlive, read: pageOf('online', 11, 20, 30, 40) },
+  order_list: { open: orders, trigger: () => press(tab(/^已取消/)), alive: ordersAlive, read: pageOf('online', 50) },
+  cash_order: { open: orders, prepare: () => press(tab('商城订单')), trigger: () => press(tab('O2O收银')), alive: ordersAlive, read: pageOf('sy', 10) },
+  shoporder: { open: orders, prepare: () => press(tab('O2O收银')), trigger: () => press(tab('商城订单')), alive: ordersAlive, read: pageOf('mall', 1, 2) },
+  cancelorder: { open: orders, prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('取消订单', true), alive: ordersAlive, read: messageOf },
+  sendorder: { open: orders, prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('确认配货', true), alive: ordersAlive, read: messageOf },
+  confirmorder: { open: orders, prepare: () => press(tab(/^待送达/)), trigger: () => rowAction('确认送达', true), alive: ordersAlive, read: messageOf },
   sendorderCommon: {
     open: orders,
     prepare: async () => {
@@ -62,6 +68,7 @@ const cases: Partial<Record<OperationName, Case>> = {
     },
     trigger: () => rowAction('发货', true),
     alive: ordersAlive,
+    read: messageOf,
   },
   getQiShouList: {
     open: orders,
@@ -71,6 +78,7 @@ const cases: Partial<Record<OperationName, Case>> = {
       await press(btn('取消'));
     },
     alive: ordersAlive,
+    read: ridersText,
   },
   qishou_pai: {
     open: orders,
@@ -86,18 +94,21 @@ const cases: Partial<Record<OperationName, Case>> = {
       if (screen.queryByText('指派骑手')) await press(btn('取消'));
     },
     alive: ordersAlive,
+    read: messageOf,
   },
   kzoAndShopOrderList: {
     open: verifyTab,
     prepare: () => press(tab('已核销')),
     trigger: () => press(tab('待核销')),
     alive: verifyAlive,
+    read: async (r) => verifyPageText(true)(r) + ' ' + verifyPageText(false)(r),
   },
   hexiao_handle: {
     open: verifyTab,
     prepare: () => press(tab('待核销')),
     trigger: () => rowAction('确认核销', false),
     alive: verifyAlive,
+    read: messageOf,
   },
   hexiao: {
     open: async () => {
@@ -114,14 +125,24 @@ const cases: Partial<Record<OperationName, Case>> = {
   },
 };
 
-jest.setTimeout(60_000);
+
+const ops = Object.keys(cases) as OperationName[];
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+
+describe('store answers read as the screens read them', () => {
+  it.each(ops.filter((op) => cases[op]!.read))('%s', async (op) => {
+    expect(await readAll(op, answersOf(op), cases[op]!.read!)).toEqual([]);
+  });
+});
 
 describe('store screens under bad answers', () => {
-  it.each(Object.keys(cases) as OperationName[])('%s', async (op) => {
+  it.each(ops)('%s', async (op) => {
     const c = cases[op]!;
     const sb = await c.open();
     await settle();
-    for (const bad of [...badAnswers(op), ...randomAnswers(op, 8)]) {
+    const answers = c.read ? screenAnswers(answersOf(op)) : answersOf(op);
+    expect(answers.length).toBeGreaterThan(0);
+    for (const bad of answers) {
       if (c.prepare) await c.prepare();
       sb.faults.answerNext(op, bad.body, { status: bad.status });
       await c.trigger();

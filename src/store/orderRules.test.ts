@@ -8,6 +8,7 @@ import {
   listHasMore,
   listRequest,
   onlineTypeFor,
+  openingSelection,
   orderListVerifyType,
   rowButtons,
   sameOrder,
@@ -31,10 +32,18 @@ describe('lines and state tabs', () => {
     expect(labels(type1dataFor(lt))).toEqual(want);
   });
 
-  it('the rider tabs come only with the store’s own riders', () => {
+  it('"待抢单" comes only with the store’s own riders; "待取货", where the line opens, always', () => {
     expect(onlineTypeFor(1).map((t) => t.code)).toEqual([10, 11, 20, 30, 40, 50]);
-    expect(onlineTypeFor(0).map((t) => t.code)).toEqual([10, 30, 40, 50]);
-    expect(onlineTypeFor('0').map((t) => t.code)).toEqual([10, 30, 40, 50]);
+    expect(onlineTypeFor(0).map((t) => t.code)).toEqual([10, 20, 30, 40, 50]);
+    expect(onlineTypeFor('0').map((t) => t.code)).toEqual([10, 20, 30, 40, 50]);
+    for (const riders of [0, 1]) expect(onlineTypeFor(riders).map((t) => t.code)).toContain(type2ForLine('online', 10));
+  });
+
+  it.each([
+    [1, 'sy'], [2, 'online'], [3, 'online'], ['1', 'sy'], [undefined, 'online'],
+  ] as const)('login_type %p opens the orders on its first line, %p', (lt, line) => {
+    expect(openingSelection(lt).type_1).toBe(line);
+    expect(type1dataFor(lt)[0].code).toBe(line);
   });
 
   it.each([

@@ -22,13 +22,17 @@ export function type1dataFor(loginType: unknown): TabEntry[] {
   return [online, sy, mall];
 }
 
-/** The delivery line's state tabs; 11 and 20 only where the store runs its own riders. */
+/**
+ * The delivery line's state tabs; 11 only where the store runs its own
+ * riders. 20 stays without riders too: the self-pickup orders that are ready
+ * live there, and the line opens on it.
+ */
 export function onlineTypeFor(deliverSysOpen: unknown): TabEntry[] {
   const riders = flag(deliverSysOpen);
   const all: (TabEntry & { riders?: true })[] = [
     { code: 10, label: '待配货' },
     { code: 11, label: '待抢单', riders: true },
-    { code: 20, label: '待取货', riders: true },
+    { code: 20, label: '待取货' },
     { code: 30, label: '待送达' },
     { code: 40, label: '已完成' },
     { code: 50, label: '已取消' },
@@ -102,10 +106,13 @@ export function lineLoads(line: LineCode, loginType: unknown): boolean {
   return !sameCode(loginType, 0);
 }
 
-/**
- * The state tab chosen with a line. The delivery line opens on 20 ("待取货"),
- * not 10, so without riders no tab is highlighted; kept as the stores know it.
- */
+/** The state tab chosen with a line: the delivery line opens on 20 ("待取货"), as the stores know it. */
+/** The line and state tab the order list opens on: the first line the store has. */
+export function openingSelection(loginType: unknown): { type_1: LineCode; type_2: number } {
+  const first = (type1dataFor(loginType)[0]?.code ?? 'online') as LineCode;
+  return { type_1: first, type_2: first === 'mall' ? 1 : 10 };
+}
+
 export function type2ForLine(line: LineCode, current: number): number {
   if (line === 'online') return 20;
   if (line === 'mall') return 1;
@@ -222,6 +229,12 @@ export function sameOrder(field: 'order_id' | 'order_sn', value: unknown) {
 }
 
 /** A stable key of a row for the list (the order id, else the order number, else the position). */
+/** An order's identity for the list (empty when the row has neither id nor number). */
+export function orderIdentity(row: Rec): string {
+  const key = rowKey(row, 0);
+  return key.startsWith('x') ? '' : key;
+}
+
 export function rowKey(row: Rec, index: number): string {
   const id = text(row.order_id);
   if (id !== '') return 'i' + id;

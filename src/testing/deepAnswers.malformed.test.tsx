@@ -4,17 +4,29 @@
  * junk value (also fields deep inside the first row of a list). The whole-body
  * bad answers of `malformed.ts` never reach these fields; a screen that reads
  * a nested field without the readers shows "null", "NaN" or "[object Object]"
- * here, or crashes.
+ * here, or crashes. Where a screen's reader of an operation is at hand, every
+ * spoiled answer goes through it and the rows it draws, and the whole screen
+ * opens on two of them; otherwise the whole screen opens on each.
  */
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
+import type { OperationName } from '../core/catalogue';
 import type { RouteName } from '../shell/params';
 import { operationOf } from '../../sandbox/handler';
 import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } from './harness';
+import { junkIn, Reader, readAll } from './readers';
+import { eitherRiders, orderCountsText, pageOf, verifyPageText } from './storeReaders';
 
 // some twenty screens, each opened once per spoiled field
 jest.setTimeout(300_000);
 
-type Case = { route: RouteName; as: DemoAccount; params?: Record<string, unknown>; unfold?: boolean };
+type Case = {
+  route: RouteName;
+  as: DemoAccount;
+  params?: Record<string, unknown>;
+  unfold?: boolean;
+  /** the screen's readers of its opening answers, as the text they draw */
+  readers?: Partial<Record<OperationName, Reader>>;
+};
 
 /** Unfolds every folded order row, so the fields of its details are drawn too. */
 async function unfoldRows() {
@@ -24,8 +36,26 @@ async function unfoldRows() {
 
 const cases: [string, Case][] = [
   ['Home', { route: 'Tab', as: 'manager' }],
-  ['OrderManage', { route: 'Tab', as: 'manager', params: { screen: 'OrderManage' }, unfold: true }],
-  ['VertificateOrder', { route: 'Tab', as: 'manager', params: { screen: 'VertificateOrder' }, unfold: true }],
+  [
+    'OrderManage',
+    {
+      route: 'Tab',
+      as: 'manager',
+      params: { screen: 'OrderManage' },
+      unfold: true,
+      readers: { daipei_order_list: pageOf('online', 10), getOrderStateNum: eitherRiders(orderCountsText) },
+    },
+  ],
+  [
+    'VertificateOrder',
+    {
+      route: 'Tab',
+      as: 'manager',
+      params: { screen: 'VertificateOrder' },
+      unfold: true,
+      readers: { kzoAndShopOrderList: async (r) => verifyPageText(true)(r) + ' ' + verifyPageText(false)(r) },
+    },
+  ],
   ['Mine', { route: 'Tab', as: 'manager', params: { screen: 'Mine' } }],
   ['GoodsManage', { route: 'GoodsManage', as: 'manager' }],
   ['AddGoods', { route: 'AddGoods', as: 'manager' }],
@@ -81,7 +111,8 @@ async function openingAnswers(c: Case): Promise<Map<string, unknown>> {
     return res;
   };
   await openScreen(c.route, { as: c.as, params: c.params, sandbox: sb });
-  cleanup();
+  // unmounted to the end before a reader draws on its own
+  await cleanupAsync();
   return answers;
 }
 
@@ -92,26 +123,34 @@ describe('screens opened on genuine answers with one field spoiled', () => {
     const found: string[] = [];
     for (const [op, genuine] of answers) {
       const paths = fieldPaths(genuine).filter((p) => p[0] === 'data' || p[0] === 'ismore').slice(0, MAX_FIELDS);
-      for (const [i, p] of paths.entries()) {
-        // two junk values per field, taken in turn so every kind meets every depth
-        for (const junk of [JUNK[i % JUNK.length], JUNK[(i + 2) % JUNK.length]]) {
-          const sb = newSandbox();
-          sb.faults.answerNext(op, spoiled(genuine, p, junk));
-          const where = `${op} ${p.join('.')} = ${JSON.stringify(junk)}`;
-          try {
-            await openScreen(c.route, { as: c.as, params: c.params, sandbox: sb });
-            if (c.unfold) await unfoldRows();
-            if (sb.faults.pending.length > 0) found.push(`${where}: the spoiled answer was never asked for`);
-            const shown = shownText();
-            const m = BAD.exec(shown);
-            if (m) found.push(`${where}: "…${shown.slice(Math.max(0, m.index - 40), m.index + 20)}…"`);
-            const toast = toastTexts().find((t) => BAD.test(t));
-            if (toast) found.push(`${where}: toast "${toast}"`);
-          } catch (e) {
-            found.push(`${where}: ${(e as Error).message.slice(0, 200)}`);
-          }
-          cleanup();
+      // two junk values per field, taken in turn so every kind meets every depth
+      const spoilings = paths.flatMap((p, i) =>
+        [JUNK[i % JUNK.length], JUNK[(i + 2) % JUNK.length]].map((junk) => ({
+          label: `${p.join('.')} = ${JSON.stringify(junk)}`,
+          status: 200,
+          body: spoiled(genuine, p, junk),
+        })),
+      );
+      const read = c.readers?.[op as OperationName];
+      if (read) found.push(...(await readAll(op as OperationName, spoilings, read)));
+      // with a reader, the whole screen opens on a field at the top and one inside the first row
+      const onScreen = read ? [spoilings[0], spoilings[spoilings.length - 1]] : spoilings;
+      for (const bad of onScreen) {
+        const sb = newSandbox();
+        sb.faults.answerNext(op, bad.body);
+        const where = `${op} ${bad.label}`;
+        try {
+          await openScreen(c.route, { as: c.as, params: c.params, sandbox: sb });
+          if (c.unfold) await unfoldRows();
+          if (sb.faults.pending.length > 0) found.push(`${where}: the spoiled answer was never asked for`);
+          const junk = junkIn(shownText());
+          if (junk) found.push(`${where}: ${junk}`);
+          const toast = toastTexts().find((t) => BAD.test(t));
+          if (toast) found.push(`${where}: toast "${toast}"`);
+        } catch (e) {
+          found.push(`${where}: ${(e as Error).message.slice(0, 200)}`);
         }
+        await cleanupAsync();
       }
     }
     expect(found).toEqual([]);

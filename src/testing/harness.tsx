@@ -3,6 +3,7 @@
  * wired to a fresh in-process sandbox, signed in as a demo account.
  */
 import NetInfo from '@react-native-community/netinfo';
+import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { setUserInfo, UserInfo } from '../app/session';
 import { ApiClient } from '../core/apiClient';
@@ -15,6 +16,8 @@ import { createSandbox, Sandbox, SandboxOptions } from '../../sandbox/handler';
 import { sandboxFetch } from '../../sandbox/inProcessFetch';
 import { DEMO_PASSWORD } from '../../sandbox/seed';
 import { TEST_NOW } from '../../sandbox/testing';
+import { assertTestAlive } from './testScope';
+import { AlertStandIn } from './alertStandIn';
 
 export type DemoAccount = 'manager' | 'manager1' | 'manager2' | 'cashier';
 
@@ -55,10 +58,12 @@ function installNetListeners() {
 /** Lets pending answers, storage writes and effects run. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    assertTestAlive();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
   }
+  assertTestAlive();
 }
 
 export function newSandbox(opts: SandboxOptions = {}): Sandbox {
@@ -85,8 +90,24 @@ export type OpenOptions = {
   storage?: Partial<Record<Parameters<typeof LocalStore.write>[0], unknown>>;
 };
 
+/** Renders the app with the stand-in that draws the platform's alerts (see alertStandIn.tsx). */
+export function renderApp(app: ReactElement): void {
+  render(<WithAlerts app={app} />);
+}
+
+// one composite root, so that an event fired on a control without a handler finds the root and does nothing
+function WithAlerts({ app }: { app: ReactElement }) {
+  return (
+    <>
+      {app}
+      <AlertStandIn />
+    </>
+  );
+}
+
 /** Opens the real app at `route` and waits for its first loads. */
 export async function openScreen(route: RouteName, opts: OpenOptions = {}): Promise<{ sandbox: Sandbox; user: UserInfo }> {
+  assertTestAlive();
   toastLog.length = 0;
   installNetListeners();
   mockedNet.fetch.mockResolvedValue(netState(opts.online ?? true));
@@ -98,13 +119,19 @@ export async function openScreen(route: RouteName, opts: OpenOptions = {}): Prom
   const user = account ? await signInAs(account) : {};
   for (const [k, v] of Object.entries(opts.storage ?? {})) await LocalStore.write(k as never, v as never);
   sandbox.clearRequests();
-  render(<Shell initialRoute={route} initialParams={opts.params} skipRestore />);
+  assertTestAlive();
+  renderApp(<Shell initialRoute={route} initialParams={opts.params} skipRestore />);
   await settle();
   return { sandbox, user };
 }
 
 /** All text on screen, joined: for checks that nothing reads "undefined", "NaN" or "[object Object]". */
 export function shownText(): string {
+  return treeText(screen.toJSON());
+}
+
+/** All text of a rendered tree (texts and field values), joined. */
+export function treeText(tree: unknown): string {
   const out: string[] = [];
   const walk = (n: unknown): void => {
     if (n == null) return;
@@ -114,11 +141,12 @@ export function shownText(): string {
     if (typeof node.props?.value === 'string') out.push(node.props.value);
     walk(node.children);
   };
-  walk(screen.toJSON());
+  walk(tree);
   return out.join(' ');
 }
 
-const JUNK = /undefined|NaN|\[object Object\]|null/;
+/** What a screen must never show: a value drawn without its reader. */
+export const JUNK = /undefined|NaN|\[object Object\]|null/;
 
 /** Nothing on screen, nor any toast shown since the screen opened (a later toast may have covered it), reads as junk. */
 export function expectNoJunkText(): void {

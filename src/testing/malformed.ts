@@ -68,3 +68,14 @@ export function randomAnswers(op: OperationName, count = 20, seed = 7): BadAnswe
   });
   return fc.sample(env, { numRuns: count, seed }).map((v, i) => ({ label: 'random #' + i, status: 200, body: JSON.stringify(v) }));
 }
+
+/**
+ * The answers a whole screen is driven with, where every answer also goes
+ * through the screen's reader: a refusal with a message of the wrong type and
+ * a success whose rows are junk, the two that reach furthest into a screen.
+ */
+export const SCREEN_SAMPLE = ['refused with an object msg', 'list data of wrong records'];
+
+export function screenAnswers(answers: readonly BadAnswer[]): BadAnswer[] {
+  return answers.filter((a) => SCREEN_SAMPLE.includes(a.label));
+}

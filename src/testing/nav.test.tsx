@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import { renderApp } from './harness';
 import { setUserInfo } from '../app/session';
 import { checkLogin } from '../ui/kit';
 import { Shell } from '../shell/Shell';
@@ -16,7 +17,7 @@ function tabState() {
 
 /** The stack's root in these tests: a screen that loads nothing when it opens (Login would move a signed-in user on). */
 async function openShell(initialRoute: 'SYHome' | 'Tab' | 'QvlNoNetWork' = 'QvlNoNetWork') {
-  render(<Shell initialRoute={initialRoute} skipRestore />);
+  renderApp(<Shell initialRoute={initialRoute} skipRestore />);
   await act(async () => {});
 }
 

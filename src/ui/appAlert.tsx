@@ -1,68 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert } from 'react-native';
+import { AlertButton, confirmButtons } from './alertButtons';
 
-/** A question with "取消" and "确定" and no title: the system alert on devices, an in-app dialog on web. */
-export type AlertButton = { text: string; onPress?: () => void; style?: 'cancel' | 'default' | 'destructive' };
-type Pending = { id: number; message: string; buttons: AlertButton[] };
+export type { AlertButton };
 
-const listeners = new Set<(p: Pending | null) => void>();
-let nextId = 1;
-
+/** The platform's own alert, with no title. */
 export function showAlert(message: string, buttons: AlertButton[]): void {
-  if (Platform.OS !== 'web' && process.env.NODE_ENV !== 'test') {
-    Alert.alert('', message, buttons);
-    return;
-  }
-  const p = { id: nextId++, message, buttons };
-  for (const fn of [...listeners]) fn(p);
+  Alert.alert('', message, buttons);
 }
 
-/** The alert of an order action, a sign-out or a deletion: "取消" does nothing; "确定" runs the action. */
 export function confirmAlert(message: string, onConfirm: () => void): void {
-  showAlert(message, [
-    { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: onConfirm },
-  ]);
+  showAlert(message, confirmButtons(onConfirm));
 }
 
+/** Devices draw their alerts themselves; the web twin draws an in-app dialog here. */
 export function AlertHost() {
-  const [pending, setPending] = useState<Pending | null>(null);
-  useEffect(() => {
-    const fn = (p: Pending | null) => setPending(p);
-    listeners.add(fn);
-    return () => {
-      listeners.delete(fn);
-    };
-  }, []);
-  if (!pending) return null;
-  const close = (b: AlertButton) => {
-    setPending(null);
-    b.onPress?.();
-  };
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(pending.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
-      <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.message}>{pending.message}</Text>
-          <View style={styles.row}>
-            {pending.buttons.map((b) => (
-              <Pressable key={b.text} accessibilityRole="button" accessibilityLabel={b.text} style={styles.button} onPress={() => close(b)}>
-                <Text style={[styles.buttonText, b.style === 'cancel' ? styles.cancel : null]}>{b.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return null;
 }
-
-const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  message: { padding: 24, fontSize: 16, color: '#333', textAlign: 'center' },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#0097fe' },
-  cancel: { color: '#666' },
-});

@@ -27,3 +27,18 @@ export function hasMoreByIsmore(ismore: unknown): boolean {
 export function hasMoreUnlessEmpty(rows: readonly unknown[]): boolean {
   return rows.length > 0;
 }
+
+/**
+ * Where the next page starts when the list is asked for by page number.
+ * `served` is how many of the server's records, counted from the top, the
+ * rows on screen stand for: rows removed in place (an order cancelled, goods
+ * taken off the shelf) no longer hold a place on the server, so the records
+ * after them moved up. The next page is the one holding record `served + 1`;
+ * its first `skip` records are already on screen.
+ */
+export function nextPageAt(served: number, pageSize: number): { page: number; skip: number } {
+  const size = Math.max(1, Math.floor(pageSize));
+  const at = Math.max(0, Math.floor(served));
+  const page = Math.floor(at / size) + 1;
+  return { page, skip: at - (page - 1) * size };
+}

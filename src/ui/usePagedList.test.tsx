@@ -81,3 +81,119 @@ describe('paged list state', () => {
     expect(refused).toHaveBeenCalledWith('失败');
   });
 });
+
+/**
+ * A server list that shifts under the screen: removing a record moves every
+ * later one up, and pages are cut by number from the list as it is when the
+ * request arrives.
+ */
+function shiftingServer(count: number) {
+  let ids = Array.from({ length: count }, (_, i) => String(i + 1));
+  let hold: (() => void) | null = null;
+  const api = {
+    ids: () => ids,
+    remove: (gone: string[]) => {
+      ids = ids.filter((id) => !gone.includes(id));
+    },
+    /** the next request waits until `release`; `cutNow` cuts its page at once (before a removal) */
+    holdNext: () => {
+      let cut: PageResult<Row> | null = null;
+      let pn = 0;
+      let size = 0;
+      const gate = { cutNow: () => void (cut = page(pn, size)), release: () => hold?.() };
+      pending = (p, s) =>
+        new Promise<PageResult<Row>>((resolve) => {
+          pn = p;
+          size = s;
+          hold = () => resolve(cut ?? page(p, s));
+        });
+      return gate;
+    },
+  };
+  let pending: ((pn: number, size: number) => Promise<PageResult<Row>>) | null = null;
+  const page = (pn: number, size: number): PageResult<Row> => {
+    const rows = ids.slice((pn - 1) * size, pn * size).map((id) => ({ id }));
+    return { kind: 'rows', rows, hasmore: pn * size < ids.length };
+  };
+  const fetchPage = (pn: number, size: number) => {
+    if (pending) {
+      const p = pending;
+      pending = null;
+      return p(pn, size);
+    }
+    return Promise.resolve(page(pn, size));
+  };
+  return { ...api, fetchPage };
+}
+
+type Step =
+  | { load: 'first' | 'more' }
+  | { remove: string[] }
+  /** a page is on its way when the rows are removed; the server cut it before or after the removal */
+  | { removeDuringMore: string[]; cut: 'before' | 'after' }
+  | { removeDuringFirst: string[] };
+
+describe('paged list after rows are removed in place', () => {
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => String(a + i));
+  const cases: { name: string; count: number; steps: Step[]; keyed?: boolean }[] = [
+    { name: 'three cancelled from the first page', count: 24, steps: [{ load: 'first' }, { remove: ['2', '5', '9'] }] },
+    { name: 'three removed without row identities', count: 24, keyed: false, steps: [{ load: 'first' }, { remove: ['1', '2', '3'] }] },
+    { name: 'a whole page removed', count: 27, steps: [{ load: 'first' }, { load: 'more' }, { remove: range(1, 10) }] },
+    { name: 'rows from two pages removed', count: 37, steps: [{ load: 'first' }, { load: 'more' }, { remove: ['4', '11', '12', '19', '20'] }] },
+    { name: 'every row on screen removed', count: 24, steps: [{ load: 'first' }, { remove: range(1, 10) }] },
+    { name: 'removals between pages', count: 45, steps: [{ load: 'first' }, { remove: ['1'] }, { load: 'more' }, { remove: ['12', '13'] }, { load: 'more' }, { remove: ['30'] }] },
+    { name: 'removed while page 1 is on its way, cut before', count: 24, steps: [{ load: 'first' }, { removeDuringFirst: ['2', '7'] }] },
+    { name: 'removed while a page is on its way, cut before', count: 27, steps: [{ load: 'first' }, { removeDuringMore: ['3', '4', '5'], cut: 'before' }] },
+    { name: 'removed while a page is on its way, cut after', count: 27, steps: [{ load: 'first' }, { removeDuringMore: ['3', '4', '5'], cut: 'after' }] },
+  ];
+
+  it.each(cases)('$name: the end of the list shows every record once', async ({ count, steps, keyed = true }) => {
+    const server = shiftingServer(count);
+    const { result } = renderHook(() =>
+      usePagedList<Row>({ fetchPage: server.fetchPage, keyOf: keyed ? (r) => r.id : undefined }),
+    );
+    for (const step of steps) {
+      if ('load' in step) {
+        await act(async () => {
+          await (step.load === 'first' ? result.current.reload() : result.current.loadMore());
+        });
+      } else if ('remove' in step) {
+        server.remove(step.remove);
+        act(() => result.current.removeWhere((r) => step.remove.includes(r.id)));
+      } else if ('removeDuringFirst' in step) {
+        const gate = server.holdNext();
+        let loading!: Promise<boolean>;
+        act(() => {
+          loading = result.current.reload();
+        });
+        gate.cutNow();
+        server.remove(step.removeDuringFirst);
+        act(() => result.current.removeWhere((r) => step.removeDuringFirst.includes(r.id)));
+        gate.release();
+        await act(async () => {
+          await loading;
+        });
+      } else {
+        const gate = server.holdNext();
+        let loading!: Promise<boolean>;
+        act(() => {
+          loading = result.current.loadMore();
+        });
+        if (step.cut === 'before') gate.cutNow();
+        server.remove(step.removeDuringMore);
+        act(() => result.current.removeWhere((r) => step.removeDuringMore.includes(r.id)));
+        gate.release();
+        await act(async () => {
+          await loading;
+        });
+      }
+    }
+    for (let i = 0; i < 20 && result.current.hasmore; i++) {
+      await act(async () => {
+        await result.current.loadMore();
+      });
+    }
+    expect(result.current.hasmore).toBe(false);
+    expect(result.current.data.map((r) => r.id)).toEqual(server.ids());
+  });
+});

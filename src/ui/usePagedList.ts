@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { nextShowGotop } from './paging';
+import { nextPageAt, nextShowGotop } from './paging';
 
 /** What one page request gave: rows and whether more pages follow, a refusal, or a failed request. */
 export type PageResult<T> =
@@ -13,6 +13,11 @@ export type PagedListOptions<T> = {
   pageSize?: number;
   onRefused?: (msg: string | undefined) => void;
   onFailure?: (error: unknown) => void;
+  /**
+   * A row's identity. Lists that remove rows in place give it, so that a page
+   * asked for again after a removal shows none of its rows twice.
+   */
+  keyOf?: (row: T) => string;
 };
 
 export type PagedListState<T> = {
@@ -26,6 +31,8 @@ export type PagedListState<T> = {
   refresh: boolean;
   show_gotop: boolean;
 };
+
+const isIn = (keys: Set<string>, key: string) => key !== '' && keys.has(key);
 
 /**
  * The list state every paged screen shares. Only the answer to the latest
@@ -50,61 +57,113 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   opts.current = options;
   const seq = useRef(0);
   const inFlight = useRef(false);
+  /** the rows as last set, read synchronously by removals and appends */
+  const rows = useRef<T[]>([]);
+  /** how many of the server's records, from the top, the rows on screen stand for */
+  const served = useRef(0);
+  /** rows removed in place while the current request was on its way */
+  const removedDuring = useRef<T[]>([]);
 
-  const run = useCallback(
-    async (page: number) => {
-      const mine = ++seq.current;
-      inFlight.current = true;
-      let result: PageResult<T>;
+  const setRows = useCallback((next: T[], extra: Partial<PagedListState<T>> = {}) => {
+    rows.current = next;
+    setState((s) => ({ ...s, ...extra, data: next }));
+  }, []);
+
+  const fetchOnce = useCallback(
+    async (page: number): Promise<PageResult<T>> => {
       try {
-        result = await opts.current.fetchPage(page, pageSize);
+        return await opts.current.fetchPage(page, pageSize);
       } catch (error) {
-        result = { kind: 'failure', error };
+        return { kind: 'failure', error };
       }
-      if (mine !== seq.current) return false;
-      inFlight.current = false;
-      if (result.kind === 'rows') {
-        const rows = result.rows;
-        const more = result.hasmore;
-        setState((s) => ({
-          ...s,
-          data: page === 1 ? rows : s.data.concat(rows),
-          pn: page + 1,
-          hasmore: more,
-          flag: 1,
-          refresh: false,
-        }));
-        return true;
-      }
-      setState((s) => ({ ...s, flag: 1, refresh: false }));
-      if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
-      else opts.current.onFailure?.(result.error);
-      return false;
     },
     [pageSize],
+  );
+
+  /**
+   * Page 1 replaces the rows; a later page is the one that holds the next
+   * record not on screen, which after removals in place is not simply the
+   * page after the last one asked for (the server's list moved up under it).
+   */
+  const run = useCallback(
+    async (first: boolean) => {
+      const mine = ++seq.current;
+      inFlight.current = true;
+      const keyOf = opts.current.keyOf;
+      for (let round = 0; round < 5; round++) {
+        removedDuring.current = [];
+        const base = first ? 0 : served.current;
+        const at = first ? { page: 1, skip: 0 } : nextPageAt(base, pageSize);
+        const result = await fetchOnce(at.page);
+        if (mine !== seq.current) return false;
+        if (result.kind !== 'rows') {
+          inFlight.current = false;
+          setState((s) => ({ ...s, flag: 1, refresh: false }));
+          if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
+          else opts.current.onFailure?.(result.error);
+          return false;
+        }
+        const removed = removedDuring.current;
+        removedDuring.current = [];
+        const answer = result.rows;
+        const more = result.hasmore;
+        const done = { hasmore: more, flag: 1 as const, refresh: false };
+        if (first) {
+          // a row removed while page 1 was on its way stays removed, and its place with it
+          const gone = keyOf ? new Set(removed.map(keyOf)) : null;
+          const kept = gone ? answer.filter((r) => !isIn(gone, keyOf!(r))) : answer;
+          served.current = (more ? Math.max(pageSize, answer.length) : answer.length) - (answer.length - kept.length);
+          inFlight.current = false;
+          setRows(kept, { ...done, pn: nextPageAt(served.current, pageSize).page });
+          return true;
+        }
+        if (removed.length > 0 && round < 4) {
+          // rows went while this page was on its way: whether the server cut it
+          // before or after the removal is unknown, so it is asked for again
+          // from the shifted place rather than risk a gap
+          continue;
+        }
+        const shown = keyOf ? new Set(rows.current.map(keyOf)) : null;
+        const fresh = answer.slice(at.skip).filter((r) => !shown || !isIn(shown, keyOf!(r)));
+        // a page after which more follow counts whole, however few rows it brought
+        const reach = (at.page - 1) * pageSize + (more ? Math.max(pageSize, answer.length) : answer.length);
+        served.current = Math.max(0, Math.max(base, reach) - removed.length);
+        const moved = served.current !== base;
+        // a page that brought only rows already shown leads on to the next one
+        if (fresh.length > 0 || !more || !moved || round === 4) {
+          inFlight.current = false;
+          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: nextPageAt(served.current, pageSize).page });
+          return true;
+        }
+      }
+      return false;
+    },
+    [pageSize, fetchOnce, setRows],
   );
 
   const actions = useMemo(
     () => ({
       /** loads page 1 and replaces the rows when it comes */
-      reload: () => run(1),
+      reload: () => run(true),
       /** pull-to-refresh: shows the indicator and loads page 1 */
       pullRefresh: () => {
         setState((s) => ({ ...s, refresh: true }));
-        return run(1);
+        return run(true);
       },
       /** the end of the list came near: the next page, only while more pages exist and none is on its way */
       loadMore: () => {
         const s = live.current;
         if (!s.hasmore || inFlight.current || s.flag === 0) return Promise.resolve(false);
-        return run(s.pn);
+        return run(false);
       },
       /** a new selection: the old rows go at once, any late answer is dropped, page 1 loads */
       reset: (load = true) => {
         seq.current++;
         inFlight.current = false;
+        rows.current = [];
+        served.current = 0;
         setState((s) => ({ ...s, data: [], pn: 1, hasmore: true, flag: 0, refresh: false }));
-        return load ? run(1) : Promise.resolve(false);
+        return load ? run(true) : Promise.resolve(false);
       },
       handleScroll: (offsetY: number) => {
         const s = live.current;
@@ -112,12 +171,17 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         if (next !== s.show_gotop) setState((p) => ({ ...p, show_gotop: next }));
       },
       /** removes rows by identity (never by a drawn position that may be stale) */
-      removeWhere: (pred: (row: T) => boolean) => setState((s) => ({ ...s, data: s.data.filter((r) => !pred(r)) })),
-      updateWhere: (pred: (row: T) => boolean, change: (row: T) => T) =>
-        setState((s) => ({ ...s, data: s.data.map((r) => (pred(r) ? change(r) : r)) })),
+      removeWhere: (pred: (row: T) => boolean) => {
+        const gone = rows.current.filter(pred);
+        if (gone.length === 0) return;
+        served.current = Math.max(0, served.current - gone.length);
+        if (inFlight.current) removedDuring.current = removedDuring.current.concat(gone);
+        setRows(rows.current.filter((r) => !pred(r)), { pn: nextPageAt(served.current, pageSize).page });
+      },
+      updateWhere: (pred: (row: T) => boolean, change: (row: T) => T) => setRows(rows.current.map((r) => (pred(r) ? change(r) : r))),
       setShowGotop: (v: boolean) => setState((s) => (s.show_gotop === v ? s : { ...s, show_gotop: v })),
     }),
-    [run],
+    [run, setRows, pageSize],
   );
 
   return { ...state, ...actions };

@@ -8,12 +8,14 @@ import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { goBack } from '../../shell/nav';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { billCard, BillDetail, EMPTY_BILL, readBillDetail } from './billRules';
+import { DeviceEventChannel } from '../../app/events';
+import { billCard, BillDetail, billStateLabel, EMPTY_BILL, readBillDetail } from './billRules';
 
 /**
  * One settlement bill. An issued bill (state 1) can be confirmed: the request
  * carries the state the bill has now, and on success the bill turns to
- * state 2 in place, which takes the button away. One confirm at a time.
+ * state 2 in place (its state text too), which takes the button away, and
+ * the bill list is told. One confirm at a time.
  */
 export default function DianBillDetail() {
   const route = useRoute();
@@ -52,7 +54,9 @@ export default function DianBillDetail() {
     if (r.kind === 'failure') return qvlCashErrorToastTip(r);
     if (!r.ok) return qvlCashToastTip(r.msg);
     qvlCashToastTip('操作成功');
-    setDetail((d) => ({ ...d, ob_state: '2' }));
+    setDetail((d) => ({ ...d, ob_state: '2', ob_state_str: billStateLabel(2) }));
+    // the list behind still holds the bill under "已出账"
+    DeviceEventChannel.emit('updateQvlBill', bill.ob_id || ob_id);
   }, [ob_id]);
 
   const card = useMemo(() => billCard(sele_bill_detail), [sele_bill_detail]);

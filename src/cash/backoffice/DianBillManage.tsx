@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
 import { windowHeight } from '../../app/scale';
+import { listenDevice } from '../../app/events';
 import { ApiClient } from '../../core/apiClient';
 import { goBack, navigate } from '../../shell/nav';
 import { renQvlFlatEmpty } from '../../ui/cashKit';
@@ -95,8 +96,17 @@ export default function DianBillManage() {
   }, []);
 
   const clearHighlight = useCallback(() => setSeleBill(''), []);
-  const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight });
-  const { reload, reset, pullRefresh, loadMore } = list;
+  const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
+  const { reload, reset, pullRefresh, loadMore, removeWhere } = list;
+
+  // a bill confirmed in its detail is no longer "已出账": it leaves that list
+  useEffect(
+    () =>
+      listenDevice('updateQvlBill', (ob_id) => {
+        if (query.current.status === 1) removeWhere((row) => row.ob_id === ob_id);
+      }),
+    [removeWhere],
+  );
 
   useEffect(() => {
     if (list.flag === 1) setAnswered(true);

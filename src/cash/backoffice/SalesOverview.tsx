@@ -25,20 +25,25 @@ const Segment = React.memo(function Segment(a: { label: string; value: SeleType;
  * The store's sales overview: a day, week or month of figures. A tap on a
  * period, the selected one included, loads it again. Only the answer to the
  * latest request is drawn, so a slow day answer cannot land under "月".
- * A refusal or a failure is shown and the figures stay.
+ * A refusal or a failure is shown and the figures stay, and so the lit
+ * period goes back to the one those figures are of.
  */
 export function SalesOverview() {
   const [sele_type, setSeleType] = useState<SeleType>(1);
   const [stat_info, setStat] = useState<StatInfo>(EMPTY_STAT);
   const [pay_stat_info, setPay] = useState<PaymentShare[]>([]);
   const seq = useRef(0);
+  /** the period of the figures on screen */
+  const shown = useRef<SeleType>(1);
 
   const getStatInfo = useCallback(async (type: SeleType) => {
     const mine = ++seq.current;
     const r = await ApiClient.call('getCasherSaleData', { type });
     if (mine !== seq.current) return;
+    if (r.kind === 'failure' || !r.ok) setSeleType(shown.current);
     if (r.kind === 'failure') return qvlCashErrorToastTip(r);
     if (!r.ok) return qvlCashToastTip(r.msg);
+    shown.current = type;
     const f = readSalesFigures(r.data);
     setStat(f.stat_info);
     setPay(f.pay_stat_info);

@@ -10,6 +10,10 @@ export const BILL_STATES = [
 ] as const;
 export type BillState = (typeof BILL_STATES)[number]['code'];
 
+export function billStateLabel(code: BillState): string {
+  return BILL_STATES.find((s) => s.code === code)!.label;
+}
+
 /** A bill row, its values as display text. */
 export type BillRow = {
   ob_id: string;

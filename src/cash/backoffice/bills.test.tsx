@@ -97,6 +97,22 @@ describe('settlement bills', () => {
     expect(stackRouteNames()).toEqual(['DianBillManage', 'DianBillDetail']);
     expect(screen.getByText('结算单号: ' + third.ob_no)).toBeTruthy();
   });
+
+  it('a bill confirmed in its detail reads "已确认" there and is gone from "已出账" on return', async () => {
+    const { sandbox } = await openScreen('DianBillManage', { as: 'manager' });
+    const bill = billsOf(sandbox, 1)[0];
+    press(bill.ob_no);
+    await settle();
+    expect(screen.getByText('结算状态: 已出账')).toBeTruthy();
+    press('本期结算无误,我要确认');
+    await settle();
+    expect(screen.getByText('结算状态: 已确认')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['DianBillManage']);
+    expect(rowNos(sandbox)).not.toContain(bill.ob_no);
+    expect(rowNos(sandbox)).toEqual(billsOf(sandbox, 1).slice(0, rowNos(sandbox).length).map((b) => b.ob_no));
+  });
 });
 
 describe('one settlement bill', () => {

@@ -73,7 +73,7 @@ describe('store sales overview', () => {
     expect(screen.getByLabelText('门店总销金额 1234567.8')).toBeTruthy();
   });
 
-  it('a refused period switch shows the message and keeps the old figures under the new segment', async () => {
+  it('a refused or failed period switch shows why and keeps the old figures under their own period', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
     sandbox.faults.answerNext('getCasherSaleData', figures([{ payment_name: '现金', money: '5.00' }]));
     fireEvent.press(screen.getByRole('tab', { name: '周' }));
@@ -82,7 +82,14 @@ describe('store sales overview', () => {
     fireEvent.press(screen.getByRole('tab', { name: '月' }));
     await settle();
     expect(toastTexts()).toEqual(['没有权限']);
-    expect(screen.getByRole('tab', { name: '月' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: '月' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('tab', { name: '周' }).props.accessibilityState).toEqual({ selected: true });
+    expect(tileTexts()).toEqual([['¥5.00', '现金']]);
+    sandbox.faults.set({ failRate: 1, ops: ['getCasherSaleData'] });
+    fireEvent.press(screen.getByRole('tab', { name: '天' }));
+    await settle();
+    expect(toastTexts()).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: '周' }).props.accessibilityState).toEqual({ selected: true });
     expect(tileTexts()).toEqual([['¥5.00', '现金']]);
   });
 });

@@ -44,7 +44,6 @@ const cases: Case[] = [
 ];
 
 // each case drives a screen through some twenty answers
-jest.setTimeout(60000);
 
 describe('back-office screens under bad answers', () => {
   it.each(cases.map((c) => [c.op + ' on ' + c.route, c] as const))('%s: no crash, no junk text', async (_label, c) => {

@@ -7,7 +7,6 @@ import { KeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
-import { cellRenders } from './renderCount';
 
 export type MemberActions = {
   /** "选择会员": pick a member for the cart */
@@ -122,7 +121,6 @@ export type LineActions = {
 
 /** One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside, so each stays reachable by screen readers. */
 export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { line: CartLine; actions: LineActions }) {
-  cellRenders.cartLine++;
   const id = line.goods_id;
   return (
     <View style={styles.line}>

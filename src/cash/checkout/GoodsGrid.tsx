@@ -7,13 +7,11 @@ import { renQvlFlatEmpty } from '../../ui/cashKit';
 import { PagedList } from '../../ui/PagedList';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
-import { cellRenders } from './renderCount';
 
 type CellProps = { item: Rec; onAdd: (item: Rec) => void; maxWidth?: `${number}%` };
 
 /** One goods of the grid; drawn again only when its own record changes. */
 export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }: CellProps) {
-  cellRenders.goodsCell++;
   const name = text(item.goods_name, '');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>

@@ -7,7 +7,6 @@ import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/
 import { badAnswers, randomAnswers } from '../../testing/malformed';
 import { MemberForm } from './MemberForm';
 
-jest.setTimeout(20000);
 
 /** The form as the workbench's "会员" tab holds it, over a workbench route of the real stack. */
 async function openForm() {

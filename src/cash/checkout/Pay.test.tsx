@@ -10,7 +10,6 @@ import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 
-jest.setTimeout(60000);
 
 /** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
 const flush = async () => {

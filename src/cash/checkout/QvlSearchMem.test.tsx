@@ -11,7 +11,6 @@ import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 
-jest.setTimeout(30000);
 
 const FIELD = '请输入会员手机号/用户名';
 const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('button', { name })[index]);

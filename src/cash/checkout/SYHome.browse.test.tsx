@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../../app/events';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
-import { barText, fieldValue, goodsOf, onlyGoods, searchFor, tapGoods } from './workbenchFixtures';
+import { barText, fieldValue, goodsOf, onlyGoods, searchFor, tapGoods } from '../../testing/workbenchFixtures';
 
 const searchParams = (r: { query: [string, string][] }) => Object.fromEntries(r.query.filter(([k]) => ['currentPage', 'search', 'cate_id'].includes(k)));
 

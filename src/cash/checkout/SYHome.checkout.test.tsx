@@ -4,7 +4,7 @@ import { LocalStore } from '../../core/localStore';
 import { stackRouteNames } from '../../shell/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { memberRecord } from '../../../sandbox/ops/checkout';
-import { barText, goodsOf, searchFor, tapGoods } from './workbenchFixtures';
+import { barText, goodsOf, searchFor, tapGoods } from '../../testing/workbenchFixtures';
 
 const formOf = (r: { form: [string, string][] }) => Object.fromEntries(r.form.filter(([k]) => k !== 'token'));
 

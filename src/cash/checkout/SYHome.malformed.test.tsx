@@ -3,7 +3,7 @@ import type { OperationName } from '../../core/catalogue';
 import { stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../../testing/harness';
 import { badAnswers, randomAnswers } from '../../testing/malformed';
-import { tapGoods } from './workbenchFixtures';
+import { tapGoods } from '../../testing/workbenchFixtures';
 
 const cases = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op)].map((a) => [a.label, a] as const);
 

@@ -1,10 +1,9 @@
 // first: the render counter must be in place before React's renderer loads
-import { startTrace, stopTrace } from './renderTrace';
+import { startTrace, stopTrace } from '../../testing/renderTrace';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '../../shell/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
-import { cellRenders, resetCellRenders } from './renderCount';
-import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from './workbenchFixtures';
+import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from '../../testing/workbenchFixtures';
 
 const IN_STOCK = ['农夫山泉饮用天然水550ml', '可口可乐330ml听装', '康师傅冰红茶500ml', '青岛啤酒经典500ml', '德芙丝滑牛奶巧克力43g'];
 
@@ -102,18 +101,20 @@ describe('render counts', () => {
     await loadManyGoods(sandbox, 200);
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
 
-    resetCellRenders();
+    startTrace();
     await tapGoods('可口可乐330ml听装');
     await tapGoods('康师傅冰红茶500ml');
     await tapGoods('可口可乐330ml听装');
+    const taps = stopTrace();
     expect(barText()).toMatch(/^共3件/);
-    expect(cellRenders.goodsCell).toBe(0);
+    expect(taps.GoodsCell ?? 0).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: /^共3件 点击编辑/ }));
-    resetCellRenders();
+    startTrace();
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
-    expect(cellRenders.cartLine).toBe(1);
-    expect(cellRenders.goodsCell).toBe(0);
+    const plus = stopTrace();
+    expect(plus.CartLineRow ?? 0).toBe(1);
+    expect(plus.GoodsCell ?? 0).toBe(0);
   });
 
   it('cart taps, +/− and the cart sheet re-render none of the frame: drawer host and menu, tabs, categories, grid', async () => {

@@ -8,7 +8,7 @@ import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asRecords, Rec, sameCode, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { navigate, stackRouteNames } from '../../shell/nav';
+import { navigate } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
 import { cashImages } from '../assets/images';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -37,13 +37,6 @@ const BARCODE_LENGTH = 13;
 const GRID_CELL_MIN_WIDTH = 170;
 
 type Filter = string | number;
-
-// Browser journeys check that a day of sales does not grow the navigation stack. Only a build for
-// the loopback sandbox carries this; in any other build the condition is false when bundled and
-// the code is left out.
-if (process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1') {
-  (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes = stackRouteNames;
-}
 
 /**
  * The cashier's point-of-sale screen: goods by category or search, the cart, held orders, members.

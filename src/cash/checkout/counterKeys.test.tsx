@@ -3,7 +3,7 @@ import { text } from '../../core/read';
 import { feedKey, resetKeyboard } from '../../platform/keyboard';
 import { stackRouteNames } from '../../shell/nav';
 import { openScreen, settle } from '../../testing/harness';
-import { barText, fieldValue, goodsOf, tapGoods, wait } from './workbenchFixtures';
+import { barText, fieldValue, goodsOf, tapGoods, wait } from '../../testing/workbenchFixtures';
 
 jest.setTimeout(30000);
 

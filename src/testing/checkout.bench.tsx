@@ -12,10 +12,9 @@ import { startTrace, stopTrace, totalRenders } from './renderTrace';
 import fs from 'fs';
 import path from 'path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { openScreen, settle } from '../../testing/harness';
-import { stackRouteNames } from '../../shell/nav';
-import { addGoods, calTotalPrice, Cart, editGoodsNum } from './cart';
-import { cellRenders, resetCellRenders } from './renderCount';
+import { openScreen, settle } from './harness';
+import { stackRouteNames } from '../shell/nav';
+import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
 import { barText, loadManyGoods } from './workbenchFixtures';
 
 const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '..', '.bench', 'measures'), 'checkout.json');
@@ -87,7 +86,6 @@ describe('workbench render counts, 200 goods loaded', () => {
     rows['goods cells mounted of 200 loaded (virtualized grid)'] = String(cells.length);
     const names = cells.filter((n) => inStock.has(n)).slice(0, 10);
     if (names.length < 10) throw new Error('fewer than ten goods in stock are drawn');
-    resetCellRenders();
     startTrace();
     // ten taps that make new lines, ten that add a piece to a line
     for (const n of [...names, ...names]) {
@@ -96,20 +94,19 @@ describe('workbench render counts, 200 goods loaded', () => {
     }
     const tapTrace = stopTrace();
     if (!barText().startsWith('共20件')) throw new Error('taps did not reach the cart: ' + barText());
-    rows['goods cell renders per cart tap'] = perTap(cellRenders.goodsCell, 20);
+    rows['goods cell renders per cart tap'] = perTap(tapTrace.GoodsCell ?? 0, 20);
     rows['components rendered per cart tap'] = breakdown(tapTrace, 20);
 
     fireEvent.press(screen.getByRole('button', { name: /^共20件 点击编辑/ }));
     await settle(1);
-    resetCellRenders();
     startTrace();
     for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[i]));
     for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[9 - i]));
     const lineTrace = stopTrace();
     await settle(1);
     screen.getByText('共20件'); // the +/− taps balanced
-    rows['cart line renders per +/− tap'] = perTap(cellRenders.cartLine, 20);
-    rows['goods cell renders per +/− tap'] = perTap(cellRenders.goodsCell, 20);
+    rows['cart line renders per +/− tap'] = perTap(lineTrace.CartLineRow ?? 0, 20);
+    rows['goods cell renders per +/− tap'] = perTap(lineTrace.GoodsCell ?? 0, 20);
     rows['components rendered per +/− tap'] = breakdown(lineTrace, 20);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Sandbox } from '../../../sandbox/handler';
-import { settle } from '../../testing/harness';
+import type { Sandbox } from '../../sandbox/handler';
+import { settle } from './harness';
 
 /** A goods of the demo store, by name: its id, barcode and store record. */
 export function goodsOf(sandbox: Sandbox, name: string) {

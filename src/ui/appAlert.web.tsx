@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertButton, confirmButtons } from './alertButtons';
+
+export type { AlertButton };
+
+// React Native Web's Alert.alert does nothing, so the web build asks in a dialog of its own.
+type Pending = { id: number; message: string; buttons: AlertButton[] };
+
+const listeners = new Set<(p: Pending | null) => void>();
+let nextId = 1;
+
+export function showAlert(message: string, buttons: AlertButton[]): void {
+  const p = { id: nextId++, message, buttons };
+  for (const fn of [...listeners]) fn(p);
+}
+
+export function confirmAlert(message: string, onConfirm: () => void): void {
+  showAlert(message, confirmButtons(onConfirm));
+}
+
+export function AlertHost() {
+  const [pending, setPending] = useState<Pending | null>(null);
+  useEffect(() => {
+    const fn = (p: Pending | null) => setPending(p);
+    listeners.add(fn);
+    return () => {
+      listeners.delete(fn);
+    };
+  }, []);
+  if (!pending) return null;
+  const close = (b: AlertButton) => {
+    setPending(null);
+    b.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => close(pending.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
+      <View style={styles.mask}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.message}>{pending.message}</Text>
+          <View style={styles.row}>
+            {pending.buttons.map((b) => (
+              <Pressable key={b.text} accessibilityRole="button" accessibilityLabel={b.text} style={styles.button} onPress={() => close(b)}>
+                <Text style={[styles.buttonText, b.style === 'cancel' ? styles.cancel : null]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  message: { padding: 24, fontSize: 16, color: '#333', textAlign: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#0097fe' },
+  cancel: { color: '#666' },
+});
