@@ -20,18 +20,34 @@ const skipBuild = process.argv.includes('--skip-build');
 const measuresOnly = process.argv.includes('--measures-only');
 const benchDir = path.join(root, '.bench');
 
-function gzippedJs(dir) {
+/** Gzipped bytes of the build's files that `pick` takes (by their path inside the build). */
+function gzipped(dir, pick) {
   let total = 0;
   const walk = (d) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
+      else if (pick('/' + path.relative(dir, p).split(path.sep).join('/'))) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
     }
   };
   walk(dir);
   return total;
 }
+
+/** The scripts the page itself names: what the first screen loads. Split-off code (the camera's decoder) loads later. */
+function firstScreenScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+}
+
+const firstScreenJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => named.has(p));
+};
+const onDemandJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => p.endsWith('.js') && !named.has(p));
+};
 
 const types = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json', '.css': 'text/css', '.ttf': 'font/ttf' };
 
@@ -114,8 +130,10 @@ async function buildRows() {
     });
     if (r.status !== 0) throw new Error('floor export failed');
   }
-  const appGz = gzippedJs(appOut);
-  const floorGz = gzippedJs(floorOut);
+  const appGz = firstScreenJs(appOut);
+  const floorGz = firstScreenJs(floorOut);
+  const decoderJs = onDemandJs(appOut);
+  const decoderWasm = gzipped(appOut, (p) => p.endsWith('.wasm'));
   const s1 = await serve(appOut);
   const s2 = await serve(floorOut);
   const appMs = await firstScreenMs(`http://127.0.0.1:${s1.address().port}/`);
@@ -124,7 +142,8 @@ async function buildRows() {
   s2.close();
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   return [
-    ['gzipped JavaScript of the web build', kb(appGz), kb(floorGz), (appGz / floorGz).toFixed(2)],
+    ['gzipped JavaScript of the first screen (web build)', kb(appGz), kb(floorGz), (appGz / floorGz).toFixed(2)],
+    ['loaded only when a camera scanner opens: decoder JavaScript + WebAssembly (gzipped)', `${kb(decoderJs)} + ${kb(decoderWasm)}`, '', ''],
     [`time to first screen (median of ${runs})`, appMs.toFixed(0) + ' ms', floorMs.toFixed(0) + ' ms', (appMs / floorMs).toFixed(2)],
   ];
 }

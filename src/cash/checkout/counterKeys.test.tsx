@@ -23,6 +23,7 @@ beforeEach(() => {
   clock += 10_000;
   resetKeyboard();
 });
+afterEach(resetKeyboard);
 
 describe('a scanner and the keyboard on the workbench', () => {
   it.each([
