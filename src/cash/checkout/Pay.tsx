@@ -302,7 +302,7 @@ export default function Pay() {
     select: setSelePayMethod,
     onPaymentCode,
   });
-  const { wide } = useWideLayout();
+  const { wide, width } = useWideLayout();
 
   return (
     <View style={styles.page}>
@@ -322,13 +322,14 @@ export default function Pay() {
           <View style={[styles.panel, wide && styles.panelWide]}>
             <View style={wide ? styles.amountsWide : null}>
               <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+              {wide ? <Text style={styles.keysHelp}>{'键盘：数字键、"." 和退格键输入金额\n↑ ↓ 换支付方式，Enter 确认，Esc 关闭扫码'}</Text> : null}
             </View>
             <View style={styles.keys}>
               <Keypad dispatch={dispatch} />
               <View style={styles.bottomBar}>
                 <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
                 <BarButton text="清 空" onPress={clearAmount} kind="plain" />
-                <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide ? 'Enter' : undefined} />
+                <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide && width >= 1000 ? 'Enter' : undefined} />
               </View>
             </View>
           </View>
@@ -475,6 +476,7 @@ const styles = StyleSheet.create({
   panelWide: { flexDirection: 'row' },
   amountsWide: { flex: 1, marginRight: 16 },
   keys: { flex: 1 },
+  keysHelp: { marginTop: 16, fontSize: 13, lineHeight: 20, color: palette.textLight },
   escHint: { position: 'absolute', top: 12, right: 12 },
   dueLine: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(6) },
   label: { fontSize: 15, color: palette.textMid },
