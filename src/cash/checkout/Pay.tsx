@@ -303,6 +303,18 @@ export default function Pay() {
     onPaymentCode,
   });
   const { wide, width } = useWideLayout();
+  // on a phone these sit one under the other, on a wide window the amounts beside the keypad
+  const amountLines = <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />;
+  const keys = (
+    <>
+      <Keypad dispatch={dispatch} />
+      <View style={styles.bottomBar}>
+        <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
+        <BarButton text="清 空" onPress={clearAmount} kind="plain" />
+        <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide && width >= 1000 ? 'Enter' : undefined} />
+      </View>
+    </>
+  );
 
   return (
     <View style={styles.page}>
@@ -320,18 +332,20 @@ export default function Pay() {
         <View style={styles.body}>
           <MethodColumn methods={pay_list} selected={sele_pay_method} onSelect={setSelePayMethod} />
           <View style={[styles.panel, wide && styles.panelWide]}>
-            <View style={wide ? styles.amountsWide : null}>
-              <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
-              {wide ? <Text style={styles.keysHelp}>{'键盘：数字键、"." 和退格键输入金额\n↑ ↓ 换支付方式，Enter 确认，Esc 关闭扫码'}</Text> : null}
-            </View>
-            <View style={styles.keys}>
-              <Keypad dispatch={dispatch} />
-              <View style={styles.bottomBar}>
-                <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
-                <BarButton text="清 空" onPress={clearAmount} kind="plain" />
-                <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide && width >= 1000 ? 'Enter' : undefined} />
-              </View>
-            </View>
+            {wide ? (
+              <>
+                <View style={styles.amountsWide}>
+                  {amountLines}
+                  <Text style={styles.keysHelp}>{'键盘：数字键、"." 和退格键输入金额\n↑ ↓ 换支付方式，Enter 确认，Esc 关闭扫码'}</Text>
+                </View>
+                <View style={styles.keys}>{keys}</View>
+              </>
+            ) : (
+              <>
+                {amountLines}
+                {keys}
+              </>
+            )}
           </View>
         </View>
       )}

@@ -457,49 +457,48 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   );
   const tabBody = qvl_com_top_sele === 0 ? browser : qvl_com_top_sele === 1 ? <HeldOrderPanel tidan={tidan} /> : <MemberForm onDone={onMemberFormDone} />;
 
-  // The tab's body keeps its place in the tree in both layouts, so rotating or resizing the window
-  // keeps what it holds (a half-typed member form); the cart and the member are the workbench's own.
+  // The tab's body keeps its place in the tree in both layouts (the first child of one box, a column
+  // on a phone, a row beside the cart when wide), so rotating or resizing the window keeps what it
+  // holds (a half-typed member form); the cart and the member are the workbench's own.
   return (
     <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
       <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} />
       <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={onMenu} />
       <View style={wide ? styles.split : styles.fill}>
-        <View style={styles.fill}>
-          {tabBody}
-          {memberSearchShown ? (
-            <View style={styles.over} testID="member-search-panel">
-              <MemberSearch val={memberSearch} close={closeMemberSearch} />
-            </View>
-          ) : null}
-          {!wide && qvl_com_top_sele === 0 ? (
-            <CartFooter
-              variant="bar"
-              pieces={pay_total_num}
-              total={pay_total_price}
-              member={seleMemberInfo}
-              memberActions={memberActions}
-              onClear={clearCart}
-              onHold={onHold}
-              onPay={onPay}
-              onToggle={toggleSheet}
-            />
-          ) : null}
-          {!wide && qvl_com_top_sele === 0 && show_sele_goods ? (
-            <CartSheet
-              dianName={dianName}
-              lines={sele_goods}
-              lineActions={lineActions}
-              onClose={closeSheet}
-              pieces={pay_total_num}
-              total={pay_total_price}
-              member={seleMemberInfo}
-              memberActions={memberActions}
-              onClear={clearCart}
-              onHold={onHold}
-              onPay={onPay}
-            />
-          ) : null}
-        </View>
+        {tabBody}
+        {!wide && qvl_com_top_sele === 0 ? (
+          <CartFooter
+            variant="bar"
+            pieces={pay_total_num}
+            total={pay_total_price}
+            member={seleMemberInfo}
+            memberActions={memberActions}
+            onClear={clearCart}
+            onHold={onHold}
+            onPay={onPay}
+            onToggle={toggleSheet}
+          />
+        ) : null}
+        {!wide && qvl_com_top_sele === 0 && show_sele_goods ? (
+          <CartSheet
+            dianName={dianName}
+            lines={sele_goods}
+            lineActions={lineActions}
+            onClose={closeSheet}
+            pieces={pay_total_num}
+            total={pay_total_price}
+            member={seleMemberInfo}
+            memberActions={memberActions}
+            onClear={clearCart}
+            onHold={onHold}
+            onPay={onPay}
+          />
+        ) : null}
+        {memberSearchShown ? (
+          <View style={[styles.over, { right: panelWidth }]} testID="member-search-panel">
+            <MemberSearch val={memberSearch} close={closeMemberSearch} />
+          </View>
+        ) : null}
         {wide ? (
           <CartPanel
             dianName={dianName}
@@ -584,7 +583,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   browser: { flex: 1, flexDirection: 'row' },
   split: { flex: 1, flexDirection: 'row' },
-  over: { ...StyleSheet.absoluteFill, backgroundColor: palette.bg },
+  over: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.bg },
   cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
   cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
