@@ -133,7 +133,7 @@ export default function AddGoods() {
   );
 }
 
-const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
+export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.goods_name} onPress={() => onAdd(item.gid)} style={styles.row} testID={'catalogue-' + item.gid}>
       <Image source={goodsImage(item.goods_image_url)} style={styles.pic} resizeMode="cover" />

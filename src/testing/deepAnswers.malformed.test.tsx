@@ -15,9 +15,11 @@ import { operationOf } from '../../sandbox/handler';
 import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } from './harness';
 import { junkIn, Reader, readAll } from './readers';
 import { eitherRiders, orderCountsText, pageOf, verifyPageText } from './storeReaders';
-
-// some twenty screens, each opened once per spoiled field
-jest.setTimeout(300_000);
+import { billDetailText, billPageText, cashiersText, salesText } from './backofficeReaders';
+import { CASHIER_FIGURE_LABELS, STORE_FIGURE_LABELS } from '../cash/backoffice/salesFigures';
+import { ManageRow } from '../goods/GoodsRows';
+import { catalogueText, goodsPageText } from './goodsReaders';
+import { categoriesText, goodsGridText } from './workbenchReaders';
 
 type Case = {
   route: RouteName;
@@ -57,18 +59,26 @@ const cases: [string, Case][] = [
     },
   ],
   ['Mine', { route: 'Tab', as: 'manager', params: { screen: 'Mine' } }],
-  ['GoodsManage', { route: 'GoodsManage', as: 'manager' }],
-  ['AddGoods', { route: 'AddGoods', as: 'manager' }],
+  ['GoodsManage', { route: 'GoodsManage', as: 'manager', readers: { getGoodsListOfDian: goodsPageText(ManageRow, false) } }],
+  ['AddGoods', { route: 'AddGoods', as: 'manager', readers: { getStoreGoodsList: catalogueText() } }],
   ['TimeSetting', { route: 'TimeSetting', as: 'manager' }],
   ['SendSetting', { route: 'SendSetting', as: 'manager' }],
   ['PrintSetting', { route: 'PrintSetting', as: 'manager' }],
-  ['SYHome', { route: 'SYHome', as: 'cashier' }],
-  ['QvlSYStat', { route: 'QvlSYStat', as: 'cashier' }],
-  ['DianStat', { route: 'DianStat', as: 'manager' }],
-  ['DianMemManage', { route: 'DianMemManage', as: 'manager' }],
-  ['QvlDianMemStat', { route: 'QvlDianMemStat', as: 'manager', params: { val: { id: 5, casher_name: '刘晓梅' } } }],
-  ['DianBillManage', { route: 'DianBillManage', as: 'manager' }],
-  ['DianBillDetail', { route: 'DianBillDetail', as: 'manager', params: { ob_id: 1 } }],
+  ['SYHome', { route: 'SYHome', as: 'cashier', readers: { vendorCateList: categoriesText, getGoodsList: goodsGridText } }],
+  ['QvlSYStat', { route: 'QvlSYStat', as: 'cashier', readers: { getCasherSaleDataToday: salesText(CASHIER_FIGURE_LABELS) } }],
+  ['DianStat', { route: 'DianStat', as: 'manager', readers: { getCasherSaleData: salesText(STORE_FIGURE_LABELS) } }],
+  ['DianMemManage', { route: 'DianMemManage', as: 'manager', readers: { casherList: cashiersText } }],
+  [
+    'QvlDianMemStat',
+    {
+      route: 'QvlDianMemStat',
+      as: 'manager',
+      params: { val: { id: 5, casher_name: '刘晓梅' } },
+      readers: { getCasherSaleDataToday: salesText(STORE_FIGURE_LABELS) },
+    },
+  ],
+  ['DianBillManage', { route: 'DianBillManage', as: 'manager', readers: { billIndex: billPageText } }],
+  ['DianBillDetail', { route: 'DianBillDetail', as: 'manager', params: { ob_id: 1 }, readers: { billDesc: billDetailText } }],
   ['Account', { route: 'Account', as: 'manager' }],
   ['Pay', { route: 'Pay', as: 'cashier', params: { source: 'payorder' } }],
 ];

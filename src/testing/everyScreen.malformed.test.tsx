@@ -1,21 +1,22 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
- * for the pairs that no area suite drives; and the check that the map of
- * pairs in `screenOps.ts` is complete against the catalogue and the source.
+ * for the pairs that no area suite drives (every answer through the screen's
+ * reader, the whole screen on a sample of them); and the check that the map
+ * of pairs in `screenOps.ts` is complete against the catalogue and the source.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo } from '../app/session';
+import { isMember } from '../cash/checkout/members';
+import { asRecord } from '../core/read';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
 import { navigate, stackRouteNames } from '../shell/nav';
 import type { Sandbox } from '../../sandbox/handler';
 import { expectNoJunkText, newSandbox, openScreen, settle } from './harness';
-import { badAnswers, randomAnswers } from './malformed';
+import { badAnswers, randomAnswers, screenAnswers } from './malformed';
+import { messageOf, Reader, readAll } from './readers';
 import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, ScreenName, screenOps } from './screenOps';
-
-// each row drives a screen through some thirty answers; a loaded machine is slow
-jest.setTimeout(240_000);
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -39,6 +40,14 @@ type Row = {
   trigger: (i: number) => Promise<void>;
   /** the screen is still what the user expects after the answer */
   alive: () => void;
+  /** the screen's reader of the answer, as the text it draws */
+  read: Reader;
+};
+
+/** The member form reads a looked-up member only from a record that names one. */
+const lookedUpMember: Reader = (r) => {
+  if (r.kind === 'answer' && r.ok && isMember(asRecord(r.data))) throw new Error('a junk answer names a member');
+  return messageOf(r);
 };
 
 const cashierWorkbench = async () => (await openScreen('SYHome', { as: 'cashier', sandbox: newSandbox() })).sandbox;
@@ -55,6 +64,7 @@ const rows: Row[] = [
   {
     screen: 'OrderManage',
     op: 'hexiao_handle',
+    read: messageOf,
     open: async () => (await openScreen('Tab', { params: { screen: 'OrderManage' } })).sandbox,
     // the pick-up orders waiting on the delivery line carry "确认核销"
     prepare: () => press(tab(/^待取货/)),
@@ -68,6 +78,7 @@ const rows: Row[] = [
   {
     screen: 'SelectCartView',
     op: 'hexiao_handle',
+    read: messageOf,
     open: async () => {
       const { sandbox } = await openScreen('SelectCartView');
       verifyCode = sandbox.db.orders.find((o) => o.store_id === 1 && o.express_type === 1 && o.order_state === 20)!.chain_code;
@@ -85,6 +96,7 @@ const rows: Row[] = [
   {
     screen: 'SYHome',
     op: 'saveMemberInfo',
+    read: messageOf,
     open: async () => {
       const sb = await cashierWorkbench();
       await press(tab('会员'));
@@ -99,6 +111,7 @@ const rows: Row[] = [
   {
     screen: 'SYHome',
     op: 'getMemberInfo',
+    read: lookedUpMember,
     open: async () => {
       const sb = await cashierWorkbench();
       await press(tab('会员'));
@@ -118,6 +131,7 @@ const rows: Row[] = [
   {
     screen: 'SYHome',
     op: 'getCasherSaleDataToday',
+    read: messageOf,
     open: cashierWorkbench,
     freshEach: true,
     prepare: () => press(btn('菜单')),
@@ -127,6 +141,7 @@ const rows: Row[] = [
   {
     screen: 'SYHome',
     op: 'logout',
+    read: messageOf,
     open: cashierWorkbench,
     freshEach: true,
     prepare: () => press(btn('菜单')),
@@ -136,12 +151,19 @@ const rows: Row[] = [
 ];
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+const keyed = rows.map((r) => [pairKey(r.screen, r.op), r] as const);
+
+describe('answers read as the screens read them, pairs no area suite drives', () => {
+  it.each(keyed)('%s: every bad answer', async (_key, r) => {
+    expect(await readAll(r.op, answersOf(r.op), r.read)).toEqual([]);
+  });
+});
 
 describe('screens under bad answers, pairs no area suite drives', () => {
-  it.each(rows.map((r) => [pairKey(r.screen, r.op), r] as const))('%s: no crash, no junk text', async (_key, r) => {
+  it.each(keyed)('%s: no crash, no junk text', async (_key, r) => {
     let sb: Sandbox | null = null;
     let i = 0;
-    for (const bad of answersOf(r.op)) {
+    for (const bad of screenAnswers(answersOf(r.op))) {
       if (r.freshEach && sb) cleanup();
       if (!sb || r.freshEach) sb = await r.open();
       if (r.prepare) await r.prepare();

@@ -76,6 +76,9 @@ export function randomAnswers(op: OperationName, count = 20, seed = 7): BadAnswe
  */
 export const SCREEN_SAMPLE = ['refused with an object msg', 'list data of wrong records'];
 
-export function screenAnswers(answers: readonly BadAnswer[]): BadAnswer[] {
-  return answers.filter((a) => SCREEN_SAMPLE.includes(a.label));
+/** The sample of `answers` a whole screen is driven with; a screen that reads pages of `data.list` takes the page of junk rows instead. */
+export function screenAnswers(answers: readonly BadAnswer[], sample: readonly string[] = SCREEN_SAMPLE): BadAnswer[] {
+  return answers.filter((a) => sample.includes(a.label));
 }
+
+export const PAGED_SCREEN_SAMPLE = ['refused with an object msg', 'page of junk rows'];

@@ -29,7 +29,7 @@ const StateTab = React.memo(function StateTab(a: { code: BillState; label: strin
   );
 });
 
-const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
+export const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
   const r = a.row;
   return (
     <Pressable

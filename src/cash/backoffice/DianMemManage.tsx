@@ -11,7 +11,7 @@ import { goBack, navigate } from '../../shell/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { cashImages } from '../assets/images';
 
-const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Rec; onOpen: (r: Rec) => void }) {
+export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Rec; onOpen: (r: Rec) => void }) {
   const name = text(item.casher_name);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={() => onOpen(item)}>
@@ -22,6 +22,11 @@ const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Rec;
     </Pressable>
   );
 });
+
+/** The cashiers of a `casherList` answer (`data.list`); anything else is no cashier. */
+export function readCashierList(data: unknown): Rec[] {
+  return asRecords(asRecord(data).list);
+}
 
 /**
  * The store's cashiers with a search over name and phone. The list reloads,
@@ -41,7 +46,7 @@ export default function DianMemManage() {
     if (mine !== seq.current) return;
     if (r.kind === 'failure') return qvlCashErrorToastTip(r);
     if (!r.ok) return qvlCashToastTip(r.msg);
-    setList(asRecords(asRecord(r.data).list));
+    setList(readCashierList(r.data));
   }, []);
 
   useEffect(() => {

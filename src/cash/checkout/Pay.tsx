@@ -12,7 +12,7 @@ import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { goBack } from '../../shell/nav';
@@ -23,7 +23,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
-import { isMember, memberSearchText } from './members';
+import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
 import { usePayKeys } from './usePayKeys';
@@ -240,9 +240,9 @@ export default function Pay() {
         qvlCashToastTip(f.msg);
         return returnNow();
       }
-      const fresh = asRecord(f.data);
       // a name can be shared: only the recharged member's own record replaces the stored one
-      if (isMember(fresh) && sameCode(fresh.member_id, member.member_id)) {
+      const fresh = sameMemberRecord(f.data, member);
+      if (fresh) {
         await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
         AppEventBus.emit('has_sele_member');
       }
@@ -358,7 +358,7 @@ export default function Pay() {
   );
 }
 
-const MethodColumn = React.memo(function MethodColumn(p: {
+export const MethodColumn = React.memo(function MethodColumn(p: {
   methods: readonly PayMethod[];
   selected: PayMethod | null;
   onSelect: (m: PayMethod) => void;

@@ -2,16 +2,34 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../../core/catalogue';
 import { stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../../testing/harness';
-import { badAnswers, randomAnswers } from '../../testing/malformed';
+import { badAnswers, PAGED_SCREEN_SAMPLE, randomAnswers, screenAnswers } from '../../testing/malformed';
+import { Reader, readAll } from '../../testing/readers';
+import { categoriesText, confirmationText, goodsGridText } from '../../testing/workbenchReaders';
 import { tapGoods } from '../../testing/workbenchFixtures';
 
-const cases = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op)].map((a) => [a.label, a] as const);
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op)];
+const labelled = (answers: ReturnType<typeof answersOf>) => answers.map((a) => [a.label, a] as const);
+/** the whole workbench opens on this sample; every answer goes through the readers */
+const cases = (op: OperationName) => labelled(screenAnswers(answersOf(op), PAGED_SCREEN_SAMPLE));
+
+const readers: [string, OperationName, Reader][] = [
+  ['category list', 'vendorCateList', categoriesText],
+  ['goods page, also for a search', 'getGoodsList', goodsGridText],
+  ['confirmation', 'confirm', confirmationText],
+];
+
+describe.each(readers)('the workbench reads every bad answer: %s', (_what, op, read) => {
+  it.each(labelled(answersOf(op)))('%s', async (_label, a) => {
+    expect(await readAll(op, [a], read)).toEqual([]);
+  });
+});
 
 describe('the workbench survives any answer', () => {
   it.each(cases('vendorCateList'))('category list: %s', async (_l, a) => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('vendorCateList', a.body, { status: a.status });
     await openScreen('SYHome', { as: 'cashier', sandbox });
+    expect(sandbox.faults.pending).toEqual([]);
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
     expectNoJunkText();
   });
@@ -24,6 +42,7 @@ describe('the workbench survives any answer', () => {
     fireEvent.changeText(field, '6900000000000');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '6900000000000' } });
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     expectNoJunkText();
   });
 
@@ -33,6 +52,7 @@ describe('the workbench survives any answer', () => {
     sandbox.faults.answerNext('confirm', a.body, { status: a.status });
     fireEvent.press(screen.getByRole('button', { name: '¥3.3 收银' }));
     await settle();
+    expect(sandbox.faults.pending).toEqual([]);
     // nothing without an order number goes to payment
     expect(stackRouteNames()).toEqual(['SYHome']);
     expectNoJunkText();

@@ -15,7 +15,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/cashKit';
 import { KeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { hasMoreByTotal } from '../../ui/paging';
 import { RightDrawer } from '../../ui/RightDrawer';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { useWideLayout } from '../../ui/useWideLayout';
@@ -27,6 +26,7 @@ import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { MemberForm } from './MemberForm';
 import { MemberSearch } from './QvlSearchMem';
+import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
 const qvl_com_top_main_array = ['开单', '挂单', '会员'] as const;
 
@@ -112,14 +112,11 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     nextLoadForSearch.current = false;
     const r = await ApiClient.call('getGoodsList', { currentPage: pn, search: s, cate_id: filter.current });
     if (lastCode.current.code === s) lastCode.current.answered = true;
-    if (r.kind === 'failure') return { kind: 'failure', error: r.error };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    const d = asRecord(r.data);
-    const rows = asRecords(d.list);
+    const page = readGoodsGridPage(r, pn);
     // A search that finds exactly one goods puts it into the cart; this holds for every
     // search answer, also one that a newer search has overtaken (each scan adds its goods).
-    if (forSearch && rows.length === 1) operateRef.current(rows[0], s);
-    return { kind: 'rows', rows, hasmore: hasMoreByTotal(pn, 10, asRecord(d.pagination).total) };
+    if (page.kind === 'rows' && forSearch && page.rows.length === 1) operateRef.current(page.rows[0], s);
+    return page;
   }, []);
 
   const list = usePagedList<Rec>({
@@ -197,7 +194,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     const r = await ApiClient.call('vendorCateList');
     if (r.kind === 'failure') return qvlCashErrorToastTip(r);
     if (!r.ok) return qvlCashToastTip(r.msg);
-    setCategoryList(asRecords(r.data));
+    setCategoryList(readCategories(r.data));
   }, []);
 
   const pickCategory = useCallback(
@@ -304,7 +301,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       if (r.kind === 'failure') return qvlCashErrorToastTip(r);
       if (!r.ok) return qvlCashToastTip(r.msg);
       // an answer without an order number cannot be paid: it is no confirmation
-      if (text(asRecord(asRecord(r.data).order_list).order_sn, '') === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
+      if (confirmedOrderSn(r.data) === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
       try {
         await LocalStore.write('sele_goods', lines.slice());
         await LocalStore.write('payOrderInfo', asRecord(r.data));
@@ -548,7 +545,7 @@ const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { se
 });
 
 /** "全部" then the categories in server order; a name shows its first 4 characters. */
-const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {
+export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {
   const allOn = selected === '' || sameCode(selected, 0);
   return (
     <ScrollView style={styles.cats}>

@@ -5,7 +5,7 @@
 import type { ApiResult } from '../../core/apiClient';
 import { formatCentsShort, toCents } from '../../core/money';
 import { amountAsWritten } from './keypad';
-import { asRecord, asRecords, num, Rec, text } from '../../core/read';
+import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 import type { PageResult } from '../../ui/usePagedList';
 import { hasMoreByTotal } from '../../ui/paging';
 
@@ -14,6 +14,12 @@ export const MEMBER_PAGE_SIZE = 10;
 /** A record counts as a member only with a non-empty `member_id`. */
 export function isMember(rec: unknown): boolean {
   return text(asRecord(rec).member_id) !== '';
+}
+
+/** The looked-up record that may replace the stored member: only that member's own record (a name can be shared), else null. */
+export function sameMemberRecord(data: unknown, member: Rec): Rec | null {
+  const fresh = asRecord(data);
+  return isMember(fresh) && sameCode(fresh.member_id, member.member_id) ? fresh : null;
 }
 
 /** What a member is looked up by: the mobile, or the name when there is no mobile. */
