@@ -1,5 +1,5 @@
 import { setUserInfo, UserInfo } from '../app/session';
-import { resetTo } from '../shell/nav';
+import { resetTo } from '../app/nav';
 import { LocalStore } from './localStore';
 
 function textField(x: unknown): string {

@@ -5,7 +5,7 @@ import { useRoute } from '@react-navigation/native';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { text } from '../core/read';
-import { navigate } from '../shell/nav';
+import { navigateByName } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { useScreenOpening } from './useScreenOpening';
@@ -32,7 +32,7 @@ export default function SearchPage() {
     typed.current = '';
     setInputVal('');
     // returns to the source screen when it is in the stack, with the keyword merged into its parameters
-    navigate(searchSource, { search_val });
+    navigateByName(searchSource, { search_val });
   }, [searchSource]);
 
   return (

@@ -3,7 +3,7 @@ import { renderApp } from './harness';
 import { setUserInfo } from '../app/session';
 import { checkLogin } from '../ui/kit';
 import { Shell } from '../shell/Shell';
-import { goBack, navigate, navigationRef, pop, replace, stackRouteNames } from '../shell/nav';
+import { goBack, navigate, navigateByName, navigationRef, pop, replace, stackRouteNames } from '../app/nav';
 
 function names() {
   return stackRouteNames();
@@ -30,7 +30,7 @@ describe('navigation rules', () => {
     act(() => navigate('SearchPage', { source: 'GoodsManage' }));
     act(() => navigate('StockControl'));
     expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage', 'SearchPage', 'StockControl']);
-    act(() => navigate('GoodsManage', { extra: 1 }));
+    act(() => navigateByName('GoodsManage', { extra: 1 }));
     expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'a', extra: 1 });
   });
@@ -39,8 +39,8 @@ describe('navigation rules', () => {
     await openShell();
     act(() => navigate('GoodsManage', { search_val: 'x' }));
     act(() => navigate('GoodsManage'));
-    act(() => navigate('goBack'));
-    act(() => navigate('NoSuchRoute'));
+    act(() => navigateByName('goBack'));
+    act(() => navigateByName('NoSuchRoute'));
     expect(names()).toEqual(['QvlNoNetWork', 'GoodsManage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ search_val: 'x' });
   });

@@ -4,7 +4,7 @@ import { DeviceEventChannel } from '../app/events';
 import { main_color } from '../app/config';
 import { images } from '../assets/images';
 import { checkNetworkState } from '../core/network';
-import { pop } from '../shell/nav';
+import { pop } from '../app/nav';
 
 /** Waits for "刷 新" with the connection back, then tells the screens below to reload and closes. */
 export default function QvlNoNetWork() {

@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { isSignedIn } from '../app/session';
 import { px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
 import { images } from '../assets/images';
-import { goBack, navigate } from '../shell/nav';
-import type { Nav } from '../shell/nav';
+import { goBack, navigate, navigateByName } from '../app/nav';
+import type { Nav } from '../app/nav';
 
 export type Side = 'phone' | 'cash';
 type Weight = TextStyle['fontWeight'];
@@ -23,7 +23,7 @@ export type RoutingRecord = { type: string; value?: string; val?: unknown };
 /** Phone side: "SearchPage" carries `source`; any other type names a route (an unknown one does nothing). */
 export function goDetailPageNew(_navigation: Nav | unknown, record: RoutingRecord): void {
   if (record.type === 'SearchPage') navigate('SearchPage', { source: record.value });
-  else navigate(record.type);
+  else navigateByName(record.type);
 }
 
 /** Cashier side: also knows "goBack" and the parameters of `QvlDianMemStat` and `QvlSearchMem`. */
@@ -39,7 +39,7 @@ export function goCashDetailPageNew(_navigation: Nav | unknown, record: RoutingR
       navigate('QvlSearchMem', record.val ? { val: record.val as string } : undefined);
       return;
     default:
-      navigate(record.type);
+      navigateByName(record.type);
   }
 }
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { isLeader } from '../../app/session';
 import { endSession } from '../../core/sessionRecord';
-import { navigate } from '../../shell/nav';
+import { navigate, Target } from '../../app/nav';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
 import { useOneFlight } from './oneFlight';
@@ -14,7 +14,7 @@ export type CashierDrawerMenuProps = {
   /** name under the avatar; read from "userName" when the host gives none */
   casher_name?: string;
   /** the host opens a route by name (default: navigate there) */
-  goPage?: (route: string) => void;
+  goPage?: (route: Target) => void;
   /** the host's session end (default: clear the store, empty the session, show Login) */
   logoutGoLogin?: () => void | Promise<void>;
 };

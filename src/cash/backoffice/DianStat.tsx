@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { endSession } from '../../core/sessionRecord';
-import { goBack, navigate } from '../../shell/nav';
+import { goBack, navigate, Target } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { RightDrawer } from '../../ui/RightDrawer';
 import { cashImages } from '../assets/images';
@@ -16,7 +16,7 @@ export default function DianStat() {
   const [open, setOpen] = useState(false);
   const openControlPanel = useCallback(() => setOpen(true), []);
   const closeControlPanel = useCallback(() => setOpen(false), []);
-  const goPage = useCallback((route: string) => navigate(route), []);
+  const goPage = useCallback((route: Target) => navigate(route), []);
   return (
     <RightDrawer open={open} onClose={closeControlPanel} drawer={<ManagerDrawerMenu casher_name={casher_name} goPage={goPage} logoutGoLogin={endSession} />}>
       <View style={styles.page}>

@@ -1,3 +1,4 @@
+import type { Target } from '../../app/nav';
 import { useCallback } from 'react';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
@@ -6,7 +7,7 @@ import { logout } from './sessionExit';
 
 export type ManagerDrawerMenuProps = {
   casher_name: string;
-  goPage: (route: string) => void;
+  goPage: (route: Target) => void;
   logoutGoLogin: () => void | Promise<void>;
 };
 
