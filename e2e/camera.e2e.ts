@@ -1,7 +1,8 @@
 /**
  * The camera in the browser: Chromium's fake camera plays a video of codes drawn by the test. A
  * goods's EAN-13 code goes into the cart through the workbench's scan button, then a WeChat
- * payment code is read on Pay and the order is collected. The decoder is the app's WebAssembly
+ * payment code (QR) is read on Pay and the order is collected; a second sale pays with an Alipay
+ * code as Code 128. The decoder is the app's WebAssembly
  * one (Chromium on Linux has no BarcodeDetector), served by the app itself: no request leaves it.
  */
 import fs from 'fs';
@@ -14,6 +15,7 @@ import { baseUrl, DEMO_PASSWORD, findChromium, passAgreement, resetSandbox, sand
 const T = { timeout: 30000 };
 const SEARCH = '商品名称/条形码';
 const WECHAT_CODE = '134567890123456789';
+const ALIPAY_CODE = '283456789012345678';
 
 type Goods = { store_id: number; gid: number; goods_name: string; goods_barcode: string; stock: number; off: number };
 type Order = { order_sn: string; order_state: number; payment_code: string; goods: { gid: number; num: number }[] };
@@ -27,7 +29,7 @@ async function signInAsCashier(page: Page) {
 }
 
 describe('the camera scanner in the browser', () => {
-  it('reads a goods EAN-13 code into the cart and a WeChat payment code on Pay', async () => {
+  it('reads goods EAN-13 codes into the cart, a WeChat QR code and an Alipay Code 128 on Pay', async () => {
     await resetSandbox();
     const s0 = (await sandboxState()) as unknown as { goods: Goods[] };
     const goods = s0.goods.find((g) => g.store_id === 1 && g.off === 0 && g.stock > 0 && /^\d{13}$/.test(g.goods_barcode))!;
@@ -83,6 +85,23 @@ describe('the camera scanner in the browser', () => {
       const order = s.orders.find((o) => o.order_sn === form.order_sn);
       // the sandbox takes only a well-formed WeChat code: the order paid is the code read right
       expect(order).toMatchObject({ order_state: 40, payment_code: 'wxpay', goods: [expect.objectContaining({ gid: goods.gid, num: 1 })] });
+
+      // the next customer: the same goods again, paid with Alipay's Code 128
+      showInVideo(video, codePicture('ean13', goods.goods_barcode));
+      await page.getByRole('button', { name: '扫码', exact: true }).click();
+      await page.getByText('扫码添加商品').waitFor(T);
+      await panel.getByText('共1件', { exact: true }).waitFor(T);
+      showInVideo(video, codePicture('code128', ALIPAY_CODE));
+      await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).click();
+      await page.getByRole('button', { name: '支付宝', exact: true }).click();
+      await page.getByRole('button', { name: '确认收款', exact: true }).click();
+      await page.getByText('支付成功').first().waitFor(T);
+      await page.getByPlaceholder(SEARCH).waitFor(T);
+      const second = (await sandboxRequests()).filter((r) => r.op === 'shouKuan').map((r) => Object.fromEntries(r.form));
+      expect(second).toHaveLength(2);
+      const ali = (await sandboxState()) as unknown as { orders: Order[] };
+      expect(ali.orders.find((o) => o.order_sn === second[1].order_sn)).toMatchObject({ order_state: 40, payment_code: 'alipay' });
+
       expect(elsewhere).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { feedKey, KeyboardHost, KeyInput, resetKeyboard, setKeyboardHost, useKeyCommands, useWedgeScanner, WEDGE_MAX_GAP_MS, WEDGE_MIN_LENGTH } from './keyboard';
+import { feedKey, KeyboardHost, KeyInput, resetKeyboard, setKeyboardHost, useKeyCommands, useWedgeScanner, WEDGE_MEAN_GAP_MS, WEDGE_MIN_LENGTH } from './keyboard';
 
 
 /** A host whose timers run only when asked, and which records what it typed into a field. */
@@ -73,7 +73,9 @@ describe('a scanner burst or typing', () => {
     { name: 'an 18-digit payment code', text: '134567890123456789', gap: 3, enter: true, inField: true, scan: true },
     { name: 'the shortest code', text: '9'.repeat(WEDGE_MIN_LENGTH), gap: fast, enter: true, inField: false, scan: true },
     { name: 'one key short of a code', text: '9'.repeat(WEDGE_MIN_LENGTH - 1), gap: fast, enter: true, inField: true, scan: false },
-    { name: 'gaps right at the limit', text: EAN, gap: WEDGE_MAX_GAP_MS, enter: true, inField: false, scan: true },
+    { name: 'keys at the slowest average a scan may have', text: EAN, gap: WEDGE_MEAN_GAP_MS, enter: true, inField: false, scan: true },
+    { name: 'keys a little slower than that', text: EAN, gap: WEDGE_MEAN_GAP_MS + 4, enter: true, inField: true, scan: false },
+    { name: 'a scanner that stalls once inside the code', text: EAN, gap: [5, 5, 5, 5, 5, 90, 5, 5, 5, 5, 5, 5], enter: true, inField: true, scan: true },
     { name: 'a burst with no Enter', text: EAN, gap: fast, enter: false, inField: true, scan: false },
     { name: 'a person typing the code, focus in a field', text: EAN, gap: slow, enter: true, inField: true, scan: false },
     { name: 'a person typing the code, no focus', text: EAN, gap: slow, enter: true, inField: false, scan: false },

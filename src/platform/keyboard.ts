@@ -4,7 +4,9 @@
  * A wedge scanner "types" its code faster than any person, one key every few milliseconds, and ends
  * with Enter. While a screen takes scans, printable keys are held back for a moment: keys that follow
  * each other within `WEDGE_MAX_GAP_MS` and end with Enter form a burst, and a burst of at least
- * `WEDGE_MIN_LENGTH` characters is a scan. It goes to the screen that takes scans and never reaches
+ * `WEDGE_MIN_LENGTH` characters that came at `WEDGE_MEAN_GAP_MS` a key or faster on average is a
+ * scan. The average, not each gap, decides: a scanner on a busy machine or over Bluetooth stalls
+ * now and then, a person never keeps up 40 ms a key. It goes to the screen that takes scans and never reaches
  * the focused field. Anything else is given back as typed: into the field that had the focus, or,
  * with no field focused, to the key commands (the payment keypad). Nothing is held back on a screen
  * that takes no scans.
@@ -15,8 +17,10 @@
 import { useEffect, useRef } from 'react';
 import { installKeyboardHost } from './keyboardHost';
 
-/** Longest time between two keys of a scanner's burst (a person's keys are 80 ms apart and more). */
-export const WEDGE_MAX_GAP_MS = 50;
+/** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */
+export const WEDGE_MAX_GAP_MS = 100;
+/** Slowest average time a key of a scan may take (a fast typist's keys are 100 ms apart and more). */
+export const WEDGE_MEAN_GAP_MS = 40;
 /** Shortest code a burst must carry to be taken as a scan (the shortest goods code is EAN-8). */
 export const WEDGE_MIN_LENGTH = 6;
 
@@ -45,7 +49,7 @@ export type KeyboardHost = {
 
 export type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boolean; meta: boolean }) => boolean;
 
-type Held = { chars: string[]; last: number; inField: boolean; timer: unknown };
+type Held = { chars: string[]; first: number; last: number; inField: boolean; timer: unknown };
 
 const scanTargets: { id: number; take: (code: string) => void }[] = [];
 const commandLayers: { id: number; run: KeyCommand }[] = [];
@@ -93,7 +97,7 @@ export function feedKey(k: KeyInput): KeyOutcome {
   }
   if (takesScans && printable(k)) {
     if (held && (k.time - held.last > WEDGE_MAX_GAP_MS || held.inField !== k.inField)) release();
-    if (!held) held = { chars: [], last: k.time, inField: k.inField, timer: undefined };
+    if (!held) held = { chars: [], first: k.time, last: k.time, inField: k.inField, timer: undefined };
     held.chars.push(k.key);
     held.last = k.time;
     host.clearTimer(held.timer);
@@ -102,7 +106,8 @@ export function feedKey(k: KeyInput): KeyOutcome {
   }
   if (k.key === 'Enter' && held && takesScans) {
     const h = held;
-    if (k.time - h.last <= WEDGE_MAX_GAP_MS && h.chars.length >= WEDGE_MIN_LENGTH) {
+    const n = h.chars.length;
+    if (k.time - h.last <= WEDGE_MAX_GAP_MS && n >= WEDGE_MIN_LENGTH && k.time - h.first <= WEDGE_MEAN_GAP_MS * n) {
       held = null;
       host.clearTimer(h.timer);
       scanTargets[scanTargets.length - 1].take(h.chars.join(''));
