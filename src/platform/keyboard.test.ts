@@ -128,6 +128,16 @@ describe('a scanner burst or typing', () => {
     expect(order).toEqual(['typed ab', 'enter pass']);
   });
 
+  it('Enter and Space press a focused button; a burst there is still a scan', () => {
+    expect(feedKey({ key: 'Enter', time: 0, inField: false, onControl: true })).toBe('pass');
+    expect(feedKey({ key: ' ', time: 500, inField: false, onControl: true })).toBe('pass');
+    expect(commands).toEqual([]);
+    let t = 1000;
+    for (const key of '6901234567892') feedKey({ key, time: (t += 5), inField: false, onControl: true });
+    expect(feedKey({ key: 'Enter', time: t + 5, inField: false, onControl: true })).toBe('swallow');
+    expect(scans).toEqual(['6901234567892']);
+  });
+
   it('composed input (a Chinese input method) is never held back', () => {
     expect(feedKey({ key: 'Process', time: 0, inField: true, composing: true } as KeyInput)).toBe('pass');
     expect(h.typed).toEqual([]);

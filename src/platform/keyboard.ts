@@ -35,6 +35,8 @@ export type KeyInput = {
   composing?: boolean;
   /** a text field has the focus */
   inField: boolean;
+  /** a button (or another control that Enter and Space press) has the focus */
+  onControl?: boolean;
 };
 
 /** What the host does with the key event the dispatcher was given. */
@@ -95,7 +97,8 @@ export function feedKey(k: KeyInput): KeyOutcome {
     release();
     return 'pass';
   }
-  if (takesScans && printable(k)) {
+  // Space presses the focused control; it is no key of a code
+  if (takesScans && printable(k) && !(k.key === ' ' && k.onControl)) {
     if (held && (k.time - held.last > WEDGE_MAX_GAP_MS || held.inField !== k.inField)) release();
     if (!held) held = { chars: [], first: k.time, last: k.time, inField: k.inField, timer: undefined };
     held.chars.push(k.key);
@@ -115,6 +118,8 @@ export function feedKey(k: KeyInput): KeyOutcome {
     }
   }
   release();
+  // Enter and Space press the focused control
+  if (k.onControl && (k.key === 'Enter' || k.key === ' ')) return 'pass';
   // a field keeps its own keys; only Escape and the F-keys are commands there
   if (k.inField && k.key !== 'Escape' && !/^F\d+$/.test(k.key)) return 'pass';
   return runCommand(k.key, k) ? 'swallow' : 'pass';

@@ -17,6 +17,13 @@ function isField(el: Element | null): el is HTMLElement {
   return (el as HTMLElement).isContentEditable === true;
 }
 
+/** A focused element that Enter presses: a button, a link, a tab (not the page itself). */
+function isControl(el: Element | null): boolean {
+  if (!el || el === document.body || isField(el)) return false;
+  const role = el.getAttribute('role');
+  return el.tagName === 'BUTTON' || el.tagName === 'A' || role === 'button' || role === 'tab' || role === 'link' || role === 'switch' || role === 'checkbox';
+}
+
 /** Types into the focused field through the browser's own editing, so the field's change handler runs. */
 function insertIntoField(text: string): void {
   const el = document.activeElement;
@@ -52,6 +59,7 @@ export function installKeyboardHost(): void {
         meta: e.metaKey,
         composing: e.isComposing,
         inField: isField(document.activeElement),
+        onControl: isControl(document.activeElement),
       });
       if (outcome === 'swallow') {
         e.preventDefault();
