@@ -122,11 +122,13 @@ describe('the checkout in the browser', () => {
     await button(page, tea.goods_name).click();
     await barIs(page, '共1件 点击编辑 总额 ¥3.00');
 
-    // take the held cart up again: it replaces the cart on the workbench
+    // take the held cart up again: it replaces the cart on the workbench, once the cashier says so
     await page.getByRole('tab', { name: '挂单' }).click();
     await page.getByRole('tab', { name: '游客01' }).waitFor(T);
     await page.getByText('共3件', { exact: true }).waitFor(T);
     await button(page, '提单').click();
+    await page.getByText('购物车中还有未结算的商品，提单后将被替换，确定提单吗？').waitFor(T);
+    await button(page, '确定').click();
     await barIs(page, '共3件 点击编辑 总额 ¥8.60');
 
     // a member for the cart

@@ -1,7 +1,7 @@
 /**
  * Flows that must not trap the user or show a list short of what the server
- * holds: a cashier-line-only store's orders, and the waiting orders after
- * some are cancelled in place.
+ * holds: a session the server dropped, a cashier-line-only store's orders,
+ * and the waiting orders after some are cancelled in place.
  */
 import type { Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState } from './harness';
@@ -65,6 +65,46 @@ describe('order lists in the browser', () => {
     }
     await page.waitForFunction((n) => document.querySelectorAll('[aria-label="展开 "]').length >= n, held, { timeout: 10000 });
     expect(await page.getByRole('button', { name: '展开 ' }).count()).toBe(held);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a session the server dropped', () => {
+  it('the manager signs out to Login and stays there after a reload', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp();
+    await signIn(page, 'manager');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 30000 });
+    // the server forgets every session
+    await resetSandbox();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.getByText('确定退出登录吗？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByPlaceholder('请输入账号').waitFor({ timeout: 15000 });
+    await page.getByText('登录已失效，请重新登录').first().waitFor();
+
+    await page.reload({ waitUntil: 'load' });
+    await passAgreement(page, 30000);
+    await page.getByPlaceholder('请输入账号').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(3000);
+    expect(await page.getByPlaceholder('请输入账号').isVisible()).toBe(true);
+    expect(await page.getByRole('tab', { name: '我的' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload on the tabs of a dropped session leads to Login instead of a dashboard of zeros', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp();
+    await signIn(page, 'manager');
+    await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30000 });
+    await resetSandbox();
+    await page.reload({ waitUntil: 'load' });
+    await page.getByPlaceholder('请输入账号').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(3000);
+    expect(await page.getByPlaceholder('请输入账号').isVisible()).toBe(true);
+    expect(await page.getByRole('tab', { name: '我的' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

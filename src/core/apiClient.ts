@@ -1,5 +1,6 @@
 import { AppQvlMboUrl, AppQvlMcoUrl, AppQvlUrl } from '../app/config';
 import { sessionToken } from '../app/session';
+import { isSessionRefusal, reportSessionLost } from './sessionLoss';
 import { Base, catalogue, Operation, OperationName } from './catalogue';
 
 export type ParamValue = string | number | boolean | null | undefined | typeof TOKEN;
@@ -152,9 +153,10 @@ export function createApiClient(options: { fetch?: FetchLike; timeLimitMs?: numb
    */
   async function call(name: OperationName, query: Params = {}, form: Params = {}): Promise<ApiResult> {
     const op: Operation = catalogue[name];
+    const token = sessionToken();
     let req: BuiltRequest;
     try {
-      req = buildRequest(name, query, form);
+      req = buildRequest(name, query, form, token);
     } catch (e) {
       return { kind: 'failure', reason: 'network', error: e as Error };
     }
@@ -164,11 +166,14 @@ export function createApiClient(options: { fetch?: FetchLike; timeLimitMs?: numb
       typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
     const code = body[op.code];
     const m = body.msg;
+    const msg = typeof m === 'string' ? m : typeof m === 'number' ? String(m) : undefined;
+    // the session this request went with is dead: whoever listens ends it on the device
+    if (op.token && isSessionRefusal(code)) reportSessionLost(token, msg);
     return {
       kind: 'answer',
       ok: isCode200(code),
       code,
-      msg: typeof m === 'string' ? m : typeof m === 'number' ? String(m) : undefined,
+      msg,
       data: body.data,
       body,
     };

@@ -24,9 +24,22 @@ describe('session record', () => {
 
   it('restores the record decoded twice', async () => {
     items.set('userInfo', JSON.stringify(JSON.stringify({ token: 't1', is_leader: '1' })));
+    await LocalStore.write('dian_name', '门店一号');
     await restoreSession();
     expect(getUserInfo()).toEqual({ token: 't1', is_leader: '1' });
     expect(isSignedIn()).toBe(true);
+  });
+
+  it('a record in the encrypted store without the plain store’s copies is left by an earlier install: removed, signed out', async () => {
+    const data = { token: 't-old', is_leader: 1, casher_name: '张三', dian_name: '门店一号', casher_phone: '13800000000' };
+    await new Promise<void>((resolve) => startSession(data, resolve));
+    setUserInfo({});
+    // an uninstall empties the plain store; the Keychain keeps its item
+    await AsyncStorage.clear();
+    expect(items.has('userInfo')).toBe(true);
+    await restoreSession();
+    expect(isSignedIn()).toBe(false);
+    expect(items.has('userInfo')).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { setUserInfo, UserInfo } from '../app/session';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetTo } from '../app/nav';
 import { LocalStore } from './localStore';
+import { SECURE_KEYS } from './storageKeys';
 
 function textField(x: unknown): string {
   return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
@@ -19,8 +21,23 @@ export function startSession(data: UserInfo, onStored: () => void): void {
   LocalStore.set('userInfo', JSON.stringify(data), () => onStored());
 }
 
+/**
+ * The plain store goes with the app when it is uninstalled, but the iOS
+ * Keychain keeps the encrypted session record. A sign-in always writes the
+ * name copies to the plain store, so a record found without them was left by
+ * an earlier install: it is removed, and that start is signed out.
+ */
+async function leftByEarlierInstall(): Promise<boolean> {
+  const names = await Promise.all((['userName', 'dian_name', 'casher_phone'] as const).map((k) => AsyncStorage.getItem(k).catch(() => null)));
+  return names.every((n) => n === null);
+}
+
 /** Reads the stored record back into `userInfo` (decoded twice). A missing or unreadable record leaves the user signed out. */
-export function restoreSession(): Promise<void> {
+export async function restoreSession(): Promise<void> {
+  if (SECURE_KEYS.has('userInfo') && (await leftByEarlierInstall())) {
+    await LocalStore.delete('userInfo');
+    return;
+  }
   return new Promise((resolve) => {
     LocalStore.get('userInfo', (failure, value) => {
       if (!failure && typeof value === 'string') {

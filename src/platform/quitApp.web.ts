@@ -1,4 +1,9 @@
-/** A browser tab can only be closed by the page when the page opened it; otherwise the page stays as it is. */
-export function quitApp(): void {
-  if (typeof window !== 'undefined') window.close();
+/**
+ * A browser tab can be closed by the page only when a script opened it; when
+ * it could not be, the page stays as it is: false, and the caller says what now.
+ */
+export function quitApp(): boolean {
+  if (typeof window === 'undefined') return false;
+  window.close();
+  return window.closed === true;
 }

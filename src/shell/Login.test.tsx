@@ -87,6 +87,22 @@ describe('Login', () => {
     expect(await LocalStore.read('userInfo')).toBeUndefined();
   });
 
+  it.each([
+    ['no token', { state: 200, msg: '登录成功', data: { is_leader: 1, dian_name: '门店一号' } }],
+    ['an empty token', { state: 200, msg: '登录成功', data: { token: '', is_leader: 1 } }],
+    ['no data', { state: 200, msg: '登录成功' }],
+  ])('a success with %s says the sign-in failed, not "登录成功", and keeps the fields', async (_label, answer) => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    sandbox.faults.answerNext('login', answer);
+    typeIn('manager', PASSWORD);
+    submit();
+    await settle();
+    expect(toastTexts()).toEqual(['登录失败：服务器未返回登录凭证，请重试']);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('manager');
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
+  });
+
   it('a refusal without a message shows "未知数据"', async () => {
     const { sandbox } = await openScreen('Login', { as: null });
     sandbox.faults.answerNext('login', { state: 403 });

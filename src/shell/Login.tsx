@@ -13,6 +13,8 @@ import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
+const NO_TOKEN_TIP = '登录失败：服务器未返回登录凭证，请重试';
+
 export default function Login() {
   const [username, setUsername] = useState('');
   const [qvlpass, setQvlpass] = useState('');
@@ -41,11 +43,14 @@ export default function Login() {
       qvlErrorToastTip(r);
       return;
     }
+    const data = asRecord(r.data) as UserInfo;
+    // a success without a session token signs nobody in: it must not read as a success
+    if (r.ok && text(data.token) === '') {
+      qvlToastTip(NO_TOKEN_TIP);
+      return;
+    }
     qvlToastTip(r.msg);
     if (!r.ok) return;
-    const data = asRecord(r.data) as UserInfo;
-    // a success without a session token signs nobody in
-    if (text(data.token) === '') return;
     inFlight.current = true;
     startSession(data, () => {
       inFlight.current = false;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../app/events';
 import { getUserInfo, setUserInfo } from '../app/session';
-import { isCode200 } from '../core/apiClient';
 import { LocalStore } from '../core/localStore';
 import { badAnswers, randomAnswers } from '../testing/malformed';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
@@ -24,15 +23,6 @@ async function confirmLogout() {
 }
 
 afterEach(() => setUserInfo({}));
-
-function successCode(body: string): boolean {
-  try {
-    const parsed = JSON.parse(body) as { status?: unknown } | null;
-    return parsed !== null && typeof parsed === 'object' && isCode200(parsed.status);
-  } catch {
-    return false;
-  }
-}
 
 describe('Mine', () => {
   it('shows the store, all nine rows for a store of every line, the open state and the account name', async () => {
@@ -109,16 +99,24 @@ describe('Mine', () => {
     ['with its message', { status: 500, msg: '退出失败，请重试' }, ['退出失败，请重试']],
     ['without a message', { status: 500 }, ['未知数据']],
     ['as a failed request', null, []],
-  ])('a refused logout %s keeps the session', async (_label, refusal, shown) => {
+  ])('a logout refused %s still ends the session on the device, after showing why', async (_label, refusal, shown) => {
     const { sandbox } = await openMine('manager');
-    const token = getUserInfo().token;
     if (refusal) sandbox.faults.answerNext('logout', refusal);
     else sandbox.faults.set({ failRate: 1, ops: ['logout'] });
     await confirmLogout();
     expect(toastTexts()).toEqual(shown);
-    expect(stackRouteNames()).toEqual(['Tab']);
-    expect(getUserInfo().token).toBe(token);
-    expect(JSON.parse((await LocalStore.read('userInfo')) as string).token).toBe(token);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(getUserInfo()).toEqual({});
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
+  });
+
+  it('a session the server dropped: "退出 → 确定" shows the refusal and leads to Login', async () => {
+    const { sandbox } = await openMine('manager');
+    sandbox.db.sessions.clear();
+    await confirmLogout();
+    expect(toastTexts()).toContain('登录已失效，请重新登录');
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(getUserInfo()).toEqual({});
   });
 
   it('sends one logout while the first is on its way', async () => {
@@ -153,9 +151,8 @@ describe('Mine', () => {
       const { sandbox } = await openMine('manager');
       sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
       await confirmLogout();
-      // only a success code ends the session
-      const ended = bad.status === 200 && successCode(bad.body);
-      expect([bad.label, stackRouteNames()]).toEqual([bad.label, ended ? ['Login'] : ['Tab']]);
+      // whatever the answer, the sign-out asked for ends the session
+      expect([bad.label, stackRouteNames()]).toEqual([bad.label, ['Login']]);
       expectNoJunkText();
       screen.unmount();
     }

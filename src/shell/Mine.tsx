@@ -42,12 +42,10 @@ export default function Mine() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     const r = await ApiClient.call('logout', {}, { client: platformClient() });
-    if (r.kind === 'failure') {
-      loggingOut.current = false;
-      return qvlErrorToastTip(r);
-    }
-    qvlToastTip(r.msg);
-    if (r.ok) await endSession();
+    if (r.kind === 'failure') qvlErrorToastTip(r);
+    else qvlToastTip(r.msg);
+    // the user asked to leave: the session ends on the device whatever the server answered
+    await endSession();
     loggingOut.current = false;
   }, []);
 

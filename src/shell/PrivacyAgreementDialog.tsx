@@ -12,10 +12,16 @@ import { hasAgreed } from './startup';
 /**
  * The privacy agreement over the welcome image, shown until it is accepted.
  * Agreeing stores the flag and starts a new `Welcome`; declining (or the
- * back key) quits the app.
+ * back key) quits the app. Where an app cannot quit itself (iOS, a browser
+ * tab), declining says that the app cannot be used without agreeing and
+ * leads back to the agreement.
  */
 export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const [visible, setVisible] = useState(false);
+  const [declined, setDeclined] = useState(false);
+  const decline = () => {
+    if (!quitApp()) setDeclined(true);
+  };
 
   useEffect(() => {
     let alive = true;
@@ -38,8 +44,21 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={quitApp} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={decline} statusBarTranslucent>
       <View style={styles.mask}>
+        {declined ? (
+          <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">
+            <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
+              未同意隐私政策
+            </Text>
+            <Text style={styles.declinedText}>不同意隐私政策将无法使用本应用。如需使用，请阅读并同意隐私政策。</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="阅读隐私政策" onPress={() => setDeclined(false)} style={styles.agree}>
+              <Text style={styles.agreeText} allowFontScaling={false}>
+                阅读隐私政策
+              </Text>
+            </Pressable>
+          </View>
+        ) : (
         <View style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
             {title}
@@ -50,12 +69,13 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
               同意，继续使用
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="不同意， 退出APP >>" onPress={quitApp} style={styles.decline} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="不同意， 退出APP >>" onPress={decline} style={styles.decline} hitSlop={8}>
             <Text style={styles.declineText} allowFontScaling={false}>
               不同意， 退出APP &gt;&gt;
             </Text>
           </Pressable>
         </View>
+        )}
       </View>
     </Modal>
   );
@@ -70,4 +90,5 @@ const styles = StyleSheet.create({
   agreeText: { color: '#fff', fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },
   declineText: { color: '#999', fontSize: 13 },
+  declinedText: { fontSize: 15, color: '#666', lineHeight: 22, textAlign: 'center', paddingHorizontal: px(10) },
 });

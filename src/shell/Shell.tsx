@@ -4,7 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { domainCheck } from '../app/config';
-import { restoreSession } from '../core/sessionRecord';
+import { endSession, restoreSession } from '../core/sessionRecord';
+import { listenSessionLost } from '../core/sessionLoss';
+import { qvlToastTip } from '../core/toast';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
@@ -19,6 +21,8 @@ function onReady() {
   flushPendingNavigation();
 }
 
+const SESSION_LOST_TIP = '登录已失效，请重新登录';
+
 export type ShellProps = {
   /** tests and tools may open the stack elsewhere than `Welcome` */
   initialRoute?: RouteName;
@@ -30,6 +34,11 @@ export type ShellProps = {
 /** The root view: restores the session, then hosts the one navigation stack. */
 export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = false }: ShellProps) {
   const [restored, setRestored] = useState(skipRestore);
+  // a session the server no longer knows ends on the device too, whichever screen asked
+  useEffect(() => listenSessionLost((msg) => {
+    qvlToastTip(msg || SESSION_LOST_TIP);
+    void endSession();
+  }), []);
   useEffect(() => {
     if (skipRestore) return;
     let alive = true;

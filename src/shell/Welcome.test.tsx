@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Modal } from 'react-native';
+import { BackHandler, Modal, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
@@ -90,7 +90,7 @@ describe('Welcome: first start', () => {
     await wait(1999);
     expect(stackRouteNames()).toEqual(['Welcome']);
     await wait(1);
-    expect(stackRouteNames()).toEqual(['Welcome', 'Login']);
+    expect(stackRouteNames()).toEqual(['Login']);
 
     // the sequence ran twice (and the version check with it); push was set up once
     expect(sandbox.requestsOf('getAppVersion')).toHaveLength(2);
@@ -111,17 +111,36 @@ describe('Welcome: first start', () => {
     fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
     await flush();
     await wait(2000);
-    expect(stackRouteNames()).toEqual(['Welcome', 'Login']);
+    expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('"不同意， 退出APP >>" and the back key quit the app', async () => {
+  it('on Android "不同意， 退出APP >>" and the back key quit the app', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.replaceProperty(Platform, 'OS', 'android');
     await coldStart();
     fireEvent.press(screen.getByRole('button', { name: '不同意， 退出APP >>' }));
     expect(exit).toHaveBeenCalledTimes(1);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(exit).toHaveBeenCalledTimes(2);
     expect(await LocalStore.read('qvlProtocolInfo')).toBeUndefined();
+    jest.restoreAllMocks();
+  });
+
+  it('on iOS, where an app cannot quit itself, declining says the app cannot be used and leads back to agreeing', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await coldStart();
+    fireEvent.press(screen.getByRole('button', { name: '不同意， 退出APP >>' }));
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByText('不同意隐私政策将无法使用本应用。如需使用，请阅读并同意隐私政策。')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '同意，继续使用' })).toBeNull();
+    await wait(5000);
+    expect(stackRouteNames()).toEqual(['Welcome']);
+    fireEvent.press(screen.getByRole('button', { name: '阅读隐私政策' }));
+    fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
+    await flush();
+    await wait(2000);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(await LocalStore.read('qvlProtocolInfo')).toBe(1);
     exit.mockRestore();
   });
 
@@ -165,7 +184,7 @@ describe('Welcome: later starts', () => {
     renderApp(<Shell />);
     await flush();
     await wait(2000);
-    expect(stackRouteNames()).toEqual(['Welcome', 'Login']);
+    expect(stackRouteNames()).toEqual(['Login']);
   });
 
   it('offers a newer version and opens the store page on "确定"', async () => {

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { getUserInfo } from '../app/session';
+import { getUserInfo, isSignedIn } from '../app/session';
 import { Rec } from '../core/read';
 import { images } from '../assets/images';
-import { checkLogin } from '../ui/kit';
 import { replace } from './nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
@@ -39,7 +38,9 @@ export default function Welcome() {
       timer = setTimeout(() => {
         // a notification opened meanwhile may already have moved the user on
         if (!alive || !navigation.isFocused()) return;
-        if (checkLogin()) replace(startRouteFor(getUserInfo()));
+        // Welcome gives way in both cases: back from Login must not land on a
+        // Welcome whose sequence has already run
+        replace(isSignedIn() ? startRouteFor(getUserInfo()) : 'Login');
       }, WELCOME_WAIT_MS);
     });
 

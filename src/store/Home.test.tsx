@@ -1,5 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { newSandbox, openScreen, setOnline, settle } from '../testing/harness';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { getUserInfo } from '../app/session';
+import { LocalStore } from '../core/localStore';
+import { Shell } from '../shell/Shell';
+import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from '../shell/nav';
 
 const press = async (name: string) => {
@@ -29,10 +32,24 @@ describe('home dashboard', () => {
 
   it('before the answer, and after a refused one, every figure reads 0', async () => {
     const sb = newSandbox();
-    sb.faults.answerNext('statistics', { status: 401, msg: '登录已失效' });
+    sb.faults.answerNext('statistics', { status: 500, msg: '服务器繁忙' });
     await openScreen('Tab', { sandbox: sb });
     expect(screen.getAllByText('0')).toHaveLength(5);
     expect(screen.getByRole('button', { name: '今日' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('a session the server no longer knows leads to Login, not to a dashboard of zeros', async () => {
+    const sb = newSandbox();
+    await openScreen('Login', { sandbox: sb });
+    sb.db.sessions.clear();
+    screen.unmount();
+    render(<Shell initialRoute="Tab" skipRestore />);
+    await settle();
+    // every request of the tabs was refused; the session ends once, with one message
+    expect(toastTexts().filter((t) => t === '登录已失效，请重新登录')).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(getUserInfo()).toEqual({});
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
   });
 
   it('opens the goods screens and the keyword entry by name', async () => {

@@ -88,7 +88,7 @@ describe('Account', () => {
     await openScreen('Account', { sandbox });
     expect(screen.queryByText(EMPTY)).toBeNull();
     sandbox.faults.clear();
-    sandbox.faults.answerNext('getAccountList', { status: 401, msg: '登录已失效' });
+    sandbox.faults.answerNext('getAccountList', { status: 403, msg: '没有权限' });
     act(() => DeviceEventChannel.emit('updateAccount'));
     await settle();
     expect(screen.queryByText(EMPTY)).toBeNull();

@@ -46,17 +46,16 @@ describe('sales console and its drawer', () => {
     expect(stackRouteNames()).toEqual(['DianStat', label === '店员管理' ? 'DianMemManage' : 'DianBillManage']);
   });
 
-  it('a sign-out the server refuses keeps the manager signed in with the menu open', async () => {
+  it('a sign-out the server refuses shows why and still ends the session on the device', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
     await openMenu();
     sandbox.faults.answerNext('logout', { status: 500, msg: '退出失败，请重试' });
     press('退出');
     await settle();
     expect(toastTexts()).toContain('退出失败，请重试');
-    expect(isSignedIn()).toBe(true);
-    expect(await AsyncStorage.getItem('userName')).not.toBeNull();
-    expect(stackRouteNames()).toEqual(['DianStat']);
-    expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
+    expect(isSignedIn()).toBe(false);
+    expect(await AsyncStorage.getItem('userName')).toBeNull();
+    expect(stackRouteNames()).toEqual(['Login']);
   });
 
   it('a sign-out empties the session and storage and shows Login in place of the console, with one request', async () => {
@@ -74,15 +73,15 @@ describe('sales console and its drawer', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('without a network the sign-out is shown as failed and changes nothing', async () => {
+  it('without a network the sign-out is shown as failed, and the device signs out all the same', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
     await openMenu();
     sandbox.faults.set({ failRate: 1, ops: ['logout'] });
     press('退出');
     await settle();
     expect(toastTexts().length).toBeGreaterThan(0);
-    expect(isSignedIn()).toBe(true);
-    expect(stackRouteNames()).toEqual(['DianStat']);
+    expect(isSignedIn()).toBe(false);
+    expect(stackRouteNames()).toEqual(['Login']);
   });
 });
 
@@ -155,13 +154,23 @@ describe('the workbench menu', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('a logout refused from the workbench menu keeps the cashier there', async () => {
+  it('a logout refused from the workbench menu still signs the cashier out', async () => {
     const { sandbox } = await openCashierMenu('cashier');
     sandbox.faults.answerNext('logout', { status: 403, msg: '' });
     press('退出');
     await settle();
     expect(toastTexts()).toEqual([]);
-    expect(isSignedIn()).toBe(true);
-    expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
+    expect(isSignedIn()).toBe(false);
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('a session the server dropped: the drawer "退出" shows the refusal and leads to Login', async () => {
+    const { sandbox } = await openCashierMenu('cashier');
+    sandbox.db.sessions.clear();
+    press('退出');
+    await settle();
+    expect(toastTexts()).toContain('登录已失效，请重新登录');
+    expect(isSignedIn()).toBe(false);
+    expect(stackRouteNames()).toEqual(['Login']);
   });
 });

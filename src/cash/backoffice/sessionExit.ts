@@ -7,19 +7,16 @@ export type ExitOutcome = 'signed-out' | 'refused' | 'failed';
 
 /**
  * Sign-out from a drawer menu, without asking first: the logout request, its
- * `msg` as a toast, and on `status` 200 the host's session end. A refusal
- * leaves the user signed in; a failed request is shown and changes nothing.
+ * `msg` (or the failure) as a toast, and the host's session end whatever the
+ * answer: the user asked to leave, and a session the server refuses or cannot
+ * be told about must not keep the device signed in.
  */
 export async function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {
   const r = await ApiClient.call('logout', {}, { client: platformClient() });
-  if (r.kind === 'failure') {
-    qvlCashErrorToastTip(r);
-    return 'failed';
-  }
-  qvlCashToastTip(r.msg);
-  if (!r.ok) return 'refused';
+  if (r.kind === 'failure') qvlCashErrorToastTip(r);
+  else qvlCashToastTip(r.msg);
   await logoutGoLogin();
-  return 'signed-out';
+  return r.kind === 'failure' ? 'failed' : r.ok ? 'signed-out' : 'refused';
 }
 
 /**

@@ -5,14 +5,20 @@ import { formatCentsShort } from '../../core/money';
 import { LocalStore } from '../../core/localStore';
 import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
+import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderName, readHeldOrders } from './cart';
+
+export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
+export const CLEAR_HELD_TIP = '确定清空全部挂单吗？';
 
 /**
  * The "挂单" tab: held orders in the column on the left, the selected one's
  * lines on the right, "删除" and "提单". Storage is written before the panel
- * changes, so what the panel shows is what a restart finds.
+ * changes, so what the panel shows is what a restart finds. Work that would
+ * be lost is asked about first: "提单" over a cart being built, "清空" of the
+ * held orders.
  */
-export function HeldOrderPanel({ tidan }: { tidan: (order: HeldOrder) => void }) {
+export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) => void; hasCart: () => boolean }) {
   const [order_info, setOrderInfo] = useState<HeldOrder[]>([]);
   const [sele_order_index, setSeleOrderIndex] = useState(0);
   const orders = useRef(order_info);
@@ -74,12 +80,21 @@ export function HeldOrderPanel({ tidan }: { tidan: (order: HeldOrder) => void })
   }, []);
 
   const delOrder = () => run(async () => void (await removeAt(sele_order_index)));
-  const getOrderPay = () =>
+  const takeUp = () =>
     run(async () => {
       const order = orders.current[sele_order_index];
       if (!order) return;
       if (await removeAt(sele_order_index)) tidan(order);
     });
+  const getOrderPay = () => {
+    if (!orders.current[sele_order_index]) return;
+    if (hasCart()) confirmAlert(TIDAN_OVER_CART_TIP, () => void takeUp());
+    else void takeUp();
+  };
+  const askClearAll = () => {
+    if (orders.current.length === 0) return;
+    confirmAlert(CLEAR_HELD_TIP, () => void run(clearAllOrder));
+  };
 
   return (
     <View style={styles.panel}>
@@ -103,7 +118,7 @@ export function HeldOrderPanel({ tidan }: { tidan: (order: HeldOrder) => void })
             );
           })}
         </ScrollView>
-        <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={() => run(clearAllOrder)}>
+        <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>
         </Pressable>
       </View>

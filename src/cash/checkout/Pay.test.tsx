@@ -192,6 +192,33 @@ describe('Pay: collecting an order', () => {
     expect(toastTexts()).toContain('支付成功');
   });
 
+  it('back from the code scanner returns to Pay with the same order, and cash then collects that one', async () => {
+    const { sandbox, order } = await openPay();
+    press('微信');
+    press('确认收款');
+    expect(screen.getByLabelText('条码输入')).toBeTruthy();
+    // the header's back, then the device's back key
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+    expect(screen.queryByLabelText('条码输入')).toBeNull();
+    press('确认收款');
+    expect(screen.getByLabelText('条码输入')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+    expect(screen.queryByLabelText('条码输入')).toBeNull();
+
+    press('现金');
+    press('确认收款');
+    await settle();
+    const sent = sandbox.requestsOf('shouKuan');
+    expect(sent).toHaveLength(1);
+    expect(form(sent[0]).order_sn).toBe(text(asRecord(order.order_list).order_sn));
+    expect(form(sent[0]).payment_code).toBe('cash');
+    expect(toastTexts()).toContain('支付成功');
+  });
+
   it('keeps the screen and the order payable after a refused collection', async () => {
     const { sandbox, order } = await openPay();
     press('微信');

@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RouteProp, useRoute } from '@react-navigation/native';
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
@@ -280,7 +280,30 @@ export default function Pay() {
   }, [recharge, cancleCurOrder]);
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
-  const onBack = useCallback(() => (done.current ? returnNow() : goBack()), [returnNow]);
+  // Back from the code scanner closes the scanner and stays on this order: leaving
+  // here would leave it unpaid on the server while the next sale makes another.
+  const scannerShown = useRef(false);
+  scannerShown.current = show_qrcode;
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const kind = e.data.action.type;
+        if (!scannerShown.current || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        e.preventDefault();
+        setShowQrcode(false);
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    // the swipe back cannot be held once started: it is off while the scanner shows
+    navigation.setOptions({ gestureEnabled: !show_qrcode });
+  }, [navigation, show_qrcode]);
+  const onBack = useCallback(() => {
+    if (done.current) return returnNow();
+    if (scannerShown.current) return setShowQrcode(false);
+    goBack();
+  }, [returnNow]);
 
   // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it
   const onPaymentCode = useCallback(

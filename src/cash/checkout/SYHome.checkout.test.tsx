@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
-import { stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { barText, goodsOf, searchFor, tapGoods } from '../../testing/workbenchFixtures';
@@ -71,7 +71,7 @@ describe('confirmation ("收银")', () => {
 });
 
 describe('held orders', () => {
-  it('holds guest carts as 游客01…, deletes one, and takes one up in place of the cart', async () => {
+  it('holds guest carts as 游客01…, deletes one, and takes one up in place of the cart once the cashier says so', async () => {
     await openScreen('SYHome', { as: 'cashier' });
     const carts = [['可口可乐330ml听装'], ['康师傅冰红茶500ml', '康师傅冰红茶500ml'], ['农夫山泉饮用天然水550ml']];
     for (const names of carts) {
@@ -101,7 +101,17 @@ describe('held orders', () => {
     await tapGoods('青岛啤酒经典500ml');
     await press('挂单', 'tab');
     await press('游客02', 'tab');
+    // the cart being built would go: asked first, and "取消" keeps both
     await press('提单');
+    expect(screen.getByText('购物车中还有未结算的商品，提单后将被替换，确定提单吗？')).toBeTruthy();
+    await press('取消');
+    expect((await LocalStore.read('orderInfo'))!).toHaveLength(2);
+    await press('开单', 'tab');
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥5.80');
+    await press('挂单', 'tab');
+    await press('游客02', 'tab');
+    await press('提单');
+    await press('确定');
     expect(screen.getByRole('tab', { name: '开单' }).props.accessibilityState).toEqual({ selected: true });
     expect(barText()).toBe('共1件 点击编辑 总额 ¥2.00');
   });
@@ -131,7 +141,13 @@ describe('held orders', () => {
     await press('挂单', 'tab');
     expect(screen.getByRole('tab', { name: m.member_mobile.slice(0, 11) })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
+    // every held cart would go: asked first
     await press('清空');
+    expect(screen.getByText('确定清空全部挂单吗？')).toBeTruthy();
+    await press('取消');
+    expect(await LocalStore.read('orderInfo')).toHaveLength(2);
+    await press('清空');
+    await press('确定');
     expect(await LocalStore.read('orderInfo')).toBeUndefined();
     expect(screen.getByText('共0件')).toBeTruthy();
     expect(screen.getByText('￥0')).toBeTruthy();
@@ -186,5 +202,41 @@ describe('events and the member row', () => {
     await searchFor('');
     screen.unmount();
     expect(AppEventBus.count('pay_order_success')).toBe(0);
+  });
+});
+
+describe('leaving the workbench with a cart', () => {
+  it('"店长管理" asks first when the cart has goods; "取消" keeps the workbench and its cart', async () => {
+    await openScreen('Tab', { as: 'manager', params: { screen: 'Mine' } });
+    act(() => navigate('SYHome'));
+    await settle();
+    expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
+    await tapGoods('可口可乐330ml听装');
+    await press('菜单');
+    await press('店长管理');
+    expect(screen.getByText('购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？')).toBeTruthy();
+    await press('取消');
+    expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
+    // the drawer still covers the workbench: its cart is read past it
+    expect(screen.getAllByText(/^共1件/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    // the back key asks the same
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
+    await press('取消');
+    await press('店长管理');
+    await press('确定');
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
+  });
+
+  it('with an empty cart "店长管理" leaves without a question', async () => {
+    await openScreen('Tab', { as: 'manager', params: { screen: 'Mine' } });
+    act(() => navigate('SYHome'));
+    await settle();
+    await press('菜单');
+    await press('店长管理');
+    expect(screen.queryByText(/离开收银台/)).toBeNull();
+    expect(stackRouteNames()).toEqual(['Tab']);
   });
 });

@@ -24,6 +24,7 @@ import { CartPanel, cartPanelWidth } from './CartPanel';
 import { CartFooter, CartSheet, LineActions, MemberActions } from './CartViews';
 import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
+import { useLeaveGuard } from './leaveGuard';
 import { MemberForm } from './MemberForm';
 import { MemberSearch } from './QvlSearchMem';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
@@ -340,6 +341,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     }
   }, [commitCart, setMember]);
 
+  const hasCart = useCallback(() => cart.current.length > 0, []);
+  useLeaveGuard(hasCart, sele_goods.length > 0);
+
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const tidan = useCallback(
     (order: HeldOrder) => {
@@ -452,7 +456,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       </View>
     </View>
   );
-  const tabBody = qvl_com_top_sele === 0 ? browser : qvl_com_top_sele === 1 ? <HeldOrderPanel tidan={tidan} /> : <MemberForm onDone={onMemberFormDone} />;
+  const tabBody = qvl_com_top_sele === 0 ? browser : qvl_com_top_sele === 1 ? <HeldOrderPanel tidan={tidan} hasCart={hasCart} /> : <MemberForm onDone={onMemberFormDone} />;
 
   // The tab's body keeps its place in the tree in both layouts (the first child of one box, a column
   // on a phone, a row beside the cart when wide), so rotating or resizing the window keeps what it
