@@ -82,6 +82,9 @@ describe('the counter on a wide window', () => {
     await page.getByRole('tab', { name: '游客01' }).waitFor(T);
     await cartShows(page, 1, '3.00');
     await button(page, '提单').click();
+    // the cart in sight holds another customer's goods: the workbench asks first
+    await page.getByText('购物车中还有未结算的商品，提单后将被替换，确定提单吗？').waitFor(T);
+    await button(page, '确定').click();
     await cartShows(page, 3, '8.60');
 
     // the member search opens over the goods, not over the cart
