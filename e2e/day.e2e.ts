@@ -5,11 +5,17 @@
  * slow for a stretch, drops one request in ten for another, and answers some
  * requests with a body that is not JSON or with an HTTP 500 page.
  *
+ * One collection and one recharge are applied by the server with their
+ * answers lost on the way back.
+ *
  * Throughout it checks that the page throws nothing, that no loading overlay
  * stays up 30 s, that a refused or failed request loses nothing the cashier
  * entered (cart, held orders, form fields) and leaves the order payable, that
- * no tap (double taps included) sends its request twice, and that the stack
- * and the JS heap after sale 100 are within 10 % of their size after sale 10.
+ * no tap (double taps included) sends its request twice (a failed collection
+ * is followed by one check, the same collection sent again), that the
+ * server's stock, balances and recharges match the sales made, and that the
+ * stack and the JS heap after sale 100 are within 10 % of their size after
+ * sale 10.
  */
 import fs from 'fs';
 import path from 'path';
@@ -25,7 +31,36 @@ const OVERLAY_LIMIT_MS = 30000;
 type Logged = { seq: number; op: string | null; query: [string, string][]; form: [string, string][]; outcome: string };
 type SnapGoods = { store_id: number; gid: number; goods_name: string; goods_barcode: string; stock: number; off: number };
 type SnapMember = { member_id: number; member_mobile: string; member_name: string; available_predeposit?: string; balance?: number | string };
-type SnapOrder = { order_id: number; order_sn: string; store_id: number; line: string; order_state: number; buyer_id?: number; payment_code?: string };
+type SnapOrder = {
+  order_id: number;
+  order_sn: string;
+  store_id: number;
+  line: string;
+  order_state: number;
+  buyer_id?: number;
+  payment_code?: string;
+  goods: { gid: number; num: number }[];
+};
+type SnapRecharge = { member_id: number; money: string };
+
+/**
+ * The collection fetches one order's taps make: a tap sends one; when that one
+ * fails (no answer, or none that reads) and the screen had no unsettled
+ * collection, the screen sends the same collection once more to find out. A
+ * failed check leaves it unsettled, and the next tap's one fetch settles it.
+ */
+function fetchesForTaps(taps: number, failed: readonly (boolean | undefined)[]): number {
+  let i = 0;
+  let unsettled = false;
+  for (let t = 0; t < taps; t++) {
+    const f = failed[i++];
+    if (f === true && !unsettled) {
+      const check = failed[i++];
+      unsettled = check === true;
+    } else unsettled = f === true;
+  }
+  return i;
+}
 
 async function requestsOf(op: string): Promise<Logged[]> {
   const res = await fetch(baseUrl() + '__sandbox/requests?op=' + encodeURIComponent(op));
@@ -74,13 +109,42 @@ describe('a day at the counter', () => {
     // keep-alive connection closes before any answer (the sandbox's "drop"): the server then
     // logs two copies of one fetch, so taps are counted on the page's side.
     const pageSent = { confirm: 0, shouKuan: new Map<string, number>() };
+    // per order, whether each collection fetch failed (no answer, or one that is not JSON), in order
+    const shouFailed = new Map<string, (boolean | undefined)[]>();
+    const shouFetch = new Map<unknown, { sn: string; i: number }>();
     page.on('request', (r) => {
       const url = r.url();
       if (url.includes('mod=confirm&')) pageSent.confirm++;
       if (url.includes('mod=shouKuan&')) {
         const sn = /name="order_sn"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '';
         pageSent.shouKuan.set(sn, (pageSent.shouKuan.get(sn) ?? 0) + 1);
+        const list = shouFailed.get(sn) ?? [];
+        list.push(undefined);
+        shouFailed.set(sn, list);
+        shouFetch.set(r, { sn, i: list.length - 1 });
       }
+    });
+    const settleFetch = (r: unknown, failed: boolean) => {
+      const at = shouFetch.get(r);
+      if (at) shouFailed.get(at.sn)![at.i] = failed;
+    };
+    page.on('requestfailed', (r) => settleFetch(r, true));
+    page.on('requestfinished', (r) => {
+      if (!shouFetch.has(r)) return;
+      void r
+        .response()
+        .then((res) => res?.text())
+        .then(
+          (body) => {
+            try {
+              JSON.parse(body ?? '');
+              settleFetch(r, false);
+            } catch {
+              settleFetch(r, true);
+            }
+          },
+          () => settleFetch(r, true),
+        );
     });
     /** One fetch reached the server once, or once more after its first copy was dropped on the way. */
     const oneFetch = (sent: Logged[]) => {
@@ -271,18 +335,27 @@ describe('a day at the counter', () => {
           await visible(page.getByTestId('back_amount')).getByText(two(given - due), { exact: true }).waitFor({ timeout: T });
         }
         const seq = await lastSeq('shouKuan');
+        const fetchesBefore = pageSent.shouKuan.get(sn) ?? 0;
+        // a collection left unsettled by a failed check is sent again as it was: no new code is scanned
+        const unsettled = await visible(page.getByTestId('check_note')).filter({ hasText: '收款结果未确认' }).isVisible().catch(() => false);
         if (step.double) await button('确认收款').dblclick();
         else await button('确认收款').click();
-        if (step.method === 'wx' || step.method === 'ali') {
+        if ((step.method === 'wx' || step.method === 'ali') && !unsettled) {
           const wedge = visible(page.getByLabel('条码输入'));
           await wedge.fill(payCode(step.method, ++codeNo, step.declined));
           await wedge.press('Enter');
         }
         collections.set(sn, (collections.get(sn) ?? 0) + 1);
-        const sent = await answered('shouKuan', seq);
-        expect(pageSent.shouKuan.get(sn)).toBe(collections.get(sn));
-        oneFetch(sent);
-        expect(field(sent[0], 'order_sn')).toBe(sn);
+        await answered('shouKuan', seq);
+        await until('the collection fetches to settle', async () => (shouFailed.get(sn) ?? []).every((x) => x !== undefined));
+        const sent = (await requestsOf('shouKuan')).filter((r) => r.seq > seq);
+        const fetches = (pageSent.shouKuan.get(sn) ?? 0) - fetchesBefore;
+        expect(pageSent.shouKuan.get(sn)).toBe(fetchesForTaps(collections.get(sn)!, shouFailed.get(sn)!));
+        // each fetch reached the server once, or once more after its first copy was dropped on the way
+        const dropped = sent.filter((r) => r.outcome === 'drop').length;
+        expect(sent.length - dropped).toBeLessThanOrEqual(fetches);
+        expect(sent.length).toBeGreaterThanOrEqual(fetches);
+        expect(new Set(sent.map((r) => field(r, 'order_sn')))).toEqual(new Set([sn]));
         expect(field(sent[0], 'payment_money')).toBe(two(due));
         const s = (await sandboxState()) as { orders: SnapOrder[] };
         const o = s.orders.find((x) => x.order_sn === sn)!;
@@ -384,6 +457,10 @@ describe('a day at the counter', () => {
     const methodsUsed: Record<string, number> = { cash: 0, balance: 0, wx: 0, ali: 0 };
     let memberSales = 0;
     let guestSales = 0;
+    /** cents recharged and paid from the balance, per member mobile */
+    const recharged = new Map<string, number>();
+    const balancePaid = new Map<string, number>();
+    const lostSale = { sn: '' };
     let heldTaken = 0;
     const laps: number[] = [];
     await workbenchIdle();
@@ -424,6 +501,23 @@ describe('a day at the counter', () => {
         await button('新增会员').click();
         await visible(page.getByRole('button', { name: new RegExp('^' + mobile + ' 余额') })).waitFor({ timeout: T });
         expect((await requestsOf('saveMemberInfo')).length).toBe(2);
+      } else if (sale === 3 && mobile) {
+        // a recharge applied with its answer lost: the member is read again and the credit found, never sent twice
+        await button('选择会员').click();
+        const input = visible(page.getByPlaceholder('请输入会员手机号/用户名'));
+        await input.fill(mobile);
+        await button('会员充值').click({ timeout: T });
+        await button('确认充值').waitFor({ timeout: T });
+        await button('现金').click();
+        await setFaults({ lose: { op: 'chongzhi' } });
+        const seq = await lastSeq('chongzhi');
+        await button('确认充值').click();
+        await toastSeen('充值成功');
+        expect((await answered('chongzhi', seq)).map((r) => r.outcome)).toEqual(['lost']);
+        recharged.set(mobile, (recharged.get(mobile) ?? 0) + 10000);
+        await workbenchIdle();
+        const balance = cents(String(rich.find((r) => r.member_mobile === mobile)!.available_predeposit ?? '0')) + 10000;
+        await visible(page.getByRole('button', { name: new RegExp('^' + mobile + ' 余额' + two(balance).replace('.', '\\.')) })).waitFor({ timeout: T });
       } else if (sale === 6 && mobile) {
         // a refused recharge goes back to the workbench at once; the held orders and the member stay
         await button('选择会员').click();
@@ -491,8 +585,19 @@ describe('a day at the counter', () => {
         await cannedNext('shouKuan', { state: 255, msg: '收款服务繁忙，请稍后重试' });
         plan = [{ method: pick, toast: '收款服务繁忙，请稍后重试' }, { method: pick }];
       }
+      if (sale === 3) {
+        // the collection is applied and its answer lost: the screen finds the order paid and finishes the sale
+        await setFaults({ lose: { op: 'shouKuan' } });
+        lostSale.sn = sn;
+      }
       const used = await collect(sn, due, plan);
       methodsUsed[used]++;
+      if (used === 'balance' && mobile) balancePaid.set(mobile, (balancePaid.get(mobile) ?? 0) + due);
+      if (sale === 3) {
+        const lost = (await requestsOf('shouKuan')).filter((r) => field(r, 'order_sn') === sn);
+        expect(lost.map((r) => r.outcome)).toEqual(['lost', 'handle']);
+        expect(collections.get(sn)).toBe(1);
+      }
       if (mobile) memberSales++;
       else guestSales++;
       await backToWorkbench(sale % 5 !== 1);
@@ -506,22 +611,38 @@ describe('a day at the counter', () => {
 
     // ------------------------------------------------------------- the checks
     // every collection request was one user action, on the page and at the server
-    expect(Object.fromEntries(pageSent.shouKuan)).toEqual(Object.fromEntries(collections));
+    const fetchesOf = (sn: string) => fetchesForTaps(collections.get(sn)!, shouFailed.get(sn) ?? []);
+    expect(Object.fromEntries(pageSent.shouKuan)).toEqual(Object.fromEntries([...collections.keys()].map((sn) => [sn, fetchesOf(sn)])));
     expect(pageSent.confirm).toBe(confirmActions);
     const shou = await requestsOf('shouKuan');
-    for (const [sn, taps] of collections) {
+    for (const sn of collections.keys()) {
       const copies = shou.filter((r) => field(r, 'order_sn') === sn);
       const dropped = copies.filter((r) => r.outcome === 'drop').length;
-      expect(copies.length - dropped).toBeLessThanOrEqual(taps);
-      expect(copies.length).toBeGreaterThanOrEqual(taps);
+      expect(copies.length - dropped).toBeLessThanOrEqual(fetchesOf(sn));
+      expect(copies.length).toBeGreaterThanOrEqual(fetchesOf(sn));
     }
     const resent = shou.filter((r) => r.outcome === 'drop').length + (await requestsOf('confirm')).filter((r) => r.outcome === 'drop').length;
 
-    const end = (await sandboxState()) as { orders: SnapOrder[] };
+    const end = (await sandboxState()) as { orders: SnapOrder[]; goods: SnapGoods[]; members: SnapMember[]; recharges: SnapRecharge[]; printRequests: { order_sn: string }[] };
     const paid = end.orders.filter((o) => o.store_id === 1 && o.line === 'cashier' && collections.has(o.order_sn));
     expect(paid).toHaveLength(100);
     expect(paid.every((o) => o.order_state === 40)).toBe(true);
     expect(held).toHaveLength(0);
+
+    // the server's figures are those of the sales made: stock fell once per piece sold, each balance
+    // moved by its recharges and balance payments only, and the lost answers moved nothing twice
+    const sold = new Map<number, number>();
+    for (const o of paid) for (const l of o.goods) sold.set(l.gid, (sold.get(l.gid) ?? 0) + l.num);
+    for (const g of state0.goods.filter((x) => x.store_id === 1)) {
+      expect([g.gid, end.goods.find((x) => x.store_id === 1 && x.gid === g.gid)!.stock]).toEqual([g.gid, g.stock - (sold.get(g.gid) ?? 0)]);
+    }
+    for (const m of state0.members) {
+      const now = end.members.find((x) => x.member_id === m.member_id)!;
+      const want = cents(String(m.available_predeposit ?? '0')) + (recharged.get(m.member_mobile) ?? 0) - (balancePaid.get(m.member_mobile) ?? 0);
+      expect([m.member_mobile, cents(String(now.available_predeposit))]).toEqual([m.member_mobile, want]);
+    }
+    expect(end.recharges.map((r) => [end.members.find((x) => x.member_id === r.member_id)?.member_mobile, cents(r.money)])).toEqual([...recharged.entries()]);
+    expect(end.printRequests.filter((p) => p.order_sn === lostSale.sn)).toHaveLength(1);
 
     const h10 = figures[10].heap;
     const h100 = figures[100].heap;

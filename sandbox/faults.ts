@@ -1,10 +1,14 @@
 /**
  * Fault injection: slow answers, failed requests, bodies that are not JSON,
- * and canned answers for the next requests of one operation.
+ * canned answers for the next requests of one operation, and answers lost
+ * after the operation was applied.
  *
  * A request that fails, gets garbage or a canned answer is never applied to
  * the state: the fault strikes before the operation runs. A slow request is
- * applied after its delay, unless the caller hung up during the delay.
+ * applied after its delay, unless the caller hung up during the delay. A
+ * request whose answer is lost is applied in full and then its answer is
+ * thrown away (the connection drops, or the caller is kept waiting until it
+ * gives up), as when a network fails on the way back.
  */
 import { createRandom, Random } from './random';
 
@@ -23,11 +27,15 @@ export type FaultSettings = {
   seed?: number;
 };
 
-export type FaultOutcome = 'handle' | 'drop' | 'http500' | 'garbage' | 'canned';
+export type FaultOutcome = 'handle' | 'drop' | 'http500' | 'garbage' | 'canned' | 'lost';
 
-export type FaultDecision = { delayMs: number; outcome: FaultOutcome; canned?: { status: number; body: string } };
+/** How an applied request's answer is lost: it breaks off after its head, or no answer ever comes (the caller times out). */
+export type LostMode = 'drop' | 'hang';
+
+export type FaultDecision = { delayMs: number; outcome: FaultOutcome; canned?: { status: number; body: string }; lostMode?: LostMode };
 
 type Canned = { op: string; status: number; body: string; remaining: number };
+type Lost = { op: string; mode: LostMode; remaining: number };
 
 export const GARBAGE_BODY =
   '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>/var/www/core/db.php</b> on line <b>42</b><br />\n{"state":';
@@ -76,6 +84,7 @@ export function createFaults(seed = 1) {
   let settings: FaultSettings = {};
   let rnd: Random = createRandom(seed);
   let canned: Canned[] = [];
+  let lost: Lost[] = [];
 
   return {
     /** Replaces the fault settings (an empty record turns every fault off; canned answers stay). */
@@ -86,10 +95,11 @@ export function createFaults(seed = 1) {
     get settings(): FaultSettings {
       return { ...settings };
     },
-    /** Turns every fault off and forgets the canned answers. */
+    /** Turns every fault off and forgets the canned and lost answers. */
     clear() {
       settings = {};
       canned = [];
+      lost = [];
     },
     /**
      * The next `count` requests of operation `op` get this answer instead of
@@ -100,9 +110,24 @@ export function createFaults(seed = 1) {
       if (!Number.isInteger(count) || count < 1) throw new Error('count must be a whole number of at least 1');
       canned.push({ op, status: o.status ?? 200, body: typeof body === 'string' ? body : JSON.stringify(body), remaining: count });
     },
+    /**
+     * The next `count` requests of operation `op` are applied and their
+     * answers lost: "drop" breaks the answer off, "hang" never answers.
+     */
+    loseAnswerNext(op: string, o: { count?: number; mode?: LostMode } = {}) {
+      const count = o.count ?? 1;
+      if (!Number.isInteger(count) || count < 1) throw new Error('count must be a whole number of at least 1');
+      const mode = o.mode ?? 'drop';
+      if (mode !== 'drop' && mode !== 'hang') throw new Error('mode must be "drop" or "hang"');
+      lost.push({ op, mode, remaining: count });
+    },
     /** canned answers still waiting, per operation */
     get pending(): { op: string; remaining: number }[] {
       return canned.map((c) => ({ op: c.op, remaining: c.remaining }));
+    },
+    /** answers still to be lost, per operation */
+    get pendingLost(): { op: string; remaining: number; mode: LostMode }[] {
+      return lost.map((l) => ({ op: l.op, remaining: l.remaining, mode: l.mode }));
     },
     /** What happens to one request of `op` (null: not an operation of the catalogue). Draws in a fixed order. */
     decide(op: string | null): FaultDecision {
@@ -111,6 +136,12 @@ export function createFaults(seed = 1) {
         c.remaining -= 1;
         canned = canned.filter((x) => x.remaining > 0);
         return { delayMs: 0, outcome: 'canned', canned: { status: c.status, body: c.body } };
+      }
+      const l = op === null ? undefined : lost.find((x) => x.op === op && x.remaining > 0);
+      if (l) {
+        l.remaining -= 1;
+        lost = lost.filter((x) => x.remaining > 0);
+        return { delayMs: 0, outcome: 'lost', lostMode: l.mode };
       }
       const applies = !settings.ops || (op !== null && settings.ops.includes(op));
       if (!applies) return { delayMs: 0, outcome: 'handle' };

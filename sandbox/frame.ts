@@ -11,7 +11,13 @@ export type Pair = [string, string];
 export type SandboxRequest = { method: string; rawPath: string; query: Pair[]; form: Pair[] };
 
 /** `drop` = the connection is closed without an answer. */
-export type SandboxResponse = { status: number; headers: Record<string, string>; body: string; drop?: boolean };
+/**
+ * `drop`: the connection closes with no answer. `cutAfter`: the answer starts
+ * (status and headers, then this many bytes of the body) and the connection
+ * closes before the rest, so the caller knows the request arrived (a browser
+ * does not send it again on its own) and still gets no answer it can read.
+ */
+export type SandboxResponse = { status: number; headers: Record<string, string>; body: string; drop?: boolean; cutAfter?: number };
 
 /** An answer that is not a success: the envelope's code and the message for the user. */
 export class Refusal extends Error {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { setUserInfo } from '../src/app/session';
-import { buildRequest } from '../src/core/apiClient';
+import { buildRequest, createApiClient } from '../src/core/apiClient';
 import { catalogue, operationNames } from '../src/core/catalogue';
 import { createSandbox } from './handler';
 import { sandboxFetch, splitUrl } from './inProcessFetch';
@@ -193,6 +193,25 @@ describe('faults', () => {
     expect(t.sb.faults.pending).toEqual([{ op: 'getAppVersion', remaining: 1 }]);
     expect(await t.api.call('getAppVersion')).toMatchObject({ kind: 'failure', reason: 'not-json' });
     expect((await t.api.call('getAppVersion')).kind).toBe('answer');
+  });
+
+  it('applies a request whose answer is lost, then fails it as a dropped connection or a time-out', async () => {
+    const t = createTestSandbox();
+    t.sb.faults.loseAnswerNext('login', { count: 2 });
+    const form = { username: 'manager', password: 'demo1234', client: 'android', industry: 1 };
+    for (let i = 1; i <= 2; i++) {
+      expect(await t.api.call('login', {}, form)).toMatchObject({ kind: 'failure', reason: 'network' });
+      expect(t.sb.db.sessions.size).toBe(i);
+    }
+    expect(t.sb.requests.map((r) => r.outcome)).toEqual(['lost', 'lost']);
+    expect((await t.api.call('login', {}, form)).kind).toBe('answer');
+
+    const slow = createApiClient({ fetch: sandboxFetch(t.sb), timeLimitMs: 50 });
+    t.sb.faults.loseAnswerNext('login', { mode: 'hang' });
+    expect(await slow.call('login', {}, form)).toMatchObject({ kind: 'failure', reason: 'timeout' });
+    expect(t.sb.db.sessions.size).toBe(4);
+    expect(t.sb.faults.pendingLost).toEqual([]);
+    expect(() => t.sb.faults.loseAnswerNext('login', { count: 0 })).toThrow();
   });
 
   it('limits faults to the named operations', async () => {

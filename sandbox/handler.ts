@@ -106,6 +106,11 @@ function sleep(ms: number, signal?: AbortSignal): Promise<boolean> {
   });
 }
 
+/** Waits until the caller hangs up (a caller without a signal is let go after an hour). */
+function hangUntilAborted(signal?: AbortSignal): Promise<void> {
+  return sleep(3_600_000, signal).then(() => undefined);
+}
+
 export function createSandbox(opts: SandboxOptions = {}) {
   const clock = opts.now ?? (() => new Date());
   const table: Partial<Record<OperationName, OpSpec>> = operations;
@@ -182,6 +187,15 @@ export function createSandbox(opts: SandboxOptions = {}) {
           return { status: 500, headers: { ...HTML_HEADERS }, body: HTTP500_BODY };
         case 'garbage':
           return { status: 200, headers: { ...HTML_HEADERS }, body: GARBAGE_BODY };
+        case 'lost': {
+          // applied in full; only the answer goes missing on the way back
+          const applied = sandbox.handleNow(req);
+          if (d.lostMode === 'hang') {
+            await hangUntilAborted(io.signal);
+            return { status: 0, headers: {}, body: '', drop: true };
+          }
+          return { ...applied, cutAfter: Math.min(8, Math.floor(applied.body.length / 2)) };
+        }
         default:
           return sandbox.handleNow(req);
       }

@@ -86,6 +86,8 @@ export function sandboxFetch(sandbox: Sandbox): FetchLike {
     const res = await sandbox.handle({ method: init?.method ?? 'GET', rawPath, query, form }, { signal });
     if (res.drop) throw networkError();
     const body = res.body;
+    // an answer cut off after its head: the status arrives, reading the body fails
+    if (res.cutAfter !== undefined) return { status: res.status, text: async () => Promise.reject(networkError()) };
     return { status: res.status, text: async () => body };
   };
 }

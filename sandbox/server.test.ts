@@ -14,6 +14,9 @@ function request(port: number, method: string, rawPath: string, body?: Buffer | 
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      // an answer cut off after its head
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('answer cut off')));
     });
     req.on('error', reject);
     if (body !== undefined) req.write(body);
@@ -96,6 +99,13 @@ describe('the HTTP server', () => {
 
     await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ clear: true, next: { op: 'getAppVersion', body: { state: 255, msg: 'canned' } } }), json);
     expect(JSON.parse((await request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).body).msg).toBe('canned');
+
+    const lose = await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ clear: true, lose: { op: 'getAppVersion' } }), json);
+    expect(JSON.parse(lose.body)).toMatchObject({ ok: true, lost: [{ op: 'getAppVersion', remaining: 1, mode: 'drop' }] });
+    // the answer starts, so a browser does not send the request again, and breaks off
+    await expect(request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).rejects.toThrow();
+    expect(JSON.parse((await request(server.port, 'GET', '/__sandbox/faults')).body).lost).toEqual([]);
+    expect(JSON.parse((await request(server.port, 'GET', '/__sandbox/requests?op=getAppVersion')).body).at(-1).outcome).toBe('lost');
 
     await request(server.port, 'POST', '/__sandbox/faults', JSON.stringify({ failRate: 1, ops: ['getAppVersion'] }), json);
     await expect(request(server.port, 'GET', '/bmobile/index.php?app=common&mod=getAppVersion&qvl_addons=common')).rejects.toThrow();

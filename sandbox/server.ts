@@ -160,7 +160,7 @@ async function admin(sb: Sandbox, route: string, query: Pair[], req: http.Incomi
       sb.clearRequests();
       return sendJson(res, 200, { ok: true });
     }
-    if (route === 'faults' && method === 'GET') return sendJson(res, 200, { ok: true, faults: sb.faults.settings, pending: sb.faults.pending });
+    if (route === 'faults' && method === 'GET') return sendJson(res, 200, { ok: true, faults: sb.faults.settings, pending: sb.faults.pending, lost: sb.faults.pendingLost });
     if (route === 'faults' && method === 'POST') {
       const body = await readJson(req);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('send a JSON object');
@@ -168,7 +168,7 @@ async function admin(sb: Sandbox, route: string, query: Pair[], req: http.Incomi
       if (o.clear === true) sb.faults.clear();
       const settings: Record<string, unknown> = {};
       for (const k of SETTING_KEYS) if (k in o) settings[k] = o[k];
-      const onlyNext = Object.keys(settings).length === 0 && ('next' in o || o.clear === true);
+      const onlyNext = Object.keys(settings).length === 0 && ('next' in o || 'lose' in o || o.clear === true);
       if (!onlyNext) sb.faults.set(checkFaultSettings(settings));
       const nexts = o.next === undefined ? [] : Array.isArray(o.next) ? o.next : [o.next];
       for (const n of nexts) {
@@ -177,7 +177,13 @@ async function admin(sb: Sandbox, route: string, query: Pair[], req: http.Incomi
         if (b === undefined) throw new Error('next needs a body');
         sb.faults.answerNext(op, typeof b === 'string' ? b : (b as object), { count, status });
       }
-      return sendJson(res, 200, { ok: true, faults: sb.faults.settings, pending: sb.faults.pending });
+      const loses = o.lose === undefined ? [] : Array.isArray(o.lose) ? o.lose : [o.lose];
+      for (const n of loses) {
+        if (typeof n !== 'object' || n === null || typeof (n as { op?: unknown }).op !== 'string') throw new Error('lose needs an op name');
+        const { op, count, mode } = n as { op: string; count?: number; mode?: 'drop' | 'hang' };
+        sb.faults.loseAnswerNext(op, { count, mode });
+      }
+      return sendJson(res, 200, { ok: true, faults: sb.faults.settings, pending: sb.faults.pending, lost: sb.faults.pendingLost });
     }
     if (route === 'reset' && method === 'POST') {
       const body = (await readJson(req)) as { seed?: unknown };
@@ -241,6 +247,12 @@ export function startSandboxServer(options: SandboxServerOptions = {}): Promise<
         const answer = await sb.handle({ method, rawPath, query, form }, { signal: ac.signal });
         if (answer.drop) {
           req.socket.destroy();
+          return;
+        }
+        if (answer.cutAfter !== undefined) {
+          const body = Buffer.from(answer.body);
+          res.writeHead(answer.status, { 'cache-control': 'no-store', ...answer.headers, 'content-length': String(body.length) });
+          res.write(body.subarray(0, answer.cutAfter), () => req.socket.destroy());
           return;
         }
         return send(res, answer.status, answer.headers, answer.body);

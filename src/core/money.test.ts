@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatCents, formatCentsShort, lineCents, parseCents, sumCents } from './money';
+import { formatCents, formatCentsShort, lineCents, parseAmount, parseCents, sumCents } from './money';
 
 describe('money in cents', () => {
   it.each([
@@ -21,6 +21,54 @@ describe('money in cents', () => {
     [NaN, null],
   ])('parseCents(%p) = %p', (x, want) => {
     expect(parseCents(x)).toBe(want);
+  });
+
+  // the texts a price or an order total arrives as; the unreadable ones are null, never 0
+  it.each([
+    ['25.50', 2550],
+    ['3.3', 330],
+    ['0', 0],
+    ['0.00', 0],
+    ['007.10', 710],
+    [' 12.30 ', 1230],
+    ['99999999.99', 9_999_999_999],
+    [25.5, 2550],
+    [0, 0],
+    ['NaN', null],
+    [NaN, null],
+    ['1e3', null],
+    [1e21, null],
+    ['0x10', null],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+    ['１２', null],
+    ['1,000.00', null],
+    ['-1', null],
+    [-1, null],
+    ['+5', null],
+    ['3.30元', null],
+    ['¥3.30', null],
+    ['0.125', null],
+    [0.1 + 0.2, null],
+    ['.5', null],
+    ['5.', null],
+    ['Infinity', null],
+    ['100000000', null],
+    [{ price: 1 }, null],
+    [true, null],
+  ])('parseAmount(%p) = %p', (x, want) => {
+    expect(parseAmount(x)).toBe(want);
+  });
+
+  it('reads back every amount it writes', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 9_999_999_999 }), (c) => {
+        expect(parseAmount(formatCents(c))).toBe(c);
+        expect(parseAmount(formatCentsShort(c))).toBe(c);
+      }),
+    );
   });
 
   it.each([

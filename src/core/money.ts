@@ -37,6 +37,37 @@ function decimalsOf(x: number): number {
   return t.split('.')[1]?.length ?? 0;
 }
 
+/** What an amount of money the counter charges may be written as: digits, and at most two decimals after a point. */
+const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/** The largest amount the counter takes: 99,999,999.99, far above any sale, well within exact cents. */
+const AMOUNT_MAX: Cents = 9_999_999_999;
+
+/**
+ * The one rule for an amount the counter charges or collects (a goods price,
+ * an order total): a non-negative amount with at most two decimals, written
+ * as plain digits ("25.50", "3.3", "0") or given as such a number (25.5).
+ * Anything else is not an amount and gives null, never 0: "NaN", "", null,
+ * "1e3", "0x10", "-1", "1,000.00", full-width digits, "3.30元", "0.125".
+ */
+export function parseAmount(x: unknown): Cents | null {
+  let s: string;
+  if (typeof x === 'number') {
+    if (!Number.isFinite(x) || x < 0) return null;
+    s = String(x);
+  } else if (typeof x === 'string') {
+    s = x.trim();
+  } else {
+    return null;
+  }
+  const m = AMOUNT.exec(s);
+  if (!m) return null;
+  const whole = m[1].replace(/^0+(?=\d)/, '');
+  if (whole.length > 8) return null;
+  const cents = Number(whole) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
+  return cents <= AMOUNT_MAX ? cents : null;
+}
+
 /** Cents of a value, 0 when it is not an amount. */
 export function toCents(x: unknown): Cents {
   return parseCents(x) ?? 0;

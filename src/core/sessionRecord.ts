@@ -54,12 +54,14 @@ export async function restoreSession(): Promise<void> {
 }
 
 /**
- * Session end, after a logout answer of 200: clear the store, empty `userInfo`
- * and show `Login`. The whole stack gives way to `Login`, so no signed-out
+ * Session end (a sign-out, or a session the server no longer knows): empty
+ * `userInfo`, clear the store and show `Login`. `userInfo` goes first, so an
+ * answer still on its way with the old token is not taken for a second loss
+ * of the session. The whole stack gives way to `Login`, so no signed-out
  * screen stays beneath it to go back to.
  */
 export async function endSession(): Promise<void> {
-  await LocalStore.clear();
   setUserInfo({});
+  await LocalStore.clear();
   resetTo('Login');
 }

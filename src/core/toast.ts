@@ -50,10 +50,22 @@ export function qvlErrorToastTip(_failure?: unknown): void {
   // Deliberately shows nothing: phone-side screens only stop their indicators on a failed request.
 }
 
+/** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read. */
+export function failureText(failure?: { reason?: string } | unknown): string {
+  const reason = (failure as { reason?: string } | undefined)?.reason;
+  return reason === 'timeout' ? '请求超时，请检查网络后重试' : reason === 'not-json' ? '服务器返回异常，请稍后重试' : '网络请求失败，请检查网络后重试';
+}
+
 /** Cashier side: a failed request is shown, so the cashier never takes silence for success. */
 export function qvlCashErrorToastTip(failure?: { reason?: string } | unknown): void {
-  const reason = (failure as { reason?: string } | undefined)?.reason;
-  const message =
-    reason === 'timeout' ? '请求超时，请检查网络后重试' : reason === 'not-json' ? '服务器返回异常，请稍后重试' : '网络请求失败，请检查网络后重试';
-  ToastBridge.showShortCenter(message);
+  ToastBridge.showShortCenter(failureText(failure));
+}
+
+/**
+ * Phone side, for a request the user started with a tap (sign in, save,
+ * verify, an order action): its failure is shown, so silence is never taken
+ * for success. Background reads keep `qvlErrorToastTip`.
+ */
+export function qvlActionErrorToastTip(failure?: { reason?: string } | unknown): void {
+  ToastBridge.showShortCenter(failureText(failure));
 }

@@ -5,7 +5,7 @@ import { listenDevice, DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient, TOKEN } from '../core/apiClient';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
@@ -73,7 +73,7 @@ export default function AddGoods() {
       adding.current.add(gid);
       try {
         const res = await ApiClient.call('addGoodsToDian', {}, { ids: gid, token: TOKEN });
-        if (res.kind === 'failure') return qvlErrorToastTip(res);
+        if (res.kind === 'failure') return qvlActionErrorToastTip(res);
         if (!res.ok) return qvlToastTip(res.msg);
         qvlToastTip('添加成功');
         DeviceEventChannel.emit('updateQvlDianGoods');

@@ -7,7 +7,7 @@ import { QvlButton } from '../ui/kit';
 
 type Props = {
   visible: boolean;
-  /** what the field shows: the digits of `storage` */
+  /** what the field shows: the stock as typed */
   value: string;
   onChangeText: (text: string) => void;
   /** a tap outside the box */

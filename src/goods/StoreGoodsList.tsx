@@ -12,24 +12,23 @@ import { listenDevice } from '../app/events';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import {
-  filterStockInput,
   GoodsRecord,
   goodsIdentity,
   goodsPage,
   nextKeyword,
   noSelection,
+  readStockInput,
   Selection,
   shelfActions,
   ShelfFilter,
   shelfTabs,
   staysOnTab,
-  stockValueOk,
   tickedOnScreen,
   toggleSelection,
 } from './goodsLogic';
@@ -94,7 +93,8 @@ const variants: Record<GoodsListVariant, VariantSettings> = {
 };
 
 const PAGE_SIZE = 10;
-const STORAGE_START = { storage: 1, text: '1' };
+/** the stock field as typed; it opens on 1 */
+const STORAGE_START = '1';
 
 type Params = { search_val?: unknown } | undefined;
 
@@ -222,15 +222,16 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   const storageRef = useRef(storage);
   storageRef.current = storage;
   const applyStock = useCallback(() => {
-    const value = storageRef.current.storage;
-    if (!stockValueOk(value)) {
-      qvlToastTip('请输入大于0的数量');
+    const typed = readStockInput(storageRef.current);
+    if (typed.kind === 'refused') {
+      qvlToastTip(typed.msg);
       return;
     }
+    const value = typed.storage;
     void runBatch(async (ids) => {
       const res = await ApiClient.call('changeStock', { gid: ids.join(','), stock_val: value });
       if (!openRef.current) return;
-      if (res.kind === 'failure') return qvlErrorToastTip(res);
+      if (res.kind === 'failure') return qvlActionErrorToastTip(res);
       if (!res.ok) return qvlToastTip(res.msg);
       const done = new Set(ids);
       updateWhere(
@@ -248,7 +249,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       void runBatch(async (ids) => {
         const res = await ApiClient.call('editgoodsstate', { gid: ids.join(','), off });
         if (!openRef.current) return;
-        if (res.kind === 'failure') return qvlErrorToastTip(res);
+        if (res.kind === 'failure') return qvlActionErrorToastTip(res);
         qvlToastTip(res.msg);
         if (!res.ok) return;
         const done = new Set(ids);
@@ -264,7 +265,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     [runBatch, clearApplied, updateWhere, removeWhere],
   );
 
-  const onStockText = useCallback((t: string) => setStorage(filterStockInput(t)), []);
+  const onStockText = useCallback((t: string) => setStorage(t), []);
   const dismissModal = useCallback(() => setModalOpen(false), []);
   const closeModal = useCallback(() => {
     setStorage(STORAGE_START);
@@ -350,7 +351,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       {cfg.batch === 'stock' ? (
         <StockModal
           visible={modalOpen}
-          value={storage.text}
+          value={storage}
           onChangeText={onStockText}
           onDismiss={dismissModal}
           onClose={closeModal}

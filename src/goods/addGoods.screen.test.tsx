@@ -102,7 +102,7 @@ describe('AddGoods', () => {
     expect(shown).toEqual(offered(sandbox).slice(0, 8).map((g) => String(g.gid)));
   });
 
-  it('a refused add shows the message and keeps the row; a failed one shows nothing', async () => {
+  it('a refused add shows the message and keeps the row; a failed one says so', async () => {
     const { sandbox } = await openScreen('AddGoods');
     const [a] = offered(sandbox);
     sandbox.faults.answerNext('addGoodsToDian', { state: 255, msg: '该商品已在门店商品中' });
@@ -113,12 +113,12 @@ describe('AddGoods', () => {
     sandbox.faults.answerNext('addGoodsToDian', 'Service Unavailable');
     fireEvent.press(screen.getByRole('button', { name: a.goods_name }));
     await settle();
-    expect(toastTexts()).toEqual(['该商品已在门店商品中']);
+    expect(toastTexts()).toEqual(['该商品已在门店商品中', '服务器返回异常，请稍后重试']);
     expect(screen.getByTestId('catalogue-' + a.gid)).toBeTruthy();
     // it can be tried again
     fireEvent.press(screen.getByRole('button', { name: a.goods_name }));
     await settle();
-    expect(toastTexts()).toEqual(['该商品已在门店商品中', '添加成功']);
+    expect(toastTexts()).toEqual(['该商品已在门店商品中', '服务器返回异常，请稍后重试', '添加成功']);
     expect(sandbox.requestsOf('addGoodsToDian')).toHaveLength(3);
   });
 

@@ -1,51 +1,47 @@
 import type { ApiResult } from '../core/apiClient';
 import {
-  filterStockInput,
   goodsPage,
+  MSG_STOCK_EMPTY,
+  MSG_STOCK_NOT_WHOLE,
+  MSG_STOCK_TOO_BIG,
   nextKeyword,
   noSelection,
   readGoods,
+  readStockInput,
   shelfActions,
   staysOnTab,
-  stockValueOk,
   toggleSelection,
 } from './goodsLogic';
 
 const answer = (data: unknown, ok = true, msg?: string): ApiResult => ({ kind: 'answer', ok, code: ok ? 200 : 400, msg, data, body: {} });
 
-describe('stock field digit filter', () => {
-  it.each([
-    ['007', 7, '7'],
-    ['', 0, '0'],
-    ['0', 0, '0'],
-    ['000', 0, '0'],
-    ['12', 12, '12'],
-    ['1a2-3', 123, '123'],
-    ['-5', 5, '5'],
-    ['3.7', 37, '37'],
-    [' 40 ', 40, '40'],
-    ['abc', 0, '0'],
-    ['100', 100, '100'],
-  ])('%p → storage %p, shows %p', (input, storage, shown) => {
-    expect(filterStockInput(input)).toEqual({ storage, text: shown });
-  });
-
-  it('an overlong entry keeps its digits on screen and is refused on apply', () => {
-    const r = filterStockInput('123456789012345678901234567890');
-    expect(r.text).toBe('123456789012345678901234567890');
-    expect(stockValueOk(r.storage)).toBe(false);
-  });
-
-  it.each([
-    [0, true],
-    [7, true],
-    [Number.MAX_SAFE_INTEGER, true],
-    [Number.MAX_SAFE_INTEGER + 1, false],
-    [-1, false],
-    [1.5, false],
-    [NaN, false],
-  ])('stock value %p acceptable: %p', (v, ok) => {
-    expect(stockValueOk(v)).toBe(ok);
+describe('the stock field', () => {
+  // only a whole number typed as digits is a stock; every typing mistake is refused, never turned into one
+  it.each<[string, number | string]>([
+    ['12', 12],
+    ['0', 0],
+    ['007', 7],
+    ['100', 100],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['', MSG_STOCK_EMPTY],
+    ['12.5', MSG_STOCK_NOT_WHOLE],
+    ['3.', MSG_STOCK_NOT_WHOLE],
+    ['-5', MSG_STOCK_NOT_WHOLE],
+    ['+5', MSG_STOCK_NOT_WHOLE],
+    ['1e21', MSG_STOCK_NOT_WHOLE],
+    ['1\n2', MSG_STOCK_NOT_WHOLE],
+    ['12\n', MSG_STOCK_NOT_WHOLE],
+    [' 40 ', MSG_STOCK_NOT_WHOLE],
+    ['1 000', MSG_STOCK_NOT_WHOLE],
+    ['1,000', MSG_STOCK_NOT_WHOLE],
+    ['１２', MSG_STOCK_NOT_WHOLE],
+    ['٣', MSG_STOCK_NOT_WHOLE],
+    ['😀', MSG_STOCK_NOT_WHOLE],
+    ['abc', MSG_STOCK_NOT_WHOLE],
+    ['0x10', MSG_STOCK_NOT_WHOLE],
+    ['99999999999999999999', MSG_STOCK_TOO_BIG],
+  ])('%p → %p', (input, want) => {
+    expect(readStockInput(input)).toEqual(typeof want === 'number' ? { kind: 'ok', storage: want } : { kind: 'refused', msg: want });
   });
 });
 

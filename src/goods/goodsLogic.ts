@@ -96,21 +96,25 @@ export function toggleSelection(sel: Selection, gid: string): Selection {
   return { selectArr: sel.selectArr.concat(gid), sx: sel.sx + 1 };
 }
 
-/**
- * The stock field keeps only the digits of what was typed and holds them as
- * a number: "007" → 7, an emptied field → 0. `text` is what the field shows
- * (the digits without leading zeros), so an overlong entry is never shown
- * in exponent form.
- */
-export function filterStockInput(input: string): { storage: number; text: string } {
-  const digits = input.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
-  if (digits === '') return { storage: 0, text: '0' };
-  return { storage: Number(digits), text: digits };
-}
+export const MSG_STOCK_EMPTY = '请输入库存数量';
+export const MSG_STOCK_NOT_WHOLE = '库存只能是整数，请只输入数字';
+export const MSG_STOCK_TOO_BIG = '库存数量过大，请重新输入';
 
-/** A stock value the server can be sent: a whole number of 0 or more, exact. */
-export function stockValueOk(storage: number): boolean {
-  return Number.isSafeInteger(storage) && storage >= 0;
+export type StockInput = { kind: 'ok'; storage: number } | { kind: 'refused'; msg: string };
+
+/**
+ * What the stock field holds, read when it is applied. Only a whole number
+ * typed as the digits 0–9 is a stock ("007" is 7, "0" is 0); anything else
+ * is refused with the reason and nothing is sent: an empty field, a sign, a
+ * point, an exponent, a space or line break, a full-width digit, an emoji.
+ * The field keeps what was typed, so the mistake stays in view.
+ */
+export function readStockInput(input: string): StockInput {
+  if (input === '') return { kind: 'refused', msg: MSG_STOCK_EMPTY };
+  if (!/^[0-9]+$/.test(input)) return { kind: 'refused', msg: MSG_STOCK_NOT_WHOLE };
+  const storage = Number(input);
+  if (!Number.isSafeInteger(storage)) return { kind: 'refused', msg: MSG_STOCK_TOO_BIG };
+  return { kind: 'ok', storage };
 }
 
 /** `ShelfGoods` tabs: on the shelf, off the shelf, all. */

@@ -4,6 +4,7 @@ import { stackRouteNames } from '../shell/nav';
 import type { RouteName } from '../shell/params';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
+import { MSG_STOCK_EMPTY, MSG_STOCK_NOT_WHOLE, MSG_STOCK_TOO_BIG } from './goodsLogic';
 
 const STORE = 1;
 
@@ -169,7 +170,7 @@ describe('selection and the stock edit', () => {
     expect(sandbox.requestsOf('changeStock')).toHaveLength(0);
   });
 
-  it('the field keeps digits only: 007 shows 7, emptied shows 0, and 0 is applied to both rows', async () => {
+  it('the field keeps what is typed; 0 typed as a digit is applied to both rows', async () => {
     const { sandbox } = await openScreen('StockControl');
     const [a, b] = shownOrder(sandbox);
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
@@ -177,10 +178,9 @@ describe('selection and the stock edit', () => {
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
     const field = screen.getByLabelText('库存');
     expect(field.props.value).toBe('1');
-    fireEvent.changeText(field, '007');
-    expect(screen.getByLabelText('库存').props.value).toBe('7');
-    fireEvent.changeText(screen.getByLabelText('库存'), '');
-    expect(screen.getByLabelText('库存').props.value).toBe('0');
+    fireEvent.changeText(field, '12.5');
+    expect(screen.getByLabelText('库存').props.value).toBe('12.5');
+    fireEvent.changeText(screen.getByLabelText('库存'), '0');
 
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
@@ -193,6 +193,39 @@ describe('selection and the stock edit', () => {
     expect(screen.getByText('已选择0件商品')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '确定编辑' })).toBeNull();
     expect(toastTexts()).toEqual([]);
+  });
+
+  it.each<[string, string | null]>([
+    ['007', '7'],
+    ['250', '250'],
+    ['12.5', MSG_STOCK_NOT_WHOLE],
+    ['-5', MSG_STOCK_NOT_WHOLE],
+    ['1e21', MSG_STOCK_NOT_WHOLE],
+    ['1\n2', MSG_STOCK_NOT_WHOLE],
+    ['', MSG_STOCK_EMPTY],
+    ['🍎', MSG_STOCK_NOT_WHOLE],
+    ['１２', MSG_STOCK_NOT_WHOLE],
+    ['99999999999999999999', MSG_STOCK_TOO_BIG],
+  ])('typed %p: sends %p or refuses with it', async (typed, want) => {
+    const { sandbox } = await openScreen('StockControl');
+    const [a] = shownOrder(sandbox);
+    const before = sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock;
+    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
+    fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    fireEvent.changeText(screen.getByLabelText('库存'), typed);
+    fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
+    await settle();
+    const stock = sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock;
+    if (want !== null && /^\d+$/.test(want)) {
+      expect(q(sandbox.requestsOf('changeStock')[0]).stock_val).toBe(want);
+      expect(stock).toBe(Number(want));
+    } else {
+      expect(toastTexts()).toEqual([want]);
+      expect(sandbox.requestsOf('changeStock')).toHaveLength(0);
+      expect(stock).toBe(before);
+      // the box stays open with the mistake in view
+      expect(screen.getByLabelText('库存').props.value).toBe(typed);
+    }
   });
 
   it('a refused change shows the message, keeps the box, the value and the rows', async () => {
@@ -213,15 +246,17 @@ describe('selection and the stock edit', () => {
     expect(sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock).toBe(before);
   });
 
-  it('an overlong entry is refused with "请输入大于0的数量" and nothing is sent', async () => {
+  it('a stock change that fails for want of network says so and keeps the box and the value', async () => {
     const { sandbox } = await openScreen('StockControl');
-    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, shownOrder(sandbox)[0]) }));
+    const [a] = shownOrder(sandbox);
+    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
-    fireEvent.changeText(screen.getByLabelText('库存'), '99999999999999999999');
+    fireEvent.changeText(screen.getByLabelText('库存'), '12');
+    sandbox.faults.set({ failRate: 1, ops: ['changeStock'] });
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
     await settle();
-    expect(toastTexts()).toEqual(['请输入大于0的数量']);
-    expect(sandbox.requestsOf('changeStock')).toHaveLength(0);
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(screen.getByLabelText('库存').props.value).toBe('12');
   });
 
   it('closing by the mark resets the value to 1; a tap on a row also does', async () => {

@@ -2,7 +2,7 @@ import { createRef, RefObject, useCallback, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, PrinterAccount, PrinterField, printerBlankTip } from './printer';
@@ -49,7 +49,7 @@ export default function PrintSetting() {
     saving.current = true;
     try {
       const r = await ApiClient.call('printSetting', {}, { edit: 1, ...account });
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
       // a refusal says so (the UKEY still masked): the manager must not believe the account was saved
       qvlToastTip(r.ok ? withoutSecret(r.msg, account.feie_ukey) : withoutSecret(r.msg, account.feie_ukey) || SAVE_REFUSED_TIP);
     } finally {

@@ -2,7 +2,7 @@ import { createRef, RefObject, useCallback, useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { DELIVERY_FIELDS, DELIVERY_LABELS, DELIVERY_VALUE_TIP, DeliveryField, DeliveryTerms, emptyDeliveryTerms, firstBadDeliveryField } from './delivery';
@@ -47,7 +47,7 @@ export default function SendSetting() {
     saving.current = true;
     try {
       const r = await ApiClient.call('dianDistanceSeting', {}, { type: 'save', ...terms });
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
       // a refusal says so: the manager must not believe the terms were saved
       qvlToastTip(r.ok ? r.msg : r.msg || SAVE_REFUSED_TIP);
     } finally {

@@ -6,7 +6,7 @@ import { DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import {
@@ -84,7 +84,7 @@ export default function TimeSetting() {
     saving.current = true;
     try {
       const r = await ApiClient.call('dianSalesSeting', {}, form('save'));
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
       qvlToastTip(r.msg);
       DeviceEventChannel.emit('updateQvlOpenState');
     } finally {

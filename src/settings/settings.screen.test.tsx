@@ -97,7 +97,7 @@ describe('TimeSetting', () => {
     sandbox.faults.set({ failRate: 1 });
     await pressSave();
     expect(raised).toHaveBeenCalledTimes(2);
-    expect(toastTexts()).toHaveLength(2);
+    expect(toastTexts()).toEqual(['保存成功', '门店审核中，暂不能修改', '网络请求失败，请检查网络后重试']);
     off();
   });
 
@@ -189,7 +189,7 @@ describe('SendSetting', () => {
     expect(input('最远配送范围(km)：').props.value).toBe(bad);
   });
 
-  it('a refused save shows the server’s message, one without a message says it failed; a failed one is silent; what was typed stays', async () => {
+  it('a refused save shows the server’s message, one without a message says it failed; a failed one says so; what was typed stays', async () => {
     const { sandbox } = await openScreen('SendSetting');
     fireEvent.changeText(input('基础配送范围(km)：'), '9'); // more than the farthest range: the server refuses
     await pressSave();
@@ -200,9 +200,9 @@ describe('SendSetting', () => {
     sandbox.faults.answerNext('dianDistanceSeting', { status: 255, msg: '' });
     await pressSave();
     expect(toastTexts()).toEqual([...refusal, SAVE_REFUSED_TIP]);
-    sandbox.faults.set({ failRate: 1 });
+    sandbox.faults.set({ failRate: 1, failMode: 'http500' });
     await pressSave();
-    expect(toastTexts()).toEqual([...refusal, SAVE_REFUSED_TIP]);
+    expect(toastTexts()).toEqual([...refusal, SAVE_REFUSED_TIP, '服务器返回异常，请稍后重试']);
     expect(input('基础配送范围(km)：').props.value).toBe('9');
   });
 
@@ -320,5 +320,12 @@ describe('PrintSetting', () => {
     sandbox.faults.answerNext('printSetting', { state: 400, msg: `UKEY ${ukey} 无效` });
     await pressSave();
     expect(toastTexts().at(-1)).toBe('UKEY **** 无效');
+    // a field longer than the server takes
+    fireEvent.changeText(input('打印机编号：'), '9'.repeat(65));
+    await pressSave();
+    expect(toastTexts().at(-1)).toBe('打印机信息过长');
+    sandbox.faults.set({ garbageRate: 1 });
+    await pressSave();
+    expect(toastTexts().at(-1)).toBe('服务器返回异常，请稍后重试');
   });
 });

@@ -113,13 +113,17 @@ describe('Login', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('a failed request shows nothing and keeps the fields', async () => {
+  it.each([
+    ['offline', { failRate: 1, ops: ['login'] }, '网络请求失败，请检查网络后重试'],
+    ['against an HTTP 500 page', { failRate: 1, failMode: 'http500' as const, ops: ['login'] }, '服务器返回异常，请稍后重试'],
+    ['with a body that is not JSON', { garbageRate: 1, ops: ['login'] }, '服务器返回异常，请稍后重试'],
+  ])('a sign-in that fails %s says so and keeps the fields', async (_label, faults, shown) => {
     const { sandbox } = await openScreen('Login', { as: null });
-    sandbox.faults.set({ failRate: 1, ops: ['login'] });
+    sandbox.faults.set(faults);
     typeIn('manager', PASSWORD);
     submit();
     await settle();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual([shown]);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('manager');
   });

@@ -7,7 +7,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
 import { startSession } from '../core/sessionRecord';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
@@ -40,7 +40,7 @@ export default function Login() {
     inFlight.current = false;
     setSending(false);
     if (r.kind === 'failure') {
-      qvlErrorToastTip(r);
+      qvlActionErrorToastTip(r);
       return;
     }
     const data = asRecord(r.data) as UserInfo;

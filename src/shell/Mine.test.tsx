@@ -98,7 +98,7 @@ describe('Mine', () => {
   it.each([
     ['with its message', { status: 500, msg: '退出失败，请重试' }, ['退出失败，请重试']],
     ['without a message', { status: 500 }, ['未知数据']],
-    ['as a failed request', null, []],
+    ['as a failed request', null, ['网络请求失败，请检查网络后重试']],
   ])('a logout refused %s still ends the session on the device, after showing why', async (_label, refusal, shown) => {
     const { sandbox } = await openMine('manager');
     if (refusal) sandbox.faults.answerNext('logout', refusal);

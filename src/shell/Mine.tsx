@@ -8,7 +8,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { text } from '../core/read';
 import { endSession } from '../core/sessionRecord';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
@@ -42,7 +42,7 @@ export default function Mine() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     const r = await ApiClient.call('logout', {}, { client: platformClient() });
-    if (r.kind === 'failure') qvlErrorToastTip(r);
+    if (r.kind === 'failure') qvlActionErrorToastTip(r);
     else qvlToastTip(r.msg);
     // the user asked to leave: the session ends on the device whatever the server answered
     await endSession();

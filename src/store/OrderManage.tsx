@@ -13,7 +13,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
 import { asRecord, flag, Rec, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { confirmAlert } from '../ui/appAlert';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -160,7 +160,7 @@ export default function OrderManage() {
     (op: 'cancelorder' | 'sendorder' | 'confirmorder', row: Rec) =>
       inFlight.run(actionKey(op, row), async () => {
         const r = await ApiClient.call(op, { order_id: text(row.order_id) });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         qvlToastTip(r.msg);
         if (r.ok) {
           getOrderNum();
@@ -174,7 +174,7 @@ export default function OrderManage() {
     (row: Rec) =>
       inFlight.run(actionKey('mallsend', row), async () => {
         const r = await ApiClient.call('sendorderCommon', { order_sn: text(row.order_sn) });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         if (r.ok) {
           qvlToastTip(r.msg);
           removeWhere(sameOrder('order_sn', row.order_sn));

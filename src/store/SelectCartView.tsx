@@ -10,7 +10,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
 import { asRecord, Rec, sameCode, text } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
@@ -44,7 +44,7 @@ export default function SelectCartView() {
     }
     const r = await ApiClient.call('hexiao', { chain_code: input_val });
     if (mine !== lookupSeq.current) return;
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
+    if (r.kind === 'failure') return qvlActionErrorToastTip(r);
     const found = asRecord(r.data);
     if (r.ok && Object.keys(found).length > 0) setData(found);
     else qvlToastTip(r.msg);

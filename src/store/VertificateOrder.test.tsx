@@ -129,6 +129,31 @@ describe('verification by code', () => {
     expect(screen.getByText('订单号码：' + waiting(sb)[0].order_sn)).toBeTruthy();
   });
 
+  it('gives a code of any wrong length the one message, and sends nothing', async () => {
+    const sb = await openCode();
+    const code = waiting(sb)[0].chain_code;
+    const wrong = ['', ' ', code.slice(0, 1), code.slice(0, 15), code + 'X', code + code];
+    for (const c of wrong) await typeAndSend(c);
+    expect(toastTexts()).toEqual(wrong.map(() => '请输入16位核销码'));
+    expect(sb.requestsOf('hexiao')).toHaveLength(0);
+  });
+
+  it.each([
+    ['for want of network', { failRate: 1, ops: ['hexiao_handle'] }, '网络请求失败，请检查网络后重试'],
+    ['with an HTTP 500 page', { failRate: 1, failMode: 'http500' as const, ops: ['hexiao_handle'] }, '服务器返回异常，请稍后重试'],
+  ])('"确认核销" that fails %s says so, and can be tried again', async (_label, faults, shown) => {
+    const sb = await openCode();
+    const order = waiting(sb)[0];
+    await typeAndSend(order.chain_code);
+    sb.faults.set(faults);
+    await press(button('确认核销'));
+    expect(toastTexts()).toEqual([shown]);
+    sb.faults.set({});
+    await press(button('确认核销'));
+    expect(button('已核销')).toBeTruthy();
+    expect(sb.db.orders.find((o) => o.order_id === order.order_id)!.order_state).toBe(40);
+  });
+
   it('verifies once: the button then reads "已核销" and a second press sends nothing', async () => {
     const sb = await openCode();
     const order = waiting(sb)[0];

@@ -1,6 +1,6 @@
 import { ApiClient, Params } from '../core/apiClient';
 import { sameCode } from '../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 
 /**
  * Sends one verification (`hexiao_handle`) with the parameters in the order
@@ -17,7 +17,7 @@ export function verifiedCount(): number {
 
 export async function sendVerify(params: Params, onVerified: () => void): Promise<void> {
   const r = await ApiClient.call('hexiao_handle', params);
-  if (r.kind === 'failure') return qvlErrorToastTip(r);
+  if (r.kind === 'failure') return qvlActionErrorToastTip(r);
   if (r.ok) {
     verified++;
     qvlToastTip(r.msg);

@@ -22,7 +22,10 @@ export type PagedListOptions<T> = {
 
 export type PagedListState<T> = {
   data: T[];
-  /** the page to ask for next */
+  /**
+   * the page after the last one answered; after rows are removed in place the
+   * next request is placed by what is on screen instead (see `nextPageAt`)
+   */
   pn: number;
   pageSize: number;
   hasmore: boolean;
@@ -114,7 +117,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
           const kept = gone ? answer.filter((r) => !isIn(gone, keyOf!(r))) : answer;
           served.current = (more ? Math.max(pageSize, answer.length) : answer.length) - (answer.length - kept.length);
           inFlight.current = false;
-          setRows(kept, { ...done, pn: nextPageAt(served.current, pageSize).page });
+          setRows(kept, { ...done, pn: 2 });
           return true;
         }
         if (removed.length > 0 && round < 4) {
@@ -132,7 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         // a page that brought only rows already shown leads on to the next one
         if (fresh.length > 0 || !more || !moved || round === 4) {
           inFlight.current = false;
-          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: nextPageAt(served.current, pageSize).page });
+          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: at.page + 1 });
           return true;
         }
       }
@@ -176,12 +179,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         if (gone.length === 0) return;
         served.current = Math.max(0, served.current - gone.length);
         if (inFlight.current) removedDuring.current = removedDuring.current.concat(gone);
-        setRows(rows.current.filter((r) => !pred(r)), { pn: nextPageAt(served.current, pageSize).page });
+        setRows(rows.current.filter((r) => !pred(r)));
       },
       updateWhere: (pred: (row: T) => boolean, change: (row: T) => T) => setRows(rows.current.map((r) => (pred(r) ? change(r) : r))),
       setShowGotop: (v: boolean) => setState((s) => (s.show_gotop === v ? s : { ...s, show_gotop: v })),
     }),
-    [run, setRows, pageSize],
+    [run, setRows],
   );
 
   return { ...state, ...actions };

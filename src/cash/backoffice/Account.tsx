@@ -5,7 +5,7 @@ import { px, windowHeight } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { asRecords } from '../../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
 import { useOpening } from '../../settings/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
@@ -49,7 +49,7 @@ export default function Account() {
       deleting.current = true;
       try {
         const r = await ApiClient.call('deleteAccount', { id });
-        if (r.kind === 'failure') return qvlErrorToastTip(r);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         qvlToastTip(r.msg);
         if (r.ok) removeWhere((row) => row.id === id);
       } finally {

@@ -7,7 +7,7 @@ import { px } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { sameCode } from '../../core/read';
-import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../../core/toast';
 import { goBack } from '../../shell/nav';
 import { useOpening } from '../../settings/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -33,7 +33,7 @@ export default function AccountInfo() {
     saving.current = true;
     try {
       const r = await ApiClient.call('addAccount', addAccountQuery(form));
-      if (r.kind === 'failure') return qvlErrorToastTip(r);
+      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
       qvlToastTip(r.msg);
       if (r.ok) {
         DeviceEventChannel.emit('updateAccount');

@@ -54,7 +54,7 @@ describe('Account', () => {
     expect(listCalls(sandbox)).toBe(1);
   });
 
-  it('a refused deletion shows its message and keeps the line; a failed one is silent', async () => {
+  it('a refused deletion shows its message and keeps the line; a failed one says so', async () => {
     const { sandbox } = await openScreen('Account');
     sandbox.faults.answerNext('deleteAccount', { status: 255, msg: '该账号有未完成的结算，不能删除' });
     await press('删除', 0);
@@ -65,7 +65,7 @@ describe('Account', () => {
     sandbox.faults.set({ failRate: 1, ops: ['deleteAccount'] });
     await press('删除', 0);
     await press('确定');
-    expect(toastTexts()).toEqual(['该账号有未完成的结算，不能删除', '未知数据']);
+    expect(toastTexts()).toEqual(['该账号有未完成的结算，不能删除', '未知数据', '网络请求失败，请检查网络后重试']);
     expect(screen.getByText('[银行]')).toBeTruthy();
   });
 
@@ -181,7 +181,7 @@ describe('AccountInfo', () => {
     expect(toastTexts()).toEqual(['保存成功']);
   });
 
-  it('picking a kind changes it; a refused save keeps the form as typed, a failed one is silent', async () => {
+  it('picking a kind changes it; a refused save keeps the form as typed, a failed one says so', async () => {
     const { sandbox } = await openScreen('AccountInfo', { params: { type: 'add' } });
     fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
     expect(screen.getByRole('radio', { name: '支付宝' })).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
@@ -191,7 +191,7 @@ describe('AccountInfo', () => {
     await press('保存');
     sandbox.faults.set({ failRate: 1 });
     await press('保存');
-    expect(toastTexts()).toEqual(['最多添加5个结算账号']);
+    expect(toastTexts()).toEqual(['最多添加5个结算账号', '网络请求失败，请检查网络后重试']);
     expect(stackRouteNames()).toEqual(['AccountInfo']);
     expect(screen.getByLabelText('收款人账号').props.value).toBe('pay@example.com');
     expect(sandbox.requestsOf('addAccount')[0].query.find(([k]) => k === 'j_type')?.[1]).toBe('2');

@@ -14,6 +14,7 @@ import { enabledMethods, shownMethods } from './payMethods';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
+import { MSG_COLLECT_UNCHECKED } from './lostAnswer';
 
 
 /** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
@@ -242,19 +243,24 @@ describe('Pay: collecting an order', () => {
     expect(toastTexts()).toContain('支付成功');
   });
 
-  it('shows a collection that fails for want of network, and stays payable', async () => {
+  it('shows a collection that fails for want of network, checks it once, and stays payable', async () => {
     const { sandbox, order } = await openPay();
     keys('20');
     sandbox.faults.set({ failRate: 1, ops: ['shouKuan'] });
     press('确认收款');
     await settle();
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    // the failure, then the check (the same collection again), which fails as well
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '网络请求失败，请检查网络后重试']);
+    expect(sandbox.requestsOf('shouKuan')).toHaveLength(2);
+    expect(shown('check_note')).toBe(MSG_COLLECT_UNCHECKED);
     expect(shown('pay_amount')).toBe('20');
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(10);
     sandbox.faults.clear();
     press('确认收款');
     await settle();
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
+    expect(toastTexts()).toContain('支付成功');
+    expect(screen.queryByTestId('check_note')).toBeNull();
   });
 
   it('shows a refused print request after "支付成功" and still returns', async () => {
@@ -408,7 +414,9 @@ describe('Pay: recharge', () => {
     sandbox.faults.set({ failRate: 1, ops: ['chongzhi'] });
     press('确认充值');
     await settle();
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    // the member is read again: the balance is as it was, so the cashier may recharge again
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '本次充值未到账，会员余额 12.50 元，可重新充值']);
+    expect(shown('check_note')).toBe('本次充值未到账，会员余额 12.50 元，可重新充值');
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
     sandbox.faults.clear();
     sandbox.faults.answerNext('chongzhi', { state: 400, msg: '单次充值金额不能超过99999元' });
@@ -485,7 +493,8 @@ describe('Pay in recharge mode survives malformed answers', () => {
     for (const bad of screenAnswers(answersOf(op))) {
       cleanup();
       const sandbox = await openRecharge(1);
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      // the member is read just before the recharge and again after it: both reads get the bad answer
+      sandbox.faults.answerNext(op, bad.body, { status: bad.status, count: op === 'getMemberInfo' ? 2 : 1 });
       press('确认充值');
       await settle();
       expect(sandbox.faults.pending).toEqual([]);

@@ -3,14 +3,23 @@
  * confirmed; "chongzhi" tops up the selected member's balance. Cash and
  * balance are collected at once; other methods scan the customer's payment
  * code first. After success the screen gives way to a fresh workbench.
+ *
+ * A collection or recharge whose answer is lost (no network, a time-out, an
+ * answer that is not JSON) may have been applied all the same, so it is
+ * never simply offered again: a collection is settled by sending the same
+ * collection of the same order, which the server takes once and otherwise
+ * refuses as paid; a recharge, which the server would credit twice, is
+ * settled by reading the member's balance again. While a request is on its
+ * way the screen cannot be left and its overlay cannot be dismissed.
  */
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { RouteProp, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
+import { Cents, parseAmount } from '../../core/money';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
@@ -18,11 +27,27 @@ import { CodeScanner } from '../../platform/CodeScanner';
 import { goBack } from '../../shell/nav';
 import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { confirmAlert } from '../../ui/appAlert';
 import { KeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
+import {
+  balanceCents,
+  MSG_BAD_TOTAL,
+  MSG_COLLECT_CHECKING,
+  MSG_COLLECT_UNCHECKED,
+  MSG_IN_FLIGHT,
+  MSG_LEAVE_UNCHECKED,
+  MSG_RECHARGE_CHECKING,
+  MSG_RECHARGE_UNCHECKED,
+  MSG_RECHARGE_LEAVE_UNCHECKED,
+  rechargeCheckText,
+  rechargeOutcome,
+  saysOrderCancelled,
+  saysOrderPaid,
+} from './lostAnswer';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
@@ -82,6 +107,14 @@ function initAmounts(p: { recharge: boolean; amount: unknown }): Amounts {
   };
 }
 
+/** What `应收金额` shows: the total as the server wrote it, or "--" when it is not an amount. */
+function dueShown(total: unknown): string {
+  return parseAmount(total) === null ? '--' : amountAsWritten(total);
+}
+
+type CollectForm = { order_sn: string; payment_code: string; payment_money: string; auth_code: string };
+type RechargeSent = { member: Rec; before: Cents | null; amount: Cents };
+
 const ICONS: Record<MethodIcon, number> = {
   cash: cashImages.pay_cash,
   alipay: cashImages.pay_alipay,
@@ -101,12 +134,23 @@ export default function Pay() {
   const [sele_pay_method, setSelePayMethod] = useState<PayMethod | null>(null);
   const [show_qrcode, setShowQrcode] = useState(false);
   const [showWait, setShowWait] = useState(false);
+  /** what the screen learnt after an answer was lost */
+  const [checkNote, setCheckNote] = useState('');
+  /** leaving is guarded: a request is on its way, or a lost answer is not settled */
+  const [guarded, setGuarded] = useState(false);
+  const navigation = useNavigation();
 
   /** a request of this screen is on its way */
   const busy = useRef(false);
   /** a collection, cancellation or recharge went through: nothing more is sent */
   const done = useRef(false);
   const alive = useRef(true);
+  /** a collection whose answer was lost: settled only by sending this very collection again */
+  const unsettledCollect = useRef<CollectForm | null>(null);
+  /** a recharge whose answer was lost: settled only by reading the member again */
+  const unsettledRecharge = useRef<RechargeSent | null>(null);
+  /** the cashier chose to leave (or the screen is done): the next removal goes through */
+  const leaveAllowed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const live = useRef({ amounts, sele_pay_method, seleMemberInfo, payOrderInfo });
   live.current = { amounts, sele_pay_method, seleMemberInfo, payOrderInfo };
@@ -125,7 +169,7 @@ export default function Pay() {
       if (!recharge) {
         const o = asRecord(order);
         setPayOrderInfo(o);
-        dispatch({ type: 'due', should_amount: amountAsWritten(o.store_final_order_total) });
+        dispatch({ type: 'due', should_amount: dueShown(o.store_final_order_total) });
       }
       setStorageRead(true);
     });
@@ -157,10 +201,30 @@ export default function Pay() {
     if (alive.current) (recharge ? showWorkbenchAfterRecharge : showFreshWorkbench)();
   }, [recharge]);
 
+  const syncGuard = useCallback(() => {
+    setGuarded(busy.current || unsettledCollect.current !== null || unsettledRecharge.current !== null);
+  }, []);
+
+  /** A request of this screen starts: the overlay shows and the screen cannot be left. */
+  const begin = useCallback(() => {
+    busy.current = true;
+    setShowWait(true);
+    syncGuard();
+  }, [syncGuard]);
+
+  const end = useCallback(() => {
+    busy.current = false;
+    setShowWait(false);
+    syncGuard();
+  }, [syncGuard]);
+
   /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
   const orderClosed = useCallback(
     (toastText: string, order_id?: unknown) => {
       done.current = true;
+      unsettledCollect.current = null;
+      syncGuard();
+      setCheckNote('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
       AppEventBus.emit('pay_order_success');
@@ -168,50 +232,127 @@ export default function Pay() {
       void LocalStore.delete('payOrderInfo');
       returnLater();
     },
-    [returnLater],
+    [returnLater, syncGuard],
   );
 
+  const shouKuanRef = useRef<(auth_code: string) => Promise<void>>(async () => undefined);
   const shouKuan = useCallback(
     async (auth_code: string) => {
       const { sele_pay_method: m, payOrderInfo: o } = live.current;
-      if (!m || busy.current || done.current) return;
-      busy.current = true;
-      setShowWait(true);
+      if (busy.current || done.current) return;
       const order = asRecord(o.order_list);
-      const r = await ApiClient.call('shouKuan', {}, {
+      // an unsettled collection is sent again exactly as it was: the server collects an order once at most
+      const again = unsettledCollect.current;
+      if (!again && !m) return;
+      const form: CollectForm = again ?? {
         order_sn: text(order.order_sn),
-        payment_code: m.payment_code,
-        payment_money: text(o.store_final_order_total),
+        payment_code: m!.payment_code,
+        payment_money: amountAsWritten(o.store_final_order_total),
         auth_code,
-      });
-      busy.current = false;
-      setShowWait(false);
-      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-      if (!r.ok) return qvlCashToastTip(r.msg);
-      orderClosed('支付成功', order.order_id);
+      };
+      if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      begin();
+      const r = await ApiClient.call('shouKuan', {}, form);
+      end();
+      if (r.kind === 'failure') {
+        qvlCashErrorToastTip(r);
+        unsettledCollect.current = form;
+        syncGuard();
+        if (again) return setCheckNote(MSG_COLLECT_UNCHECKED);
+        // the collection may have been applied: find out at once, before anything else is offered
+        setCheckNote(MSG_COLLECT_CHECKING);
+        return shouKuanRef.current('');
+      }
+      unsettledCollect.current = null;
+      syncGuard();
+      setCheckNote('');
+      // a refusal that says the order is paid means the collection went through after all
+      if (r.ok || saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+      qvlCashToastTip(r.msg);
     },
-    [orderClosed],
+    [begin, end, syncGuard, orderClosed],
   );
+  shouKuanRef.current = shouKuan;
 
   const cancleCurOrder = useCallback(async () => {
     if (busy.current || done.current) return;
-    busy.current = true;
-    setShowWait(true);
+    begin();
     const order = asRecord(live.current.payOrderInfo.order_list);
     const r = await ApiClient.call('cancelOrder', {}, { order_sn: text(order.order_sn) });
-    busy.current = false;
-    setShowWait(false);
+    end();
     if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-    if (!r.ok) return qvlCashToastTip(r.msg);
-    orderClosed('订单取消成功');
-  }, [orderClosed]);
+    if (r.ok) return orderClosed('订单取消成功');
+    // the order was paid (a collection whose answer was lost): the sale is finished as paid
+    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+    // an earlier cancellation whose answer was lost went through
+    if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
+    qvlCashToastTip(r.msg);
+  }, [begin, end, orderClosed]);
+
+  /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
+  const rechargeDone = useCallback(
+    async (fresh: Rec | null, member: Rec) => {
+      done.current = true;
+      // a name can be shared: only the recharged member's own record replaces the stored one
+      if (fresh && sameMemberRecord(fresh, member)) {
+        await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
+        AppEventBus.emit('has_sele_member');
+      }
+      returnLater();
+    },
+    [returnLater],
+  );
+
+  /** The member as the server holds it now, or the failed/refused read. */
+  const readMember = useCallback(async (member: Rec) => {
+    const f = await ApiClient.call('getMemberInfo', { search: memberSearchText(member) });
+    // a name can be shared: only the member's own record counts
+    const own = f.kind === 'answer' && f.ok ? sameMemberRecord(f.data, member) : null;
+    return { f, own };
+  }, []);
+
+  /** Settles a recharge whose answer was lost by reading the member's balance again. */
+  const checkRecharge = useCallback(async () => {
+    const sent = unsettledRecharge.current;
+    if (!sent || busy.current || done.current) return;
+    setCheckNote(MSG_RECHARGE_CHECKING);
+    begin();
+    const { f, own } = await readMember(sent.member);
+    end();
+    if (!own) {
+      if (f.kind === 'failure') qvlCashErrorToastTip(f);
+      else if (!f.ok) qvlCashToastTip(f.msg);
+      return setCheckNote(MSG_RECHARGE_UNCHECKED);
+    }
+    const after = balanceCents(own);
+    const outcome = rechargeOutcome(sent.before, after, sent.amount);
+    unsettledRecharge.current = null;
+    syncGuard();
+    const note = rechargeCheckText(outcome, sent.before, after);
+    setCheckNote(note);
+    if (outcome === 'credited') {
+      qvlCashToastTip('充值成功');
+      return rechargeDone(own, sent.member);
+    }
+    qvlCashToastTip(note);
+    // the server's record is the one to go on with: the member row and the next recharge start from it
+    setSeleMemberInfo(own);
+    await LocalStore.write('seleMemberInfo', own).catch(() => undefined);
+    AppEventBus.emit('has_sele_member');
+  }, [begin, end, readMember, syncGuard, rechargeDone]);
 
   const goChongZhi = useCallback(
     async (auth_code: string) => {
       const { sele_pay_method: m, seleMemberInfo: member, amounts: a } = live.current;
-      if (!m || busy.current || done.current) return;
-      busy.current = true;
-      setShowWait(true);
+      if (busy.current || done.current) return;
+      // a recharge whose answer was lost is never sent again before the member was read
+      if (unsettledRecharge.current) return checkRecharge();
+      if (!m) return;
+      begin();
+      setCheckNote('');
+      // the balance as the server holds it just before, so a lost answer can be told apart afterwards
+      const { own: before } = await readMember(member);
+      const amount = parseAmount(a.chongzhi_val) ?? 0;
       const r = await ApiClient.call('chongzhi', {}, {
         member_id: text(member.member_id),
         money: a.chongzhi_val,
@@ -219,19 +360,21 @@ export default function Pay() {
         payment_name: m.payment_name,
         auth_code,
       });
-      setShowWait(false);
+      end();
       if (r.kind === 'failure') {
-        busy.current = false;
-        return qvlCashErrorToastTip(r);
+        qvlCashErrorToastTip(r);
+        unsettledRecharge.current = { member, before: balanceCents(before ?? member), amount };
+        syncGuard();
+        return checkRecharge();
       }
-      done.current = true;
-      busy.current = false;
       if (!r.ok) {
+        done.current = true;
         qvlCashToastTip(r.msg);
         return returnNow();
       }
+      done.current = true;
       qvlCashToastTip('充值成功');
-      const f = await ApiClient.call('getMemberInfo', { search: memberSearchText(member) });
+      const { f, own } = await readMember(member);
       if (f.kind === 'failure') {
         qvlCashErrorToastTip(f);
         return returnNow();
@@ -240,29 +383,28 @@ export default function Pay() {
         qvlCashToastTip(f.msg);
         return returnNow();
       }
-      // a name can be shared: only the recharged member's own record replaces the stored one
-      const fresh = sameMemberRecord(f.data, member);
-      if (fresh) {
-        await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
-        AppEventBus.emit('has_sele_member');
-      }
-      returnLater();
+      return rechargeDone(own, member);
     },
-    [returnLater, returnNow],
+    [begin, end, syncGuard, readMember, checkRecharge, rechargeDone, returnNow],
   );
 
   const confromPay = useCallback(() => {
-    const { sele_pay_method: m, amounts: a } = live.current;
-    if (!m || busy.current || done.current) return;
+    const { sele_pay_method: m, amounts: a, payOrderInfo: o } = live.current;
+    if (busy.current || done.current) return;
     if (recharge) {
+      if (unsettledRecharge.current) return void checkRecharge();
+      if (!m) return;
       if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
       if (collectsAtOnce(m.payment_code, true)) void goChongZhi('');
       else setShowQrcode(true);
       return;
     }
+    if (unsettledCollect.current) return void shouKuan('');
+    if (!m) return;
+    if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
     if (collectsAtOnce(m.payment_code, false)) void shouKuan('');
     else setShowQrcode(true);
-  }, [recharge, goChongZhi, shouKuan]);
+  }, [recharge, goChongZhi, shouKuan, checkRecharge]);
 
   const onCode = useCallback(
     (code: string) => {
@@ -273,18 +415,46 @@ export default function Pay() {
     [recharge, goChongZhi, shouKuan],
   );
 
+  /**
+   * Leaving while a request is on its way is refused; leaving with a lost
+   * answer unsettled asks first, since the money may have moved.
+   */
+  const leaveGuard = useCallback(
+    (leave: () => void) => {
+      if (busy.current) return qvlCashToastTip(MSG_IN_FLIGHT);
+      const go = () => {
+        leaveAllowed.current = true;
+        leave();
+      };
+      if (unsettledCollect.current) return confirmAlert(MSG_LEAVE_UNCHECKED, go);
+      if (unsettledRecharge.current) return confirmAlert(MSG_RECHARGE_LEAVE_UNCHECKED, go);
+      go();
+    },
+    [],
+  );
+
+  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back
+  usePreventRemove(guarded, ({ data }) => {
+    if (leaveAllowed.current || done.current) return navigation.dispatch(data.action);
+    leaveGuard(() => navigation.dispatch(data.action));
+  });
+
   const cancleOrder = useCallback(() => {
     if (done.current) return;
-    if (recharge) goBack();
+    if (recharge) leaveGuard(goBack);
     else void cancleCurOrder();
-  }, [recharge, cancleCurOrder]);
+  }, [recharge, cancleCurOrder, leaveGuard]);
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), []);
+  // the overlay stays while its request is on its way (Escape, Android's back)
+  const onOverlayClose = useCallback(() => {
+    if (busy.current) return qvlCashToastTip(MSG_IN_FLIGHT);
+    setShowWait(false);
+  }, []);
   // Back from the code scanner closes the scanner and stays on this order: leaving
   // here would leave it unpaid on the server while the next sale makes another.
   const scannerShown = useRef(false);
   scannerShown.current = show_qrcode;
-  const navigation = useNavigation();
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
@@ -302,18 +472,25 @@ export default function Pay() {
   const onBack = useCallback(() => {
     if (done.current) return returnNow();
     if (scannerShown.current) return setShowQrcode(false);
-    goBack();
-  }, [returnNow]);
+    leaveGuard(goBack);
+  }, [returnNow, leaveGuard]);
 
   // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it
+  // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
   const onPaymentCode = useCallback(
     (code: string) => {
-      const { sele_pay_method: m, amounts: a } = live.current;
+      const { sele_pay_method: m, amounts: a, payOrderInfo: o } = live.current;
       if (!m || busy.current || done.current || collectsAtOnce(m.payment_code, recharge)) return;
-      if (recharge && Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      if (recharge) {
+        if (unsettledRecharge.current) return void checkRecharge();
+        if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      } else {
+        if (unsettledCollect.current) return void shouKuan('');
+        if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      }
       onCode(code);
     },
-    [recharge, onCode],
+    [recharge, onCode, checkRecharge, shouKuan],
   );
   usePayKeys({
     scanning: show_qrcode,
@@ -327,7 +504,16 @@ export default function Pay() {
   });
   const { wide, width } = useWideLayout();
   // on a phone these sit one under the other, on a wide window the amounts beside the keypad
-  const amountLines = <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />;
+  const amountLines = (
+    <>
+      <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+      {checkNote !== '' ? (
+        <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
+          {checkNote}
+        </Text>
+      ) : null}
+    </>
+  );
   const keys = (
     <>
       <Keypad dispatch={dispatch} />
@@ -373,7 +559,7 @@ export default function Pay() {
         </View>
       )}
       {showWait ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setShowWait(false)}>
+        <Modal transparent visible animationType="none" onRequestClose={onOverlayClose}>
           <LoadingOverlay loadingText="加载中..." />
         </Modal>
       ) : null}
@@ -523,6 +709,7 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(4) },
   amountValue: { fontSize: 20, color: palette.text, marginHorizontal: 8 },
   keypad: { flex: 1, marginTop: s(6) },
+  checkNote: { fontSize: 13, color: palette.red, paddingVertical: s(4) },
   keyRow: { flex: 1, flexDirection: 'row' },
   key: { flex: 1, margin: 3, backgroundColor: palette.white, borderRadius: 6, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   keyPressed: { backgroundColor: '#e6efff' },

@@ -10,6 +10,7 @@ import {
   heldOrderName,
   heldOrderRecord,
   localTimeText,
+  MSG_BAD_PRICE,
   MSG_MIN_ONE,
   MSG_NO_STOCK,
   MSG_STOCK_SHORT,
@@ -66,6 +67,35 @@ describe('adding goods from the grid', () => {
   ])('refuses %s and leaves the cart unchanged', (_name, before, item, msg) => {
     const cart = build(...before);
     expect(addGoods(cart, item)).toEqual({ kind: 'refused', msg });
+  });
+
+  // a price is added only when it reads as an amount; an unreadable one never goes in at 0.00 or below
+  it.each<[unknown, string | null]>([
+    ['25.50', '25.50'],
+    ['3.3', '3.30'],
+    [19.99, '19.99'],
+    ['0', '0.00'],
+    [' 8 ', '8.00'],
+    ['NaN', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['１２.００', null],
+    ['1,000.00', null],
+    ['-1', null],
+    [-1, null],
+    ['3.30元', null],
+    ['0.125', null],
+  ])('price %p: line amount %p', (show_price, amount) => {
+    const r = addGoods([], { gid: 9, goods_name: 'X', show_price, stock: 5 });
+    if (amount === null) expect(r).toEqual({ kind: 'refused', msg: MSG_BAD_PRICE });
+    else {
+      const cart = ok(r);
+      expect(cart[0].goods_tprice).toBe(amount);
+      expect(calTotalPrice(cart).pay_total_price).toBe(Math.round(Number(amount) * 100));
+    }
   });
 
   it('reads a goods id sent as text as the same goods', () => {

@@ -7,7 +7,7 @@
  * Every function returns a new cart and keeps the identity of every line it
  * did not change, so memoized line views re-render only the changed line.
  */
-import { Cents, formatCents, lineCents, sumCents, toCents } from '../../core/money';
+import { Cents, formatCents, lineCents, parseAmount, sumCents, toCents } from '../../core/money';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 
 export type CartLine = {
@@ -32,6 +32,7 @@ export type CartResult = { kind: 'ok'; cart: Cart } | { kind: 'refused'; msg: st
 export const MSG_NO_STOCK = '库存为0,不能添加';
 export const MSG_STOCK_SHORT = '库存不足';
 export const MSG_MIN_ONE = '购买数量最小为1';
+export const MSG_BAD_PRICE = '商品价格有误，不能添加';
 
 function idOf(x: unknown): string | number {
   return typeof x === 'number' && Number.isFinite(x) ? x : text(x, '');
@@ -65,13 +66,15 @@ function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
 
 /**
  * A tap on a goods cell (and the single-result rule of a search). A goods
- * without stock is refused; a goods already in the cart gets one more piece,
- * but never more than the stock its line was created with.
+ * without stock is refused, and so is one whose price is not an amount (it
+ * would go in at 0.00, or below); a goods already in the cart gets one more
+ * piece, but never more than the stock its line was created with.
  */
 export function addGoods(cart: Cart, goods: unknown): CartResult {
   const item = asRecord(goods);
   const stock = num(item.stock, 0);
   if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
+  if (parseAmount(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
   const i = indexOfGoods(cart, item.gid);
   if (i >= 0) {
     const line = cart[i];

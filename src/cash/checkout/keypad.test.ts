@@ -64,7 +64,10 @@ describe('changeText', () => {
     ['25.5', '25.50', '0.00'],
     ['0', '0', '0.00'],
     ['0.3', '0.1', '0.20'],
-    ['100', 'garbage', '100.00'],
+    ['100', 'garbage', '0'],
+    ['100', '1e3', '0'],
+    ['100', '3.30元', '0'],
+    ['100', '-1', '0'],
     ['150', 100, '50.00'],
   ])('received %s, due %p: change %s', (received, due, want) => {
     expect(changeText(received, due)).toBe(want);

@@ -2,7 +2,7 @@
  * The payment keypad as plain functions: what a key does to an amount text,
  * and the change shown for cash. The screen only keeps the texts these return.
  */
-import { formatCents, parseCents, toCents } from '../../core/money';
+import { formatCents, parseAmount, parseCents } from '../../core/money';
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'del';
 
@@ -70,9 +70,15 @@ export function normalAmountText(x: unknown, wholeOnly = false): string {
   return whole + '.' + frac;
 }
 
-/** Change for cash: received − due; below zero it reads "0", else two decimals (74.50). */
+/**
+ * Change for cash: received − due; below zero it reads "0", else two
+ * decimals (74.50). A due amount that cannot be read gives no change ("0"),
+ * never the whole amount received.
+ */
 export function changeText(received: string, due: unknown): string {
-  const c = valueCents(received) - toCents(due);
+  const d = parseAmount(due);
+  if (d === null) return '0';
+  const c = valueCents(received) - d;
   return c < 0 ? '0' : formatCents(c);
 }
 
