@@ -20,7 +20,8 @@ const lineKey = (l: CartLine) => String(l.goods_id);
 
 /**
  * The cart of a wide window, always shown at the right of the goods: the store's name, the lines with
- * their controls, and the same bottom part as the cart sheet.
+ * their controls, and the bottom part of the cart sheet, whose member row reads as the cart bar's
+ * (the balance as the server wrote it), since this is the workbench's cart in sight.
  */
 export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, ...footer }: CartPanelProps) {
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
@@ -36,7 +37,7 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
         style={styles.lines}
         ListEmptyComponent={<Text style={styles.empty}>购物车是空的</Text>}
       />
-      <CartFooter variant="sheet" {...footer} />
+      <CartFooter variant="sheet" memberVariant="bar" {...footer} />
     </View>
   );
 });

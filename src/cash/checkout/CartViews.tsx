@@ -67,6 +67,8 @@ export type CartFooterProps = {
   onToggle?: () => void;
   /** the keys of the buttons are written on them (a window with a keyboard) */
   keyHints?: boolean;
+  /** how the member's balance is written, when not as `variant` says (the cart always in sight writes it as the bar does) */
+  memberVariant?: 'bar' | 'sheet';
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -96,7 +98,7 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
           {p.keyHints ? <KeyHint keys="F8" /> : null}
         </Pressable>
       </View>
-      <MemberRow member={p.member} variant={p.variant} actions={p.memberActions} keyHints={p.keyHints} />
+      <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
       {p.variant === 'bar' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${piecesText} ${totalText}`} style={styles.summary} onPress={p.onToggle}>
           {summary}
