@@ -13,7 +13,7 @@ import { usePagedList } from '../ui/usePagedList';
 import { GoodsRecord, goodsIdentity, goodsPage } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
 import { SEARCH_PLACEHOLDER } from './SearchPage';
-import { useScreenOpening } from './useScreenOpening';
+import { useOpening } from '../ui/useOpening';
 
 const PAGE_SIZE = 10;
 
@@ -44,7 +44,7 @@ export default function AddGoods() {
   const [answered, setAnswered] = useState(false);
   if (list.flag === 1 && !answered) setAnswered(true);
 
-  useScreenOpening(reload);
+  useOpening({ load: reload });
 
   const flagRef = useRef(list.flag);
   flagRef.current = list.flag;

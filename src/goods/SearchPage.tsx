@@ -8,7 +8,7 @@ import { text } from '../core/read';
 import { navigateByName } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
-import { useScreenOpening } from './useScreenOpening';
+import { useOpening } from '../ui/useOpening';
 
 export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
 
@@ -20,7 +20,7 @@ export default function SearchPage() {
   const typed = useRef('');
 
   // the session check only: this screen loads nothing
-  useScreenOpening();
+  useOpening({ checkConnection: false });
 
   const onChangeText = useCallback((t: string) => {
     typed.current = t;

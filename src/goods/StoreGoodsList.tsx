@@ -34,7 +34,7 @@ import {
 } from './goodsLogic';
 import { GoodsRowProps, ManageRow, RowSeparator, ShelfRow, StockRow } from './GoodsRows';
 import { StockModal } from './StockModal';
-import { useScreenOpening } from './useScreenOpening';
+import { useOpening } from '../ui/useOpening';
 
 export type GoodsListVariant = 'GoodsManage' | 'StockControl' | 'ShelfGoods';
 
@@ -142,7 +142,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   const flagRef = useRef(list.flag);
   flagRef.current = list.flag;
 
-  useScreenOpening(reload);
+  useOpening({ load: reload });
 
   useEffect(() => {
     const offs = [

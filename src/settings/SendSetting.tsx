@@ -10,7 +10,7 @@ import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
 import { settingsStyles as s } from './settingsStyles';
-import { useOpening } from './useOpening';
+import { useOpening } from '../ui/useOpening';
 
 /** The store's local-delivery terms: minimum order, ranges and fees, each kept as typed. */
 export default function SendSetting() {

@@ -23,7 +23,7 @@ import {
 import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
-import { useOpening } from './useOpening';
+import { useOpening } from '../ui/useOpening';
 
 type TimeState = {
   /** 1 open for business, 0 closed, '' not known */

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../app/events';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
-import { badAnswers, randomAnswers } from '../testing/malformed';
+import { badAnswers, randomAnswers, screenAnswers } from '../testing/malformed';
+import { messageOf, readAll } from '../testing/readers';
+import type { OperationName } from '../core/catalogue';
+import { readOpenState } from './mineRows';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from './nav';
 
@@ -23,6 +26,9 @@ async function confirmLogout() {
 }
 
 afterEach(() => setUserInfo({}));
+
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+const labelled = (op: OperationName) => answersOf(op).map((a) => [a.label, a] as const);
 
 describe('Mine', () => {
   it('shows the store, all nine rows for a store of every line, the open state and the account name', async () => {
@@ -134,23 +140,33 @@ describe('Mine', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('survives every malformed open state', async () => {
-    for (const bad of [...badAnswers('mendianInfo'), ...randomAnswers('mendianInfo', 8)]) {
+  it.each(labelled('mendianInfo'))('reads the open state of the malformed answer %s without junk', async (_label, bad) => {
+    expect(await readAll('mendianInfo', [bad], (r) => (r.kind === 'answer' ? readOpenState(r, '营业中') : ''))).toEqual([]);
+  });
+
+  it('survives malformed open states', async () => {
+    for (const bad of screenAnswers(answersOf('mendianInfo'))) {
       const { sandbox } = await openMine('manager', {});
       sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
       act(() => DeviceEventChannel.emit('updateQvlOpenState'));
       await settle();
+      expect(sandbox.faults.pending).toEqual([]);
       expect([bad.label, shownRows()]).toEqual([bad.label, MENU]);
       expectNoJunkText();
       screen.unmount();
     }
   });
 
-  it('survives every malformed logout answer', async () => {
-    for (const bad of [...badAnswers('logout'), ...randomAnswers('logout', 8)]) {
+  it.each(labelled('logout'))('shows no junk of the malformed logout answer %s', async (_label, bad) => {
+    expect(await readAll('logout', [bad], messageOf)).toEqual([]);
+  });
+
+  it('survives malformed logout answers', async () => {
+    for (const bad of screenAnswers(answersOf('logout'))) {
       const { sandbox } = await openMine('manager');
       sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
       await confirmLogout();
+      expect(sandbox.faults.pending).toEqual([]);
       // whatever the answer, the sign-out asked for ends the session
       expect([bad.label, stackRouteNames()]).toEqual([bad.label, ['Login']]);
       expectNoJunkText();

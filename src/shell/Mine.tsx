@@ -12,7 +12,7 @@ import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/t
 import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
-import { mineRows } from './mineRows';
+import { mineRows, readOpenState } from './mineRows';
 import { nav } from './nav';
 
 /** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
@@ -28,8 +28,7 @@ export default function Mine() {
     const r = await ApiClient.call('mendianInfo');
     if (seq !== latestLoad.current) return; // a newer load was sent; its answer decides
     if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (!r.ok) return;
-    setQvlOpenState((prev) => text(r.data, prev));
+    setQvlOpenState((prev) => readOpenState(r, prev));
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { isLeader, UserInfo } from '../app/session';
-import { sameCode } from '../core/read';
+import type { ApiResult } from '../core/apiClient';
+import { sameCode, text } from '../core/read';
 import type { RouteName } from './params';
 
 export type MineRow = {
@@ -38,4 +39,9 @@ const RULES: readonly Rule[] = [
 export function mineRows(info: UserInfo): MineRow[] {
   const manager = isLeader(info);
   return RULES.filter((r) => r.when(manager, info.login_type)).map(({ when: _when, ...row }) => row);
+}
+
+/** The open state the row shows after an `mendianInfo` answer: its text when accepted, else what was shown. */
+export function readOpenState(r: ApiResult & { kind: 'answer' }, shown: string): string {
+  return r.ok ? text(r.data, shown) : shown;
 }

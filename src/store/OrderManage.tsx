@@ -42,7 +42,7 @@ import {
   type2ForLine,
 } from './orderRules';
 import { SelectDeliverModal } from './SelectDeliverModal';
-import { useInFlight } from './useInFlight';
+import { useOneAction } from '../ui/useOneAction';
 import { sendVerify } from './verifyRequest';
 
 type Selection = { type_1: LineCode; type_2: number };
@@ -71,7 +71,7 @@ export default function OrderManage() {
   const [modalOpen, setModalOpen] = useState(false);
   const [isDisabled] = useState(false);
   const assignOrder = useRef<Rec | null>(null);
-  const inFlight = useInFlight();
+  const inFlight = useOneAction();
 
   const selection = useRef<Selection>(opening);
   const select = (next: Selection) => {

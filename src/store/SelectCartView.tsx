@@ -16,7 +16,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
-import { useInFlight } from './useInFlight';
+import { useOneAction } from '../ui/useOneAction';
 import { isFullCode } from './verifyRules';
 import { sendVerify } from './verifyRequest';
 
@@ -25,7 +25,7 @@ export default function SelectCartView() {
   /** the order found; the empty list until one is found */
   const [data, setData] = useState<Rec | []>([]);
   const lookupSeq = useRef(0);
-  const inFlight = useInFlight();
+  const inFlight = useOneAction();
 
   useEffect(() => {
     if (!checkLogin()) return;

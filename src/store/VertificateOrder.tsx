@@ -20,7 +20,7 @@ import { PageResult, usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { readVerifyPage } from './orderAnswers';
 import { goodsLines, sameOrder } from './orderRules';
-import { useInFlight } from './useInFlight';
+import { useOneAction } from '../ui/useOneAction';
 import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
 import { sendVerify, verifiedCount } from './verifyRequest';
 
@@ -32,7 +32,7 @@ const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' +
 export default function VertificateOrder() {
   const [select, setSelectState] = useState<Tab>(1);
   const selected = useRef<Tab>(1);
-  const inFlight = useInFlight();
+  const inFlight = useOneAction();
 
   const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
     return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn }));

@@ -1,8 +1,11 @@
 /**
  * The back-office screens' readers as text: sales figures, the cashier list,
  * a page of bills and a bill's card, read as the screens read them and drawn
- * with the tiles and rows they draw with. A refusal shows its message.
+ * with the tiles and rows they draw with; the settlement accounts as cards.
+ * A refusal shows its message.
  */
+import { AccountCard } from '../cash/backoffice/Account';
+import { readAccountList } from '../cash/backoffice/accounts';
 import { BillLine } from '../cash/backoffice/DianBillManage';
 import { CashierRow, readCashierList } from '../cash/backoffice/DianMemManage';
 import { billCard, readBillDetail, readBillPage } from '../cash/backoffice/billRules';
@@ -43,4 +46,10 @@ export const billDetailText: Reader = (r) => {
   if (!accepted(r)) return messageOf(r);
   const card = billCard(readBillDetail(r.data));
   return [...card.pairs.flat(), card.payNote ?? '', card.due].join(' ');
+};
+
+/** The settlement accounts, each drawn as its card (a refused list shows nothing). */
+export const accountsText: Reader = (r) => {
+  const page = readAccountList(r);
+  return page.kind === 'rows' ? page.rows.map((row) => drawnText(<AccountCard row={row} onEdit={none} onDelete={none} />)).join(' ') : '';
 };

@@ -342,6 +342,8 @@ describe('the map of (screen, operation) pairs', () => {
       const t = text(p.drivenBy);
       const named = new RegExp('(?<![A-Za-z_])' + p.op + '(?![A-Za-z_])');
       if (!/badAnswers\(/.test(t) || !named.test(t)) wrong.push(`${pairKey(p.screen, p.op)}: ${p.drivenBy} does not feed it bad answers`);
+      // a suite that drives the whole screen with a sample only must read every answer through the readers
+      else if (/screenAnswers\(/.test(t) && !/readAll\(/.test(t)) wrong.push(`${pairKey(p.screen, p.op)}: ${p.drivenBy} samples the answers without reading them all`);
     }
     // and every row of this suite is a pair of the map
     for (const key of suiteRows) if (!screenOps.some((p) => p.drivenBy === EVERY_SCREEN_SUITE && pairKey(p.screen, p.op) === key)) wrong.push(`${key}: row not in the map`);

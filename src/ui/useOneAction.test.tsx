@@ -12,15 +12,14 @@ describe('one action, one request', () => {
   it.each([
     ['a second tap on the same action', 'pay', 'pay', 1],
     ['the same action on another row', 'cancel:1', 'cancel:2', 2],
-    ['the default key twice', undefined, undefined, 1],
   ])('%s starts %i request(s) while the first is on its way', async (_n, k1, k2, expected) => {
     const { result } = renderHook(() => useOneAction());
     const d = deferred();
     const work = jest.fn(() => d.promise);
     let first!: Promise<unknown>;
     act(() => {
-      first = result.current.run(work, k1);
-      void result.current.run(work, k2);
+      first = result.current.run(k1, work);
+      void result.current.run(k2, work);
     });
     expect(work).toHaveBeenCalledTimes(expected);
     expect(result.current.busy).toBe(true);
@@ -37,15 +36,15 @@ describe('one action, one request', () => {
     const { result } = renderHook(() => useOneAction());
     let answer: unknown;
     await act(async () => {
-      answer = await result.current.run(async () => 'ok', 'save');
+      answer = await result.current.run('save', async () => 'ok');
     });
     expect(answer).toBe('ok');
     await act(async () => {
-      await expect(result.current.run(() => Promise.reject(new Error('lost')), 'save')).rejects.toThrow('lost');
+      await expect(result.current.run('save', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
     });
     const again = jest.fn(async () => 'again');
     await act(async () => {
-      await result.current.run(again, 'save');
+      await result.current.run('save', again);
     });
     expect(again).toHaveBeenCalledTimes(1);
   });

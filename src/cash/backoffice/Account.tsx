@@ -4,26 +4,19 @@ import { palette } from '../../app/config';
 import { px, windowHeight } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
-import { asRecords } from '../../core/read';
 import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
-import { useOpening } from '../../settings/useOpening';
+import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../../ui/kit';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
-import { AccountRow, kindName, readAccount } from './accounts';
+import { AccountRow, kindName, readAccountList } from './accounts';
 
 const title = '结算账号';
 
-/** The whole list comes in one answer; an answer whose data is no list is treated as refused. */
 async function fetchAccounts(): Promise<PageResult<AccountRow>> {
-  const r = await ApiClient.call('getAccountList');
-  if (r.kind === 'failure') return { kind: 'failure', error: r.error };
-  if (!r.ok) return { kind: 'refused', msg: r.msg };
-  if (r.data == null) return { kind: 'rows', rows: [], hasmore: false };
-  if (!Array.isArray(r.data)) return { kind: 'refused', msg: r.msg };
-  return { kind: 'rows', rows: asRecords(r.data).map(readAccount), hasmore: false };
+  return readAccountList(await ApiClient.call('getAccountList'));
 }
 
 const silent = () => {};
@@ -83,7 +76,7 @@ const keyOf = (row: AccountRow, index: number) => `${row.id}-${index}`;
 
 type CardProps = { row: AccountRow; onEdit: (row: AccountRow) => void; onDelete: (id: string) => void };
 
-const AccountCard = memo(function AccountCard({ row, onEdit, onDelete }: CardProps) {
+export const AccountCard = memo(function AccountCard({ row, onEdit, onDelete }: CardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.cardBody}>

@@ -9,7 +9,7 @@ import { ApiClient } from '../../core/apiClient';
 import { sameCode } from '../../core/read';
 import { qvlActionErrorToastTip, qvlToastTip } from '../../core/toast';
 import { goBack } from '../../shell/nav';
-import { useOpening } from '../../settings/useOpening';
+import { useOpening } from '../../ui/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { AccountForm, accountFormTip, AccountKind, addAccountQuery, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';

@@ -4,9 +4,12 @@ import { endSession } from '../../core/sessionRecord';
 import { navigate, Target } from '../../app/nav';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
-import { useOneFlight } from './oneFlight';
+import { useOneAction } from '../../ui/useOneAction';
 import { jiaoBan, logout } from './sessionExit';
 import { useStoredText } from './useStoredText';
+
+// the handover and the sign-out end the session: while one is on its way, neither starts again
+const SESSION_EXIT = 'session-exit';
 
 export type CashierDrawerMenuProps = {
   /** the host's drawer closer */
@@ -28,12 +31,12 @@ export type CashierDrawerMenuProps = {
 export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession }: CashierDrawerMenuProps) {
   const stored = useStoredText('userName');
   const name = casher_name ?? stored;
-  const { run, busy } = useOneFlight();
+  const { run, busy } = useOneAction();
   const onVerify = useCallback(() => goPage('VertificateOrder'), [goPage]);
   const onStat = useCallback(() => goPage('QvlSYStat'), [goPage]);
   const onMine = useCallback(() => goPage('Mine'), [goPage]);
-  const onHandover = useCallback(() => void run(() => jiaoBan(logoutGoLogin)), [run, logoutGoLogin]);
-  const onLogout = useCallback(() => void run(() => logout(logoutGoLogin)), [run, logoutGoLogin]);
+  const onHandover = useCallback(() => void run(SESSION_EXIT, () => jiaoBan(logoutGoLogin)), [run, logoutGoLogin]);
+  const onLogout = useCallback(() => void run(SESSION_EXIT, () => logout(logoutGoLogin)), [run, logoutGoLogin]);
   return (
     <MenuFrame casher_name={name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
       <MenuEntry label="核销" icon={cashImages.check} onPress={onVerify} />

@@ -2,8 +2,11 @@ import type { Target } from '../../app/nav';
 import { useCallback } from 'react';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
-import { useOneFlight } from './oneFlight';
+import { useOneAction } from '../../ui/useOneAction';
 import { logout } from './sessionExit';
+
+// the sign-out ends the session: while it is on its way, a second tap starts nothing
+const SESSION_EXIT = 'session-exit';
 
 export type ManagerDrawerMenuProps = {
   casher_name: string;
@@ -13,10 +16,10 @@ export type ManagerDrawerMenuProps = {
 
 /** The side menu of the sales console: cashier staff, settlement bills, and sign-out pinned to the foot. */
 export function ManagerDrawerMenu({ casher_name, goPage, logoutGoLogin }: ManagerDrawerMenuProps) {
-  const { run, busy } = useOneFlight();
+  const { run, busy } = useOneAction();
   const onStaff = useCallback(() => goPage('DianMemManage'), [goPage]);
   const onBills = useCallback(() => goPage('DianBillManage'), [goPage]);
-  const onLogout = useCallback(() => void run(() => logout(logoutGoLogin)), [run, logoutGoLogin]);
+  const onLogout = useCallback(() => void run(SESSION_EXIT, () => logout(logoutGoLogin)), [run, logoutGoLogin]);
   return (
     <MenuFrame casher_name={casher_name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
       <MenuEntry label="店员管理" icon={cashImages.member} onPress={onStaff} />

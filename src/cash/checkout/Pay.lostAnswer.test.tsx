@@ -10,6 +10,7 @@ import { StackActions } from '@react-navigation/native';
 import { listenApp } from '../../app/events';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
+import { endSession } from '../../core/sessionRecord';
 import { asRecord, Rec, text } from '../../core/read';
 import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
 import { newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
@@ -118,6 +119,18 @@ describe('a collection whose answer is lost', () => {
     press('确定');
     await settle();
     expect(stackRouteNames()).toEqual(['SYHome']);
+  });
+
+  it('does not hold up the end of a session while the outcome is unsettled', async () => {
+    const { sb } = await sellOne();
+    sb.faults.set({ failRate: 1, ops: ['shouKuan'] });
+    press('确认收款');
+    await settle();
+    expect(shown('check_note')).toBe(MSG_COLLECT_UNCHECKED);
+    await act(async () => endSession());
+    await settle();
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(screen.queryByText(MSG_LEAVE_UNCHECKED)).toBeNull();
   });
 
   it('cannot be left, nor its overlay dismissed, while it is on its way', async () => {

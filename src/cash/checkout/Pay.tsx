@@ -433,9 +433,10 @@ export default function Pay() {
     [],
   );
 
-  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back
+  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back;
+  // a reset of the whole stack is never the cashier's back (a session that ended shows Login) and goes through
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current) return navigation.dispatch(data.action);
+    if (leaveAllowed.current || done.current || data.action.type === 'RESET') return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 
