@@ -55,7 +55,9 @@ export async function auditScreen(page: Page, screen: string): Promise<AuditProb
         out.push(`${what}: no accessible name`);
         return;
       }
-      if (['button', 'tab', 'checkbox', 'radio', 'combobox', 'menuitem', 'link'].includes(role) && label && visible && !visible.includes(label) && !label.includes(visible)) {
+      // spacing between the texts of a control is layout, not content
+      const squash = (t: string) => t.replace(/\s+/g, '');
+      if (['button', 'tab', 'checkbox', 'radio', 'combobox', 'menuitem', 'link'].includes(role) && label && visible && !squash(visible).includes(squash(label)) && !squash(label).includes(squash(visible))) {
         out.push(`${what}: name "${label}" does not match its text "${visible}"`);
       }
     });

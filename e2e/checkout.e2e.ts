@@ -15,6 +15,8 @@ afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+/** A goods cell of the grid, named by the goods, its price and its stock. */
+const goodsCell = (page: Page, name: string) => page.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' ¥') }).first();
 const payButton = (page: Page) => page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first();
 const SEARCH = '商品名称/条形码';
 
@@ -98,7 +100,7 @@ describe('the checkout in the browser', () => {
     await field.press('Enter');
     await barIs(page, '共1件 点击编辑 总额 ¥3.30');
     await expect(field.inputValue()).resolves.toBe('');
-    await button(page, water.goods_name).click();
+    await goodsCell(page, water.goods_name).click();
     await barIs(page, '共2件 点击编辑 总额 ¥5.30');
 
     // quantities in the cart sheet: + twice and − once on the cola
@@ -119,7 +121,7 @@ describe('the checkout in the browser', () => {
     await barIs(page, '共0件 点击编辑 总额 ¥0.00');
 
     // the next customer's cart
-    await button(page, tea.goods_name).click();
+    await goodsCell(page, tea.goods_name).click();
     await barIs(page, '共1件 点击编辑 总额 ¥3.00');
 
     // take the held cart up again: it replaces the cart on the workbench, once the cashier says so
@@ -159,7 +161,7 @@ describe('the checkout in the browser', () => {
     await barIs(page, '共0件 点击编辑 总额 ¥0.00');
     await button(page, '选择会员').waitFor(T);
     await page.getByText('确认收款').waitFor({ state: 'detached', ...T });
-    expect(await mounted(page)).toEqual({ routes: ['SYHome'], workbenches: 1, title: 'SYHome' });
+    expect(await mounted(page)).toEqual({ routes: ['SYHome'], workbenches: 1, title: '收银台' });
 
     const s = await state();
     const order = s.orders.filter((o) => o.buyer_id === member.member_id && o.payment_code === 'cash').at(-1)!;
@@ -182,7 +184,7 @@ describe('the checkout in the browser', () => {
     const { page, context, errors } = await openApp({ viewport: 'phone' });
     await signInAsCashier(page);
     const before = await mounted(page);
-    expect(before).toEqual({ routes: ['SYHome'], workbenches: 1, title: 'SYHome' });
+    expect(before).toEqual({ routes: ['SYHome'], workbenches: 1, title: '收银台' });
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -191,7 +193,7 @@ describe('the checkout in the browser', () => {
     const heapBefore = await heap();
     const water = await goodsOf('农夫山泉饮用天然水550ml');
     for (let i = 0; i < 20; i++) {
-      await button(page, water.goods_name).click();
+      await goodsCell(page, water.goods_name).click();
       await barIs(page, '共1件 点击编辑 总额 ¥2.00');
       await cashSale(page);
       await page.getByText('确认收款').waitFor({ state: 'detached', ...T });

@@ -250,7 +250,7 @@ describe('a day at the counter', () => {
       const before = await pieces();
       for (let attempt = 0; attempt < 8; attempt++) {
         for (const n of names) {
-          const cell = visible(page.getByTestId('goods-grid').getByRole('button', { name: n, exact: true }));
+          const cell = visible(page.getByTestId('goods-grid').getByRole('button', { name: new RegExp('^' + n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' ¥') }));
           if (await cell.isVisible().catch(() => false)) {
             await cell.click();
             await until('the cart to take the tapped goods', async () => ((await pieces()) === before + 1 ? true : null));
@@ -465,7 +465,8 @@ describe('a day at the counter', () => {
     const laps: number[] = [];
     await workbenchIdle();
     const gridNames = await until('goods on the grid', async () => {
-      const labels = await page.getByTestId('goods-grid').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      // a cell is named by the goods, its price and its stock: the name is what comes before the price
+      const labels = await page.getByTestId('goods-grid').getByRole('button').evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').split(' ¥')[0]));
       const ok = labels.filter((n) => state0.goods.some((g) => g.store_id === 1 && g.goods_name === n && g.stock >= 60));
       return ok.length > 0 ? ok.slice(0, 3) : null;
     });

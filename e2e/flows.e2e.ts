@@ -26,8 +26,9 @@ describe('order lists in the browser', () => {
     await page.getByRole('tab', { name: '订单' }).click({ timeout: 30000 });
     const line = page.getByRole('tab', { name: 'O2O收银' });
     await line.waitFor();
-    // the lit line's name is drawn bold
-    expect(await line.locator('div[dir="auto"]').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600');
+    // the lit line is selected on the page and its name drawn heavier than the (bold) others
+    expect(await line.getAttribute('aria-selected')).toBe('true');
+    expect(await line.locator('div[dir="auto"]').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('900');
     await page.getByText('门店收银').first().waitFor();
     expect(await page.getByRole('tab', { name: /^待配货/ }).count()).toBe(0);
     const asked = (await sandboxRequests()).map((r) => r.op);

@@ -61,11 +61,13 @@ describe('store goods', () => {
     const before = new Set((await storeGoods()).map((g) => g.goods_name));
     const offered = page.locator('[data-testid^="catalogue-"]:not([data-testid="catalogue-list"])').first();
     await offered.waitFor({ timeout: 20000 });
-    const added = (await offered.getAttribute('aria-label')) as string;
+    // the row is named by all it shows; the goods' name comes first, before its serial number
+    const rowName = (await offered.getAttribute('aria-label')) as string;
+    const added = rowName.split(' 货号：')[0];
     expect(before.has(added)).toBe(false);
     await offered.click();
     await page.getByText('添加成功').waitFor();
-    await page.getByRole('button', { name: added, exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: rowName, exact: true }).waitFor({ state: 'detached' });
     await back(page);
     await page.getByText(added, { exact: true }).waitFor({ timeout: 20000 });
     expect((await storeGoods()).some((g) => g.goods_name === added)).toBe(true);

@@ -6,11 +6,12 @@ afterAll(closeBrowser);
 const T = { timeout: 20000 };
 
 /** The navigator names the document after the focused stack route. */
-const onRoute = (page: Page, name: string) => page.waitForFunction((n) => document.title === n, name, T);
+/** The browser tab is titled by the screen shown. */
+const onRoute = (page: Page, title: string) => page.waitForFunction((n) => document.title === n, title, T);
 
 /** The manager's tab set with the Home tab selected. */
 async function onHomeTab(page: Page) {
-  await onRoute(page, 'Tab');
+  await onRoute(page, '首页');
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('[role="tab"]')).some((t) => /首页/.test(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true'),
     undefined,
@@ -63,7 +64,7 @@ describe('sign-in and start-up in the browser', () => {
     await page.getByText('确定退出登录吗？').waitFor(T);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByPlaceholder('请输入账号').waitFor(T);
-    await onRoute(page, 'Login');
+    await onRoute(page, '登录');
 
     // the sign-out cleared the store, so the next start asks again
     await page.reload({ waitUntil: 'load' });
@@ -78,7 +79,7 @@ describe('sign-in and start-up in the browser', () => {
     const { page, context, errors } = await openApp();
     await agreeToPolicy(page);
     await signIn(page, 'cashier');
-    await onRoute(page, 'SYHome');
+    await onRoute(page, '收银台');
     expect(await page.getByRole('tab', { name: /首页/ }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -94,7 +95,7 @@ describe('sign-in and start-up in the browser', () => {
     await page.getByRole('button', { name: '登 录' }).click();
     await page.getByText('账号或密码错误').waitFor(T);
     await expect(page.getByPlaceholder('请输入账号').inputValue()).resolves.toBe('manager');
-    await onRoute(page, 'Login');
+    await onRoute(page, '登录');
     await context.close();
   });
 });

@@ -23,6 +23,8 @@ const log = () => sandboxRequests() as Promise<Req[]>;
 const problems: AuditProblem[] = [];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+/** A tile or menu row, named by its caption followed by what it shows (a figure, a value). */
+const row = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp('^' + caption + '( |$)') }).last();
 const back = (page: Page) => button(page, '返回').click();
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
 
@@ -108,7 +110,7 @@ describe('the back office under a bad network', () => {
     await signIn(page);
 
     // ---- Home and the goods screens, with slow goods answers
-    await onScreen(page, 'Home', button(page, '库存管理'));
+    await onScreen(page, 'Home', row(page, '库存管理'));
     await setFaults({ slowMs: SLOW, ops: ['statistics', 'getGoodsListOfDian', 'changeStock', 'editgoodsstate', 'getStoreGoodsList', 'addGoodsToDian'] });
     for (const period of ['本周', '本月', '今日']) await button(page, period).click();
     await onScreen(page, 'Home periods', button(page, '今日'));
@@ -117,7 +119,7 @@ describe('the back office under a bad network', () => {
     await onScreen(page, 'SearchPage', page.getByPlaceholder('请输入商品名称/货号/条形码'));
     await back(page);
 
-    await button(page, '库存管理').click();
+    await row(page, '库存管理').click();
     const rows = page.getByRole('checkbox');
     await rows.first().waitFor({ timeout: 40000 });
     await onScreen(page, 'StockControl', rows.first());
@@ -132,7 +134,7 @@ describe('the back office under a bad network', () => {
     expect(await sentSince(from, 'changeStock')).toHaveLength(1);
     await back(page);
 
-    await button(page, '商品上架').click();
+    await row(page, '商品上架').click();
     await page.getByRole('checkbox').first().waitFor({ timeout: 40000 });
     await onScreen(page, 'ShelfGoods', page.getByRole('checkbox').first());
     const offName = (await page.getByRole('checkbox').first().getAttribute('aria-label')) as string;
@@ -143,7 +145,7 @@ describe('the back office under a bad network', () => {
     expect(await sentSince(from, 'editgoodsstate')).toHaveLength(1);
     await back(page);
 
-    await button(page, '商品管理').click();
+    await row(page, '商品管理').click();
     await onScreen(page, 'GoodsManage', button(page, '添加商品'));
     await button(page, '添加商品').click();
     const offered = page.locator('[data-testid^="catalogue-"]:not([data-testid="catalogue-list"])').first();
@@ -260,7 +262,7 @@ describe('the back office under a bad network', () => {
     await tabBar(page, '我的');
     await onScreen(page, 'Mine', button(page, '退出'));
 
-    await button(page, '营业状态').click();
+    await row(page, '营业状态').click();
     await onScreen(page, 'TimeSetting', page.getByText('设置公告'));
     await saveKeepsInput(page, 'dianSalesSeting', { 公告: '今日盘点，19点后恢复营业' }, () => button(page, '保存').click());
     from = await logSize();
@@ -269,7 +271,7 @@ describe('the back office under a bad network', () => {
     expect((await sentSince(from, 'dianSalesSeting')).filter((r) => r.form.some(([k, v]) => k === 'type' && v === 'save'))).toHaveLength(1);
     await back(page);
 
-    await button(page, '配送设置').click();
+    await row(page, '配送设置').click();
     await onScreen(page, 'SendSetting', page.getByText('设置配送费'));
     await saveKeepsInput(page, 'dianDistanceSeting', { '起送价(¥)：': '25', '基础配送费(¥)：': '4.5' }, () => button(page, '保存').click());
     from = await logSize();
@@ -280,13 +282,13 @@ describe('the back office under a bad network', () => {
     await back(page).catch(() => undefined);
     if (!(await button(page, '退出').isVisible().catch(() => false))) await back(page);
 
-    await button(page, '打印机设置').click();
+    await row(page, '打印机设置').click();
     await onScreen(page, 'PrintSetting', page.getByText('设置打印机'));
     await saveKeepsInput(page, 'printSetting', { '注册账号：': 'store1@example.com', '账号UKEY：': 'UKEY0001', '打印机编号：': '918500001' }, () => button(page, '保存').click());
     await back(page);
 
     // 收银台: the workbench opens and leads back to 我的
-    await button(page, '收银').click();
+    await row(page, '收银').click();
     await onScreen(page, 'SYHome', button(page, '选择会员'));
     await button(page, '菜单').click();
     await onScreen(page, 'CashierDrawerMenu', button(page, '店长管理'));
@@ -294,7 +296,7 @@ describe('the back office under a bad network', () => {
     await onScreen(page, 'Mine again', button(page, '退出'));
 
     // 收银员管理 and a new cashier
-    await button(page, '收银员管理').click();
+    await row(page, '收银员管理').click();
     await onScreen(page, 'DianMemManage', button(page, '新增'));
     await button(page, '新增').click();
     await onScreen(page, 'AddDianMem', button(page, '确定新增'));
@@ -311,7 +313,7 @@ describe('the back office under a bad network', () => {
 
     // 经营概况 with its drawer, one request in ten failing
     await setFaults({ failRate: 0.1, failMode: 'http500', garbageRate: 0.05, seed: 3 });
-    await button(page, '经营概况').click();
+    await row(page, '经营概况').click();
     await onScreen(page, 'DianStat', page.getByRole('tab', { name: '天', exact: true }));
     for (const p of ['周', '月', '天']) await page.getByRole('tab', { name: p, exact: true }).click();
     await onScreen(page, 'DianStat periods', page.getByRole('tab', { name: '天', exact: true }));
@@ -322,7 +324,7 @@ describe('the back office under a bad network', () => {
 
     // 结算账号 and AccountInfo: a new account's input survives a failed save
     await setFaults({ slowMs: SLOW, ops: ['addAccount', 'deleteAccount', 'handle_bill', 'billDesc'] });
-    await button(page, '结算账号').click();
+    await row(page, '结算账号').click();
     await onScreen(page, 'Account', button(page, '添加'));
     await button(page, '添加').click();
     await onScreen(page, 'AccountInfo', page.getByText('付款方式'));
@@ -338,14 +340,14 @@ describe('the back office under a bad network', () => {
     await back(page);
 
     // 结算管理 and a bill's detail
-    await button(page, '结算管理').click();
+    await row(page, '结算管理').click();
     await onScreen(page, 'DianBillManage', page.getByRole('tab', { name: '已出账', exact: true }));
     for (const s of ['已确认', '已审核', '已结算', '已出账']) {
       await page.getByRole('tab', { name: s, exact: true }).click();
       await page.waitForTimeout(300);
     }
     await onScreen(page, 'DianBillManage 已出账', page.getByRole('tab', { name: '已出账', exact: true }));
-    const bill = page.getByRole('button', { name: /^\d{14}$/ }).first();
+    const bill = page.getByRole('button', { name: /^\d{14}\b/ }).first();
     await bill.waitFor({ timeout: 40000 });
     await bill.click();
     await onScreen(page, 'DianBillDetail', page.getByText('门店结算详情'));

@@ -42,13 +42,24 @@ export const AppQvlUrl = AppQvlDomain;
 
 export const main_color = '#0097fe';
 export const main_color_cash = '#006bf0';
+/**
+ * The phone-side theme blue darkened just enough to be read: text in the theme
+ * colour on white, and buttons that carry white text (4.7:1; the theme blue
+ * itself gives 3.1:1, enough only for large or bold text such as the header title).
+ */
+export const main_color_ink = '#0077c8';
 
 export const palette = {
   text: '#333',
   textMid: '#666',
-  textLight: '#999',
+  /** secondary text; a lighter grey cannot be read on white or on the page grey */
+  textLight: '#6b6b6b',
+  /** amounts and notes in orange, dark enough to be read on white and on a highlighted row */
+  orange: '#b83a0a',
   line: '#eee',
   bg: '#f5f5f5',
   red: '#FF3F5A',
+  /** red text: the badge red is too light to be read as text on white */
+  redInk: '#c81e3a',
   white: '#fff',
 } as const;

@@ -14,6 +14,7 @@ import { GoodsRecord, goodsIdentity, goodsPage } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
 import { SEARCH_PLACEHOLDER } from './SearchPage';
 import { useOpening } from '../ui/useOpening';
+import { spokenName } from '../ui/a11y';
 
 const PAGE_SIZE = 10;
 
@@ -135,7 +136,10 @@ export default function AddGoods() {
 
 export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { item: GoodsRecord; onAdd: (gid: string) => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.goods_name} onPress={() => onAdd(item.gid)} style={styles.row} testID={'catalogue-' + item.gid}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(item.goods_name, '货号：' + item.goods_serial, '条码：' + item.goods_barcode, '￥' + item.show_price)}
+      onPress={() => onAdd(item.gid)} style={styles.row} testID={'catalogue-' + item.gid}>
       <Image source={goodsImage(item.goods_image_url)} style={styles.pic} resizeMode="cover" />
       <View style={styles.rowBody}>
         <Text style={styles.name} numberOfLines={1}>
@@ -162,7 +166,7 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, marginLeft: px(20) },
   name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
   line: { fontSize: px(24), color: '#666', marginTop: px(4) },
-  price: { fontSize: px(28), color: '#FF3F5A', marginTop: px(8) },
+  price: { fontSize: px(28), color: '#c81e3a', marginTop: px(8) },
   addMark: { width: px(52), height: px(52), marginLeft: px(16) },
-  footer: { textAlign: 'center', color: '#999', fontSize: px(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: px(24), paddingVertical: px(24) },
 });

@@ -1,11 +1,12 @@
 /** The rows of the three store goods lists: one record, three faces. */
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { getQvlImageBackground } from '../ui/kit';
 import { GoodsRecord, shelfBadge, shelfText } from './goodsLogic';
+import { checkboxProps } from '../ui/a11y';
 
 export type GoodsRowProps = {
   item: GoodsRecord;
@@ -44,9 +45,7 @@ export const ManageRow = React.memo(function ManageRow({ item }: GoodsRowProps) 
 function Checkable({ item, selected, onToggle, children }: GoodsRowProps & { children: React.ReactNode }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={item.goods_name}
-      accessibilityState={{ checked: selected }}
+      {...checkboxProps(item.goods_name, selected)}
       onPress={() => onToggle?.(item.gid)}
       style={styles.row}
       testID={'goods-' + item.gid}
@@ -112,7 +111,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
   name: { fontSize: px(28), color: '#333', marginBottom: px(6) },
   line: { fontSize: px(24), color: '#666', marginTop: px(4) },
-  price: { color: '#FF3F5A' },
-  stock: { color: main_color },
+  price: { color: '#c81e3a' },
+  stock: { color: main_color_ink },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
 });

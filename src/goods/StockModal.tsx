@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
@@ -43,7 +43,7 @@ export const StockModal = React.memo(function StockModal(p: Props) {
               selectTextOnFocus
             />
           </View>
-          <QvlButton onPress={p.onApply} width={480} height={80} background={main_color} radius={40} fontSize={28} text="确定编辑" disabled={p.busy} margins={[0, 40, 0, 0]} />
+          <QvlButton onPress={p.onApply} width={480} height={80} background={main_color_ink} radius={40} fontSize={28} text="确定编辑" disabled={p.busy} margins={[0, 40, 0, 0]} />
         </View>
       </View>
     </Modal>

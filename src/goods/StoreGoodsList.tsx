@@ -7,7 +7,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { main_color } from '../app/config';
+import { main_color, main_color_ink } from '../app/config';
 import { listenDevice } from '../app/events';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
@@ -35,6 +35,7 @@ import {
 import { GoodsRowProps, ManageRow, RowSeparator, ShelfRow, StockRow } from './GoodsRows';
 import { StockModal } from './StockModal';
 import { useOpening } from '../ui/useOpening';
+import { keyboardScrollerProps, tabListProps, tabProps } from '../ui/a11y';
 
 export type GoodsListVariant = 'GoodsManage' | 'StockControl' | 'ShelfGoods';
 
@@ -290,6 +291,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     body = (
       <PagedList
         testID="goods-list"
+        {...(selectable ? null : keyboardScrollerProps('商品列表'))}
         data={list.data}
         refresh_state={list.refresh}
         show_gotop={false}
@@ -329,7 +331,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
       {selectable && list.flag === 1 && hasRows ? (
         <BottomBar sx={shownTicked}>
           {cfg.batch === 'stock' ? (
-            <QvlButton onPress={openStockEdit} width={200} height={68} background={main_color} radius={34} fontSize={28} text="编辑库存" />
+            <QvlButton onPress={openStockEdit} width={200} height={68} background={main_color_ink} radius={34} fontSize={28} text="编辑库存" />
           ) : (
             shelfActions(select).map((a) => (
               <QvlButton
@@ -337,7 +339,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
                 onPress={() => applyShelf(a.off)}
                 width={160}
                 height={68}
-                background={a.off === 1 ? '#FF3F5A' : main_color}
+                background={a.off === 1 ? '#c81e3a' : main_color_ink}
                 radius={34}
                 fontSize={28}
                 text={a.label}
@@ -385,15 +387,13 @@ const SearchLookAlike = React.memo(function SearchLookAlike({ keyword }: { keywo
 
 const ShelfTabs = React.memo(function ShelfTabs({ select, onChoose }: { select: ShelfFilter; onChoose: (v: ShelfFilter) => void }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} {...tabListProps}>
       {shelfTabs.map((t) => {
         const on = t.select === select;
         return (
           <Pressable
             key={t.label}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: on }}
+            {...tabProps(t.label, on)}
             onPress={() => {
               if (!on) onChoose(t.select);
             }}
@@ -420,15 +420,15 @@ const BottomBar = React.memo(function BottomBar({ sx, children }: { sx: number; 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
-  footer: { textAlign: 'center', color: '#999', fontSize: px(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: px(24), paddingVertical: px(24) },
   look: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: px(30), height: px(60), paddingHorizontal: px(20), width: '100%' },
   lookIcon: { width: px(30), height: px(30), marginRight: px(10) },
   lookText: { flex: 1, fontSize: px(26), color: '#333' },
-  lookHint: { color: '#999' },
+  lookHint: { color: '#6b6b6b' },
   tabs: { flexDirection: 'row', backgroundColor: '#fff', height: px(88) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: px(28), color: '#666' },
-  tabOn: { color: main_color },
+  tabOn: { color: main_color_ink },
   tabLine: { position: 'absolute', bottom: 0, width: px(80), height: px(4), backgroundColor: 'transparent' },
   tabLineOn: { backgroundColor: main_color },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },

@@ -3,7 +3,6 @@ import { FlatList } from 'react-native';
 import { openScreen, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 
-jest.setTimeout(30_000);
 
 const STORE = 1;
 const q = (r: { query: [string, string][] }): Record<string, string> => Object.fromEntries(r.query);

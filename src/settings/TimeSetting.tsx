@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Slider from '@react-native-community/slider';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { DeviceEventChannel } from '../app/events';
 import { px } from '../app/scale';
 import { ApiClient } from '../core/apiClient';
@@ -24,6 +24,7 @@ import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
 import { useOpening } from '../ui/useOpening';
+import { toggleProps } from '../ui/a11y';
 
 type TimeState = {
   /** 1 open for business, 0 closed, '' not known */
@@ -161,10 +162,8 @@ type ChipProps = { label: string; time: string; active: boolean; which: 1 | 2; o
 const TimeChip = memo(function TimeChip({ label, time, active, which, onPress }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={time}
+      {...toggleProps(time, active)}
       accessibilityHint={label}
-      accessibilityState={{ selected: active }}
       onPress={() => onPress(which)}
       style={[styles.chip, active ? styles.chipActive : null]}
     >
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
   },
   chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
   chipText: { marginLeft: px(12), fontSize: px(32), color: palette.text },
-  chipTextActive: { color: main_color },
+  chipTextActive: { color: main_color_ink },
   clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
   clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
   clockHandH: { position: 'absolute', top: px(12), left: px(12), width: px(8), height: 2 },

@@ -12,5 +12,5 @@ export const settingsStyles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: px(88), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   label: { fontSize: px(28), color: palette.textMid, minWidth: px(200) },
   input: { flex: 1, fontSize: px(28), color: palette.text, paddingVertical: px(14) },
-  note: { marginTop: px(14), fontSize: px(24), color: palette.red, lineHeight: px(36) },
+  note: { marginTop: px(14), fontSize: px(24), color: palette.redInk, lineHeight: px(36) },
 });

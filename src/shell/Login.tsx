@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { main_color } from '../app/config';
+import { main_color, main_color_ink } from '../app/config';
 import { isSignedIn, UserInfo } from '../app/session';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
@@ -11,6 +11,7 @@ import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
+import { controlState } from '../ui/a11y';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
 const NO_TOKEN_TIP = '登录失败：服务器未返回登录凭证，请重试';
@@ -105,7 +106,7 @@ export default function Login() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="登 录"
-              accessibilityState={{ busy: sending }}
+              {...controlState({ busy: sending })}
               onPress={handleQvlLogin}
               style={[styles.button, sending ? styles.buttonBusy : null]}
             >
@@ -123,12 +124,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingTop: px(180), paddingBottom: px(60) },
   logoBox: { alignItems: 'center', marginBottom: px(60) },
   logo: { width: px(140), height: px(140) },
-  appName: { marginTop: px(20), fontSize: 20, color: '#fff', fontWeight: '600' },
+  appName: { marginTop: px(20), fontSize: 20, color: '#fff', fontWeight: '700' },
   card: { width: px(650), backgroundColor: '#fff', borderRadius: px(20), paddingHorizontal: px(40), paddingVertical: px(40) },
   row: { flexDirection: 'row', alignItems: 'center', height: px(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowIcon: { width: px(90), fontSize: 15, color: '#666' },
   input: { flex: 1, height: '100%', fontSize: 15, color: '#333', paddingVertical: 0 },
-  button: { marginTop: px(60), height: px(90), borderRadius: px(45), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: px(60), height: px(90), borderRadius: px(45), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: '#fff', fontSize: 17, letterSpacing: 2 },
 });

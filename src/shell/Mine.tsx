@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   top: { height: px(340), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center', paddingTop: px(40) },
   avatar: { width: px(130), height: px(130), borderRadius: px(65), backgroundColor: '#fff' },
-  storeName: { marginTop: px(20), fontSize: 18, color: '#fff', maxWidth: px(650) },
+  storeName: { marginTop: px(20), fontSize: 19, fontWeight: '700', color: '#fff', maxWidth: px(650) },
   menu: { flex: 1 },
   menuContent: { paddingBottom: px(60) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   groupEnd: { marginBottom: px(20) },
   logout: { marginTop: px(40), height: px(96), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: 16, color: '#f24e4e' },
+  logoutText: { fontSize: 16, color: '#c81e3a' },
 });

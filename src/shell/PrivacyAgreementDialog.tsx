@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px, windowHeight } from '../app/scale';
 import { LocalStore } from '../core/localStore';
 import { Rec, text } from '../core/read';
@@ -44,7 +44,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={decline} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
       <View style={styles.mask}>
         {declined ? (
           <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
   panel: { width: px(620), backgroundColor: '#fff', borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
   body: { width: px(560), height: Math.round(windowHeight * 0.45) },
-  agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center' },
+  agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   agreeText: { color: '#fff', fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },
-  declineText: { color: '#999', fontSize: 13 },
+  declineText: { color: '#6b6b6b', fontSize: 13 },
   declinedText: { fontSize: 15, color: '#666', lineHeight: 22, textAlign: 'center', paddingHorizontal: px(10) },
 });

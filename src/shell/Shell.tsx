@@ -13,6 +13,9 @@ import { ToastHost } from '../ui/ToastHost';
 import { flushPendingNavigation, navigationRef } from './nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from './params';
 import { routeScreens } from './routes';
+import { documentTitleOf } from './screenTitles';
+
+const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => documentTitleOf(options, route?.name) };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,7 +56,7 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
     <SafeAreaProvider>
       <View style={styles.root}>
         {restored ? (
-          <NavigationContainer ref={navigationRef} onReady={onReady}>
+          <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
               {ROUTE_ORDER.map((name) => (
                 <Stack.Screen

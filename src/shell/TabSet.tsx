@@ -1,12 +1,13 @@
 import { Image, ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import Home from '../store/Home';
 import OrderManage from '../store/OrderManage';
 import VertificateOrder from '../store/VertificateOrder';
 import Mine from './Mine';
+import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 import type { TabParamList } from './params';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -31,6 +32,11 @@ const icon = (normal: ImageSourcePropType, selected: ImageSourcePropType) =>
     return <TabIcon focused={focused} normal={normal} selected={selected} />;
   };
 
+const HomeTab = inertWhenBlurred(Home);
+const OrderTab = inertWhenBlurred(OrderManage);
+const VerifyTab = inertWhenBlurred(VertificateOrder);
+const MineTab = inertWhenBlurred(Mine);
+
 const HomeIcon = icon(images.tab_home, images.tab_home_sel);
 const OrderIcon = icon(images.tab_order, images.tab_order_sel);
 const VerifyIcon = icon(images.tab_verify, images.tab_verify_sel);
@@ -46,15 +52,15 @@ export default function TabSet() {
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarActiveTintColor: main_color,
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: main_color_ink,
+        tabBarInactiveTintColor: '#6b6b6b',
         tabBarStyle: { backgroundColor: '#fff' },
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
-      <Tabs.Screen name="OrderManage" component={OrderManage} options={{ tabBarLabel: '订单', tabBarIcon: OrderIcon, tabBarAccessibilityLabel: '订单' }} />
-      <Tabs.Screen name="VertificateOrder" component={VertificateOrder} options={{ tabBarLabel: '核销', tabBarIcon: VerifyIcon, tabBarAccessibilityLabel: '核销' }} />
-      <Tabs.Screen name="Mine" component={Mine} options={{ tabBarLabel: '我的', tabBarIcon: MineIcon, tabBarAccessibilityLabel: '我的' }} />
+      <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
+      <Tabs.Screen name="OrderManage" component={OrderTab} options={{ tabBarLabel: '订单', tabBarIcon: OrderIcon, tabBarAccessibilityLabel: '订单' }} />
+      <Tabs.Screen name="VertificateOrder" component={VerifyTab} options={{ tabBarLabel: '核销', tabBarIcon: VerifyIcon, tabBarAccessibilityLabel: '核销' }} />
+      <Tabs.Screen name="Mine" component={MineTab} options={{ tabBarLabel: '我的', tabBarIcon: MineIcon, tabBarAccessibilityLabel: '我的' }} />
     </Tabs.Navigator>
   );
 }

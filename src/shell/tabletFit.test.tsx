@@ -25,11 +25,11 @@ describe('bars of fixed height on a wide window', () => {
     }
   });
 
-  it('the order lines in the 订单 header keep a size that fits the header', async () => {
+  it('the order lines in the 订单 header keep a size that fits the header (19 px bold: white on the theme blue must be large text)', async () => {
     await openScreen('Tab', { as: 'manager', params: { screen: 'OrderManage' } });
     await settle();
     for (const line of ['O2O到家', 'O2O收银', '商城订单']) {
-      expect(StyleSheet.flatten(screen.getByText(line).props.style).fontSize).toBeLessThanOrEqual(18);
+      expect(StyleSheet.flatten(screen.getByText(line).props.style).fontSize).toBeLessThanOrEqual(19);
     }
   });
 });

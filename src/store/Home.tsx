@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
@@ -14,6 +14,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../shell/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin } from '../ui/kit';
+import { spokenName, toggleProps } from '../ui/a11y';
 
 
 type Period = 1 | 2 | 3;
@@ -100,7 +101,7 @@ const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock }: { all:
     <View style={styles.panel}>
       <View style={styles.tiles}>
         {TILES.map((t, i) => (
-          <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={t.caption} style={styles.tile} onPress={() => navigate(t.route)}>
+          <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={spokenName(t.caption, values[i] + t.unit, t.label)} style={styles.tile} onPress={() => navigate(t.route)}>
             <Image source={images.shop} style={styles.tileIcon} />
             <Text style={styles.caption}>{t.caption}</Text>
             <View style={styles.figureRow}>
@@ -124,9 +125,7 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
           return (
             <Pressable
               key={x.select}
-              accessibilityRole="button"
-              accessibilityLabel={x.label}
-              accessibilityState={{ selected: on }}
+              {...toggleProps(x.label, on)}
               style={[styles.period, on ? styles.periodOn : null]}
               onPress={() => p.onSelect(x.select)}
             >
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
   period: { paddingHorizontal: px(28), paddingVertical: px(10), borderRadius: px(28), backgroundColor: '#f0f0f0', marginRight: px(16) },
   periodOn: { backgroundColor: '#e3f2ff' },
   periodText: { color: palette.textMid, fontSize: px(26) },
-  periodTextOn: { color: main_color },
+  periodTextOn: { color: main_color_ink },
   salesTitle: { marginTop: px(24), color: palette.text, fontSize: px(30), fontWeight: '600' },
   sales: { flexDirection: 'row', marginTop: px(12) },
   sale: { flex: 1, alignItems: 'center' },

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { listenDevice } from '../app/events';
 import { px } from '../app/scale';
 import { getUserInfo } from '../app/session';
@@ -44,6 +44,7 @@ import {
 import { SelectDeliverModal } from './SelectDeliverModal';
 import { useOneAction } from '../ui/useOneAction';
 import { sendVerify } from './verifyRequest';
+import { tabListProps, tabProps } from '../ui/a11y';
 
 type Selection = { type_1: LineCode; type_2: number };
 
@@ -261,15 +262,13 @@ export default function OrderManage() {
 
   const lineTabs = useMemo(
     () => (
-      <View style={styles.lines}>
+      <View style={styles.lines} {...tabListProps}>
         {type1data.map((t) => {
           const on = t.code === type_1;
           return (
             <Pressable
               key={t.code}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
+              {...tabProps(t.label, on)}
               onPress={() => clickType1(t.code as LineCode)}
               style={styles.lineTab}
             >
@@ -290,16 +289,14 @@ export default function OrderManage() {
       <HeaderBar left_icon="">{lineTabs}</HeaderBar>
       {type2data.length > 0 ? (
         <View style={styles.states}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statesRow}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statesRow} {...tabListProps}>
             {type2data.map((t) => {
               const on = sameCode(t.code, type_2);
               const label = tabLabel(type_1, t, OrderStateNum);
               return (
                 <Pressable
                   key={String(t.code)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
+                  {...tabProps(label, on)}
                   onPress={() => setType2(Number(t.code))}
                   style={[styles.stateTab, on ? styles.stateOn : null]}
                 >
@@ -342,10 +339,12 @@ export default function OrderManage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   lines: { flexDirection: 'row', justifyContent: 'center' },
-  lineTab: { paddingHorizontal: px(20), alignItems: 'center' },
+  lineTab: { paddingHorizontal: px(10), alignItems: 'center' },
   // the header keeps its height on a tablet: the line names stay a size that fits in it
-  lineText: { color: 'rgba(255,255,255,0.6)', fontSize: Math.min(px(30), 18) },
-  lineOn: { color: '#fff', fontWeight: '600' },
+  // white on the theme blue reads only as large bold text, so every line is 19 px bold; the
+  // selected one is heavier still and underlined
+  lineText: { color: '#fff', fontSize: 19, fontWeight: '700' },
+  lineOn: { color: '#fff', fontWeight: '900' },
   underline: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: '#fff', borderRadius: px(2) },
   noUnderline: { backgroundColor: 'transparent' },
   states: { backgroundColor: '#fff' },
@@ -353,6 +352,6 @@ const styles = StyleSheet.create({
   stateTab: { paddingHorizontal: px(22), paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   stateOn: { borderBottomColor: main_color },
   stateText: { fontSize: px(28), color: palette.textMid },
-  stateTextOn: { color: main_color },
+  stateTextOn: { color: main_color_ink },
   listBody: { paddingBottom: px(40) },
 });

@@ -1,11 +1,12 @@
 /** Pieces shared by the order rows and the verification card: the goods strip, the goods lines, the expand bar. */
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import type { GoodsLine } from './orderRules';
 import { showsDots } from './orderRules';
+import { keyboardScrollerProps } from '../ui/a11y';
 
 export function goodsPicture(uri: string) {
   return uri !== '' ? { uri } : images.goods_placeholder;
@@ -15,7 +16,7 @@ export function goodsPicture(uri: string) {
 export const GoodsStrip = React.memo(function GoodsStrip({ lines, count }: { lines: GoodsLine[]; count: string }) {
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripPics}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripPics} {...keyboardScrollerProps('商品图片')}>
         {lines.map((g, i) => (
           <Image key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
         ))}
@@ -85,7 +86,7 @@ export function LocationMark() {
 export const orderStyles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  badge: { backgroundColor: main_color, borderRadius: px(6), paddingHorizontal: px(10), paddingVertical: px(2), marginRight: px(14) },
+  badge: { backgroundColor: main_color_ink, borderRadius: px(6), paddingHorizontal: px(10), paddingVertical: px(2), marginRight: px(14) },
   badgeText: { color: '#fff', fontSize: px(22) },
   time: { color: palette.textLight, fontSize: px(24) },
   buyer: { flexDirection: 'row', alignItems: 'center', marginTop: px(14) },
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   count: { marginLeft: px(12), color: palette.textMid, fontSize: px(24) },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: px(16) },
   barLabel: { color: palette.text, fontSize: px(26) },
-  toggle: { color: main_color, fontSize: px(26) },
+  toggle: { color: main_color_ink, fontSize: px(26) },
   line: { flexDirection: 'row', marginTop: px(16) },
   linePic: { width: px(110), height: px(110), borderRadius: px(6), backgroundColor: '#f5f5f5' },
   lineBody: { flex: 1, marginLeft: px(16), justifyContent: 'space-between' },

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { QvlButton } from '../ui/kit';
 import { flag, Rec, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -74,7 +74,7 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderR
                 onPress={() => onAction(b, row)}
                 width={160}
                 height={60}
-                background={b.code === 'cancle' ? '#fff' : main_color}
+                background={b.code === 'cancle' ? '#fff' : main_color_ink}
                 color={b.code === 'cancle' ? '#666' : '#fff'}
                 radius={30}
                 fontSize={26}

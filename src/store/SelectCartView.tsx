@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
@@ -127,7 +127,7 @@ function OrderCard({ order, onCheck }: { order: Rec; onCheck: () => void }) {
           onPress={onCheck}
           width={240}
           height={70}
-          background={verified ? '#ccc' : main_color}
+          background={verified ? '#ccc' : main_color_ink}
           radius={35}
           fontSize={28}
           text={verified ? '已核销' : '确认核销'}

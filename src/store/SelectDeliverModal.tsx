@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, palette } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { asRecord, Rec, text } from '../core/read';
 import { QvlButton } from '../ui/kit';
+import { controlState } from '../ui/a11y';
 
 export type SelectDeliverModalProps = {
   visible: boolean;
@@ -29,7 +30,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
     props.onClose();
   };
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={close}>
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={close} accessibilityLabel="指派骑手">
       <View style={styles.mask}>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
         <View style={styles.sheet}>
@@ -40,7 +41,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
               <Pressable
                 accessibilityRole="combobox"
                 accessibilityLabel={hasChoice ? chosenName : '点击选择骑手'}
-                accessibilityState={{ expanded: open }}
+                {...controlState({ expanded: open, controls: open ? 'rider-options' : undefined })}
                 style={styles.drop}
                 onPress={() => setOpen((o) => !o)}
               >
@@ -50,7 +51,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
                 <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
               </Pressable>
               {open ? (
-                <ScrollView style={styles.options} nestedScrollEnabled>
+                <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
                   {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
                   {props.deliver_list.map((r, i) => {
                     const name = text(r.member_truename);
@@ -85,7 +86,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
             </View>
           ) : null}
           <View style={styles.buttons}>
-            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
+            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
             <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
           </View>
         </View>

@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { main_color, palette } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
@@ -23,6 +23,7 @@ import { goodsLines, sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
 import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
 import { sendVerify, verifiedCount } from './verifyRequest';
+import { tabListProps, tabProps } from '../ui/a11y';
 
 type Tab = 1 | 2;
 
@@ -102,15 +103,13 @@ export default function VertificateOrder() {
   return (
     <View style={styles.page}>
       {header}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...tabListProps}>
         {verifyTabs.map((t) => {
           const on = t.code === select;
           return (
             <Pressable
               key={t.code}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
+              {...tabProps(t.label, on)}
               style={[styles.tab, on ? styles.tabOn : null]}
               onPress={() => chooseTab(t.code)}
             >
@@ -174,7 +173,7 @@ export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle,
             <>
               <View style={s.strip} />
               <View style={s.buttons}>
-                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color} radius={32} fontSize={28} text="确认核销" />
+                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color_ink} radius={32} fontSize={28} text="确认核销" />
               </View>
             </>
           ) : null}
@@ -193,7 +192,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
   tabText: { fontSize: px(28), color: palette.textMid },
-  tabTextOn: { color: main_color },
+  tabTextOn: { color: main_color_ink },
   info: { marginTop: px(12), color: palette.textMid, fontSize: px(24) },
   listBody: { paddingBottom: px(40) },
 });

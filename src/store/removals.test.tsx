@@ -4,7 +4,6 @@ import { openScreen, settle } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 import type { Order } from '../../sandbox/db';
 
-jest.setTimeout(30_000);
 
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(el);

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useContext, useLayoutEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Image, ImageBackground, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color } from '../app/config';
@@ -23,6 +24,7 @@ export type HeaderBarProps = {
 /** The phone-side header: the theme background, white one-line title cut at its beginning, optional buttons. */
 export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   const insets = useSafeAreaInsets();
+  useScreenTitle(props.title);
   const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
   return (
     <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: Platform.OS === 'ios' ? insets.top : 0 }]}>
@@ -35,11 +37,12 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
           ) : null}
         </View>
         <View style={styles.middle}>
-          {props.children ?? (
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="head" accessibilityRole="header">
-              {props.title ?? ''}
-            </Text>
-          )}
+          {props.children ??
+            (props.title ? (
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="head" accessibilityRole="header">
+                {props.title}
+              </Text>
+            ) : null)}
         </View>
         <View style={[styles.side, styles.right]}>
           {props.right_type === 'text' ? (
@@ -57,14 +60,23 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   );
 });
 
+/** The header's title is the screen's title too (the browser tab's, on the web). */
+function useScreenTitle(title: string | undefined) {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    if (navigation && title) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: main_color },
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
   side: { width: 64, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  // white on the theme blue (3.1:1) reads only as large bold text: 19 px, bold
+  title: { color: '#fff', fontSize: 19, fontWeight: '700' },
   btn: { padding: 4 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  rightText: { color: '#fff', fontSize: 15 },
+  rightText: { color: '#fff', fontSize: 19, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceEventChannel } from '../app/events';
-import { main_color } from '../app/config';
+import { main_color_ink } from '../app/config';
 import { images } from '../assets/images';
 import { checkNetworkState } from '../core/network';
 import { pop } from '../app/nav';
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   img: { width: 160, height: 160 },
   text: { marginTop: 16, color: '#666', fontSize: 15 },
-  btn: { marginTop: 24, backgroundColor: main_color, borderRadius: 20, paddingHorizontal: 40, paddingVertical: 10 },
+  btn: { marginTop: 24, backgroundColor: main_color_ink, borderRadius: 20, paddingHorizontal: 40, paddingVertical: 10 },
   btnText: { color: '#fff', fontSize: 16 },
 });

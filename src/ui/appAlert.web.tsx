@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   message: { padding: 24, fontSize: 16, color: '#333', textAlign: 'center' },
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#0097fe' },
+  buttonText: { fontSize: 16, color: '#0077c8' },
   cancel: { color: '#666' },
 });

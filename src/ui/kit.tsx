@@ -6,6 +6,7 @@ import { px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
 import { images } from '../assets/images';
 import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
+import { spokenName } from './a11y';
 
 export type Side = 'phone' | 'cash';
 type Weight = TextStyle['fontWeight'];
@@ -107,7 +108,7 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
   return (
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
-        <View style={{ width: px(56), height: px(20), backgroundColor: '#FF3F5A', alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ width: px(56), height: px(20), backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ color: '#fff', fontSize: px(12) }}>{badge}</Text>
         </View>
       ) : null}
@@ -241,13 +242,13 @@ export const QvlSingleItem = React.memo(function QvlSingleItem(a: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={a.label}
+      accessibilityLabel={spokenName(a.label, a.value)}
       onPress={a.onPress}
       style={{ width: windowWidth, height: px(a.height ?? 100), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30) }}
     >
       {a.leftIcon ? <Image source={a.leftIcon} style={{ width: px(40), height: px(40), marginRight: px(20) }} resizeMode="contain" /> : null}
       <Text style={{ flex: 1, fontSize: px(30), color: '#333' }}>{a.label}</Text>
-      {a.value ? <Text style={{ fontSize: px(28), color: '#999', marginRight: px(10) }}>{a.value}</Text> : null}
+      {a.value ? <Text style={{ fontSize: px(28), color: '#6b6b6b', marginRight: px(10) }}>{a.value}</Text> : null}
       {right !== '' ? <Image source={right} style={{ width: px(28), height: px(28) }} resizeMode="contain" /> : null}
     </Pressable>
   );
@@ -265,7 +266,10 @@ export function setQvlAndroidStatusBar(hidden = false, background = 'transparent
   StatusBar.setTranslucent(translucent);
 }
 
+/** The badge strip's red, darker than the design's #FF3F5A, on which white text at badge size cannot be read (3.4:1). */
+const BADGE_RED = '#c81e3a';
+
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 12, color: '#999', fontSize: 14 },
+  emptyText: { marginTop: 12, color: '#6b6b6b', fontSize: 14 },
 });

@@ -13,6 +13,7 @@ import { useOpening } from '../../ui/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { AccountForm, accountFormTip, AccountKind, addAccountQuery, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
+import { controlState } from '../../ui/a11y';
 
 /** Adds a settlement account or edits one; everything it shows comes from its route parameters. */
 export default function AccountInfo() {
@@ -112,7 +113,7 @@ const KindChoice = memo(function KindChoice({ kind, label, image, chosen, onChoo
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      {...controlState({ checked: chosen })}
       onPress={() => onChoose(kind)}
       style={[styles.kind, chosen ? styles.kindChosen : null]}
     >

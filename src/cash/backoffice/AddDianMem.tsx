@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(24), height: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   label: { width: 80, fontSize: 15, color: '#333' },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 0 },
-  note: { fontSize: 12, color: '#FF6434', marginLeft: 8 },
+  note: { fontSize: 12, color: '#b83a0a', marginLeft: 8 },
   submit: { alignItems: 'center', marginTop: s(60) },
 });

@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: s(20) },
   name: { fontSize: 17, color: '#333', fontWeight: '600' },
   phone: { fontSize: 14, color: '#666', marginTop: 4 },
-  tag: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#e6f0fe' },
+  // the badge's text in the cashier blue reads on white, not on a pale blue fill
+  tag: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#fff', borderWidth: 1, borderColor: main_color_cash },
   tagText: { fontSize: 12, color: main_color_cash },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(20), paddingVertical: 10 },
   bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: main_color_cash, marginRight: 8 },

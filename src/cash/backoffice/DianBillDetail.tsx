@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', margin: 12, borderRadius: 8, padding: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   text: { fontSize: 14, color: '#333', flexShrink: 1 },
-  due: { color: '#FF6434', fontWeight: '600' },
+  due: { color: '#b83a0a', fontWeight: '600' },
   confirm: { alignItems: 'flex-end', marginTop: 12 },
 });

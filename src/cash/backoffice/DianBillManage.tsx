@@ -11,16 +11,16 @@ import { PagedList } from '../../ui/PagedList';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
 import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
+import { tabProps } from '../../ui/a11y';
 
-const ORANGE = '#FF6434';
+// the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
+const ORANGE = '#b83a0a';
 const HIGHLIGHT = '#DFE7EF';
 
 const StateTab = React.memo(function StateTab(a: { code: BillState; label: string; selected: boolean; onPick: (c: BillState) => void }) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={a.label}
-      accessibilityState={{ selected: a.selected }}
+      {...tabProps(a.label, a.selected)}
       style={styles.tab}
       onPress={() => a.onPick(a.code)}
     >
@@ -29,12 +29,12 @@ const StateTab = React.memo(function StateTab(a: { code: BillState; label: strin
   );
 });
 
+/** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
 export const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
   const r = a.row;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={r.ob_no}
       style={[styles.row, a.highlighted ? styles.rowOn : null]}
       onPress={() => a.onPick(r)}
     >
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   tabs: { flexDirection: 'row', backgroundColor: '#fff', height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: '#999' },
+  tabText: { fontSize: 15, color: '#6b6b6b' },
   tabOn: { color: ORANGE, fontWeight: 'bold' },
   searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', marginTop: 1 },
   searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, fontSize: 13, color: '#333', textAlign: 'center' },
   money: { color: ORANGE },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 14 },
+  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
   addIcon: { width: 14, height: 14, marginRight: 4, tintColor: '#fff' },
   addText: { color: '#fff', fontSize: 14 },
-  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: '#999', fontSize: 13 },
+  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: '#6b6b6b', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(20), height: 50 },
   rowText: { flex: 1, fontSize: 15, color: '#333' },
   arrow: { width: 14, height: 14 },

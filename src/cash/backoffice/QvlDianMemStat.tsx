@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   del: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#FF3F5A', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   delIcon: { width: 14, height: 14, marginRight: 4 },
-  delText: { color: '#FF3F5A', fontSize: 13 },
+  delText: { color: '#c81e3a', fontSize: 13 },
 });

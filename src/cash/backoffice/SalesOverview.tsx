@@ -6,13 +6,12 @@ import { ApiClient } from '../../core/apiClient';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, PaymentShare, PERIODS, readSalesFigures, SeleType, StatInfo, STORE_FIGURE_LABELS } from './salesFigures';
+import { tabProps } from '../../ui/a11y';
 
 const Segment = React.memo(function Segment(a: { label: string; value: SeleType; selected: boolean; first: boolean; onPick: (v: SeleType) => void }) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={a.label}
-      accessibilityState={{ selected: a.selected }}
+      {...tabProps(a.label, a.selected)}
       onPress={() => a.onPick(a.value)}
       style={[styles.segment, a.first ? null : styles.segmentJoin, a.selected ? styles.segmentOn : null]}
     >

@@ -3,20 +3,23 @@ import { StyleSheet } from 'react-native';
 import { stackRouteNames } from '../../shell/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
+import { textsIn } from '../../testing/webA11y';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const billsOf = (sb: Sandbox, state: number) =>
   sb.db.bills.filter((b) => b.store_id === 1 && b.ob_state === state).sort((a, b) => (a.ob_end_date < b.ob_end_date ? 1 : -1));
 const rowNos = (sb: Sandbox) => {
   const all = new Set(sb.db.bills.map((b) => b.ob_no));
-  return screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((n) => all.has(n));
+  // a row is named by what it shows, its number first
+  return screen.queryAllByRole('button').map((b) => textsIn(b)[0]).filter((n) => all.has(n));
 };
 const asked = (sb: Sandbox) => sb.requestsOf('billIndex').map((r) => Object.fromEntries(r.query.filter(([k]) => ['pn', 'status', 'ob_no'].includes(k))));
 const endReached = async () => {
   fireEvent(screen.getByTestId('bill-list'), 'onEndReached', { distanceFromEnd: 0 });
   await settle();
 };
-const background = (no: string) => StyleSheet.flatten(screen.getByRole('button', { name: no }).props.style).backgroundColor;
+const rowOf = (no: string) => screen.getAllByRole('button').find((b) => textsIn(b)[0] === no)!;
+const background = (no: string) => StyleSheet.flatten(rowOf(no).props.style).backgroundColor;
 
 describe('settlement bills', () => {
   it('pages through a state by ismore.hasmore, the first row highlighted, and stops at the end', async () => {

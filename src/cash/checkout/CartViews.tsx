@@ -7,6 +7,7 @@ import { KeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
+import { spokenName } from '../../ui/a11y';
 
 export type MemberActions = {
   /** "选择会员": pick a member for the cart */
@@ -126,7 +127,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
   const id = line.goods_id;
   return (
     <View style={styles.line}>
-      <Pressable accessibilityRole="button" accessibilityLabel={line.goods_name} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
         <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
         <View style={styles.lineMid}>
           <Text style={styles.lineName} numberOfLines={2}>

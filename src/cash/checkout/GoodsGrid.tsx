@@ -7,21 +7,24 @@ import { renQvlFlatEmpty } from '../../ui/cashKit';
 import { PagedList } from '../../ui/PagedList';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
+import { spokenName } from '../../ui/a11y';
 
 type CellProps = { item: Rec; onAdd: (item: Rec) => void; maxWidth?: `${number}%` };
 
 /** One goods of the grid; drawn again only when its own record changes. */
 export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }: CellProps) {
   const name = text(item.goods_name, '');
+  const price = '¥ ' + text(item.show_price, '');
+  const stock = '库存' + text(item.stock, '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price, stock)} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>
       <Image source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.price}>{'¥ ' + text(item.show_price, '')}</Text>
-        <Text style={styles.stock}>{'库存' + text(item.stock, '')}</Text>
+        <Text style={styles.price}>{price}</Text>
+        <Text style={styles.stock}>{stock}</Text>
       </View>
     </Pressable>
   );

@@ -7,6 +7,7 @@ import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderName, readHeldOrders } from './cart';
+import { tabListProps, tabProps } from '../../ui/a11y';
 
 export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
 export const CLEAR_HELD_TIP = '确定清空全部挂单吗？';
@@ -100,16 +101,14 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
     <View style={styles.panel}>
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
-        <ScrollView style={styles.fill}>
+        <ScrollView style={styles.fill} {...tabListProps}>
           {order_info.map((o, i) => {
             const name = heldOrderName(o, i);
             const on = i === sele_order_index;
             return (
               <Pressable
                 key={i}
-                accessibilityRole="tab"
-                accessibilityLabel={name}
-                accessibilityState={{ selected: on }}
+                {...tabProps(name, on)}
                 style={[styles.entry, on && styles.entryOn]}
                 onPress={() => setSeleOrderIndex(i)}
               >

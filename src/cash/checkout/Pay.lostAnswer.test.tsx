@@ -20,7 +20,6 @@ import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_BAD_TOTAL, MSG_COLLECT_UNCHECKED, MSG_IN_FLIGHT, MSG_LEAVE_UNCHECKED, MSG_RECHARGE_UNCHECKED } from './lostAnswer';
 import { barText, goodsOf, tapGoods } from '../../testing/workbenchFixtures';
 
-jest.setTimeout(60000);
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await act(async () => void (await new Promise((r) => setImmediate(r))));

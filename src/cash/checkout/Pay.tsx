@@ -53,6 +53,7 @@ import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, show
 import { requestReceiptPrint } from './print';
 import { usePayKeys } from './usePayKeys';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
+import { toggleProps } from '../../ui/a11y';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
@@ -580,9 +581,7 @@ export const MethodColumn = React.memo(function MethodColumn(p: {
         return (
           <Pressable
             key={m.payment_id + '|' + m.payment_code + '|' + i}
-            accessibilityRole="button"
-            accessibilityLabel={m.payment_name}
-            accessibilityState={{ selected: on }}
+            {...toggleProps(m.payment_name, on)}
             onPress={() => p.onSelect(m)}
             style={[styles.method, on && styles.methodOn]}
           >

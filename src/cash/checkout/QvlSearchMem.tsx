@@ -273,6 +273,6 @@ const styles = StyleSheet.create({
   btnMainText: { color: palette.white },
   badges: { flexDirection: 'row' },
   badge: { alignItems: 'center', marginLeft: s(16), minWidth: 50 },
-  badgeValue: { fontSize: 16, color: palette.red, fontWeight: '600' },
+  badgeValue: { fontSize: 16, color: palette.redInk, fontWeight: '600' },
   badgeLabel: { fontSize: 12, color: palette.textLight, marginTop: 4 },
 });

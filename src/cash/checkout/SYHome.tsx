@@ -27,6 +27,7 @@ import { HeldOrderPanel } from './HeldOrderPanel';
 import { useLeaveGuard } from './leaveGuard';
 import { MemberForm } from './MemberForm';
 import { MemberSearch } from './QvlSearchMem';
+import { tabListProps, tabProps, toggleProps } from '../../ui/a11y';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
 const qvl_com_top_main_array = ['开单', '挂单', '会员'] as const;
@@ -525,21 +526,16 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
 const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { selected: number; onSelect: (i: number) => void; onMenu: () => void }) {
   return (
     <View style={styles.tabs}>
-      {qvl_com_top_main_array.map((name, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={name}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: on }}
-            style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
-            onPress={() => onSelect(i)}
-          >
-            <Text style={on ? styles.tabTextOn : styles.tabTextOff}>{name}</Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.tabRow} {...tabListProps}>
+        {qvl_com_top_main_array.map((name, i) => {
+          const on = i === selected;
+          return (
+            <Pressable key={name} {...tabProps(name, on)} style={[styles.tab, on ? styles.tabOn : styles.tabOff]} onPress={() => onSelect(i)}>
+              <Text style={on ? styles.tabTextOn : styles.tabTextOff}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.fill} />
       <Pressable accessibilityRole="button" accessibilityLabel="菜单" hitSlop={8} onPress={onMenu} style={styles.menu}>
         <Image source={cashImages.menu} style={styles.icon} />
@@ -565,7 +561,7 @@ export const CategoryColumn = React.memo(function CategoryColumn({ list, selecte
 
 function CategoryEntry({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: on }} style={[styles.cat, on && styles.catOn]} onPress={onPress}>
+    <Pressable {...toggleProps(label, on)} style={[styles.cat, on && styles.catOn]} onPress={onPress}>
       <Text style={[styles.catText, on && styles.catTextOn]}>{label}</Text>
     </Pressable>
   );
@@ -575,6 +571,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center', backgroundColor: main_color_cash, paddingHorizontal: 8, paddingVertical: 6 },
+  tabRow: { flexDirection: 'row', alignItems: 'center' },
   tab: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 4, marginRight: 8, borderWidth: 1, borderColor: '#fff' },
   tabOn: { backgroundColor: '#fff' },
   tabOff: { backgroundColor: main_color_cash },

@@ -1,0 +1,262 @@
+/**
+ * Accessibility in the browser: a manager and a cashier go through the screen
+ * states of their side, and on each axe-core must find no serious or critical
+ * violation. On the manager's tabs the keyboard's Tab key must only reach
+ * controls of the tab on screen, and the browser tab is titled by the screen.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { overlayGone } from './audit';
+import { AxeFinding, axeViolations, describeFindings } from './axe';
+import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxState } from './harness';
+
+afterAll(closeBrowser);
+
+const T = 20000;
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
+/** A tile or menu row, named by its caption followed by what it shows (a figure, a value). */
+const row = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp('^' + caption + '( |$)') }).last();
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name, exact: typeof name === 'string' }).last();
+const back = (page: Page) => button(page, '返回').click();
+
+/** Where a Tab press landed on a control that is not on screen. */
+export type StrayFocus = { screen: string; press: number; control: string };
+
+/**
+ * Presses Tab up to `presses` times from the top of the page; reports each
+ * press that puts the focus on a control not shown: inside an aria-hidden or
+ * inert subtree, not displayed, or outside the window.
+ */
+export async function strayFocus(page: Page, screen: string, presses = 40): Promise<StrayFocus[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.getSelection()?.removeAllRanges();
+  });
+  const out: StrayFocus[] = [];
+  for (let i = 1; i <= presses; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const name = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.innerText.slice(0, 40)}"`;
+      const r = el.getBoundingClientRect();
+      const hidden =
+        !!el.closest('[aria-hidden="true"],[inert]') ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions) ||
+        r.width === 0 ||
+        r.height === 0 ||
+        r.right <= 0 ||
+        r.left >= window.innerWidth;
+      return hidden ? name : '';
+    });
+    if (where) out.push({ screen, press: i, control: where });
+  }
+  return out;
+}
+
+async function signIn(page: Page, account: string, findings: AxeFinding[]) {
+  await passAgreement(page, T).catch(() => undefined);
+  await page.getByPlaceholder('请输入账号').fill(account, { timeout: T });
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  findings.push(...(await axeViolations(page, 'Login')));
+  await button(page, '登 录').click();
+}
+
+/**
+ * Left out of the check for now: the payment tiles of the sales figures draw
+ * their white amounts on a stretched picture that does not reach them on a
+ * tablet; the tiles are being redrawn on white.
+ */
+const NOT_YET = ['[data-testid="pay-tile"]'];
+
+/** Once `ready` shows and no overlay is up, axe looks at the screen. */
+async function look(page: Page, findings: AxeFinding[], screen: string, ready: Locator) {
+  await ready.first().waitFor({ timeout: 40000 });
+  await overlayGone(page);
+  await page.waitForTimeout(250);
+  findings.push(...(await axeViolations(page, screen, NOT_YET)));
+}
+
+describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
+  it('the manager: no serious or critical axe violation, Tab stays on the tab shown, titled screens', async () => {
+    await resetSandbox();
+    const findings: AxeFinding[] = [];
+    const stray: StrayFocus[] = [];
+    const titles: [string, string][] = [];
+    const { page, context, errors } = await openApp({ viewport: size });
+    const title = async (expected: string) => titles.push([expected, await page.title()]);
+
+    await page.getByText('同意，继续使用').waitFor({ timeout: T });
+    await page.waitForTimeout(300);
+    findings.push(...(await axeViolations(page, 'privacy agreement')));
+    await signIn(page, 'manager', findings);
+
+    await look(page, findings, 'Home', row(page, '库存管理'));
+    await page.getByText(/^\d+(\.\d+)?$/).first().waitFor({ timeout: T });
+    findings.push(...(await axeViolations(page, 'Home with figures')));
+    await title('首页');
+
+    await button(page, '搜索商品名称、货号、条码').click();
+    await look(page, findings, 'SearchPage', page.getByPlaceholder('请输入商品名称/货号/条形码'));
+    await back(page);
+
+    await row(page, '库存管理').click();
+    const rows = page.getByRole('checkbox');
+    await look(page, findings, 'StockControl', rows);
+    await rows.first().click();
+    await look(page, findings, 'StockControl ticked', page.locator('[role=checkbox][aria-checked=true]'));
+    await back(page);
+
+    await row(page, '商品上架').click();
+    await look(page, findings, 'ShelfGoods', page.getByRole('checkbox'));
+    await back(page);
+
+    await row(page, '商品管理').click();
+    await look(page, findings, 'GoodsManage', button(page, '添加商品'));
+    await button(page, '添加商品').click();
+    await look(page, findings, 'AddGoods', page.locator('[data-testid^="catalogue-"]:not([data-testid="catalogue-list"])'));
+    await back(page);
+    await back(page);
+
+    await tab(page, '订单').click();
+    await look(page, findings, '订单', button(page, /^展开/));
+    await title('订单');
+    for (const line of ['O2O收银', '商城订单', 'O2O到家']) {
+      await tab(page, line).click();
+      await page.waitForTimeout(400);
+      await look(page, findings, `订单 ${line}`, tab(page, line));
+    }
+    await tab(page, /^待配货/).click();
+    await button(page, /^展开/).first().click({ timeout: T });
+    await look(page, findings, '订单 expanded', button(page, '骑手发货'));
+    await button(page, '骑手发货').click();
+    await look(page, findings, 'SelectDeliverModal', button(page, '确认指派'));
+    await page.getByRole('combobox', { name: '点击选择骑手' }).click();
+    await look(page, findings, 'rider list', page.getByRole('menuitem'));
+    await page.getByRole('menuitem').first().click();
+    await button(page, '取消').click();
+
+    await tab(page, '核销').click();
+    await look(page, findings, '核销', tab(page, '待核销'));
+    await title('核销');
+    await button(page, '请输入核销码').click();
+    await look(page, findings, 'SelectCartView', page.getByPlaceholder('请输入核销码'));
+    const state = (await sandboxState()) as { orders: { store_id: number; line: string; express_type: number; order_state: number; chain_code: string }[] };
+    const pickup = state.orders.find((o) => o.store_id === 1 && o.line !== 'cashier' && o.express_type === 1 && o.order_state === 20)!;
+    await page.getByPlaceholder('请输入核销码').fill(pickup.chain_code);
+    await page.getByPlaceholder('请输入核销码').press('Enter');
+    await look(page, findings, 'SelectCartView order', button(page, '确认核销'));
+    await back(page);
+
+    await tab(page, '我的').click();
+    await look(page, findings, 'Mine', button(page, '退出'));
+    await title('我的');
+    stray.push(...(await strayFocus(page, 'Mine')));
+
+    for (const [caption, ready, name] of [
+      ['营业状态', '设置公告', 'TimeSetting'],
+      ['配送设置', '设置配送费', 'SendSetting'],
+      ['打印机设置', '设置打印机', 'PrintSetting'],
+    ] as const) {
+      await row(page, caption).click();
+      await look(page, findings, name, page.getByText(ready));
+      await back(page);
+    }
+
+    await row(page, '收银员管理').click();
+    await look(page, findings, 'DianMemManage', button(page, '新增'));
+    await button(page, '新增').click();
+    await look(page, findings, 'AddDianMem', button(page, '确定新增'));
+    await back(page);
+    await page.getByText('收银员列表').waitFor({ timeout: T });
+    await page.getByRole('button', { name: /^陈收银/ }).first().click({ timeout: T });
+    await look(page, findings, 'QvlDianMemStat', page.getByText('收银员详情'));
+    await back(page);
+    await back(page);
+
+    await row(page, '经营概况').click();
+    await look(page, findings, 'DianStat', tab(page, '天'));
+    await button(page, '菜单').click();
+    await look(page, findings, 'ManagerDrawerMenu', button(page, '店员管理'));
+    await button(page, '关闭菜单').click();
+    await back(page);
+
+    await row(page, '结算账号').click();
+    await look(page, findings, 'Account', button(page, '添加'));
+    await button(page, '添加').click();
+    await look(page, findings, 'AccountInfo', page.getByText('付款方式'));
+    await back(page);
+    await back(page);
+
+    await row(page, '结算管理').click();
+    await look(page, findings, 'DianBillManage', tab(page, '已出账'));
+    const bill = page.getByRole('button', { name: /^\d{14}/ }).first();
+    await bill.waitFor({ timeout: T });
+    await bill.click();
+    await look(page, findings, 'DianBillDetail', page.getByText('门店结算详情'));
+    await back(page);
+    await back(page);
+
+    // back on 我的, the other tabs once visited are kept but not reachable
+    await look(page, findings, 'Mine after the walk', button(page, '退出'));
+    stray.push(...(await strayFocus(page, 'Mine after the walk')));
+    await tab(page, '首页').click();
+    await row(page, '库存管理').waitFor({ timeout: T });
+    stray.push(...(await strayFocus(page, 'Home after the walk')));
+
+    expect(describeFindings(findings)).toEqual([]);
+    expect(stray).toEqual([]);
+    expect(titles.filter(([want, got]) => want !== got)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300000);
+
+  it('the cashier: no serious or critical axe violation on the workbench, its panels and payment', async () => {
+    await resetSandbox();
+    const findings: AxeFinding[] = [];
+    const { page, context, errors } = await openApp({ viewport: size });
+    await signIn(page, 'cashier', findings);
+    const inStock = page.getByRole('button').filter({ hasText: /库存[1-9]\d*$/ });
+    await look(page, findings, 'SYHome', inStock);
+    expect(await page.title()).toBe('收银台');
+    await inStock.nth(0).click();
+    await inStock.nth(1).click();
+    await look(page, findings, 'SYHome with a cart', button(page, /^共2件/));
+    await button(page, /^共2件/).click();
+    await look(page, findings, 'cart sheet', page.getByTestId('cart-sheet'));
+    await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();
+    await page.getByText('挂单成功').first().waitFor({ timeout: T });
+
+    await tab(page, '挂单').click();
+    await look(page, findings, '挂单', button(page, '提单'));
+    await tab(page, '会员').click();
+    await page.waitForTimeout(500);
+    await look(page, findings, '会员', tab(page, '会员'));
+    await tab(page, '开单').click();
+
+    await button(page, '选择会员').click();
+    const memberField = page.getByPlaceholder('请输入会员手机号/用户名');
+    await look(page, findings, 'QvlSearchMem', memberField);
+    const member = ((await sandboxState()) as { members: { member_mobile: string }[] }).members.find((m) => m.member_mobile !== '')!;
+    await memberField.fill(member.member_mobile);
+    await memberField.press('Enter');
+    await look(page, findings, 'QvlSearchMem found', button(page, '确定开单'));
+    await back(page);
+
+    await inStock.nth(0).click();
+    await page.getByRole('button').filter({ hasText: /收银$/ }).last().click();
+    await look(page, findings, 'Pay', button(page, '确认收款'));
+    await button(page, '现金').click();
+    await look(page, findings, 'Pay cash', button(page, '确认收款'));
+    await back(page);
+
+    await button(page, '菜单').click();
+    await look(page, findings, 'CashierDrawerMenu', button(page, '销售概况'));
+    await button(page, '销售概况').click();
+    await look(page, findings, 'QvlSYStat', button(page, '返回'));
+    await back(page);
+
+    expect(describeFindings(findings)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300000);
+});

@@ -1,0 +1,30 @@
+import { ComponentType, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+
+/**
+ * In the browser a tab that is not shown stays in the page behind the shown
+ * one (it keeps its state), where the keyboard's Tab key and Enter would still
+ * reach its controls. Its content is made `inert` while the tab is not focused:
+ * no focus, no clicks, nothing for a screen reader; the layout is kept, so a
+ * list comes back where it was left.
+ */
+export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function InertWhenBlurred(props: P) {
+    const focused = useIsFocused();
+    const box = useRef<View>(null);
+    useLayoutEffect(() => {
+      const el = box.current as unknown as HTMLElement | null;
+      if (el) el.inert = !focused;
+    }, [focused]);
+    return (
+      <View ref={box} style={styles.fill}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  InertWhenBlurred.displayName = `InertWhenBlurred(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return InertWhenBlurred;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
