@@ -17,6 +17,9 @@ const SEARCH = '商品名称/条形码';
 const WECHAT_CODE = '134567890123456789';
 const ALIPAY_CODE = '283456789012345678';
 
+/** A goods cell of the grid or a line of the cart, by its goods name (the name is followed by the price). */
+const goodsButton = (scope: Pick<Page, 'getByRole'>, name: string) => scope.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' ¥') }).first();
+
 type Goods = { store_id: number; gid: number; goods_name: string; goods_barcode: string; stock: number; off: number };
 type Order = { order_sn: string; order_state: number; payment_code: string; goods: { gid: number; num: number }[] };
 
@@ -66,7 +69,7 @@ describe('the camera scanner in the browser', () => {
       await page.getByText('扫码添加商品').waitFor(T);
       await page.getByPlaceholder(SEARCH).waitFor(T);
       await panel.getByText('共1件', { exact: true }).waitFor(T);
-      await panel.getByRole('button', { name: goods.goods_name, exact: true }).waitFor(T);
+      await goodsButton(panel, goods.goods_name).waitFor(T);
       expect(wasm).toEqual(['200 application/wasm']);
 
       // the customer's WeChat code in front of the camera, paid through the scanner of Pay

@@ -33,6 +33,8 @@ async function signInAsCashier(page: Page) {
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 const panel = (page: Page) => page.getByTestId('cart-panel');
+/** A goods cell of the grid or a line of the cart, by its goods name (the name is followed by the price). */
+const goodsButton = (scope: Pick<Page, 'getByRole'>, name: string) => scope.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' ¥') }).first();
 
 /** The cart panel is on screen, whole, at the right, and shows these pieces and this amount. */
 async function cartShows(page: Page, pieces: number, total: string) {
@@ -66,8 +68,8 @@ describe('the counter on a wide window', () => {
     const tops = await Promise.all([0, 1, 2, 3].map(async (i) => (await cells.nth(i).boundingBox())!.y));
     expect(new Set(tops.map(Math.round)).size).toBe(1);
 
-    await button(page, cola.goods_name).click();
-    await button(page, water.goods_name).click();
+    await goodsButton(page, cola.goods_name).click();
+    await goodsButton(page, water.goods_name).click();
     await cartShows(page, 2, '5.30');
     await panel(page).getByRole('button', { name: '增加' }).first().click();
     await cartShows(page, 3, '8.60');
@@ -76,7 +78,7 @@ describe('the counter on a wide window', () => {
     await panel(page).getByRole('button', { name: '挂单', exact: true }).click();
     await page.getByText('挂单成功').first().waitFor(T);
     await cartShows(page, 0, '0.00');
-    await button(page, tea.goods_name).click();
+    await goodsButton(page, tea.goods_name).click();
     await cartShows(page, 1, '3.00');
     await page.getByRole('tab', { name: '挂单' }).click();
     await page.getByRole('tab', { name: '游客01' }).waitFor(T);
@@ -134,7 +136,7 @@ describe('the counter on a wide window', () => {
     const { page, context, errors } = await openApp({ viewport: 'tablet' });
     await signInAsCashier(page);
     const tea = await goodsOf('康师傅冰红茶500ml');
-    await button(page, tea.goods_name).click();
+    await goodsButton(page, tea.goods_name).click();
     await panel(page).getByRole('button', { name: '挂单', exact: true }).click();
     await page.getByText('挂单成功').first().waitFor(T);
     await page.setViewportSize({ width: 844, height: 390 });
