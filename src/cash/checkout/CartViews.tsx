@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
-import { KeyHint } from '../../ui/KeyHint';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
@@ -28,10 +28,12 @@ export const MemberRow = React.memo(function MemberRow({ member, variant, action
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
-          <Text style={styles.chooseText}>选择会员</Text>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
+            <Text style={styles.chooseText}>选择会员</Text>
+          </Pressable>
           {keyHints ? <KeyHint keys="F4" /> : null}
-        </Pressable>
+        </View>
       </View>
     );
   }
@@ -94,10 +96,12 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
           <Text style={styles.smallBtnText}>清空</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
-          <Text style={styles.smallBtnText}>挂单</Text>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
+            <Text style={styles.smallBtnText}>挂单</Text>
+          </Pressable>
           {p.keyHints ? <KeyHint keys="F8" /> : null}
-        </Pressable>
+        </View>
       </View>
       <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
       {p.variant === 'bar' ? (
@@ -107,11 +111,12 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       ) : (
         <View style={styles.summary}>{summary}</View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
-        <Text style={styles.payAmount}>{payText}</Text>
-        <Text style={styles.payText}>收银</Text>
-        {p.keyHints ? <KeyHint keys="F9" light /> : null}
-      </Pressable>
+      <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
+          <Text style={styles.payAmount}>{payText}</Text>
+          <Text style={styles.payText}>收银</Text>
+        </Pressable>
+      </WithKeyHint>
     </View>
   );
 });
@@ -181,7 +186,8 @@ export function CartSheet({ dianName, lines, lineActions, onClose, ...footer }: 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   guest: { fontSize: 14, color: palette.text },
-  chooseBtn: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  hinted: { flexDirection: 'row', alignItems: 'center' },
+  chooseBtn: { borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   chooseText: { color: main_color_cash, fontSize: 13 },
   strip: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef5ff', borderRadius: 4, padding: 6, marginRight: 8 },
   memberIcon: { width: 18, height: 18, marginRight: 6 },
@@ -191,7 +197,7 @@ const styles = StyleSheet.create({
   handle: { alignItems: 'center', paddingVertical: 6 },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc' },
   actionsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
-  smallBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
+  smallBtn: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
   smallBtnText: { fontSize: 13, color: palette.textMid },
   summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   pieces: { fontSize: 14, color: palette.textMid },

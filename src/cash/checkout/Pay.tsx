@@ -28,7 +28,7 @@ import { goBack } from '../../shell/nav';
 import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { confirmAlert } from '../../ui/appAlert';
-import { KeyHint } from '../../ui/KeyHint';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
@@ -676,11 +676,17 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
 });
 
 const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
-  return (
+  const button = (
     <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
-      {p.hint ? <KeyHint keys={p.hint} light={p.kind === 'main'} /> : null}
     </Pressable>
+  );
+  return p.hint ? (
+    <WithKeyHint keys={p.hint} light={p.kind === 'main'} style={styles.hintedBar}>
+      {button}
+    </WithKeyHint>
+  ) : (
+    button
   );
 });
 
@@ -716,7 +722,8 @@ const styles = StyleSheet.create({
   keyText: { fontSize: 22, color: palette.text },
   delIcon: { width: 26, height: 26 },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },
-  barBtn: { flex: 1, flexDirection: 'row', height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
+  hintedBar: { flex: 1 },
+  barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
   barText: { fontSize: 15, color: main_color_cash },
   barTextMain: { color: palette.white },
