@@ -2,7 +2,7 @@
  * The cart sheet in the browser: its backdrop covers the whole page beneath
  * it (the header and the "开单 / 挂单 / 会员" band too), so a tap there closes
  * the sheet instead of reaching what lies under it; closed, it leaves the
- * workbench tappable. Looked at on a phone, a tablet and a landscape phone.
+ * workbench tappable. Looked at on the sizes that have the sheet.
  */
 import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, passAgreement, resetSandbox, snap } from './harness';
@@ -10,7 +10,8 @@ import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, passAgreement, resetSandb
 afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
-const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1180, height: 820 }, landscape: { width: 844, height: 390 } };
+// the sizes that lay the counter out as a column with the cart sheet (a wider window shows the cart beside the goods)
+const SIZES = { phone: { width: 390, height: 844 }, 'small phone': { width: 360, height: 640 }, 'portrait tablet': { width: 820, height: 1180 } };
 
 async function signInAsCashier(page: Page) {
   await passAgreement(page);
@@ -50,7 +51,7 @@ describe('the cart sheet', () => {
     await page.getByRole('button', { name: '购物车', exact: true }).click();
     const sheet = page.getByTestId('cart-sheet');
     await sheet.getByText('共2件', { exact: true }).waitFor(T);
-    await snap(page, `cart-sheet-${size}`);
+    await snap(page, `cart-sheet-${size.replace(' ', '-')}`);
 
     for (const name of ['开单', '挂单', '会员']) expect(await tapLandsOnBackdrop(page, `[role="tab"][aria-label="${name}"]`)).toBe(true);
     expect(await tapLandsOnBackdrop(page, '[aria-label="菜单"]')).toBe(true);

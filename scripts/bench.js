@@ -30,18 +30,34 @@ const benchDir = path.join(root, '.bench');
 const EXTRA_GOODS = 200;
 const DEMO_PASSWORD = 'demo1234';
 
-function gzippedJs(dir) {
+/** Gzipped bytes of the build's files that `pick` takes (by their path inside the build). */
+function gzipped(dir, pick) {
   let total = 0;
   const walk = (d) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
+      else if (pick('/' + path.relative(dir, p).split(path.sep).join('/'))) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
     }
   };
   walk(dir);
   return total;
 }
+
+/** The scripts the page itself names: what the first screen loads. Split-off code (the camera's decoder) loads later. */
+function firstScreenScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+}
+
+const firstScreenJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => named.has(p));
+};
+const onDemandJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => p.endsWith('.js') && !named.has(p));
+};
 
 const types = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json', '.css': 'text/css', '.ttf': 'font/ttf' };
 
@@ -113,8 +129,16 @@ async function buildRows() {
     // the build knows the server address it was made for
     port = Number(fs.readFileSync(portFile, 'utf8'));
   }
-  const appGz = gzippedJs(appOut);
-  const floorGz = gzippedJs(floorOut);
+  const isJs = (p) => p.endsWith('.js');
+  const appGz = gzipped(appOut, isJs);
+  const floorGz = gzipped(floorOut, isJs);
+  const appFirstGz = firstScreenJs(appOut);
+  const floorFirstGz = firstScreenJs(floorOut);
+  // what loads on demand besides the role screens: the camera's decoder
+  const roleChunk = /\/(managerScreens|cashierScreens)-[0-9a-f]+\.js$/;
+  const named = firstScreenScripts(appOut);
+  const decoderJs = gzipped(appOut, (p) => isJs(p) && !named.has(p) && !roleChunk.test(p));
+  const decoderWasm = gzipped(appOut, (p) => p.endsWith('.wasm'));
   const sandbox = await startSandbox(port, appOut);
   const floorServer = await serve(floorOut);
   const appUrl = `http://127.0.0.1:${port}/`;
@@ -126,9 +150,11 @@ async function buildRows() {
     const ratio = (a, b) => (a / b).toFixed(2);
     const rows = [
       ['gzipped JavaScript of the web build (every chunk)', kb(appGz), kb(floorGz), ratio(appGz, floorGz)],
+      ['gzipped JavaScript the page itself names (the first load)', kb(appFirstGz), kb(floorFirstGz), ratio(appFirstGz, floorFirstGz)],
       ['gzipped JavaScript loaded before Login shows (floor: before its first screen)', kb(start.jsBeforeLogin.app), kb(start.jsBeforeLogin.floor), ratio(start.jsBeforeLogin.app, start.jsBeforeLogin.floor)],
       [`first contentful paint (median of ${runs} alternating runs)`, ms(start.fcp.app), ms(start.fcp.floor), ratio(start.fcp.app, start.fcp.floor)],
       [`largest contentful paint (median of ${runs} alternating runs)`, ms(start.lcp.app), ms(start.lcp.floor), ratio(start.lcp.app, start.lcp.floor)],
+      ['loaded only when a camera scanner opens: decoder JavaScript + WebAssembly (gzipped)', `${kb(decoderJs)} + ${kb(decoderWasm)}`, '', ''],
     ];
     if (!noLighthouse) {
       const floorLh = await lighthouseScore(floorUrl);

@@ -3,6 +3,7 @@ import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Te
 import { main_color_cash, palette } from '../../app/config';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
@@ -22,14 +23,17 @@ export type MemberActions = {
  * a remove icon. The bar writes the balance as the server wrote it, the
  * sheet as a number without trailing zeros.
  */
-export const MemberRow = React.memo(function MemberRow({ member, variant, actions }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions }) {
+export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
   if (!hasMember(member)) {
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
-          <Text style={styles.chooseText}>选择会员</Text>
-        </Pressable>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
+            <Text style={styles.chooseText}>选择会员</Text>
+          </Pressable>
+          {keyHints ? <KeyHint keys="F4" /> : null}
+        </View>
       </View>
     );
   }
@@ -64,6 +68,10 @@ export type CartFooterProps = {
   onPay: () => void;
   /** the cart bar's handle and its pieces row open or close the sheet */
   onToggle?: () => void;
+  /** the keys of the buttons are written on them (a window with a keyboard) */
+  keyHints?: boolean;
+  /** how the member's balance is written, when not as `variant` says (the cart always in sight writes it as the bar does) */
+  memberVariant?: 'bar' | 'sheet';
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -88,11 +96,14 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
           <Text style={styles.smallBtnText}>清空</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
-          <Text style={styles.smallBtnText}>挂单</Text>
-        </Pressable>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
+            <Text style={styles.smallBtnText}>挂单</Text>
+          </Pressable>
+          {p.keyHints ? <KeyHint keys="F8" /> : null}
+        </View>
       </View>
-      <MemberRow member={p.member} variant={p.variant} actions={p.memberActions} />
+      <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
       {p.variant === 'bar' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${piecesText} ${totalText}`} style={styles.summary} onPress={p.onToggle}>
           {summary}
@@ -100,10 +111,12 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       ) : (
         <View style={styles.summary}>{summary}</View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
-        <Text style={styles.payAmount}>{payText}</Text>
-        <Text style={styles.payText}>收银</Text>
-      </Pressable>
+      <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
+          <Text style={styles.payAmount}>{payText}</Text>
+          <Text style={styles.payText}>收银</Text>
+        </Pressable>
+      </WithKeyHint>
     </View>
   );
 });
@@ -195,6 +208,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   guest: { fontSize: 14, color: palette.text },
+  hinted: { flexDirection: 'row', alignItems: 'center' },
   chooseBtn: { borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   chooseText: { color: main_color_cash, fontSize: 13 },
   strip: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef5ff', borderRadius: 4, padding: 6, marginRight: 8 },

@@ -28,7 +28,9 @@ import { goBack } from '../../shell/nav';
 import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { confirmAlert } from '../../ui/appAlert';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
 import {
@@ -49,6 +51,7 @@ import {
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
+import { usePayKeys } from './usePayKeys';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 import { toggleProps } from '../../ui/a11y';
 
@@ -474,27 +477,86 @@ export default function Pay() {
     leaveGuard(goBack);
   }, [returnNow, leaveGuard]);
 
+  // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it
+  // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
+  const onPaymentCode = useCallback(
+    (code: string) => {
+      const { sele_pay_method: m, amounts: a, payOrderInfo: o } = live.current;
+      if (!m || busy.current || done.current || collectsAtOnce(m.payment_code, recharge)) return;
+      if (recharge) {
+        if (unsettledRecharge.current) return void checkRecharge();
+        if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      } else {
+        if (unsettledCollect.current) return void shouKuan('');
+        if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      }
+      onCode(code);
+    },
+    [recharge, onCode, checkRecharge, shouKuan],
+  );
+  usePayKeys({
+    scanning: show_qrcode,
+    pressKey: (key) => dispatch({ type: 'key', key }),
+    confirm: confromPay,
+    closeScanner: () => setShowQrcode(false),
+    methods: pay_list,
+    selected: sele_pay_method,
+    select: setSelePayMethod,
+    onPaymentCode,
+  });
+  const { wide, width } = useWideLayout();
+  // on a phone these sit one under the other, on a wide window the amounts beside the keypad
+  const amountLines = (
+    <>
+      <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+      {checkNote !== '' ? (
+        <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
+          {checkNote}
+        </Text>
+      ) : null}
+    </>
+  );
+  const keys = (
+    <>
+      <Keypad dispatch={dispatch} />
+      <View style={styles.bottomBar}>
+        <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
+        <BarButton text="清 空" onPress={clearAmount} kind="plain" />
+        <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide && width >= 1000 ? 'Enter' : undefined} />
+      </View>
+    </>
+  );
+
   return (
     <View style={styles.page}>
       <HeaderBar title="收银" left_event={onBack} />
       {show_qrcode ? (
-        <CodeScanner onCode={onCode} />
+        <View style={styles.body}>
+          <CodeScanner onCode={onCode} />
+          {wide ? (
+            <View style={styles.escHint}>
+              <KeyHint keys="Esc" light />
+            </View>
+          ) : null}
+        </View>
       ) : (
         <View style={styles.body}>
           <MethodColumn methods={pay_list} selected={sele_pay_method} onSelect={setSelePayMethod} />
-          <View style={styles.panel}>
-            <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
-            {checkNote !== '' ? (
-              <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
-                {checkNote}
-              </Text>
-            ) : null}
-            <Keypad dispatch={dispatch} />
-            <View style={styles.bottomBar}>
-              <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
-              <BarButton text="清 空" onPress={clearAmount} kind="plain" />
-              <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" />
-            </View>
+          <View style={[styles.panel, wide && styles.panelWide]}>
+            {wide ? (
+              <>
+                <View style={styles.amountsWide}>
+                  {amountLines}
+                  <Text style={styles.keysHelp}>{'键盘：数字键、"." 和退格键输入金额\n↑ ↓ 换支付方式，Enter 确认，Esc 关闭扫码'}</Text>
+                </View>
+                <View style={styles.keys}>{keys}</View>
+              </>
+            ) : (
+              <>
+                {amountLines}
+                {keys}
+              </>
+            )}
           </View>
         </View>
       )}
@@ -613,11 +675,18 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
   );
 });
 
-const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main' }) {
-  return (
+const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
+  const button = (
     <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
     </Pressable>
+  );
+  return p.hint ? (
+    <WithKeyHint keys={p.hint} light={p.kind === 'main'} style={styles.hintedBar}>
+      {button}
+    </WithKeyHint>
+  ) : (
+    button
   );
 });
 
@@ -633,6 +702,11 @@ const styles = StyleSheet.create({
   methodText: { fontSize: 14, color: palette.text, flexShrink: 1 },
   methodTextOn: { color: palette.white },
   panel: { flex: 1, padding: s(12) },
+  panelWide: { flexDirection: 'row' },
+  amountsWide: { flex: 1, marginRight: 16 },
+  keys: { flex: 1 },
+  keysHelp: { marginTop: 16, fontSize: 13, lineHeight: 20, color: palette.textLight },
+  escHint: { position: 'absolute', top: 12, right: 12 },
   dueLine: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(6) },
   label: { fontSize: 15, color: palette.textMid },
   dueValue: { fontSize: 24, color: palette.red, marginHorizontal: 8, fontWeight: '600' },
@@ -648,6 +722,7 @@ const styles = StyleSheet.create({
   keyText: { fontSize: 22, color: palette.text },
   delIcon: { width: 26, height: 26 },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },
+  hintedBar: { flex: 1 },
   barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
   barText: { fontSize: 15, color: main_color_cash },

@@ -24,7 +24,14 @@ type Mode = 'sele_member' | 'view_member' | '';
 
 export default function QvlSearchMem() {
   const route = useRoute<RouteProp<RootStackParamList, 'QvlSearchMem'>>();
-  const val = route.params?.val;
+  return <MemberSearch val={route.params?.val} close={goBack} />;
+}
+
+/**
+ * The search itself: the screen above, or, on a wide window, a panel of the workbench over its
+ * goods (beside the cart). `close` leaves it: back in the stack, or the panel shut.
+ */
+export function MemberSearch({ val, close }: { val: unknown; close: () => void }) {
   const param: Mode = val === 'sele_member' || val === 'view_member' ? val : '';
   const [field, setField] = useState('');
   /** the text the list was last asked for */
@@ -97,8 +104,8 @@ export default function QvlSearchMem() {
     leaving.current = true;
     await LocalStore.delete('seleMemberInfo');
     AppEventBus.emit('cancle_sele_member');
-    goBack();
-  }, []);
+    close();
+  }, [close]);
 
   const store = async (member: Rec) => {
     try {
@@ -118,9 +125,9 @@ export default function QvlSearchMem() {
         leaving.current = false;
         return qvlCashToastTip('会员信息保存失败，请重试');
       }
-      goBack();
+      close();
     },
-    [param],
+    [param, close],
   );
 
   // In every mode the tapped member is the one recharged: the payment screen
@@ -139,8 +146,8 @@ export default function QvlSearchMem() {
     if (leaving.current) return;
     leaving.current = true;
     AppEventBus.emit('add_member');
-    goBack();
-  }, []);
+    close();
+  }, [close]);
 
   const renderCell = useCallback(
     (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
@@ -149,7 +156,7 @@ export default function QvlSearchMem() {
 
   return (
     <View style={styles.page}>
-      <HeaderBar left_event={goBack}>
+      <HeaderBar left_event={close}>
         <View style={styles.searchStrip}>
           <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={searchMemList} hitSlop={6}>
             <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
