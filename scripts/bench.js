@@ -192,7 +192,14 @@ function measureRows() {
 (async () => {
   const rows = [['figure', 'app', 'floor', 'ratio']];
   if (!measuresOnly) rows.push(...(await buildRows()));
-  rows.push(...measureRows());
+  try {
+    rows.push(...measureRows());
+  } catch (e) {
+    // the other figures still print; the run still fails
+    console.error(e);
+    rows.push(['the measurement files (*.bench.tsx)', 'failed: see above', '', '']);
+    process.exitCode = 1;
+  }
   const extra = path.join(root, 'e2e', 'artifacts', 'bench.json');
   if (fs.existsSync(extra)) {
     for (const [name, value] of Object.entries(JSON.parse(fs.readFileSync(extra, 'utf8')))) rows.push([name, String(value), '', '']);
