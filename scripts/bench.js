@@ -6,7 +6,7 @@
  * score of the start pages — and taps at the counter on a slow phone (4× CPU
  * throttle) against the sandbox with 200 extra goods; plus the checkout's
  * figures: Jest runs the measurement files (*.bench.ts/tsx, which `npm test`
- * leaves out) and they write their rows under .bench/; the browser journeys
+ * runs as a step of their own) and they write their rows under .bench/; the browser journeys
  * may add rows in e2e/artifacts/bench.json.
  *   node scripts/bench.js [--runs 9] [--skip-build] [--measures-only] [--no-lighthouse]
  */

@@ -17,7 +17,7 @@ import { stackRouteNames } from '../shell/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
 import { barText, loadManyGoods } from './workbenchFixtures';
 
-const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '..', '.bench', 'measures'), 'checkout.json');
+const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '.bench', 'measures'), 'checkout.json');
 const rows: Record<string, string> = {};
 
 afterAll(() => {
