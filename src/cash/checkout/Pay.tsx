@@ -16,11 +16,10 @@ import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } 
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
-import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { Cents, parseAmount } from '../../core/money';
-import { LocalStore } from '../../core/localStore';
+import { payOrder, selectedMember } from './handover';
 import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { CodeScanner } from '../../platform/CodeScanner';
@@ -164,7 +163,7 @@ export default function Pay() {
       if (!r.ok) return qvlCashToastTip(r.msg);
       setEnabled(enabledMethods(r.data));
     });
-    Promise.all([LocalStore.read('seleMemberInfo'), recharge ? Promise.resolve(undefined) : LocalStore.read('payOrderInfo')]).then(([member, order]) => {
+    Promise.all([selectedMember.read(), recharge ? Promise.resolve(undefined) : payOrder.read()]).then(([member, order]) => {
       if (!alive.current) return;
       setSeleMemberInfo(asRecord(member));
       if (!recharge) {
@@ -228,9 +227,7 @@ export default function Pay() {
       setCheckNote('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      AppEventBus.emit('pay_order_success');
-      void LocalStore.delete('seleMemberInfo');
-      void LocalStore.delete('payOrderInfo');
+      void payOrder.paid();
       returnLater();
     },
     [returnLater, syncGuard],
@@ -296,8 +293,7 @@ export default function Pay() {
       done.current = true;
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) {
-        await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
-        AppEventBus.emit('has_sele_member');
+        await selectedMember.refresh(fresh);
       }
       returnLater();
     },
@@ -338,8 +334,7 @@ export default function Pay() {
     qvlCashToastTip(note);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     setSeleMemberInfo(own);
-    await LocalStore.write('seleMemberInfo', own).catch(() => undefined);
-    AppEventBus.emit('has_sele_member');
+    await selectedMember.refresh(own);
   }, [begin, end, readMember, syncGuard, rechargeDone]);
 
   const goChongZhi = useCallback(

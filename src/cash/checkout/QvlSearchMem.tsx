@@ -9,7 +9,7 @@ import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
-import { LocalStore } from '../../core/localStore';
+import { selectedMember } from './handover';
 import { Rec, text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, navigate } from '../../shell/nav';
@@ -80,7 +80,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   useEffect(() => {
     if (param !== 'view_member') return;
     let alive = true;
-    LocalStore.read('seleMemberInfo').then((m) => {
+    selectedMember.read().then((m) => {
       if (!alive) return;
       const t = memberSearchText(m);
       setField(t);
@@ -102,20 +102,11 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   const cancelSelection = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await LocalStore.delete('seleMemberInfo');
-    AppEventBus.emit('cancle_sele_member');
+    await selectedMember.cancel();
     close();
   }, [close]);
 
-  const store = async (member: Rec) => {
-    try {
-      await LocalStore.write('seleMemberInfo', member);
-    } catch {
-      return false;
-    }
-    AppEventBus.emit('has_sele_member');
-    return true;
-  };
+  const store = (member: Rec) => selectedMember.choose(member);
 
   const confirmMember = useCallback(
     async (member: Rec) => {

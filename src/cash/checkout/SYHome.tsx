@@ -6,7 +6,8 @@ import { listenApp, listenDevice } from '../../app/events';
 import { getUserInfo, seleTopMainMenu } from '../../app/session';
 import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, asRecords, Rec, sameCode, text } from '../../core/read';
+import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { heldOrders, payOrder, selectedMember } from './handover';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
@@ -209,7 +210,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   );
 
   const readMember = useCallback(() => {
-    void LocalStore.read('seleMemberInfo').then((m) => setMember(asRecord(m)));
+    void selectedMember.read().then(setMember);
   }, [setMember]);
 
   // Opening: categories, page 1, the cashier's name, the stored member; the five events.
@@ -223,9 +224,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
         setShowSeleGoods(false);
         setTopSele(2);
       }),
-      listenApp('cancle_sele_member', () => setMember({})),
-      listenApp('has_sele_member', readMember),
-      listenApp('pay_order_success', () => {
+      selectedMember.listen(setMember),
+      payOrder.listenPaid(() => {
         commitCart([]);
         setMember({});
       }),
@@ -275,7 +275,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       },
       onView: () => (wide ? setMemberSearch('view_member') : navigate('QvlSearchMem', { val: 'view_member' })),
       onRemove: () => {
-        void LocalStore.delete('seleMemberInfo');
+        void selectedMember.forget();
         setMember({});
       },
     }),
@@ -305,8 +305,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       // an answer without an order number cannot be paid: it is no confirmation
       if (confirmedOrderSn(r.data) === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
       try {
-        await LocalStore.write('sele_goods', lines.slice());
-        await LocalStore.write('payOrderInfo', asRecord(r.data));
+        await payOrder.hand(lines, asRecord(r.data));
       } catch {
         return qvlCashToastTip('订单保存失败，请重试');
       }
@@ -325,18 +324,13 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     holding.current = true;
     try {
       const record = heldOrderRecord(lines, member.current, new Date());
-      const stored = asRecords(await LocalStore.read('orderInfo'));
-      try {
-        await LocalStore.write('orderInfo', [...stored, record]);
-      } catch {
-        return qvlCashToastTip('挂单失败，请重试');
-      }
+      if (!(await heldOrders.add(record))) return qvlCashToastTip('挂单失败，请重试');
       qvlCashToastTip('挂单成功');
       setShowSeleGoods(false);
       commitCart([]);
       setMember({});
       setTopSele(0);
-      await LocalStore.delete('seleMemberInfo');
+      await selectedMember.forget();
     } finally {
       holding.current = false;
     }
@@ -348,13 +342,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const tidan = useCallback(
     (order: HeldOrder) => {
-      if (order.member_info === '') {
-        setMember({});
-        void LocalStore.delete('seleMemberInfo');
-      } else {
-        setMember(order.member_info);
-        void LocalStore.write('seleMemberInfo', order.member_info).catch(() => undefined);
-      }
+      setMember(order.member_info === '' ? {} : order.member_info);
+      void selectedMember.adopt(order.member_info);
       commitCart(order.goods_info);
       setTopSele(0);
     },
