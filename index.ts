@@ -1,9 +1,12 @@
+import './src/platform/chunkLoader';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './src/App';
+import { installFocusStyle } from './src/platform/focusStyle';
 
 AppRegistry.registerComponent('QuorvelApp', () => App);
 
 if (Platform.OS === 'web') {
+  installFocusStyle();
   const root = document.getElementById('root');
   AppRegistry.runApplication('QuorvelApp', { rootTag: root });
 }

@@ -220,10 +220,17 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     expect(await page.title()).toBe('收银台');
     await inStock.nth(0).click();
     await inStock.nth(1).click();
-    await look(page, findings, 'SYHome with a cart', button(page, /^共2件/));
-    await button(page, /^共2件/).click();
-    await look(page, findings, 'cart sheet', page.getByTestId('cart-sheet'));
-    await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();
+    if (size === 'phone') {
+      await look(page, findings, 'SYHome with a cart', button(page, /^共2件/));
+      await button(page, /^共2件/).click();
+      await look(page, findings, 'cart sheet', page.getByTestId('cart-sheet'));
+      await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();
+    } else {
+      // a wide window shows the cart beside the goods, always
+      const cart = page.getByTestId('cart-panel');
+      await look(page, findings, 'SYHome with a cart', cart.getByText('共2件', { exact: true }));
+      await cart.getByRole('button', { name: '挂单', exact: true }).click();
+    }
     await page.getByText('挂单成功').first().waitFor({ timeout: T });
 
     await tab(page, '挂单').click();
@@ -240,10 +247,12 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await memberField.fill(member.member_mobile);
     await memberField.press('Enter');
     await look(page, findings, 'QvlSearchMem found', button(page, '确定开单'));
-    await back(page);
+    // a wide window's member search is a panel of the workbench, shut by Escape
+    if (size === 'phone') await back(page);
+    else await page.keyboard.press('Escape');
 
     await inStock.nth(0).click();
-    await page.getByRole('button').filter({ hasText: /收银$/ }).last().click();
+    await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).last().click();
     await look(page, findings, 'Pay', button(page, '确认收款'));
     await button(page, '现金').click();
     await look(page, findings, 'Pay cash', button(page, '确认收款'));

@@ -88,7 +88,7 @@ afterAll(() => {
 describe('the checkout in the browser', () => {
   it('a sale with a held cart taken up again and a member, paid in cash with change', async () => {
     await resetSandbox();
-    const { page, context, errors } = await openApp({ viewport: 'tablet' });
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
     await signInAsCashier(page);
     const cola = await goodsOf('可口可乐330ml听装'); // 3.30
     const water = await goodsOf('农夫山泉饮用天然水550ml'); // 2.00
@@ -181,7 +181,7 @@ describe('the checkout in the browser', () => {
 
   it('twenty sales in a row leave the navigation stack as deep as it was', async () => {
     await resetSandbox();
-    const { page, context, errors } = await openApp({ viewport: 'tablet' });
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
     await signInAsCashier(page);
     const before = await mounted(page);
     expect(before).toEqual({ routes: ['SYHome'], workbenches: 1, title: '收银台' });
@@ -211,7 +211,7 @@ describe('the checkout in the browser', () => {
 
   it('ten hardware-scanner codes in a row add ten pieces, the search field keeping the focus', async () => {
     await resetSandbox();
-    const { page, context, errors } = await openApp({ viewport: 'tablet' });
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
     await signInAsCashier(page);
     const s = await state();
     const inStock = s.goods.filter((g) => g.store_id === 1 && g.off === 0 && g.stock >= 2 && g.goods_barcode.length === 13).slice(0, 5);

@@ -102,7 +102,7 @@ describe('a day at the counter', () => {
     const started = Date.now();
     await resetSandbox();
     const state0 = (await sandboxState()) as { goods: SnapGoods[]; members: SnapMember[] };
-    const { page, context, errors } = await openApp({ viewport: 'tablet' });
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
     const cdp: CDPSession = await page.context().newCDPSession(page);
 
     // What the page itself sends. Chromium resends a request on its own when a reused

@@ -64,7 +64,7 @@ describe.each(['phone', 'tablet'] as const)('main screens on a %s', (size) => {
     await inStock.nth(2).click();
     await page.getByText(/共3件/).first().waitFor({ timeout: T });
     await shoot(page, 'workbench', size, problems);
-    await page.getByRole('button').filter({ hasText: /收银$/ }).last().click();
+    await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).last().click();
     await page.getByText('现金', { exact: true }).first().waitFor({ timeout: T });
     await shoot(page, 'pay', size, problems);
     expect(cashier.errors).toEqual([]);

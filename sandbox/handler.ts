@@ -21,6 +21,8 @@ export type SandboxOptions = {
   seed?: number;
   /** the server's clock (default the real one) */
   now?: () => Date;
+  /** this many more goods on store 1's shelves, kept across resets (default none) */
+  extraGoods?: number;
   /** seed of the fault draws (default 1) */
   faultSeed?: number;
   /** prefix of picture addresses in answers (default "/__sandbox/img/") */
@@ -114,7 +116,7 @@ function hangUntilAborted(signal?: AbortSignal): Promise<void> {
 export function createSandbox(opts: SandboxOptions = {}) {
   const clock = opts.now ?? (() => new Date());
   const table: Partial<Record<OperationName, OpSpec>> = operations;
-  let db: Db = createSeedDb({ seed: opts.seed ?? 1, now: clock().getTime() });
+  let db: Db = createSeedDb({ seed: opts.seed ?? 1, now: clock().getTime(), extraGoods: opts.extraGoods });
   const faults = createFaults(opts.faultSeed ?? 1);
   const requests: LoggedRequest[] = [];
   const maxLogged = opts.maxLoggedRequests ?? 10_000;
@@ -139,7 +141,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
     },
     /** Fresh seed data (same seed unless given), no sessions, no faults, an empty request log. */
     reset(seed?: number) {
-      db = createSeedDb({ seed: seed ?? opts.seed ?? 1, now: clock().getTime() });
+      db = createSeedDb({ seed: seed ?? opts.seed ?? 1, now: clock().getTime(), extraGoods: opts.extraGoods });
       faults.clear();
       requests.length = 0;
     },

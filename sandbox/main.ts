@@ -1,7 +1,8 @@
 /**
  * Starts the sandbox server for the demo: `node sandbox/run.js`.
  * PORT (default 8787) picks the port, SANDBOX_STATIC the web build directory
- * (default dist/web), SANDBOX_SEED the seed data.
+ * (default dist/web), SANDBOX_SEED the seed data, SANDBOX_EXTRA_GOODS a number
+ * of goods more on store 1's shelves (a long goods list for the bench).
  */
 import path from 'path';
 import { createSandbox } from './handler';
@@ -12,8 +13,10 @@ async function main() {
   const port = process.env.PORT === undefined || process.env.PORT === '' ? 8787 : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number: ' + process.env.PORT);
   const seed = process.env.SANDBOX_SEED ? Number(process.env.SANDBOX_SEED) : 1;
+  const extraGoods = process.env.SANDBOX_EXTRA_GOODS ? Number(process.env.SANDBOX_EXTRA_GOODS) : 0;
+  if (!Number.isInteger(extraGoods) || extraGoods < 0 || extraGoods > 10_000) throw new Error('SANDBOX_EXTRA_GOODS must be a whole number up to 10000: ' + process.env.SANDBOX_EXTRA_GOODS);
   const staticDir = process.env.SANDBOX_STATIC ? path.resolve(process.env.SANDBOX_STATIC) : undefined;
-  const server = await startSandboxServer({ port, staticDir, sandbox: createSandbox({ seed }) });
+  const server = await startSandboxServer({ port, staticDir, sandbox: createSandbox({ seed, extraGoods }) });
   const lines = [
     server.url,
     '',

@@ -148,7 +148,12 @@ const STREETS = ['幸福路', '人民大道', '滨江西路', '建设北路', '�
 const ESTATES = ['阳光花园', '翠湖小区', '金色家园', '滨江一号', '绿城桂花园', '万科城', '时代广场'];
 const REMARKS = ['', '', '', '请尽快配送', '不要辣', '放门口就行，谢谢', '需要发票', '电话联系我'];
 
-type SeedOptions = { seed?: number; now?: number };
+type SeedOptions = {
+  seed?: number;
+  now?: number;
+  /** this many more goods on store 1's shelves (a bench's long goods list); none by default */
+  extraGoods?: number;
+};
 
 export function createSeedDb(options: SeedOptions = {}): Db {
   const rnd = createRandom(options.seed ?? 1);
@@ -292,7 +297,32 @@ export function createSeedDb(options: SeedOptions = {}): Db {
   seedOrders(db, rnd, now);
   seedBills(db, rnd, now);
   seedAccounts(db);
+  addExtraGoods(db, options.extraGoods ?? 0);
   return db;
+}
+
+/**
+ * More goods on store 1's shelves, each in stock, named after the seed goods
+ * with a batch number. Added last and without the random draws, so the rest
+ * of the seed is the same with or without them; barcodes start with 68,
+ * which no seed goods' code does.
+ */
+function addExtraGoods(db: Db, count: number) {
+  if (!Number.isInteger(count) || count <= 0) return;
+  for (let k = 0; k < count; k++) {
+    const [name, price, stc_id] = GOODS[k % GOODS.length];
+    const gid = 5001 + k;
+    db.platformGoods.push({
+      gid,
+      goods_name: `${name} 批次${Math.floor(k / GOODS.length) + 2}`,
+      goods_serial: 'QX' + String(50000 + k),
+      goods_barcode: ean13('68' + String(k).padStart(10, '0')),
+      price: parseCents(price) ?? 0,
+      image: `goods/${gid}.svg`,
+      stc_id,
+    });
+    db.storeGoods.push({ store_id: 1, gid, stock: 500, off: 0, added_seq: ++db.seq.goodsAdd });
+  }
 }
 
 function goodsLines(db: Db, rnd: Random, storeId: number, count: number): OrderLine[] {

@@ -1,50 +1,73 @@
 #!/usr/bin/env node
 /*
- * npm run bench: sizes and start-up of the web build against a bare app with
- * the same navigation libraries (the framework's floor), plus the checkout's
+ * npm run bench: the web build against a bare app with the same navigation
+ * libraries (the framework's floor) — its size, the JavaScript loaded before
+ * Login shows, first and largest contentful paint, Lighthouse's performance
+ * score of the start pages — and taps at the counter on a slow phone (4× CPU
+ * throttle) against the sandbox with 200 extra goods; plus the checkout's
  * figures: Jest runs the measurement files (*.bench.ts/tsx, which `npm test`
- * leaves out) and they write their rows under .bench/; the browser journeys
+ * runs as a step of their own) and they write their rows under .bench/; the browser journeys
  * may add rows in e2e/artifacts/bench.json.
- *   node scripts/bench.js [--runs 7] [--skip-build] [--measures-only]
+ *   node scripts/bench.js [--runs 9] [--skip-build] [--measures-only] [--no-lighthouse]
  */
 const fs = require('fs');
 const http = require('http');
+const net = require('net');
 const path = require('path');
 const zlib = require('zlib');
-const { spawnSync } = require('child_process');
+const { spawn, spawnSync } = require('child_process');
 const { exportBuild } = require('./export-web');
+const { startFigures } = require('./bench/start');
+const { tapFigures } = require('./bench/taps');
+const { lighthouseScore } = require('./bench/lighthouse');
 
 const root = path.join(__dirname, '..');
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9;
 const skipBuild = process.argv.includes('--skip-build');
 const measuresOnly = process.argv.includes('--measures-only');
+const noLighthouse = process.argv.includes('--no-lighthouse');
 const benchDir = path.join(root, '.bench');
+const EXTRA_GOODS = 200;
+const DEMO_PASSWORD = 'demo1234';
 
-function gzippedJs(dir) {
+/** Gzipped bytes of the build's files that `pick` takes (by their path inside the build). */
+function gzipped(dir, pick) {
   let total = 0;
   const walk = (d) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
+      else if (pick('/' + path.relative(dir, p).split(path.sep).join('/'))) total += zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
     }
   };
   walk(dir);
   return total;
 }
 
+/** The scripts the page itself names: what the first screen loads. Split-off code (the camera's decoder) loads later. */
+function firstScreenScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+}
+
+const firstScreenJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => named.has(p));
+};
+const onDemandJs = (dir) => {
+  const named = firstScreenScripts(dir);
+  return gzipped(dir, (p) => p.endsWith('.js') && !named.has(p));
+};
+
 const types = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json', '.css': 'text/css', '.ttf': 'font/ttf' };
 
+/** The floor's build as plain files (it talks to no server). */
 function serve(dir) {
   return new Promise((resolve) => {
     const server = http.createServer((req, res) => {
       const url = decodeURIComponent((req.url || '/').split('?')[0]);
       let file = path.join(dir, url);
       if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-      if (url.includes('index.php')) {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        return res.end('{"state":500,"status":500,"msg":"bench"}');
-      }
       res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
       fs.createReadStream(file).pipe(res);
     });
@@ -52,47 +75,32 @@ function serve(dir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const d of (process.env.PATH || '').split(path.delimiter)) {
-    for (const n of ['chromium', 'chromium-browser', 'google-chrome']) if (fs.existsSync(path.join(d, n))) return path.join(d, n);
-  }
-  throw new Error('Chromium not found');
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
 }
 
-async function firstScreenMs(url) {
-  const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+/** The sandbox serving the app's build, with the extra goods; resolves once it listens. */
+function startSandbox(port, staticDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(root, 'sandbox', 'run.js')], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), SANDBOX_STATIC: staticDir, SANDBOX_EXTRA_GOODS: String(EXTRA_GOODS) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes(`127.0.0.1:${port}`)) resolve(child);
+    });
+    child.on('exit', (code) => reject(new Error('the sandbox stopped (' + code + ')')));
   });
-  const times = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      // the first screen is up when the root holds visible text or a loaded picture
-      const ms = await page.waitForFunction(
-        () => {
-          const r = document.getElementById('root');
-          if (!r) return false;
-          const text = (r.innerText || '').trim().length > 0;
-          const img = [...r.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
-          const bg = [...r.querySelectorAll('div')].some((d) => (getComputedStyle(d).backgroundImage || 'none') !== 'none');
-          return text || img || bg ? performance.now() : false;
-        },
-        null,
-        { polling: 'raf', timeout: 30000 },
-      );
-      times.push(await ms.jsonValue());
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 function table(rows) {
@@ -104,29 +112,64 @@ function table(rows) {
 async function buildRows() {
   const appOut = path.join(benchDir, 'app');
   const floorOut = path.join(benchDir, 'floor');
+  const portFile = path.join(benchDir, 'app.port');
+  let port;
   if (!skipBuild) {
     fs.rmSync(benchDir, { recursive: true, force: true });
-    exportBuild({ domain: 'http://127.0.0.1:9/', out: appOut });
+    port = await freePort();
+    exportBuild({ domain: `http://127.0.0.1:${port}/`, out: appOut });
+    fs.writeFileSync(portFile, String(port));
     const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floorOut, '--clear'], {
       cwd: path.join(root, 'bench', 'floor'),
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (r.status !== 0) throw new Error('floor export failed');
+  } else {
+    // the build knows the server address it was made for
+    port = Number(fs.readFileSync(portFile, 'utf8'));
   }
-  const appGz = gzippedJs(appOut);
-  const floorGz = gzippedJs(floorOut);
-  const s1 = await serve(appOut);
-  const s2 = await serve(floorOut);
-  const appMs = await firstScreenMs(`http://127.0.0.1:${s1.address().port}/`);
-  const floorMs = await firstScreenMs(`http://127.0.0.1:${s2.address().port}/`);
-  s1.close();
-  s2.close();
-  const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  return [
-    ['gzipped JavaScript of the web build', kb(appGz), kb(floorGz), (appGz / floorGz).toFixed(2)],
-    [`time to first screen (median of ${runs})`, appMs.toFixed(0) + ' ms', floorMs.toFixed(0) + ' ms', (appMs / floorMs).toFixed(2)],
-  ];
+  const isJs = (p) => p.endsWith('.js');
+  const appGz = gzipped(appOut, isJs);
+  const floorGz = gzipped(floorOut, isJs);
+  const appFirstGz = firstScreenJs(appOut);
+  const floorFirstGz = firstScreenJs(floorOut);
+  // what loads on demand besides the role screens: the camera's decoder
+  const roleChunk = /\/(managerScreens|cashierScreens)-[0-9a-f]+\.js$/;
+  const named = firstScreenScripts(appOut);
+  const decoderJs = gzipped(appOut, (p) => isJs(p) && !named.has(p) && !roleChunk.test(p));
+  const decoderWasm = gzipped(appOut, (p) => p.endsWith('.wasm'));
+  const sandbox = await startSandbox(port, appOut);
+  const floorServer = await serve(floorOut);
+  const appUrl = `http://127.0.0.1:${port}/`;
+  const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+  try {
+    const start = await startFigures({ app: { url: appUrl, dir: appOut }, floor: { url: floorUrl, dir: floorOut }, runs });
+    const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+    const ms = (n) => n.toFixed(0) + ' ms';
+    const ratio = (a, b) => (a / b).toFixed(2);
+    const rows = [
+      ['gzipped JavaScript of the web build (every chunk)', kb(appGz), kb(floorGz), ratio(appGz, floorGz)],
+      ['gzipped JavaScript the page itself names (the first load)', kb(appFirstGz), kb(floorFirstGz), ratio(appFirstGz, floorFirstGz)],
+      ['gzipped JavaScript loaded before Login shows (floor: before its first screen)', kb(start.jsBeforeLogin.app), kb(start.jsBeforeLogin.floor), ratio(start.jsBeforeLogin.app, start.jsBeforeLogin.floor)],
+      [`first contentful paint (median of ${runs} alternating runs)`, ms(start.fcp.app), ms(start.fcp.floor), ratio(start.fcp.app, start.fcp.floor)],
+      [`largest contentful paint (median of ${runs} alternating runs)`, ms(start.lcp.app), ms(start.lcp.floor), ratio(start.lcp.app, start.lcp.floor)],
+      ['loaded only when a camera scanner opens: decoder JavaScript + WebAssembly (gzipped)', `${kb(decoderJs)} + ${kb(decoderWasm)}`, '', ''],
+    ];
+    if (!noLighthouse) {
+      const floorLh = await lighthouseScore(floorUrl);
+      const firstLh = await lighthouseScore(appUrl);
+      const loginLh = await lighthouseScore(appUrl, { prepare: () => localStorage.setItem('qvlProtocolInfo', '1') });
+      const sc = (r) => (r.score == null ? 'no score' : String(r.score));
+      rows.push(['Lighthouse performance score, first start (agreement; mobile)', sc(firstLh), sc(floorLh), '']);
+      rows.push(['Lighthouse performance score, later start (Login; mobile)', sc(loginLh), sc(floorLh), '']);
+    }
+    for (const [name, value] of await tapFigures({ baseUrl: appUrl, password: DEMO_PASSWORD })) rows.push([name, value, '', '']);
+    return rows;
+  } finally {
+    floorServer.close();
+    sandbox.kill();
+  }
 }
 
 /** Runs the Jest measurement files; each writes its rows as a JSON record into .bench/measures/. */
@@ -149,7 +192,14 @@ function measureRows() {
 (async () => {
   const rows = [['figure', 'app', 'floor', 'ratio']];
   if (!measuresOnly) rows.push(...(await buildRows()));
-  rows.push(...measureRows());
+  try {
+    rows.push(...measureRows());
+  } catch (e) {
+    // the other figures still print; the run still fails
+    console.error(e);
+    rows.push(['the measurement files (*.bench.tsx)', 'failed: see above', '', '']);
+    process.exitCode = 1;
+  }
   const extra = path.join(root, 'e2e', 'artifacts', 'bench.json');
   if (fs.existsSync(extra)) {
     for (const [name, value] of Object.entries(JSON.parse(fs.readFileSync(extra, 'utf8')))) rows.push([name, String(value), '', '']);

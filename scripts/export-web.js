@@ -5,6 +5,7 @@
  * A loopback domain (the sandbox) is allowed over plain HTTP in this build only.
  */
 const { spawnSync } = require('child_process');
+const fs = require('fs');
 const path = require('path');
 
 function arg(name, fallback) {
@@ -28,7 +29,23 @@ function exportBuild({ domain, out, platform = 'web' }) {
     process.stdout.write(r.stdout || '');
     throw new Error('expo export failed (' + platform + ')');
   }
+  if (platform === 'web') copyDecoderWasm(out);
   return out;
+}
+
+/**
+ * The browser's camera scanner decodes with zxing-wasm where the browser has no BarcodeDetector.
+ * Its WebAssembly is served by the app itself from scanner/ (src/platform/barcodeDecoder.web.ts),
+ * copied from the very package the bundle's decoder code comes from, so the two always match.
+ */
+function copyDecoderWasm(out) {
+  const root = path.join(__dirname, '..');
+  const detectorJs = require.resolve('barcode-detector/ponyfill', { paths: [root] });
+  const readerJs = require.resolve('zxing-wasm/reader', { paths: [path.dirname(detectorJs)] });
+  const wasm = path.join(path.dirname(readerJs), '..', '..', 'reader', 'zxing_reader.wasm');
+  const target = path.join(path.resolve(root, out), 'scanner');
+  fs.mkdirSync(target, { recursive: true });
+  fs.copyFileSync(wasm, path.join(target, 'zxing_reader.wasm'));
 }
 
 module.exports = { exportBuild };

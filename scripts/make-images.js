@@ -74,6 +74,11 @@ const shapes = {
   bank: any(tri(0.5, 0.12, 0.1, 0.34, 0.9, 0.34), rect(0.2, 0.4, 0.3, 0.74), rect(0.45, 0.4, 0.55, 0.74), rect(0.7, 0.4, 0.8, 0.74), rect(0.1, 0.78, 0.9, 0.86)),
 };
 
+const welcome = png(375, 667, (x, y) => {
+  const t = y / 667; const base = [Math.round(0 + t * 10), Math.round(151 - t * 40), Math.round(254 - t * 60), 255];
+  return circle(187, 280, 70)(x, y) ? hex('#ffffff') : ring(187, 280, 90, 6)(x, y) ? hex('#ffffff', 160) : base;
+});
+
 const out = {
   'src/assets/images': {
     'tab_home.png': icon(50, hex('#999999'), shapes.home),
@@ -97,10 +102,7 @@ const out = {
     'header_bg.png': png(75, 16, (x) => { const t = x / 75; return [0, Math.round(151 + t * 30), Math.round(254 - t * 10), 255]; }),
     'empty.png': icon(200, hex('#d8dee6'), any(rect(0.2, 0.3, 0.8, 0.8), tri(0.2, 0.3, 0.5, 0.12, 0.8, 0.3)), null),
     'no_network.png': icon(250, hex('#c7ced8'), any(ring(0.5, 0.62, 0.42, 0.07), ring(0.5, 0.62, 0.28, 0.07), circle(0.5, 0.62, 0.08), seg(0.2, 0.2, 0.8, 0.85, 0.06))),
-    'welcome.png': png(375, 667, (x, y) => {
-      const t = y / 667; const base = [Math.round(0 + t * 10), Math.round(151 - t * 40), Math.round(254 - t * 60), 255];
-      return circle(187, 280, 70)(x, y) ? hex('#ffffff') : ring(187, 280, 90, 6)(x, y) ? hex('#ffffff', 160) : base;
-    }),
+    'welcome.png': welcome,
     'shop.png': icon(120, hex('#ffffff'), any(rect(0.15, 0.45, 0.85, 0.85), tri(0.1, 0.45, 0.5, 0.15, 0.9, 0.45)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#0097fe') : clear)),
     'add.png': icon(48, hex('#ffffff'), shapes.plus, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#0097fe') : clear)),
     'add_white.png': icon(48, hex('#ffffff'), any(shapes.plus, ring(0.5, 0.5, 0.46, 0.07))),
@@ -109,6 +111,14 @@ const out = {
     'account_delete.png': icon(40, hex('#666666'), shapes.del),
     'account_bank.png': icon(64, hex('#ffffff'), shapes.bank, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#e8453c') : clear)),
     'account_alipay.png': icon(64, hex('#ffffff'), any(rect(0.3, 0.3, 0.7, 0.36), rect(0.47, 0.2, 0.53, 0.75)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#1677ff') : clear)),
+  },
+  // the web app's icons: a shop on the theme colour, edge to edge so the home screen may mask it
+  public: {
+    // the web page draws the welcome picture itself until the app's first screen is up
+    'launch.png': welcome,
+    'favicon.png': icon(48, hex('#ffffff'), any(rect(0.2, 0.48, 0.8, 0.82), tri(0.14, 0.48, 0.5, 0.18, 0.86, 0.48)), () => hex('#0097fe')),
+    'icon-192.png': icon(192, hex('#ffffff'), any(rect(0.28, 0.5, 0.72, 0.74), tri(0.24, 0.5, 0.5, 0.28, 0.76, 0.5)), () => hex('#0097fe')),
+    'icon-512.png': icon(512, hex('#ffffff'), any(rect(0.28, 0.5, 0.72, 0.74), tri(0.24, 0.5, 0.5, 0.28, 0.76, 0.5)), () => hex('#0097fe')),
   },
   'src/cash/assets/images': {
     'back.png': icon(48, hex('#ffffff'), any(shapes.back, shapes.back2)),

@@ -25,6 +25,8 @@ if (!skipE2E && !ensureBrowser()) process.exit(1);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
 step('unit and screen tests', 'npx', ['jest', '--ci']);
+// the bench's measurement files run too, so a change that breaks them shows here and not on the next bench
+step('checkout measurements', 'npx', ['jest', '--ci', '--testMatch', '**/*.bench.ts?(x)']);
 {
   const t0 = Date.now();
   console.log('\n▶ Android and iOS bundles');

@@ -11,6 +11,7 @@ import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { platformClient } from '../platform/client';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
+import { prefetchScreens } from './screenGroups';
 import { controlState } from '../ui/a11y';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
@@ -28,6 +29,9 @@ export default function Login() {
     // a session already held routes by role, as a fresh sign-in does
     if (isSignedIn()) enterStartScreenFrom(navigation);
   }, [navigation]);
+
+  // while the user types, the screens that a sign-in leads to load in the background
+  useEffect(() => prefetchScreens(), []);
 
   const handleQvlLogin = useCallback(async () => {
     if (username === '' || qvlpass === '') {

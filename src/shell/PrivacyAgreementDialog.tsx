@@ -44,7 +44,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
+    <Modal transparent visible animationType="none" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
       <View style={styles.mask}>
         {declined ? (
           <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">

@@ -79,6 +79,8 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
 
 /** A build pointed at a server it must not talk to says so instead of starting. */
 function StartRefused({ reason }: { reason: string }) {
+  // no navigator comes up to hide the launch screen, so this screen does it
+  useEffect(() => hideLaunchScreen(), []);
   return (
     <View style={[styles.root, styles.refused]} accessibilityRole="alert">
       <Text style={styles.refusedTitle}>无法启动</Text>

@@ -7,6 +7,7 @@ import { images } from '../assets/images';
 import { replace } from './nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
+import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { VersionChecker } from './versionChecker';
 
@@ -35,6 +36,8 @@ export default function Welcome() {
         });
         return;
       }
+      // a restored session goes straight to its start screen: fetch it during the wait
+      if (isSignedIn()) prefetchScreens([startRouteFor(getUserInfo()) === 'Tab' ? 'manager' : 'cashier']);
       timer = setTimeout(() => {
         // a notification opened meanwhile may already have moved the user on
         if (!alive || !navigation.isFocused()) return;

@@ -17,7 +17,7 @@ import { stackRouteNames } from '../shell/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
 import { barText, loadManyGoods } from './workbenchFixtures';
 
-const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '..', '.bench', 'measures'), 'checkout.json');
+const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '.bench', 'measures'), 'checkout.json');
 const rows: Record<string, string> = {};
 
 afterAll(() => {
@@ -79,12 +79,14 @@ describe('workbench render counts, 200 goods loaded', () => {
     const data = screen.getByTestId('goods-grid').props.data as { goods_name: string; stock: number }[];
     const loaded = new Set(data.map((g) => g.goods_name));
     const inStock = new Set(data.filter((g) => g.stock >= 3).map((g) => g.goods_name));
+    // a cell is named by all it shows: the goods name first, then its price and stock
+    const goodsOfLabel = (label: string) => [...loaded].find((n) => label === n || label.startsWith(n + ' '));
     const cells = within(screen.getByTestId('goods-grid'))
       .getAllByRole('button')
       .map((b) => String(b.props.accessibilityLabel))
-      .filter((n) => loaded.has(n));
+      .filter((label) => goodsOfLabel(label) !== undefined);
     rows['goods cells mounted of 200 loaded (virtualized grid)'] = String(cells.length);
-    const names = cells.filter((n) => inStock.has(n)).slice(0, 10);
+    const names = cells.filter((label) => inStock.has(goodsOfLabel(label)!)).slice(0, 10);
     if (names.length < 10) throw new Error('fewer than ten goods in stock are drawn');
     startTrace();
     // ten taps that make new lines, ten that add a piece to a line

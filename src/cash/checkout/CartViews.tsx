@@ -1,9 +1,10 @@
-import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useState } from 'react';
+import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
 import { CartLine, hasMember } from './cart';
 import { goodsImageSource } from './goodsImage';
@@ -23,14 +24,17 @@ export type MemberActions = {
  * a remove icon. The bar writes the balance as the server wrote it, the
  * sheet as a number without trailing zeros.
  */
-export const MemberRow = React.memo(function MemberRow({ member, variant, actions }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions }) {
+export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
   if (!hasMember(member)) {
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
-          <Text style={styles.chooseText}>选择会员</Text>
-        </Pressable>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="选择会员" style={styles.chooseBtn} onPress={actions.onChoose}>
+            <Text style={styles.chooseText}>选择会员</Text>
+          </Pressable>
+          {keyHints ? <KeyHint keys="F4" /> : null}
+        </View>
       </View>
     );
   }
@@ -65,6 +69,10 @@ export type CartFooterProps = {
   onPay: () => void;
   /** the cart bar's handle and its pieces row open or close the sheet */
   onToggle?: () => void;
+  /** the keys of the buttons are written on them (a window with a keyboard) */
+  keyHints?: boolean;
+  /** how the member's balance is written, when not as `variant` says (the cart always in sight writes it as the bar does) */
+  memberVariant?: 'bar' | 'sheet';
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -89,11 +97,14 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
           <Text style={styles.smallBtnText}>清空</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
-          <Text style={styles.smallBtnText}>挂单</Text>
-        </Pressable>
+        <View style={styles.hinted}>
+          <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
+            <Text style={styles.smallBtnText}>挂单</Text>
+          </Pressable>
+          {p.keyHints ? <KeyHint keys="F8" /> : null}
+        </View>
       </View>
-      <MemberRow member={p.member} variant={p.variant} actions={p.memberActions} />
+      <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
       {p.variant === 'bar' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${piecesText} ${totalText}`} style={styles.summary} onPress={p.onToggle}>
           {summary}
@@ -101,10 +112,12 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       ) : (
         <View style={styles.summary}>{summary}</View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
-        <Text style={styles.payAmount}>{payText}</Text>
-        <Text style={styles.payText}>收银</Text>
-      </Pressable>
+      <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
+          <Text style={styles.payAmount}>{payText}</Text>
+          <Text style={styles.payText}>收银</Text>
+        </Pressable>
+      </WithKeyHint>
     </View>
   );
 });
@@ -146,6 +159,8 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
 });
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+  /** closed, the sheet stays mounted (and up to date) out of sight, so opening it draws no list from scratch */
+  visible: boolean;
   dianName: string;
   lines: readonly CartLine[];
   lineActions: LineActions;
@@ -155,26 +170,47 @@ export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
 const lineKey = (l: CartLine) => String(l.goods_id);
 const SHEET_MIN = 420;
 
-/** The cart sheet over the lower two thirds; its backdrop closes it. */
-export function CartSheet({ dianName, lines, lineActions, onClose, ...footer }: CartSheetProps) {
+/** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
+export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
+  // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
+  const behind = useDeferredValue(props);
+  const visible = props.visible;
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay } = visible ? props : behind;
+  const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
+  const [footerRoom, setFooterRoom] = useState(0);
+  const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
   return (
-    <View style={StyleSheet.absoluteFill} testID="cart-sheet">
+    <View
+      style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}
+      testID="cart-sheet"
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="关闭购物车" style={styles.backdrop} onPress={onClose} />
       <View style={styles.sheet}>
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>
-        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} />
-        <CartFooter variant="sheet" {...footer} />
+        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} windowSize={5} />
+        {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
+            closed, its room is kept, so that opening does not lay the list out again */}
+        {visible ? (
+          <View onLayout={keepFooterRoom}>
+            <CartFooter variant="sheet" {...footer} />
+          </View>
+        ) : (
+          <View style={{ height: footerRoom }} />
+        )}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   guest: { fontSize: 14, color: palette.text },
+  hinted: { flexDirection: 'row', alignItems: 'center' },
   chooseBtn: { borderWidth: 1, borderColor: main_color_cash, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   chooseText: { color: main_color_cash, fontSize: 13 },
   strip: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef5ff', borderRadius: 4, padding: 6, marginRight: 8 },
@@ -193,6 +229,10 @@ const styles = StyleSheet.create({
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
+  // the browser keeps a closed sheet's layout and skips drawing it, so opening it lays nothing out again
+  // a layer of its own, so showing it paints the sheet and nothing of the workbench beneath
+  sheetLayer: (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle,
+  closed: (Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   // two thirds of the window, but on a short (landscape) window enough for its head, a few lines and its foot
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', minHeight: Math.min(SHEET_MIN, windowHeight - 40), backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },

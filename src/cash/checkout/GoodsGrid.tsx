@@ -9,15 +9,15 @@ import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
 
-type CellProps = { item: Rec; onAdd: (item: Rec) => void };
+type CellProps = { item: Rec; onAdd: (item: Rec) => void; maxWidth?: `${number}%` };
 
 /** One goods of the grid; drawn again only when its own record changes. */
-export const GoodsCell = React.memo(function GoodsCell({ item, onAdd }: CellProps) {
+export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }: CellProps) {
   const name = text(item.goods_name, '');
   const price = '¥ ' + text(item.show_price, '');
   const stock = '库存' + text(item.stock, '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price, stock)} style={styles.cell} onPress={() => onAdd(item)}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price, stock)} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>
       <Image source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
@@ -40,6 +40,10 @@ export type GoodsGridProps = {
   onEnd: () => void;
   onScroll: (offsetY: number) => void;
   onAdd: (item: Rec) => void;
+  /** columns of the grid (two on a phone) */
+  numColumns?: number;
+  /** width of the grid's area, for the empty view (the window less the category column by default) */
+  areaWidth?: number;
 };
 
 /** Width of the category column beside the grid. */
@@ -50,14 +54,18 @@ const keyOf = (item: Rec, index: number) => text(item.gid, '') + '_' + index;
 /** The two-column goods grid: shown after the first answer, paged at the end, pull to refresh. */
 export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
   const { onAdd } = p;
-  const renderCell = useCallback((item: Rec) => <GoodsCell item={item} onAdd={onAdd} />, [onAdd]);
+  const columns = p.numColumns ?? 2;
+  const maxWidth = columns === 2 ? undefined : (`${100 / columns}%` as const);
+  const renderCell = useCallback((item: Rec) => <GoodsCell item={item} onAdd={onAdd} maxWidth={maxWidth} />, [onAdd, maxWidth]);
   const footer = p.data.length > 0 ? <Text style={styles.footer}>{p.hasmore ? '数据加载中···' : '数据加载完毕'}</Text> : null;
   if (p.flag !== 1) return <View style={styles.fill} />;
   return (
     <PagedList
       testID="goods-grid"
+      // a list cannot change its columns in place: another count is another list
+      key={'cols' + columns}
       data={p.data}
-      numColumns={2}
+      numColumns={columns}
       refresh_state={p.refresh}
       show_gotop={p.show_gotop}
       refresh={p.onRefresh}
@@ -67,7 +75,7 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
       keyExtractor={keyOf}
       gotopImage={cashImages.gotop}
       ListFooterComponent={footer}
-      ListEmptyComponent={renQvlFlatEmpty(windowHeight * 0.6, cashImages.empty, '没有获取到数据', Math.max(windowWidth - CATEGORY_WIDTH - 8, 0), 100)}
+      ListEmptyComponent={renQvlFlatEmpty(windowHeight * 0.6, cashImages.empty, '没有获取到数据', Math.max((p.areaWidth ?? windowWidth - CATEGORY_WIDTH) - 8, 0), 100)}
       contentContainerStyle={styles.content}
       initialNumToRender={10}
       windowSize={7}

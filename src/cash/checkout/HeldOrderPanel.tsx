@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { formatCentsShort } from '../../core/money';
-import { LocalStore } from '../../core/localStore';
 import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
-import { calTotalPrice, CartLine, HeldOrder, heldOrderName, readHeldOrders } from './cart';
+import { calTotalPrice, CartLine, HeldOrder, heldOrderName } from './cart';
 import { tabListProps, tabProps } from '../../ui/a11y';
+import { heldOrders } from './handover';
 
 export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
 export const CLEAR_HELD_TIP = '确定清空全部挂单吗？';
@@ -28,9 +28,9 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
 
   useEffect(() => {
     let live = true;
-    void LocalStore.read('orderInfo').then((v) => {
+    void heldOrders.read().then((held) => {
       if (!live) return;
-      setOrderInfo(readHeldOrders(v));
+      setOrderInfo(held);
       setSeleOrderIndex(0);
     });
     return () => {
@@ -43,7 +43,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   const { pay_total_num: order_total_num, pay_total_price: order_total_price } = calTotalPrice(sele_order_detail);
 
   const clearAllOrder = useCallback(async () => {
-    await LocalStore.delete('orderInfo');
+    await heldOrders.keep([]);
     setOrderInfo([]);
     setSeleOrderIndex(0);
   }, []);
@@ -57,9 +57,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
         return true;
       }
       const rest = list.filter((_o, i) => i !== index);
-      try {
-        await LocalStore.write('orderInfo', rest);
-      } catch {
+      if (!(await heldOrders.keep(rest))) {
         qvlCashToastTip('保存挂单失败，请重试');
         return false;
       }

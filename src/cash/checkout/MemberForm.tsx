@@ -5,16 +5,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient, TOKEN } from '../../core/apiClient';
-import { LocalStore } from '../../core/localStore';
 import { asRecord } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { cashImages } from '../assets/images';
 import { checkNewMember, isMember, wantsRecharge } from './members';
+import { selectedMember } from './handover';
 
 export type MemberFormProps = {
   /** the member is registered and selected: the workbench shows its "开单" tab */
@@ -47,12 +46,7 @@ export function MemberForm(props: MemberFormProps) {
       if (!f.ok) return qvlCashToastTip(f.msg);
       const member = asRecord(f.data);
       if (!isMember(member)) return qvlCashToastTip(f.msg);
-      try {
-        await LocalStore.write('seleMemberInfo', member);
-      } catch {
-        return qvlCashToastTip('会员信息保存失败，请重试');
-      }
-      AppEventBus.emit('has_sele_member');
+      if (!(await selectedMember.choose(member))) return qvlCashToastTip('会员信息保存失败，请重试');
       onDone.current?.();
       if (wantsRecharge(mem_chongzhi)) navigate('Pay', { source: 'chongzhi', amount: String(mem_chongzhi) });
     } finally {

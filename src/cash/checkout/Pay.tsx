@@ -16,11 +16,10 @@ import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } 
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
-import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { Cents, parseAmount } from '../../core/money';
-import { LocalStore } from '../../core/localStore';
+import { payOrder, selectedMember } from './handover';
 import { asRecord, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { CodeScanner } from '../../platform/CodeScanner';
@@ -28,7 +27,9 @@ import { goBack } from '../../shell/nav';
 import type { RootStackParamList } from '../../shell/params';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { confirmAlert } from '../../ui/appAlert';
+import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useWideLayout } from '../../ui/useWideLayout';
 import { cashImages } from '../assets/images';
 import { Icon, IconName } from '../../ui/Icon';
 import { amountAsWritten, changeText, KEYPAD_ROWS, KeypadKey, normalAmountText, pressNum } from './keypad';
@@ -50,6 +51,7 @@ import {
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, enabledMethods, methodIcon, MethodIcon, PayMethod, shownMethods } from './payMethods';
 import { requestReceiptPrint } from './print';
+import { usePayKeys } from './usePayKeys';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 import { toggleProps } from '../../ui/a11y';
 
@@ -163,7 +165,7 @@ export default function Pay() {
       if (!r.ok) return qvlCashToastTip(r.msg);
       setEnabled(enabledMethods(r.data));
     });
-    Promise.all([LocalStore.read('seleMemberInfo'), recharge ? Promise.resolve(undefined) : LocalStore.read('payOrderInfo')]).then(([member, order]) => {
+    Promise.all([selectedMember.read(), recharge ? Promise.resolve(undefined) : payOrder.read()]).then(([member, order]) => {
       if (!alive.current) return;
       setSeleMemberInfo(asRecord(member));
       if (!recharge) {
@@ -227,9 +229,7 @@ export default function Pay() {
       setCheckNote('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      AppEventBus.emit('pay_order_success');
-      void LocalStore.delete('seleMemberInfo');
-      void LocalStore.delete('payOrderInfo');
+      void payOrder.paid();
       returnLater();
     },
     [returnLater, syncGuard],
@@ -295,8 +295,7 @@ export default function Pay() {
       done.current = true;
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) {
-        await LocalStore.write('seleMemberInfo', fresh).catch(() => undefined);
-        AppEventBus.emit('has_sele_member');
+        await selectedMember.refresh(fresh);
       }
       returnLater();
     },
@@ -337,8 +336,7 @@ export default function Pay() {
     qvlCashToastTip(note);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     setSeleMemberInfo(own);
-    await LocalStore.write('seleMemberInfo', own).catch(() => undefined);
-    AppEventBus.emit('has_sele_member');
+    await selectedMember.refresh(own);
   }, [begin, end, readMember, syncGuard, rechargeDone]);
 
   const goChongZhi = useCallback(
@@ -476,27 +474,86 @@ export default function Pay() {
     leaveGuard(goBack);
   }, [returnNow, leaveGuard]);
 
+  // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it
+  // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
+  const onPaymentCode = useCallback(
+    (code: string) => {
+      const { sele_pay_method: m, amounts: a, payOrderInfo: o } = live.current;
+      if (!m || busy.current || done.current || collectsAtOnce(m.payment_code, recharge)) return;
+      if (recharge) {
+        if (unsettledRecharge.current) return void checkRecharge();
+        if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0');
+      } else {
+        if (unsettledCollect.current) return void shouKuan('');
+        if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      }
+      onCode(code);
+    },
+    [recharge, onCode, checkRecharge, shouKuan],
+  );
+  usePayKeys({
+    scanning: show_qrcode,
+    pressKey: (key) => dispatch({ type: 'key', key }),
+    confirm: confromPay,
+    closeScanner: () => setShowQrcode(false),
+    methods: pay_list,
+    selected: sele_pay_method,
+    select: setSelePayMethod,
+    onPaymentCode,
+  });
+  const { wide, width } = useWideLayout();
+  // on a phone these sit one under the other, on a wide window the amounts beside the keypad
+  const amountLines = (
+    <>
+      <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
+      {checkNote !== '' ? (
+        <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
+          {checkNote}
+        </Text>
+      ) : null}
+    </>
+  );
+  const keys = (
+    <>
+      <Keypad dispatch={dispatch} />
+      <View style={styles.bottomBar}>
+        <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
+        <BarButton text="清 空" onPress={clearAmount} kind="plain" />
+        <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" hint={wide && width >= 1000 ? 'Enter' : undefined} />
+      </View>
+    </>
+  );
+
   return (
     <View style={styles.page}>
       <HeaderBar title="收银" left_event={onBack} />
       {show_qrcode ? (
-        <CodeScanner onCode={onCode} />
+        <View style={styles.body}>
+          <CodeScanner onCode={onCode} />
+          {wide ? (
+            <View style={styles.escHint}>
+              <KeyHint keys="Esc" light />
+            </View>
+          ) : null}
+        </View>
       ) : (
         <View style={styles.body}>
           <MethodColumn methods={pay_list} selected={sele_pay_method} onSelect={setSelePayMethod} />
-          <View style={styles.panel}>
-            <AmountLines amounts={amounts} cash={sele_pay_method?.payment_code === 'cash'} dispatch={dispatch} />
-            {checkNote !== '' ? (
-              <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
-                {checkNote}
-              </Text>
-            ) : null}
-            <Keypad dispatch={dispatch} />
-            <View style={styles.bottomBar}>
-              <BarButton text={recharge ? '取消充值' : '取消订单'} onPress={cancleOrder} kind="plain" />
-              <BarButton text="清 空" onPress={clearAmount} kind="plain" />
-              <BarButton text={recharge ? '确认充值' : '确认收款'} onPress={confromPay} kind="main" />
-            </View>
+          <View style={[styles.panel, wide && styles.panelWide]}>
+            {wide ? (
+              <>
+                <View style={styles.amountsWide}>
+                  {amountLines}
+                  <Text style={styles.keysHelp}>{'键盘：数字键、"." 和退格键输入金额\n↑ ↓ 换支付方式，Enter 确认，Esc 关闭扫码'}</Text>
+                </View>
+                <View style={styles.keys}>{keys}</View>
+              </>
+            ) : (
+              <>
+                {amountLines}
+                {keys}
+              </>
+            )}
           </View>
         </View>
       )}
@@ -615,11 +672,18 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
   );
 });
 
-const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main' }) {
-  return (
+const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
+  const button = (
     <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
     </Pressable>
+  );
+  return p.hint ? (
+    <WithKeyHint keys={p.hint} light={p.kind === 'main'} style={styles.hintedBar}>
+      {button}
+    </WithKeyHint>
+  ) : (
+    button
   );
 });
 
@@ -634,6 +698,11 @@ const styles = StyleSheet.create({
   methodText: { fontSize: 14, color: palette.text, flexShrink: 1 },
   methodTextOn: { color: palette.white },
   panel: { flex: 1, padding: s(12) },
+  panelWide: { flexDirection: 'row' },
+  amountsWide: { flex: 1, marginRight: 16 },
+  keys: { flex: 1 },
+  keysHelp: { marginTop: 16, fontSize: 13, lineHeight: 20, color: palette.textLight },
+  escHint: { position: 'absolute', top: 12, right: 12 },
   dueLine: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(6) },
   label: { fontSize: 15, color: palette.textMid },
   dueValue: { fontSize: 24, color: palette.red, marginHorizontal: 8, fontWeight: '600' },
@@ -649,6 +718,7 @@ const styles = StyleSheet.create({
   keyText: { fontSize: 22, color: palette.text },
   delIcon: { width: 26, height: 26 },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },
+  hintedBar: { flex: 1 },
   barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
   barText: { fontSize: 15, color: main_color_cash },

@@ -9,7 +9,7 @@ import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
-import { LocalStore } from '../../core/localStore';
+import { selectedMember } from './handover';
 import { Rec, text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, navigate } from '../../shell/nav';
@@ -24,7 +24,14 @@ type Mode = 'sele_member' | 'view_member' | '';
 
 export default function QvlSearchMem() {
   const route = useRoute<RouteProp<RootStackParamList, 'QvlSearchMem'>>();
-  const val = route.params?.val;
+  return <MemberSearch val={route.params?.val} close={goBack} />;
+}
+
+/**
+ * The search itself: the screen above, or, on a wide window, a panel of the workbench over its
+ * goods (beside the cart). `close` leaves it: back in the stack, or the panel shut.
+ */
+export function MemberSearch({ val, close }: { val: unknown; close: () => void }) {
   const param: Mode = val === 'sele_member' || val === 'view_member' ? val : '';
   const [field, setField] = useState('');
   /** the text the list was last asked for */
@@ -73,7 +80,7 @@ export default function QvlSearchMem() {
   useEffect(() => {
     if (param !== 'view_member') return;
     let alive = true;
-    LocalStore.read('seleMemberInfo').then((m) => {
+    selectedMember.read().then((m) => {
       if (!alive) return;
       const t = memberSearchText(m);
       setField(t);
@@ -95,20 +102,11 @@ export default function QvlSearchMem() {
   const cancelSelection = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await LocalStore.delete('seleMemberInfo');
-    AppEventBus.emit('cancle_sele_member');
-    goBack();
-  }, []);
+    await selectedMember.cancel();
+    close();
+  }, [close]);
 
-  const store = async (member: Rec) => {
-    try {
-      await LocalStore.write('seleMemberInfo', member);
-    } catch {
-      return false;
-    }
-    AppEventBus.emit('has_sele_member');
-    return true;
-  };
+  const store = (member: Rec) => selectedMember.choose(member);
 
   const confirmMember = useCallback(
     async (member: Rec) => {
@@ -118,9 +116,9 @@ export default function QvlSearchMem() {
         leaving.current = false;
         return qvlCashToastTip('会员信息保存失败，请重试');
       }
-      goBack();
+      close();
     },
-    [param],
+    [param, close],
   );
 
   // In every mode the tapped member is the one recharged: the payment screen
@@ -139,8 +137,8 @@ export default function QvlSearchMem() {
     if (leaving.current) return;
     leaving.current = true;
     AppEventBus.emit('add_member');
-    goBack();
-  }, []);
+    close();
+  }, [close]);
 
   const renderCell = useCallback(
     (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
@@ -149,7 +147,7 @@ export default function QvlSearchMem() {
 
   return (
     <View style={styles.page}>
-      <HeaderBar left_event={goBack}>
+      <HeaderBar left_event={close}>
         <View style={styles.searchStrip}>
           <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={searchMemList} hitSlop={6}>
             <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />

@@ -1,26 +1,33 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
 import { listenApp, listenDevice } from '../../app/events';
 import { getUserInfo, seleTopMainMenu } from '../../app/session';
 import { ApiClient } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, asRecords, Rec, sameCode, text } from '../../core/read';
+import { asRecord, Rec, sameCode, text } from '../../core/read';
+import { heldOrders, payOrder, selectedMember } from './handover';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import { navigate } from '../../shell/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
-import { Icon } from '../../ui/Icon';
 import { HeaderBar, useCanGoBack } from '../../ui/HeaderBar';
+import { Icon } from '../../ui/Icon';
 import { qvlHeaderLeftEvent } from '../../ui/cashKit';
+import { KeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { RightDrawer } from '../../ui/RightDrawer';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { useWideLayout } from '../../ui/useWideLayout';
+import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { addGoods, calTotalPrice, Cart, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, hasMember, heldOrderRecord, removeGoods } from './cart';
+import { CartPanel, cartPanelWidth } from './CartPanel';
 import { CartFooter, CartSheet, LineActions, MemberActions } from './CartViews';
 import { CATEGORY_WIDTH, GoodsGrid } from './GoodsGrid';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { useLeaveGuard } from './leaveGuard';
 import { MemberForm } from './MemberForm';
+import { MemberSearch } from './QvlSearchMem';
 import { tabListProps, tabProps, toggleProps } from '../../ui/a11y';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
@@ -28,6 +35,9 @@ const qvl_com_top_main_array = ['开单', '挂单', '会员'] as const;
 
 /** A barcode: a search text of this length is reset once its goods went into the cart. */
 const BARCODE_LENGTH = 13;
+
+/** Narrowest goods cell of the wide grid: as many columns as fit. */
+const GRID_CELL_MIN_WIDTH = 170;
 
 type Filter = string | number;
 
@@ -41,6 +51,11 @@ export default function SYHome() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
+  useKeyCommands((key) => {
+    if (key !== 'Escape') return false;
+    closeDrawer();
+    return true;
+  }, drawerOpen);
   return (
     <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
       <Workbench onMenu={openDrawer} />
@@ -59,6 +74,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const [casher_name, setCasherName] = useState('');
   const [show_sele_goods, setShowSeleGoods] = useState(false);
   const [showWait, setShowWait] = useState(false);
+  /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
+  const [memberSearch, setMemberSearch] = useState<'' | 'sele_member' | 'view_member'>('');
+  const { wide, width } = useWideLayout();
 
   // Live values for handlers and for answers that arrive later.
   const search = useRef('');
@@ -192,7 +210,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   );
 
   const readMember = useCallback(() => {
-    void LocalStore.read('seleMemberInfo').then((m) => setMember(asRecord(m)));
+    void selectedMember.read().then(setMember);
   }, [setMember]);
 
   // Opening: categories, page 1, the cashier's name, the stored member; the five events.
@@ -206,9 +224,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
         setShowSeleGoods(false);
         setTopSele(2);
       }),
-      listenApp('cancle_sele_member', () => setMember({})),
-      listenApp('has_sele_member', readMember),
-      listenApp('pay_order_success', () => {
+      selectedMember.listen(setMember),
+      payOrder.listenPaid(() => {
         commitCart([]);
         setMember({});
       }),
@@ -253,16 +270,18 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     () => ({
       onChoose: () => {
         setShowSeleGoods(false);
-        navigate('QvlSearchMem', { val: 'sele_member' });
+        if (wide) setMemberSearch('sele_member');
+        else navigate('QvlSearchMem', { val: 'sele_member' });
       },
-      onView: () => navigate('QvlSearchMem', { val: 'view_member' }),
+      onView: () => (wide ? setMemberSearch('view_member') : navigate('QvlSearchMem', { val: 'view_member' })),
       onRemove: () => {
-        void LocalStore.delete('seleMemberInfo');
+        void selectedMember.forget();
         setMember({});
       },
     }),
-    [setMember],
+    [setMember, wide],
   );
+  const closeMemberSearch = useCallback(() => setMemberSearch(''), []);
 
   const clearCart = useCallback(() => commitCart([]), [commitCart]);
   const toggleSheet = useCallback(() => setShowSeleGoods((v) => !v), []);
@@ -286,8 +305,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       // an answer without an order number cannot be paid: it is no confirmation
       if (confirmedOrderSn(r.data) === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
       try {
-        await LocalStore.write('sele_goods', lines.slice());
-        await LocalStore.write('payOrderInfo', asRecord(r.data));
+        await payOrder.hand(lines, asRecord(r.data));
       } catch {
         return qvlCashToastTip('订单保存失败，请重试');
       }
@@ -306,18 +324,13 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     holding.current = true;
     try {
       const record = heldOrderRecord(lines, member.current, new Date());
-      const stored = asRecords(await LocalStore.read('orderInfo'));
-      try {
-        await LocalStore.write('orderInfo', [...stored, record]);
-      } catch {
-        return qvlCashToastTip('挂单失败，请重试');
-      }
+      if (!(await heldOrders.add(record))) return qvlCashToastTip('挂单失败，请重试');
       qvlCashToastTip('挂单成功');
       setShowSeleGoods(false);
       commitCart([]);
       setMember({});
       setTopSele(0);
-      await LocalStore.delete('seleMemberInfo');
+      await selectedMember.forget();
     } finally {
       holding.current = false;
     }
@@ -329,13 +342,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const tidan = useCallback(
     (order: HeldOrder) => {
-      if (order.member_info === '') {
-        setMember({});
-        void LocalStore.delete('seleMemberInfo');
-      } else {
-        setMember(order.member_info);
-        void LocalStore.write('seleMemberInfo', order.member_info).catch(() => undefined);
-      }
+      setMember(order.member_info === '' ? {} : order.member_info);
+      void selectedMember.adopt(order.member_info);
       commitCart(order.goods_info);
       setTopSele(0);
     },
@@ -351,56 +359,108 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const onPay = useCallback(() => void goPay(), [goPay]);
   const onHold = useCallback(() => void guaOrder(), [guaOrder]);
   const dianName = text(getUserInfo().dian_name, '');
+  // the sheet is mounted, closed or open, while the cart has lines, so opening it only shows it
+  const sheetMounted = show_sele_goods || sele_goods.length > 0;
   const canGoBack = useCanGoBack();
 
+  const focused = useIsFocused();
+  // the member search beside the cart belongs to a wide workbench in sight
+  const memberSearchShown = wide && focused && memberSearch !== '';
+  useEffect(() => {
+    if (!wide || !focused) setMemberSearch('');
+  }, [wide, focused]);
+  // a scanner's burst, whatever has the focus, is a goods code: as if the scan screen had read it
+  useWedgeScanner(runSearch, focused);
+  const focusSearch = useCallback(() => {
+    if (qvl_com_top_sele !== 0) seleMainMenu(0);
+    setTimeout(() => fieldRef.current?.focus(), 0);
+  }, [qvl_com_top_sele, seleMainMenu]);
+  useKeyCommands((key) => {
+    switch (key) {
+      case 'F2':
+        focusSearch();
+        return true;
+      case 'F4':
+        memberActions.onChoose();
+        return true;
+      case 'F8':
+        onHold();
+        return true;
+      case 'F9':
+        onPay();
+        return true;
+      case 'Escape':
+        if (memberSearchShown) closeMemberSearch();
+        else if (show_sele_goods) closeSheet();
+        else return false;
+        return true;
+      default:
+        return false;
+    }
+  }, focused);
+
+  const panelWidth = cartPanelWidth(width);
+  const gridWidth = wide ? width - panelWidth - CATEGORY_WIDTH : width - CATEGORY_WIDTH;
+  const numColumns = wide ? Math.max(2, Math.floor(gridWidth / GRID_CELL_MIN_WIDTH)) : 2;
+  const browser = (
+    <View style={styles.browser}>
+      <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
+      <View style={styles.fill}>
+        <View style={styles.searchRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
+            <Icon name="scan" size={24} color={main_color_cash} />
+          </Pressable>
+          <TextInput
+            ref={fieldRef}
+            style={styles.input}
+            value={fieldText}
+            onChangeText={setField}
+            placeholder="商品名称/条形码"
+            placeholderTextColor={palette.textLight}
+            accessibilityLabel="商品名称/条形码"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={onSubmitSearch}
+          />
+          {wide ? <KeyHint keys="F2" /> : null}
+          <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
+            <Icon name="search" size={22} color={palette.textMid} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
+            <Text style={styles.resetText}>重置</Text>
+          </Pressable>
+        </View>
+        <GoodsGrid
+          data={list.data}
+          flag={list.flag}
+          hasmore={list.hasmore}
+          refresh={list.refresh}
+          show_gotop={list.show_gotop}
+          onRefresh={list.pullRefresh}
+          onEnd={list.loadMore}
+          onScroll={list.handleScroll}
+          onAdd={onCellAdd}
+          numColumns={numColumns}
+          areaWidth={gridWidth}
+        />
+      </View>
+    </View>
+  );
+  const tabBody = qvl_com_top_sele === 0 ? browser : qvl_com_top_sele === 1 ? <HeldOrderPanel tidan={tidan} hasCart={hasCart} /> : <MemberForm onDone={onMemberFormDone} />;
+
+  // The tab's body keeps its place in the tree in both layouts (the first child of one box, a column
+  // on a phone, a row beside the cart when wide), so rotating or resizing the window keeps what it
+  // holds (a half-typed member form); the cart and the member are the workbench's own.
   return (
     <View style={styles.page} accessibilityLabel={casher_name ? '收银员' + casher_name : undefined}>
       <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
       <TopTabs selected={qvl_com_top_sele} onSelect={seleMainMenu} onMenu={onMenu} />
-      {qvl_com_top_sele === 0 ? (
-        <View style={styles.fill}>
-          <View style={styles.browser}>
-            <CategoryColumn list={category_list} selected={sele_cat_value} onPick={pickCategory} />
-            <View style={styles.fill}>
-              <View style={styles.searchRow}>
-                <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
-                  <Icon name="scan" size={24} color={main_color_cash} />
-                </Pressable>
-                <TextInput
-                  ref={fieldRef}
-                  style={styles.input}
-                  value={fieldText}
-                  onChangeText={setField}
-                  placeholder="商品名称/条形码"
-                  placeholderTextColor={palette.textLight}
-                  accessibilityLabel="商品名称/条形码"
-                  returnKeyType="search"
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  submitBehavior="submit"
-                  blurOnSubmit={false}
-                  onSubmitEditing={onSubmitSearch}
-                />
-                <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={6} onPress={onSubmitSearch}>
-                  <Icon name="search" size={22} color={palette.textMid} />
-                </Pressable>
-                <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={resetSearch}>
-                  <Text style={styles.resetText}>重置</Text>
-                </Pressable>
-              </View>
-              <GoodsGrid
-                data={list.data}
-                flag={list.flag}
-                hasmore={list.hasmore}
-                refresh={list.refresh}
-                show_gotop={list.show_gotop}
-                onRefresh={list.pullRefresh}
-                onEnd={list.loadMore}
-                onScroll={list.handleScroll}
-                onAdd={onCellAdd}
-              />
-            </View>
-          </View>
+      <View style={wide ? styles.split : styles.fill}>
+        {tabBody}
+        {!wide && qvl_com_top_sele === 0 ? (
           <CartFooter
             variant="bar"
             pieces={pay_total_num}
@@ -412,27 +472,45 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
             onPay={onPay}
             onToggle={toggleSheet}
           />
-          {show_sele_goods ? (
-            <CartSheet
-              dianName={dianName}
-              lines={sele_goods}
-              lineActions={lineActions}
-              onClose={closeSheet}
-              pieces={pay_total_num}
-              total={pay_total_price}
-              member={seleMemberInfo}
-              memberActions={memberActions}
-              onClear={clearCart}
-              onHold={onHold}
-              onPay={onPay}
-            />
-          ) : null}
-        </View>
-      ) : qvl_com_top_sele === 1 ? (
-        <HeldOrderPanel tidan={tidan} hasCart={hasCart} />
-      ) : (
-        <MemberForm onDone={onMemberFormDone} />
-      )}
+        ) : null}
+        {memberSearchShown ? (
+          <View style={[styles.over, { right: panelWidth }]} testID="member-search-panel">
+            <MemberSearch val={memberSearch} close={closeMemberSearch} />
+          </View>
+        ) : null}
+        {wide ? (
+          <CartPanel
+            dianName={dianName}
+            lines={sele_goods}
+            lineActions={lineActions}
+            pieces={pay_total_num}
+            total={pay_total_price}
+            member={seleMemberInfo}
+            memberActions={memberActions}
+            onClear={clearCart}
+            onHold={onHold}
+            onPay={onPay}
+            width={panelWidth}
+            keyHints
+          />
+        ) : null}
+      </View>
+      {!wide && sheetMounted ? (
+        <CartSheet
+          visible={show_sele_goods && qvl_com_top_sele === 0}
+          dianName={dianName}
+          lines={sele_goods}
+          lineActions={lineActions}
+          onClose={closeSheet}
+          pieces={pay_total_num}
+          total={pay_total_price}
+          member={seleMemberInfo}
+          memberActions={memberActions}
+          onClear={clearCart}
+          onHold={onHold}
+          onPay={onPay}
+        />
+      ) : null}
       {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
     </View>
   );
@@ -495,6 +573,8 @@ const styles = StyleSheet.create({
   menu: { padding: 4 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   browser: { flex: 1, flexDirection: 'row' },
+  split: { flex: 1, flexDirection: 'row' },
+  over: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.bg },
   cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
   cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },

@@ -6,7 +6,7 @@
  */
 import { AppEventBus, listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, Rec } from '../../core/read';
+import { asRecord, asRecords, Rec } from '../../core/read';
 import { CartLine, HeldOrder, readHeldOrders } from './cart';
 
 /** The member attached to the sale being built (`seleMemberInfo`); `{}` for a guest. */
@@ -61,7 +61,8 @@ export const heldOrders = {
 
   /** Appends a held cart; false when storage refused it. */
   async add(order: HeldOrder): Promise<boolean> {
-    const stored = await heldOrders.read();
+    // the stored carts are kept as they were written; only the new one is added
+    const stored = asRecords(await LocalStore.read('orderInfo'));
     try {
       await LocalStore.write('orderInfo', [...stored, order]);
     } catch {

@@ -1,0 +1,50 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/config';
+import { CartLine } from './cart';
+import { CartFooter, CartFooterProps, CartLineRow, LineActions } from './CartViews';
+
+/** Width of the cart beside the goods: narrower on a low landscape window. */
+export function cartPanelWidth(windowWidth: number): number {
+  return windowWidth >= 1000 ? 380 : 320;
+}
+
+export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+  dianName: string;
+  lines: readonly CartLine[];
+  lineActions: LineActions;
+  width: number;
+};
+
+const lineKey = (l: CartLine) => String(l.goods_id);
+
+/**
+ * The cart of a wide window, always shown at the right of the goods: the store's name, the lines with
+ * their controls, and the bottom part of the cart sheet, whose member row reads as the cart bar's
+ * (the balance as the server wrote it), since this is the workbench's cart in sight.
+ */
+export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, ...footer }: CartPanelProps) {
+  const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
+  return (
+    <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
+      <Text style={styles.head} numberOfLines={1}>
+        {dianName}
+      </Text>
+      <FlatList
+        data={lines}
+        renderItem={renderItem}
+        keyExtractor={lineKey}
+        style={styles.lines}
+        ListEmptyComponent={<Text style={styles.empty}>购物车是空的</Text>}
+      />
+      <CartFooter variant="sheet" memberVariant="bar" {...footer} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#fff', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  head: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  lines: { flex: 1 },
+  empty: { textAlign: 'center', color: palette.textLight, fontSize: 14, paddingVertical: 40 },
+});

@@ -1,0 +1,2 @@
+// A device build is one bundle: `import()` finds every module already loaded.
+export {};

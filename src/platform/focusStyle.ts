@@ -1,0 +1,2 @@
+/** Devices draw their own focus; nothing to add. */
+export function installFocusStyle(): void {}

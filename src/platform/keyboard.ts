@@ -1,0 +1,172 @@
+/**
+ * Keys at the counter: a keyboard-wedge scanner's bursts and the cashier's key commands.
+ *
+ * A wedge scanner "types" its code faster than any person, one key every few milliseconds, and ends
+ * with Enter. While a screen takes scans, printable keys are held back for a moment: keys that follow
+ * each other within `WEDGE_MAX_GAP_MS` and end with Enter form a burst, and a burst of at least
+ * `WEDGE_MIN_LENGTH` characters that came at `WEDGE_MEAN_GAP_MS` a key or faster on average is a
+ * scan. The average, not each gap, decides: a scanner on a busy machine or over Bluetooth stalls
+ * now and then, a person never keeps up 40 ms a key. It goes to the screen that takes scans and never reaches
+ * the focused field. Anything else is given back as typed: into the field that had the focus, or,
+ * with no field focused, to the key commands (the payment keypad). Nothing is held back on a screen
+ * that takes no scans.
+ *
+ * The dispatcher is plain code over a small host (the browser's window on the web build; nothing on
+ * devices, where a hardware scanner types into the field it has); tests drive it with `feedKey`.
+ */
+import { useEffect, useRef } from 'react';
+import { installKeyboardHost } from './keyboardHost';
+
+/** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */
+export const WEDGE_MAX_GAP_MS = 100;
+/** Slowest average time a key of a scan may take (a fast typist's keys are 100 ms apart and more). */
+export const WEDGE_MEAN_GAP_MS = 40;
+/** Shortest code a burst must carry to be taken as a scan (the shortest goods code is EAN-8). */
+export const WEDGE_MIN_LENGTH = 6;
+
+export type KeyInput = {
+  key: string;
+  /** milliseconds, of one clock */
+  time: number;
+  ctrl?: boolean;
+  alt?: boolean;
+  meta?: boolean;
+  /** the key is being composed by an input method */
+  composing?: boolean;
+  /** a text field has the focus */
+  inField: boolean;
+  /** a button (or another control that Enter and Space press) has the focus */
+  onControl?: boolean;
+};
+
+/** What the host does with the key event the dispatcher was given. */
+export type KeyOutcome = 'pass' | 'swallow';
+
+export type KeyboardHost = {
+  /** types text into the field that has the focus, as if typed there */
+  insertIntoField(text: string): void;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+};
+
+export type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boolean; meta: boolean }) => boolean;
+
+type Held = { chars: string[]; first: number; last: number; inField: boolean; timer: unknown };
+
+const scanTargets: { id: number; take: (code: string) => void }[] = [];
+const commandLayers: { id: number; run: KeyCommand }[] = [];
+let nextId = 1;
+let held: Held | null = null;
+
+const noHost: KeyboardHost = {
+  insertIntoField: () => undefined,
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+let host: KeyboardHost = noHost;
+
+/** The host that receives what the dispatcher gives back; the browser binding sets it. */
+export function setKeyboardHost(h: KeyboardHost | null): void {
+  host = h ?? noHost;
+}
+
+function printable(k: KeyInput): boolean {
+  return k.key.length === 1 && !k.ctrl && !k.meta && !k.alt;
+}
+
+function runCommand(key: string, k: { inField: boolean; ctrl?: boolean; alt?: boolean; meta?: boolean }): boolean {
+  const flags = { inField: k.inField, ctrl: !!k.ctrl, alt: !!k.alt, meta: !!k.meta };
+  for (let i = commandLayers.length - 1; i >= 0; i--) if (commandLayers[i].run(key, flags)) return true;
+  return false;
+}
+
+/** Gives the held keys back as typed: into the field, or to the key commands. */
+function release(): void {
+  const h = held;
+  if (!h) return;
+  held = null;
+  host.clearTimer(h.timer);
+  if (h.inField) host.insertIntoField(h.chars.join(''));
+  else for (const c of h.chars) runCommand(c, { inField: false });
+}
+
+/** One key down; says whether the event goes on to the page or is swallowed. */
+export function feedKey(k: KeyInput): KeyOutcome {
+  const takesScans = scanTargets.length > 0;
+  if (k.composing || k.key === 'Process' || k.key === 'Unidentified') {
+    release();
+    return 'pass';
+  }
+  // Space presses the focused control; it is no key of a code
+  if (takesScans && printable(k) && !(k.key === ' ' && k.onControl)) {
+    if (held && (k.time - held.last > WEDGE_MAX_GAP_MS || held.inField !== k.inField)) release();
+    if (!held) held = { chars: [], first: k.time, last: k.time, inField: k.inField, timer: undefined };
+    held.chars.push(k.key);
+    held.last = k.time;
+    host.clearTimer(held.timer);
+    held.timer = host.setTimer(release, WEDGE_MAX_GAP_MS + 1);
+    return 'swallow';
+  }
+  if (k.key === 'Enter' && held && takesScans) {
+    const h = held;
+    const n = h.chars.length;
+    if (k.time - h.last <= WEDGE_MAX_GAP_MS && n >= WEDGE_MIN_LENGTH && k.time - h.first <= WEDGE_MEAN_GAP_MS * n) {
+      held = null;
+      host.clearTimer(h.timer);
+      scanTargets[scanTargets.length - 1].take(h.chars.join(''));
+      return 'swallow';
+    }
+  }
+  release();
+  // Enter and Space press the focused control
+  if (k.onControl && (k.key === 'Enter' || k.key === ' ')) return 'pass';
+  // a field keeps its own keys; only Escape and the F-keys are commands there
+  if (k.inField && k.key !== 'Escape' && !/^F\d+$/.test(k.key)) return 'pass';
+  return runCommand(k.key, k) ? 'swallow' : 'pass';
+}
+
+/** Drops what is held (a screen test between cases). */
+export function resetKeyboard(): void {
+  if (held) host.clearTimer(held.timer);
+  held = null;
+}
+
+/**
+ * Takes the scanner's bursts while `enabled`: the newest screen that takes them gets them.
+ * `onCode` may change between renders; the latest one is called.
+ */
+export function useWedgeScanner(onCode: (code: string) => void, enabled = true): void {
+  const latest = useRef(onCode);
+  latest.current = onCode;
+  useEffect(() => {
+    if (!enabled) return;
+    installKeyboardHost();
+    const id = nextId++;
+    scanTargets.push({ id, take: (code) => latest.current(code) });
+    return () => {
+      const i = scanTargets.findIndex((t) => t.id === id);
+      if (i >= 0) scanTargets.splice(i, 1);
+      if (scanTargets.length === 0) release();
+    };
+  }, [enabled]);
+}
+
+/**
+ * Key commands while `enabled`: `run` says whether it used the key. Printable keys, Enter and
+ * Backspace reach it only when no text field has the focus; other keys (Escape, F-keys, arrows)
+ * reach it whatever has the focus. The newest layer is asked first.
+ */
+export function useKeyCommands(run: KeyCommand, enabled = true): void {
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (!enabled) return;
+    installKeyboardHost();
+    const id = nextId++;
+    commandLayers.push({ id, run: (key, k) => latest.current(key, k) });
+    return () => {
+      const i = commandLayers.findIndex((t) => t.id === id);
+      if (i >= 0) commandLayers.splice(i, 1);
+    };
+  }, [enabled]);
+}

@@ -1,0 +1,71 @@
+/**
+ * The browser's keys for the counter's key dispatcher: every key down on the window, before the
+ * page sees it. Installed once, when a screen first takes scans or key commands.
+ */
+import { feedKey, setKeyboardHost } from './keyboard';
+
+let installed = false;
+
+function isField(el: Element | null): el is HTMLElement {
+  if (!el) return false;
+  const tag = el.tagName;
+  if (tag === 'TEXTAREA') return true;
+  if (tag === 'INPUT') {
+    const type = (el as HTMLInputElement).type;
+    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(type);
+  }
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+/** A focused element that Enter presses: a button, a link, a tab (not the page itself). */
+function isControl(el: Element | null): boolean {
+  if (!el || el === document.body || isField(el)) return false;
+  const role = el.getAttribute('role');
+  return el.tagName === 'BUTTON' || el.tagName === 'A' || role === 'button' || role === 'tab' || role === 'link' || role === 'switch' || role === 'checkbox';
+}
+
+/** Types into the focused field through the browser's own editing, so the field's change handler runs. */
+function insertIntoField(text: string): void {
+  const el = document.activeElement;
+  if (!isField(el) || text === '') return;
+  if (document.execCommand && document.execCommand('insertText', false, text)) return;
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+    const start = el.selectionStart ?? el.value.length;
+    const end = el.selectionEnd ?? el.value.length;
+    const next = el.value.slice(0, start) + text + el.value.slice(end);
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'value')?.set;
+    setter?.call(el, next);
+    el.setSelectionRange(start + text.length, start + text.length);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+export function installKeyboardHost(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  setKeyboardHost({
+    insertIntoField,
+    setTimer: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimer: (h) => window.clearTimeout(h as number),
+  });
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      const outcome = feedKey({
+        key: e.key,
+        time: performance.now(),
+        ctrl: e.ctrlKey,
+        alt: e.altKey,
+        meta: e.metaKey,
+        composing: e.isComposing,
+        inField: isField(document.activeElement),
+        onControl: isControl(document.activeElement),
+      });
+      if (outcome === 'swallow') {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      }
+    },
+    true,
+  );
+}
