@@ -3,14 +3,6 @@ import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 
-/** A list header given as a component or as an element, as an element. */
-function headerElement(h: FlatListProps<unknown>['ListHeaderComponent']): React.ReactNode {
-  if (h == null) return null;
-  if (React.isValidElement(h)) return h;
-  const H = h as React.ComponentType;
-  return <H />;
-}
-
 export type PagedListProps<T> = {
   data: readonly T[];
   refresh_state: boolean;
@@ -26,7 +18,7 @@ export type PagedListProps<T> = {
 
 /** A virtualized list with pull-to-refresh, end-reached paging at 0.3 and a go-to-top button. */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, ListHeaderComponent, ...rest } = props;
+  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, ...rest } = props;
   const listRef = useRef<FlatList<T>>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
@@ -35,6 +27,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const renderItem = useCallback(({ item, index }: { item: T; index: number }) => renderCell(item, index), [renderCell]);
   return (
     <View style={styles.wrap}>
+      {refresh ? <RefreshBar refreshing={refresh_state} onRefresh={refresh} /> : null}
       <FlatList
         ref={listRef}
         data={data}
@@ -42,16 +35,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
         keyExtractor={keyExtractor ?? ((_r, i) => String(i))}
         ItemSeparatorComponent={separatorComponent ?? undefined}
         refreshControl={refresh ? <RefreshControl refreshing={refresh_state} onRefresh={refresh} /> : undefined}
-        ListHeaderComponent={
-          refresh ? (
-            <>
-              <RefreshBar refreshing={refresh_state} onRefresh={refresh} />
-              {headerElement(ListHeaderComponent)}
-            </>
-          ) : (
-            ListHeaderComponent
-          )
-        }
         onEndReached={getNewData ? () => getNewData() : undefined}
         onEndReachedThreshold={0.3}
         onScroll={onScroll}
