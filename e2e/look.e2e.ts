@@ -225,11 +225,16 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await page.getByText(/共2件/).first().waitFor(T);
     const pay = page.getByRole('button', { name: /收银$/ }).last();
     await look('SYHome cart', pay, [pay]);
-    await page.getByRole('button', { name: /点击编辑/ }).first().click();
-    await look('CartSheet', page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }), [
-      page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }),
-    ]);
-    await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();
+    // a narrow window opens the cart as a sheet; a wide one shows it beside the goods all along
+    const opener = page.getByRole('button', { name: /点击编辑/ }).filter({ visible: true });
+    if ((await opener.count()) > 0) {
+      await opener.first().click();
+      const hold = page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true });
+      await look('CartSheet', hold, [hold]);
+      await hold.click();
+    } else {
+      await button(page, '挂单').click();
+    }
     await page.getByText('挂单成功').first().waitFor(T);
     await tab(page, '挂单').click();
     await look('HeldOrders', button(page, '提单'), [button(page, '提单')]);
