@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main_color, main_color_ink, palette } from '../app/config';
+import { main_color, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { RefreshBar } from '../ui/RefreshBar';
 import { images } from '../assets/images';
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   period: { paddingHorizontal: px(28), paddingVertical: px(10), borderRadius: px(28), backgroundColor: '#f0f0f0', marginRight: px(16) },
   periodOn: { backgroundColor: '#e3f2ff' },
   periodText: { color: palette.textMid, fontSize: fontPx(26) },
-  periodTextOn: { color: main_color_ink },
+  // a deeper blue of the theme, readable on the pale chip (6.1:1)
+  periodTextOn: { color: '#0056c4' },
   salesTitle: { marginTop: px(24), color: palette.text, fontSize: fontPx(30), fontWeight: '600' },
   sales: { flexDirection: 'row', marginTop: px(12) },
   sale: { flex: 1, alignItems: 'center' },
