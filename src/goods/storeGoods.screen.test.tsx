@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../app/events';
-import { stackRouteNames } from '../shell/nav';
-import type { RouteName } from '../shell/params';
+import { stackRouteNames } from '../app/nav';
+import type { RouteName } from '../app/routeParams';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 import { MSG_STOCK_EMPTY, MSG_STOCK_NOT_WHOLE, MSG_STOCK_TOO_BIG } from './goodsLogic';

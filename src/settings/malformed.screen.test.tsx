@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../app/events';
-import { stackRouteNames } from '../shell/nav';
+import { stackRouteNames } from '../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../testing/harness';
 import { NOT_READ_TIP } from './saveGate';
 import { badAnswers, randomAnswers } from '../testing/malformed';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel, listenDevice } from '../app/events';
 import { ApiClient } from '../core/apiClient';
-import { stackRouteNames } from '../shell/nav';
+import { stackRouteNames } from '../app/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 import { DELIVERY_VALUE_TIP } from './delivery';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreen } from './LazyScreen';
-import { ROUTE_ORDER } from './params';
+import { ROUTE_ORDER } from '../app/routeParams';
 import { routeScreens } from './routes.web';
 import { screenGroup } from './screenGroups.web';
 

@@ -3,7 +3,7 @@ import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
 import { badAnswers, randomAnswers } from '../testing/malformed';
 import { expectNoJunkText, openScreen, settle, signInAs, toastTexts } from '../testing/harness';
-import { stackRouteNames } from './nav';
+import { stackRouteNames } from '../app/nav';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
 

@@ -7,7 +7,7 @@ import { messageOf, readAll } from '../testing/readers';
 import type { OperationName } from '../core/catalogue';
 import { readOpenState } from './mineRows';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
-import { stackRouteNames } from './nav';
+import { stackRouteNames } from '../app/nav';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
 

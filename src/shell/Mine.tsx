@@ -13,7 +13,7 @@ import { platformClient } from '../platform/client';
 import { confirmAlert } from '../ui/appAlert';
 import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
 import { mineRows, readOpenState } from './mineRows';
-import { nav } from './nav';
+import { nav } from '../app/nav';
 
 /** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
 export default function Mine() {

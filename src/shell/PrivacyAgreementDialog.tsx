@@ -6,7 +6,7 @@ import { LocalStore } from '../core/localStore';
 import { Rec, text } from '../core/read';
 import { HtmlView } from '../platform/HtmlView';
 import { quitApp } from '../platform/quitApp';
-import { replace } from './nav';
+import { replace } from '../app/nav';
 import { hasAgreed } from './startup';
 
 /**

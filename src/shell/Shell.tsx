@@ -10,8 +10,8 @@ import { qvlToastTip } from '../core/toast';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
-import { flushPendingNavigation, navigationRef } from './nav';
-import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from './params';
+import { flushPendingNavigation, navigationRef } from '../app/nav';
+import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from '../app/routeParams';
 import { routeScreens } from './routes';
 import { documentTitleOf } from './screenTitles';
 

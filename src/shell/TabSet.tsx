@@ -8,7 +8,7 @@ import OrderManage from '../store/OrderManage';
 import VertificateOrder from '../store/VertificateOrder';
 import Mine from './Mine';
 import { inertWhenBlurred } from '../ui/inertWhenBlurred';
-import type { TabParamList } from './params';
+import type { TabParamList } from '../app/routeParams';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

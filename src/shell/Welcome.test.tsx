@@ -8,7 +8,7 @@ import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
 import { DemoAccount, newSandbox, renderApp, shownText, signInAs } from '../testing/harness';
 import { badAnswers, randomAnswers } from '../testing/malformed';
-import { stackRouteNames } from './nav';
+import { stackRouteNames } from '../app/nav';
 import { Shell } from './Shell';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { getUserInfo, isSignedIn } from '../app/session';
 import { Rec } from '../core/read';
 import { images } from '../assets/images';
-import { replace } from './nav';
+import { replace } from '../app/nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
 import { prefetchScreens } from './screenGroups';

@@ -1,7 +1,7 @@
 import { isLeader, UserInfo } from '../app/session';
 import type { ApiResult } from '../core/apiClient';
 import { sameCode, text } from '../core/read';
-import type { RouteName } from './params';
+import type { RouteName } from '../app/routeParams';
 
 export type MineRow = {
   label: string;

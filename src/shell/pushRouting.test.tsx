@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { setUserInfo } from '../app/session';
 import type { PushEvent } from '../platform/push';
 import { DemoAccount, openScreen, settle } from '../testing/harness';
-import { navigate, stackRouteNames } from './nav';
+import { navigate, stackRouteNames } from '../app/nav';
 import { handleJPMsg } from './pushRouting';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine

@@ -1,6 +1,6 @@
 import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
-import { navigate, resetTo } from './nav';
+import { navigate, resetTo } from '../app/nav';
 
 export type StartRoute = 'Tab' | 'SYHome';
 

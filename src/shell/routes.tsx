@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './params';
+import type { RouteName } from '../app/routeParams';
 import Welcome from './Welcome';
 import Login from './Login';
 import { managerScreens } from './managerScreens';

@@ -1,4 +1,4 @@
-import type { RouteName, TabName } from './params';
+import type { RouteName, TabName } from '../app/routeParams';
 
 /** The app's name, the page title where a screen has none of its own. */
 export const APP_TITLE = 'QuorvelApp';

@@ -3,7 +3,7 @@ import { getUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
 import { Shell } from '../shell/Shell';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
-import { stackRouteNames } from '../shell/nav';
+import { stackRouteNames } from '../app/nav';
 
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));

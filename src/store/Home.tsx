@@ -12,7 +12,7 @@ import { ApiClient } from '../core/apiClient';
 import { listenConnectionType } from '../core/network';
 import { asRecord, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin } from '../ui/kit';
 import { spokenName, toggleProps } from '../ui/a11y';

@@ -14,7 +14,7 @@ import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
 import { asRecord, flag, Rec, sameCode, text } from '../core/read';
 import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { confirmAlert } from '../ui/appAlert';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, renQvlFlatEmptyNew } from '../ui/kit';

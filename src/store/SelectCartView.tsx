@@ -11,7 +11,7 @@ import { ApiClient } from '../core/apiClient';
 import { checkNetworkState } from '../core/network';
 import { asRecord, Rec, sameCode, text } from '../core/read';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { newSandbox, openScreen, settle, toastTexts } from '../testing/harness';
-import { stackRouteNames } from '../shell/nav';
+import { stackRouteNames } from '../app/nav';
 import type { Sandbox } from '../../sandbox/handler';
 import type { OperationName } from '../core/catalogue';
 

@@ -12,7 +12,7 @@ import { images } from '../assets/images';
 import { ApiClient } from '../core/apiClient';
 import { asRecord, flag, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
 import { PagedList } from '../ui/PagedList';

@@ -13,7 +13,7 @@ import fs from 'fs';
 import path from 'path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openScreen, settle } from './harness';
-import { stackRouteNames } from '../shell/nav';
+import { stackRouteNames } from '../app/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
 import { barText, loadManyGoods } from './workbenchFixtures';
 

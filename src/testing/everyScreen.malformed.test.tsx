@@ -11,7 +11,7 @@ import { getUserInfo } from '../app/session';
 import { isMember } from '../cash/checkout/members';
 import { asRecord } from '../core/read';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
-import { navigate, stackRouteNames } from '../shell/nav';
+import { navigate, stackRouteNames } from '../app/nav';
 import type { Sandbox } from '../../sandbox/handler';
 import { expectNoJunkText, newSandbox, openScreen, settle } from './harness';
 import { badAnswers, randomAnswers, screenAnswers } from './malformed';

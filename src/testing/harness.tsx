@@ -11,7 +11,7 @@ import { LocalStore } from '../core/localStore';
 import { startSession } from '../core/sessionRecord';
 import { Toast } from '../core/toast';
 import { Shell } from '../shell/Shell';
-import type { RouteName } from '../shell/params';
+import type { RouteName } from '../app/routeParams';
 import { createSandbox, Sandbox, SandboxOptions } from '../../sandbox/handler';
 import { sandboxFetch } from '../../sandbox/inProcessFetch';
 import { DEMO_PASSWORD } from '../../sandbox/seed';

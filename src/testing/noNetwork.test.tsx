@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { listenDevice } from '../app/events';
-import { navigate, stackRouteNames } from '../shell/nav';
+import { navigate, stackRouteNames } from '../app/nav';
 import { openScreen, setOnline, settle } from './harness';
 
 describe('no-network screen', () => {

@@ -6,7 +6,7 @@
  * so a new screen or a new call cannot slip in without its bad-answer test.
  */
 import type { OperationName } from '../core/catalogue';
-import type { RouteName, TabName } from '../shell/params';
+import type { RouteName, TabName } from '../app/routeParams';
 
 export type ScreenName = RouteName | TabName;
 

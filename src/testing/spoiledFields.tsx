@@ -11,7 +11,7 @@
  */
 import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../core/catalogue';
-import type { RouteName } from '../shell/params';
+import type { RouteName } from '../app/routeParams';
 import { operationOf } from '../../sandbox/handler';
 import { DemoAccount, newSandbox, openScreen, settle, shownText, toastTexts } from './harness';
 import { junkIn, Reader, readAll } from './readers';

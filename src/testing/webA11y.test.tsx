@@ -6,7 +6,7 @@ import { SelectDeliverModal } from '../store/SelectDeliverModal';
 import { documentTitleOf } from '../shell/screenTitles';
 import { openScreen, settle } from './harness';
 import { namesMissingTheirText, pageState, parentRole } from './webA11y';
-import type { RouteName } from '../shell/params';
+import type { RouteName } from '../app/routeParams';
 
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(el);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cashFontPx, scaleByWidth as s } from '../app/scale';
-import { cashImages } from '../cash/assets/images';
+import { images } from '../assets/images';
 
 /**
  * The cashier-side face of the kit: the same views as the phone side where
@@ -26,7 +26,7 @@ export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
   return (
     <View style={{ width: '100%', height: s(a.height), backgroundColor: a.background, flexDirection: 'row', alignItems: 'center' }}>
       <Pressable accessibilityRole="button" accessibilityLabel={a.backText || '返回'} onPress={a.onBack} style={styles.back}>
-        <Image source={a.icon ? a.icon : cashImages.back} style={{ width: s(24), height: s(24) }} resizeMode="contain" />
+        <Image source={a.icon ? a.icon : images.back} style={{ width: s(24), height: s(24) }} resizeMode="contain" />
         {a.backText ? <Text style={styles.backText}>{a.backText}</Text> : null}
       </Pressable>
       <View style={styles.titleWrap} pointerEvents="none">

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { openScreen, settle } from '../testing/harness';
 
 jest.setTimeout(30000);

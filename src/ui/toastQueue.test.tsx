@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../core/apiClient';
 import { qvlToastTip, ShownToast } from '../core/toast';
-import { navigate } from '../shell/nav';
+import { navigate } from '../app/nav';
 import { newSandbox, openScreen, settle, signInAs } from '../testing/harness';
 import { ToastHost } from './ToastHost';
 import { initialToastQueue, SHOWN_AT_ONCE, toastQueueStep } from './toastQueue';

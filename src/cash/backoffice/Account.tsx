@@ -5,7 +5,7 @@ import { fontPx, px, windowHeight } from '../../app/scale';
 import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
-import { navigate } from '../../shell/nav';
+import { navigate } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';

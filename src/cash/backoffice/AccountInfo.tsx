@@ -8,7 +8,7 @@ import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { sameCode } from '../../core/read';
 import { qvlActionErrorToastTip, qvlToastTip } from '../../core/toast';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';

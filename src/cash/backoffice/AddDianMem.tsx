@@ -5,7 +5,7 @@ import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient } from '../../core/apiClient';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';

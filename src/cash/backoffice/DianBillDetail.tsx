@@ -5,7 +5,7 @@ import { main_color_cash } from '../../app/config';
 import { ApiClient } from '../../core/apiClient';
 import { asRecord, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { DeviceEventChannel } from '../../app/events';

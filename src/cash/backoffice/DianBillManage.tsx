@@ -4,7 +4,7 @@ import { main_color_cash } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { listenDevice } from '../../app/events';
 import { ApiClient } from '../../core/apiClient';
-import { goBack, navigate } from '../../shell/nav';
+import { goBack, navigate } from '../../app/nav';
 import { renQvlFlatEmpty } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedList } from '../../ui/PagedList';

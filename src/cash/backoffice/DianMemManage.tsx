@@ -7,7 +7,7 @@ import { images } from '../../assets/images';
 import { ApiClient } from '../../core/apiClient';
 import { asRecord, asRecords, Rec, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack, navigate } from '../../shell/nav';
+import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { cashImages } from '../assets/images';
 

@@ -5,7 +5,7 @@ import { AppEventBus } from '../../app/events';
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, text } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { cashImages } from '../assets/images';

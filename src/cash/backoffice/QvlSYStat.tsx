@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ApiClient } from '../../core/apiClient';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { CashierCard, SectionHeading } from './CashierCard';
 import { FigureTiles, PaymentTiles } from './SalesTiles';

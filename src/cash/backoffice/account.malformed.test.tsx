@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../../app/events';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, openScreen, settle } from '../../testing/harness';
 import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malformed';
 import { accountsText } from '../../testing/backofficeReaders';

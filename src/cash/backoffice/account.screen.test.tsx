@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel, listenDevice } from '../../app/events';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 

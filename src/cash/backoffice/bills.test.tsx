@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 import { textsIn } from '../../testing/webA11y';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getUserInfo, isSignedIn } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
-import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { openScreen, settle, shownText, toastTexts } from '../../testing/harness';
 import { CashierDrawerMenu } from './CashierDrawerMenu';
 

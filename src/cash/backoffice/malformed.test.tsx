@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../../core/catalogue';
-import type { RouteName } from '../../shell/params';
+import type { RouteName } from '../../app/routeParams';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../../testing/harness';
 import { badAnswers, PAGED_SCREEN_SAMPLE, randomAnswers, screenAnswers } from '../../testing/malformed';
 import { billDetailText, billPageText, cashiersText, salesText } from '../../testing/backofficeReaders';

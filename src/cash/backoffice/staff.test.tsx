@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../core/apiClient';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/harness';
 import { DEMO_PASSWORD } from '../../../sandbox/seed';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { asRecord } from '../../core/read';
-import { navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigationRef, stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/harness';
 import { badAnswers, randomAnswers } from '../../testing/malformed';
 import { MemberForm } from './MemberForm';

@@ -9,7 +9,7 @@ import { scaleByWidth as s } from '../../app/scale';
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord } from '../../core/read';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { navigate } from '../../shell/nav';
+import { navigate } from '../../app/nav';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { cashImages } from '../assets/images';
 import { checkNewMember, isMember, wantsRecharge } from './members';

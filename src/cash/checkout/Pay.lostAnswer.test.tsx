@@ -12,7 +12,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { endSession } from '../../core/sessionRecord';
 import { asRecord, Rec, text } from '../../core/read';
-import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 import type { LostMode } from '../../../sandbox/faults';

@@ -3,7 +3,7 @@ import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
-import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
 import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malformed';
 import { drawnText, messageOf, Reader, readAll } from '../../testing/readers';

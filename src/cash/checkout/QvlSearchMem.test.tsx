@@ -4,7 +4,7 @@ import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec } from '../../core/read';
-import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';

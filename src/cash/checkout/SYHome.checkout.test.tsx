@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
-import { navigate, navigationRef, stackRouteNames } from '../../shell/nav';
+import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { barText, goodsOf, searchFor, tapGoods } from '../../testing/workbenchFixtures';

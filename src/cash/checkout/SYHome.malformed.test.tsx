@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { OperationName } from '../../core/catalogue';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle } from '../../testing/harness';
 import { badAnswers, PAGED_SCREEN_SAMPLE, randomAnswers, screenAnswers } from '../../testing/malformed';
 import { Reader, readAll } from '../../testing/readers';

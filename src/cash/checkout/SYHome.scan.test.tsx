@@ -1,7 +1,7 @@
 // first: the render counter must be in place before React's renderer loads
 import { startTrace, stopTrace } from '../../testing/renderTrace';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from '../../testing/workbenchFixtures';
 

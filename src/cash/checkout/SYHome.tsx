@@ -9,7 +9,7 @@ import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, sameCode, text } from '../../core/read';
 import { heldOrders, payOrder, selectedMember } from './handover';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { navigate } from '../../shell/nav';
+import { navigate } from '../../app/nav';
 import { CashierDrawerMenu } from '../backoffice/CashierDrawerMenu';
 import { HeaderBar, useCanGoBack } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { main_color_cash } from '../../app/config';
 import { DeviceEventChannel } from '../../app/events';
 import { CodeScanner } from '../../platform/CodeScanner';
-import { goBack } from '../../shell/nav';
+import { goBack } from '../../app/nav';
 import { QvlComBackHeader } from '../../ui/cashKit';
 
 /** Reads one goods code and hands it to the workbench, then closes. */

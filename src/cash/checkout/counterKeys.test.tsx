@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { text } from '../../core/read';
 import { feedKey, resetKeyboard } from '../../platform/keyboard';
-import { stackRouteNames } from '../../shell/nav';
+import { stackRouteNames } from '../../app/nav';
 import { openScreen, settle } from '../../testing/harness';
 import { barText, fieldValue, goodsOf, tapGoods, wait } from '../../testing/workbenchFixtures';
 

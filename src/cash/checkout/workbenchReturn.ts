@@ -7,7 +7,7 @@
  * [SYHome], [SYHome, QvlSearchMem, Pay] → [SYHome].
  */
 import { CommonActions } from '@react-navigation/native';
-import { navigate, navigationRef, replace } from '../../shell/nav';
+import { navigate, navigationRef, replace } from '../../app/nav';
 
 /** The stack after the return: what lay below the workbench, then a new workbench. */
 export function stackAfterSale<R extends { name: string }>(routes: readonly R[]): { keep: R[] } {
