@@ -8,60 +8,37 @@ import { main_color, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { RefreshBar } from '../ui/RefreshBar';
 import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
 import { listenConnectionType } from '../core/network';
-import { asRecord, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin } from '../ui/kit';
+import { useScreenRead } from '../ui/useScreenRead';
 import { spokenName, toggleProps } from '../ui/a11y';
-
-
-type Period = 1 | 2 | 3;
-const PERIODS: { select: Period; label: string; field: 'today' | 'toweek' | 'tomonth' }[] = [
-  { select: 1, label: '今日', field: 'today' },
-  { select: 2, label: '本周', field: 'toweek' },
-  { select: 3, label: '本月', field: 'tomonth' },
-];
-
-/** A figure exactly as the server sent it; anything that is not a text or a number reads 0. */
-const figure = (x: unknown) => text(x, '0');
-
-/** The order figures of a period of a statistics record. */
-export function periodFigures(data: unknown, select: Period): { order_num: string; order_amount: string } {
-  const field = PERIODS.find((p) => p.select === select)?.field ?? 'today';
-  const period = asRecord(asRecord(asRecord(data).order_info)[field]);
-  return { order_num: figure(period.order_num), order_amount: figure(period.order_amount) };
-}
+import { fetchStatistics, noStatistics, Period, PERIODS, statisticsKey } from './storeServer';
 
 export default function Home() {
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [data, setData] = useState<Rec>({});
   const [select, setSelect] = useState<Period>(1);
+  // the dashboard watches the connection itself: it opens the no-network screen whenever the device goes offline
+  const stats = useScreenRead(statisticsKey, fetchStatistics, { checkConnection: false, onProblem: qvlErrorToastTip });
+  const { reload } = stats;
 
-  const getIndexInfo = useCallback(async () => {
-    const r = await ApiClient.call('statistics');
-    setIsRefreshing(false);
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (r.ok) setData(asRecord(r.data));
-  }, []);
-
-  useEffect(() => {
-    if (checkLogin()) getIndexInfo();
-    return listenConnectionType((type) => {
-      if (type === 'none' || type === 'unknown') navigate('QvlNoNetWork');
-    });
-  }, [getIndexInfo]);
+  useEffect(
+    () =>
+      listenConnectionType((type) => {
+        if (type === 'none' || type === 'unknown') navigate('QvlNoNetWork');
+      }),
+    [],
+  );
 
   const onRefresh = useCallback(() => {
     setIsRefreshing(true);
-    getIndexInfo();
-  }, [getIndexInfo]);
+    void reload().finally(() => setIsRefreshing(false));
+  }, [reload]);
 
-  const goods = asRecord(data.goods_info);
+  const { goods, periods } = stats.value ?? noStatistics;
   // a reload keeps the chosen period and shows its figures from the new answer
-  const { order_num, order_amount } = periodFigures(data, select);
+  const { order_num, order_amount } = periods[select];
 
   return (
     <View style={styles.page}>
@@ -69,7 +46,7 @@ export default function Home() {
       <SearchBar />
       <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
         <RefreshBar refreshing={isRefreshing} onRefresh={onRefresh} />
-        <GoodsPanel all={figure(goods.goods_all_num)} normal={figure(goods.normal_num)} stock={figure(goods.normal_stock)} />
+        <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} />
         <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
       </ScrollView>
     </View>

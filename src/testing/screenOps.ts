@@ -24,6 +24,8 @@ export const EVERY_SCREEN_SUITE = 'src/testing/everyScreen.malformed.test.tsx';
 
 /** Files whose calls name the operation through a variable (or forward their arguments), with every operation they send. */
 export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
+  // the one place that sends an operation for the area modules; each area module names its own
+  'src/core/served.ts': [],
   'src/shell/versionChecker.ts': ['getAppVersion'],
   'src/store/OrderManage.tsx': ['qishou_order_list', 'daipei_order_list', 'order_list', 'cash_order', 'shoporder', 'cancelorder', 'sendorder', 'confirmorder'],
 };
@@ -48,7 +50,7 @@ export const screenOps: readonly ScreenOp[] = [
   row('mendianInfo', 'Mine', 'src/shell/Mine.tsx', 'src/shell/Mine.test.tsx'),
   row('logout', 'Mine', 'src/shell/Mine.tsx', 'src/shell/Mine.test.tsx'),
   // store operations
-  row('statistics', 'Home', 'src/store/Home.tsx', STORE),
+  row('statistics', 'Home', 'src/store/storeServer.ts', STORE),
   row('getOrderStateNum', 'OrderManage', 'src/store/OrderManage.tsx', STORE),
   row('daipei_order_list', 'OrderManage', 'src/store/OrderManage.tsx', STORE),
   row('qishou_order_list', 'OrderManage', 'src/store/OrderManage.tsx', STORE),

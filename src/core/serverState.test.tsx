@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ServerRead, useServerRead, readAgain, serverState } from './serverState';
+import type { Outcome } from './served';
+
+type Probe = { shown: ServerRead<string> | undefined };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const served = (value: string): Outcome<string> => ({ kind: 'served', value, msg: undefined, answer: { kind: 'answer', ok: true, code: 200, msg: undefined, data: value, body: {} } });
+const refused: Outcome<string> = { kind: 'refused', code: 255, msg: '没有权限', answer: { kind: 'answer', ok: false, code: 255, msg: '没有权限', data: null, body: {} } };
+const failed: Outcome<string> = { kind: 'failure', reason: 'network', error: new Error('网络请求失败') };
+
+function mount(keyOf: () => readonly unknown[], read: jest.Mock, enabled = true, onProblem?: jest.Mock) {
+  const probe: Probe = { shown: undefined };
+  function Reader({ k }: { k: readonly unknown[] }) {
+    probe.shown = useServerRead(k, read, { enabled, onProblem });
+    return <Text>{probe.shown.value ?? '-'}</Text>;
+  }
+  const r = render(<Reader k={keyOf()} />);
+  return { probe, rerender: (k: readonly unknown[]) => r.rerender(<Reader k={k} />), unmount: r.unmount };
+}
+
+const flush = () => act(async () => {
+  for (let i = 0; i < 4; i++) await new Promise((res) => setTimeout(res, 0));
+});
+
+afterEach(() => serverState.clear());
+
+describe('a read through the server state', () => {
+  it('goes once when shown, never on its own, and again on reload', async () => {
+    const read = jest.fn(async () => served('a'));
+    const m = mount(() => ['k'], read);
+    await flush();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(m.probe.shown?.value).toBe('a');
+    await flush();
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(() => m.probe.shown!.reload());
+    expect(read).toHaveBeenCalledTimes(2);
+    m.unmount();
+  });
+
+  it('is held back while not enabled', async () => {
+    const read = jest.fn(async () => served('a'));
+    const m = mount(() => ['k'], read, false);
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    m.unmount();
+  });
+
+  it.each([
+    ['refused', refused],
+    ['failed', failed],
+  ] as const)('keeps the record last served when a reload is %s, and tells the problem once', async (_n, bad) => {
+    let next: Outcome<string> = served('first');
+    const read = jest.fn(async () => next);
+    const onProblem = jest.fn();
+    const m = mount(() => ['k'], read, true, onProblem);
+    await flush();
+    next = bad;
+    await act(() => m.probe.shown!.reload());
+    await flush();
+    expect(m.probe.shown?.value).toBe('first');
+    expect(m.probe.shown?.problem).toBe(bad);
+    expect(onProblem).toHaveBeenCalledTimes(1);
+    expect(onProblem).toHaveBeenCalledWith(bad);
+    m.unmount();
+  });
+
+  it('drops the answer of an earlier key that arrives after the new one', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<Outcome<string>>>> = { a: deferred(), b: deferred() };
+    let key = 'a';
+    const read = jest.fn(() => answers[key].promise);
+    const m = mount(() => [key], read);
+    await flush();
+    key = 'b';
+    m.rerender(['b']);
+    await flush();
+    expect(read).toHaveBeenCalledTimes(2);
+    await act(async () => answers.b.resolve(served('for b')));
+    await act(async () => answers.a.resolve(served('for a')));
+    await flush();
+    expect(m.probe.shown?.value).toBe('for b');
+    m.unmount();
+  });
+
+  it('reads again where it is shown after readAgain of its key or a prefix', async () => {
+    const read = jest.fn(async () => served('a'));
+    const m = mount(() => ['orders', 'counts'], read);
+    await flush();
+    await act(() => readAgain(['orders']));
+    await flush();
+    expect(read).toHaveBeenCalledTimes(2);
+    m.unmount();
+    await act(() => readAgain(['orders']));
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
