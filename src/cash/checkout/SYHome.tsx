@@ -51,11 +51,6 @@ export default function SYHome() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
-  useKeyCommands((key) => {
-    if (key !== 'Escape') return false;
-    closeDrawer();
-    return true;
-  }, drawerOpen);
   return (
     <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
       <Workbench onMenu={openDrawer} />
