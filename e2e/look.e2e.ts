@@ -66,7 +66,9 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
 
 async function signIn(page: Page, look: ReturnType<typeof looker>, account: string, first: boolean) {
   const agree = button(page, '同意，继续使用');
-  if (first) await look('agreement', agree, [agree]);
+  // the policy's text scrolls; both answers are in the window at once, whatever its shape
+  const decline = button(page, '不同意， 退出APP >>');
+  if (first) await look('agreement', agree, [agree, decline], [agree, decline]);
   await agree.or(page.getByPlaceholder('请输入账号')).first().waitFor(T);
   if (await agree.isVisible()) await agree.click();
   const acc = page.getByPlaceholder('请输入账号');
