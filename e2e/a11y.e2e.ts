@@ -3,6 +3,7 @@
  * states of their side, and on each axe-core must find no serious or critical
  * violation. On the manager's tabs the keyboard's Tab key must only reach
  * controls of the tab on screen, and the browser tab is titled by the screen.
+ * A dialog is one as soon as it opens; an open side drawer keeps the keyboard.
  */
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';

@@ -281,3 +281,22 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(problems).toEqual([]);
   }, 300000);
 });
+
+describe('a window that changes its shape', () => {
+  it('keeps the agreement inside it: turned on its side, then a tablet, then upright again', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
+    const agree = button(page, '同意，继续使用');
+    const decline = button(page, '不同意， 退出APP >>');
+    await agree.waitFor(T);
+    const problems: LookProblem[] = [];
+    for (const size of ['landscape', 'tablet', 'phone'] as const) {
+      await page.setViewportSize(VIEWPORTS[size]);
+      await page.waitForTimeout(300);
+      problems.push(...(await inView(`agreement turned to ${size}`, [agree, decline])));
+    }
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+});
