@@ -61,7 +61,7 @@ function firstPageFiles(): Set<string> {
     const src = readFileSync(file, 'utf8')
       .replace(/import\(\s*'[^']+'\s*\)/g, '')
       .replace(/^(?:import|export) type [^;]*;/gm, '');
-    for (const m of src.matchAll(/(?:from|require\()\s*'(\.[^']+)'/g)) {
+    for (const m of src.matchAll(/(?:from|require\(|^import)\s*'(\.[^']+)'/gm)) {
       const target = resolveFile(resolve(dirname(file), m[1]));
       if (target && /\.tsx?$/.test(target)) walk(target);
     }
