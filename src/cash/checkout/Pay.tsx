@@ -558,7 +558,7 @@ export default function Pay() {
         </View>
       )}
       {showWait ? (
-        <Modal transparent visible animationType="none" onRequestClose={onOverlayClose} accessibilityLabel="加载中...">
+        <Modal transparent visible animationType="none" onRequestClose={onOverlayClose} accessibilityLabel="加载中">
           <LoadingOverlay loadingText="加载中..." />
         </Modal>
       ) : null}
