@@ -89,6 +89,29 @@ describe('a read through the server state', () => {
     m.unmount();
   });
 
+  it.each([
+    ['dropped for a reload', 'reload'],
+    ['whose screen closed', 'close'],
+  ] as const)('a read %s tells no problem when its refusal comes late', async (_n, how) => {
+    const first = deferred<Outcome<string>>();
+    let calls = 0;
+    const read = jest.fn(() => (++calls === 1 ? first.promise : Promise.resolve(served('second'))));
+    // also the very first read, before anything was served
+    const onProblem = jest.fn();
+    const m = mount(() => ['k'], read, true, onProblem);
+    await flush();
+    if (how === 'reload') await act(() => m.probe.shown!.reload());
+    else m.unmount();
+    await act(async () => first.resolve(refused));
+    await flush();
+    expect(onProblem).not.toHaveBeenCalled();
+    if (how === 'reload') {
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(m.probe.shown?.value).toBe('second');
+      m.unmount();
+    }
+  });
+
   it('reads again where it is shown after readAgain of its key or a prefix', async () => {
     const read = jest.fn(async () => served('a'));
     const m = mount(() => ['orders', 'counts'], read);
