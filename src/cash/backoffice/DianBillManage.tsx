@@ -1,33 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { windowHeight } from '../../app/scale';
+import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
 import { listenDevice } from '../../app/events';
-import { ApiClient } from '../../core/apiClient';
 import { goBack, navigate } from '../../app/nav';
-import { renQvlFlatEmpty } from '../../ui/cashKit';
+import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedList } from '../../ui/PagedList';
-import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { SearchField } from '../../ui/SearchField';
+import { TabStrip } from '../../ui/TabStrip';
+import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
-import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
-import { tabProps } from '../../ui/a11y';
+import { BILL_STATES, BillRow, billFooter, BillState } from './billRules';
+import { fetchBillPage } from './backofficeServer';
+
+const TABS = BILL_STATES.map((t) => ({ key: t.code, label: t.label }));
 
 // the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
 const ORANGE = '#b83a0a';
 const HIGHLIGHT = '#DFE7EF';
-
-const StateTab = React.memo(function StateTab(a: { code: BillState; label: string; selected: boolean; onPick: (c: BillState) => void }) {
-  return (
-    <Pressable
-      {...tabProps(a.label, a.selected)}
-      style={styles.tab}
-      onPress={() => a.onPick(a.code)}
-    >
-      <Text style={[styles.tabText, a.selected ? styles.tabOn : null]}>{a.label}</Text>
-    </Pressable>
-  );
-});
 
 /** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
 export const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
@@ -88,13 +79,7 @@ export default function DianBillManage() {
   // once anything has answered, the list (or its empty state) stays drawn
   const [answered, setAnswered] = useState(false);
 
-  const fetchPage = useCallback(async (pn: number): Promise<PageResult<BillRow>> => {
-    const q = query.current;
-    const r = await ApiClient.call('billIndex', { pn, status: q.status, ob_no: q.ob_no });
-    if (r.kind === 'failure') return { kind: 'failure', error: r.error };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', ...readBillPage(r.data) };
-  }, []);
+  const fetchPage = useCallback((pn: number) => fetchBillPage(pn, query.current.status, query.current.ob_no), []);
 
   const clearHighlight = useCallback(() => setSeleBill(''), []);
   const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
@@ -163,26 +148,16 @@ export default function DianBillManage() {
   return (
     <View style={styles.page}>
       <HeaderBar title="门店结算" left_event={goBack} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {BILL_STATES.map((t) => (
-          <StateTab key={t.code} code={t.code} label={t.label} selected={t.code === cur_bill_state} onPick={seleBillType} />
-        ))}
-      </View>
+      <TabStrip tabs={TABS} selected={cur_bill_state} onSelect={seleBillType} reselect look={tabLook} />
       <View style={styles.searchBar}>
-        <View style={styles.searchBox}>
-          <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
-          <TextInput
-            style={styles.input}
-            value={search_val}
-            onChangeText={setSearchVal}
-            placeholder="请输入结算单号"
-            placeholderTextColor="#999"
-            keyboardType="numeric"
-            returnKeyType="search"
-            onSubmitEditing={searchBill}
-            accessibilityLabel="请输入结算单号"
-          />
-        </View>
+        <SearchField
+          value={search_val}
+          onChangeText={setSearchVal}
+          onSubmit={searchBill}
+          placeholder="请输入结算单号"
+          keyboardType="numeric"
+          look={searchLook}
+        />
         <Pressable accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchBtn} onPress={searchBill}>
           <Text style={styles.searchBtnText}>搜索</Text>
         </Pressable>
@@ -202,7 +177,7 @@ export default function DianBillManage() {
           keyboardShouldPersistTaps="handled"
           testID="bill-list"
           ListHeaderComponent={ListHeading}
-          ListEmptyComponent={renQvlFlatEmpty(windowHeight - 80, cashImages.empty, '没有获取到数据')}
+          ListEmptyComponent={<EmptyState text="没有获取到数据" height={windowHeight - 80 - s(200)} width={windowWidth} />}
           ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
           extraData={highlighted}
         />
@@ -213,14 +188,7 @@ export default function DianBillManage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff', height: 44 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: '#6b6b6b' },
-  tabOn: { color: ORANGE, fontWeight: 'bold' },
   searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', marginTop: 1 },
-  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
-  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0 },
   searchBtn: { marginLeft: 10, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
   searchBtnText: { color: '#fff', fontSize: 14 },
   heading: { flexDirection: 'row', backgroundColor: '#eef1f5', paddingHorizontal: 8, paddingVertical: 10 },
@@ -233,3 +201,18 @@ const styles = StyleSheet.create({
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
 });
+
+const tabLook = StyleSheet.create({
+  strip: { backgroundColor: '#fff', height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, color: '#6b6b6b' },
+  labelOn: { color: ORANGE, fontWeight: 'bold' },
+});
+
+const searchLook = {
+  ...StyleSheet.create({
+    box: { flex: 1, backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36, gap: 6 },
+    input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+  }),
+  iconSize: 16,
+};
