@@ -12,7 +12,7 @@ import { PagedList } from '../ui/PagedList';
 import { SearchField } from '../ui/SearchField';
 import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
-import { GoodsRecord, goodsIdentity, SEARCH_PLACEHOLDER } from './goodsLogic';
+import { GoodsRecord, goodsIdentity, goodsSearchField } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
 import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
@@ -103,9 +103,7 @@ export default function AddGoods() {
         value={search_val}
         onChangeText={onChangeText}
         onSubmit={search}
-        placeholder={SEARCH_PLACEHOLDER}
-        symbol="searchButton"
-        returnKeyType="send"
+        {...goodsSearchField}
         look={searchLook}
       />
       <View style={styles.sep} />

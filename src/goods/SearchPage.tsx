@@ -8,7 +8,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { SearchField } from '../ui/SearchField';
 import { useOpening } from '../ui/useOpening';
-import { SEARCH_PLACEHOLDER } from './goodsLogic';
+import { goodsSearchField } from './goodsLogic';
 
 export default function SearchPage() {
   const source = text(useRouteParams('SearchPage').source);
@@ -39,9 +39,7 @@ export default function SearchPage() {
         value={input_val}
         onChangeText={onChangeText}
         onSubmit={submit}
-        placeholder={SEARCH_PLACEHOLDER}
-        symbol="searchButton"
-        returnKeyType="send"
+        {...goodsSearchField}
         autoFocus
         look={searchLook}
       />

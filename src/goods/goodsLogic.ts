@@ -7,6 +7,9 @@ import { num, Rec, text } from '../core/read';
 /** The prompt of the goods keyword fields. */
 export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
 
+/** What the goods keyword fields share: the prompt, the search symbol as a button, "send" on the keyboard. */
+export const goodsSearchField = { placeholder: SEARCH_PLACEHOLDER, symbol: 'searchButton', returnKeyType: 'send' } as const;
+
 /** A goods of the store (or of the platform catalogue, which reads a subset). */
 export type GoodsRecord = {
   gid: string;
