@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 
@@ -59,4 +59,11 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   gotop: { position: 'absolute', right: 16, bottom: 24 },
   gotopImg: { width: 44, height: 44 },
+  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
+});
+
+/** The line under a paged list's rows: more on its way, or the end of the list; given how many rows are shown, nothing under none. */
+export const PagedFooter = React.memo(function PagedFooter({ shown, hasmore, style }: { shown?: number; hasmore: boolean; style?: StyleProp<TextStyle> }) {
+  if (shown === 0) return null;
+  return <Text style={[styles.footer, style]}>{hasmore ? '数据加载中···' : '数据加载完毕'}</Text>;
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cashFontPx, scaleByWidth as s } from '../app/scale';
 import { images } from '../assets/images';
 
@@ -7,12 +7,7 @@ import { images } from '../assets/images';
  * The cashier-side face of the kit: the same views as the phone side where
  * they agree (re-exported from kit), plus the cashier-only builders.
  */
-export { checkLogin, goCashDetailPageNew as goDetailPageNew, qvlHeaderLeftEvent, renCashFlatEmpty as renQvlFlatEmpty, QvlButton, QvlTiconBtext } from './kit';
-export { qvlCashToastTip as qvlToastTip, qvlCashErrorToastTip as qvlErrorToastTip } from '../core/toast';
-
-export function getQvlImg(width: number, height: number, image: ImageSourcePropType) {
-  return <Image source={image} resizeMode="contain" style={{ width: s(width), height: s(height) }} />;
-}
+export { qvlHeaderLeftEvent, renCashFlatEmpty as renQvlFlatEmpty, QvlButton } from './kit';
 
 /** The cashier top bar: a back area (the kit's arrow when the icon is '') with its text, and the title in the middle. */
 export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
@@ -43,38 +38,6 @@ export function getSyQvlTopBottom(topColor: string, topSize: number, top: string
     <View style={{ alignItems: 'center' }}>
       <Text style={{ color: topColor, fontSize: cashFontPx(topSize) }}>{top}</Text>
       <Text style={{ color: bottomColor, fontSize: cashFontPx(bottomSize), marginTop: s(gap) }}>{bottom}</Text>
-    </View>
-  );
-}
-
-export function getQvlSingleLtextRtext(top: number, left: string, leftColor: string, leftSize: number, right: string, rightColor: string, rightSize: number, gap: number) {
-  return (
-    <View style={{ flexDirection: 'row', marginTop: s(top), alignItems: 'center' }}>
-      <Text style={{ color: leftColor, fontSize: cashFontPx(leftSize) }}>{left}</Text>
-      <Text style={{ color: rightColor, fontSize: cashFontPx(rightSize), marginLeft: s(gap) }}>{right}</Text>
-    </View>
-  );
-}
-
-export function getQvlBgImgTtextBtext(image: ImageSourcePropType, width: number, height: number, small: string, big: string, bottom: string, padding: number, right: number) {
-  return (
-    <ImageBackground source={image} resizeMode="stretch" style={{ width: s(width), height: s(height), padding: s(padding), marginRight: s(right), justifyContent: 'space-between' }}>
-      <View>
-        <Text style={{ color: '#fff', fontSize: cashFontPx(12) }}>{small}</Text>
-        <Text style={{ color: '#fff', fontSize: cashFontPx(22), fontWeight: '600' }} numberOfLines={1}>
-          {big}
-        </Text>
-      </View>
-      <Text style={{ color: '#fff', fontSize: cashFontPx(12) }}>{bottom}</Text>
-    </ImageBackground>
-  );
-}
-
-export function qvlLiconRtext(iconSize: number, gap: number, icon: ImageSourcePropType, text: string) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <Image source={icon} style={{ width: s(iconSize), height: s(iconSize), marginRight: s(gap) }} resizeMode="contain" />
-      <Text>{text}</Text>
     </View>
   );
 }

@@ -2,20 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { scaleWith } from '../app/scale';
 import { qvlCashToastTip, qvlToastTip, Toast } from '../core/toast';
 import { nextShowGotop } from './paging';
-import { qvlGetTwoNum } from './kit';
 import { ToastHost } from './ToastHost';
 
 describe('kit rules', () => {
-  it.each([
-    [7, '07'],
-    [0, '00'],
-    [9, '09'],
-    [10, 10],
-    [12, 12],
-  ])('qvlGetTwoNum(%d) = %p', (n, want) => {
-    expect(qvlGetTwoNum(n)).toBe(want);
-  });
-
   it.each([
     [1, 375, 750, 0],
     [1, 749, 750, 0],

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ImageSourcePropType, Platform, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { isSignedIn } from '../app/session';
 import { cashFontPx, fontPx, px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
@@ -9,7 +9,6 @@ import type { Nav } from '../app/nav';
 import { spokenName } from './a11y';
 
 export type Side = 'phone' | 'cash';
-type Weight = TextStyle['fontWeight'];
 type Margins = [number?, number?, number?, number?];
 
 /** The session check: true when signed in; otherwise opens `Login` and returns false. */
@@ -27,30 +26,8 @@ export function goDetailPageNew(_navigation: Nav | unknown, record: RoutingRecor
   else navigateByName(record.type);
 }
 
-/** Cashier side: also knows "goBack" and the parameters of `QvlDianMemStat` and `QvlSearchMem`. */
-export function goCashDetailPageNew(_navigation: Nav | unknown, record: RoutingRecord): void {
-  switch (record.type) {
-    case 'goBack':
-      goBack();
-      return;
-    case 'QvlDianMemStat':
-      navigate('QvlDianMemStat', { val: record.val as Record<string, unknown> });
-      return;
-    case 'QvlSearchMem':
-      navigate('QvlSearchMem', record.val ? { val: record.val as string } : undefined);
-      return;
-    default:
-      navigateByName(record.type);
-  }
-}
-
 export function qvlHeaderLeftEvent(_navigation?: Nav | unknown): void {
   goBack();
-}
-
-/** 7 → "07"; 12 → 12 unchanged. */
-export function qvlGetTwoNum(n: number): string | number {
-  return n < 10 ? '0' + n : n;
 }
 
 const size = (side: Side, x: number) => (side === 'cash' ? scaleByWidth(x) : px(x));
@@ -81,15 +58,6 @@ export function renQvlFlatEmptyNew(_height: number, image: ImageSourcePropType, 
   );
 }
 
-export function QvlEmptyTip({ image, text }: { image: ImageSourcePropType; text: string }) {
-  return (
-    <View style={[styles.center, { flex: 1 }]}>
-      <Image source={image} style={{ width: px(250), height: px(250) }} resizeMode="contain" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
 /** Cashier-side empty block: the given picture and text in a block of the given height less 200 units. */
 export function renCashFlatEmpty(height: number, image: ImageSourcePropType, text: string, width = windowWidth, imgSize = 100) {
   return (
@@ -98,11 +66,6 @@ export function renCashFlatEmpty(height: number, image: ImageSourcePropType, tex
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
-}
-
-export function getQvlImg(width: number, height: number, image: ImageSourcePropType, left = 0, top = 0, rawWidth = 0, side: Side = 'phone') {
-  const w = rawWidth === 1 ? width : size(side, width);
-  return <Image source={image} resizeMode="contain" style={{ width: w, height: size(side, height), marginLeft: size(side, left), marginTop: size(side, top) }} />;
 }
 
 export function getQvlImageBackground(width: number, height: number, image: ImageSourcePropType, showBadge = true, badge = '上架中', left = 0) {
@@ -165,70 +128,6 @@ export const QvlButton = React.memo(function QvlButton(a: ButtonArgs) {
   );
 });
 
-export function qvlButton(onPress: () => void, width: number, height: number, background: string, radius: number, fontSize: number, color: string, text: string, ...m: Margins) {
-  return <QvlButton onPress={onPress} width={width} height={height} background={background} radius={radius} fontSize={fontSize} color={color} text={text} margins={m} />;
-}
-
-export function qvlButtonLinear(onPress: () => void, width: number, height: number, from: string, to: string, radius: number, fontSize: number, color: string, text: string, ...m: Margins) {
-  return <QvlButton onPress={onPress} width={width} height={height} background={from} gradient={[from, to]} radius={radius} fontSize={fontSize} color={color} text={text} margins={m} />;
-}
-
-export function qvlText(text: string, color: string, fontSize: number, weight: Weight = '300', ...m: Margins) {
-  return <Text style={{ color, fontSize: fontPx(fontSize), fontWeight: weight, ...margins('phone', m) }}>{text}</Text>;
-}
-
-export function qvlTextColor(first: string, second: string, c1: string, c2: string, fontSize: number, weight: Weight = '300', ...m: Margins) {
-  return (
-    <View style={{ flexDirection: 'row', ...margins('phone', m) }}>
-      <Text style={{ color: c1, fontSize: fontPx(fontSize), fontWeight: weight }}>{first}</Text>
-      <Text style={{ color: c2, fontSize: fontPx(fontSize), fontWeight: weight }}>{second}</Text>
-    </View>
-  );
-}
-
-export function qvlTextBSColor(big: string, small: string, bigColor: string, smallColor: string, bigSize: number, smallSize: number, bigWeight: Weight = '300', smallWeight: Weight = '300', ...m: Margins) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-end', ...margins('phone', m) }}>
-      <Text style={{ color: bigColor, fontSize: fontPx(bigSize), fontWeight: bigWeight }}>{big}</Text>
-      <Text style={{ color: smallColor, fontSize: fontPx(smallSize), fontWeight: smallWeight }}>{small}</Text>
-    </View>
-  );
-}
-
-type TileArgs = {
-  onPress?: () => void;
-  background: string;
-  width: number;
-  height: number;
-  iconSize: number;
-  icon: ImageSourcePropType | '';
-  gap: number;
-  text: string;
-  color: string;
-  fontSize: number;
-  margins?: Margins;
-  radius?: number;
-  rawWidth?: number;
-  side?: Side;
-};
-
-/** A pressable tile: the icon above the text (no icon on the phone side when the icon is the empty text). */
-export const QvlTiconBtext = React.memo(function QvlTiconBtext(a: TileArgs) {
-  const side = a.side ?? 'phone';
-  const w = a.rawWidth === 1 ? a.width : size(side, a.width);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a.text}
-      onPress={a.onPress}
-      style={[styles.center, { backgroundColor: a.background, width: w, height: size(side, a.height), borderRadius: size(side, a.radius ?? 0), ...margins(side, a.margins ?? []) }]}
-    >
-      {a.icon !== '' ? <Image source={a.icon} style={{ width: size(side, a.iconSize), height: size(side, a.iconSize) }} resizeMode="contain" /> : null}
-      <Text style={{ marginTop: size(side, a.gap), color: a.color, fontSize: fontSize(side, a.fontSize) }}>{a.text}</Text>
-    </Pressable>
-  );
-});
-
 export function qvlLeftLineLinear(from: string, to: string) {
   return <LinearGradient colors={[from, to]} style={{ width: px(6), height: px(28), borderRadius: px(3) }} />;
 }
@@ -257,18 +156,6 @@ export const QvlSingleItem = React.memo(function QvlSingleItem(a: {
     </Pressable>
   );
 });
-
-export function getQvlSingleItemGoodsToVen(onPress: () => void, leftIcon: ImageSourcePropType | '', label: string, value: string, rightIcon: ImageSourcePropType | '', height: number) {
-  return <QvlSingleItem onPress={onPress} leftIcon={leftIcon} label={label} value={value} rightIcon={rightIcon} height={height} />;
-}
-
-export function setQvlAndroidStatusBar(hidden = false, background = 'transparent', content: 'dark-content' | 'light-content' = 'dark-content', animated = true, translucent = false): void {
-  if (Platform.OS !== 'android') return;
-  StatusBar.setHidden(hidden, animated ? 'fade' : 'none');
-  StatusBar.setBackgroundColor(background, animated);
-  StatusBar.setBarStyle(content, animated);
-  StatusBar.setTranslucent(translucent);
-}
 
 /** The badge strip's red, darker than the design's #FF3F5A, on which white text at badge size cannot be read (3.4:1). */
 const BADGE_RED = '#c81e3a';

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { EmptyState } from './EmptyState';
+import { PagedFooter } from './PagedList';
 import { SearchField } from './SearchField';
 import { TabStrip, TabItem } from './TabStrip';
 
@@ -99,5 +100,17 @@ describe('the empty state', () => {
   ])('says %s', (given, shown) => {
     render(<EmptyState text={given} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the footer of a paged list', () => {
+  it.each([
+    [3, true, '数据加载中···'],
+    [3, false, '数据加载完毕'],
+    [undefined, true, '数据加载中···'],
+    [0, false, ''],
+  ] as const)('with %p rows shown and more: %p, reads %p', (shown, hasmore, text) => {
+    render(<PagedFooter shown={shown} hasmore={hasmore} />);
+    expect(screen.toJSON() === null ? '' : screen.getByText(/数据/).props.children).toBe(text);
   });
 });

@@ -133,6 +133,71 @@ type Step =
   | { removeDuringMore: string[]; cut: 'before' | 'after' }
   | { removeDuringFirst: string[] };
 
+describe('a paged list that takes its filter', () => {
+  type Filter = { state: number; keyword: string };
+  function mount(initial: Filter) {
+    const asked: string[] = [];
+    const pending: ReturnType<typeof deferred<PageResult<Row>>>[] = [];
+    const hook = renderHook(({ filter }: { filter: Filter }) =>
+      usePagedList<Row, Filter>({
+        filter,
+        fetchPage: (pn, _size, f) => {
+          asked.push(`${f.state}/${f.keyword}/${pn}`);
+          const d = deferred<PageResult<Row>>();
+          pending.push(d);
+          return d.promise;
+        },
+      }),
+      { initialProps: { filter: initial } },
+    );
+    return { ...hook, asked, pending };
+  }
+
+  it('loads nothing for a filter set before the first load', async () => {
+    const m = mount({ state: 1, keyword: '' });
+    m.rerender({ filter: { state: 2, keyword: '' } });
+    expect(m.asked).toEqual([]);
+    await act(async () => {
+      void m.result.current.reload();
+    });
+    expect(m.asked).toEqual(['2//1']);
+  });
+
+  it.each([
+    ['another state empties the rows and asks for its page 1', { state: 2, keyword: '' }, ['1//1', '2//1']],
+    ['another keyword empties the rows and asks for its page 1', { state: 1, keyword: '可乐' }, ['1//1', '1/可乐/1']],
+    ['an equal filter in a new object keeps the rows and asks nothing', { state: 1, keyword: '' }, ['1//1']],
+  ] as const)('after a load, %s', async (_n, next, asked) => {
+    const m = mount({ state: 1, keyword: '' });
+    await act(async () => {
+      void m.result.current.reload();
+    });
+    await act(async () => m.pending[0].resolve({ kind: 'rows', rows: [{ id: 'old' }], hasmore: true }));
+    await act(async () => m.rerender({ filter: { ...next } }));
+    expect(m.asked).toEqual(asked);
+    if (asked.length === 2) {
+      expect(m.result.current.data).toEqual([]);
+      await act(async () => m.pending[1].resolve({ kind: 'rows', rows: [{ id: 'new' }], hasmore: false }));
+      expect(m.result.current.data).toEqual([{ id: 'new' }]);
+    } else expect(m.result.current.data).toEqual([{ id: 'old' }]);
+  });
+
+  it('drops the late answer of the filter it left', async () => {
+    const m = mount({ state: 1, keyword: '' });
+    await act(async () => {
+      void m.result.current.reload();
+    });
+    await act(async () => m.pending[0].resolve({ kind: 'rows', rows: [{ id: 'a' }], hasmore: true }));
+    await act(async () => {
+      void m.result.current.loadMore();
+    });
+    await act(async () => m.rerender({ filter: { state: 3, keyword: '' } }));
+    await act(async () => m.pending[2].resolve({ kind: 'rows', rows: [{ id: 'c' }], hasmore: false }));
+    await act(async () => m.pending[1].resolve({ kind: 'rows', rows: [{ id: 'a-page-2' }], hasmore: false }));
+    expect(m.result.current.data).toEqual([{ id: 'c' }]);
+  });
+});
+
 describe('paged list after rows are removed in place', () => {
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => String(a + i));
   const cases: { name: string; count: number; steps: Step[]; keyed?: boolean }[] = [

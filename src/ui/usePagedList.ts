@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop } from './paging';
 
@@ -15,9 +15,16 @@ export function pageOf<T>(o: Outcome<{ rows: T[]; hasmore: boolean }>): PageResu
   return { kind: 'failure', error: o };
 }
 
-export type PagedListOptions<T> = {
-  /** asks for one page; `pn` starts at 1 */
-  fetchPage: (pn: number, pageSize: number) => Promise<PageResult<T>>;
+export type PagedListOptions<T, F = undefined> = {
+  /** asks for one page of what `filter` selects; `pn` starts at 1 */
+  fetchPage: (pn: number, pageSize: number, filter: F) => Promise<PageResult<T>>;
+  /**
+   * What the list shows (a tab, a line and state, a keyword), handed to
+   * `fetchPage`. Once the list has asked for anything, a new filter (told
+   * apart by its JSON text) empties the rows and loads page 1 of it, so a
+   * screen only sets its filter.
+   */
+  filter?: F;
   pageSize?: number;
   onRefused?: (msg: string | undefined) => void;
   onFailure?: (error: unknown) => void;
@@ -51,7 +58,7 @@ const isIn = (keys: Set<string>, key: string) => key !== '' && keys.has(key);
  * makes any older answer void, and `reset` empties the rows at once so one
  * selection's rows never show under another's label.
  */
-export function usePagedList<T>(options: PagedListOptions<T>) {
+export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) {
   const pageSize = options.pageSize ?? 10;
   const [state, setState] = useState<PagedListState<T>>({
     data: [],
@@ -74,6 +81,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const served = useRef(0);
   /** rows removed in place while the current request was on its way */
   const removedDuring = useRef<T[]>([]);
+  /** whether anything was asked for yet: a filter set before the screen's opening loads nothing */
+  const started = useRef(false);
 
   const setRows = useCallback((next: T[], extra: Partial<PagedListState<T>> = {}) => {
     rows.current = next;
@@ -83,7 +92,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const fetchOnce = useCallback(
     async (page: number): Promise<PageResult<T>> => {
       try {
-        return await opts.current.fetchPage(page, pageSize);
+        return await opts.current.fetchPage(page, pageSize, opts.current.filter as F);
       } catch (error) {
         return { kind: 'failure', error };
       }
@@ -99,6 +108,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const run = useCallback(
     async (first: boolean) => {
       const mine = ++seq.current;
+      started.current = true;
       inFlight.current = true;
       const keyOf = opts.current.keyOf;
       for (let round = 0; round < 5; round++) {
@@ -194,6 +204,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }),
     [run, setRows],
   );
+
+  const filterKey = JSON.stringify(options.filter ?? null);
+  const shownFilter = useRef(filterKey);
+  useEffect(() => {
+    if (shownFilter.current === filterKey) return;
+    shownFilter.current = filterKey;
+    if (started.current) void actions.reset();
+  }, [filterKey, actions]);
 
   return { ...state, ...actions };
 }
