@@ -23,13 +23,12 @@ const PAGE_SIZE = 10;
 export default function AddGoods() {
   const [search_val, setSearchVal] = useState('');
   const typed = useRef('');
-  // later pages go with the keyword of the search that was run, not what is half-typed
-  const searched = useRef('');
+  // the keyword of the search that was run: later pages go with it, not with what is half-typed
+  const [searched, setSearched] = useState('');
   // one add request per goods: a second tap on it sends nothing while the first is on its way
   const action = useOneAction();
 
-  const fetchPage = useCallback((page: number, pageSize: number) => fetchCataloguePage(page, pageSize, searched.current), []);
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const list = usePagedList<GoodsRecord, string>({ fetchPage: fetchCataloguePage, filter: searched, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,
@@ -55,10 +54,11 @@ export default function AddGoods() {
     setSearchVal(t);
   }, []);
 
+  // a search for the keyword shown reads its page 1 again
   const search = useCallback(() => {
-    searched.current = typed.current;
-    reset();
-  }, [reset]);
+    if (typed.current === searched) reset();
+    else setSearched(typed.current);
+  }, [reset, searched]);
 
   const add = useCallback(
     (gid: string) =>

@@ -23,7 +23,7 @@ import {
   tickedOnScreen,
   toggleSelection,
 } from './goodsLogic';
-import { changeStock, fetchStoreGoodsPage, setShelfState, tellGoods } from './goodsServer';
+import { changeStock, fetchStoreGoodsPage, setShelfState, StoreGoodsFilter, tellGoods } from './goodsServer';
 import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
@@ -86,16 +86,18 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   });
   const live = useRef(state);
   live.current = state;
-  // the filter the loaded pages belong to; a page request reads it when it goes
-  const filter = useRef({ search: state.search_val, state: state.select });
   const action = useOneAction();
 
+  // the filter the list shows: the keyword, and on the shelf lists the shelf tab
+  const filter = useMemo<StoreGoodsFilter>(
+    () => (cfg.tabs ? { search: state.search_val, state: state.select } : { search: state.search_val }),
+    [cfg, state.search_val, state.select],
+  );
   const fetchPage = useCallback(
-    (page: number, pageSize: number) =>
-      fetchStoreGoodsPage(page, pageSize, cfg.tabs ? { search: filter.current.search, state: filter.current.state } : { search: filter.current.search }, cfg.endOnEmpty),
+    (page: number, pageSize: number, f: StoreGoodsFilter) => fetchStoreGoodsPage(page, pageSize, f, cfg.endOnEmpty),
     [cfg],
   );
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, updateWhere, removeWhere } = list;
   const shown = useRef<readonly GoodsRecord[]>([]);
   shown.current = list.data;
@@ -120,21 +122,15 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   useEffect(() => {
     if (!cfg.keywordFromParams || params === firstParams.current) return;
     firstParams.current = params;
-    const next = nextKeyword(filter.current.search, params.search_val);
+    const next = nextKeyword(live.current.search_val, params.search_val);
     if (!next.reload) return;
-    filter.current = { ...filter.current, search: next.keyword };
     dispatch({ type: 'keyword', keyword: next.keyword });
-    reset();
+    // the same keyword again reads page 1 again
+    if (next.keyword === live.current.search_val) reset();
   }, [cfg, params, reset]);
 
-  const chooseTab = useCallback(
-    (v: ShelfFilter) => {
-      filter.current = { ...filter.current, state: v };
-      dispatch({ type: 'tab', select: v });
-      reset();
-    },
-    [reset],
-  );
+  // another tab is another filter: the list starts again from its page 1
+  const chooseTab = useCallback((v: ShelfFilter) => dispatch({ type: 'tab', select: v }), []);
 
   /** the ticked goods the list still shows: a batch never acts on one it no longer shows */
   const tickedShown = useCallback(() => tickedOnScreen(live.current.selection.selectArr, shown.current), []);
@@ -182,7 +178,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
           (r) => ({ ...r, off }),
         );
         // on the on-shelf and off-shelf tabs the changed rows no longer belong there
-        if (!staysOnTab(off, filter.current.state)) removeWhere((r) => done.has(r.gid));
+        if (!staysOnTab(off, live.current.select)) removeWhere((r) => done.has(r.gid));
         dispatch({ type: 'applied', ids });
       }),
     [runBatch, updateWhere, removeWhere],

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
@@ -15,6 +15,9 @@ import { BILL_STATES, BillRow, billFooter, BillState } from './billRules';
 import { fetchBillPage } from './backofficeServer';
 
 const TABS = BILL_STATES.map((t) => ({ key: t.code, label: t.label }));
+
+type BillFilter = { status: BillState; ob_no: string };
+const fetchPage = (pn: number, _size: number, f: BillFilter) => fetchBillPage(pn, f.status, f.ob_no);
 
 // the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
 const ORANGE = '#b83a0a';
@@ -70,28 +73,26 @@ const ListHeading = React.memo(function ListHeading() {
  * filters. A refused or failed load is silent, keeps the rows and clears the highlight.
  */
 export default function DianBillManage() {
-  const [cur_bill_state, setBillState] = useState<BillState>(1);
   const [search_val, setSearchVal] = useState('');
   // null: the first row of page 1 is highlighted; 0 or '': none; else that bill
   const [sele_bill_index, setSeleBill] = useState<string | null>(null);
-  // the filter the loaded pages belong to
-  const query = useRef<{ status: BillState; ob_no: string }>({ status: 1, ob_no: '' });
+  // the filter the loaded pages belong to: the state tab and the number of the search that was run
+  const [filter, setFilter] = useState<BillFilter>({ status: 1, ob_no: '' });
+  const cur_bill_state = filter.status;
   // once anything has answered, the list (or its empty state) stays drawn
   const [answered, setAnswered] = useState(false);
 
-  const fetchPage = useCallback((pn: number) => fetchBillPage(pn, query.current.status, query.current.ob_no), []);
-
   const clearHighlight = useCallback(() => setSeleBill(''), []);
-  const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
+  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
   const { reload, reset, pullRefresh, loadMore, removeWhere } = list;
 
   // a bill confirmed in its detail is no longer "已出账": it leaves that list
   useEffect(
     () =>
       listenDevice('updateQvlBill', (ob_id) => {
-        if (query.current.status === 1) removeWhere((row) => row.ob_id === ob_id);
+        if (cur_bill_state === 1) removeWhere((row) => row.ob_id === ob_id);
       }),
-    [removeWhere],
+    [removeWhere, cur_bill_state],
   );
 
   useEffect(() => {
@@ -110,22 +111,25 @@ export default function DianBillManage() {
     void firstPage(reload);
   }, [firstPage, reload]);
 
-  const seleBillType = useCallback(
-    (code: BillState) => {
-      setBillState(code);
-      setSearchVal('');
-      query.current = { status: code, ob_no: '' };
-      void firstPage(() => reset(true));
+  /** A tab or a search starts the list again from page 1, also when it asks for what is shown; its first row comes highlighted. */
+  const show = useCallback(
+    (next: BillFilter) => {
+      setSeleBill(null);
+      if (next.status === filter.status && next.ob_no === filter.ob_no) void reset(true);
+      else setFilter(next);
     },
-    [firstPage, reset],
+    [filter, reset],
   );
 
-  const searchRef = useRef(search_val);
-  searchRef.current = search_val;
-  const searchBill = useCallback(() => {
-    query.current = { status: query.current.status, ob_no: searchRef.current };
-    void firstPage(() => reset(true));
-  }, [firstPage, reset]);
+  const seleBillType = useCallback(
+    (code: BillState) => {
+      setSearchVal('');
+      show({ status: code, ob_no: '' });
+    },
+    [show],
+  );
+
+  const searchBill = useCallback(() => show({ status: filter.status, ob_no: search_val }), [show, filter.status, search_val]);
 
   const onPull = useCallback(() => void firstPage(pullRefresh), [firstPage, pullRefresh]);
   const onEnd = useCallback(() => void loadMore(), [loadMore]);
