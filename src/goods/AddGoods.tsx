@@ -8,7 +8,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { EmptyState } from '../ui/EmptyState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
-import { PagedList } from '../ui/PagedList';
+import { PagedFooter, PagedList } from '../ui/PagedList';
 import { SearchField } from '../ui/SearchField';
 import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
@@ -91,7 +91,7 @@ export default function AddGoods() {
         renderCell={renderCell}
         keyExtractor={keyExtractor}
         separatorComponent={RowSeparator}
-        ListFooterComponent={<Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text>}
+        ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
     );
   }

@@ -6,11 +6,11 @@
  * are `useStoreGoodsList`'s.
  */
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fontPx, px } from '../app/scale';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { EmptyState } from '../ui/EmptyState';
-import { PagedList } from '../ui/PagedList';
+import { PagedFooter, PagedList } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
@@ -32,7 +32,6 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   );
 
   const hasRows = list.data.length > 0;
-  const footer = hasRows || list.pn > 1 ? <Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text> : null;
 
   let body: React.ReactNode = null;
   if (list.flag === 1 && hasRows) {
@@ -49,7 +48,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
         keyExtractor={keyOf}
         separatorComponent={RowSeparator}
         extraData={selectedSet}
-        ListFooterComponent={footer}
+        ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
     );
   } else if (list.flag === 1 && cfg.emptyState) {
