@@ -46,9 +46,9 @@ export const screenOps: readonly ScreenOp[] = [
   // start-up, sign-in, Mine
   row('getAppResources', 'Welcome', 'src/shell/startup.ts', WELCOME),
   row('getAppVersion', 'Welcome', 'src/shell/versionChecker.ts', WELCOME),
-  row('login', 'Login', 'src/shell/Login.tsx', 'src/shell/Login.test.tsx'),
-  row('mendianInfo', 'Mine', 'src/shell/Mine.tsx', 'src/shell/Mine.test.tsx'),
-  row('logout', 'Mine', 'src/shell/Mine.tsx', 'src/shell/Mine.test.tsx'),
+  row('login', 'Login', 'src/shell/signIn.ts', 'src/shell/Login.test.tsx'),
+  row('mendianInfo', 'Mine', 'src/shell/mineServer.ts', 'src/shell/Mine.test.tsx'),
+  row('logout', 'Mine', 'src/core/signOut.ts', 'src/shell/Mine.test.tsx'),
   // store operations
   row('statistics', 'Home', 'src/store/storeServer.ts', STORE),
   row('getOrderStateNum', 'OrderManage', 'src/store/OrderManage.tsx', STORE),
@@ -87,7 +87,7 @@ export const screenOps: readonly ScreenOp[] = [
   row('saveMemberInfo', 'SYHome', 'src/cash/checkout/MemberForm.tsx', SUITE),
   row('getMemberInfo', 'SYHome', 'src/cash/checkout/MemberForm.tsx', SUITE),
   row('getCasherSaleDataToday', 'SYHome', 'src/cash/backoffice/sessionExit.ts', SUITE),
-  row('logout', 'SYHome', 'src/cash/backoffice/sessionExit.ts', SUITE),
+  row('logout', 'SYHome', 'src/core/signOut.ts', SUITE),
   row('getMemberList', 'QvlSearchMem', 'src/cash/checkout/QvlSearchMem.tsx', 'src/cash/checkout/QvlSearchMem.test.tsx'),
   row('getPaymentList', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
   row('shouKuan', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
@@ -97,7 +97,7 @@ export const screenOps: readonly ScreenOp[] = [
   row('casherOrderDataPrint', 'Pay', 'src/cash/checkout/print.ts', PAY),
   // back office
   row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/SalesOverview.tsx', BACKOFFICE),
-  row('logout', 'DianStat', 'src/cash/backoffice/sessionExit.ts', BACKOFFICE),
+  row('logout', 'DianStat', 'src/core/signOut.ts', BACKOFFICE),
   row('getCasherSaleDataToday', 'QvlSYStat', 'src/cash/backoffice/QvlSYStat.tsx', BACKOFFICE),
   row('getCasherSaleDataToday', 'QvlDianMemStat', 'src/cash/backoffice/QvlDianMemStat.tsx', BACKOFFICE),
   row('deleteCashers', 'QvlDianMemStat', 'src/cash/backoffice/QvlDianMemStat.tsx', BACKOFFICE),
