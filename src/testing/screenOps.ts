@@ -77,9 +77,9 @@ export const screenOps: readonly ScreenOp[] = [
   row('getStoreGoodsList', 'AddGoods', 'src/goods/AddGoods.tsx', GOODS),
   row('addGoodsToDian', 'AddGoods', 'src/goods/AddGoods.tsx', GOODS),
   // store settings
-  row('dianSalesSeting', 'TimeSetting', 'src/settings/TimeSetting.tsx', SETTINGS),
-  row('dianDistanceSeting', 'SendSetting', 'src/settings/SendSetting.tsx', SETTINGS),
-  row('printSetting', 'PrintSetting', 'src/settings/PrintSetting.tsx', SETTINGS),
+  row('dianSalesSeting', 'TimeSetting', 'src/settings/settingsServer.ts', SETTINGS),
+  row('dianDistanceSeting', 'SendSetting', 'src/settings/settingsServer.ts', SETTINGS),
+  row('printSetting', 'PrintSetting', 'src/settings/settingsServer.ts', SETTINGS),
   // checkout
   row('vendorCateList', 'SYHome', 'src/cash/checkout/SYHome.tsx', WORKBENCH),
   row('getGoodsList', 'SYHome', 'src/cash/checkout/SYHome.tsx', WORKBENCH),
