@@ -24,6 +24,8 @@ export type SearchFieldProps = {
   symbolAt?: 'start' | 'end';
   returnKeyType?: 'search' | 'send' | 'done';
   autoFocus?: boolean;
+  /** a code rather than words: no capitals or corrections from the keyboard */
+  plainCode?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
@@ -36,7 +38,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, testID, children },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, plainCode, testID, children },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -57,6 +59,8 @@ export const SearchField = React.memo(
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
           autoFocus={autoFocus}
+          autoCapitalize={plainCode ? 'none' : undefined}
+          autoCorrect={plainCode ? false : undefined}
         />
         {symbolAt === 'end' ? mark : null}
         {children}
