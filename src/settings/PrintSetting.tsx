@@ -1,9 +1,10 @@
-import { createRef, RefObject, useCallback, useRef } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { useCallback } from 'react';
+import { useFieldChain } from './useFieldChain';
+import { ScrollView, View } from 'react-native';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
-import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, PrinterField, printerBlankTip } from './printer';
+import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, printerBlankTip } from './printer';
 import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
@@ -13,8 +14,7 @@ import { fetchPrinterAccount, savePrinterAccount, useSettingsForm, withoutSecret
 /** The cloud receipt printer's account: registered user, its UKEY (masked) and the printer's number. */
 export default function PrintSetting() {
   const { state, setState, save: saving } = useSettingsForm('printer', emptyPrinterAccount, fetchPrinterAccount);
-  // one stable ref per field, so typing in one field never redraws the others
-  const inputs = useRef(Object.fromEntries(PRINTER_FIELDS.map((f) => [f, createRef<TextInput>()])) as Record<PrinterField, RefObject<TextInput | null>>);
+  const { inputs, onNextOf } = useFieldChain(PRINTER_FIELDS);
 
   const save = useCallback(
     () =>
@@ -32,10 +32,6 @@ export default function PrintSetting() {
   );
 
   const onChange = useCallback((name: string, v: string) => setState((cur) => ({ ...cur, [name]: v })), [setState]);
-  const onNext = useCallback((name: string) => {
-    const next = PRINTER_FIELDS[PRINTER_FIELDS.indexOf(name as PrinterField) + 1];
-    if (next) inputs.current[next].current?.focus();
-  }, []);
 
   return (
     <View style={s.page}>
@@ -46,12 +42,12 @@ export default function PrintSetting() {
           {PRINTER_FIELDS.map((f) => (
             <SettingField
               key={f}
-              ref={inputs.current[f]}
+              ref={inputs[f]}
               name={f}
               label={PRINTER_LABELS[f]}
               value={state[f]}
               onChange={onChange}
-              onNext={f === 'feie_sn' ? undefined : onNext}
+              onNext={onNextOf(f)}
               secret={f === 'feie_ukey'}
             />
           ))}

@@ -1,5 +1,6 @@
-import { createRef, RefObject, useCallback, useRef } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { useCallback } from 'react';
+import { useFieldChain } from './useFieldChain';
+import { ScrollView, Text, View } from 'react-native';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
@@ -13,8 +14,7 @@ import { fetchDeliveryTerms, saveDeliveryTerms, useSettingsForm } from './settin
 /** The store's local-delivery terms: minimum order, ranges and fees, each kept as typed. */
 export default function SendSetting() {
   const { state, setState, save: saving } = useSettingsForm('delivery', emptyDeliveryTerms, fetchDeliveryTerms);
-  // one stable ref per field, so typing in one field never redraws the others
-  const inputs = useRef(Object.fromEntries(DELIVERY_FIELDS.map((f) => [f, createRef<TextInput>()])) as Record<DeliveryField, RefObject<TextInput | null>>);
+  const { inputs, onNextOf } = useFieldChain(DELIVERY_FIELDS);
 
   const save = useCallback(
     () =>
@@ -30,21 +30,16 @@ export default function SendSetting() {
   );
 
   const onChange = useCallback((name: string, v: string) => setState((cur) => ({ ...cur, [name]: v })), [setState]);
-  const onNext = useCallback((name: string) => {
-    const i = DELIVERY_FIELDS.indexOf(name as DeliveryField);
-    const next = DELIVERY_FIELDS[i + 1];
-    if (next) inputs.current[next].current?.focus();
-  }, []);
 
   const field = (f: DeliveryField) => (
     <SettingField
       key={f}
-      ref={inputs.current[f]}
+      ref={inputs[f]}
       name={f}
       label={DELIVERY_LABELS[f]}
       value={state[f]}
       onChange={onChange}
-      onNext={f === 'kzo_delivery_order_PerPrice' ? undefined : onNext}
+      onNext={onNextOf(f)}
       keyboardType="decimal-pad"
     />
   );
