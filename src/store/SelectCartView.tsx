@@ -2,16 +2,15 @@
  * Verification by code: the clerk types the buyer's 16-character code, sees
  * that order and verifies it once.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { checkNetworkState } from '../core/network';
 import { asRecord, Rec, sameCode, text } from '../core/read';
 import { qvlToastTip } from '../core/toast';
-import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { useOpening } from '../ui/useOpening';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
 import { SearchField } from '../ui/SearchField';
@@ -26,12 +25,8 @@ export default function SelectCartView() {
   const lookupSeq = useRef(0);
   const inFlight = useOneAction();
 
-  useEffect(() => {
-    if (!checkLogin()) return;
-    checkNetworkState((connected) => {
-      if (!connected) navigate('QvlNoNetWork');
-    });
-  }, []);
+  // nothing is read at the opening: the session and the connection are checked
+  useOpening({});
 
   const lookup = useCallback(async () => {
     // whatever is typed now, the card of an earlier code goes, so no one verifies the wrong buyer's order

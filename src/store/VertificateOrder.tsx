@@ -3,7 +3,7 @@
  * those already verified, with a verify button on each waiting order. The
  * same screen serves the manager's tab and the cashier's stack route.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { main_color, main_color_ink, palette } from '../app/config';
@@ -14,7 +14,8 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { useOpening } from '../ui/useOpening';
 import { PagedList } from '../ui/PagedList';
 import { TabStrip } from '../ui/TabStrip';
 import { usePagedList } from '../ui/usePagedList';
@@ -41,9 +42,8 @@ export default function VertificateOrder() {
   // a press on the tab shown loads it again from page 1
   const chooseTab = useCallback((tab: Tab) => (tab === select ? void reset() : setSelect(tab)), [select, reset]);
 
-  useEffect(() => {
-    if (checkLogin()) reload();
-  }, [reload]);
+  // the list reads whatever the connection says (a failed page is silent and a pull reads again)
+  useOpening({ load: reload, checkConnection: false });
 
   // back from the verification by code (or any screen that verified): the list reloads,
   // so an order verified there no longer waits here
