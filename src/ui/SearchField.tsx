@@ -25,6 +25,8 @@ export type SearchFieldProps = {
   returnKeyType?: 'search' | 'send' | 'done';
   autoFocus?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
+  /** a code rather than words: no capitals or corrections from the keyboard */
+  plainCode?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
@@ -37,7 +39,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, testID, children },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, testID, children },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -59,6 +61,8 @@ export const SearchField = React.memo(
           returnKeyType={returnKeyType}
           autoFocus={autoFocus}
           keyboardType={keyboardType}
+          autoCapitalize={plainCode ? 'none' : undefined}
+          autoCorrect={plainCode ? false : undefined}
         />
         {symbolAt === 'end' ? mark : null}
         {children}
