@@ -8,7 +8,7 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { flag, Rec, sameCode, text } from '../core/read';
-import { useServerRead } from '../core/serverState';
+import { serverState, useServerRead } from '../core/serverState';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
@@ -106,7 +106,8 @@ export function useOrderManage() {
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
   const reloadCountsNow = countsRead.reload;
-  const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
+  // a read on its way is dropped first: a reload would otherwise join it while no counts were ever served
+  const reloadCounts = useCallback(() => void serverState.cancelQueries({ queryKey: orderCountsKey, exact: true }).then(reloadCountsNow), [reloadCountsNow]);
   const counts = countsRead.value ?? {};
 
   // opening: the session check, the first page and counts, then the connection check; back from the
