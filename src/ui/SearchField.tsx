@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, TextInput, TextStyle, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { palette } from '../app/config';
 import { Icon, IconName } from './Icon';
 
@@ -24,6 +24,9 @@ export type SearchFieldProps = {
   symbolAt?: 'start' | 'end';
   returnKeyType?: 'search' | 'send' | 'done';
   autoFocus?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  /** a code rather than words: no capitals or corrections from the keyboard */
+  plainCode?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
@@ -36,7 +39,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, testID, children },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, testID, children },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -57,6 +60,9 @@ export const SearchField = React.memo(
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
           autoFocus={autoFocus}
+          keyboardType={keyboardType}
+          autoCapitalize={plainCode ? 'none' : undefined}
+          autoCorrect={plainCode ? false : undefined}
         />
         {symbolAt === 'end' ? mark : null}
         {children}
