@@ -168,6 +168,23 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       }
     }
 
+    // ---- a background picture (stretched or covering) that leaves part of its box bare ----
+    for (const pic of Array.from(layer.querySelectorAll('div')).filter((d) => /url\(/.test(getComputedStyle(d).backgroundImage))) {
+      const size = getComputedStyle(pic).backgroundSize;
+      if (size !== '100% 100%' && size !== 'cover') continue;
+      // the picture's own box, laid over the top-left corner of the box whose background it is
+      const root = pic.parentElement;
+      const box = root?.parentElement;
+      if (!root || !box || box.firstElementChild !== root || box.children.length < 2 || hidden(box)) continue;
+      const rs = getComputedStyle(root);
+      if (rs.position !== 'absolute' || rs.top !== '0px' || rs.left !== '0px') continue;
+      const r = root.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      if (r.width < b.width - 2 || r.height < b.height - 2) {
+        out.push(`a background picture covers ${Math.round(r.width)}×${Math.round(r.height)} of its ${Math.round(b.width)}×${Math.round(b.height)} box`);
+      }
+    }
+
     // ---- controls lying over each other ----
     const controls = Array.from(layer.querySelectorAll(controlsSel)).filter((el) => !hidden(el) && !(el.tagName === 'INPUT' && ['hidden'].includes((el as HTMLInputElement).type)));
     const boxes = controls.map((el) => {

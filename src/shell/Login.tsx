@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BoxBackground } from '../ui/BoxBackground';
 import { main_color, main_color_ink } from '../app/config';
 import { isSignedIn } from '../app/session';
 import { px, windowHeight } from '../app/scale';
@@ -57,7 +58,7 @@ export default function Login() {
   }, [username, qvlpass, run]);
 
   return (
-    <ImageBackground source={images.header_bg} resizeMode="cover" style={styles.page}>
+    <BoxBackground source={images.header_bg} resizeMode="cover" style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoBox}>
@@ -112,7 +113,7 @@ export default function Login() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </BoxBackground>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BoxBackground } from '../ui/BoxBackground';
 import { main_color } from '../app/config';
 import { getUserInfo } from '../app/session';
 import { px } from '../app/scale';
@@ -27,12 +28,12 @@ export default function Mine() {
 
   return (
     <View style={styles.page}>
-      <ImageBackground source={images.header_bg} resizeMode="stretch" style={styles.top}>
+      <BoxBackground source={images.header_bg} resizeMode="stretch" style={styles.top}>
         <Image source={images.shop} style={styles.avatar} resizeMode="contain" />
         <Text style={styles.storeName} numberOfLines={1}>
           {text(user.dian_name)}
         </Text>
-      </ImageBackground>
+      </BoxBackground>
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
         {rows.map((row) => (
           <View key={row.label} style={row.gapAfter ? styles.groupEnd : styles.line}>

@@ -1,6 +1,7 @@
 import React, { useContext, useLayoutEffect } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Image, ImageBackground, ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { BoxBackground } from './BoxBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color } from '../app/config';
 import { images } from '../assets/images';
@@ -37,7 +38,7 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   useScreenTitle(props.title);
   const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
   return (
-    <ImageBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: insets.top }]}>
+    <BoxBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: insets.top }]}>
       {/* edge to edge on every platform: the bar runs under the status bar, whose content is light on the theme colour */}
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <View style={styles.row}>
@@ -68,7 +69,7 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
           ) : null}
         </View>
       </View>
-    </ImageBackground>
+    </BoxBackground>
   );
 });
 
