@@ -85,7 +85,8 @@ const out = {
     'check.png': icon(40, hex('#ffffff'), shapes.check, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#0097fe') : clear)),
     'uncheck.png': icon(40, hex('#cccccc'), ring(0.5, 0.5, 0.48, 0.08)),
     'close.png': icon(40, hex('#999999'), shapes.close),
-    'header_bg.png': png(75, 16, (x) => { const t = x / 75; return [0, Math.round(151 + t * 30), Math.round(254 - t * 10), 255]; }),
+    // from the theme blue to a deeper one, so white titles read anywhere on it
+    'header_bg.png': png(75, 16, (x) => { const t = x / 75; return [0, Math.round(151 - t * 20), Math.round(254 - t * 14), 255]; }),
     'empty.png': icon(200, hex('#d8dee6'), any(rect(0.2, 0.3, 0.8, 0.8), tri(0.2, 0.3, 0.5, 0.12, 0.8, 0.3)), null),
     'no_network.png': icon(250, hex('#c7ced8'), any(ring(0.5, 0.62, 0.42, 0.07), ring(0.5, 0.62, 0.28, 0.07), circle(0.5, 0.62, 0.08), seg(0.2, 0.2, 0.8, 0.85, 0.06))),
     'welcome.png': welcome,
