@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, TextInput, TextStyle, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { palette } from '../app/config';
 import { Icon, IconName } from './Icon';
 
@@ -22,11 +22,13 @@ export type SearchFieldProps = {
   symbol?: 'search' | 'searchButton' | 'none';
   /** where the symbol sits */
   symbolAt?: 'start' | 'end';
-  returnKeyType?: 'search' | 'send' | 'done';
+  returnKeyType?: 'search' | 'send' | 'done' | 'go';
   autoFocus?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
+  /** how the field takes text and Enter (a code field: no correction, the focus kept after Enter) */
+  fieldProps?: Pick<TextInputProps, 'autoCorrect' | 'autoCapitalize' | 'submitBehavior' | 'blurOnSubmit' | 'keyboardType' | 'maxLength'>;
 };
 
 /**
@@ -36,7 +38,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, testID, children },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, testID, children, fieldProps },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -57,6 +59,7 @@ export const SearchField = React.memo(
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
           autoFocus={autoFocus}
+          {...fieldProps}
         />
         {symbolAt === 'end' ? mark : null}
         {children}
