@@ -143,7 +143,9 @@ if (process.env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK === '1') {
   (globalThis as { __qvlStackRoutes?: () => string[] }).__qvlStackRoutes = stackRouteNames;
 }
 
-/** The parameters the screen of route `name` was opened with; `{}` when it was given none. */
+const noParams = Object.freeze({});
+
+/** The parameters the screen of route `name` was opened with (the same object until they change); `{}` when it was given none. */
 export function useRouteParams<K extends RouteName>(_name: K): Partial<NonNullable<RootStackParamList[K]>> {
-  return (useRoute<RouteProp<RootStackParamList, K>>().params ?? {}) as Partial<NonNullable<RootStackParamList[K]>>;
+  return (useRoute<RouteProp<RootStackParamList, K>>().params ?? noParams) as Partial<NonNullable<RootStackParamList[K]>>;
 }

@@ -72,6 +72,26 @@ describe('a read through the server state', () => {
     m.unmount();
   });
 
+  it('sends again on a reload during the first read, and shows the later answer', async () => {
+    const answers = [deferred<Outcome<string>>(), deferred<Outcome<string>>()];
+    let calls = 0;
+    const read = jest.fn((): Promise<Outcome<string>> => answers[calls++].promise);
+    const m = mount(() => ['k'], read);
+    await flush();
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = m.probe.shown!.reload();
+    });
+    await flush();
+    expect(read).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1].resolve(served('second')));
+    await act(async () => answers[0].resolve(served('first')));
+    await act(() => reloaded!);
+    await flush();
+    expect(m.probe.shown?.value).toBe('second');
+    m.unmount();
+  });
+
   it('drops the answer of an earlier key that arrives after the new one', async () => {
     const answers: Record<string, ReturnType<typeof deferred<Outcome<string>>>> = { a: deferred(), b: deferred() };
     let key = 'a';
@@ -87,6 +107,29 @@ describe('a read through the server state', () => {
     await flush();
     expect(m.probe.shown?.value).toBe('for b');
     m.unmount();
+  });
+
+  it.each([
+    ['dropped for a reload', 'reload'],
+    ['whose screen closed', 'close'],
+  ] as const)('a read %s tells no problem when its refusal comes late', async (_n, how) => {
+    const first = deferred<Outcome<string>>();
+    let calls = 0;
+    const read = jest.fn(() => (++calls === 1 ? first.promise : Promise.resolve(served('second'))));
+    // also the very first read, before anything was served
+    const onProblem = jest.fn();
+    const m = mount(() => ['k'], read, true, onProblem);
+    await flush();
+    if (how === 'reload') await act(() => m.probe.shown!.reload());
+    else m.unmount();
+    await act(async () => first.resolve(refused));
+    await flush();
+    expect(onProblem).not.toHaveBeenCalled();
+    if (how === 'reload') {
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(m.probe.shown?.value).toBe('second');
+      m.unmount();
+    }
   });
 
   it('reads again where it is shown after readAgain of its key or a prefix', async () => {

@@ -8,7 +8,7 @@
  * of the web build (the start and `Login`) does not carry the library.
  */
 import { QueryClient, QueryKey, useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { Outcome, Problem } from './served';
 
 export const serverState = new QueryClient({
@@ -49,7 +49,7 @@ export type ServerRead<T> = {
 export type ServerReadOptions = {
   /** false holds the read back (the opening has not finished); default true */
   enabled?: boolean;
-  /** told once per read that served nothing (a toast, a count cleared) */
+  /** told once per read that served nothing (a toast, a count cleared), unless the read was dropped or its screen closed */
   onProblem?: (p: Problem) => void;
 };
 
@@ -63,10 +63,11 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
   const q = useQuery(
     {
       queryKey: key,
-      queryFn: async () => {
+      queryFn: async ({ signal }) => {
         const o = await read();
         if (o.kind === 'served') return { value: o.value };
-        onProblem?.(o);
+        // a read dropped for a newer one, or whose screen has closed, tells nothing
+        if (!signal.aborted) onProblem?.(o);
         throw new ServerProblem(o);
       },
       enabled,
@@ -74,7 +75,11 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
     serverState,
   );
   const { refetch } = q;
+  const keyNow = useRef(key);
+  keyNow.current = key;
   const reload = useCallback(async () => {
+    // the read on its way is dropped for the new one, also before anything was served
+    serverState.getQueryCache().find({ queryKey: keyNow.current, exact: true })?.cancel({ silent: true });
     await refetch({ cancelRefetch: true });
   }, [refetch]);
   const problem = q.error instanceof ServerProblem ? q.error.problem : undefined;

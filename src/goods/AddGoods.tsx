@@ -1,18 +1,20 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listenDevice, DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { ApiClient, TOKEN } from '../core/apiClient';
-import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { EmptyState } from '../ui/EmptyState';
 import { HeaderBar } from '../ui/HeaderBar';
-import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../ui/kit';
-import { PagedList } from '../ui/PagedList';
+import { qvlHeaderLeftEvent } from '../ui/kit';
+import { PagedFooter, PagedList } from '../ui/PagedList';
+import { SearchField } from '../ui/SearchField';
 import { usePagedList } from '../ui/usePagedList';
-import { GoodsRecord, goodsIdentity, goodsPage } from './goodsLogic';
+import { useOneAction } from '../ui/useOneAction';
+import { GoodsRecord, goodsIdentity, goodsSearchField } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
-import { SEARCH_PLACEHOLDER } from './SearchPage';
+import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 
@@ -21,23 +23,12 @@ const PAGE_SIZE = 10;
 export default function AddGoods() {
   const [search_val, setSearchVal] = useState('');
   const typed = useRef('');
-  // later pages go with the keyword of the search that was run, not what is half-typed
-  const searched = useRef('');
-  // goods whose add request is on its way: a second tap sends nothing
-  const adding = useRef(new Set<string>());
-  const openRef = useRef(true);
-  useEffect(
-    () => () => {
-      openRef.current = false;
-    },
-    [],
-  );
+  // the keyword of the search that was run: later pages go with it, not with what is half-typed
+  const [searched, setSearched] = useState('');
+  // one add request per goods: a second tap on it sends nothing while the first is on its way
+  const action = useOneAction();
 
-  const fetchPage = useCallback(async (page: number, pageSize: number) => {
-    const res = await ApiClient.call('getStoreGoodsList', { currentPage: page, search: searched.current, pageSize });
-    return goodsPage(res, page, pageSize);
-  }, []);
-  const list = usePagedList<GoodsRecord>({ fetchPage, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const list = usePagedList<GoodsRecord, string>({ fetchPage: fetchCataloguePage, filter: searched, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,
@@ -63,27 +54,22 @@ export default function AddGoods() {
     setSearchVal(t);
   }, []);
 
+  // a search for the keyword shown reads its page 1 again
   const search = useCallback(() => {
-    searched.current = typed.current;
-    reset();
-  }, [reset]);
+    if (typed.current === searched) reset();
+    else setSearched(typed.current);
+  }, [reset, searched]);
 
   const add = useCallback(
-    async (gid: string) => {
-      if (adding.current.has(gid)) return;
-      adding.current.add(gid);
-      try {
-        const res = await ApiClient.call('addGoodsToDian', {}, { ids: gid, token: TOKEN });
-        if (res.kind === 'failure') return qvlActionErrorToastTip(res);
-        if (!res.ok) return qvlToastTip(res.msg);
+    (gid: string) =>
+      action.run('add:' + gid, async () => {
+        const res = await addGoodsToStore(gid);
+        if (res.kind !== 'served') return tellGoods(res);
         qvlToastTip('添加成功');
         DeviceEventChannel.emit('updateQvlDianGoods');
-        if (openRef.current) removeWhere((r) => r.gid === gid);
-      } finally {
-        adding.current.delete(gid);
-      }
-    },
-    [removeWhere],
+        removeWhere((r) => r.gid === gid);
+      }),
+    [action, removeWhere],
   );
 
   const renderCell = useCallback((item: GoodsRecord) => <CatalogueRow item={item} onAdd={add} />, [add]);
@@ -91,7 +77,7 @@ export default function AddGoods() {
 
   const hasRows = list.data.length > 0;
   let body: React.ReactNode = null;
-  if (answered && !hasRows) body = renQvlFlatEmptyNew(0, images.empty, '暂无数据');
+  if (answered && !hasRows) body = <EmptyState text="暂无数据" />;
   else if (hasRows) {
     body = (
       <PagedList
@@ -105,7 +91,7 @@ export default function AddGoods() {
         renderCell={renderCell}
         keyExtractor={keyExtractor}
         separatorComponent={RowSeparator}
-        ListFooterComponent={<Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text>}
+        ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
     );
   }
@@ -113,21 +99,13 @@ export default function AddGoods() {
   return (
     <View style={styles.page}>
       <HeaderBar title="" left_event={qvlHeaderLeftEvent} />
-      <View style={styles.searchLine}>
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={search} hitSlop={8}>
-          <Image source={images.search} style={styles.searchIcon} />
-        </Pressable>
-        <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          style={styles.input}
-          value={search_val}
-          onChangeText={onChangeText}
-          onSubmitEditing={search}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor="#999"
-          returnKeyType="send"
-        />
-      </View>
+      <SearchField
+        value={search_val}
+        onChangeText={onChangeText}
+        onSubmit={search}
+        {...goodsSearchField}
+        look={searchLook}
+      />
       <View style={styles.sep} />
       <View style={styles.body}>{body}</View>
     </View>
@@ -156,9 +134,6 @@ export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  searchLine: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100) },
-  searchIcon: { width: px(34), height: px(34), marginRight: px(14) },
-  input: { flex: 1, height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: fontPx(28), color: '#333' },
   sep: { height: px(16), backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
@@ -170,3 +145,11 @@ const styles = StyleSheet.create({
   addMark: { width: px(52), height: px(52), marginLeft: px(16) },
   footer: { textAlign: 'center', color: '#6b6b6b', fontSize: fontPx(24), paddingVertical: px(24) },
 });
+
+const searchLook = {
+  ...StyleSheet.create({
+    box: { backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100), gap: px(14) },
+    input: { height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: fontPx(28), color: '#333' },
+  }),
+  iconSize: px(34),
+};

@@ -56,6 +56,20 @@ function Checkable({ item, selected, onToggle, children }: GoodsRowProps & { chi
   );
 }
 
+/** The name and the price in red, as the rows with check marks draw them. */
+function NameAndPrice({ item }: { item: GoodsRecord }) {
+  return (
+    <>
+      <Text style={styles.name} numberOfLines={1}>
+        {item.goods_name}
+      </Text>
+      <Text style={styles.line}>
+        售价：<Text style={styles.price}>{'￥' + item.show_price}</Text>
+      </Text>
+    </>
+  );
+}
+
 /** Row of `StockControl`. */
 export const StockRow = React.memo(function StockRow(props: GoodsRowProps) {
   const { item } = props;
@@ -63,12 +77,7 @@ export const StockRow = React.memo(function StockRow(props: GoodsRowProps) {
     <Checkable {...props}>
       <Picture url={item.goods_image_url} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.goods_name}
-        </Text>
-        <Text style={styles.line}>
-          售价：<Text style={styles.price}>{'￥' + item.show_price}</Text>
-        </Text>
+        <NameAndPrice item={item} />
         <Text style={styles.line}>
           库存：<Text style={styles.stock}>{item.stock}</Text>
         </Text>
@@ -86,12 +95,7 @@ export const ShelfRow = React.memo(function ShelfRow(props: GoodsRowProps) {
     <Checkable {...props}>
       {getQvlImageBackground(160, 160, goodsImage(item.goods_image_url), true, shelfBadge(item.off))}
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.goods_name}
-        </Text>
-        <Text style={styles.line}>
-          售价：<Text style={styles.price}>{'￥' + item.show_price}</Text>
-        </Text>
+        <NameAndPrice item={item} />
         <Text style={styles.line}>
           库存：<Text style={styles.stock}>{item.stock + '件'}</Text>
         </Text>

@@ -1,20 +1,17 @@
 /** The goods keyword entry: hands the typed keyword to the screen it was opened for. */
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { fontPx, px } from '../app/scale';
-import { images } from '../assets/images';
 import { text } from '../core/read';
-import { navigateByName } from '../app/nav';
+import { navigateByName, useRouteParams } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
+import { SearchField } from '../ui/SearchField';
 import { useOpening } from '../ui/useOpening';
-
-export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
+import { goodsSearchField } from './goodsLogic';
 
 export default function SearchPage() {
-  const route = useRoute();
-  const source = text((route.params as { source?: unknown } | undefined)?.source);
+  const source = text(useRouteParams('SearchPage').source);
   const searchSource = source !== '' ? source : 'GoodsManage';
   const [input_val, setInputVal] = useState('');
   const typed = useRef('');
@@ -38,38 +35,34 @@ export default function SearchPage() {
   return (
     <View style={styles.page}>
       <HeaderBar title="" left_event={qvlHeaderLeftEvent} />
-      <View style={styles.line}>
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={submit} hitSlop={8}>
-          <Image source={images.search} style={styles.icon} />
-        </Pressable>
-        <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          style={styles.input}
-          value={input_val}
-          onChangeText={onChangeText}
-          onSubmitEditing={submit}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor="#999"
-          returnKeyType="send"
-          autoFocus
-        />
-      </View>
+      <SearchField
+        value={input_val}
+        onChangeText={onChangeText}
+        onSubmit={submit}
+        {...goodsSearchField}
+        autoFocus
+        look={searchLook}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: px(24),
-    marginTop: px(24),
-    height: px(72),
-    borderRadius: px(36),
-    backgroundColor: '#f3f5f8',
-    paddingHorizontal: px(24),
-  },
-  icon: { width: px(34), height: px(34), marginRight: px(14) },
-  input: { flex: 1, fontSize: fontPx(28), color: '#333', paddingVertical: 0 },
 });
+
+const searchLook = {
+  ...StyleSheet.create({
+    box: {
+      marginHorizontal: px(24),
+      marginTop: px(24),
+      height: px(72),
+      borderRadius: px(36),
+      backgroundColor: '#f3f5f8',
+      paddingHorizontal: px(24),
+      gap: px(14),
+    },
+    input: { fontSize: fontPx(28), color: '#333', paddingVertical: 0 },
+  }),
+  iconSize: px(34),
+};

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../core/apiClient';
+import { goodsPage } from './goodsServer';
 import {
-  goodsPage,
   MSG_STOCK_EMPTY,
   MSG_STOCK_NOT_WHOLE,
   MSG_STOCK_TOO_BIG,

@@ -1,12 +1,14 @@
 /**
- * The store goods record and the rules the goods screens share: reading a
- * page answer, the selection, the stock field's digit filter and the shelf
+ * The store goods record and the rules the goods screens share: the selection, the stock field's digit filter and the shelf
  * batch. Plain functions; the screens wire them to their state.
  */
-import type { ApiResult } from '../core/apiClient';
-import { asList, asRecord, asRecords, num, Rec, text } from '../core/read';
-import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
-import type { PageResult } from '../ui/usePagedList';
+import { num, Rec, text } from '../core/read';
+
+/** The prompt of the goods keyword fields. */
+export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
+
+/** What the goods keyword fields share: the prompt, the search symbol as a button, "send" on the keyboard. */
+export const goodsSearchField = { placeholder: SEARCH_PLACEHOLDER, symbol: 'searchButton', returnKeyType: 'send' } as const;
 
 /** A goods of the store (or of the platform catalogue, which reads a subset). */
 export type GoodsRecord = {
@@ -54,31 +56,6 @@ export function shelfText(off: 0 | 1): string {
 /** The small label on a `ShelfGoods` picture. */
 export function shelfBadge(off: 0 | 1): string {
   return off === 1 ? '已下架' : '上架中';
-}
-
-/**
- * Turns a goods page answer (`data.list`, `data.pagination.total`) into a
- * page for the list hook. More pages while page × pageSize < total; with
- * `endOnEmpty` an empty page also ends the paging, whatever the total says.
- */
-export function goodsPage(res: ApiResult, page: number, pageSize: number, endOnEmpty = false): PageResult<GoodsRecord> {
-  if (res.kind === 'failure') return { kind: 'failure', error: res };
-  if (!res.ok) return { kind: 'refused', msg: res.msg };
-  const data = asRecord(res.data);
-  const list = asList(data.list);
-  const rows: GoodsRecord[] = [];
-  const seen = new Set<string>();
-  for (const r of asRecords(list)) {
-    const g = readGoods(r);
-    // a goods listed twice in one page would draw two rows under one key
-    if (g && !seen.has(g.gid)) {
-      seen.add(g.gid);
-      rows.push(g);
-    }
-  }
-  let hasmore = hasMoreByTotal(page, pageSize, asRecord(data.pagination).total);
-  if (endOnEmpty && !hasMoreUnlessEmpty(list)) hasmore = false;
-  return { kind: 'rows', rows, hasmore };
 }
 
 /** Selected goods: the ids and their count. */

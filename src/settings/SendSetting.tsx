@@ -1,76 +1,45 @@
-import { createRef, RefObject, useCallback, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
-import { ApiClient } from '../core/apiClient';
-import { asRecord, text } from '../core/read';
-import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { useCallback } from 'react';
+import { useFieldChain } from './useFieldChain';
+import { ScrollView, Text, View } from 'react-native';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
-import { DELIVERY_FIELDS, DELIVERY_LABELS, DELIVERY_VALUE_TIP, DeliveryField, DeliveryTerms, emptyDeliveryTerms, firstBadDeliveryField } from './delivery';
+import { DELIVERY_FIELDS, DELIVERY_LABELS, DELIVERY_VALUE_TIP, DeliveryField, emptyDeliveryTerms, firstBadDeliveryField } from './delivery';
 import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { SettingField } from './SettingField';
 import { settingsStyles as s } from './settingsStyles';
-import { useOpening } from '../ui/useOpening';
+import { fetchDeliveryTerms, saveDeliveryTerms, useSettingsForm } from './settingsServer';
 
 /** The store's local-delivery terms: minimum order, ranges and fees, each kept as typed. */
 export default function SendSetting() {
-  const [state, setState] = useState<DeliveryTerms>(emptyDeliveryTerms);
-  const live = useRef(state);
-  live.current = state;
-  const loaded = useRef(false);
-  const saving = useRef(false);
-  // one stable ref per field, so typing in one field never redraws the others
-  const inputs = useRef(Object.fromEntries(DELIVERY_FIELDS.map((f) => [f, createRef<TextInput>()])) as Record<DeliveryField, RefObject<TextInput | null>>);
+  const { state, setState, save: saving } = useSettingsForm('delivery', emptyDeliveryTerms, fetchDeliveryTerms);
+  const { inputs, onNextOf } = useFieldChain(DELIVERY_FIELDS);
 
-  const read = useCallback(async () => {
-    const r = await ApiClient.call('dianDistanceSeting', {}, { type: '', ...live.current });
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return;
-    const d = asRecord(r.data);
-    // all five terms must be there, or saving would overwrite the missing ones with blanks
-    if (DELIVERY_FIELDS.some((f) => text(d[f], '\u0000') === '\u0000')) return;
-    loaded.current = true;
-    setState((cur) => {
-      const next = { ...cur };
-      for (const f of DELIVERY_FIELDS) next[f] = text(d[f]);
-      return next;
-    });
-  }, []);
+  const save = useCallback(
+    () =>
+      saving(async (terms, loaded) => {
+        if (!loaded) return qvlToastTip(NOT_READ_TIP);
+        if (firstBadDeliveryField(terms) !== null) return qvlToastTip(DELIVERY_VALUE_TIP);
+        const r = await saveDeliveryTerms(terms);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+        // a refusal says so: the manager must not believe the terms were saved
+        qvlToastTip(r.kind === 'served' ? r.msg : r.msg || SAVE_REFUSED_TIP);
+      }),
+    [saving],
+  );
 
-  useOpening({ load: read, reloadOn: ['updateNetWork'] });
-
-  const save = useCallback(async () => {
-    if (saving.current) return;
-    if (!loaded.current) return qvlToastTip(NOT_READ_TIP);
-    const terms = live.current;
-    if (firstBadDeliveryField(terms) !== null) return qvlToastTip(DELIVERY_VALUE_TIP);
-    saving.current = true;
-    try {
-      const r = await ApiClient.call('dianDistanceSeting', {}, { type: 'save', ...terms });
-      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
-      // a refusal says so: the manager must not believe the terms were saved
-      qvlToastTip(r.ok ? r.msg : r.msg || SAVE_REFUSED_TIP);
-    } finally {
-      saving.current = false;
-    }
-  }, []);
-
-  const onChange = useCallback((name: string, v: string) => setState((cur) => ({ ...cur, [name]: v })), []);
-  const onNext = useCallback((name: string) => {
-    const i = DELIVERY_FIELDS.indexOf(name as DeliveryField);
-    const next = DELIVERY_FIELDS[i + 1];
-    if (next) inputs.current[next].current?.focus();
-  }, []);
+  const onChange = useCallback((name: string, v: string) => setState((cur) => ({ ...cur, [name]: v })), [setState]);
 
   const field = (f: DeliveryField) => (
     <SettingField
       key={f}
-      ref={inputs.current[f]}
+      ref={inputs[f]}
       name={f}
       label={DELIVERY_LABELS[f]}
       value={state[f]}
       onChange={onChange}
-      onNext={f === 'kzo_delivery_order_PerPrice' ? undefined : onNext}
+      onNext={onNextOf(f)}
       keyboardType="decimal-pad"
     />
   );

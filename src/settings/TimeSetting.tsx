@@ -1,12 +1,10 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
-import { ApiClient } from '../core/apiClient';
-import { asRecord, sameCode, text } from '../core/read';
-import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import {
@@ -23,81 +21,40 @@ import {
 import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
 import { settingsStyles } from './settingsStyles';
-import { useOpening } from '../ui/useOpening';
 import { toggleProps } from '../ui/a11y';
+import { fetchHours, Hours, saveHours, useSettingsForm } from './settingsServer';
 
-type TimeState = {
-  /** 1 open for business, 0 closed, '' not known */
-  status: 1 | 0 | '';
-  startTime: string;
-  endTime: string;
-  kzo_notice: string;
+type TimeState = Hours & {
   /** which time the slider edits: 1 opening, 2 closing, '' slider hidden */
   setTimeType: '' | 1 | 2;
   /** slider position in hours when the slider was opened */
   curTime: number;
 };
 
-const initial: TimeState = { status: '', startTime: INITIAL_START_TIME, endTime: INITIAL_END_TIME, kzo_notice: '', setTimeType: '', curTime: 0 };
-
-const TIME_TEXT_RE = /^\d{1,2}:\d{2}$/;
-
-function readStatus(x: unknown): 1 | 0 | '' {
-  if (sameCode(x, 1)) return 1;
-  if (sameCode(x, 0)) return 0;
-  return '';
-}
+const initial = (): TimeState => ({ status: '', startTime: INITIAL_START_TIME, endTime: INITIAL_END_TIME, kzo_notice: '', setTimeType: '', curTime: 0 });
 
 /** Business status, daily hours in half-hour steps, and the notice buyers see. */
 export default function TimeSetting() {
-  const [state, setState] = useState<TimeState>(initial);
-  const live = useRef(state);
-  live.current = state;
-  /** a reading has succeeded: only then may "保存" overwrite what the store has */
-  const loaded = useRef(false);
-  const saving = useRef(false);
+  const { state, setState, save: saving } = useSettingsForm('hours', initial, fetchHours);
 
-  const form = (type: '' | 'save') => {
-    const s = live.current;
-    return { type, status: s.status, start_time: s.startTime, end_time: s.endTime, kzo_notice: s.kzo_notice };
-  };
+  const save = useCallback(
+    () =>
+      saving(async (s, loaded) => {
+        if (!loaded) return qvlToastTip(NOT_READ_TIP);
+        if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
+        const r = await saveHours(s);
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+        qvlToastTip(r.msg);
+        DeviceEventChannel.emit('updateQvlOpenState');
+      }),
+    [saving],
+  );
 
-  const read = useCallback(async () => {
-    const r = await ApiClient.call('dianSalesSeting', {}, form(''));
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
-    if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return;
-    const d = asRecord(r.data);
-    const start = text(d.start_time);
-    const end = text(d.end_time);
-    // an answer without the store's hours is no reading: saving after it would send the placeholders
-    if (!TIME_TEXT_RE.test(start) || !TIME_TEXT_RE.test(end)) return;
-    loaded.current = true;
-    setState((s) => ({ ...s, status: readStatus(d.status), startTime: start, endTime: end, kzo_notice: text(d.kzo_notice) }));
-  }, []);
-
-  useOpening({ load: read, reloadOn: ['updateNetWork'] });
-
-  const save = useCallback(async () => {
-    if (saving.current) return;
-    if (!loaded.current) return qvlToastTip(NOT_READ_TIP);
-    const s = live.current;
-    if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
-    saving.current = true;
-    try {
-      const r = await ApiClient.call('dianSalesSeting', {}, form('save'));
-      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
-      qvlToastTip(r.msg);
-      DeviceEventChannel.emit('updateQvlOpenState');
-    } finally {
-      saving.current = false;
-    }
-  }, []);
-
-  const onStatus = useCallback((on: boolean) => setState((s) => ({ ...s, status: on ? 1 : 0 })), []);
-  const onNotice = useCallback((v: string) => setState((s) => ({ ...s, kzo_notice: v })), []);
+  const onStatus = useCallback((on: boolean) => setState((s) => ({ ...s, status: on ? 1 : 0 })), [setState]);
+  const onNotice = useCallback((v: string) => setState((s) => ({ ...s, kzo_notice: v })), [setState]);
   const editTime = useCallback(
     (which: 1 | 2) => setState((s) => ({ ...s, setTimeType: which, curTime: timeValue(which === 1 ? s.startTime : s.endTime) })),
-    [],
+    [setState],
   );
   const onSlide = useCallback(
     (v: number) =>
@@ -107,7 +64,7 @@ export default function TimeSetting() {
         if (s.setTimeType === 2) return s.endTime === t ? s : { ...s, endTime: t };
         return s;
       }),
-    [],
+    [setState],
   );
 
   return (

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color, main_color_ink } from '../app/config';
-import { isSignedIn, UserInfo } from '../app/session';
+import { isSignedIn } from '../app/session';
 import { px, windowHeight } from '../app/scale';
 import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
-import { asRecord, text } from '../core/read';
 import { startSession } from '../core/sessionRecord';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
-import { platformClient } from '../platform/client';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
 import { prefetchScreens } from './screenGroups';
 import { controlState } from '../ui/a11y';
+import { useOneAction } from '../ui/useOneAction';
+import { hasToken, sendSignIn } from './signIn';
 
 /** Sign-in of managers and cashiers; the answer's `is_leader` decides where it leads. */
 const NO_TOKEN_TIP = '登录失败：服务器未返回登录凭证，请重试';
@@ -20,8 +19,7 @@ const NO_TOKEN_TIP = '登录失败：服务器未返回登录凭证，请重试'
 export default function Login() {
   const [username, setUsername] = useState('');
   const [qvlpass, setQvlpass] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const { run, busy: sending } = useOneAction();
   const passRef = useRef<TextInput>(null);
   const navigation = useNavigation();
 
@@ -38,30 +36,25 @@ export default function Login() {
       qvlToastTip('请输入完整的信息');
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const r = await ApiClient.call('login', {}, { username, password: qvlpass, client: platformClient(), industry: 1 });
-    inFlight.current = false;
-    setSending(false);
-    if (r.kind === 'failure') {
-      qvlActionErrorToastTip(r);
-      return;
-    }
-    const data = asRecord(r.data) as UserInfo;
-    // a success without a session token signs nobody in: it must not read as a success
-    if (r.ok && text(data.token) === '') {
-      qvlToastTip(NO_TOKEN_TIP);
-      return;
-    }
-    qvlToastTip(r.msg);
-    if (!r.ok) return;
-    inFlight.current = true;
-    startSession(data, () => {
-      inFlight.current = false;
+    // one sign-in at a time, until the session record is stored and the start screen shows
+    await run('signIn', async () => {
+      const r = await sendSignIn(username, qvlpass);
+      if (r.kind === 'failure') {
+        qvlActionErrorToastTip(r);
+        return;
+      }
+      // a success without a session token signs nobody in: it must not read as a success
+      if (r.kind === 'served' && !hasToken(r.value)) {
+        qvlToastTip(NO_TOKEN_TIP);
+        return;
+      }
+      qvlToastTip(r.msg);
+      if (r.kind !== 'served') return;
+      const data = r.value;
+      await new Promise<void>((stored) => startSession(data, stored));
       enterStartScreen(data);
     });
-  }, [username, qvlpass]);
+  }, [username, qvlpass, run]);
 
   return (
     <ImageBackground source={images.header_bg} resizeMode="cover" style={styles.page}>

@@ -1,52 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color } from '../app/config';
-import { listenDevice } from '../app/events';
 import { getUserInfo } from '../app/session';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
 import { text } from '../core/read';
-import { endSession } from '../core/sessionRecord';
-import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../core/toast';
-import { platformClient } from '../platform/client';
+import { signOut } from '../core/signOut';
 import { confirmAlert } from '../ui/appAlert';
-import { checkLogin, goDetailPageNew, QvlSingleItem } from '../ui/kit';
-import { mineRows, readOpenState } from './mineRows';
+import { goDetailPageNew, QvlSingleItem } from '../ui/kit';
+import { useOneAction } from '../ui/useOneAction';
+import { mineRows } from './mineRows';
+import { useOpenState } from './mineServer';
 import { nav } from '../app/nav';
 
 /** The manager's fourth tab: the store's name and open state, the menu by role and business lines, and the sign-out. */
 export default function Mine() {
-  const [qvlOpenState, setQvlOpenState] = useState('');
-  const latestLoad = useRef(0);
-  const loggingOut = useRef(false);
+  const qvlOpenState = useOpenState();
   const user = getUserInfo();
   const rows = useMemo(() => mineRows(user), [user]);
+  const { run } = useOneAction();
 
-  const getQvlOpenState = useCallback(async () => {
-    const seq = ++latestLoad.current;
-    const r = await ApiClient.call('mendianInfo');
-    if (seq !== latestLoad.current) return; // a newer load was sent; its answer decides
-    if (r.kind === 'failure') return qvlErrorToastTip(r);
-    setQvlOpenState((prev) => readOpenState(r, prev));
-  }, []);
-
-  useEffect(() => {
-    if (checkLogin()) void getQvlOpenState();
-    const off = listenDevice('updateQvlOpenState', () => void getQvlOpenState());
-    return off;
-  }, [getQvlOpenState]);
-
-  const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    const r = await ApiClient.call('logout', {}, { client: platformClient() });
-    if (r.kind === 'failure') qvlActionErrorToastTip(r);
-    else qvlToastTip(r.msg);
-    // the user asked to leave: the session ends on the device whatever the server answered
-    await endSession();
-    loggingOut.current = false;
-  }, []);
+  // the sign-out the user asked for ends the session on the device whatever the server answers
+  const logout = useCallback(() => run('signOut', () => signOut({ side: 'phone' })), [run]);
 
   const askLogout = useCallback(() => confirmAlert('确定退出登录吗？', () => void logout()), [logout]);
 

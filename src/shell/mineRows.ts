@@ -41,7 +41,13 @@ export function mineRows(info: UserInfo): MineRow[] {
   return RULES.filter((r) => r.when(manager, info.login_type)).map(({ when: _when, ...row }) => row);
 }
 
+/** The open state's text of an answer, or null when it carries none (the state shown stays). */
+export function readOpenStateText(data: unknown): string | null {
+  const t = text(data, '\u0000');
+  return t === '\u0000' ? null : t;
+}
+
 /** The open state the row shows after an `mendianInfo` answer: its text when accepted, else what was shown. */
 export function readOpenState(r: ApiResult & { kind: 'answer' }, shown: string): string {
-  return r.ok ? text(r.data, shown) : shown;
+  return r.ok ? (readOpenStateText(r.data) ?? shown) : shown;
 }

@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
 import { LocalStore } from '../core/localStore';
 import { asRecord, Rec } from '../core/read';
+import { ask } from '../core/served';
 import { pushClient } from '../platform/push';
 import { handleJPMsg } from './pushRouting';
 
@@ -31,7 +31,6 @@ export function hasAgreed(): Promise<boolean> {
 
 /** The app resources for the agreement dialog, or null when they could not be loaded. */
 export async function getWelcomInfo(): Promise<Rec | null> {
-  const r = await ApiClient.call('getAppResources');
-  if (r.kind !== 'answer' || !r.ok) return null;
-  return asRecord(r.data);
+  const o = await ask('getAppResources', (a) => asRecord(a.data));
+  return o.kind === 'served' ? o.value : null;
 }

@@ -142,6 +142,19 @@ describe('order lists: paging and late answers', () => {
     expect(screen.queryAllByText(/骑手配送|到店自提|商家配送/)).toHaveLength(0);
   });
 
+  it('a state chosen while the first counts are on their way asks for them again, and the later answer decides', async () => {
+    const sb = newSandbox();
+    sb.faults.set({ slowMs: 300, ops: ['getOrderStateNum'] });
+    await openScreen('Tab', { as: 'manager', sandbox: sb, params: { screen: 'OrderManage' } });
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+    sb.faults.answerNext('getOrderStateNum', { status: 200, data: { daipeihuo: 7 } });
+    fireEvent.press(tab(/^待送达/));
+    await wait(700);
+    await settle();
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(2);
+    expect(tab('待配货(7)')).toBeTruthy();
+  });
+
   it('"updateNetWork" on the mall line reloads the mall line from page 1, without counts', async () => {
     const sb = await openOrders();
     await press(tab('商城订单'));

@@ -2,23 +2,21 @@
  * Verification by code: the clerk types the buyer's 16-character code, sees
  * that order and verifies it once.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
-import { checkNetworkState } from '../core/network';
 import { asRecord, Rec, sameCode, text } from '../core/read';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
-import { navigate } from '../app/nav';
+import { qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { useOpening } from '../ui/useOpening';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines } from './orderRules';
+import { SearchField } from '../ui/SearchField';
 import { useOneAction } from '../ui/useOneAction';
 import { isFullCode } from './verifyRules';
-import { sendVerify } from './verifyRequest';
+import { lookUpCode, sendVerify, tell } from './orderServer';
 
 export default function SelectCartView() {
   const [input_val, setInputVal] = useState('');
@@ -27,12 +25,8 @@ export default function SelectCartView() {
   const lookupSeq = useRef(0);
   const inFlight = useOneAction();
 
-  useEffect(() => {
-    if (!checkLogin()) return;
-    checkNetworkState((connected) => {
-      if (!connected) navigate('QvlNoNetWork');
-    });
-  }, []);
+  // nothing is read at the opening: the session and the connection are checked
+  useOpening({});
 
   const lookup = useCallback(async () => {
     // whatever is typed now, the card of an earlier code goes, so no one verifies the wrong buyer's order
@@ -42,12 +36,12 @@ export default function SelectCartView() {
       qvlToastTip('请输入16位核销码');
       return;
     }
-    const r = await ApiClient.call('hexiao', { chain_code: input_val });
+    const o = await lookUpCode(input_val);
     if (mine !== lookupSeq.current) return;
-    if (r.kind === 'failure') return qvlActionErrorToastTip(r);
-    const found = asRecord(r.data);
-    if (r.ok && Object.keys(found).length > 0) setData(found);
-    else qvlToastTip(r.msg);
+    if (o.kind === 'served' && o.value) setData(o.value);
+    // a code that names no order says the server's message
+    else if (o.kind === 'served') qvlToastTip(o.msg);
+    else tell(o, true);
   }, [input_val]);
 
   const order = Array.isArray(data) ? null : data;
@@ -66,24 +60,17 @@ export default function SelectCartView() {
   return (
     <View style={styles.page}>
       <HeaderBar left_event={qvlHeaderLeftEvent}>
-        <View style={styles.search}>
-          <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={lookup} hitSlop={8}>
-            <Image source={images.search} style={styles.searchIcon} />
-          </Pressable>
-          <TextInput
-            style={styles.input}
-            value={input_val}
-            onChangeText={setInputVal}
-            autoFocus
-            returnKeyType="send"
-            placeholder="请输入核销码"
-            placeholderTextColor={palette.textLight}
-            onSubmitEditing={lookup}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="请输入核销码"
-          />
-        </View>
+        <SearchField
+          value={input_val}
+          onChangeText={setInputVal}
+          onSubmit={lookup}
+          placeholder="请输入核销码"
+          symbol="searchButton"
+          returnKeyType="send"
+          autoFocus
+          plainCode
+          look={searchLook}
+        />
       </HeaderBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {order ? <OrderCard order={order} onCheck={checkOrder} /> : null}
@@ -139,9 +126,10 @@ function OrderCard({ order, onCheck }: { order: Rec; onCheck: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
-  searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
-  input: { flex: 1, marginLeft: px(12), fontSize: fontPx(26), color: palette.text, paddingVertical: 0 },
+  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', paddingHorizontal: px(20) },
+  input: { marginLeft: px(12), fontSize: fontPx(26), color: palette.text, paddingVertical: 0 },
   body: { paddingBottom: px(40) },
   info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },
 });
+
+const searchLook = { box: styles.search, input: styles.input, iconSize: px(30) };

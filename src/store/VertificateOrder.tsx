@@ -3,47 +3,47 @@
  * those already verified, with a verify button on each waiting order. The
  * same screen serves the manager's tab and the cashier's stack route.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { ApiClient } from '../core/apiClient';
 import { asRecord, flag, Rec, text } from '../core/read';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
-import { checkLogin, qvlHeaderLeftEvent, QvlButton, renQvlFlatEmptyNew } from '../ui/kit';
+import { EmptyState } from '../ui/EmptyState';
+import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
+import { useOpening } from '../ui/useOpening';
 import { PagedList } from '../ui/PagedList';
-import { PageResult, usePagedList } from '../ui/usePagedList';
+import { TabStrip } from '../ui/TabStrip';
+import { usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { readVerifyPage } from './orderAnswers';
 import { goodsLines, sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
 import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
-import { sendVerify, verifiedCount } from './verifyRequest';
-import { tabListProps, tabProps } from '../ui/a11y';
+import { fetchVerifyPage, sendVerify, verifiedCount } from './orderServer';
 
 type Tab = 1 | 2;
+
+const verifyTabItems = verifyTabs.map((t) => ({ key: t.code, label: t.label }));
 
 const verifyIdentity = (row: Rec) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : '');
 const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
 
 export default function VertificateOrder() {
-  const [select, setSelectState] = useState<Tab>(1);
-  const selected = useRef<Tab>(1);
+  // the tab shown is the list's filter: a switch empties the rows and loads page 1 of the other tab
+  const [select, setSelect] = useState<Tab>(1);
   const inFlight = useOneAction();
 
-  const fetchPage = useCallback(async (pn: number, pageSize: number): Promise<PageResult<Rec>> => {
-    return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: selected.current, page: pageSize, pn }));
-  }, []);
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
+  const list = usePagedList<Rec, Tab>({ fetchPage: (pn, pageSize, tab) => fetchVerifyPage(tab, pn, pageSize), filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
+  // a press on the tab shown loads it again from page 1
+  const chooseTab = useCallback((tab: Tab) => (tab === select ? void reset() : setSelect(tab)), [select, reset]);
 
-  useEffect(() => {
-    if (checkLogin()) reload();
-  }, [reload]);
+  // the list reads whatever the connection says (a failed page is silent and a pull reads again)
+  useOpening({ load: reload, checkConnection: false });
 
   // back from the verification by code (or any screen that verified): the list reloads,
   // so an order verified there no longer waits here
@@ -56,20 +56,11 @@ export default function VertificateOrder() {
     }, [reload]),
   );
 
-  const chooseTab = useCallback(
-    (tab: Tab) => {
-      selected.current = tab;
-      setSelectState(tab);
-      reset();
-    },
-    [reset],
-  );
-
   const showDetail = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
 
   const checkOrder = useCallback(
     (row: Rec) => {
-      if (selected.current !== 1) return;
+      if (select !== 1) return;
       const sn = text(row.order_sn);
       inFlight.run('check:' + sn, () =>
         sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
@@ -79,7 +70,7 @@ export default function VertificateOrder() {
         }),
       );
     },
-    [inFlight, removeWhere],
+    [select, inFlight, removeWhere],
   );
 
   const renderCell = useCallback(
@@ -104,23 +95,9 @@ export default function VertificateOrder() {
   return (
     <View style={styles.page}>
       {header}
-      <View style={styles.tabs} {...tabListProps}>
-        {verifyTabs.map((t) => {
-          const on = t.code === select;
-          return (
-            <Pressable
-              key={t.code}
-              {...tabProps(t.label, on)}
-              style={[styles.tab, on ? styles.tabOn : null]}
-              onPress={() => chooseTab(t.code)}
-            >
-              <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip tabs={verifyTabItems} selected={select} onSelect={chooseTab} look={tabLook} reselect />
       {list.flag === 1 && list.data.length === 0 ? (
-        renQvlFlatEmptyNew(0, images.empty, '暂无订单')
+        <EmptyState text="暂无订单" />
       ) : list.flag === 1 ? (
         <PagedList
           data={list.data}
@@ -189,7 +166,7 @@ const styles = StyleSheet.create({
   search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: 'rgba(255,255,255,0.92)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
   searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
   searchText: { marginLeft: px(12), color: palette.textLight, fontSize: fontPx(26) },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  strip: { backgroundColor: '#fff' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
   tabText: { fontSize: fontPx(28), color: palette.textMid },
@@ -197,3 +174,5 @@ const styles = StyleSheet.create({
   info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },
   listBody: { paddingBottom: px(40) },
 });
+
+const tabLook = { strip: styles.strip, tab: styles.tab, tabOn: styles.tabOn, label: styles.tabText, labelOn: styles.tabTextOn };

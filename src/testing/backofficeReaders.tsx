@@ -5,13 +5,14 @@
  * A refusal shows its message.
  */
 import { AccountCard } from '../cash/backoffice/Account';
-import { readAccountList } from '../cash/backoffice/accounts';
+import { accountPage, readCashierList } from '../cash/backoffice/backofficeServer';
 import { BillLine } from '../cash/backoffice/DianBillManage';
-import { CashierRow, readCashierList } from '../cash/backoffice/DianMemManage';
+import { CashierRow } from '../cash/backoffice/DianMemManage';
 import { billCard, readBillDetail, readBillPage } from '../cash/backoffice/billRules';
 import { FigureLabels, readSalesFigures } from '../cash/backoffice/salesFigures';
 import { FigureTiles, PaymentTiles } from '../cash/backoffice/SalesTiles';
 import type { ApiResult } from '../core/apiClient';
+import { outcomeOf } from '../core/served';
 import { drawnText, messageOf, Reader } from './readers';
 
 const none = () => undefined;
@@ -50,6 +51,6 @@ export const billDetailText: Reader = (r) => {
 
 /** The settlement accounts, each drawn as its card (a refused list shows nothing). */
 export const accountsText: Reader = (r) => {
-  const page = readAccountList(r);
+  const page = accountPage(outcomeOf(r, (a) => a.data));
   return page.kind === 'rows' ? page.rows.map((row) => drawnText(<AccountCard row={row} onEdit={none} onDelete={none} />)).join(' ') : '';
 };

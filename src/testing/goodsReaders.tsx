@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import { CatalogueRow } from '../goods/AddGoods';
-import { goodsPage } from '../goods/goodsLogic';
+import { goodsPage } from '../goods/goodsServer';
 import type { GoodsRowProps } from '../goods/GoodsRows';
 import { drawnText, Reader } from './readers';
 

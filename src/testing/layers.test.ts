@@ -6,7 +6,7 @@
  * A module imports only from its own layer or below, so each layer can be
  * read, tested and replaced without the ones above it.
  */
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { dirname, join, relative, resolve } from 'path';
 
 const SRC = join(__dirname, '..');
@@ -46,5 +46,40 @@ describe('the layers of the source', () => {
       }
     }
     expect(upward).toEqual([]);
+  });
+});
+
+/** The files a web build's first page runs: the entry's static imports, followed through `.web` twins, never into an `import()`. */
+function firstPageFiles(): Set<string> {
+  const seen = new Set<string>();
+  const resolveFile = (base: string) =>
+    ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts'].map((ext) => base + ext).find((p) => existsSync(p)) ?? (existsSync(base) && statSync(base).isFile() ? base : undefined);
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    // static imports and requires only: an import() is a chunk fetched later
+    const src = readFileSync(file, 'utf8')
+      .replace(/import\(\s*'[^']+'\s*\)/g, '')
+      .replace(/^(?:import|export) type [^;]*;/gm, '');
+    for (const m of src.matchAll(/(?:from|require\(|^import)\s*'(\.[^']+)'/gm)) {
+      const target = resolveFile(resolve(dirname(file), m[1]));
+      if (target && /\.tsx?$/.test(target)) walk(target);
+    }
+  };
+  walk(join(SRC, '..', 'index.ts'));
+  return seen;
+}
+
+describe('the first page of the web build', () => {
+  const files = firstPageFiles();
+
+  it('runs the sign-in screen and not the role screens', () => {
+    const names = [...files].map((f) => relative(SRC, f));
+    expect(names).toEqual(expect.arrayContaining([join('shell', 'Login.tsx'), join('shell', 'Welcome.tsx')]));
+    expect(names).not.toContain(join('store', 'Home.tsx'));
+  });
+
+  it('does not carry the server-state library, which only the role screens use', () => {
+    expect([...files].filter((f) => /@tanstack\//.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))).toEqual([]);
   });
 });

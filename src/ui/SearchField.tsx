@@ -24,11 +24,14 @@ export type SearchFieldProps = {
   symbolAt?: 'start' | 'end';
   returnKeyType?: 'search' | 'send' | 'done' | 'go';
   autoFocus?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  /** a code rather than words: no capitals or corrections from the keyboard */
+  plainCode?: boolean;
+  /** Enter searches and the focus stays in the field (a scanner types the next code into it) */
+  keepFocus?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
-  /** how the field takes text and Enter (a code field: no correction, the focus kept after Enter) */
-  fieldProps?: Pick<TextInputProps, 'autoCorrect' | 'autoCapitalize' | 'submitBehavior' | 'blurOnSubmit' | 'keyboardType' | 'maxLength'>;
 };
 
 /**
@@ -38,7 +41,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, testID, children, fieldProps },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, keepFocus, testID, children },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -59,7 +62,11 @@ export const SearchField = React.memo(
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
           autoFocus={autoFocus}
-          {...fieldProps}
+          keyboardType={keyboardType}
+          autoCapitalize={plainCode ? 'none' : undefined}
+          autoCorrect={plainCode ? false : undefined}
+          submitBehavior={keepFocus ? 'submit' : undefined}
+          blurOnSubmit={keepFocus ? false : undefined}
         />
         {symbolAt === 'end' ? mark : null}
         {children}

@@ -9,6 +9,8 @@ export type TabLook = {
   strip?: StyleProp<ViewStyle>;
   tab?: StyleProp<ViewStyle>;
   tabOn?: StyleProp<ViewStyle>;
+  /** added to every tab but the first (a dividing line between joined segments) */
+  tabNext?: StyleProp<ViewStyle>;
   label?: StyleProp<TextStyle>;
   labelOn?: StyleProp<TextStyle>;
   /** a bar under every tab, lit under the selected one (absent: no bar) */
@@ -31,13 +33,14 @@ export type TabStripProps<K extends string | number> = {
 type TabProps<K extends string | number> = {
   item: TabItem<K>;
   on: boolean;
+  first: boolean;
   look: TabLook;
   onPress: (key: K, on: boolean) => void;
 };
 
-const Tab = React.memo(function Tab<K extends string | number>({ item, on, look, onPress }: TabProps<K>) {
+const Tab = React.memo(function Tab<K extends string | number>({ item, on, first, look, onPress }: TabProps<K>) {
   return (
-    <Pressable {...tabProps(item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, on && look.tabOn]}>
+    <Pressable {...tabProps(item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
       <Text style={[look.label, on && look.labelOn]}>{item.label}</Text>
       {look.mark !== undefined ? <View style={[look.mark, on && look.markOn]} /> : null}
     </Pressable>
@@ -56,7 +59,7 @@ function TabStripView<K extends string | number>({ tabs, selected, onSelect, loo
   const press = useCallback((key: K, on: boolean) => {
     if (!on || latest.current.reselect) latest.current.onSelect(key);
   }, []);
-  const items = tabs.map((t) => <Tab key={String(t.key)} item={t} on={t.key === selected} look={look} onPress={press} />);
+  const items = tabs.map((t, i) => <Tab key={String(t.key)} item={t} on={t.key === selected} first={i === 0} look={look} onPress={press} />);
   if (scrolls) {
     return (
       <ScrollView

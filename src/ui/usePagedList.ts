@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop } from './paging';
 
 /** What one page request gave: rows and whether more pages follow, a refusal, or a failed request. */
@@ -6,6 +7,13 @@ export type PageResult<T> =
   | { kind: 'rows'; rows: T[]; hasmore: boolean }
   | { kind: 'refused'; msg?: string }
   | { kind: 'failure'; error?: unknown };
+
+/** A page read from a server answer: its rows when served, else the refusal's message or the failure. */
+export function pageOf<T>(o: Outcome<{ rows: T[]; hasmore: boolean }>): PageResult<T> {
+  if (o.kind === 'served') return { kind: 'rows', rows: o.value.rows, hasmore: o.value.hasmore };
+  if (o.kind === 'refused') return { kind: 'refused', msg: o.msg };
+  return { kind: 'failure', error: o };
+}
 
 export type PagedListOptions<T, F = undefined> = {
   /** asks for one page of what `filter` selects; `pn` starts at 1 */

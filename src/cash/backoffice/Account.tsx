@@ -1,23 +1,21 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/config';
-import { fontPx, px, windowHeight } from '../../app/scale';
+import { fontPx, px, windowHeight, windowWidth } from '../../app/scale';
 import { images } from '../../assets/images';
-import { ApiClient } from '../../core/apiClient';
-import { qvlActionErrorToastTip, qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
 import { navigate } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
+import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { qvlHeaderLeftEvent, renQvlFlatEmptyNew } from '../../ui/kit';
-import { PageResult, usePagedList } from '../../ui/usePagedList';
-import { AccountRow, kindName, readAccountList } from './accounts';
+import { qvlHeaderLeftEvent } from '../../ui/kit';
+import { usePagedList } from '../../ui/usePagedList';
+import { useOneAction } from '../../ui/useOneAction';
+import { AccountRow, kindName } from './accounts';
+import { deleteAccount, fetchAccounts, tellAction } from './backofficeServer';
 
 const title = '结算账号';
-
-async function fetchAccounts(): Promise<PageResult<AccountRow>> {
-  return readAccountList(await ApiClient.call('getAccountList'));
-}
 
 const silent = () => {};
 
@@ -26,7 +24,7 @@ export default function Account() {
   const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, onRefused: silent, onFailure: qvlErrorToastTip });
   /** an answer listing the accounts has come: only then may the list claim there are none */
   const [answered, setAnswered] = useState(false);
-  const deleting = useRef(false);
+  const action = useOneAction();
   const { reload, removeWhere } = list;
 
   const getAccountLIst = useCallback(async () => {
@@ -37,19 +35,14 @@ export default function Account() {
   useOpening({ load: getAccountLIst, reloadOn: ['updateAccount', 'updateNetWork'] });
 
   const delAccount = useCallback(
-    async (id: string) => {
-      if (deleting.current) return;
-      deleting.current = true;
-      try {
-        const r = await ApiClient.call('deleteAccount', { id });
-        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+    (id: string) =>
+      action.run('delete', async () => {
+        const r = await deleteAccount(id);
+        if (r.kind === 'failure') return tellAction(r);
         qvlToastTip(r.msg);
-        if (r.ok) removeWhere((row) => row.id === id);
-      } finally {
-        deleting.current = false;
-      }
-    },
-    [removeWhere],
+        if (r.kind === 'served') removeWhere((row) => row.id === id);
+      }),
+    [action, removeWhere],
   );
 
   const del = useCallback((id: string) => confirmAlert('确定删除该结算账号吗？', () => void delAccount(id)), [delAccount]);
@@ -66,7 +59,7 @@ export default function Account() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listBody}
-        ListEmptyComponent={answered ? renQvlFlatEmptyNew(windowHeight - 80, images.empty, '还没有添加结算账号') : null}
+        ListEmptyComponent={answered ? <EmptyState text="还没有添加结算账号" height={windowHeight - px(200)} width={windowWidth} /> : null}
       />
     </View>
   );

@@ -1,49 +1,46 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { main_color, palette } from '../../app/config';
 import { DeviceEventChannel } from '../../app/events';
 import { fontPx, px } from '../../app/scale';
 import { images } from '../../assets/images';
-import { ApiClient } from '../../core/apiClient';
 import { sameCode } from '../../core/read';
-import { qvlActionErrorToastTip, qvlToastTip } from '../../core/toast';
-import { goBack } from '../../app/nav';
+import { qvlToastTip } from '../../core/toast';
+import { goBack, useRouteParams } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
-import { AccountForm, accountFormTip, AccountKind, addAccountQuery, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
+import { useOneAction } from '../../ui/useOneAction';
+import { AccountForm, accountFormTip, AccountKind, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
+import { saveAccount as sendAccount, tellAction } from './backofficeServer';
 import { controlState } from '../../ui/a11y';
 
 /** Adds a settlement account or edits one; everything it shows comes from its route parameters. */
 export default function AccountInfo() {
-  const route = useRoute();
-  const [state, setState] = useState<AccountForm>(() => initialAccountForm(route.params as { type?: unknown; item?: unknown } | undefined));
+  const params = useRouteParams('AccountInfo');
+  const [state, setState] = useState<AccountForm>(() => initialAccountForm(params));
   const live = useRef(state);
   live.current = state;
-  const saving = useRef(false);
+  const action = useOneAction();
   const nameInput = useRef<TextInput>(null);
 
   useOpening({});
 
-  const saveAccount = useCallback(async () => {
-    if (saving.current) return;
+  const saveAccount = useCallback(() => {
+    if (action.isBusy('save')) return;
     const form = live.current;
     const tip = accountFormTip(form);
     if (tip) return qvlToastTip(tip);
-    saving.current = true;
-    try {
-      const r = await ApiClient.call('addAccount', addAccountQuery(form));
-      if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+    void action.run('save', async () => {
+      const r = await sendAccount(form);
+      if (r.kind === 'failure') return tellAction(r);
       qvlToastTip(r.msg);
-      if (r.ok) {
+      if (r.kind === 'served') {
         DeviceEventChannel.emit('updateAccount');
         goBack();
       }
-    } finally {
-      saving.current = false;
-    }
-  }, []);
+    });
+  }, [action]);
 
   const choose = useCallback((kind: AccountKind) => setState((s) => ({ ...s, j_type: kind })), []);
   const onBank = useCallback((v: string) => setState((s) => ({ ...s, j_bank: v })), []);

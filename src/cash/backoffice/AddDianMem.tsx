@@ -1,15 +1,16 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
-import { ApiClient } from '../../core/apiClient';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { readAgain } from '../../core/serverState';
+import { qvlCashToastTip } from '../../core/toast';
 import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useOneAction } from '../../ui/useOneAction';
 import { checkNewCashier, NAME_MAX, NewCashier, PHONE_MAX, PWD_MAX } from './cashierForm';
+import { addCashier, backofficeKeys, tellCash } from './backofficeServer';
 
 const Field = React.memo(function Field({ label, ...input }: { label: string } & TextInputProps) {
   return (
@@ -25,35 +26,32 @@ const Field = React.memo(function Field({ label, ...input }: { label: string } &
  * Adds a cashier. The phone and the password are checked on the device, in
  * order; everything else is the server's to refuse. What was typed stays on
  * a refusal or a failure. One request at a time: the overlay takes every tap
- * and the ref turns away a second press inside the same frame.
+ * and a second press inside the same frame sends nothing.
  */
 export default function AddDianMem() {
   const [form, setForm] = useState<NewCashier>({ casher_name: '', casher_phone: '', casher_pwd: '' });
-  const [showWait, setShowWait] = useState(false);
   const formRef = useRef(form);
   formRef.current = form;
-  const sending = useRef(false);
+  const action = useOneAction();
 
   const setName = useCallback((v: string) => setForm((f) => ({ ...f, casher_name: v })), []);
   const setPhone = useCallback((v: string) => setForm((f) => ({ ...f, casher_phone: v })), []);
   const setPwd = useCallback((v: string) => setForm((f) => ({ ...f, casher_pwd: v })), []);
 
-  const add_member = useCallback(async () => {
-    if (sending.current) return;
+  const add_member = useCallback(() => {
+    if (action.isBusy('add')) return;
     const f = formRef.current;
     const problem = checkNewCashier(f);
     if (problem) return qvlCashToastTip(problem);
-    sending.current = true;
-    setShowWait(true);
-    const r = await ApiClient.call('saveCasherData', {}, { casher_name: f.casher_name, casher_phone: f.casher_phone, casher_pwd: f.casher_pwd });
-    setShowWait(false);
-    sending.current = false;
-    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-    if (!r.ok) return qvlCashToastTip(r.msg);
-    qvlCashToastTip('添加成功');
-    AppEventBus.emit('update_dian_member');
-    goBack();
-  }, []);
+    void action.run('add', async () => {
+      const r = await addCashier(f);
+      if (r.kind !== 'served') return tellCash(r);
+      qvlCashToastTip('添加成功');
+      void readAgain(backofficeKeys.cashiers);
+      goBack();
+    });
+  }, [action]);
+  const showWait = action.busy;
 
   return (
     <View style={styles.page}>

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { main_color_cash } from '../../app/config';
-import { ApiClient } from '../../core/apiClient';
-import { asRecord, text } from '../../core/read';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack } from '../../app/nav';
+import { qvlCashToastTip } from '../../core/toast';
+import { goBack, useRouteParams } from '../../app/nav';
+import { useServerRead } from '../../core/serverState';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useOneAction } from '../../ui/useOneAction';
 import { DeviceEventChannel } from '../../app/events';
-import { billCard, BillDetail, billStateLabel, EMPTY_BILL, readBillDetail } from './billRules';
+import { text } from '../../core/read';
+import { billCard, billStateLabel, EMPTY_BILL } from './billRules';
+import { backofficeKeys, confirmBill, fetchBill, tellCash } from './backofficeServer';
 
 /**
  * One settlement bill. An issued bill (state 1) can be confirmed: the request
@@ -18,48 +19,31 @@ import { billCard, BillDetail, billStateLabel, EMPTY_BILL, readBillDetail } from
  * the bill list is told. One confirm at a time.
  */
 export default function DianBillDetail() {
-  const route = useRoute();
-  const ob_id = text(asRecord(route.params).ob_id);
-  const [showWait, setShowWait] = useState(false);
-  const [sele_bill_detail, setDetail] = useState<BillDetail>(EMPTY_BILL);
-  const detailRef = useRef(sele_bill_detail);
-  detailRef.current = sele_bill_detail;
-  const confirming = useRef(false);
-  const alive = useRef(true);
+  const ob_id = text(useRouteParams('DianBillDetail').ob_id);
+  const read = useCallback(() => fetchBill(ob_id), [ob_id]);
+  const bill = useServerRead(backofficeKeys.bill(ob_id), read, { onProblem: tellCash });
+  // the bill confirmed here, shown in its new state until the screen closes
+  const [confirmed, setConfirmed] = useState<string | null>(null);
+  const action = useOneAction();
+  const detail = bill.value ?? EMPTY_BILL;
 
-  useEffect(() => {
-    alive.current = true;
-    setShowWait(true);
-    ApiClient.call('billDesc', { ob_id }).then((r) => {
-      if (!alive.current) return;
-      setShowWait(false);
-      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-      if (!r.ok) return qvlCashToastTip(r.msg);
-      setDetail(readBillDetail(r.data));
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [ob_id]);
+  const conformOrder = useCallback(
+    () =>
+      action.run('confirm', async () => {
+        const id = detail.ob_id || ob_id;
+        const r = await confirmBill(id, detail.ob_state);
+        if (r.kind !== 'served') return tellCash(r);
+        qvlCashToastTip('操作成功');
+        setConfirmed(ob_id);
+        // the list behind still holds the bill under "已出账"
+        DeviceEventChannel.emit('updateQvlBill', id);
+      }),
+    [action, detail, ob_id],
+  );
+  const showWait = bill.fetching || action.busy;
 
-  const conformOrder = useCallback(async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    setShowWait(true);
-    const bill = detailRef.current;
-    const r = await ApiClient.call('handle_bill', { ob_id: bill.ob_id || ob_id, status: bill.ob_state });
-    confirming.current = false;
-    if (!alive.current) return;
-    setShowWait(false);
-    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-    if (!r.ok) return qvlCashToastTip(r.msg);
-    qvlCashToastTip('操作成功');
-    setDetail((d) => ({ ...d, ob_state: '2', ob_state_str: billStateLabel(2) }));
-    // the list behind still holds the bill under "已出账"
-    DeviceEventChannel.emit('updateQvlBill', bill.ob_id || ob_id);
-  }, [ob_id]);
-
-  const card = useMemo(() => billCard(sele_bill_detail), [sele_bill_detail]);
+  const isConfirmed = confirmed === ob_id;
+  const card = useMemo(() => billCard(isConfirmed ? { ...detail, ob_state: '2', ob_state_str: billStateLabel(2) } : detail), [detail, isConfirmed]);
 
   return (
     <View style={styles.page}>

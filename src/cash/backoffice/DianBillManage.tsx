@@ -1,33 +1,27 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
-import { windowHeight } from '../../app/scale';
+import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
 import { listenDevice } from '../../app/events';
-import { ApiClient } from '../../core/apiClient';
 import { goBack, navigate } from '../../app/nav';
-import { renQvlFlatEmpty } from '../../ui/cashKit';
+import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedList } from '../../ui/PagedList';
-import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { SearchField } from '../../ui/SearchField';
+import { TabStrip } from '../../ui/TabStrip';
+import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
-import { BILL_STATES, BillRow, billFooter, BillState, readBillPage } from './billRules';
-import { tabProps } from '../../ui/a11y';
+import { BILL_STATES, BillRow, billFooter, BillState } from './billRules';
+import { fetchBillPage } from './backofficeServer';
+
+const TABS = BILL_STATES.map((t) => ({ key: t.code, label: t.label }));
+
+type BillFilter = { status: BillState; ob_no: string };
+const fetchPage = (pn: number, _size: number, f: BillFilter) => fetchBillPage(pn, f.status, f.ob_no);
 
 // the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
 const ORANGE = '#b83a0a';
 const HIGHLIGHT = '#DFE7EF';
-
-const StateTab = React.memo(function StateTab(a: { code: BillState; label: string; selected: boolean; onPick: (c: BillState) => void }) {
-  return (
-    <Pressable
-      {...tabProps(a.label, a.selected)}
-      style={styles.tab}
-      onPress={() => a.onPick(a.code)}
-    >
-      <Text style={[styles.tabText, a.selected ? styles.tabOn : null]}>{a.label}</Text>
-    </Pressable>
-  );
-});
 
 /** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
 export const BillLine = React.memo(function BillLine(a: { row: BillRow; highlighted: boolean; onPick: (row: BillRow) => void }) {
@@ -79,34 +73,26 @@ const ListHeading = React.memo(function ListHeading() {
  * filters. A refused or failed load is silent, keeps the rows and clears the highlight.
  */
 export default function DianBillManage() {
-  const [cur_bill_state, setBillState] = useState<BillState>(1);
   const [search_val, setSearchVal] = useState('');
   // null: the first row of page 1 is highlighted; 0 or '': none; else that bill
   const [sele_bill_index, setSeleBill] = useState<string | null>(null);
-  // the filter the loaded pages belong to
-  const query = useRef<{ status: BillState; ob_no: string }>({ status: 1, ob_no: '' });
+  // the filter the loaded pages belong to: the state tab and the number of the search that was run
+  const [filter, setFilter] = useState<BillFilter>({ status: 1, ob_no: '' });
+  const cur_bill_state = filter.status;
   // once anything has answered, the list (or its empty state) stays drawn
   const [answered, setAnswered] = useState(false);
 
-  const fetchPage = useCallback(async (pn: number): Promise<PageResult<BillRow>> => {
-    const q = query.current;
-    const r = await ApiClient.call('billIndex', { pn, status: q.status, ob_no: q.ob_no });
-    if (r.kind === 'failure') return { kind: 'failure', error: r.error };
-    if (!r.ok) return { kind: 'refused', msg: r.msg };
-    return { kind: 'rows', ...readBillPage(r.data) };
-  }, []);
-
   const clearHighlight = useCallback(() => setSeleBill(''), []);
-  const list = usePagedList<BillRow>({ fetchPage, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
+  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
   const { reload, reset, pullRefresh, loadMore, removeWhere } = list;
 
   // a bill confirmed in its detail is no longer "已出账": it leaves that list
   useEffect(
     () =>
       listenDevice('updateQvlBill', (ob_id) => {
-        if (query.current.status === 1) removeWhere((row) => row.ob_id === ob_id);
+        if (cur_bill_state === 1) removeWhere((row) => row.ob_id === ob_id);
       }),
-    [removeWhere],
+    [removeWhere, cur_bill_state],
   );
 
   useEffect(() => {
@@ -125,22 +111,25 @@ export default function DianBillManage() {
     void firstPage(reload);
   }, [firstPage, reload]);
 
-  const seleBillType = useCallback(
-    (code: BillState) => {
-      setBillState(code);
-      setSearchVal('');
-      query.current = { status: code, ob_no: '' };
-      void firstPage(() => reset(true));
+  /** A tab or a search starts the list again from page 1, also when it asks for what is shown; its first row comes highlighted. */
+  const show = useCallback(
+    (next: BillFilter) => {
+      setSeleBill(null);
+      if (next.status === filter.status && next.ob_no === filter.ob_no) void reset(true);
+      else setFilter(next);
     },
-    [firstPage, reset],
+    [filter, reset],
   );
 
-  const searchRef = useRef(search_val);
-  searchRef.current = search_val;
-  const searchBill = useCallback(() => {
-    query.current = { status: query.current.status, ob_no: searchRef.current };
-    void firstPage(() => reset(true));
-  }, [firstPage, reset]);
+  const seleBillType = useCallback(
+    (code: BillState) => {
+      setSearchVal('');
+      show({ status: code, ob_no: '' });
+    },
+    [show],
+  );
+
+  const searchBill = useCallback(() => show({ status: filter.status, ob_no: search_val }), [show, filter.status, search_val]);
 
   const onPull = useCallback(() => void firstPage(pullRefresh), [firstPage, pullRefresh]);
   const onEnd = useCallback(() => void loadMore(), [loadMore]);
@@ -163,26 +152,16 @@ export default function DianBillManage() {
   return (
     <View style={styles.page}>
       <HeaderBar title="门店结算" left_event={goBack} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {BILL_STATES.map((t) => (
-          <StateTab key={t.code} code={t.code} label={t.label} selected={t.code === cur_bill_state} onPick={seleBillType} />
-        ))}
-      </View>
+      <TabStrip tabs={TABS} selected={cur_bill_state} onSelect={seleBillType} reselect look={tabLook} />
       <View style={styles.searchBar}>
-        <View style={styles.searchBox}>
-          <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
-          <TextInput
-            style={styles.input}
-            value={search_val}
-            onChangeText={setSearchVal}
-            placeholder="请输入结算单号"
-            placeholderTextColor="#999"
-            keyboardType="numeric"
-            returnKeyType="search"
-            onSubmitEditing={searchBill}
-            accessibilityLabel="请输入结算单号"
-          />
-        </View>
+        <SearchField
+          value={search_val}
+          onChangeText={setSearchVal}
+          onSubmit={searchBill}
+          placeholder="请输入结算单号"
+          keyboardType="numeric"
+          look={searchLook}
+        />
         <Pressable accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchBtn} onPress={searchBill}>
           <Text style={styles.searchBtnText}>搜索</Text>
         </Pressable>
@@ -202,7 +181,7 @@ export default function DianBillManage() {
           keyboardShouldPersistTaps="handled"
           testID="bill-list"
           ListHeaderComponent={ListHeading}
-          ListEmptyComponent={renQvlFlatEmpty(windowHeight - 80, cashImages.empty, '没有获取到数据')}
+          ListEmptyComponent={<EmptyState text="没有获取到数据" height={windowHeight - 80 - s(200)} width={windowWidth} />}
           ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
           extraData={highlighted}
         />
@@ -213,14 +192,7 @@ export default function DianBillManage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff', height: 44 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: '#6b6b6b' },
-  tabOn: { color: ORANGE, fontWeight: 'bold' },
   searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', marginTop: 1 },
-  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
-  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0 },
   searchBtn: { marginLeft: 10, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
   searchBtnText: { color: '#fff', fontSize: 14 },
   heading: { flexDirection: 'row', backgroundColor: '#eef1f5', paddingHorizontal: 8, paddingVertical: 10 },
@@ -233,3 +205,18 @@ const styles = StyleSheet.create({
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
 });
+
+const tabLook = StyleSheet.create({
+  strip: { backgroundColor: '#fff', height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, color: '#6b6b6b' },
+  labelOn: { color: ORANGE, fontWeight: 'bold' },
+});
+
+const searchLook = {
+  ...StyleSheet.create({
+    box: { flex: 1, backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36, gap: 6 },
+    input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+  }),
+  iconSize: 16,
+};

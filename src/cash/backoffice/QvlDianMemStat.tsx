@@ -1,60 +1,48 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useRoute } from '@react-navigation/native';
-import { AppEventBus } from '../../app/events';
-import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, text } from '../../core/read';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { goBack } from '../../app/nav';
+import { readAgain, useServerRead } from '../../core/serverState';
+import { qvlCashToastTip } from '../../core/toast';
+import { goBack, useRouteParams } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useOneAction } from '../../ui/useOneAction';
 import { cashImages } from '../assets/images';
 import { CashierCard, SectionHeading } from './CashierCard';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
-import { EMPTY_STAT, PaymentShare, readSalesFigures, StatInfo, STORE_FIGURE_LABELS } from './salesFigures';
+import { EMPTY_STAT, STORE_FIGURE_LABELS } from './salesFigures';
 import { useStoredText } from './useStoredText';
+import { backofficeKeys, deleteCashier, fetchToday, tellCash } from './backofficeServer';
 
 /** One cashier: the card with the delete action, and the cashier's figures of today (loaded once). */
 export default function QvlDianMemStat() {
-  const route = useRoute();
-  const cash_info = useMemo(() => asRecord(asRecord(route.params).val), [route.params]);
+  const { val } = useRouteParams('QvlDianMemStat');
+  const cash_info = useMemo(() => asRecord(val), [val]);
   const id = text(cash_info.id);
   const dian_name = useStoredText('dian_name');
-  const [stat_info, setStat] = useState<StatInfo>(EMPTY_STAT);
-  const [pay_stat_info, setPay] = useState<PaymentShare[]>([]);
-  const deleting = useRef(false);
+  const read = useCallback(() => fetchToday(id), [id]);
+  const today = useServerRead(backofficeKeys.today(id), read, { onProblem: tellCash });
+  const stat_info = today.value?.stat_info ?? EMPTY_STAT;
+  const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
+  const action = useOneAction();
 
-  useEffect(() => {
-    let alive = true;
-    ApiClient.call('getCasherSaleDataToday', { casher_id: id }).then((r) => {
-      if (!alive) return;
-      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-      if (!r.ok) return qvlCashToastTip(r.msg);
-      const f = readSalesFigures(r.data);
-      setStat(f.stat_info);
-      setPay(f.pay_stat_info);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-
-  const demSyMemInfo = useCallback(async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    const r = await ApiClient.call('deleteCashers', {}, { ids: id, token: TOKEN });
-    deleting.current = false;
-    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-    if (!r.ok) return qvlCashToastTip(r.msg);
-    qvlCashToastTip('删除成功');
-    AppEventBus.emit('update_dian_member');
-    goBack();
-  }, [id]);
+  const demSyMemInfo = useCallback(
+    () =>
+      action.run('delete', async () => {
+        const r = await deleteCashier(id);
+        if (r.kind !== 'served') return tellCash(r);
+        qvlCashToastTip('删除成功');
+        // the cashier list behind reads again
+        void readAgain(backofficeKeys.cashiers);
+        goBack();
+      }),
+    [action, id],
+  );
 
   const delSyMem = useCallback(() => {
-    if (deleting.current) return;
+    if (action.isBusy('delete')) return;
     confirmAlert('确定删除该收银员吗？', () => void demSyMemInfo());
-  }, [demSyMemInfo]);
+  }, [action, demSyMemInfo]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} stickyHeaderIndices={[0]}>
@@ -76,6 +64,8 @@ export default function QvlDianMemStat() {
     </ScrollView>
   );
 }
+
+const NO_SHARES: never[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },

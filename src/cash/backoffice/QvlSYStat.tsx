@@ -1,33 +1,24 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ApiClient } from '../../core/apiClient';
+import { useServerRead } from '../../core/serverState';
 import { goBack } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { CashierCard, SectionHeading } from './CashierCard';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
-import { CASHIER_FIGURE_LABELS, EMPTY_STAT, PaymentShare, readSalesFigures, StatInfo } from './salesFigures';
+import { CASHIER_FIGURE_LABELS, EMPTY_STAT } from './salesFigures';
 import { useStoredText } from './useStoredText';
+import { backofficeKeys, fetchToday } from './backofficeServer';
+
+const ownFigures = () => fetchToday(null);
+const NO_SHARES: never[] = [];
 
 /** The signed-in cashier's own sales of today. Refusals and failures are silent: the tiles stay as they were. */
 export default function QvlSYStat() {
   const casher_name = useStoredText('userName');
   const casher_phone = useStoredText('casher_phone');
   const dian_name = useStoredText('dian_name');
-  const [stat_info, setStat] = useState<StatInfo>(EMPTY_STAT);
-  const [pay_stat_info, setPay] = useState<PaymentShare[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    ApiClient.call('getCasherSaleDataToday').then((r) => {
-      if (!alive || r.kind !== 'answer' || !r.ok) return;
-      const f = readSalesFigures(r.data);
-      setStat(f.stat_info);
-      setPay(f.pay_stat_info);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const today = useServerRead(backofficeKeys.today(null), ownFigures);
+  const stat_info = today.value?.stat_info ?? EMPTY_STAT;
+  const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} stickyHeaderIndices={[0]}>

@@ -1,24 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { ApiClient } from '../../core/apiClient';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { useServerRead } from '../../core/serverState';
+import type { Problem } from '../../core/served';
+import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
-import { EMPTY_STAT, PaymentShare, PERIODS, readSalesFigures, SeleType, StatInfo, STORE_FIGURE_LABELS } from './salesFigures';
-import { tabProps } from '../../ui/a11y';
+import { EMPTY_STAT, PaymentShare, PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
+import { backofficeKeys, fetchSales, tellCash } from './backofficeServer';
 
-const Segment = React.memo(function Segment(a: { label: string; value: SeleType; selected: boolean; first: boolean; onPick: (v: SeleType) => void }) {
-  return (
-    <Pressable
-      {...tabProps(a.label, a.selected)}
-      onPress={() => a.onPick(a.value)}
-      style={[styles.segment, a.first ? null : styles.segmentJoin, a.selected ? styles.segmentOn : null]}
-    >
-      <Text style={[styles.segmentText, a.selected ? styles.segmentTextOn : null]}>{a.label}</Text>
-    </Pressable>
-  );
-});
+const SEGMENTS = PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
+const NO_SHARES: PaymentShare[] = [];
 
 /**
  * The store's sales overview: a day, week or month of figures. A tap on a
@@ -29,50 +21,32 @@ const Segment = React.memo(function Segment(a: { label: string; value: SeleType;
  */
 export function SalesOverview() {
   const [sele_type, setSeleType] = useState<SeleType>(1);
-  const [stat_info, setStat] = useState<StatInfo>(EMPTY_STAT);
-  const [pay_stat_info, setPay] = useState<PaymentShare[]>([]);
-  const seq = useRef(0);
-  /** the period of the figures on screen */
+  // the period the next read asks for; the figures carry the period they are of
+  const asked = useRef<SeleType>(1);
   const shown = useRef<SeleType>(1);
-
-  const getStatInfo = useCallback(async (type: SeleType) => {
-    const mine = ++seq.current;
-    const r = await ApiClient.call('getCasherSaleData', { type });
-    if (mine !== seq.current) return;
-    if (r.kind === 'failure' || !r.ok) setSeleType(shown.current);
-    if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-    if (!r.ok) return qvlCashToastTip(r.msg);
-    shown.current = type;
-    const f = readSalesFigures(r.data);
-    setStat(f.stat_info);
-    setPay(f.pay_stat_info);
+  const read = useCallback(() => fetchSales(asked.current), []);
+  const onProblem = useCallback((p: Problem) => {
+    setSeleType(shown.current);
+    tellCash(p);
   }, []);
-
-  useEffect(() => {
-    const counter = seq;
-    void getStatInfo(1);
-    return () => {
-      counter.current++;
-    };
-  }, [getStatInfo]);
+  const figures = useServerRead(backofficeKeys.sales, read, { onProblem });
+  if (figures.value) shown.current = figures.value.type;
+  const { reload } = figures;
 
   const pick = useCallback(
     (v: SeleType) => {
+      asked.current = v;
       setSeleType(v);
-      void getStatInfo(v);
+      void reload();
     },
-    [getStatInfo],
+    [reload],
   );
 
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-      <View style={styles.segments} accessibilityRole="tablist">
-        {PERIODS.map((p, i) => (
-          <Segment key={p.sele_type} label={p.label} value={p.sele_type} selected={p.sele_type === sele_type} first={i === 0} onPick={pick} />
-        ))}
-      </View>
-      <FigureTiles stat={stat_info} labels={STORE_FIGURE_LABELS} />
-      <PaymentTiles list={pay_stat_info} />
+      <TabStrip tabs={SEGMENTS} selected={sele_type} onSelect={pick} reselect look={look} />
+      <FigureTiles stat={figures.value?.stat_info ?? EMPTY_STAT} labels={STORE_FIGURE_LABELS} />
+      <PaymentTiles list={figures.value?.pay_stat_info ?? NO_SHARES} />
     </ScrollView>
   );
 }
@@ -80,10 +54,13 @@ export function SalesOverview() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: s(40) },
-  segments: { flexDirection: 'row', alignSelf: 'center', marginVertical: s(20), borderWidth: 1, borderColor: main_color_cash, borderRadius: 6, overflow: 'hidden' },
-  segment: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: '#fff' },
-  segmentJoin: { borderLeftWidth: 1, borderLeftColor: main_color_cash },
-  segmentOn: { backgroundColor: main_color_cash },
-  segmentText: { color: main_color_cash, fontSize: 15 },
-  segmentTextOn: { color: '#fff' },
+});
+
+const look = StyleSheet.create({
+  strip: { alignSelf: 'center', marginVertical: s(20), borderWidth: 1, borderColor: main_color_cash, borderRadius: 6, overflow: 'hidden' },
+  tab: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: '#fff' },
+  tabNext: { borderLeftWidth: 1, borderLeftColor: main_color_cash },
+  tabOn: { backgroundColor: main_color_cash },
+  label: { color: main_color_cash, fontSize: 15 },
+  labelOn: { color: '#fff' },
 });

@@ -1,7 +1,5 @@
-/** Settlement accounts: the kind names, the list answer and the add-or-edit form. */
-import type { ApiResult } from '../../core/apiClient';
-import { asRecord, asRecords, flag, Rec, sameCode, text } from '../../core/read';
-import type { PageResult } from '../../ui/usePagedList';
+/** Settlement accounts: the kind names, a listed account and the add-or-edit form. */
+import { asRecord, flag, Rec, sameCode, text } from '../../core/read';
 
 export type AccountKind = 1 | 2;
 export const KIND_BANK: AccountKind = 1;
@@ -28,15 +26,6 @@ export function readAccount(x: unknown): AccountRow {
     is_default: flag(r.is_default) ? 1 : 0,
     raw: r,
   };
-}
-
-/** The whole list comes in one answer; an answer whose data is no list is treated as refused. */
-export function readAccountList(r: ApiResult): PageResult<AccountRow> {
-  if (r.kind === 'failure') return { kind: 'failure', error: r.error };
-  if (!r.ok) return { kind: 'refused', msg: r.msg };
-  if (r.data == null) return { kind: 'rows', rows: [], hasmore: false };
-  if (!Array.isArray(r.data)) return { kind: 'refused', msg: r.msg };
-  return { kind: 'rows', rows: asRecords(r.data).map(readAccount), hasmore: false };
 }
 
 export type AccountForm = {

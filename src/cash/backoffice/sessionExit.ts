@@ -1,22 +1,12 @@
 import { ApiClient } from '../../core/apiClient';
+import { ExitOutcome, signOut } from '../../core/signOut';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
-import { platformClient } from '../../platform/client';
 
-/** What became of a sign-out attempt. */
-export type ExitOutcome = 'signed-out' | 'refused' | 'failed';
+export type { ExitOutcome } from '../../core/signOut';
 
-/**
- * Sign-out from a drawer menu, without asking first: the logout request, its
- * `msg` (or the failure) as a toast, and the host's session end whatever the
- * answer: the user asked to leave, and a session the server refuses or cannot
- * be told about must not keep the device signed in.
- */
-export async function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {
-  const r = await ApiClient.call('logout', {}, { client: platformClient() });
-  if (r.kind === 'failure') qvlCashErrorToastTip(r);
-  else qvlCashToastTip(r.msg);
-  await logoutGoLogin();
-  return r.kind === 'failure' ? 'failed' : r.ok ? 'signed-out' : 'refused';
+/** Sign-out from a drawer menu, without asking first (the one sign-out of the app, told on the cashier's face). */
+export function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {
+  return signOut({ side: 'cash', end: logoutGoLogin });
 }
 
 /**

@@ -10,7 +10,7 @@ import { navigate } from '../../app/nav';
 import { Rec, sameCode, text } from '../../core/read';
 import { Icon } from '../../ui/Icon';
 import { KeyHint } from '../../ui/KeyHint';
-import { SearchField, SearchFieldProps, SearchLook } from '../../ui/SearchField';
+import { SearchField, SearchLook } from '../../ui/SearchField';
 import { toggleProps } from '../../ui/a11y';
 import { CATEGORY_WIDTH, GoodsGrid, GoodsGridProps } from './GoodsGrid';
 import type { Filter } from './workbenchState';
@@ -56,7 +56,8 @@ export const GoodsBrowser = React.memo(function GoodsBrowser({ categories, filte
             look={searchLook}
             symbol="searchButton"
             symbolAt="end"
-            fieldProps={codeField}
+            plainCode
+            keepFocus
           >
             {keyHints ? <KeyHint keys="F2" /> : null}
             <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={onReset}>
@@ -69,9 +70,6 @@ export const GoodsBrowser = React.memo(function GoodsBrowser({ categories, filte
     </View>
   );
 });
-
-/** A scanner types codes and Enter into the field: no correction, and the focus stays for the next code. */
-const codeField: SearchFieldProps['fieldProps'] = { autoCorrect: false, autoCapitalize: 'none', submitBehavior: 'submit', blurOnSubmit: false };
 
 /** "全部" then the categories in server order; a name shows its first 4 characters. */
 export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {

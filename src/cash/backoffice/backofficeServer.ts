@@ -1,0 +1,93 @@
+/**
+ * The back office's server work: each operation's parameters in wire order,
+ * the reading of its answer into what the screens draw, and how a refusal
+ * or a failed request is told. The screens call these and nothing else.
+ */
+import { TOKEN } from '../../core/apiClient';
+import { asRecord, asRecords, Rec } from '../../core/read';
+import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from '../../core/toast';
+import { pageOf, PageResult } from '../../ui/usePagedList';
+import { AccountForm, AccountRow, addAccountQuery, readAccount } from './accounts';
+import { BillDetail, BillRow, BillState, readBillDetail, readBillPage } from './billRules';
+import { NewCashier } from './cashierForm';
+import { PaymentShare, readSalesFigures, SeleType, StatInfo } from './salesFigures';
+
+/** Cashier side: a failure says what went wrong, a refusal shows its message when it has one. */
+export function tellCash(p: Problem): void {
+  if (p.kind === 'failure') qvlCashErrorToastTip(p);
+  else qvlCashToastTip(p.msg);
+}
+
+/** Phone side, after a tap: a failure says what went wrong, a refusal shows its message ("未知数据" when none). */
+export function tellAction(p: Problem): void {
+  if (p.kind === 'failure') qvlActionErrorToastTip(p);
+  else qvlToastTip(p.msg);
+}
+
+const keys = {
+  bill: (ob_id: string) => ['backoffice', 'bill', ob_id] as const,
+  today: (casher_id: string | null) => ['backoffice', 'today', casher_id ?? ''] as const,
+  cashiers: ['backoffice', 'cashiers'] as const,
+  sales: ['backoffice', 'sales'] as const,
+};
+export const backofficeKeys = keys;
+
+// settlement bills
+
+export const fetchBill = (ob_id: string): Promise<Outcome<BillDetail>> => ask('billDesc', (a) => readBillDetail(a.data), { ob_id });
+
+/** Confirms an issued bill; `status` is the state the bill has now. */
+export const confirmBill = (ob_id: string, status: string) => ask('handle_bill', nothing, { ob_id, status });
+
+/** One page of the bills in `status` whose number is `ob_no` (every number when empty). */
+export async function fetchBillPage(pn: number, status: BillState, ob_no: string): Promise<PageResult<BillRow>> {
+  return pageOf(await ask('billIndex', (a) => readBillPage(a.data), { pn, status, ob_no }));
+}
+
+// sales figures
+
+export type SalesFigures = { stat_info: StatInfo; pay_stat_info: PaymentShare[] };
+
+/** Today's figures of one cashier (`casher_id`), or of the signed-in cashier (null: no parameter at all). */
+export const fetchToday = (casher_id: string | null): Promise<Outcome<SalesFigures>> =>
+  ask('getCasherSaleDataToday', (a) => readSalesFigures(a.data), casher_id === null ? {} : { casher_id });
+
+/** The store's figures of a day, a week or a month, with the period they are of. */
+export const fetchSales = (type: SeleType): Promise<Outcome<SalesFigures & { type: SeleType }>> =>
+  ask('getCasherSaleData', (a) => ({ type, ...readSalesFigures(a.data) }), { type });
+
+// cashiers
+
+/** The cashiers of a `casherList` answer (`data.list`); anything else is no cashier. */
+export function readCashierList(data: unknown): Rec[] {
+  return asRecords(asRecord(data).list);
+}
+
+/** Every cashier whose name or phone holds `search` (one page of up to 1000). */
+export const fetchCashiers = (search: string): Promise<Outcome<Rec[]>> =>
+  ask('casherList', (a) => readCashierList(a.data), { pageSize: 1000, search });
+
+export const deleteCashier = (id: string) => ask('deleteCashers', nothing, {}, { ids: id, token: TOKEN });
+
+export const addCashier = (f: NewCashier) =>
+  ask('saveCasherData', nothing, {}, { casher_name: f.casher_name, casher_phone: f.casher_phone, casher_pwd: f.casher_pwd });
+
+// settlement accounts
+
+/** The whole account list comes in one answer; an answer whose data is no list is treated as refused. */
+export function accountPage(o: Outcome<unknown>): PageResult<AccountRow> {
+  if (o.kind !== 'served') return pageOf(o);
+  if (o.value == null) return { kind: 'rows', rows: [], hasmore: false };
+  if (!Array.isArray(o.value)) return { kind: 'refused', msg: o.msg };
+  return { kind: 'rows', rows: asRecords(o.value).map(readAccount), hasmore: false };
+}
+
+export async function fetchAccounts(): Promise<PageResult<AccountRow>> {
+  return accountPage(await ask('getAccountList', (a) => a.data));
+}
+
+export const deleteAccount = (id: string) => ask('deleteAccount', nothing, { id });
+
+/** Adds the account of the form, or saves the one it edits. */
+export const saveAccount = (form: AccountForm) => ask('addAccount', nothing, addAccountQuery(form));

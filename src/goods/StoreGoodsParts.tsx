@@ -1,0 +1,100 @@
+/** The parts of a store goods list around its rows: the header of each list, the shelf tabs and the batch bar. */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color, main_color_ink } from '../app/config';
+import { fontPx, px } from '../app/scale';
+import { images } from '../assets/images';
+import { HeaderBar } from '../ui/HeaderBar';
+import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent } from '../ui/kit';
+import { TabStrip } from '../ui/TabStrip';
+import { shelfActions, ShelfFilter, shelfTabs } from './goodsLogic';
+import type { GoodsListVariant } from './storeGoodsVariants';
+
+function openAddGoods() {
+  goDetailPageNew(null, { type: 'AddGoods' });
+}
+
+function openSearch() {
+  goDetailPageNew(null, { type: 'SearchPage', value: 'ShelfGoods' });
+}
+
+/** `ShelfGoods` shows its keyword in a search look-alike that opens `SearchPage`; `GoodsManage` has the add button. */
+export const ListHeader = React.memo(function ListHeader({ variant, title, keyword }: { variant: GoodsListVariant; title: string; keyword: string }) {
+  if (variant === 'ShelfGoods') {
+    return (
+      <HeaderBar left_event={qvlHeaderLeftEvent}>
+        <SearchLookAlike keyword={keyword} />
+      </HeaderBar>
+    );
+  }
+  if (variant === 'GoodsManage') {
+    return <HeaderBar title={title} left_event={qvlHeaderLeftEvent} right_type="icon" right_icon={images.add_white} right_label="添加商品" right_event={openAddGoods} />;
+  }
+  return <HeaderBar title={title} left_event={qvlHeaderLeftEvent} />;
+});
+
+const SearchLookAlike = React.memo(function SearchLookAlike({ keyword }: { keyword: string }) {
+  const shown = keyword !== '' ? keyword : '搜索商品名称、货号、条码';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={shown} onPress={openSearch} style={styles.look}>
+      <Image source={images.search} style={styles.lookIcon} />
+      <Text style={[styles.lookText, keyword === '' && styles.lookHint]} numberOfLines={1}>
+        {shown}
+      </Text>
+    </Pressable>
+  );
+});
+
+const SHELF_TABS = shelfTabs.map((t) => ({ key: t.select, label: t.label }));
+
+export const ShelfTabs = React.memo(function ShelfTabs({ select, onChoose }: { select: ShelfFilter; onChoose: (v: ShelfFilter) => void }) {
+  return <TabStrip tabs={SHELF_TABS} selected={select} onSelect={onChoose} look={tabLook} />;
+});
+
+/** The count of ticked goods and the batch buttons: "编辑库存", or "下架" / "上架" by the tab. */
+export const BatchBar = React.memo(function BatchBar(p: { batch: 'stock' | 'shelf'; sx: number; select: ShelfFilter; busy: boolean; onStock: () => void; onShelf: (off: 0 | 1) => void }) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.barText}>{'已选择' + p.sx + '件商品'}</Text>
+      <View style={styles.barButtons}>
+        {p.batch === 'stock' ? (
+          <QvlButton onPress={p.onStock} width={200} height={68} background={main_color_ink} radius={34} fontSize={28} text="编辑库存" />
+        ) : (
+          shelfActions(p.select).map((a) => (
+            <QvlButton
+              key={a.label}
+              onPress={() => p.onShelf(a.off)}
+              width={160}
+              height={68}
+              background={a.off === 1 ? '#c81e3a' : main_color_ink}
+              radius={34}
+              fontSize={28}
+              text={a.label}
+              disabled={p.busy}
+              margins={[20, 0, 0, 0]}
+            />
+          ))
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  look: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: px(30), height: px(60), paddingHorizontal: px(20), width: '100%' },
+  lookIcon: { width: px(30), height: px(30), marginRight: px(10) },
+  lookText: { flex: 1, fontSize: fontPx(26), color: '#333' },
+  lookHint: { color: '#6b6b6b' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  barText: { fontSize: fontPx(28), color: '#333' },
+  barButtons: { flexDirection: 'row' },
+});
+
+const tabLook = StyleSheet.create({
+  strip: { backgroundColor: '#fff', height: px(88) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: fontPx(28), color: '#666' },
+  labelOn: { color: main_color_ink },
+  mark: { position: 'absolute', bottom: 0, width: px(80), height: px(4), backgroundColor: 'transparent' },
+  markOn: { backgroundColor: main_color },
+});

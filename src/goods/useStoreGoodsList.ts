@@ -1,0 +1,211 @@
+/**
+ * The state and actions of a store goods list (`GoodsManage`, `StockControl`,
+ * `ShelfGoods`): the paged list of one operation, the keyword and shelf tab
+ * it is read with, the ticked goods, the stock field and its box, and the
+ * batch actions on the ticked goods.
+ */
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { listenDevice } from '../app/events';
+import { useRouteParams } from '../app/nav';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { usePagedList } from '../ui/usePagedList';
+import { useOneAction } from '../ui/useOneAction';
+import { useOpening } from '../ui/useOpening';
+import {
+  GoodsRecord,
+  goodsIdentity,
+  nextKeyword,
+  noSelection,
+  readStockInput,
+  Selection,
+  ShelfFilter,
+  staysOnTab,
+  tickedOnScreen,
+  toggleSelection,
+} from './goodsLogic';
+import { changeStock, fetchStoreGoodsPage, setShelfState, StoreGoodsFilter, tellGoods } from './goodsServer';
+import { GoodsListVariant, variants } from './storeGoodsVariants';
+
+const PAGE_SIZE = 10;
+/** the stock field as typed; it opens on 1 */
+const STORAGE_START = '1';
+
+export type ListState = {
+  search_val: string;
+  select: ShelfFilter;
+  selection: Selection;
+  storage: string;
+  modalOpen: boolean;
+};
+
+export type ListEvent =
+  /** a new keyword or tab: the ticks of the old rows are not kept for a batch */
+  | { type: 'keyword'; keyword: string }
+  | { type: 'tab'; select: ShelfFilter }
+  /** a tap on a row's mark; the stock field starts again at 1 */
+  | { type: 'toggle'; gid: string }
+  /** a batch applied to `ids`: they leave the selection (ticks made meanwhile stay) */
+  | { type: 'applied'; ids: readonly string[]; stockDone?: boolean }
+  | { type: 'stockText'; text: string }
+  | { type: 'openStock' }
+  /** a tap outside the box keeps the value; the close mark resets it */
+  | { type: 'dismissStock' }
+  | { type: 'closeStock' };
+
+export function listReducer(s: ListState, e: ListEvent): ListState {
+  switch (e.type) {
+    case 'keyword':
+      return { ...s, search_val: e.keyword, selection: noSelection };
+    case 'tab':
+      return { ...s, select: e.select, selection: noSelection };
+    case 'toggle':
+      return { ...s, selection: toggleSelection(s.selection, e.gid), storage: STORAGE_START };
+    case 'applied': {
+      const done = new Set(e.ids);
+      const selectArr = s.selection.selectArr.filter((g) => !done.has(g));
+      const next = { ...s, selection: { selectArr, sx: selectArr.length } };
+      return e.stockDone ? { ...next, storage: STORAGE_START, modalOpen: false } : next;
+    }
+    case 'stockText':
+      return { ...s, storage: e.text };
+    case 'openStock':
+      return { ...s, modalOpen: true };
+    case 'dismissStock':
+      return { ...s, modalOpen: false };
+    case 'closeStock':
+      return { ...s, storage: STORAGE_START, modalOpen: false };
+  }
+}
+
+export function useStoreGoodsList(variant: GoodsListVariant) {
+  const cfg = variants[variant];
+  const params = useRouteParams(variant);
+  const [state, dispatch] = useReducer(listReducer, params, (p): ListState => {
+    const opened = Object.keys(p).length > 0;
+    return { search_val: opened ? String(p.search_val ?? '') : '', select: opened ? '' : 0, selection: noSelection, storage: STORAGE_START, modalOpen: false };
+  });
+  const live = useRef(state);
+  live.current = state;
+  const action = useOneAction();
+
+  // the filter the list shows: the keyword, and on the shelf lists the shelf tab
+  const filter = useMemo<StoreGoodsFilter>(
+    () => (cfg.tabs ? { search: state.search_val, state: state.select } : { search: state.search_val }),
+    [cfg, state.search_val, state.select],
+  );
+  const fetchPage = useCallback(
+    (page: number, pageSize: number, f: StoreGoodsFilter) => fetchStoreGoodsPage(page, pageSize, f, cfg.endOnEmpty),
+    [cfg],
+  );
+  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const { reload, reset, loadMore, updateWhere, removeWhere } = list;
+  const shown = useRef<readonly GoodsRecord[]>([]);
+  shown.current = list.data;
+  const flag = useRef(list.flag);
+  flag.current = list.flag;
+
+  useOpening({ load: reload });
+
+  useEffect(() => {
+    const offs = [
+      listenDevice('updateNetWork', () => {
+        if (cfg.onNetwork === 'reload' || flag.current === 0) reload();
+        else loadMore();
+      }),
+    ];
+    if (cfg.reloadOnGoodsAdded) offs.push(listenDevice('updateQvlDianGoods', () => reload()));
+    return () => offs.forEach((off) => off());
+  }, [cfg, reload, loadMore]);
+
+  // a keyword handed back from SearchPage: a non-empty one reloads page 1, an empty one keeps the keyword
+  const firstParams = useRef(params);
+  useEffect(() => {
+    if (!cfg.keywordFromParams || params === firstParams.current) return;
+    firstParams.current = params;
+    const next = nextKeyword(live.current.search_val, params.search_val);
+    if (!next.reload) return;
+    dispatch({ type: 'keyword', keyword: next.keyword });
+    // the same keyword again reads page 1 again
+    if (next.keyword === live.current.search_val) reset();
+  }, [cfg, params, reset]);
+
+  // another tab is another filter: the list starts again from its page 1
+  const chooseTab = useCallback((v: ShelfFilter) => dispatch({ type: 'tab', select: v }), []);
+
+  /** the ticked goods the list still shows: a batch never acts on one it no longer shows */
+  const tickedShown = useCallback(() => tickedOnScreen(live.current.selection.selectArr, shown.current), []);
+
+  const runBatch = useCallback(
+    (send: (ids: string[]) => Promise<void>) => {
+      const ids = tickedShown();
+      if (ids.length === 0) return qvlToastTip('请先选中，再操作');
+      void action.run('batch', () => send(ids));
+    },
+    [action, tickedShown],
+  );
+
+  const openStockEdit = useCallback(() => {
+    if (tickedShown().length === 0) return qvlToastTip('请先选中，再操作');
+    dispatch({ type: 'openStock' });
+  }, [tickedShown]);
+
+  const applyStock = useCallback(() => {
+    const typed = readStockInput(live.current.storage);
+    if (typed.kind === 'refused') return qvlToastTip(typed.msg);
+    const value = typed.storage;
+    runBatch(async (ids) => {
+      const res = await changeStock(ids, value);
+      if (res.kind !== 'served') return tellGoods(res);
+      const done = new Set(ids);
+      updateWhere(
+        (r) => done.has(r.gid),
+        (r) => ({ ...r, stock: String(value) }),
+      );
+      dispatch({ type: 'applied', ids, stockDone: true });
+    });
+  }, [runBatch, updateWhere]);
+
+  const applyShelf = useCallback(
+    (off: 0 | 1) =>
+      runBatch(async (ids) => {
+        const res = await setShelfState(ids, off);
+        if (res.kind === 'failure') return tellGoods(res);
+        qvlToastTip(res.msg);
+        if (res.kind !== 'served') return;
+        const done = new Set(ids);
+        updateWhere(
+          (r) => done.has(r.gid),
+          (r) => ({ ...r, off }),
+        );
+        // on the on-shelf and off-shelf tabs the changed rows no longer belong there
+        if (!staysOnTab(off, live.current.select)) removeWhere((r) => done.has(r.gid));
+        dispatch({ type: 'applied', ids });
+      }),
+    [runBatch, updateWhere, removeWhere],
+  );
+
+  const onToggle = useCallback((gid: string) => dispatch({ type: 'toggle', gid }), []);
+  const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
+  const dismissModal = useCallback(() => dispatch({ type: 'dismissStock' }), []);
+  const closeModal = useCallback(() => dispatch({ type: 'closeStock' }), []);
+
+  const selectedSet = useMemo(() => new Set(state.selection.selectArr), [state.selection.selectArr]);
+  const shownTicked = useMemo(() => tickedOnScreen(state.selection.selectArr, list.data).length, [state.selection.selectArr, list.data]);
+
+  return {
+    cfg,
+    state,
+    list,
+    busy: action.busy,
+    selectedSet,
+    shownTicked,
+    chooseTab,
+    onToggle,
+    openStockEdit,
+    applyStock,
+    applyShelf,
+    onStockText,
+    dismissModal,
+    closeModal,
+  };
+}

@@ -1,0 +1,93 @@
+/**
+ * The order work of the store on the server: the pages of the order lists
+ * and of the pick-up verification, the delivery counts, the riders, the
+ * order actions, the lookup by code and the verification itself. Each
+ * operation's parameters and the reading of its answer are here; the
+ * screens draw what these give and say what `tell` says.
+ */
+import { ApiClient } from '../core/apiClient';
+import { asRecord, asRecords, Rec, sameCode, text } from '../core/read';
+import { ask, nothing, Outcome, Served } from '../core/served';
+import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import type { PageResult } from '../ui/usePagedList';
+import { readOrderCounts, readOrderPage, readVerifyPage } from './orderAnswers';
+import { LineCode, listRequest } from './orderRules';
+
+/**
+ * How the answer to an order action the user tapped is told: a failed
+ * request says why; a success shows its message, and so does a refusal the
+ * server explains (code 255, or any refusal when `everyRefusal`). True when
+ * the action was served.
+ */
+export function tell<T>(o: Outcome<T>, everyRefusal = false): o is Served<T> {
+  if (o.kind === 'failure') {
+    qvlActionErrorToastTip(o);
+    return false;
+  }
+  if (o.kind === 'served' || everyRefusal || sameCode(o.code, 255)) qvlToastTip(o.msg);
+  return o.kind === 'served';
+}
+
+// ---- the order lists -----------------------------------------------------
+
+/** One page of a line in a state; the state picks the operation on the delivery line. */
+export async function fetchOrderPage(line: LineCode, state: number, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+  const req = listRequest(line, state, pn, pageSize);
+  return readOrderPage(line, await ApiClient.call(req.op, req.query));
+}
+
+/** The delivery counts by state code; a refusal is served as no counts (the badges read 0). */
+export async function fetchOrderCounts(): Promise<Outcome<Rec>> {
+  const r = await ApiClient.call('getOrderStateNum');
+  if (r.kind === 'failure') return r;
+  return { kind: 'served', value: readOrderCounts(r), msg: r.msg, answer: r };
+}
+
+export const orderCountsKey = ['store', 'orderCounts'] as const;
+
+/** The riders a delivery can be given to. */
+export const fetchRiders = () => ask('getQiShouList', (a) => asRecords(a.data));
+
+export type DeliveryStep = 'cancelorder' | 'sendorder' | 'confirmorder';
+
+/** Cancel, make ready or confirm delivered, by the order's id. */
+export const sendDeliveryStep = (op: DeliveryStep, row: Rec) => ask(op, nothing, { order_id: text(row.order_id) });
+
+/** Ship a mall order, by its number. */
+export const sendMallShipping = (row: Rec) => ask('sendorderCommon', nothing, { order_sn: text(row.order_sn) });
+
+/** Give a delivery to a rider. */
+export const sendRiderAssignment = (order: Rec, rider: Rec) => ask('qishou_pai', nothing, { order_id: text(order.order_id), member_id: text(rider.member_id) });
+
+// ---- pick-up verification ---------------------------------------------------
+
+/** One page of the pick-up orders waiting (1) or verified (2). */
+export async function fetchVerifyPage(tab: 1 | 2, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+  return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: tab, page: pageSize, pn }));
+}
+
+/** The order of a verification code; served with null when the answer names none. */
+export const lookUpCode = (code: string) =>
+  ask('hexiao', (a) => {
+    const found = asRecord(a.data);
+    return Object.keys(found).length > 0 ? found : null;
+  }, { chain_code: code });
+
+let verified = 0;
+
+/** How many verifications have succeeded since the app started: a list shown before one is stale. */
+export function verifiedCount(): number {
+  return verified;
+}
+
+/**
+ * Sends one verification (`hexiao_handle`) with the parameters in the order
+ * the calling screen gives them, and tells its answer the one way all three
+ * screens do: a success shows `msg` and runs `onVerified`, a refusal with a
+ * reason (255) shows `msg`, a failed request says so.
+ */
+export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<void> {
+  const o = await ask('hexiao_handle', nothing, params);
+  if (o.kind === 'served') verified++;
+  if (tell(o)) onVerified();
+}

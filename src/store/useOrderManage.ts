@@ -1,0 +1,255 @@
+/**
+ * The state and actions of the Orders tab: the selected line and state (and
+ * whether that line loads at all for this store), its paged list, the
+ * delivery counts, the order actions and the rider assignment.
+ */
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { getUserInfo } from '../app/session';
+import { navigate } from '../app/nav';
+import { checkNetworkState } from '../core/network';
+import { flag, Rec, sameCode, text } from '../core/read';
+import { serverState, useServerRead } from '../core/serverState';
+import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { confirmAlert } from '../ui/appAlert';
+import { useOneAction } from '../ui/useOneAction';
+import { useOpening } from '../ui/useOpening';
+import { usePagedList } from '../ui/usePagedList';
+import {
+  CONFIRM_TEXT,
+  DEFAULT_CONFIRM_TEXT,
+  LineCode,
+  lineLoads,
+  mallType,
+  onlineTypeFor,
+  openingSelection,
+  orderIdentity,
+  orderListVerifyType,
+  RowButton,
+  rowKey,
+  sameOrder,
+  TabEntry,
+  type1dataFor,
+  type2ForLine,
+} from './orderRules';
+import {
+  DeliveryStep,
+  fetchOrderCounts,
+  fetchOrderPage,
+  fetchRiders,
+  orderCountsKey,
+  sendDeliveryStep,
+  sendMallShipping,
+  sendRiderAssignment,
+  sendVerify,
+  tell,
+} from './orderServer';
+
+type Selection = { type_1: LineCode; type_2: number };
+
+/** The rider dialog: open or not, the riders offered, the one chosen ('' before a choice), the order it is for. */
+type Assign = { open: boolean; riders: Rec[]; chosen: Rec | ''; order: Rec | null };
+
+type AssignEvent = { type: 'open'; order: Rec } | { type: 'riders'; riders: Rec[] } | { type: 'choose'; rider: Rec } | { type: 'close' };
+
+function assignReducer(s: Assign, e: AssignEvent): Assign {
+  switch (e.type) {
+    case 'open':
+      // the rider chosen before stays chosen for the next order
+      return { ...s, open: true, order: e.order };
+    case 'riders':
+      return { ...s, riders: e.riders };
+    case 'choose':
+      return { ...s, chosen: e.rider };
+    case 'close':
+      return { ...s, open: false };
+  }
+}
+
+const noAssign: Assign = { open: false, riders: [], chosen: '', order: null };
+
+const STEP_OF: Partial<Record<RowButton['code'], DeliveryStep>> = { cancle: 'cancelorder', send: 'sendorder', receive: 'confirmorder' };
+const actionKey = (action: string, row: Rec) => action + ':' + rowKey(row, 0);
+
+export function useOrderManage() {
+  // fixed when the screen is created
+  const [fixed] = useState(() => {
+    const user = getUserInfo();
+    return {
+      loginType: user.login_type,
+      deliverSysOpen: user.deliver_sys_open as unknown,
+      onlineType: onlineTypeFor(user.deliver_sys_open),
+      lines: type1dataFor(user.login_type),
+      opening: openingSelection(user.login_type),
+    };
+  });
+  const [selected, setSelected] = useState<Selection>(fixed.opening);
+  /** the selection as the handlers last set it: a page asked for right after a switch is the new selection's */
+  const selection = useRef<Selection>(fixed.opening);
+  /** the selected line is not loaded for this login type: its list is simply empty */
+  const [idle, setIdleState] = useState(() => !lineLoads(fixed.opening.type_1, fixed.loginType));
+  const idleRef = useRef(idle);
+  const setIdle = (v: boolean) => {
+    idleRef.current = v;
+    setIdleState(v);
+  };
+  const select = (next: Selection) => {
+    selection.current = next;
+    setSelected(next);
+  };
+  const [assign, dispatch] = useReducer(assignReducer, noAssign);
+  const { run, isBusy } = useOneAction();
+
+  const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
+  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
+  const { reset, reload, removeWhere, updateWhere } = list;
+
+  // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
+  const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
+  const reloadCountsNow = countsRead.reload;
+  // a read on its way is dropped first: a reload would otherwise join it while no counts were ever served
+  const reloadCounts = useCallback(() => void serverState.cancelQueries({ queryKey: orderCountsKey, exact: true }).then(reloadCountsNow), [reloadCountsNow]);
+  const counts = countsRead.value ?? {};
+
+  // opening: the session check, the first page and counts, then the connection check; back from the
+  // no-network screen, the selected line again from page 1 (and the delivery counts)
+  const opened = useRef(false);
+  const load = useCallback(() => {
+    const first = !opened.current;
+    opened.current = true;
+    if (!first && idleRef.current) return;
+    if (!idleRef.current) void reload();
+    if (selection.current.type_1 === 'online') reloadCounts();
+    // the tab reads whatever the connection; offline it shows the no-network screen as well
+    if (first)
+      checkNetworkState((connected) => {
+        if (!connected) navigate('QvlNoNetWork');
+      });
+  }, [reload, reloadCounts]);
+  useOpening({ load, reloadOn: ['updateNetWork'], checkConnection: false });
+
+  const chooseLine = useCallback(
+    (line: LineCode) => {
+      select({ type_1: line, type_2: type2ForLine(line, selection.current.type_2) });
+      if (lineLoads(line, fixed.loginType)) {
+        setIdle(false);
+        void reset();
+        if (line === 'online') reloadCounts();
+      } else {
+        setIdle(true);
+        void reset(false);
+      }
+    },
+    [reset, reloadCounts, fixed.loginType],
+  );
+
+  const chooseState = useCallback(
+    (code: number) => {
+      select({ type_1: selection.current.type_1, type_2: code });
+      setIdle(false);
+      void reset();
+      if (selection.current.type_1 === 'online') reloadCounts();
+    },
+    [reset, reloadCounts],
+  );
+
+  const toggleRow = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
+
+  /** cancel, make ready, confirm delivered: the message whatever the code; on success the counts and the row */
+  const deliveryStep = useCallback(
+    (op: DeliveryStep, row: Rec) =>
+      run(actionKey(op, row), async () => {
+        if (!tell(await sendDeliveryStep(op, row), true)) return;
+        reloadCounts();
+        removeWhere(sameOrder('order_id', row.order_id));
+      }),
+    [run, reloadCounts, removeWhere],
+  );
+
+  const shipMallOrder = useCallback(
+    (row: Rec) =>
+      run(actionKey('mallsend', row), async () => {
+        if (tell(await sendMallShipping(row))) removeWhere(sameOrder('order_sn', row.order_sn));
+      }),
+    [run, removeWhere],
+  );
+
+  const verifyRow = useCallback(
+    (row: Rec) => {
+      if (sameCode(row.order_state, 40)) return;
+      const line = selection.current.type_1;
+      void run(actionKey('check', row), () =>
+        sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => {
+          removeWhere(sameOrder('order_sn', row.order_sn));
+          // the order moved to "已完成": the delivery counts follow
+          if (line === 'online') reloadCounts();
+        }),
+      );
+    },
+    [run, removeWhere, reloadCounts],
+  );
+
+  const openAssign = useCallback((row: Rec) => {
+    dispatch({ type: 'open', order: row });
+    void fetchRiders().then((o) => {
+      if (o.kind === 'served') dispatch({ type: 'riders', riders: o.value });
+    });
+  }, []);
+
+  const onAction = useCallback(
+    (button: RowButton, row: Rec) => {
+      if (button.code === 'selectDeliver') return openAssign(row);
+      if (button.code === 'check') return verifyRow(row);
+      const step = STEP_OF[button.code];
+      // a second tap while the first request is on its way asks nothing and sends nothing
+      if (isBusy(actionKey(step ?? button.code, row))) return;
+      confirmAlert(CONFIRM_TEXT[button.code] ?? DEFAULT_CONFIRM_TEXT, () => {
+        if (step) void deliveryStep(step, row);
+        else if (button.code === 'mallsend') void shipMallOrder(row);
+      });
+    },
+    [openAssign, verifyRow, isBusy, deliveryStep, shipMallOrder],
+  );
+
+  const chooseRider = useCallback((rider: Rec) => dispatch({ type: 'choose', rider }), []);
+  const closeAssign = useCallback(() => dispatch({ type: 'close' }), []);
+  const assignRider = useCallback(() => {
+    const rider = assign.chosen;
+    if (rider === '' || rider.member_id === undefined || rider.member_id === null || rider.member_id === '') {
+      qvlToastTip('请选择骑手');
+      return;
+    }
+    const order = assign.order;
+    if (!order) return;
+    void run('assign', async () => {
+      const o = await sendRiderAssignment(order, rider);
+      if (o.kind === 'served') {
+        qvlToastTip('指派骑手成功');
+        removeWhere(sameOrder('order_id', order.order_id));
+        reloadCounts();
+        dispatch({ type: 'close' });
+      } else {
+        qvlToastTip('指派骑手失败');
+      }
+    });
+  }, [assign.chosen, assign.order, run, removeWhere, reloadCounts]);
+
+  const { type_1, type_2 } = selected;
+  const stateTabs: TabEntry[] = type_1 === 'online' ? fixed.onlineType : type_1 === 'mall' ? mallType : [];
+  const showEmpty = (list.flag === 1 || idle) && list.data.length === 0;
+
+  return {
+    lines: fixed.lines,
+    stateTabs,
+    type_1,
+    type_2,
+    counts,
+    deliverSysOpen: fixed.deliverSysOpen,
+    list,
+    showEmpty,
+    chooseLine,
+    chooseState,
+    toggleRow,
+    onAction,
+    assign: useMemo(() => ({ ...assign, choose: chooseRider, close: closeAssign, confirm: assignRider }), [assign, chooseRider, closeAssign, assignRider]),
+  };
+}
