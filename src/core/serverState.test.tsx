@@ -29,7 +29,7 @@ const flush = () => act(async () => {
   for (let i = 0; i < 4; i++) await new Promise((res) => setTimeout(res, 0));
 });
 
-afterEach(() => serverState.clear());
+afterEach(() => serverState().clear());
 
 describe('a read through the server state', () => {
   it('goes once when shown, never on its own, and again on reload', async () => {

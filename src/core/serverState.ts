@@ -4,14 +4,16 @@
  * goes when a screen opens, reloads or changes what it shows, never on its
  * own (no retry, no refetch on focus or reconnect, nothing kept after the
  * last screen that shows it closes). The client is handed to every hook
- * here rather than through a provider at the root, so that the first page
- * of the web build (the start and `Login`) does not carry the library.
+ * here rather than through a provider at the root, and the library is bound
+ * through `queryLibrary`, so that the first page of the web build (the start
+ * and `Login`) does not carry it.
  */
-import { QueryClient, QueryKey, useQuery } from '@tanstack/react-query';
+import type { QueryClient, QueryClientConfig, QueryKey } from '@tanstack/react-query';
+import { queryLibrary } from './queryLibrary';
 import { useCallback, useMemo, useRef } from 'react';
 import type { Outcome, Problem } from './served';
 
-export const serverState = new QueryClient({
+const settings: QueryClientConfig = {
   defaultOptions: {
     queries: {
       retry: false,
@@ -26,7 +28,15 @@ export const serverState = new QueryClient({
     },
     mutations: { retry: false, networkMode: 'always' },
   },
-});
+};
+
+let client: QueryClient | undefined;
+
+/** The app's one client, made when first asked for (on the web, once the library's chunk is in). */
+export function serverState(): QueryClient {
+  client ??= new (queryLibrary().QueryClient)(settings);
+  return client;
+}
 
 /** A read that did not serve its record: the query fails with it, and the record last served stays shown. */
 export class ServerProblem extends Error {
@@ -60,7 +70,7 @@ export type ServerReadOptions = {
  */
 export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>, options: ServerReadOptions = {}): ServerRead<T> {
   const { enabled = true, onProblem } = options;
-  const q = useQuery(
+  const q = queryLibrary().useQuery(
     {
       queryKey: key,
       queryFn: async ({ signal }) => {
@@ -72,14 +82,14 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
       },
       enabled,
     },
-    serverState,
+    serverState(),
   );
   const { refetch } = q;
   const keyNow = useRef(key);
   keyNow.current = key;
   const reload = useCallback(async () => {
     // the read on its way is dropped for the new one, also before anything was served
-    serverState.getQueryCache().find({ queryKey: keyNow.current, exact: true })?.cancel({ silent: true });
+    serverState().getQueryCache().find({ queryKey: keyNow.current, exact: true })?.cancel({ silent: true });
     await refetch({ cancelRefetch: true });
   }, [refetch]);
   const problem = q.error instanceof ServerProblem ? q.error.problem : undefined;
@@ -90,5 +100,6 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
 
 /** Reads of `key` (and every key that starts with it) go again where they are shown: after an action that changed them. */
 export function readAgain(key: QueryKey): Promise<void> {
-  return serverState.invalidateQueries({ queryKey: key });
+  // no client yet: nothing has been read, so nothing is shown to read again
+  return client ? client.invalidateQueries({ queryKey: key }) : Promise.resolve();
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { CashierRoute } from './cashierScreens';
 import type { ManagerRoute } from './managerScreens';
+import { loadQueryLibrary } from '../core/queryLibrary';
 
 /**
  * The web build's first load carries the start, the agreement and `Login`;
@@ -36,8 +37,9 @@ export function screenGroup<K extends string>(importer: () => Promise<Screens<K>
   };
 }
 
-export const managerGroup = screenGroup<ManagerRoute>(() => import('./managerScreens').then((m) => m.managerScreens));
-export const cashierGroup = screenGroup<CashierRoute>(() => import('./cashierScreens').then((m) => m.cashierScreens));
+// the role screens read through the server-state library, which is a chunk of its own (see core/queryLibrary.web.ts)
+export const managerGroup = screenGroup<ManagerRoute>(() => Promise.all([loadQueryLibrary(), import('./managerScreens')]).then(([, m]) => m.managerScreens));
+export const cashierGroup = screenGroup<CashierRoute>(() => Promise.all([loadQueryLibrary(), import('./cashierScreens')]).then(([, m]) => m.cashierScreens));
 
 const groups = { manager: managerGroup, cashier: cashierGroup };
 

@@ -107,7 +107,7 @@ export function useOrderManage() {
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
   const reloadCountsNow = countsRead.reload;
   // a read on its way is dropped first: a reload would otherwise join it while no counts were ever served
-  const reloadCounts = useCallback(() => void serverState.cancelQueries({ queryKey: orderCountsKey, exact: true }).then(reloadCountsNow), [reloadCountsNow]);
+  const reloadCounts = useCallback(() => void serverState().cancelQueries({ queryKey: orderCountsKey, exact: true }).then(reloadCountsNow), [reloadCountsNow]);
   const counts = countsRead.value ?? {};
 
   // opening: the session check, the first page and counts, then the connection check; back from the

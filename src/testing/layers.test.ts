@@ -80,6 +80,8 @@ describe('the first page of the web build', () => {
   });
 
   it('does not carry the server-state library, which only the role screens use', () => {
-    expect([...files].filter((f) => /@tanstack\//.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))).toEqual([]);
+    // a type import or an import() of it is fine: neither is in the page's JavaScript
+    const carries = (f: string) => /^import (?!type )[^;]*from '@tanstack\//m.test(readFileSync(f, 'utf8'));
+    expect([...files].filter(carries).map((f) => relative(SRC, f))).toEqual([]);
   });
 });

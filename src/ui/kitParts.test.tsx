@@ -61,6 +61,13 @@ describe('the tab strip', () => {
     const counts = stopTrace();
     expect(counts.Tab).toBe(2);
   });
+
+  it('joins segments: the dividing style goes on every tab but the first', () => {
+    const joined = StyleSheet.create({ tab: { padding: 4 }, tabNext: { borderLeftWidth: 1 } });
+    render(<TabStrip tabs={TABS} selected={1} onSelect={jest.fn()} look={joined} />);
+    const divided = screen.getAllByRole('tab').map((t) => StyleSheet.flatten(t.props.style)?.borderLeftWidth === 1);
+    expect(divided).toEqual([false, true, true]);
+  });
 });
 
 describe('the search field', () => {

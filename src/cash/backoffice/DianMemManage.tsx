@@ -3,16 +3,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
-import { Rec, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
 import { cashImages } from '../assets/images';
-import { backofficeKeys, fetchCashiers, tellCash } from './backofficeServer';
+import { backofficeKeys, Cashier, fetchCashiers, tellCash } from './backofficeServer';
 
-export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Rec; onOpen: (r: Rec) => void }) {
-  const name = text(item.casher_name);
+export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Cashier; onOpen: (r: Cashier) => void }) {
+  const name = item.casher_name;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={() => onOpen(item)}>
       <Text style={styles.rowText} numberOfLines={1}>
@@ -39,8 +38,8 @@ export default function DianMemManage() {
 
   const searchSyMem = useCallback(() => void reload(), [reload]);
   const addSyMem = useCallback(() => navigate('AddDianMem'), []);
-  const goEditMem = useCallback((val: Rec) => navigate('QvlDianMemStat', { val }), []);
-  const renderItem = useCallback(({ item }: { item: Rec }) => <CashierRow item={item} onOpen={goEditMem} />, [goEditMem]);
+  const goEditMem = useCallback((val: Cashier) => navigate('QvlDianMemStat', { val }), []);
+  const renderItem = useCallback(({ item }: { item: Cashier }) => <CashierRow item={item} onOpen={goEditMem} />, [goEditMem]);
 
   return (
     <View style={styles.page}>
@@ -64,7 +63,7 @@ export default function DianMemManage() {
       <FlatList
         data={casher_list}
         renderItem={renderItem}
-        keyExtractor={(item, i) => text(item.id) || 'row' + i}
+        keyExtractor={(item, i) => item.id || 'row' + i}
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Separator}
       />
@@ -76,7 +75,7 @@ function Separator() {
   return <View style={styles.sep} />;
 }
 
-const NO_CASHIERS: Rec[] = [];
+const NO_CASHIERS: Cashier[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },

@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { asRecord, text } from '../../core/read';
 import { readAgain, useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
@@ -12,13 +11,13 @@ import { CashierCard, SectionHeading } from './CashierCard';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, STORE_FIGURE_LABELS } from './salesFigures';
 import { useStoredText } from './useStoredText';
-import { backofficeKeys, deleteCashier, fetchToday, tellCash } from './backofficeServer';
+import { backofficeKeys, deleteCashier, fetchToday, readCashier, tellCash } from './backofficeServer';
 
 /** One cashier: the card with the delete action, and the cashier's figures of today (loaded once). */
 export default function QvlDianMemStat() {
   const { val } = useRouteParams('QvlDianMemStat');
-  const cash_info = useMemo(() => asRecord(val), [val]);
-  const id = text(cash_info.id);
+  const cash_info = useMemo(() => readCashier(val), [val]);
+  const id = cash_info.id;
   const dian_name = useStoredText('dian_name');
   const read = useCallback(() => fetchToday(id), [id]);
   const today = useServerRead(backofficeKeys.today(id), read, { onProblem: tellCash });
@@ -48,8 +47,8 @@ export default function QvlDianMemStat() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} stickyHeaderIndices={[0]}>
       <HeaderBar title="收银员详情" left_event={goBack} />
       <CashierCard
-        casher_name={text(cash_info.casher_name)}
-        casher_phone={text(cash_info.casher_phone)}
+        casher_name={cash_info.casher_name}
+        casher_phone={cash_info.casher_phone}
         dian_name={dian_name}
         action={
           <Pressable accessibilityRole="button" accessibilityLabel="删除收银员" style={styles.del} onPress={delSyMem}>

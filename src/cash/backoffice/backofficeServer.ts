@@ -4,7 +4,7 @@
  * or a failed request is told. The screens call these and nothing else.
  */
 import { TOKEN } from '../../core/apiClient';
-import { asRecord, asRecords, Rec } from '../../core/read';
+import { asRecord, asRecords, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
 import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from '../../core/toast';
 import { pageOf, PageResult } from '../../ui/usePagedList';
@@ -59,13 +59,22 @@ export const fetchSales = (type: SeleType): Promise<Outcome<SalesFigures & { typ
 
 // cashiers
 
+/** A cashier of the store as the screens draw it (the list row, the card) and hand it on. */
+export type Cashier = { id: string; casher_name: string; casher_phone: string };
+
+/** A cashier record read safely; absent or odd fields read as empty texts. */
+export function readCashier(x: unknown): Cashier {
+  const r = asRecord(x);
+  return { id: text(r.id), casher_name: text(r.casher_name), casher_phone: text(r.casher_phone) };
+}
+
 /** The cashiers of a `casherList` answer (`data.list`); anything else is no cashier. */
-export function readCashierList(data: unknown): Rec[] {
-  return asRecords(asRecord(data).list);
+export function readCashierList(data: unknown): Cashier[] {
+  return asRecords(asRecord(data).list).map(readCashier);
 }
 
 /** Every cashier whose name or phone holds `search` (one page of up to 1000). */
-export const fetchCashiers = (search: string): Promise<Outcome<Rec[]>> =>
+export const fetchCashiers = (search: string): Promise<Outcome<Cashier[]>> =>
   ask('casherList', (a) => readCashierList(a.data), { pageSize: 1000, search });
 
 export const deleteCashier = (id: string) => ask('deleteCashers', nothing, {}, { ids: id, token: TOKEN });
