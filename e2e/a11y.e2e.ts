@@ -3,6 +3,7 @@
  * states of their side, and on each axe-core must find no serious or critical
  * violation. On the manager's tabs the keyboard's Tab key must only reach
  * controls of the tab on screen, and the browser tab is titled by the screen.
+ * A dialog is one as soon as it opens; an open side drawer keeps the keyboard.
  */
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
@@ -53,6 +54,41 @@ export async function strayFocus(page: Page, screen: string, presses = 40): Prom
   return out;
 }
 
+/**
+ * With the side drawer open: where the focus is at once, then after each of `presses` Tab presses,
+ * every control it lands on outside the drawer (its panel, and the strip beside it that closes it).
+ */
+async function focusOutsideDrawer(page: Page, presses = 30): Promise<string[]> {
+  const outside = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      if (el.closest('[data-testid="drawer-panel"],[data-testid="drawer-outside"]')) return '';
+      return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.innerText.slice(0, 40)}"`;
+    });
+  const out: string[] = [];
+  const first = await outside();
+  out.push(first === '' ? '' : `on opening: ${first}`);
+  for (let i = 1; i <= presses; i++) {
+    await page.keyboard.press('Tab');
+    const where = await outside();
+    if (where) out.push(`press ${i}: ${where}`);
+  }
+  return out.filter((o) => o !== '');
+}
+
+/** The drawer's menu is shown, the keyboard stays in it, Escape shuts it and the focus is back on "菜单". */
+async function drawerKeepsTheKeyboard(page: Page, ready: Locator) {
+  await button(page, '菜单').focus();
+  await page.keyboard.press('Enter');
+  await ready.waitFor({ timeout: T });
+  await page.waitForTimeout(300);
+  expect(await focusOutsideDrawer(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('drawer-panel').waitFor({ state: 'detached', timeout: T });
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).toBe('菜单');
+}
+
 async function signIn(page: Page, account: string, findings: AxeFinding[]) {
   await passAgreement(page, T).catch(() => undefined);
   await page.getByPlaceholder('请输入账号').fill(account, { timeout: T });
@@ -62,20 +98,38 @@ async function signIn(page: Page, account: string, findings: AxeFinding[]) {
 }
 
 /**
- * Left out of the check for now: the payment tiles of the sales figures draw
- * their white amounts on a stretched picture that does not reach them on a
- * tablet; the tiles are being redrawn on white.
+ * How long the modal named `name` is on the page before it is a dialog (its role, and the focus
+ * kept inside come together). Start the wait before the press that opens it. React needs a frame
+ * or two; a dialog that becomes one only once its fade (250 ms) has ended takes longer.
  */
-// The rider dialog's own container: react-native-web leaves it without its dialog role while it is
-// not the topmost modal it tracks, and axe flags aria-modal there; left out until that is mended.
-const NOT_YET = ['[data-testid="pay-tile"]', '[aria-label="指派骑手"][aria-modal="true"]:not([role])'];
+function msUntilDialog(page: Page, name: string): Promise<number> {
+  return page
+    .waitForFunction(
+      (n) => {
+        const w = window as unknown as { __modalSeen?: Record<string, number> };
+        const seen = (w.__modalSeen ??= {});
+        const el = Array.from(document.querySelectorAll('[aria-modal="true"]')).find((m) => m.getAttribute('aria-label') === n);
+        if (!el) return false;
+        seen[n] ??= performance.now();
+        if (el.getAttribute('role') !== 'dialog') return false;
+        const ms = performance.now() - seen[n];
+        delete seen[n];
+        return ms;
+      },
+      name,
+      { polling: 'raf', timeout: T },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+}
+/** Longest a modal may be on the page before it is a dialog. */
+const DIALOG_AT_ONCE_MS = 150;
 
 /** Once `ready` shows and no overlay is up, axe looks at the screen. */
 async function look(page: Page, findings: AxeFinding[], screen: string, ready: Locator) {
   await ready.first().waitFor({ timeout: 40000 });
   await overlayGone(page);
   await page.waitForTimeout(250);
-  findings.push(...(await axeViolations(page, screen, NOT_YET)));
+  findings.push(...(await axeViolations(page, screen)));
 }
 
 describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
@@ -106,6 +160,12 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await look(page, findings, 'StockControl', rows);
     await rows.first().click();
     await look(page, findings, 'StockControl ticked', page.locator('[role=checkbox][aria-checked=true]'));
+    const stockDialog = msUntilDialog(page, '编辑库存');
+    await button(page, '编辑库存').click();
+    expect(await stockDialog).toBeLessThan(DIALOG_AT_ONCE_MS);
+    await look(page, findings, 'StockModal', button(page, '确定编辑'));
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: T });
     await back(page);
 
     await row(page, '商品上架').click();
@@ -130,7 +190,9 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await tab(page, /^待配货/).click();
     await button(page, /^展开/).first().click({ timeout: T });
     await look(page, findings, '订单 expanded', button(page, '骑手发货'));
+    const riderDialog = msUntilDialog(page, '指派骑手');
     await button(page, '骑手发货').click();
+    expect(await riderDialog).toBeLessThan(DIALOG_AT_ONCE_MS);
     await look(page, findings, 'SelectDeliverModal', button(page, '确认指派'));
     await page.getByRole('combobox', { name: '点击选择骑手' }).click();
     await look(page, findings, 'rider list', page.getByRole('menuitem'));
@@ -177,6 +239,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
 
     await row(page, '经营概况').click();
     await look(page, findings, 'DianStat', tab(page, '天'));
+    await drawerKeepsTheKeyboard(page, button(page, '店员管理'));
     await button(page, '菜单').click();
     await look(page, findings, 'ManagerDrawerMenu', button(page, '店员管理'));
     await button(page, '关闭菜单').click();
@@ -260,6 +323,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await look(page, findings, 'Pay cash', button(page, '确认收款'));
     await back(page);
 
+    await drawerKeepsTheKeyboard(page, button(page, '销售概况'));
     await button(page, '菜单').click();
     await look(page, findings, 'CashierDrawerMenu', button(page, '销售概况'));
     await button(page, '销售概况').click();

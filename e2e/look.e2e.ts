@@ -66,7 +66,9 @@ function looker(page: Page, size: Size, problems: LookProblem[]) {
 
 async function signIn(page: Page, look: ReturnType<typeof looker>, account: string, first: boolean) {
   const agree = button(page, '同意，继续使用');
-  if (first) await look('agreement', agree, [agree]);
+  // the policy's text scrolls; both answers are in the window at once, whatever its shape
+  const decline = button(page, '不同意， 退出APP >>');
+  if (first) await look('agreement', agree, [agree, decline], [agree, decline]);
   await agree.or(page.getByPlaceholder('请输入账号')).first().waitFor(T);
   if (await agree.isVisible()) await agree.click();
   const acc = page.getByPlaceholder('请输入账号');
@@ -278,4 +280,23 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await context.close();
     expect(problems).toEqual([]);
   }, 300000);
+});
+
+describe('a window that changes its shape', () => {
+  it('keeps the agreement inside it: turned on its side, then a tablet, then upright again', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp({ viewport: 'phone' });
+    const agree = button(page, '同意，继续使用');
+    const decline = button(page, '不同意， 退出APP >>');
+    await agree.waitFor(T);
+    const problems: LookProblem[] = [];
+    for (const size of ['landscape', 'tablet', 'phone'] as const) {
+      await page.setViewportSize(VIEWPORTS[size]);
+      await page.waitForTimeout(300);
+      problems.push(...(await inView(`agreement turned to ${size}`, [agree, decline])));
+    }
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
 });

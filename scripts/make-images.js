@@ -52,15 +52,11 @@ const any = (...fs) => (x, y) => fs.some((f) => f(x, y));
 const icon = (size, color, shape, bg) => png(size, size, (x, y) => (shape(x / size, y / size) ? color : bg ? bg(x / size, y / size) : clear));
 
 const shapes = {
-  home: any(tri(0.5, 0.12, 0.1, 0.48, 0.9, 0.48), rect(0.22, 0.46, 0.78, 0.88)),
-  orders: any(rect(0.2, 0.1, 0.8, 0.9)),
-  verify: any(ring(0.5, 0.5, 0.4, 0.09), seg(0.3, 0.52, 0.45, 0.66, 0.09), seg(0.45, 0.66, 0.72, 0.36, 0.09)),
   person: any(circle(0.5, 0.32, 0.2), (x, y) => y > 0.58 && y < 0.92 && (x - 0.5) ** 2 / 0.16 + (y - 0.92) ** 2 / 0.12 <= 1),
   back: seg(0.62, 0.2, 0.32, 0.5, 0.1),
   back2: seg(0.32, 0.5, 0.62, 0.8, 0.1),
   right: any(seg(0.38, 0.2, 0.66, 0.5, 0.1), seg(0.66, 0.5, 0.38, 0.8, 0.1)),
   search: any(ring(0.42, 0.42, 0.28, 0.08), seg(0.62, 0.62, 0.86, 0.86, 0.1)),
-  scan: any(rect(0.1, 0.1, 0.35, 0.17), rect(0.1, 0.1, 0.17, 0.35), rect(0.65, 0.1, 0.9, 0.17), rect(0.83, 0.1, 0.9, 0.35), rect(0.1, 0.83, 0.35, 0.9), rect(0.1, 0.65, 0.17, 0.9), rect(0.65, 0.83, 0.9, 0.9), rect(0.83, 0.65, 0.9, 0.9), rect(0.2, 0.47, 0.8, 0.53)),
   menu: any(rect(0.15, 0.22, 0.85, 0.3), rect(0.15, 0.46, 0.85, 0.54), rect(0.15, 0.7, 0.85, 0.78)),
   gotop: any(seg(0.3, 0.55, 0.5, 0.35, 0.08), seg(0.5, 0.35, 0.7, 0.55, 0.08), rect(0.28, 0.22, 0.72, 0.26)),
   plus: any(rect(0.2, 0.45, 0.8, 0.55), rect(0.45, 0.2, 0.55, 0.8)),
@@ -81,20 +77,10 @@ const welcome = png(375, 667, (x, y) => {
 
 const out = {
   'src/assets/images': {
-    'tab_home.png': icon(50, hex('#999999'), shapes.home),
-    'tab_home_sel.png': icon(50, hex('#0097fe'), shapes.home),
-    'tab_order.png': icon(50, hex('#999999'), shapes.orders),
-    'tab_order_sel.png': icon(50, hex('#0097fe'), shapes.orders),
-    'tab_verify.png': icon(50, hex('#999999'), shapes.verify),
-    'tab_verify_sel.png': icon(50, hex('#0097fe'), shapes.verify),
     'tab_mine.png': icon(50, hex('#999999'), shapes.person),
-    'tab_mine_sel.png': icon(50, hex('#0097fe'), shapes.person),
     'back.png': icon(48, hex('#ffffff'), any(shapes.back, shapes.back2)),
-    'back_dark.png': icon(48, hex('#333333'), any(shapes.back, shapes.back2)),
     'right_arrow.png': icon(32, hex('#bbbbbb'), shapes.right),
     'search.png': icon(40, hex('#999999'), shapes.search),
-    'search_white.png': icon(40, hex('#ffffff'), shapes.search),
-    'scan.png': icon(48, hex('#ffffff'), shapes.scan),
     'gotop.png': icon(80, hex('#ffffff'), shapes.gotop, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#000000', 110) : clear)),
     'check.png': icon(40, hex('#ffffff'), shapes.check, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#0097fe') : clear)),
     'uncheck.png': icon(40, hex('#cccccc'), ring(0.5, 0.5, 0.48, 0.08)),
@@ -121,9 +107,7 @@ const out = {
     'icon-512.png': icon(512, hex('#ffffff'), any(rect(0.28, 0.5, 0.72, 0.74), tri(0.24, 0.5, 0.5, 0.28, 0.76, 0.5)), () => hex('#0097fe')),
   },
   'src/cash/assets/images': {
-    'back.png': icon(48, hex('#ffffff'), any(shapes.back, shapes.back2)),
     'menu.png': icon(48, hex('#ffffff'), shapes.menu),
-    'scan.png': icon(48, hex('#ffffff'), shapes.scan),
     'search.png': icon(40, hex('#999999'), shapes.search),
     'cart.png': icon(64, hex('#ffffff'), shapes.cart, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#006bf0') : clear)),
     'plus.png': icon(40, hex('#ffffff'), shapes.plus, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#006bf0') : clear)),
@@ -136,10 +120,6 @@ const out = {
     'close.png': icon(40, hex('#999999'), shapes.close),
     'pay_cash.png': icon(64, hex('#ffffff'), rect(0.2, 0.3, 0.8, 0.7), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#f5a623') : clear)),
     'pay_balance.png': icon(64, hex('#ffffff'), ring(0.5, 0.5, 0.25, 0.08), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#e85d5d') : clear)),
-    'pay_wechat.png': icon(64, hex('#ffffff'), any(circle(0.42, 0.45, 0.18), circle(0.62, 0.58, 0.15)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#09bb07') : clear)),
-    'pay_alipay.png': icon(64, hex('#ffffff'), any(rect(0.3, 0.3, 0.7, 0.36), rect(0.47, 0.2, 0.53, 0.75)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#1677ff') : clear)),
-    'pay_other.png': icon(64, hex('#ffffff'), rect(0.3, 0.3, 0.7, 0.7), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#8c8c8c') : clear)),
-    'card_bg.png': png(300, 160, (x, y) => [0, Math.round(107 + (x / 300) * 40), Math.round(240 - (y / 160) * 30), 255]),
     'drawer_head.png': png(300, 120, (x) => [0, Math.round(107 + (x / 300) * 50), 240, 255]),
   },
 };

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_ink } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
+import { DialogModal } from '../ui/DialogModal';
 
 type Props = {
   visible: boolean;
@@ -21,7 +22,7 @@ type Props = {
 /** The centred stock edit box of `StockControl`. */
 export const StockModal = React.memo(function StockModal(p: Props) {
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onDismiss}>
+    <DialogModal visible={p.visible} onRequestClose={p.onDismiss} label="编辑库存">
       <View style={styles.mask}>
         {/* the mask lies behind the box, so a tap inside the box never reaches it */}
         <Pressable accessibilityRole="button" accessibilityLabel="关闭编辑库存" style={StyleSheet.absoluteFill} onPress={p.onDismiss} />
@@ -46,7 +47,7 @@ export const StockModal = React.memo(function StockModal(p: Props) {
           <QvlButton onPress={p.onApply} width={480} height={80} background={main_color_ink} radius={40} fontSize={28} text="确定编辑" disabled={p.busy} margins={[0, 40, 0, 0]} />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { main_color_ink } from '../app/config';
-import { px, windowHeight } from '../app/scale';
+import { px } from '../app/scale';
 import { LocalStore } from '../core/localStore';
 import { Rec, text } from '../core/read';
 import { HtmlView } from '../platform/HtmlView';
@@ -40,14 +40,16 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
     LocalStore.set('qvlProtocolInfo', 1, () => replace('Welcome'));
   };
 
+  const win = useWindowDimensions();
   if (!visible) return null;
+  const fit = agreementFit(win.width, win.height);
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
     <Modal transparent visible animationType="none" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
       <View style={styles.mask}>
         {declined ? (
-          <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">
+          <View style={[styles.panel, fit.panel]} accessibilityViewIsModal accessibilityRole="alert">
             <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
               未同意隐私政策
             </Text>
@@ -59,11 +61,11 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
             </Pressable>
           </View>
         ) : (
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View style={[styles.panel, fit.panel]} accessibilityViewIsModal>
           <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
             {title}
           </Text>
-          <HtmlView html={body} title={title || '隐私政策'} style={styles.body} />
+          <HtmlView html={body} title={title || '隐私政策'} style={[styles.body, fit.body]} />
           <Pressable accessibilityRole="button" accessibilityLabel="同意，继续使用" onPress={agree} style={styles.agree}>
             <Text style={styles.agreeText} allowFontScaling={false}>
               同意，继续使用
@@ -81,11 +83,27 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   );
 }
 
+/** Room kept between the dialog and the window's edges. */
+const EDGE = 16;
+
+/**
+ * The dialog fits the window it is shown in, upright or on its side: no wider
+ * or taller than the window leaves; the policy's text takes 45 % of the
+ * window's height and gives up room first (it scrolls), so the two buttons
+ * are always in view.
+ */
+function agreementFit(width: number, height: number) {
+  return {
+    panel: { width: Math.min(px(620), width - 2 * EDGE), maxHeight: Math.max(0, height - 2 * EDGE) },
+    body: { height: Math.round(height * 0.45) },
+  };
+}
+
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  panel: { width: px(620), backgroundColor: '#fff', borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
+  panel: { backgroundColor: '#fff', borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
-  body: { width: px(560), height: Math.round(windowHeight * 0.45) },
+  body: { alignSelf: 'stretch', flexShrink: 1, minHeight: 48 },
   agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   agreeText: { color: '#fff', fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },

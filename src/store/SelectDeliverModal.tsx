@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { asRecord, Rec, text } from '../core/read';
 import { QvlButton } from '../ui/kit';
 import { controlState } from '../ui/a11y';
+import { DialogModal } from '../ui/DialogModal';
 
 export type SelectDeliverModalProps = {
   visible: boolean;
@@ -30,7 +31,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
     props.onClose();
   };
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={close} accessibilityLabel="指派骑手">
+    <DialogModal visible={props.visible} onRequestClose={close} label="指派骑手">
       <View style={styles.mask}>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
         <View style={styles.sheet}>
@@ -91,7 +92,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
+import { feedKey } from '../platform/keyboard';
 import { dragCloses, dragRatio, RightDrawer, underlayOpacity } from './RightDrawer';
 
 describe('drawer motion', () => {
@@ -52,5 +53,21 @@ describe('the drawer on screen', () => {
     // the drag starts on a move, which the test renderer cannot make: hand the grant to the panel's responder
     act(() => panel.props.onResponderGrant(touch));
     expect(dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true, 1],
+    [true, false, 1],
+    [false, false, 0],
+  ])('Escape (open %s, focus in a field %s) closes it %d time(s), the screen beneath hidden while it is open', (open, inField, closes) => {
+    const onClose = jest.fn();
+    render(
+      <RightDrawer open={open} onClose={onClose} drawer={<Text>菜单内容</Text>}>
+        <Text>屏幕</Text>
+      </RightDrawer>,
+    );
+    expect(feedKey({ key: 'Escape', time: 1, inField })).toBe(open ? 'swallow' : 'pass');
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    expect(screen.queryByText('屏幕') === null).toBe(open);
   });
 });

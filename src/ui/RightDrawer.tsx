@@ -1,6 +1,8 @@
-import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { windowWidth } from '../app/scale';
+import { useKeyCommands } from '../platform/keyboard';
+import { firstTabStop, useInert } from './useInert';
 
 export type RightDrawerProps = {
   open: boolean;
@@ -15,6 +17,7 @@ export const DRAWER_RATIO = 0.4;
 const OPEN_MS = 220;
 // opacity and slide run on the native side where there is one; the web build animates them itself
 const NATIVE = Platform.OS !== 'web';
+const WEB = !NATIVE;
 
 /** Opacity of the screen beneath while the drawer is r open (0 closed … 1 open): half opacity when fully open. */
 export function underlayOpacity(r: number): number {
@@ -40,7 +43,10 @@ export function dragCloses(dx: number, vx: number, drawerWidth: number): boolean
  * The right-hand side drawer: it slides in over the screen from the right
  * edge and covers 40 % of the width; the screen beneath fades to half opacity
  * as it opens; a tap on the uncovered part closes it; a drag on it dismisses
- * the keyboard and can push it closed. The host owns `open`.
+ * the keyboard and can push it closed; Escape closes it. The host owns `open`.
+ * While it is open the screen beneath is out of reach: hidden from a screen
+ * reader on a device; inert in the browser, where the focus moves into the
+ * drawer as it opens and goes back to where it was when it closes.
  */
 export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProps) {
   const [hostWidth, setHostWidth] = useState(windowWidth);
@@ -72,6 +78,17 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
     return () => sub.remove();
   }, [open]);
 
+  useKeyCommands((key) => {
+    if (key !== 'Escape') return false;
+    closeRef.current();
+    return true;
+  }, open);
+
+  const under = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useInert(under, open);
+  useWebFocusInside(panel, open && shown);
+
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -99,7 +116,7 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
 
   return (
     <View style={styles.host} onLayout={onLayout}>
-      <Animated.View style={[styles.host, { opacity: fade }]} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={open}>
+      <Animated.View ref={under} style={[styles.host, { opacity: fade }]} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={open}>
         {children}
       </Animated.View>
       {shown ? (
@@ -113,6 +130,7 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
           />
           <Animated.View
             {...pan.panHandlers}
+            ref={panel}
             testID="drawer-panel"
             style={[styles.panel, { width: drawerWidth, transform: [{ translateX: slide }] }]}
           >
@@ -122,6 +140,24 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
       ) : null}
     </View>
   );
+}
+
+/**
+ * In the browser, while `inside`: the focus moves to the first control of the
+ * view's element; once it ends, back to the control that had it before, when
+ * that is still on the page.
+ */
+function useWebFocusInside(ref: RefObject<View | null>, inside: boolean) {
+  useLayoutEffect(() => {
+    if (!WEB || !inside) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (el) (firstTabStop(el) ?? el).focus({ preventScroll: true });
+    return () => {
+      // runs after the screen beneath stopped being inert, so it can take the focus back
+      if (before && before !== document.body && before.isConnected) queueMicrotask(() => before.focus({ preventScroll: true }));
+    };
+  }, [ref, inside]);
 }
 
 const styles = StyleSheet.create({

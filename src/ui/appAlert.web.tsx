@@ -34,7 +34,7 @@ export function AlertHost() {
     b.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(pending.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
+    <Modal transparent visible animationType="none" accessibilityLabel={pending.message} onRequestClose={() => close(pending.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
       <View style={styles.mask}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.message}>{pending.message}</Text>

@@ -1,6 +1,7 @@
-import { ComponentType, useLayoutEffect, useRef } from 'react';
+import { ComponentType, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { useInert } from './useInert';
 
 /**
  * In the browser a tab that is not shown stays in the page behind the shown
@@ -13,10 +14,7 @@ export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>): Co
   function InertWhenBlurred(props: P) {
     const focused = useIsFocused();
     const box = useRef<View>(null);
-    useLayoutEffect(() => {
-      const el = box.current as unknown as HTMLElement | null;
-      if (el) el.inert = !focused;
-    }, [focused]);
+    useInert(box, !focused);
     return (
       <View ref={box} style={styles.fill}>
         <Screen {...props} />

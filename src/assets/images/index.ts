@@ -2,11 +2,8 @@
 export const images = {
   tab_mine: require('./tab_mine.png'),
   back: require('./back.png'),
-  back_dark: require('./back_dark.png'),
   right_arrow: require('./right_arrow.png'),
   search: require('./search.png'),
-  search_white: require('./search_white.png'),
-  scan: require('./scan.png'),
   gotop: require('./gotop.png'),
   check: require('./check.png'),
   uncheck: require('./uncheck.png'),

@@ -1,7 +1,6 @@
-import { cashImages } from '../assets/images';
 import { billCard, billFooter, EMPTY_BILL, readBillDetail, readBillPage } from './billRules';
 import { checkNewCashier } from './cashierForm';
-import { paymentPicture, readSalesFigures } from './salesFigures';
+import { readSalesFigures } from './salesFigures';
 
 describe('sales figures', () => {
   it('keeps every value as the server wrote it and the methods in its order', () => {
@@ -35,16 +34,6 @@ describe('sales figures', () => {
     for (const m of f.pay_stat_info) expect(m).toEqual({ payment_name: '', money: '' });
   });
 
-  it.each([
-    ['现金', cashImages.pay_cash],
-    ['微信', cashImages.pay_wechat],
-    ['支付宝', cashImages.pay_alipay],
-    ['会员余额', cashImages.pay_balance],
-    ['', cashImages.pay_balance],
-    [' 现金', cashImages.pay_balance],
-  ])('draws %j on its picture', (name, picture) => {
-    expect(paymentPicture(name)).toBe(picture);
-  });
 });
 
 describe('new cashier checks, in order', () => {

@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-import { cashImages } from '../assets/images';
 import { asRecord, asRecords, text } from '../../core/read';
 
 /** One payment method's share of the sales, as the server sent it. */
@@ -35,20 +33,6 @@ export function readSalesFigures(data: unknown): { stat_info: StatInfo; pay_stat
       money: text(m.money),
     })),
   };
-}
-
-/** The tile picture of a payment method: cash, WeChat and Alipay their own, any other name the member-balance one. */
-export function paymentPicture(payment_name: string): ImageSourcePropType {
-  switch (payment_name) {
-    case '现金':
-      return cashImages.pay_cash;
-    case '微信':
-      return cashImages.pay_wechat;
-    case '支付宝':
-      return cashImages.pay_alipay;
-    default:
-      return cashImages.pay_balance;
-  }
 }
 
 /** The four figure tiles: the field and its caption, left to right. */

@@ -84,7 +84,7 @@ export function MemberForm(props: MemberFormProps) {
         <Text style={styles.buttonText}>新增会员</Text>
       </Pressable>
       {showWait ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setShowWait(false)}>
+        <Modal transparent visible animationType="none" onRequestClose={() => setShowWait(false)} accessibilityLabel="加载中">
           <LoadingOverlay loadingText="加载中..." />
         </Modal>
       ) : null}

@@ -87,7 +87,7 @@ export default function Pay() {
         </View>
       )}
       {p.showWait ? (
-        <Modal transparent visible animationType="none" onRequestClose={p.onOverlayClose}>
+        <Modal transparent visible animationType="none" onRequestClose={p.onOverlayClose} accessibilityLabel="加载中">
           <LoadingOverlay loadingText="加载中..." />
         </Modal>
       ) : null}

@@ -11,7 +11,6 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { RightDrawer } from '../../ui/RightDrawer';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useWideLayout } from '../../ui/useWideLayout';
-import { useKeyCommands } from '../../platform/keyboard';
 import { CartPanel, cartPanelWidth } from './CartPanel';
 import { CartFooter, CartSheet } from './CartViews';
 import { GoodsBrowser, gridLayout } from './GoodsBrowser';
@@ -30,11 +29,6 @@ export default function SYHome() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const drawer = useMemo(() => <CashierDrawerMenu onClose={closeDrawer} />, [closeDrawer]);
-  useKeyCommands((key) => {
-    if (key !== 'Escape') return false;
-    closeDrawer();
-    return true;
-  }, drawerOpen);
   return (
     <RightDrawer open={drawerOpen} onClose={closeDrawer} drawer={drawer}>
       <Workbench onMenu={openDrawer} />

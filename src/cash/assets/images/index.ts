@@ -1,6 +1,5 @@
 /* Pictures of the cashier side. */
 export const cashImages = {
-  back: require('./back.png'),
   menu: require('./menu.png'),
   search: require('./search.png'),
   cart: require('./cart.png'),
@@ -14,9 +13,5 @@ export const cashImages = {
   close: require('./close.png'),
   pay_cash: require('./pay_cash.png'),
   pay_balance: require('./pay_balance.png'),
-  pay_wechat: require('./pay_wechat.png'),
-  pay_alipay: require('./pay_alipay.png'),
-  pay_other: require('./pay_other.png'),
-  card_bg: require('./card_bg.png'),
   drawer_head: require('./drawer_head.png'),
 } as const;
