@@ -265,14 +265,13 @@ export function usePay() {
    */
   const readyForCode = useCallback((): boolean => {
     const { amounts: a, order: o, unsettledRecharge, unsettledCollect } = live.current;
-    if (recharge) {
-      if (unsettledRecharge) return void checkRecharge(), false;
-      if (Number(a.chongzhi_val) === 0) return qvlCashToastTip('充值金额不能为0'), false;
-    } else {
-      if (unsettledCollect) return void collect(''), false;
-      if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL), false;
+    if (recharge ? unsettledRecharge : unsettledCollect) {
+      void (recharge ? checkRecharge() : collect(''));
+      return false;
     }
-    return true;
+    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
+    if (refusal) qvlCashToastTip(refusal);
+    return refusal === null;
   }, [live, recharge, checkRecharge, collect]);
 
   const onCode = useCallback(
