@@ -13,7 +13,7 @@ import { Rec, text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, navigate, useRouteParams } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { PagedFooter, PagedList } from '../../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps } from '../../ui/PagedList';
 import { SearchField, SearchLook } from '../../ui/SearchField';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
@@ -168,9 +168,8 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
         </View>
       ) : (
         <PagedList
+          {...pagedProps(list)}
           testID="member_list"
-          data={list.data}
-          refresh_state={list.refresh}
           show_gotop={false}
           refresh={refresh}
           getNewData={getNewData}
