@@ -87,7 +87,6 @@ const out = {
     'close.png': icon(40, hex('#999999'), shapes.close),
     // from the theme blue to a deeper one, so white titles read anywhere on it
     'header_bg.png': png(75, 16, (x) => { const t = x / 75; return [0, Math.round(151 - t * 20), Math.round(254 - t * 14), 255]; }),
-    'empty.png': icon(200, hex('#d8dee6'), any(rect(0.2, 0.3, 0.8, 0.8), tri(0.2, 0.3, 0.5, 0.12, 0.8, 0.3)), null),
     'no_network.png': icon(250, hex('#c7ced8'), any(ring(0.5, 0.62, 0.42, 0.07), ring(0.5, 0.62, 0.28, 0.07), circle(0.5, 0.62, 0.08), seg(0.2, 0.2, 0.8, 0.85, 0.06))),
     'welcome.png': welcome,
     'shop.png': icon(120, hex('#ffffff'), any(rect(0.15, 0.45, 0.85, 0.85), tri(0.1, 0.45, 0.5, 0.15, 0.9, 0.45)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#0097fe') : clear)),
@@ -109,12 +108,10 @@ const out = {
   },
   'src/cash/assets/images': {
     'menu.png': icon(48, hex('#ffffff'), shapes.menu),
-    'search.png': icon(40, hex('#999999'), shapes.search),
     'cart.png': icon(64, hex('#ffffff'), shapes.cart, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#006bf0') : clear)),
     'plus.png': icon(40, hex('#ffffff'), shapes.plus, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#006bf0') : clear)),
     'minus.png': icon(40, hex('#006bf0'), any(shapes.minus, ring(0.5, 0.5, 0.48, 0.07))),
     'delete.png': icon(40, hex('#999999'), shapes.del),
-    'empty.png': icon(200, hex('#d8dee6'), any(rect(0.2, 0.3, 0.8, 0.8), tri(0.2, 0.3, 0.5, 0.12, 0.8, 0.3))),
     'gotop.png': icon(80, hex('#ffffff'), shapes.gotop, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#000000', 110) : clear)),
     'member.png': icon(64, hex('#ffffff'), shapes.person, (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#f5a623') : clear)),
     'check.png': icon(40, hex('#ffffff'), shapes.check, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#006bf0') : clear)),

@@ -8,7 +8,7 @@ import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { EmptyState } from '../ui/EmptyState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
-import { PagedFooter, PagedList } from '../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
 import { SearchField } from '../ui/SearchField';
 import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
@@ -81,10 +81,8 @@ export default function AddGoods() {
   else if (hasRows) {
     body = (
       <PagedList
+        {...pagedProps(list)}
         testID="catalogue-list"
-        data={list.data}
-        refresh_state={list.refresh}
-        show_gotop={list.show_gotop}
         refresh={reload}
         getNewData={loadMore}
         handleScroll={handleScroll}

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { fontPx, px } from '../app/scale';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { EmptyState } from '../ui/EmptyState';
-import { PagedFooter, PagedList } from '../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
@@ -37,13 +37,10 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   if (list.flag === 1 && hasRows) {
     body = (
       <PagedList
+        {...pagedProps(list)}
         testID="goods-list"
         {...(selectable ? null : keyboardScrollerProps('商品列表'))}
-        data={list.data}
-        refresh_state={list.refresh}
         show_gotop={false}
-        refresh={list.pullRefresh}
-        getNewData={list.loadMore}
         renderCell={renderCell}
         keyExtractor={keyOf}
         separatorComponent={RowSeparator}

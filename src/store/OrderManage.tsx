@@ -11,7 +11,7 @@ import { fontPx, px } from '../app/scale';
 import { Rec } from '../core/read';
 import { EmptyState } from '../ui/EmptyState';
 import { HeaderBar } from '../ui/HeaderBar';
-import { PagedList } from '../ui/PagedList';
+import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
 import { OrderRow } from './OrderRow';
 import { LineCode, rowKey, tabLabel } from './orderRules';
@@ -48,12 +48,7 @@ export default function OrderManage() {
         <EmptyState text="暂无订单" />
       ) : list.flag === 1 ? (
         <PagedList
-          data={list.data}
-          refresh_state={list.refresh}
-          show_gotop={list.show_gotop}
-          refresh={list.pullRefresh}
-          getNewData={list.loadMore}
-          handleScroll={list.handleScroll}
+          {...pagedProps(list)}
           renderCell={renderCell}
           keyExtractor={rowKey}
           contentContainerStyle={styles.listBody}

@@ -16,7 +16,7 @@ import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
-import { PagedList } from '../ui/PagedList';
+import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabStrip } from '../ui/TabStrip';
 import { usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -100,12 +100,8 @@ export default function VertificateOrder() {
         <EmptyState text="暂无订单" />
       ) : list.flag === 1 ? (
         <PagedList
-          data={list.data}
-          refresh_state={list.refresh}
-          show_gotop={list.show_gotop}
+          {...pagedProps(list)}
           refresh={select === 1 ? list.pullRefresh : undefined}
-          getNewData={list.loadMore}
-          handleScroll={list.handleScroll}
           renderCell={renderCell}
           keyExtractor={verifyRowKey}
           contentContainerStyle={styles.listBody}

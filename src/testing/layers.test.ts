@@ -85,3 +85,19 @@ describe('the first page of the web build', () => {
     expect([...files].filter(carries).map((f) => relative(SRC, f))).toEqual([]);
   });
 });
+
+describe('where the server work is done', () => {
+  const views = files.filter((f) => f.endsWith('.tsx'));
+
+  it('reads the views of every area', () => {
+    expect(views.map(layerOf)).toEqual(expect.arrayContaining(['store', 'goods', 'settings', 'cash', 'shell']));
+  });
+
+  it('never in a view: screens and components call the server module of their area', () => {
+    const sends = (f: string) => {
+      const src = readFileSync(f, 'utf8');
+      return /from '[./]*core\/apiClient'/.test(src) || /from '[./]*core\/served'/.test(src) && /\bask\(/.test(src);
+    };
+    expect(views.filter(sends).map((f) => relative(SRC, f))).toEqual([]);
+  });
+});

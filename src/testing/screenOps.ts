@@ -41,6 +41,8 @@ const ACCOUNTS = 'src/cash/backoffice/account.malformed.test.tsx';
 const WORKBENCH = 'src/cash/checkout/SYHome.malformed.test.tsx';
 const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
+/** the counter's server work, for the workbench, the member search and payment */
+const CHECKOUT = 'src/cash/checkout/checkoutServer.ts';
 
 export const screenOps: readonly ScreenOp[] = [
   // start-up, sign-in, Mine
@@ -81,20 +83,20 @@ export const screenOps: readonly ScreenOp[] = [
   row('dianDistanceSeting', 'SendSetting', 'src/settings/settingsServer.ts', SETTINGS),
   row('printSetting', 'PrintSetting', 'src/settings/settingsServer.ts', SETTINGS),
   // checkout
-  row('vendorCateList', 'SYHome', 'src/cash/checkout/SYHome.tsx', WORKBENCH),
-  row('getGoodsList', 'SYHome', 'src/cash/checkout/SYHome.tsx', WORKBENCH),
-  row('confirm', 'SYHome', 'src/cash/checkout/SYHome.tsx', WORKBENCH),
-  row('saveMemberInfo', 'SYHome', 'src/cash/checkout/MemberForm.tsx', SUITE),
-  row('getMemberInfo', 'SYHome', 'src/cash/checkout/MemberForm.tsx', SUITE),
+  row('vendorCateList', 'SYHome', CHECKOUT, WORKBENCH),
+  row('getGoodsList', 'SYHome', CHECKOUT, WORKBENCH),
+  row('confirm', 'SYHome', CHECKOUT, WORKBENCH),
+  row('saveMemberInfo', 'SYHome', CHECKOUT, SUITE),
+  row('getMemberInfo', 'SYHome', CHECKOUT, SUITE),
   row('getCasherSaleDataToday', 'SYHome', 'src/cash/backoffice/sessionExit.ts', SUITE),
   row('logout', 'SYHome', 'src/core/signOut.ts', SUITE),
-  row('getMemberList', 'QvlSearchMem', 'src/cash/checkout/QvlSearchMem.tsx', 'src/cash/checkout/QvlSearchMem.test.tsx'),
-  row('getPaymentList', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
-  row('shouKuan', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
-  row('cancelOrder', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
-  row('chongzhi', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
-  row('getMemberInfo', 'Pay', 'src/cash/checkout/Pay.tsx', PAY),
-  row('casherOrderDataPrint', 'Pay', 'src/cash/checkout/print.ts', PAY),
+  row('getMemberList', 'QvlSearchMem', CHECKOUT, 'src/cash/checkout/QvlSearchMem.test.tsx'),
+  row('getPaymentList', 'Pay', CHECKOUT, PAY),
+  row('shouKuan', 'Pay', CHECKOUT, PAY),
+  row('cancelOrder', 'Pay', CHECKOUT, PAY),
+  row('chongzhi', 'Pay', CHECKOUT, PAY),
+  row('getMemberInfo', 'Pay', CHECKOUT, PAY),
+  row('casherOrderDataPrint', 'Pay', CHECKOUT, PAY),
   // back office
   row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
   row('logout', 'DianStat', 'src/core/signOut.ts', BACKOFFICE),

@@ -6,7 +6,7 @@
 import { addGoods } from '../cash/checkout/cart';
 import { CartLineRow } from '../cash/checkout/CartViews';
 import { GoodsCell } from '../cash/checkout/GoodsGrid';
-import { CategoryColumn } from '../cash/checkout/SYHome';
+import { CategoryColumn } from '../cash/checkout/GoodsBrowser';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from '../cash/checkout/workbenchAnswers';
 import { drawnText, messageOf, Reader } from './readers';
 

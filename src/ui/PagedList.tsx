@@ -16,6 +16,32 @@ export type PagedListProps<T> = {
   gotopImage?: number;
 } & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
 
+/** What a paged list draws from `usePagedList`'s state and actions. */
+export type PagedFeed<T> = {
+  data: readonly T[];
+  refresh: boolean;
+  show_gotop: boolean;
+  pullRefresh: () => unknown;
+  loadMore: () => unknown;
+  handleScroll: (offsetY: number) => void;
+};
+
+/**
+ * The props that wire a `PagedList` to its `usePagedList`: rows, the pull and
+ * its indicator, the next page at the end, the go-to-top button. Spread them
+ * first; a prop written after takes its place (`refresh={undefined}`: no pull).
+ */
+export function pagedProps<T>(list: PagedFeed<T>) {
+  return {
+    data: list.data,
+    refresh_state: list.refresh,
+    show_gotop: list.show_gotop,
+    refresh: list.pullRefresh as () => void,
+    getNewData: list.loadMore as () => void,
+    handleScroll: list.handleScroll,
+  };
+}
+
 /** A virtualized list with pull-to-refresh, end-reached paging at 0.3 and a go-to-top button. */
 export function PagedList<T>(props: PagedListProps<T>) {
   const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, ...rest } = props;

@@ -22,11 +22,13 @@ export type SearchFieldProps = {
   symbol?: 'search' | 'searchButton' | 'none';
   /** where the symbol sits */
   symbolAt?: 'start' | 'end';
-  returnKeyType?: 'search' | 'send' | 'done';
+  returnKeyType?: 'search' | 'send' | 'done' | 'go';
   autoFocus?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   /** a code rather than words: no capitals or corrections from the keyboard */
   plainCode?: boolean;
+  /** Enter searches and the focus stays in the field (a scanner types the next code into it) */
+  keepFocus?: boolean;
   testID?: string;
   /** controls after the field inside the box (a scan button, a clear button) */
   children?: React.ReactNode;
@@ -39,7 +41,7 @@ export type SearchFieldProps = {
  */
 export const SearchField = React.memo(
   React.forwardRef<TextInput, SearchFieldProps>(function SearchField(
-    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, testID, children },
+    { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, keepFocus, testID, children },
     ref,
   ) {
     const size = look.iconSize ?? 18;
@@ -63,6 +65,8 @@ export const SearchField = React.memo(
           keyboardType={keyboardType}
           autoCapitalize={plainCode ? 'none' : undefined}
           autoCorrect={plainCode ? false : undefined}
+          submitBehavior={keepFocus ? 'submit' : undefined}
+          blurOnSubmit={keepFocus ? false : undefined}
         />
         {symbolAt === 'end' ? mark : null}
         {children}

@@ -7,7 +7,7 @@ import { images } from '../assets/images';
  * The cashier-side face of the kit: the same views as the phone side where
  * they agree (re-exported from kit), plus the cashier-only builders.
  */
-export { qvlHeaderLeftEvent, renCashFlatEmpty as renQvlFlatEmpty, QvlButton } from './kit';
+export { qvlHeaderLeftEvent, QvlButton } from './kit';
 
 /** The cashier top bar: a back area (the kit's arrow when the icon is '') with its text, and the title in the middle. */
 export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {

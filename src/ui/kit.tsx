@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { isSignedIn } from '../app/session';
-import { cashFontPx, fontPx, px, scaleByWidth, windowHeight, windowWidth } from '../app/scale';
+import { cashFontPx, fontPx, px, scaleByWidth, windowWidth } from '../app/scale';
 import { images } from '../assets/images';
 import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
@@ -38,35 +38,6 @@ const margins = (side: Side, m: Margins) => ({
   marginRight: size(side, m[2] ?? 0),
   marginBottom: size(side, m[3] ?? 0),
 });
-
-/** Phone-side empty list: the kit's picture (100 units) and the text, as high as the window less 80. */
-export function renQvlFlatEmpty(_height?: number, _image?: unknown, text = '暂无数据') {
-  return (
-    <View style={[styles.center, { width: windowWidth, height: Math.max(windowHeight - 80, 0) }]}>
-      <Image source={images.empty} style={{ width: px(100), height: px(100) }} resizeMode="contain" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
-export function renQvlFlatEmptyNew(_height: number, image: ImageSourcePropType, text: string, _ignored?: unknown, imgSize = 100) {
-  return (
-    <View style={[styles.center, { width: windowWidth, height: Math.max(windowHeight - px(200), 0) }]}>
-      <Image source={image} style={{ width: px(imgSize), height: px(imgSize) }} resizeMode="contain" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
-/** Cashier-side empty block: the given picture and text in a block of the given height less 200 units. */
-export function renCashFlatEmpty(height: number, image: ImageSourcePropType, text: string, width = windowWidth, imgSize = 100) {
-  return (
-    <View style={[styles.center, { width, height: Math.max(height - scaleByWidth(200), 0) }]}>
-      <Image source={image} style={{ width: scaleByWidth(imgSize), height: scaleByWidth(imgSize) }} resizeMode="contain" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
 
 export function getQvlImageBackground(width: number, height: number, image: ImageSourcePropType, showBadge = true, badge = '上架中', left = 0) {
   return (

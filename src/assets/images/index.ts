@@ -9,7 +9,6 @@ export const images = {
   uncheck: require('./uncheck.png'),
   close: require('./close.png'),
   header_bg: require('./header_bg.png'),
-  empty: require('./empty.png'),
   no_network: require('./no_network.png'),
   welcome: require('./welcome.png'),
   shop: require('./shop.png'),

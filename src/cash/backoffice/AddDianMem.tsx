@@ -2,15 +2,15 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { readAgain } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
+import { AppEventBus } from '../../app/events';
 import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
 import { checkNewCashier, NAME_MAX, NewCashier, PHONE_MAX, PWD_MAX } from './cashierForm';
-import { addCashier, backofficeKeys, tellCash } from './backofficeServer';
+import { addCashier, tellCash } from './backofficeServer';
 
 const Field = React.memo(function Field({ label, ...input }: { label: string } & TextInputProps) {
   return (
@@ -47,7 +47,7 @@ export default function AddDianMem() {
       const r = await addCashier(f);
       if (r.kind !== 'served') return tellCash(r);
       qvlCashToastTip('添加成功');
-      void readAgain(backofficeKeys.cashiers);
+      AppEventBus.emit('update_dian_member');
       goBack();
     });
   }, [action]);

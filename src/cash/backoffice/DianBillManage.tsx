@@ -6,7 +6,7 @@ import { listenDevice } from '../../app/events';
 import { goBack, navigate } from '../../app/nav';
 import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { PagedList } from '../../ui/PagedList';
+import { PagedList, pagedProps } from '../../ui/PagedList';
 import { SearchField } from '../../ui/SearchField';
 import { TabStrip } from '../../ui/TabStrip';
 import { usePagedList } from '../../ui/usePagedList';
@@ -168,12 +168,9 @@ export default function DianBillManage() {
       </View>
       {answered || list.flag === 1 ? (
         <PagedList
-          data={list.data}
-          refresh_state={list.refresh}
-          show_gotop={list.show_gotop}
+          {...pagedProps(list)}
           refresh={onPull}
           getNewData={onEnd}
-          handleScroll={list.handleScroll}
           renderCell={renderCell}
           keyExtractor={(r, i) => r.ob_id || 'bill' + i}
           separatorComponent={Separator}

@@ -1,4 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { listenApp } from '../../app/events';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
@@ -37,6 +38,8 @@ export default function DianMemManage() {
   const { reload } = cashiers;
 
   const searchSyMem = useCallback(() => void reload(), [reload]);
+  // an addition or a deletion on the screens above raises the event on its way back
+  useEffect(() => listenApp('update_dian_member', () => void reload()), [reload]);
   const addSyMem = useCallback(() => navigate('AddDianMem'), []);
   const goEditMem = useCallback((val: Cashier) => navigate('QvlDianMemStat', { val }), []);
   const renderItem = useCallback(({ item }: { item: Cashier }) => <CashierRow item={item} onOpen={goEditMem} />, [goEditMem]);

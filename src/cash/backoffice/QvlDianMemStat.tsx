@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { readAgain, useServerRead } from '../../core/serverState';
+import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
+import { AppEventBus } from '../../app/events';
 import { goBack, useRouteParams } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -32,7 +33,7 @@ export default function QvlDianMemStat() {
         if (r.kind !== 'served') return tellCash(r);
         qvlCashToastTip('删除成功');
         // the cashier list behind reads again
-        void readAgain(backofficeKeys.cashiers);
+        AppEventBus.emit('update_dian_member');
         goBack();
       }),
     [action, id],

@@ -1,8 +1,7 @@
+import { isMobileNumber } from '../../core/mobileNumber';
+
 /** The add-cashier form as typed. */
 export type NewCashier = { casher_name: string; casher_phone: string; casher_pwd: string };
-
-/** Eleven digits: "1", a digit from 3 to 9, then nine digits. */
-export const CASHER_PHONE = /^1[3-9][0-9]{9}$/;
 
 export const NAME_MAX = 8;
 export const PHONE_MAX = 11;
@@ -16,6 +15,6 @@ export const PWD_MAX = 20;
 export function checkNewCashier(form: NewCashier): string | null {
   if (form.casher_phone === '') return '请输入手机号';
   if (form.casher_pwd === '') return '请输入登录密码';
-  if (!CASHER_PHONE.test(form.casher_phone)) return '请输入正确的手机号';
+  if (!isMobileNumber(form.casher_phone)) return '请输入正确的手机号';
   return null;
 }

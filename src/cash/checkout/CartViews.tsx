@@ -6,7 +6,8 @@ import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money'
 import { Rec, text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { cashImages } from '../assets/images';
-import { CartLine, hasMember } from './cart';
+import { CartLine } from './cart';
+import { isMember } from './members';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
 
@@ -25,7 +26,7 @@ export type MemberActions = {
  * sheet as a number without trailing zeros.
  */
 export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
-  if (!hasMember(member)) {
+  if (!isMember(member)) {
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>

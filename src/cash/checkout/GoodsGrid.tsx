@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { windowHeight, windowWidth } from '../../app/scale';
+import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
 import { Rec, text } from '../../core/read';
-import { renQvlFlatEmpty } from '../../ui/cashKit';
-import { PagedList } from '../../ui/PagedList';
+import { EmptyState } from '../../ui/EmptyState';
+import { PagedFooter, PagedList } from '../../ui/PagedList';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
@@ -57,7 +57,6 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
   const columns = p.numColumns ?? 2;
   const maxWidth = columns === 2 ? undefined : (`${100 / columns}%` as const);
   const renderCell = useCallback((item: Rec) => <GoodsCell item={item} onAdd={onAdd} maxWidth={maxWidth} />, [onAdd, maxWidth]);
-  const footer = p.data.length > 0 ? <Text style={styles.footer}>{p.hasmore ? '数据加载中···' : '数据加载完毕'}</Text> : null;
   if (p.flag !== 1) return <View style={styles.fill} />;
   return (
     <PagedList
@@ -74,8 +73,8 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
       renderCell={renderCell}
       keyExtractor={keyOf}
       gotopImage={cashImages.gotop}
-      ListFooterComponent={footer}
-      ListEmptyComponent={renQvlFlatEmpty(windowHeight * 0.6, cashImages.empty, '没有获取到数据', Math.max((p.areaWidth ?? windowWidth - CATEGORY_WIDTH) - 8, 0), 100)}
+      ListFooterComponent={<PagedFooter shown={p.data.length} hasmore={p.hasmore} style={styles.footer} />}
+      ListEmptyComponent={<EmptyState text="没有获取到数据" height={windowHeight * 0.6 - scaleByWidth(200)} width={Math.max((p.areaWidth ?? windowWidth - CATEGORY_WIDTH) - 8, 0)} />}
       contentContainerStyle={styles.content}
       initialNumToRender={10}
       windowSize={7}

@@ -6,7 +6,8 @@ import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderName } from './cart';
-import { tabListProps, tabProps } from '../../ui/a11y';
+import { TabLook, TabStrip } from '../../ui/TabStrip';
+import { useOneAction } from '../../ui/useOneAction';
 import { heldOrders } from './handover';
 
 export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
@@ -24,7 +25,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   const [sele_order_index, setSeleOrderIndex] = useState(0);
   const orders = useRef(order_info);
   orders.current = order_info;
-  const busy = useRef(false);
+  const action = useOneAction();
 
   useEffect(() => {
     let live = true;
@@ -68,15 +69,8 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
     [clearAllOrder],
   );
 
-  const run = useCallback(async (job: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await job();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  // a removal, a take-up or the clearing of all: one at a time, since each rewrites the stored list
+  const run = (job: () => Promise<void>) => action.run('held', job);
 
   const delOrder = () => run(async () => void (await removeAt(sele_order_index)));
   const takeUp = () =>
@@ -99,21 +93,8 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
     <View style={styles.panel}>
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
-        <ScrollView style={styles.fill} {...tabListProps}>
-          {order_info.map((o, i) => {
-            const name = heldOrderName(o, i);
-            const on = i === sele_order_index;
-            return (
-              <Pressable
-                key={i}
-                {...tabProps(name, on)}
-                style={[styles.entry, on && styles.entryOn]}
-                onPress={() => setSeleOrderIndex(i)}
-              >
-                <Text style={[styles.entryText, on && styles.entryTextOn]}>{name}</Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView style={styles.fill}>
+          <TabStrip tabs={order_info.map((o, i) => ({ key: i, label: heldOrderName(o, i) }))} selected={sele_order_index} onSelect={setSeleOrderIndex} look={entryLook} />
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>
@@ -162,6 +143,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   left: { width: 110, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd', backgroundColor: palette.bg },
   leftHead: { padding: 10, fontSize: 14, fontWeight: '600', color: palette.text },
+  column: { flexDirection: 'column' },
   entry: { paddingVertical: 12, paddingHorizontal: 10 },
   entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
@@ -184,3 +166,5 @@ const styles = StyleSheet.create({
   btnGhost: { backgroundColor: '#fff', borderWidth: 1, borderColor: main_color_cash },
   btnGhostText: { color: main_color_cash, fontSize: 15 },
 });
+
+const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn };

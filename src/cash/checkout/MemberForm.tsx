@@ -6,11 +6,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { ApiClient, TOKEN } from '../../core/apiClient';
-import { asRecord } from '../../core/read';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { qvlCashToastTip } from '../../core/toast';
 import { navigate } from '../../app/nav';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useOneAction } from '../../ui/useOneAction';
+import { fetchMemberInfo, registerMember, toastProblem } from './checkoutServer';
 import { cashImages } from '../assets/images';
 import { checkNewMember, isMember, wantsRecharge } from './members';
 import { selectedMember } from './handover';
@@ -26,34 +26,27 @@ export function MemberForm(props: MemberFormProps) {
   // 0 until the field is typed into: an untouched field counts as no recharge
   const [mem_chongzhi, setMemChongzhi] = useState<string | number>(0);
   const [showWait, setShowWait] = useState(false);
-  const busy = useRef(false);
+  const action = useOneAction();
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
 
-  const add_member = useCallback(async () => {
-    if (busy.current) return;
+  const add_member = useCallback(() => {
+    if (action.isBusy('add')) return;
     const wrong = checkNewMember(mem_tel, mem_chongzhi);
     if (wrong) return qvlCashToastTip(wrong);
-    busy.current = true;
-    setShowWait(true);
-    try {
-      const r = await ApiClient.call('saveMemberInfo', {}, { username: mem_name, member_mobile: mem_tel, token: TOKEN });
+    void action.run('add', async () => {
+      setShowWait(true);
+      const saved = await registerMember(mem_name, mem_tel);
       setShowWait(false);
-      if (r.kind === 'failure') return qvlCashErrorToastTip(r);
-      if (!r.ok) return qvlCashToastTip(r.msg);
-      const f = await ApiClient.call('getMemberInfo', { search: mem_tel });
-      if (f.kind === 'failure') return qvlCashErrorToastTip(f);
-      if (!f.ok) return qvlCashToastTip(f.msg);
-      const member = asRecord(f.data);
-      if (!isMember(member)) return qvlCashToastTip(f.msg);
-      if (!(await selectedMember.choose(member))) return qvlCashToastTip('会员信息保存失败，请重试');
+      if (saved.kind !== 'served') return toastProblem(saved);
+      const f = await fetchMemberInfo(mem_tel);
+      if (f.kind !== 'served') return toastProblem(f);
+      if (!isMember(f.value)) return qvlCashToastTip(f.msg);
+      if (!(await selectedMember.choose(f.value))) return qvlCashToastTip('会员信息保存失败，请重试');
       onDone.current?.();
       if (wantsRecharge(mem_chongzhi)) navigate('Pay', { source: 'chongzhi', amount: String(mem_chongzhi) });
-    } finally {
-      busy.current = false;
-      setShowWait(false);
-    }
-  }, [mem_tel, mem_name, mem_chongzhi]);
+    }).finally(() => setShowWait(false));
+  }, [action, mem_tel, mem_name, mem_chongzhi]);
 
   return (
     <View style={styles.wrap}>

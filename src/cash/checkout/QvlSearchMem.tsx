@@ -3,28 +3,28 @@
  * selected ("view_member"), cancel the selection, or start a recharge.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
-import { ApiClient } from '../../core/apiClient';
 import { selectedMember } from './handover';
 import { Rec, text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
-import { goBack, navigate } from '../../app/nav';
-import type { RootStackParamList } from '../../app/routeParams';
+import { goBack, navigate, useRouteParams } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { PagedList } from '../../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps } from '../../ui/PagedList';
+import { SearchField, SearchLook } from '../../ui/SearchField';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
-import { balanceAsNumber, MEMBER_PAGE_SIZE, memberPage, memberSearchText, pointsText } from './members';
+import { balanceAsNumber, MEMBER_PAGE_SIZE, memberSearchText, pointsText } from './members';
+import { memberListPage } from './checkoutServer';
 
 type Mode = 'sele_member' | 'view_member' | '';
 
 export default function QvlSearchMem() {
-  const route = useRoute<RouteProp<RootStackParamList, 'QvlSearchMem'>>();
-  return <MemberSearch val={route.params?.val} close={goBack} />;
+  const { val } = useRouteParams('QvlSearchMem');
+  return <MemberSearch val={val} close={goBack} />;
 }
 
 /**
@@ -41,7 +41,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
 
   const list = usePagedList<Rec>({
     pageSize: MEMBER_PAGE_SIZE,
-    fetchPage: async (pn, pageSize) => memberPage(await ApiClient.call('getMemberList', { search: search.current, pn, pageSize }), pn),
+    fetchPage: (pn, pageSize) => memberListPage(search.current, pn, pageSize),
     // a refused or failed search shows nothing and keeps the list
   });
   const { reload, loadMore, pullRefresh } = list;
@@ -148,22 +148,16 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   return (
     <View style={styles.page}>
       <HeaderBar left_event={close}>
-        <View style={styles.searchStrip}>
-          <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={searchMemList} hitSlop={6}>
-            <Image source={cashImages.search} style={styles.searchIcon} resizeMode="contain" />
-          </Pressable>
-          <TextInput
-            accessibilityLabel="请输入会员手机号/用户名"
-            placeholder="请输入会员手机号/用户名"
-            placeholderTextColor={palette.textLight}
-            autoFocus
-            value={field}
-            onChangeText={onChangeText}
-            returnKeyType="go"
-            onSubmitEditing={searchMemList}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchField
+          value={field}
+          onChangeText={onChangeText}
+          onSubmit={searchMemList}
+          placeholder="请输入会员手机号/用户名"
+          look={searchLook}
+          symbol="searchButton"
+          returnKeyType="go"
+          autoFocus
+        />
       </HeaderBar>
       {list.data.length === 0 ? (
         <View style={styles.empty}>
@@ -174,9 +168,8 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
         </View>
       ) : (
         <PagedList
+          {...pagedProps(list)}
           testID="member_list"
-          data={list.data}
-          refresh_state={list.refresh}
           show_gotop={false}
           refresh={refresh}
           getNewData={getNewData}
@@ -185,7 +178,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
           separatorComponent={Separator}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          ListFooterComponent={<Text style={styles.footer}>{list.hasmore ? '数据加载中···' : '数据加载完毕'}</Text>}
+          ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
         />
       )}
     </View>
@@ -244,9 +237,8 @@ const MemberCell = React.memo(function MemberCell(p: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  searchStrip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 16, height: 32, paddingHorizontal: 10, alignSelf: 'stretch' },
-  searchIcon: { width: 18, height: 18, marginRight: 6 },
-  searchInput: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  searchStrip: { backgroundColor: palette.white, borderRadius: 16, height: 32, paddingHorizontal: 10, alignSelf: 'stretch' },
+  searchInput: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0, marginLeft: 6 },
   empty: { flex: 1, alignItems: 'center', paddingTop: s(80) },
   emptyText: { fontSize: 15, color: palette.textLight },
   emptyBtn: { marginTop: 16, paddingHorizontal: 24, height: 40, borderRadius: 6, backgroundColor: main_color_cash, justifyContent: 'center' },
@@ -271,3 +263,5 @@ const styles = StyleSheet.create({
   badgeValue: { fontSize: 16, color: palette.redInk, fontWeight: '600' },
   badgeLabel: { fontSize: 12, color: palette.textLight, marginTop: 4 },
 });
+
+const searchLook: SearchLook = { box: styles.searchStrip, input: styles.searchInput, iconSize: 18, iconColor: palette.textLight };

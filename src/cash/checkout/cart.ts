@@ -9,6 +9,7 @@
  */
 import { Cents, formatCents, lineCents, parseAmount, sumCents, toCents } from '../../core/money';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
+import { isMember } from './members';
 
 export type CartLine = {
   /** the goods item's `gid` */
@@ -178,12 +179,6 @@ export function readCartLines(x: unknown): CartLine[] {
   return out;
 }
 
-/** A member record counts only with a non-empty `member_id`. */
-export function hasMember(member: unknown): boolean {
-  const id = asRecord(member).member_id;
-  return id !== undefined && id !== null && text(id, '') !== '';
-}
-
 /** Local time as YYYY-MM-DD HH:MM:SS. */
 export function localTimeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -203,7 +198,7 @@ export function heldOrderRecord(cart: Cart, member: unknown, now: Date): HeldOrd
   return {
     order_info: { pay_total_price: pay_total_price / 100, order_add_time: localTimeText(now) },
     goods_info: cart.slice(),
-    member_info: hasMember(member) ? asRecord(member) : '',
+    member_info: isMember(member) ? asRecord(member) : '',
   };
 }
 
@@ -220,7 +215,7 @@ export function readHeldOrders(x: unknown): HeldOrder[] {
         order_add_time: text(info.order_add_time, ''),
       },
       goods_info,
-      member_info: hasMember(member) ? asRecord(member) : '',
+      member_info: isMember(member) ? asRecord(member) : '',
     });
   }
   return out;

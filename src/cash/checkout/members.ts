@@ -3,6 +3,7 @@
  * the checks of the add-member form, and one page of the member search.
  */
 import type { ApiResult } from '../../core/apiClient';
+import { isMobileNumber } from '../../core/mobileNumber';
 import { formatCentsShort, toCents } from '../../core/money';
 import { amountAsWritten } from './keypad';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
@@ -43,8 +44,6 @@ export function pointsText(rec: unknown): string {
   return String(num(asRecord(rec).member_points, 0));
 }
 
-export const MOBILE_RE = /^1[3-9]\d{9}$/;
-
 /**
  * The add-member form's checks in their order; the toast of the first that
  * fails, or null. An untouched amount field is the number 0 and passes; a
@@ -52,7 +51,7 @@ export const MOBILE_RE = /^1[3-9]\d{9}$/;
  */
 export function checkNewMember(mem_tel: string, mem_chongzhi: string | number): string | null {
   if (mem_tel === '') return '请输入手机号';
-  if (!MOBILE_RE.test(mem_tel)) return '请输入正确的手机号';
+  if (!isMobileNumber(mem_tel)) return '请输入正确的手机号';
   if (!/^\d+$/.test(String(mem_chongzhi))) return '请输入正确的充值金额';
   return null;
 }

@@ -1,12 +1,10 @@
 /* Pictures of the cashier side. */
 export const cashImages = {
   menu: require('./menu.png'),
-  search: require('./search.png'),
   cart: require('./cart.png'),
   plus: require('./plus.png'),
   minus: require('./minus.png'),
   delete: require('./delete.png'),
-  empty: require('./empty.png'),
   gotop: require('./gotop.png'),
   member: require('./member.png'),
   check: require('./check.png'),

@@ -1,0 +1,114 @@
+/**
+ * The workbench's "开单" tab without the cart: the category column, the
+ * search row and the goods grid. Drawn again only when what it shows
+ * changes, never by a tap in the cart.
+ */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { main_color_cash, palette } from '../../app/config';
+import { navigate } from '../../app/nav';
+import { Rec, sameCode, text } from '../../core/read';
+import { Icon } from '../../ui/Icon';
+import { KeyHint } from '../../ui/KeyHint';
+import { SearchField, SearchLook } from '../../ui/SearchField';
+import { toggleProps } from '../../ui/a11y';
+import { CATEGORY_WIDTH, GoodsGrid, GoodsGridProps } from './GoodsGrid';
+import type { Filter } from './workbenchState';
+
+/** Narrowest goods cell of the wide grid: as many columns as fit. */
+const GRID_CELL_MIN_WIDTH = 170;
+
+/** The goods grid's columns and width beside the category column (and, wide, beside the cart). */
+export function gridLayout(wide: boolean, width: number, panelWidth: number): { gridWidth: number; numColumns: number } {
+  const gridWidth = wide ? width - panelWidth - CATEGORY_WIDTH : width - CATEGORY_WIDTH;
+  return { gridWidth, numColumns: wide ? Math.max(2, Math.floor(gridWidth / GRID_CELL_MIN_WIDTH)) : 2 };
+}
+
+export type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
+  categories: Rec[];
+  filter: Filter;
+  onPick: (v: Filter) => void;
+  field: string;
+  fieldRef: React.RefObject<TextInput | null>;
+  onField: (t: string) => void;
+  onSubmit: () => void;
+  onReset: () => void;
+  /** the keys are written beside the field (a window with a keyboard) */
+  keyHints: boolean;
+  gridWidth: number;
+};
+
+export const GoodsBrowser = React.memo(function GoodsBrowser({ categories, filter, onPick, field, fieldRef, onField, onSubmit, onReset, keyHints, gridWidth, ...grid }: GoodsBrowserProps) {
+  return (
+    <View style={styles.browser}>
+      <CategoryColumn list={categories} selected={filter} onPick={onPick} />
+      <View style={styles.fill}>
+        <View style={styles.searchRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
+            <Icon name="scan" size={24} color={main_color_cash} />
+          </Pressable>
+          <SearchField
+            ref={fieldRef}
+            value={field}
+            onChangeText={onField}
+            onSubmit={onSubmit}
+            placeholder="商品名称/条形码"
+            look={searchLook}
+            symbol="searchButton"
+            symbolAt="end"
+            plainCode
+            keepFocus
+          >
+            {keyHints ? <KeyHint keys="F2" /> : null}
+            <Pressable accessibilityRole="button" accessibilityLabel="重置" style={styles.resetBtn} onPress={onReset}>
+              <Text style={styles.resetText}>重置</Text>
+            </Pressable>
+          </SearchField>
+        </View>
+        <GoodsGrid {...grid} areaWidth={gridWidth} />
+      </View>
+    </View>
+  );
+});
+
+/** "全部" then the categories in server order; a name shows its first 4 characters. */
+export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {
+  const allOn = selected === '' || sameCode(selected, 0);
+  return (
+    <ScrollView style={styles.cats}>
+      <CategoryEntry label="全部" on={allOn} onPress={() => onPick(0)} />
+      {list.map((c, i) => {
+        const id = text(c.stc_id, '');
+        const label = Array.from(text(c.stc_name, '')).slice(0, 4).join('');
+        return <CategoryEntry key={id + '_' + i} label={label} on={!allOn && id !== '' && sameCode(selected, c.stc_id)} onPress={() => onPick(id)} />;
+      })}
+    </ScrollView>
+  );
+});
+
+function CategoryEntry({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable {...toggleProps(label, on)} style={[styles.cat, on && styles.catOn]} onPress={onPress}>
+      <Text style={[styles.catText, on && styles.catTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  browser: { flex: 1, flexDirection: 'row' },
+  cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
+  cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
+  catText: { fontSize: 14, color: palette.text, textAlign: 'center' },
+  // the theme blue on the pale selected row is 4.4:1; a deeper blue of it reads at 14 pt
+  catTextOn: { color: '#0056c4', fontWeight: '600' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
+  searchBox: { flex: 1, minWidth: 0 },
+  // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
+  input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
+  resetBtn: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: main_color_cash },
+  resetText: { color: '#fff', fontSize: 14 },
+});
+
+const searchLook: SearchLook = { box: styles.searchBox, input: styles.input, iconSize: 22, iconColor: palette.textMid };

@@ -1,0 +1,82 @@
+/**
+ * The counter's server work: each operation the workbench, the member
+ * search, the member form and the payment screen send, with its parameters
+ * and the reading of its answer, in one place. Screens get typed values
+ * (or a refusal, or a failed request) and never see an answer.
+ */
+import { ApiClient, TOKEN } from '../../core/apiClient';
+import { asRecord, Rec, text } from '../../core/read';
+import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import type { PageResult } from '../../ui/usePagedList';
+import { memberPage } from './members';
+import { enabledMethods, PayMethod } from './payMethods';
+import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
+
+/** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message. */
+export function toastProblem(p: Problem): void {
+  if (p.kind === 'failure') qvlCashErrorToastTip(p);
+  else qvlCashToastTip(p.msg);
+}
+
+// The workbench
+
+export const categoriesKey = ['checkout', 'categories'] as const;
+
+/** The category column, in server order. */
+export const fetchCategories = (): Promise<Outcome<Rec[]>> => ask('vendorCateList', (a) => readCategories(a.data));
+
+/** Page `pn` of the goods grid for a search text and a category ('' or 0: all). */
+export async function goodsGridPage(pn: number, search: string, cate_id: string | number): Promise<PageResult<Rec>> {
+  return readGoodsGridPage(await ApiClient.call('getGoodsList', { currentPage: pn, search, cate_id }), pn);
+}
+
+/** A confirmed order: its number ('' when the answer carries none, and so cannot be paid) and the record handed to payment. */
+export type Confirmation = { order_sn: string; order: Rec };
+
+/** "收银": the cart as an order of a member (`buyer_id`) or of a guest (0). */
+export const confirmOrder = (buyer_id: string | number, goods_buy_quantity: string): Promise<Outcome<Confirmation>> =>
+  ask('confirm', (a) => ({ order_sn: confirmedOrderSn(a.data), order: asRecord(a.data) }), {}, { buyer_id, goods_buy_quantity });
+
+// Members
+
+/** One page of the member search. */
+export async function memberListPage(search: string, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+  return memberPage(await ApiClient.call('getMemberList', { search, pn, pageSize }), pn);
+}
+
+/** Registers a member by mobile (the name may be empty). */
+export const registerMember = (username: string, member_mobile: string): Promise<Outcome<null>> =>
+  ask('saveMemberInfo', nothing, {}, { username, member_mobile, token: TOKEN });
+
+/** The record the server holds for a mobile or a name (not necessarily a member: check it). */
+export const fetchMemberInfo = (search: string): Promise<Outcome<Rec>> => ask('getMemberInfo', (a) => asRecord(a.data), { search });
+
+// Payment
+
+export const paymentMethodsKey = ['checkout', 'paymentMethods'] as const;
+
+/** The enabled payment methods, in list order. */
+export const fetchPaymentMethods = (): Promise<Outcome<PayMethod[]>> => ask('getPaymentList', (a) => enabledMethods(a.data));
+
+export type CollectForm = { order_sn: string; payment_code: string; payment_money: string; auth_code: string };
+
+/** Collects an order (sent again as it was after a lost answer: the server takes an order once). */
+export const collectPayment = (form: CollectForm): Promise<Outcome<null>> => ask('shouKuan', nothing, {}, form);
+
+export const cancelCounterOrder = (order_sn: string): Promise<Outcome<null>> => ask('cancelOrder', nothing, {}, { order_sn });
+
+export type RechargeForm = { member_id: string; money: string; payment_code: string; payment_name: string; auth_code: string };
+
+export const rechargeMember = (form: RechargeForm): Promise<Outcome<null>> => ask('chongzhi', nothing, {}, form);
+
+/**
+ * The receipt of a paid order is printed by the server on the store's
+ * printer: asked for once, not waited for. A refusal shows its message;
+ * success and a failed request show nothing (the sale is paid either way).
+ */
+export function requestReceiptPrint(order_id: unknown): void {
+  void ask('casherOrderDataPrint', nothing, { order_id: text(order_id) }).then((o) => {
+    if (o.kind === 'refused') qvlCashToastTip(o.msg);
+  });
+}

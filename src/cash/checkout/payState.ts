@@ -1,0 +1,139 @@
+/**
+ * The payment screen's state: the amounts of the keypad, the member and the
+ * order handed over, the method, the scanner, the note of a lost answer, and
+ * the collection or recharge whose answer was lost. Pure.
+ */
+import type { Cents } from '../../core/money';
+import { parseAmount } from '../../core/money';
+import type { Rec } from '../../core/read';
+import type { CollectForm } from './checkoutServer';
+import { amountAsWritten, changeText, KeypadKey, normalAmountText, pressNum } from './keypad';
+import type { PayMethod } from './payMethods';
+
+export type Amounts = {
+  recharge: boolean;
+  should_amount: string;
+  chongzhi_val: string;
+  pay_amount: string;
+  back_amount: string;
+  is_edit_chongzhi_val: 0 | 1;
+};
+
+export type AmountAction =
+  | { type: 'key'; key: KeypadKey }
+  | { type: 'clear' }
+  | { type: 'edit'; which: 0 | 1 }
+  | { type: 'due'; should_amount: string };
+
+function due(a: Amounts): string {
+  return a.recharge ? a.chongzhi_val : a.should_amount;
+}
+
+export function amountsReducer(a: Amounts, act: AmountAction): Amounts {
+  switch (act.type) {
+    case 'key': {
+      const next =
+        a.is_edit_chongzhi_val === 1
+          ? { ...a, chongzhi_val: pressNum(a.chongzhi_val, act.key, true) }
+          : { ...a, pay_amount: pressNum(a.pay_amount, act.key) };
+      return { ...next, back_amount: changeText(next.pay_amount, due(next)) };
+    }
+    case 'clear':
+      return { ...a, pay_amount: '0', back_amount: '0' };
+    case 'edit':
+      // only the recharge mode edits the recharge amount
+      return a.recharge ? { ...a, is_edit_chongzhi_val: act.which } : a;
+    case 'due':
+      return { ...a, should_amount: act.should_amount };
+  }
+}
+
+function initAmounts(recharge: boolean, amount: unknown): Amounts {
+  const given = amount !== undefined && amount !== null && amount !== '';
+  return {
+    recharge,
+    should_amount: '0',
+    chongzhi_val: given ? normalAmountText(amount, true) : '100',
+    pay_amount: '0',
+    back_amount: '0',
+    is_edit_chongzhi_val: 0,
+  };
+}
+
+/** What `应收金额` shows: the total as the server wrote it, or "--" when it is not an amount. */
+export function dueShown(total: unknown): string {
+  return parseAmount(total) === null ? '--' : amountAsWritten(total);
+}
+
+/** A recharge sent: the member, the balance read just before it (null: unknown), and the amount. */
+export type RechargeSent = { member: Rec; before: Cents | null; amount: Cents };
+
+export type PayState = {
+  amounts: Amounts;
+  /** the member attached at the counter ({} for a guest) */
+  member: Rec;
+  /** the order handed over by the workbench */
+  order: Rec;
+  /** the handed-over records have been read */
+  storageRead: boolean;
+  method: PayMethod | null;
+  /** the camera scanner of the customer's payment code shows */
+  scanning: boolean;
+  /** what the screen learnt after an answer was lost */
+  checkNote: string;
+  /** a collection whose answer was lost: settled only by sending this very collection again */
+  unsettledCollect: CollectForm | null;
+  /** a recharge whose answer was lost: settled only by reading the member again */
+  unsettledRecharge: RechargeSent | null;
+};
+
+export type PayAction =
+  | AmountAction
+  | { type: 'stored'; member: Rec; order: Rec | null }
+  | { type: 'method'; method: PayMethod }
+  | { type: 'scanning'; on: boolean }
+  | { type: 'note'; text: string }
+  | { type: 'member'; member: Rec }
+  | { type: 'collectUnsettled'; form: CollectForm | null }
+  | { type: 'rechargeUnsettled'; sent: RechargeSent | null };
+
+export const initialPay = (recharge: boolean, amount: unknown): PayState => ({
+  amounts: initAmounts(recharge, amount),
+  member: {},
+  order: {},
+  storageRead: false,
+  method: null,
+  scanning: false,
+  checkNote: '',
+  unsettledCollect: null,
+  unsettledRecharge: null,
+});
+
+export function payReducer(s: PayState, a: PayAction): PayState {
+  switch (a.type) {
+    case 'key':
+    case 'clear':
+    case 'edit':
+    case 'due': {
+      const amounts = amountsReducer(s.amounts, a);
+      return amounts === s.amounts ? s : { ...s, amounts };
+    }
+    case 'stored': {
+      // a sale's total is its order's; a recharge has no order
+      const amounts = a.order ? amountsReducer(s.amounts, { type: 'due', should_amount: dueShown(a.order.store_final_order_total) }) : s.amounts;
+      return { ...s, member: a.member, order: a.order ?? s.order, amounts, storageRead: true };
+    }
+    case 'method':
+      return s.method === a.method ? s : { ...s, method: a.method };
+    case 'scanning':
+      return s.scanning === a.on ? s : { ...s, scanning: a.on };
+    case 'note':
+      return s.checkNote === a.text ? s : { ...s, checkNote: a.text };
+    case 'member':
+      return { ...s, member: a.member };
+    case 'collectUnsettled':
+      return s.unsettledCollect === a.form ? s : { ...s, unsettledCollect: a.form };
+    case 'rechargeUnsettled':
+      return s.unsettledRecharge === a.sent ? s : { ...s, unsettledRecharge: a.sent };
+  }
+}

@@ -1,0 +1,392 @@
+/**
+ * The payment screen's state and actions. "payorder" collects the order the
+ * workbench has just confirmed; "chongzhi" tops up the selected member's
+ * balance. Cash and balance are collected at once; other methods scan the
+ * customer's payment code first. After success the screen gives way to a
+ * fresh workbench.
+ *
+ * A collection or recharge whose answer is lost (no network, a time-out, an
+ * answer that is not JSON) may have been applied all the same, so it is
+ * never simply offered again: a collection is settled by sending the same
+ * collection of the same order, which the server takes once and otherwise
+ * refuses as paid; a recharge, which the server would credit twice, is
+ * settled by reading the member's balance again. While a request is on its
+ * way the screen cannot be left and its overlay cannot be dismissed.
+ */
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { goBack, useRouteParams } from '../../app/nav';
+import { parseAmount } from '../../core/money';
+import { asRecord, Rec, text } from '../../core/read';
+import type { Problem } from '../../core/served';
+import { useServerRead } from '../../core/serverState';
+import { qvlCashToastTip } from '../../core/toast';
+import { confirmAlert } from '../../ui/appAlert';
+import { useLiveReducer } from '../../ui/useLiveReducer';
+import { useOneAction } from '../../ui/useOneAction';
+import {
+  cancelCounterOrder,
+  CollectForm,
+  collectPayment,
+  fetchMemberInfo,
+  fetchPaymentMethods,
+  paymentMethodsKey,
+  rechargeMember,
+  requestReceiptPrint,
+  toastProblem,
+} from './checkoutServer';
+import { payOrder, selectedMember } from './handover';
+import { amountAsWritten } from './keypad';
+import {
+  balanceCents,
+  MSG_BAD_TOTAL,
+  MSG_COLLECT_CHECKING,
+  MSG_COLLECT_UNCHECKED,
+  MSG_IN_FLIGHT,
+  MSG_LEAVE_UNCHECKED,
+  MSG_RECHARGE_CHECKING,
+  MSG_RECHARGE_LEAVE_UNCHECKED,
+  MSG_RECHARGE_UNCHECKED,
+  rechargeCheckText,
+  rechargeOutcome,
+  saysOrderCancelled,
+  saysOrderPaid,
+} from './lostAnswer';
+import { isMember, memberSearchText, sameMemberRecord } from './members';
+import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
+import { initialPay, payReducer } from './payState';
+import { usePayKeys } from './usePayKeys';
+import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
+
+/** How long "支付成功" and its like stay before the fresh workbench. */
+export const RETURN_DELAY_MS = 2000;
+
+/** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
+const REQUEST = 'request';
+
+export function usePay() {
+  const params = useRouteParams('Pay');
+  const recharge = params.source === 'chongzhi';
+  const [state, dispatch, live] = useLiveReducer(payReducer, () => initialPay(recharge, params.amount));
+  const navigation = useNavigation();
+  const action = useOneAction();
+
+  /** a collection, cancellation or recharge went through: nothing more is sent */
+  const done = useRef(false);
+  const alive = useRef(true);
+  /** the cashier chose to leave (or the screen is done): the next removal goes through */
+  const leaveAllowed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // a list that comes after the screen has gone tells nobody
+  const onListProblem = useCallback((p: Problem) => {
+    if (alive.current) toastProblem(p);
+  }, []);
+  const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem }).value ?? null;
+
+  useEffect(() => {
+    alive.current = true;
+    Promise.all([selectedMember.read(), recharge ? Promise.resolve(null) : payOrder.read()]).then(([member, order]) => {
+      if (alive.current) dispatch({ type: 'stored', member: asRecord(member), order: order === null ? null : asRecord(order) });
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, [recharge, dispatch]);
+
+  const hasMember = isMember(state.member);
+  const methods = useMemo(() => shownMethods(enabled ?? [], { recharge, hasMember }), [enabled, recharge, hasMember]);
+
+  // The first method the column shows is selected once both the list and the stored member are known,
+  // so a hidden method (the balance of a guest or of a recharge) is never the one collected by.
+  useEffect(() => {
+    if (enabled && state.storageRead && state.method === null && methods.length > 0) dispatch({ type: 'method', method: methods[0] });
+  }, [enabled, state.storageRead, state.method, methods, dispatch]);
+
+  const note = useCallback((t: string) => dispatch({ type: 'note', text: t }), [dispatch]);
+  const busy = useCallback(() => action.isBusy(REQUEST) || done.current, [action]);
+
+  // a sale or cancellation ends on a fresh workbench; a recharge goes back to the one it came from, cart and all
+  const returnNow = useCallback(() => {
+    clearTimeout(timer.current);
+    if (alive.current) (recharge ? showWorkbenchAfterRecharge : showFreshWorkbench)();
+  }, [recharge]);
+  const returnLater = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(returnNow, RETURN_DELAY_MS);
+  }, [returnNow]);
+
+  /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
+  const orderClosed = useCallback(
+    (toastText: string, order_id?: unknown) => {
+      done.current = true;
+      dispatch({ type: 'collectUnsettled', form: null });
+      note('');
+      qvlCashToastTip(toastText);
+      if (order_id !== undefined) requestReceiptPrint(order_id);
+      void payOrder.paid();
+      returnLater();
+    },
+    [dispatch, note, returnLater],
+  );
+
+  const collect = useCallback(
+    async function collect(auth_code: string): Promise<void> {
+      const { method: m, order: o, unsettledCollect: again } = live.current;
+      if (busy()) return;
+      const order = asRecord(o.order_list);
+      // an unsettled collection is sent again exactly as it was: the server collects an order once at most
+      if (!again && !m) return;
+      const form: CollectForm = again ?? {
+        order_sn: text(order.order_sn),
+        payment_code: m!.payment_code,
+        payment_money: amountAsWritten(o.store_final_order_total),
+        auth_code,
+      };
+      if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      const r = (await action.run(REQUEST, () => collectPayment(form)))!;
+      if (r.kind === 'failure') {
+        toastProblem(r);
+        dispatch({ type: 'collectUnsettled', form });
+        if (again) return note(MSG_COLLECT_UNCHECKED);
+        // the collection may have been applied: find out at once, before anything else is offered
+        note(MSG_COLLECT_CHECKING);
+        return collect('');
+      }
+      dispatch({ type: 'collectUnsettled', form: null });
+      note('');
+      // a refusal that says the order is paid means the collection went through after all
+      if (r.kind === 'served' || saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+      qvlCashToastTip(r.msg);
+    },
+    [live, busy, action, dispatch, note, orderClosed],
+  );
+
+  const cancelOrder = useCallback(async () => {
+    if (busy()) return;
+    const order = asRecord(live.current.order.order_list);
+    const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
+    if (r.kind === 'failure') return toastProblem(r);
+    if (r.kind === 'served') return orderClosed('订单取消成功');
+    // the order was paid (a collection whose answer was lost): the sale is finished as paid
+    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+    // an earlier cancellation whose answer was lost went through
+    if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
+    qvlCashToastTip(r.msg);
+  }, [live, busy, action, orderClosed]);
+
+  /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
+  const rechargeDone = useCallback(
+    async (fresh: Rec | null, member: Rec) => {
+      done.current = true;
+      // a name can be shared: only the recharged member's own record replaces the stored one
+      if (fresh && sameMemberRecord(fresh, member)) await selectedMember.refresh(fresh);
+      returnLater();
+    },
+    [returnLater],
+  );
+
+  /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
+  const readMember = useCallback(async (member: Rec) => {
+    const f = await fetchMemberInfo(memberSearchText(member));
+    return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
+  }, []);
+
+  /** Settles a recharge whose answer was lost by reading the member's balance again. */
+  const checkRecharge = useCallback(async () => {
+    const sent = live.current.unsettledRecharge;
+    if (!sent || busy()) return;
+    note(MSG_RECHARGE_CHECKING);
+    const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
+    if (!own) {
+      if (f.kind !== 'served') toastProblem(f);
+      return note(MSG_RECHARGE_UNCHECKED);
+    }
+    const after = balanceCents(own);
+    const outcome = rechargeOutcome(sent.before, after, sent.amount);
+    dispatch({ type: 'rechargeUnsettled', sent: null });
+    const told = rechargeCheckText(outcome, sent.before, after);
+    note(told);
+    if (outcome === 'credited') {
+      qvlCashToastTip('充值成功');
+      return rechargeDone(own, sent.member);
+    }
+    qvlCashToastTip(told);
+    // the server's record is the one to go on with: the member row and the next recharge start from it
+    dispatch({ type: 'member', member: own });
+    await selectedMember.refresh(own);
+  }, [live, busy, action, dispatch, note, readMember, rechargeDone]);
+
+  const goRecharge = useCallback(
+    async (auth_code: string) => {
+      const { method: m, member, amounts: a, unsettledRecharge } = live.current;
+      if (busy()) return;
+      // a recharge whose answer was lost is never sent again before the member was read
+      if (unsettledRecharge) return checkRecharge();
+      if (!m) return;
+      const { r, before, amount } = (await action.run(REQUEST, async () => {
+        note('');
+        // the balance as the server holds it just before, so a lost answer can be told apart afterwards
+        const { own } = await readMember(member);
+        const sent = await rechargeMember({
+          member_id: text(member.member_id),
+          money: a.chongzhi_val,
+          payment_code: m.payment_code,
+          payment_name: m.payment_name,
+          auth_code,
+        });
+        return { r: sent, before: own, amount: parseAmount(a.chongzhi_val) ?? 0 };
+      }))!;
+      if (r.kind === 'failure') {
+        toastProblem(r);
+        dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
+        return checkRecharge();
+      }
+      done.current = true;
+      if (r.kind === 'refused') {
+        qvlCashToastTip(r.msg);
+        return returnNow();
+      }
+      qvlCashToastTip('充值成功');
+      const { f, own } = await readMember(member);
+      if (f.kind !== 'served') {
+        toastProblem(f);
+        return returnNow();
+      }
+      return rechargeDone(own, member);
+    },
+    [live, busy, action, dispatch, note, readMember, checkRecharge, rechargeDone, returnNow],
+  );
+
+  /**
+   * Whether the customer's code may be asked for now: an unsettled answer is
+   * settled first, and an amount that cannot be collected is refused.
+   */
+  const readyForCode = useCallback((): boolean => {
+    const { amounts: a, order: o, unsettledRecharge, unsettledCollect } = live.current;
+    if (recharge ? unsettledRecharge : unsettledCollect) {
+      void (recharge ? checkRecharge() : collect(''));
+      return false;
+    }
+    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
+    if (refusal) qvlCashToastTip(refusal);
+    return refusal === null;
+  }, [live, recharge, checkRecharge, collect]);
+
+  const onCode = useCallback(
+    (code: string) => {
+      dispatch({ type: 'scanning', on: false });
+      if (recharge) void goRecharge(code);
+      else void collect(code);
+    },
+    [dispatch, recharge, goRecharge, collect],
+  );
+
+  /** "确认收款" / "确认充值" */
+  const confirm = useCallback(() => {
+    if (busy()) return;
+    const { method: m, unsettledRecharge, unsettledCollect } = live.current;
+    // the unsettled answer is settled first, whatever method shows
+    if (!m && !(recharge ? unsettledRecharge : unsettledCollect)) return;
+    if (!readyForCode()) return;
+    if (collectsAtOnce(m!.payment_code, recharge)) onCode('');
+    else dispatch({ type: 'scanning', on: true });
+  }, [busy, live, recharge, readyForCode, onCode, dispatch]);
+
+  /**
+   * Leaving while a request is on its way is refused; leaving with a lost
+   * answer unsettled asks first, since the money may have moved.
+   */
+  const leaveGuard = useCallback(
+    (leave: () => void) => {
+      if (action.isBusy(REQUEST)) return qvlCashToastTip(MSG_IN_FLIGHT);
+      const go = () => {
+        leaveAllowed.current = true;
+        leave();
+      };
+      if (live.current.unsettledCollect) return confirmAlert(MSG_LEAVE_UNCHECKED, go);
+      if (live.current.unsettledRecharge) return confirmAlert(MSG_RECHARGE_LEAVE_UNCHECKED, go);
+      go();
+    },
+    [action, live],
+  );
+
+  /** leaving is guarded: a request is on its way, or a lost answer is not settled */
+  const guarded = action.busy || state.unsettledCollect !== null || state.unsettledRecharge !== null;
+  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back;
+  // a reset of the whole stack is never the cashier's back (a session that ended shows Login) and goes through
+  usePreventRemove(guarded, ({ data }) => {
+    if (leaveAllowed.current || done.current || data.action.type === 'RESET') return navigation.dispatch(data.action);
+    leaveGuard(() => navigation.dispatch(data.action));
+  });
+
+  const cancel = useCallback(() => {
+    if (done.current) return;
+    if (recharge) leaveGuard(goBack);
+    else void cancelOrder();
+  }, [recharge, cancelOrder, leaveGuard]);
+
+  const clearAmount = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
+  // the overlay stays while its request is on its way (Escape, Android's back)
+  const onOverlayClose = useCallback(() => qvlCashToastTip(MSG_IN_FLIGHT), []);
+  const closeScanner = useCallback(() => dispatch({ type: 'scanning', on: false }), [dispatch]);
+  // Back from the code scanner closes the scanner and stays on this order: leaving
+  // here would leave it unpaid on the server while the next sale makes another.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const kind = e.data.action.type;
+        if (!live.current.scanning || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        e.preventDefault();
+        closeScanner();
+      }),
+    [navigation, live, closeScanner],
+  );
+  useEffect(() => {
+    // the swipe back cannot be held once started: it is off while the scanner shows
+    navigation.setOptions({ gestureEnabled: !state.scanning });
+  }, [navigation, state.scanning]);
+  const onBack = useCallback(() => {
+    if (done.current) return returnNow();
+    if (live.current.scanning) return closeScanner();
+    leaveGuard(goBack);
+  }, [live, returnNow, closeScanner, leaveGuard]);
+
+  // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it;
+  // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
+  const onPaymentCode = useCallback(
+    (code: string) => {
+      const m = live.current.method;
+      if (!m || busy() || collectsAtOnce(m.payment_code, recharge)) return;
+      if (readyForCode()) onCode(code);
+    },
+    [live, busy, recharge, readyForCode, onCode],
+  );
+  const selectMethod = useCallback((method: PayMethod) => dispatch({ type: 'method', method }), [dispatch]);
+  usePayKeys({
+    scanning: state.scanning,
+    pressKey: (key) => dispatch({ type: 'key', key }),
+    confirm,
+    closeScanner,
+    methods,
+    selected: state.method,
+    select: selectMethod,
+    onPaymentCode,
+  });
+
+  return {
+    recharge,
+    state,
+    dispatch,
+    methods,
+    selectMethod,
+    showWait: action.busy,
+    confirm,
+    cancel,
+    clearAmount,
+    onCode,
+    onBack,
+    onOverlayClose,
+  };
+}

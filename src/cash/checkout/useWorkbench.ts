@@ -1,0 +1,299 @@
+/**
+ * The workbench's state and actions: the goods grid and its search, the
+ * categories, the cart and its member, held carts, the way to payment, and
+ * the keys. The view (`SYHome.tsx`) draws what this hands it; every handler
+ * here is steady, so a tap in the cart draws only what the cart changed.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { listenApp, listenDevice } from '../../app/events';
+import { seleTopMainMenu } from '../../app/session';
+import { navigate } from '../../app/nav';
+import { LocalStore } from '../../core/localStore';
+import { Rec, text } from '../../core/read';
+import { useServerRead } from '../../core/serverState';
+import { qvlCashToastTip } from '../../core/toast';
+import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
+import { useLiveReducer } from '../../ui/useLiveReducer';
+import { useOneAction } from '../../ui/useOneAction';
+import { PageResult, usePagedList } from '../../ui/usePagedList';
+import { addGoods, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, removeGoods } from './cart';
+import type { LineActions, MemberActions } from './CartViews';
+import { categoriesKey, confirmOrder, fetchCategories, goodsGridPage, toastProblem } from './checkoutServer';
+import { heldOrders, payOrder, selectedMember } from './handover';
+import { useLeaveGuard } from './leaveGuard';
+import { isMember } from './members';
+import { GRID_PAGE_SIZE } from './workbenchAnswers';
+import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
+
+const initial = () => initialWorkbench(seleTopMainMenu);
+const NO_CATEGORIES: Rec[] = [];
+
+export function useWorkbench(wide: boolean) {
+  const [state, dispatch, live] = useLiveReducer(workbenchReducer, initial);
+  const [casherName, setCasherName] = useState('');
+  const action = useOneAction();
+  const fieldRef = useRef<TextInput>(null);
+  /** set just before a load that is made for a search text (typed or scanned): its single answer goes into the cart */
+  const nextLoadForSearch = useRef(false);
+
+  // first of the opening's requests: the category column
+  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem });
+
+  /** A goods into the cart (a tap on a cell, or the single answer of a search for `origin`). */
+  const addToCart = useCallback(
+    (item: Rec, origin: string) => {
+      const r = addGoods(live.current.cart, item);
+      if (r.kind === 'refused') return qvlCashToastTip(r.msg);
+      const ends = addedEndsSearch(live.current, origin);
+      dispatch({ type: 'added', cart: r.cart, origin });
+      if (ends) void resetRef.current();
+    },
+    [dispatch, live],
+  );
+
+  /** One page of goods for the search text and category in force when it is asked for. */
+  const fetchPage = useCallback(
+    async (pn: number): Promise<PageResult<Rec>> => {
+      const { search, filter } = live.current;
+      const forSearch = nextLoadForSearch.current && pn === 1;
+      nextLoadForSearch.current = false;
+      const page = await goodsGridPage(pn, search, filter);
+      dispatch({ type: 'answered', search });
+      // A search that finds exactly one goods puts it into the cart; this holds for every
+      // search answer, also one that a newer search has overtaken (each scan adds its goods).
+      if (page.kind === 'rows' && forSearch && page.rows.length === 1) addToCart(page.rows[0], search);
+      return page;
+    },
+    [dispatch, live, addToCart],
+  );
+
+  const list = usePagedList<Rec>({
+    fetchPage,
+    pageSize: GRID_PAGE_SIZE,
+    // another state empties the grid, without a message
+    onRefused: () => list.removeWhere(() => true),
+  });
+  const { reset: resetList } = list;
+  const resetRef = useRef(resetList);
+  resetRef.current = resetList;
+
+  const setField = useCallback((t: string) => dispatch({ type: 'field', text: t }), [dispatch]);
+
+  const resetSearch = useCallback(() => {
+    dispatch({ type: 'resetSearch' });
+    void resetList();
+  }, [dispatch, resetList]);
+
+  const runSearch = useCallback(
+    (s: string) => {
+      dispatch({ type: 'search', text: s });
+      nextLoadForSearch.current = true;
+      void resetList();
+    },
+    [dispatch, resetList],
+  );
+
+  /** The keyboard's search key and the search icon. */
+  const submitSearch = useCallback(() => {
+    dispatch({ type: 'submit' });
+    nextLoadForSearch.current = true;
+    void resetList();
+  }, [dispatch, resetList]);
+
+  const onCellAdd = useCallback((item: Rec) => addToCart(item, live.current.search), [addToCart, live]);
+
+  const pickCategory = useCallback(
+    (value: Filter) => {
+      dispatch({ type: 'category', value });
+      void resetList();
+    },
+    [dispatch, resetList],
+  );
+
+  const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
+  const readMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
+
+  // Opening: page 1, the cashier's name, the stored member; the events of the other screens.
+  useEffect(() => {
+    void list.reload();
+    void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
+    readMember();
+    const offs = [
+      listenApp('add_member', () => dispatch({ type: 'addMember' })),
+      selectedMember.listen(setMember),
+      payOrder.listenPaid(() => dispatch({ type: 'paid' })),
+      listenDevice('saoma_success', (code) => runSearch(text(code, ''))),
+    ];
+    return () => offs.forEach((off) => off());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The top tabs: the search text goes; "挂单" and "会员" also drop the filter and load page 1. */
+  const selectTab = useCallback(
+    (index: number) => {
+      dispatch({ type: 'tab', index });
+      if (index === 1 || index === 2) void resetList();
+    },
+    [dispatch, resetList],
+  );
+
+  const lineActions: LineActions = useMemo(() => {
+    const edit = (id: CartLine['goods_id'], type: 'add' | 'minu') => {
+      const r = editGoodsNum(live.current.cart, id, type);
+      if (r.kind === 'refused') qvlCashToastTip(r.msg);
+      else dispatch({ type: 'cart', cart: r.cart });
+    };
+    return {
+      onAdd: (id) => edit(id, 'add'),
+      onMinus: (id) => edit(id, 'minu'),
+      onDelete: (id) => dispatch({ type: 'cart', cart: removeGoods(live.current.cart, id) }),
+    };
+  }, [dispatch, live]);
+
+  const memberActions: MemberActions = useMemo(
+    () => ({
+      onChoose: () => {
+        dispatch({ type: 'sheet', open: false });
+        if (wide) dispatch({ type: 'memberSearch', mode: 'sele_member' });
+        else navigate('QvlSearchMem', { val: 'sele_member' });
+      },
+      onView: () => (wide ? dispatch({ type: 'memberSearch', mode: 'view_member' }) : navigate('QvlSearchMem', { val: 'view_member' })),
+      onRemove: () => {
+        void selectedMember.forget();
+        setMember({});
+      },
+    }),
+    [dispatch, setMember, wide],
+  );
+  const closeMemberSearch = useCallback(() => dispatch({ type: 'memberSearch', mode: '' }), [dispatch]);
+  const clearCart = useCallback(() => dispatch({ type: 'cart', cart: [] }), [dispatch]);
+  const toggleSheet = useCallback(() => dispatch({ type: 'sheet', open: 'toggle' }), [dispatch]);
+  const closeSheet = useCallback(() => dispatch({ type: 'sheet', open: false }), [dispatch]);
+
+  /** "收银": the cart goes to the server as an order of the member or of a guest, then to payment. */
+  const onPay = useCallback(() => {
+    const { cart: lines, member } = live.current;
+    if (lines.length === 0) return;
+    void action.run('confirm', async () => {
+      // the overlay shows while the confirmation is on its way
+      const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
+      if (!r) return;
+      if (r.kind !== 'served') return toastProblem(r);
+      // an answer without an order number cannot be paid: it is no confirmation
+      if (r.value.order_sn === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
+      try {
+        await payOrder.hand(lines, r.value.order);
+      } catch {
+        return qvlCashToastTip('订单保存失败，请重试');
+      }
+      dispatch({ type: 'sheet', open: false });
+      navigate('Pay', { source: 'payorder' });
+    });
+  }, [action, dispatch, live]);
+
+  /** "挂单": the cart is written to the held orders first, then the workbench starts afresh. */
+  const onHold = useCallback(() => {
+    const { cart: lines, member } = live.current;
+    if (lines.length === 0) return;
+    void action.run('hold', async () => {
+      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return qvlCashToastTip('挂单失败，请重试');
+      qvlCashToastTip('挂单成功');
+      dispatch({ type: 'held' });
+      await selectedMember.forget();
+    });
+  }, [action, dispatch, live]);
+
+  const hasCart = useCallback(() => live.current.cart.length > 0, [live]);
+  useLeaveGuard(hasCart, state.cart.length > 0);
+
+  /** "提单": a held order becomes the cart, with its member or as a guest's. */
+  const takeUp = useCallback(
+    (order: HeldOrder) => {
+      dispatch({ type: 'takeUp', order });
+      void selectedMember.adopt(order.member_info);
+    },
+    [dispatch],
+  );
+
+  const onMemberFormDone = useCallback(() => {
+    readMember();
+    dispatch({ type: 'showTab0' });
+  }, [dispatch, readMember]);
+
+  const totals = useMemo(() => calTotalPrice(state.cart), [state.cart]);
+
+  const focused = useIsFocused();
+  // the member search beside the cart belongs to a wide workbench in sight
+  const memberSearchShown = wide && focused && state.memberSearch !== '';
+  useEffect(() => {
+    if (!wide || !focused) closeMemberSearch();
+  }, [wide, focused, closeMemberSearch]);
+  // a scanner's burst, whatever has the focus, is a goods code: as if the scan screen had read it
+  useWedgeScanner(runSearch, focused);
+  useKeyCommands((key) => {
+    switch (key) {
+      case 'F2':
+        if (live.current.tab !== 0) selectTab(0);
+        setTimeout(() => fieldRef.current?.focus(), 0);
+        return true;
+      case 'F4':
+        memberActions.onChoose();
+        return true;
+      case 'F8':
+        onHold();
+        return true;
+      case 'F9':
+        onPay();
+        return true;
+      case 'Escape':
+        if (memberSearchShown) closeMemberSearch();
+        else if (live.current.sheetOpen) closeSheet();
+        else return false;
+        return true;
+      default:
+        return false;
+    }
+  }, focused);
+
+  return {
+    state,
+    casherName,
+    /** what the "开单" tab's goods browser shows and does */
+    browser: {
+      categories: categories.value ?? NO_CATEGORIES,
+      filter: state.filter,
+      onPick: pickCategory,
+      field: state.field,
+      fieldRef,
+      onField: setField,
+      onSubmit: submitSearch,
+      onReset: resetSearch,
+      data: list.data,
+      flag: list.flag,
+      hasmore: list.hasmore,
+      refresh: list.refresh,
+      show_gotop: list.show_gotop,
+      onRefresh: list.pullRefresh,
+      onEnd: list.loadMore,
+      onScroll: list.handleScroll,
+      onAdd: onCellAdd,
+    },
+    waiting: action.busy && action.isBusy('confirming'),
+    memberSearchShown,
+    totals,
+    selectTab,
+    lineActions,
+    memberActions,
+    closeMemberSearch,
+    clearCart,
+    toggleSheet,
+    closeSheet,
+    onPay,
+    onHold,
+    hasCart,
+    takeUp,
+    onMemberFormDone,
+  };
+}

@@ -1,0 +1,154 @@
+/**
+ * The workbench's state and how each step of the cashier changes it: the tab,
+ * the search (what the field shows, the text last searched, the last code
+ * scanned), the category, the cart and its member, the cart sheet and the
+ * member search beside the cart. Pure, so the rules of scans, tabs and held
+ * carts can be read (and tested) apart from the screen.
+ */
+import type { Rec } from '../../core/read';
+import type { Cart, HeldOrder } from './cart';
+
+/** A barcode: a search text of this length is reset once its goods went into the cart. */
+export const BARCODE_LENGTH = 13;
+
+export type Filter = string | number;
+export type MemberSearchMode = '' | 'sele_member' | 'view_member';
+
+export type WorkbenchState = {
+  /** 0 "开单", 1 "挂单", 2 "会员" */
+  tab: number;
+  /** the category ('' or 0: all) */
+  filter: Filter;
+  /** what the search field shows */
+  field: string;
+  /** the search text of the last search run (the one the grid is asked for) */
+  search: string;
+  /** the last 13-character code submitted from the field, and whether its answer has come */
+  lastCode: { code: string; answered: boolean };
+  cart: Cart;
+  member: Rec;
+  sheetOpen: boolean;
+  /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
+  memberSearch: MemberSearchMode;
+};
+
+export type WorkbenchAction =
+  | { type: 'field'; text: string }
+  /** a search is run for a text (scanned, or from the field) */
+  | { type: 'search'; text: string }
+  /** the field's search key: only a newly scanned code is searched (see `submittedSearch`) */
+  | { type: 'submit' }
+  /** the grid's answer for a search text came */
+  | { type: 'answered'; search: string }
+  /** "重置" */
+  | { type: 'resetSearch' }
+  | { type: 'category'; value: Filter }
+  | { type: 'tab'; index: number }
+  | { type: 'cart'; cart: Cart }
+  /** goods went into the cart from a cell or the single answer of a search for `origin` */
+  | { type: 'added'; cart: Cart; origin: string }
+  | { type: 'member'; member: Rec }
+  | { type: 'sheet'; open: boolean | 'toggle' }
+  | { type: 'memberSearch'; mode: MemberSearchMode }
+  /** the member search asked for the "会员" tab */
+  | { type: 'addMember' }
+  /** the sale was paid (or its order cancelled): a new sale */
+  | { type: 'paid' }
+  /** the cart went to the held carts */
+  | { type: 'held' }
+  /** a held cart came back */
+  | { type: 'takeUp'; order: HeldOrder }
+  | { type: 'showTab0' };
+
+const NO_CODE = { code: '', answered: true };
+
+export const initialWorkbench = (tab: number): WorkbenchState => ({
+  tab,
+  filter: '',
+  field: '',
+  search: '',
+  lastCode: NO_CODE,
+  cart: [],
+  member: {},
+  sheetOpen: false,
+  memberSearch: '',
+});
+
+/**
+ * What the search key searches. A hardware scanner types each code onto what
+ * the field holds: the code before it while that one's answer is on its way,
+ * or a code that added nothing (no such goods, no stock) and so stayed in the
+ * field. Only the new code is searched. Text typed on by hand after an
+ * answered code is not a whole code and is searched as it stands.
+ */
+export function submittedSearch(field: string, last: { code: string; answered: boolean }): string {
+  const { code: prev, answered } = last;
+  if (prev !== '' && field.length > prev.length && field.startsWith(prev) && (!answered || field.length - prev.length === BARCODE_LENGTH)) {
+    return field.slice(prev.length);
+  }
+  return field;
+}
+
+/** Whether goods added for `origin` end its search: a whole code that is still the search in force. */
+export function addedEndsSearch(s: WorkbenchState, origin: string): boolean {
+  return origin.length === BARCODE_LENGTH && s.search === origin;
+}
+
+export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): WorkbenchState {
+  switch (a.type) {
+    case 'field':
+      return s.field === a.text ? s : { ...s, field: a.text };
+    case 'search':
+      return { ...s, search: a.text };
+    case 'submit': {
+      const search = submittedSearch(s.field, s.lastCode);
+      const lastCode = search.length === BARCODE_LENGTH ? { code: search, answered: false } : NO_CODE;
+      return { ...s, field: search, search, lastCode };
+    }
+    case 'answered':
+      return s.lastCode.code === a.search && !s.lastCode.answered ? { ...s, lastCode: { code: a.search, answered: true } } : s;
+    case 'resetSearch':
+      return { ...s, field: '', search: '', lastCode: NO_CODE, filter: '' };
+    case 'category':
+      return { ...s, filter: a.value };
+    case 'tab':
+      // the search text goes; "挂单" and "会员" also drop the filter; the sheet belongs to "开单"
+      return {
+        ...s,
+        search: '',
+        lastCode: NO_CODE,
+        field: '',
+        filter: a.index === 1 || a.index === 2 ? '' : s.filter,
+        sheetOpen: false,
+        tab: a.index,
+      };
+    case 'cart':
+      return { ...s, cart: a.cart };
+    case 'added': {
+      if (a.origin.length !== BARCODE_LENGTH) return { ...s, cart: a.cart };
+      // the code leaves the field (text a scanner typed after it stays, so a run of scans goes on),
+      // and the search is reset unless a newer search has replaced it already
+      const field = s.field.startsWith(a.origin) ? s.field.slice(a.origin.length) : s.field;
+      const ends = addedEndsSearch(s, a.origin);
+      return { ...s, cart: a.cart, field, search: ends ? '' : s.search, filter: ends ? '' : s.filter };
+    }
+    case 'member':
+      return { ...s, member: a.member };
+    case 'sheet': {
+      const open = a.open === 'toggle' ? !s.sheetOpen : a.open;
+      return open === s.sheetOpen ? s : { ...s, sheetOpen: open };
+    }
+    case 'memberSearch':
+      return s.memberSearch === a.mode ? s : { ...s, memberSearch: a.mode };
+    case 'addMember':
+      return { ...s, sheetOpen: false, tab: 2 };
+    case 'paid':
+      return { ...s, cart: [], member: {} };
+    case 'held':
+      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0 };
+    case 'takeUp':
+      return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, tab: 0 };
+    case 'showTab0':
+      return { ...s, tab: 0 };
+  }
+}
