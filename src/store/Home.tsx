@@ -115,20 +115,18 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
       </View>
       <Text style={styles.salesTitle}>销售情况</Text>
       <View style={styles.sales}>
-        <View style={styles.sale}>
-          <View style={styles.figureRow}>
-            <Text style={styles.figure}>{p.order_num}</Text>
-            <Text style={styles.unit}>个</Text>
+        {[
+          { figure: p.order_num, unit: '个', label: '有效订单' },
+          { figure: p.order_amount, unit: '元', label: '订单收入' },
+        ].map((t) => (
+          <View key={t.label} style={styles.sale}>
+            <View style={styles.figureRow}>
+              <Text style={styles.figure}>{t.figure}</Text>
+              <Text style={styles.unit}>{t.unit}</Text>
+            </View>
+            <Text style={styles.tileLabel}>{t.label}</Text>
           </View>
-          <Text style={styles.tileLabel}>有效订单</Text>
-        </View>
-        <View style={styles.sale}>
-          <View style={styles.figureRow}>
-            <Text style={styles.figure}>{p.order_amount}</Text>
-            <Text style={styles.unit}>元</Text>
-          </View>
-          <Text style={styles.tileLabel}>订单收入</Text>
-        </View>
+        ))}
       </View>
     </View>
   );
