@@ -221,6 +221,18 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     const field = page.getByPlaceholder('商品名称/条形码');
     await page.getByRole('button').filter({ hasText: /库存[1-9]/ }).first().waitFor(T);
     await look('SYHome', field, [field, button(page, '扫码'), button(page, '重置'), button(page, '选择会员'), button(page, '菜单')]);
+    // the symbols are glyphs of the icon font: unloaded, every one of them would be an empty box
+    // (no async function here: the test's transform would call a helper the page does not have)
+    const iconFont = await page.evaluate(() =>
+      document.fonts.ready.then(() => {
+        const states: string[] = [];
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/["']/g, '') === 'ionicons') states.push(f.status);
+        });
+        return states;
+      }),
+    );
+    expect(iconFont).toContain('loaded');
     const inStock = page.getByRole('button').filter({ hasText: /库存[1-9]\d*$/ });
     await inStock.nth(0).click();
     await inStock.nth(1).click();

@@ -1,37 +1,10 @@
 import React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
+import { ICON_GLYPHS, IconName } from './iconGlyphs';
 
-/**
- * The symbols the app draws, by what they mean, from the Ionicons font of
- * @expo/vector-icons. Only these code points are carried (the whole glyph map
- * would add some 10 KB of gzipped JavaScript to the web build); a test checks
- * them against the set's own glyph map.
- */
-export const ICON_GLYPHS = {
-  scan: ['scan-outline', 62810],
-  search: ['search', 62815],
-  menu: ['menu', 62545],
-  home: ['home-outline', 62339],
-  homeOn: ['home', 62338],
-  orders: ['receipt-outline', 62735],
-  ordersOn: ['receipt', 62734],
-  verify: ['checkmark-circle-outline', 61983],
-  verifyOn: ['checkmark-circle', 61982],
-  mine: ['person-outline', 62636],
-  mineOn: ['person', 62629],
-  cash: ['cash-outline', 61958],
-  balance: ['wallet-outline', 63014],
-  wechat: ['logo-wechat', 62500],
-  alipay: ['logo-alipay', 62419],
-  other: ['card-outline', 61928],
-  empty: ['file-tray-outline', 62201],
-  cart: ['cart-outline', 61955],
-  store: ['storefront-outline', 62888],
-  refresh: ['refresh', 62740],
-} as const;
-
-export type IconName = keyof typeof ICON_GLYPHS;
+export { ICON_GLYPHS } from './iconGlyphs';
+export type { IconName } from './iconGlyphs';
 
 const glyphMap = Object.fromEntries(Object.entries(ICON_GLYPHS).map(([name, [, code]]) => [name, code])) as Record<IconName, number>;
 
