@@ -58,14 +58,14 @@ export async function strayFocus(page: Page, screen: string, presses = 40): Prom
  * With the side drawer open: where the focus is at once, then after each of `presses` Tab presses,
  * every control it lands on outside the drawer (its panel, and the strip beside it that closes it).
  */
-async function focusOutsideDrawer(page: Page, presses = 30): Promise<string[]> {
+async function focusOutsideDrawer(page: Page, presses = 30, inside = '[data-testid="drawer-panel"],[data-testid="drawer-outside"]'): Promise<string[]> {
   const outside = () =>
-    page.evaluate(() => {
+    page.evaluate((within) => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return '';
-      if (el.closest('[data-testid="drawer-panel"],[data-testid="drawer-outside"]')) return '';
+      if (el.closest(within)) return '';
       return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.innerText.slice(0, 40)}"`;
-    });
+    }, inside);
   const out: string[] = [];
   const first = await outside();
   out.push(first === '' ? '' : `on opening: ${first}`);
@@ -287,6 +287,14 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await inStock.nth(1).click();
     if (size === 'phone') {
       await look(page, findings, 'SYHome with a cart', button(page, /^共2件/));
+      // opened from the keyboard, the sheet keeps it: the workbench beneath is out of reach until it shuts
+      await button(page, /^共2件/).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).waitFor({ timeout: T });
+      expect(await focusOutsideDrawer(page, 30, '[data-testid="cart-sheet"]')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).waitFor({ state: 'hidden', timeout: T });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).toMatch(/^共2件/);
       await button(page, /^共2件/).click();
       await look(page, findings, 'cart sheet', page.getByTestId('cart-sheet'));
       await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).click();

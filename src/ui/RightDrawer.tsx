@@ -1,8 +1,8 @@
-import { ReactNode, RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { windowWidth } from '../app/scale';
 import { useKeyCommands } from '../platform/keyboard';
-import { firstTabStop, useInert } from './useInert';
+import { useFocusInside, useInert } from './useInert';
 
 export type RightDrawerProps = {
   open: boolean;
@@ -17,7 +17,6 @@ export const DRAWER_RATIO = 0.4;
 const OPEN_MS = 220;
 // opacity and slide run on the native side where there is one; the web build animates them itself
 const NATIVE = Platform.OS !== 'web';
-const WEB = !NATIVE;
 
 /** Opacity of the screen beneath while the drawer is r open (0 closed … 1 open): half opacity when fully open. */
 export function underlayOpacity(r: number): number {
@@ -87,7 +86,7 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
   const under = useRef<View>(null);
   const panel = useRef<View>(null);
   useInert(under, open);
-  useWebFocusInside(panel, open && shown);
+  useFocusInside(panel, open && shown);
 
   const pan = useMemo(
     () =>
@@ -140,24 +139,6 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
       ) : null}
     </View>
   );
-}
-
-/**
- * In the browser, while `inside`: the focus moves to the first control of the
- * view's element; once it ends, back to the control that had it before, when
- * that is still on the page.
- */
-function useWebFocusInside(ref: RefObject<View | null>, inside: boolean) {
-  useLayoutEffect(() => {
-    if (!WEB || !inside) return undefined;
-    const before = document.activeElement as HTMLElement | null;
-    const el = ref.current as unknown as HTMLElement | null;
-    if (el) (firstTabStop(el) ?? el).focus({ preventScroll: true });
-    return () => {
-      // runs after the screen beneath stopped being inert, so it can take the focus back
-      if (before && before !== document.body && before.isConnected) queueMicrotask(() => before.focus({ preventScroll: true }));
-    };
-  }, [ref, inside]);
 }
 
 const styles = StyleSheet.create({

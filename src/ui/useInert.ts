@@ -20,3 +20,22 @@ export function useInert(ref: RefObject<unknown>, on: boolean): void {
 export function firstTabStop(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[tabindex="0"], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href]');
 }
+
+/**
+ * In the browser, while `inside`: the focus moves to the first control of the
+ * view's element; once it ends, back to the control that had it before, when
+ * that is still on the page. With `useInert` on what lies beneath, the
+ * keyboard stays in an open drawer or sheet.
+ */
+export function useFocusInside(ref: RefObject<unknown>, inside: boolean): void {
+  useLayoutEffect(() => {
+    if (!WEB || !inside) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    const el = ref.current as HTMLElement | null;
+    if (el) (firstTabStop(el) ?? el).focus({ preventScroll: true });
+    return () => {
+      // runs after the screen beneath stopped being inert, so it can take the focus back
+      if (before && before !== document.body && before.isConnected) queueMicrotask(() => before.focus({ preventScroll: true }));
+    };
+  }, [ref, inside]);
+}

@@ -1,10 +1,11 @@
-import React, { useCallback, useDeferredValue, useState } from 'react';
+import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
+import { useFocusInside } from '../../ui/useInert';
 import { cashImages } from '../assets/images';
 import { CartLine } from './cart';
 import { isMember } from './members';
@@ -181,6 +182,9 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
+  // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
+  const panel = useRef<View>(null);
+  useFocusInside(panel, visible);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}
@@ -189,7 +193,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable accessibilityRole="button" accessibilityLabel="关闭购物车" style={styles.backdrop} onPress={onClose} />
-      <View style={styles.sheet}>
+      <View ref={panel} style={styles.sheet}>
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { getUserInfo } from '../../app/session';
@@ -10,6 +10,7 @@ import { qvlHeaderLeftEvent } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { RightDrawer } from '../../ui/RightDrawer';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
+import { useInert } from '../../ui/useInert';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { CartPanel, cartPanelWidth } from './CartPanel';
 import { CartFooter, CartSheet } from './CartViews';
@@ -44,6 +45,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const dianName = text(getUserInfo().dian_name, '');
   // the sheet is mounted, closed or open, while the cart has lines, so opening it only shows it
   const sheetMounted = state.sheetOpen || cart.length > 0;
+  const sheetOpen = !wide && state.sheetOpen && tab === 0;
+  const underSheet = useRef<View>(null);
+  useInert(underSheet, sheetOpen);
   const canGoBack = useCanGoBack();
   const panelWidth = cartPanelWidth(width);
   const { gridWidth, numColumns } = gridLayout(wide, width, panelWidth);
@@ -71,20 +75,23 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   // holds (a half-typed member form); the cart and the member are the workbench's own.
   return (
     <View style={styles.page} accessibilityLabel={w.casherName ? '收银员' + w.casherName : undefined}>
-      <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
-      <TopTabs selected={tab} onSelect={w.selectTab} onMenu={onMenu} />
-      <View style={wide ? styles.split : styles.fill}>
-        {tabBody}
-        {!wide && tab === 0 ? <CartFooter variant="bar" {...cartControls} onToggle={w.toggleSheet} /> : null}
-        {w.memberSearchShown ? (
-          <View style={[styles.over, { right: panelWidth }]} testID="member-search-panel">
-            <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
-          </View>
-        ) : null}
-        {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} keyHints {...cartControls} /> : null}
+      {/* while the cart sheet is open over it, the workbench beneath takes no focus and no click */}
+      <View ref={underSheet} style={styles.fill}>
+        <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
+        <TopTabs selected={tab} onSelect={w.selectTab} onMenu={onMenu} />
+        <View style={wide ? styles.split : styles.fill}>
+          {tabBody}
+          {!wide && tab === 0 ? <CartFooter variant="bar" {...cartControls} onToggle={w.toggleSheet} /> : null}
+          {w.memberSearchShown ? (
+            <View style={[styles.over, { right: panelWidth }]} testID="member-search-panel">
+              <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
+            </View>
+          ) : null}
+          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} keyHints {...cartControls} /> : null}
+        </View>
       </View>
       {!wide && sheetMounted ? (
-        <CartSheet visible={state.sheetOpen && tab === 0} dianName={dianName} lines={cart} lineActions={w.lineActions} onClose={w.closeSheet} {...cartControls} />
+        <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} onClose={w.closeSheet} {...cartControls} />
       ) : null}
       {w.waiting ? <LoadingOverlay loadingText="加载中..." /> : null}
     </View>
