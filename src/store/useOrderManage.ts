@@ -8,7 +8,7 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { flag, Rec, sameCode, text } from '../core/read';
-import { serverState, useServerRead } from '../core/serverState';
+import { useServerRead } from '../core/serverState';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
@@ -70,6 +70,9 @@ const noAssign: Assign = { open: false, riders: [], chosen: '', order: null };
 const STEP_OF: Partial<Record<RowButton['code'], DeliveryStep>> = { cancle: 'cancelorder', send: 'sendorder', receive: 'confirmorder' };
 const actionKey = (action: string, row: Rec) => action + ':' + rowKey(row, 0);
 
+/** no counts yet: one record, so that the tabs do not draw again for a new empty one */
+const NO_COUNTS: Rec = {};
+
 export function useOrderManage() {
   // fixed when the screen is created
   const [fixed] = useState(() => {
@@ -105,10 +108,10 @@ export function useOrderManage() {
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
+  // a reload drops the read on its way, also before any counts were served
   const reloadCountsNow = countsRead.reload;
-  // a read on its way is dropped first: a reload would otherwise join it while no counts were ever served
-  const reloadCounts = useCallback(() => void serverState().cancelQueries({ queryKey: orderCountsKey, exact: true }).then(reloadCountsNow), [reloadCountsNow]);
-  const counts = countsRead.value ?? {};
+  const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
+  const counts = countsRead.value ?? NO_COUNTS;
 
   // opening: the session check, the first page and counts, then the connection check; back from the
   // no-network screen, the selected line again from page 1 (and the delivery counts)
