@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureRecord } from '../platform/secureRecord';
+import { listenStorageChanges } from '../platform/storageEvents';
 import { SECURE_KEYS, StorageKey, StorageKeys } from './storageKeys';
 
 type Callback<K extends StorageKey> = (failure: unknown, value: StorageKeys[K] | undefined) => void;
@@ -75,5 +76,19 @@ export const LocalStore = {
       AsyncStorage.clear().catch(() => undefined),
       ...[...SECURE_KEYS].map((k) => secureRecord.delete(k).catch(() => undefined)),
     ]);
+  },
+
+  /**
+   * Runs `fn` when another running copy of the app (another browser tab)
+   * changes one of `keys`, or clears the store; the copy that wrote is not
+   * told. Readers then read the key again: the event carries no value.
+   * Returns the unsubscribe.
+   */
+  listenOthers(keys: readonly StorageKey[], fn: (key: StorageKey | null) => void): () => void {
+    const watched = new Set<string>(keys);
+    return listenStorageChanges(({ key }) => {
+      if (key === null) fn(null);
+      else if (watched.has(key)) fn(key as StorageKey);
+    });
   },
 };
