@@ -47,14 +47,24 @@ describe('order lists: lines, tabs and badges', () => {
     expect(folded()).toHaveLength(10);
   });
 
-  it('badges read (99), (99+) for 100, (0) when missing; a refused count empties them', async () => {
+  it('badges read (99), (99+) for 100, (0) when missing; a refused count keeps the counts read before', async () => {
     const sb = newSandbox();
     sb.faults.answerNext('getOrderStateNum', { status: 200, data: { daipeihuo: 99, daipaidan: 100, daiquhuo: '5' } });
     await openOrders('manager', sb);
     for (const label of ['待配货(99)', '待抢单(99+)', '待取货(5)', '待送达(0)', '已完成(0)', '已取消(0)']) expect(tab(label)).toBeTruthy();
     sb.faults.answerNext('getOrderStateNum', { status: 500, msg: 'busy' });
     await press(tab('待送达(0)'));
-    expect(tab('待配货(0)')).toBeTruthy();
+    expect(tab('待配货(99)')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { status: 500, msg: 'busy' }],
+    ['not JSON', '<html>500</html>'],
+  ])('first counts %s: the tabs carry no figure, not (0)', async (_what, answer) => {
+    const sb = newSandbox();
+    sb.faults.answerNext('getOrderStateNum', answer);
+    await openOrders('manager', sb);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['O2O到家', 'O2O收银', '商城订单', '待配货', '待抢单', '待取货', '待送达', '已完成', '已取消']);
   });
 
   it('without the rider system the delivery line has no "待抢单" and no "骑手发货"', async () => {

@@ -10,6 +10,7 @@ import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { Rec } from '../core/read';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
@@ -44,17 +45,26 @@ export default function OrderManage() {
           <TabStrip tabs={stateItems} selected={type_2} onSelect={o.chooseState} look={stateLook} scrolls reselect />
         </View>
       ) : null}
-      {o.showEmpty ? (
+      {o.idle ? (
         <EmptyState text="暂无订单" />
-      ) : list.flag === 1 ? (
-        <PagedList
-          {...pagedProps(list)}
-          renderCell={renderCell}
-          keyExtractor={rowKey}
-          contentContainerStyle={styles.listBody}
-          testID="order-list"
-        />
-      ) : null}
+      ) : (
+        <ReadFrame
+          shown={list.data.length > 0}
+          problem={list.problem}
+          loading={list.loading}
+          retry={list.retry}
+          answered={list.flag === 1}
+          empty={<EmptyState text="暂无订单" />}
+        >
+          <PagedList
+            {...pagedProps(list)}
+            renderCell={renderCell}
+            keyExtractor={rowKey}
+            contentContainerStyle={styles.listBody}
+            testID="order-list"
+          />
+        </ReadFrame>
+      )}
       <SelectDeliverModal
         visible={o.assign.open}
         deliver_list={o.assign.riders}

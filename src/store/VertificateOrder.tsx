@@ -14,6 +14,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
 import { PagedList, pagedProps } from '../ui/PagedList';
@@ -96,9 +97,14 @@ export default function VertificateOrder() {
     <View style={styles.page}>
       {header}
       <TabStrip tabs={verifyTabItems} selected={select} onSelect={chooseTab} look={tabLook} reselect />
-      {list.flag === 1 && list.data.length === 0 ? (
-        <EmptyState text="暂无订单" />
-      ) : list.flag === 1 ? (
+      <ReadFrame
+        shown={list.data.length > 0}
+        problem={list.problem}
+        loading={list.loading}
+        retry={list.retry}
+        answered={list.flag === 1}
+        empty={<EmptyState text="暂无订单" />}
+      >
         <PagedList
           {...pagedProps(list)}
           refresh={select === 1 ? list.pullRefresh : undefined}
@@ -107,7 +113,7 @@ export default function VertificateOrder() {
           contentContainerStyle={styles.listBody}
           testID="verify-list"
         />
-      ) : null}
+      </ReadFrame>
     </View>
   );
 }

@@ -65,9 +65,13 @@ export function badgeText(counts: unknown, code: unknown): string {
   return '(' + Math.max(0, Math.trunc(n)) + ')';
 }
 
-/** A state tab's label with its badge (the delivery line) or without (the mall line). */
+/**
+ * A state tab's label with its badge (the delivery line) or without (the mall
+ * line). Counts never read (`undefined`: the read failed or was refused) give
+ * no badge rather than a count of 0 the server never said.
+ */
 export function tabLabel(line: LineCode, tab: TabEntry, counts: unknown): string {
-  return line === 'online' ? tab.label + badgeText(counts, tab.code) : tab.label;
+  return line === 'online' && counts !== undefined ? tab.label + badgeText(counts, tab.code) : tab.label;
 }
 
 export type ListRequest = { op: OperationName; query: Params };

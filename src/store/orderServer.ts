@@ -36,12 +36,11 @@ export async function fetchOrderPage(line: LineCode, state: number, pn: number, 
   return readOrderPage(line, await ApiClient.call(req.op, req.query));
 }
 
-/** The delivery counts by state code; a refusal is served as no counts (the badges read 0). */
-export async function fetchOrderCounts(): Promise<Outcome<Rec>> {
-  const r = await ApiClient.call('getOrderStateNum');
-  if (r.kind === 'failure') return r;
-  return { kind: 'served', value: readOrderCounts(r), msg: r.msg, answer: r };
-}
+/**
+ * The delivery counts by state code. A refusal is no counts: the badges keep
+ * the counts last read (or show none), never zeros the server did not send.
+ */
+export const fetchOrderCounts = (): Promise<Outcome<Rec>> => ask('getOrderStateNum', (a) => readOrderCounts(a));
 
 export const orderCountsKey = ['store', 'orderCounts'] as const;
 

@@ -70,9 +70,6 @@ const noAssign: Assign = { open: false, riders: [], chosen: '', order: null };
 const STEP_OF: Partial<Record<RowButton['code'], DeliveryStep>> = { cancle: 'cancelorder', send: 'sendorder', receive: 'confirmorder' };
 const actionKey = (action: string, row: Rec) => action + ':' + rowKey(row, 0);
 
-/** no counts yet: one record, so that the tabs do not draw again for a new empty one */
-const NO_COUNTS: Rec = {};
-
 export function useOrderManage() {
   // fixed when the screen is created
   const [fixed] = useState(() => {
@@ -111,7 +108,7 @@ export function useOrderManage() {
   // a reload drops the read on its way, also before any counts were served
   const reloadCountsNow = countsRead.reload;
   const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
-  const counts = countsRead.value ?? NO_COUNTS;
+  const counts = countsRead.value;
 
   // opening: the session check, the first page and counts, then the connection check; back from the
   // no-network screen, the selected line again from page 1 (and the delivery counts)
@@ -238,7 +235,6 @@ export function useOrderManage() {
 
   const { type_1, type_2 } = selected;
   const stateTabs: TabEntry[] = type_1 === 'online' ? fixed.onlineType : type_1 === 'mall' ? mallType : [];
-  const showEmpty = (list.flag === 1 || idle) && list.data.length === 0;
 
   return {
     lines: fixed.lines,
@@ -248,7 +244,8 @@ export function useOrderManage() {
     counts,
     deliverSysOpen: fixed.deliverSysOpen,
     list,
-    showEmpty,
+    /** the selected line is not one this store's orders are read for: its list is simply empty */
+    idle,
     chooseLine,
     chooseState,
     toggleRow,
