@@ -36,7 +36,7 @@ const initial = (): TimeState => ({ status: '', startTime: INITIAL_START_TIME, e
 
 /** Business status, daily hours in half-hour steps, and the notice buyers see. */
 export default function TimeSetting() {
-  const { state, setState, save: saving, read, readAgain } = useSettingsForm('hours', initial, fetchHours);
+  const { state, setState, save: saving, read } = useSettingsForm('hours', initial, fetchHours);
 
   const save = useCallback(
     () =>
@@ -46,16 +46,16 @@ export default function TimeSetting() {
         const r = await saveHours(s);
         if (r.kind === 'failure') {
           qvlActionErrorToastTip(r);
-          // the save may have reached the store with its answer lost: every screen that shows the
-          // status reads it again, so none keeps saying what the store may no longer be
+          // the save may have reached the store with its answer lost: the screens that show the
+          // status read it again, so none keeps saying what the store may no longer be (the form
+          // here keeps what was typed, still to be saved)
           DeviceEventChannel.emit('updateQvlOpenState');
-          await readAgain();
           return;
         }
         qvlToastTip(r.msg);
         DeviceEventChannel.emit('updateQvlOpenState');
       }),
-    [saving, readAgain],
+    [saving],
   );
 
   const onStatus = useCallback((on: boolean) => setState((s) => ({ ...s, status: on ? 1 : 0 })), [setState]);

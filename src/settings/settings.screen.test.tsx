@@ -97,36 +97,22 @@ describe('TimeSetting', () => {
     off();
   });
 
-  it('a save applied with its answer lost: the failure is told, and the status is read again here and on 我的', async () => {
-    const { sandbox } = await openScreen('TimeSetting');
-    const raised = jest.fn();
-    const off = listenDevice('updateQvlOpenState', raised);
+  it('a save applied with its answer lost: the failure is told, the typed form stays, and 我的 reads the status again', async () => {
+    const { sandbox } = await openScreen('Tab', { params: { screen: 'Mine' } });
+    expect(screen.getByText('营业中')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^营业状态/ }));
+    await settle();
     fireEvent(screen.getByRole('switch', { name: '营业状态' }), 'valueChange', false);
     sandbox.faults.loseAnswerNext('dianSalesSeting');
-    sandbox.clearRequests();
     await pressSave();
-    off();
     expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
-    expect(raised).toHaveBeenCalledTimes(1);
-    // the save went through, then the form was read again and shows what the store holds
-    expect(formOf(sandbox, 'dianSalesSeting').map((f) => field(f, 'type'))).toEqual(['save', '']);
     expect(screen.getByRole('switch', { name: '营业状态' }).props.value).toBe(false);
-    expect(screen.getByText('休息中')).toBeTruthy();
-  });
-
-  it('a save that never arrived: the form read again shows the store still open', async () => {
-    const { sandbox } = await openScreen('TimeSetting');
-    fireEvent(screen.getByRole('switch', { name: '营业状态' }), 'valueChange', false);
-    sandbox.faults.set({ failRate: 1, ops: ['dianSalesSeting'] });
-    await pressSave();
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
-    // the reading failed too: the form stays, marked as not refreshed, and its retry reads it
-    expect(screen.getByText(/^未能刷新/)).toBeTruthy();
-    sandbox.faults.clear();
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
     await settle();
-    expect(screen.queryByText(/^未能刷新/)).toBeNull();
-    expect(screen.getByRole('switch', { name: '营业状态' }).props.value).toBe(true);
+    expect(stackRouteNames()).toEqual(['Tab']);
+    // the store was closed by the save whose answer was lost: 我的 says so
+    expect(screen.getByText('休息中')).toBeTruthy();
+    expect(screen.queryByText('营业中')).toBeNull();
   });
 
   it('a second tap while the save is on its way sends nothing more', async () => {
