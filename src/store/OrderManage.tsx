@@ -21,7 +21,7 @@ import { useOrderManage } from './useOrderManage';
 
 export default function OrderManage() {
   const o = useOrderManage();
-  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, list, counts, stateTabs } = o;
+  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf, list, counts, stateTabs } = o;
 
   const lineTabs = useMemo<TabItem<LineCode>[]>(() => o.lines.map((t) => ({ key: t.code as LineCode, label: t.label })), [o.lines]);
   const stateItems = useMemo<TabItem<number>[]>(
@@ -30,8 +30,10 @@ export default function OrderManage() {
   );
 
   const renderCell = useCallback(
-    (row: Rec) => <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} />,
-    [type_1, type_2, deliverSysOpen, toggleRow, onAction],
+    (row: Rec) => (
+      <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
+    ),
+    [type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
   );
 
   return (
@@ -73,6 +75,7 @@ export default function OrderManage() {
         onChoose={o.assign.choose}
         onAssign={o.assign.confirm}
         onClose={o.assign.close}
+        sending={o.assign.sending}
       />
     </View>
   );
