@@ -135,7 +135,7 @@ async function buildRows() {
   const appFirstGz = firstScreenJs(appOut);
   const floorFirstGz = firstScreenJs(floorOut);
   // what loads on demand besides the role screens: the camera's decoder
-  const roleChunk = /\/(managerScreens|cashierScreens)-[0-9a-f]+\.js$/;
+  const roleChunk = /\/roleScreens-[0-9a-f]+\.js$/;
   const named = firstScreenScripts(appOut);
   const decoderJs = gzipped(appOut, (p) => isJs(p) && !named.has(p) && !roleChunk.test(p));
   const decoderWasm = gzipped(appOut, (p) => p.endsWith('.wasm'));
