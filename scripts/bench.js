@@ -149,7 +149,8 @@ async function buildRows() {
       [`first contentful paint, first start: median (least–most) of ${runs} alternating runs`, spread(pick('fcp', 'appFirst'), ms), spread(pick('fcp', 'floor'), ms), paired('fcp', 'appFirst').toFixed(2)],
       ['largest contentful paint, first start', spread(pick('lcp', 'appFirst'), ms), spread(pick('lcp', 'floor'), ms), paired('lcp', 'appFirst').toFixed(2)],
       ['the agreement on screen (floor: its first screen)', spread(pick('shown', 'appFirst'), ms), spread(pick('shown', 'floor'), ms), paired('shown', 'appFirst').toFixed(2)],
-      ['Login on screen, later start (floor: its first screen)', spread(pick('shown', 'appLogin'), ms), spread(pick('shown', 'floor'), ms), paired('shown', 'appLogin').toFixed(2)],
+      // the start waits 2 seconds before Login by design, so no ratio to the floor here
+      ['Login on screen, later start (after the start\'s 2-second wait)', spread(pick('shown', 'appLogin'), ms), '', ''],
       ['loaded only when a camera scanner opens: decoder JavaScript + WebAssembly (gzipped)', `${kb(decoderJs)} + ${kb(decoderWasm)}`, '', ''],
     ];
     if (!noLighthouse) {
