@@ -230,7 +230,7 @@ async function tapSamples({ baseUrl, floorUrl, password, rates = [4, 6], rounds 
 
 const summary = (xs) => ({ median: median(xs), worst: Math.max(...xs), n: xs.length });
 
-module.exports = { tapSamples, summary, signInAsCashier, buildCart };
+module.exports = { tapSamples, summary, signInAsCashier, buildCart, measureScroll, openPage, signIn };
 
 if (require.main === module) {
   // node scripts/bench/taps.js http://127.0.0.1:PORT/ [FLOOR_URL] (a sandbox serving the web build for that address);
