@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
-import { HELD_ID, heldOrders, payOrder, selectedMember } from './handover';
+import { setUserInfo } from '../../app/session';
+import { counterCart, counterLossQuestion, HELD_ID, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
 const member = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
@@ -125,5 +126,53 @@ describe('the order handed to payment', () => {
     expect(h.got).toEqual(['pay_order_success']);
     expect(await payOrder.read()).toEqual({});
     expect(await selectedMember.read()).toEqual({});
+  });
+});
+
+describe('what outlives the page', () => {
+  const cashier = { token: 't', dian_id: 1, casher_id: 4, casher_name: '收银员' };
+  const collect: UnsettledRecord = { kind: 'collect', order_sn: 'SN9', order_id: '9', total: '7.00', payment_code: 'cash', payment_money: '7.00' };
+  afterEach(() => setUserInfo({}));
+
+  it('a sign-out clears the cart and the held carts but keeps the unsettled payment, which only its own cashier reads', async () => {
+    setUserInfo(cashier);
+    await counterCart.keep([line]);
+    await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    expect(await unsettledPay.sending(collect)).toBe(true);
+    await LocalStore.clear();
+    expect(await counterCart.read()).toEqual([]);
+    expect(await heldOrders.read()).toEqual([]);
+    expect(await unsettledPay.read()).toEqual(collect);
+    setUserInfo({ ...cashier, casher_id: 5 });
+    expect(await unsettledPay.read()).toBeNull();
+    setUserInfo(cashier);
+    await unsettledPay.settled();
+    expect(await unsettledPay.read()).toBeNull();
+  });
+
+  it('a recharge record keeps only what finds the member again, and a malformed record reads as none', async () => {
+    setUserInfo(cashier);
+    const member7 = { ...member, available_predeposit: '12.50', member_points: 3, member_avatar: 'x' };
+    await unsettledPay.sending({ kind: 'recharge', member: member7, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
+    expect(await unsettledPay.read()).toEqual({ kind: 'recharge', member, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
+    for (const bad of [{ kind: 'recharge', member: {}, amount: 1 }, { kind: 'collect', order_sn: '' }, { kind: 'x' }, 'text']) {
+      await LocalStore.write('qvlUnsettledPay', { ...(typeof bad === 'object' ? bad : { v: bad }), owner: '1/4' } as never);
+      expect(await unsettledPay.read()).toBeNull();
+    }
+  });
+
+  it.each([
+    ['nothing on the counter', 0, false, false, null],
+    ['held carts', 2, false, false, '还有2笔挂单，退出后将被清空，确定退出吗？'],
+    ['a cart being built', 0, true, false, '还有未结算的商品，退出后将被清空，确定退出吗？'],
+    ['both', 1, true, false, '还有1笔挂单和未结算的商品，退出后将被清空，确定退出吗？'],
+    ['an unsettled collection', 1, true, true, '还有一笔收款结果尚未确认，请联网后在收银台核对（同一收银员下次登录时也会核对）。确定退出吗？'],
+  ] as const)('a sign-out with %s asks the question that names it', async (_n, held, cart, open, question) => {
+    setUserInfo(cashier);
+    for (let i = 0; i < held; i++) await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    if (cart) await counterCart.keep([line]);
+    if (open) await unsettledPay.sending(collect);
+    expect(await counterLossQuestion('退出')).toBe(question);
+    await unsettledPay.settled();
   });
 });
