@@ -38,6 +38,22 @@ async function until(cond: () => Promise<boolean>, ms = 10000) {
   }
 }
 
+/** Scrolls a list to its end until no more pages come. */
+async function scrollToEnd(page: Page, testId: string) {
+  const list = page.getByTestId(testId).filter({ visible: true }).last();
+  let last = -1;
+  for (let i = 0; i < 12; i++) {
+    const h = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    if (h === last) return;
+    last = h;
+  }
+}
+
 function looker(page: Page, size: Size, problems: LookProblem[]) {
   /** `main`: the screen's main-action controls, reachable (by scrolling if need be); `first`: in the window at once */
   return async function look(name: string, ready: Locator, main: Locator[] = [], first: Locator[] = []) {
@@ -124,8 +140,14 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
 
     await tab(page, '订单').click();
     await look('OrderManage', button(page, '展开').first(), [tab(page, 'O2O到家'), tab(page, '商城订单')]);
-    await button(page, '展开').first().click();
+    // the first row's, in the window as the list opens (a row further down is scrolled to first)
+    await page.getByRole('button', { name: '展开 ' }).filter({ visible: true }).first().click();
     await look('OrderManage expanded', button(page, '收起').first());
+    // the end of the list, with the go-to-top button shown: the last order's buttons are not under it
+    await scrollToEnd(page, 'order-list');
+    await button(page, '展开').last().click();
+    await scrollToEnd(page, 'order-list');
+    await look('OrderManage last row', button(page, '回到顶部'), [button(page, '确认配货').last(), button(page, '骑手发货').last(), button(page, '取消订单').last()]);
 
     await tab(page, '核销').click();
     await look('VertificateOrder', button(page, '请输入核销码'), [button(page, '请输入核销码'), button(page, '刷新')]);
