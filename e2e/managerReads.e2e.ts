@@ -120,16 +120,17 @@ describe('the manager’s reads under faults', () => {
     const list = page.getByTestId('order-list').filter({ visible: true }).last();
     const folded = page.getByRole('button', { name: '展开 ' });
     // to the end of the list: every page of the 24 is asked for (the rows out of sight are not drawn)
-    for (let i = 0; i < 10 && (await sandboxRequests()).filter((r) => r.op === 'daipei_order_list').length < 3; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(400);
+    await list.hover();
+    for (let i = 0; i < 15 && (await sandboxRequests()).filter((r) => r.op === 'daipei_order_list').length < 3; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(500);
     }
     expect((await sandboxRequests()).filter((r) => r.op === 'daipei_order_list').map((r) => Object.fromEntries(r.query).pn)).toEqual(['1', '2', '3']);
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
     await folded.last().click();
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
     await button(page, '回到顶部').waitFor(T);
     // the button the manager taps is the topmost thing where it is drawn: nothing floats over it
     const ready = page.getByRole('button', { name: '确认配货' }).last();
