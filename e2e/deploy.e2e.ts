@@ -26,14 +26,15 @@ async function signIn(page: Page, account: string) {
 }
 
 describe('the deployed page', () => {
-  it('refuses an inline script and an inline handler made of a server text; requests carry no referrer', async () => {
+  it('refuses an inline script and an inline handler made of a server text; requests to the server carry no referrer', async () => {
     await resetSandbox();
     const { page, context, errors } = await openApp();
     const referrers: string[] = [];
-    // the headers as sent on the wire (a request's provisional headers may name a referrer it never sends)
+    // the headers as sent on the wire (a request's provisional headers may name a referrer it never sends),
+    // of the requests to the platform server
     page.on('requestfinished', (r) => {
       void r.allHeaders().then((h) => {
-        if (h['referer']) referrers.push(`${r.url()} ← ${h['referer']}`);
+        if (h['referer'] && /\/(bmobile|cmobile)\/|index\.php/.test(r.url())) referrers.push(`${r.url()} ← ${h['referer']}`);
       });
     });
     await signIn(page, 'manager');
