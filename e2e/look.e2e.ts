@@ -209,7 +209,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(errors).toEqual([]);
     await context.close();
     expect(problems).toEqual([]);
-  }, 300000);
+  });
 
   it('the cashier’s screens', async () => {
     const problems: LookProblem[] = [];
@@ -291,7 +291,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(errors).toEqual([]);
     await context.close();
     expect(problems).toEqual([]);
-  }, 300000);
+  });
 });
 
 describe('a window that changes its shape', () => {
@@ -310,5 +310,5 @@ describe('a window that changes its shape', () => {
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120000);
+  });
 });
