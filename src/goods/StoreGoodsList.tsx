@@ -75,6 +75,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
           onClose={g.closeModal}
           onApply={g.applyStock}
           busy={g.busy}
+          fresh={g.fresh}
+          onRetryFresh={g.readFreshStock}
         />
       ) : null}
     </View>

@@ -88,6 +88,25 @@ describe('home dashboard', () => {
     }
   });
 
+  it('after a goods is added elsewhere, the dashboard reads its figures again', async () => {
+    const { sandbox } = await openScreen('Tab');
+    const all = () => screen.getByRole('button', { name: /^商品管理/ }).props.accessibilityLabel as string;
+    const before = all();
+    await press('商品管理');
+    await press('添加商品');
+    fireEvent.press(screen.getAllByRole('button', { name: /货号：/ })[0]);
+    await settle();
+    expect(toastTexts()).toContain('添加成功');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+      await settle();
+    }
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(sandbox.requestsOf('statistics')).toHaveLength(2);
+    const n = (label: string) => Number(/(\d+)种/.exec(label)![1]);
+    expect(n(all())).toBe(n(before) + 1);
+  });
+
   it('opens the no-network screen when the connection goes', async () => {
     await openScreen('Tab');
     setOnline(false);

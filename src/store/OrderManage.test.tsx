@@ -487,3 +487,28 @@ describe('order actions whose answer is lost', () => {
     expect(sb.requestsOf(c.op)).toHaveLength(2);
   });
 });
+
+describe('counts after an action elsewhere', () => {
+  it('a verification by code has 订单 read its counts and list again when shown; a plain return reads nothing', async () => {
+    const sb = await openOrders();
+    const tabTo = async (name: string) => press(screen.getByLabelText(name === '核销' ? '核销' : '订单', { exact: true }));
+    const before = delivery(sb, 'daiqu').length;
+    // away and back with nothing done: nothing is read
+    await tabTo('核销');
+    await tabTo('订单');
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+
+    const pickup = sb.db.orders.find((o) => o.store_id === 1 && o.line === 'delivery' && o.stage === 'daiqu' && o.express_type === 1)!;
+    await tabTo('核销');
+    await press(button('请输入核销码'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), pickup.chain_code);
+    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+    await settle();
+    await press(button('确认核销'));
+    await press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+    await tabTo('订单');
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(2);
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(2);
+    expect(tab(/^待取货/).props.accessibilityLabel).toBe(`待取货(${before - 1})`);
+  });
+});

@@ -8,6 +8,7 @@
 import { ApiClient } from '../core/apiClient';
 import { asRecord, asRecords, Rec, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
+import { readAgain } from '../core/serverState';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { readOrderCounts, readOrderPage, readVerifyPage } from './orderAnswers';
@@ -110,6 +111,8 @@ export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', st
   if (result === 'done') {
     verified++;
     onVerified();
+    // the order left its state: the delivery counts are read again where they are shown next
+    void readAgain(orderCountsKey);
   }
   return result;
 }

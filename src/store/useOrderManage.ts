@@ -8,7 +8,8 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { flag, Rec, sameCode, text } from '../core/read';
-import { useServerRead } from '../core/serverState';
+import { serverState, useServerRead } from '../core/serverState';
+import { useFocusEffect } from '@react-navigation/native';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
@@ -129,6 +130,16 @@ export function useOrderManage() {
       });
   }, [reload, reloadCounts]);
   useOpening({ load, reloadOn: ['updateNetWork'], checkConnection: false });
+
+  // shown again after an action elsewhere moved an order (a verification by code, say): the counts and the
+  // list were marked to be read again, and are; a plain return to the tab reads nothing
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current || !serverState().getQueryState(orderCountsKey)?.isInvalidated) return;
+      reloadCounts();
+      if (!idleRef.current) void reload();
+    }, [reload, reloadCounts]),
+  );
 
   const chooseLine = useCallback(
     (line: LineCode) => {
