@@ -69,13 +69,19 @@ describe('adding goods from the grid', () => {
     expect(addGoods(cart, item)).toEqual({ kind: 'refused', msg });
   });
 
-  // a price is added only when it reads as an amount; an unreadable one never goes in at 0.00 or below
+  // any decimal numeral is a price, its line rounded half up to the cent; what is no numeral never goes in at 0.00 or below
   it.each<[unknown, string | null]>([
     ['25.50', '25.50'],
     ['3.3', '3.30'],
     [19.99, '19.99'],
     ['0', '0.00'],
     [' 8 ', '8.00'],
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
+    ['0.125', '0.13'],
+    ['1.0049', '1.00'],
+    ['9.999999', '10.00'],
+    [1.005, '1.01'],
     ['NaN', null],
     ['1e3', null],
     ['0x10', null],
@@ -87,7 +93,8 @@ describe('adding goods from the grid', () => {
     ['-1', null],
     [-1, null],
     ['3.30元', null],
-    ['0.125', null],
+    ['.5', null],
+    ['5.', null],
   ])('price %p: line amount %p', (show_price, amount) => {
     const r = addGoods([], { gid: 9, goods_name: 'X', show_price, stock: 5 });
     if (amount === null) expect(r).toEqual({ kind: 'refused', msg: MSG_BAD_PRICE });

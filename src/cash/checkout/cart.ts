@@ -7,7 +7,7 @@
  * Every function returns a new cart and keeps the identity of every line it
  * did not change, so memoized line views re-render only the changed line.
  */
-import { Cents, formatCents, lineCents, parseAmount, sumCents, toCents } from '../../core/money';
+import { Cents, formatCents, lineCents, parsePrice, sumCents, toCents } from '../../core/money';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 import { isMember } from './members';
 
@@ -67,15 +67,16 @@ function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
 
 /**
  * A tap on a goods cell (and the single-result rule of a search). A goods
- * without stock is refused, and so is one whose price is not an amount (it
- * would go in at 0.00, or below); a goods already in the cart gets one more
+ * without stock is refused, and so is one whose price is no decimal numeral
+ * (it would go in at 0.00, or below); a price with more decimals than cents
+ * is a price all the same, its line rounded half up to the cent; a goods already in the cart gets one more
  * piece, but never more than the stock its line was created with.
  */
 export function addGoods(cart: Cart, goods: unknown): CartResult {
   const item = asRecord(goods);
   const stock = num(item.stock, 0);
   if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
-  if (parseAmount(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
+  if (parsePrice(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
   const i = indexOfGoods(cart, item.gid);
   if (i >= 0) {
     const line = cart[i];
