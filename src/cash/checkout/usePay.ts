@@ -21,7 +21,7 @@ import { asRecord, Rec, text } from '../../core/read';
 import type { Problem } from '../../core/served';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
-import { confirmAlert } from '../../ui/appAlert';
+import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
 import {
@@ -36,7 +36,7 @@ import {
   toastProblem,
 } from './checkoutServer';
 import { payOrder, selectedMember } from './handover';
-import { amountAsWritten } from './keypad';
+import { amountAsWritten, receivedShort } from './keypad';
 import {
   balanceCents,
   MSG_BAD_TOTAL,
@@ -60,6 +60,9 @@ import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchRetur
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
+
+/** Asked before cash is collected when the amount typed as received is less than the amount due. */
+export const MSG_RECEIVED_SHORT = '实收金额不足应收金额，确定收款吗？';
 
 /** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
 const REQUEST = 'request';
@@ -283,15 +286,32 @@ export function usePay() {
     [dispatch, recharge, goRecharge, collect],
   );
 
+  /** the question about short cash is on screen: Enter and the button do not ask it twice */
+  const asking = useRef(false);
+
   /** "确认收款" / "确认充值" */
   const confirm = useCallback(() => {
-    if (busy()) return;
-    const { method: m, unsettledRecharge, unsettledCollect } = live.current;
+    if (busy() || asking.current) return;
+    const { method: m, unsettledRecharge, unsettledCollect, amounts: a } = live.current;
     // the unsettled answer is settled first, whatever method shows
     if (!m && !(recharge ? unsettledRecharge : unsettledCollect)) return;
     if (!readyForCode()) return;
-    if (collectsAtOnce(m!.payment_code, recharge)) onCode('');
-    else dispatch({ type: 'scanning', on: true });
+    if (!collectsAtOnce(m!.payment_code, recharge)) return dispatch({ type: 'scanning', on: true });
+    // the amount due is what is collected; cash typed as received and short of it is asked about first
+    if (m!.payment_code === 'cash' && receivedShort(a.pay_amount, recharge ? a.chongzhi_val : a.should_amount)) {
+      asking.current = true;
+      return showAlert(MSG_RECEIVED_SHORT, [
+        { text: '取消', style: 'cancel', onPress: () => void (asking.current = false) },
+        {
+          text: '确定',
+          onPress: () => {
+            asking.current = false;
+            onCode('');
+          },
+        },
+      ]);
+    }
+    onCode('');
   }, [busy, live, recharge, readyForCode, onCode, dispatch]);
 
   /**
