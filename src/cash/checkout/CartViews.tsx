@@ -128,6 +128,10 @@ export type LineActions = {
   onAdd: (goodsId: CartLine['goods_id']) => void;
   onMinus: (goodsId: CartLine['goods_id']) => void;
   onDelete: (goodsId: CartLine['goods_id']) => void;
+  /** a tap on the quantity: its number entry opens */
+  onEditNum: (goodsId: CartLine['goods_id']) => void;
+  /** the quantity typed in the entry; says whether the line took it (within stock, at least 1) */
+  onSetNum: (goodsId: CartLine['goods_id'], typed: string) => boolean;
 };
 
 /** One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside, so each stays reachable by screen readers. */
@@ -150,9 +154,9 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
       <Pressable accessibilityRole="button" accessibilityLabel="减少" hitSlop={6} onPress={() => actions.onMinus(id)} style={styles.ctrl}>
         <Image source={cashImages.minus} style={styles.ctrlIcon} />
       </Pressable>
-      <Text style={styles.num} accessibilityLabel={'数量' + line.sele_num}>
-        {String(line.sele_num)}
-      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={'数量' + line.sele_num} onPress={() => actions.onEditNum(id)} style={styles.numBtn}>
+        <Text style={styles.num}>{String(line.sele_num)}</Text>
+      </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="增加" hitSlop={6} onPress={() => actions.onAdd(id)} style={styles.ctrl}>
         <Image source={cashImages.plus} style={styles.ctrlIcon} />
       </Pressable>
@@ -251,5 +255,6 @@ const styles = StyleSheet.create({
   linePrice: { fontSize: 13, color: main_color_cash, marginTop: 2 },
   ctrl: { paddingHorizontal: 6 },
   ctrlIcon: { width: 22, height: 22 },
-  num: { minWidth: 28, textAlign: 'center', fontSize: 15, color: palette.text },
+  numBtn: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  num: { textAlign: 'center', fontSize: 15, color: palette.text },
 });

@@ -69,9 +69,9 @@ describe('scanning goods', () => {
   });
 
   it.each([
-    ['a goods without stock', '卫龙大面筋65g', ['库存为0,不能添加']],
-    ['no goods', null, []],
-  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, toasts) => {
+    ['a goods without stock', '卫龙大面筋65g', '库存为0,不能添加：'],
+    ['no goods', null, '没有找到商品：'],
+  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, told) => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const stale = first ? goodsOf(sandbox, first) : null;
     if (stale) expect(stale.sg.stock).toBe(0);
@@ -80,7 +80,8 @@ describe('scanning goods', () => {
     scanIntoField(a);
     await settle();
     expect(fieldValue()).toBe(a);
-    expect(toastTexts()).toEqual(toasts);
+    // the code is named with what became of it
+    expect(toastTexts()).toEqual([told + a]);
     // the scanner types the next code onto the one left in the field
     scanIntoField(a + b);
     await settle();

@@ -18,6 +18,7 @@ import { GoodsBrowser, gridLayout } from './GoodsBrowser';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { MemberForm } from './MemberForm';
 import { MemberSearch } from './QvlSearchMem';
+import { QuantityEntry } from './QuantityEntry';
 import { useWorkbench } from './useWorkbench';
 
 /**
@@ -93,6 +94,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       {!wide && sheetMounted ? (
         <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} onClose={w.closeSheet} {...cartControls} />
       ) : null}
+      <QuantityEntry {...w.numEntry} />
       {w.waiting ? <LoadingOverlay loadingText="加载中..." /> : null}
     </View>
   );

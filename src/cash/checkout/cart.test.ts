@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { formatCents, formatCentsShort, lineCents } from '../../core/money';
 import {
   addGoods,
+  addGoodsCount,
   calTotalPrice,
   Cart,
   CartLine,
@@ -14,9 +15,11 @@ import {
   MSG_MIN_ONE,
   MSG_NO_STOCK,
   MSG_STOCK_SHORT,
+  multiplierOf,
   readCartLines,
   readHeldOrders,
   removeGoods,
+  setGoodsNum,
 } from './cart';
 
 const goods = (gid: number, show_price: string | number, stock: number, goods_name = 'G' + gid) => ({
@@ -277,5 +280,59 @@ describe('confirmation and held orders', () => {
     ]);
     expect(readCartLines('garbage')).toEqual([]);
     expect(readHeldOrders({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('quantities typed', () => {
+  // a line of goods 1 at 3.30 with stock 24, holding 2
+  const cart = ok(addGoodsCount([], goods(1, '3.30', 24), 2));
+
+  it.each<[string, string, number | string]>([
+    ['a number within stock', '12', 12],
+    ['the whole stock', '24', 24],
+    ['leading zeros', '007', 7],
+    ['spaces around', ' 5 ', 5],
+    ['one above the stock', '25', MSG_STOCK_SHORT],
+    ['0', '0', MSG_MIN_ONE],
+    ['nothing', '', MSG_MIN_ONE],
+    ['a decimal', '2.5', MSG_MIN_ONE],
+    ['a sign', '-3', MSG_MIN_ONE],
+    ['full-width digits', '１２', MSG_MIN_ONE],
+    ['more digits than any stock', '123456', MSG_MIN_ONE],
+  ])('the number entry takes %s (%p)', (_name, typed, expected) => {
+    const r = setGoodsNum(cart, 1, typed);
+    if (typeof expected === 'string') expect(r).toEqual({ kind: 'refused', msg: expected });
+    else {
+      const line = ok(r)[0];
+      expect(line.sele_num).toBe(expected);
+      expect(line.goods_tprice).toBe(formatCents(lineCents('3.30', expected)));
+    }
+  });
+
+  it.each<[string, string, number | null]>([
+    ['a number and "*"', '12*', 12],
+    ['with spaces', ' 12 * ', 12],
+    ['"×"', '6×', 6],
+    ['one piece needs none', '1*', null],
+    ['0', '0*', null],
+    ['no number', '*', null],
+    ['a code', '6901234567892', null],
+    ['a name', '可乐*', null],
+    ['more than four digits', '12345*', null],
+    ['"*" first', '*12', null],
+  ])('a multiplier: %s (%p)', (_name, typed, n) => {
+    expect(multiplierOf(typed)).toBe(n);
+  });
+
+  it.each<[string, Cart, number, number | string]>([
+    ['12 of a goods not in the cart', [], 12, 12],
+    ['the whole stock at once', [], 24, 24],
+    ['more than the stock', [], 25, MSG_STOCK_SHORT],
+    ['12 more onto a line of 2', cart, 12, 14],
+    ['onto a line, past the stock', cart, 23, MSG_STOCK_SHORT],
+  ])('a multiplied scan or tap: %s', (_name, before, count, expected) => {
+    const r = addGoodsCount(before, goods(1, '3.30', 24), count);
+    if (typeof expected === 'string') expect(r).toEqual({ kind: 'refused', msg: expected });
+    else expect(ok(r)[0]).toMatchObject({ sele_num: expected, goods_tprice: formatCents(330 * expected) });
   });
 });

@@ -69,32 +69,75 @@ function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
  * A tap on a goods cell (and the single-result rule of a search). A goods
  * without stock is refused, and so is one whose price is no decimal numeral
  * (it would go in at 0.00, or below); a price with more decimals than cents
- * is a price all the same, its line rounded half up to the cent; a goods already in the cart gets one more
- * piece, but never more than the stock its line was created with.
+ * is a price all the same, its line rounded half up to the cent; a goods
+ * already in the cart gets one more piece, but never more than the stock its
+ * line was created with.
  */
 export function addGoods(cart: Cart, goods: unknown): CartResult {
+  return addGoodsCount(cart, goods, 1);
+}
+
+/**
+ * `count` pieces of a goods at once (a quantity typed before the scan or the
+ * tap, "12*"): the rules of `addGoods`, and the line with them stays within
+ * the stock; more than the stock is refused whole, never cut down unseen.
+ */
+export function addGoodsCount(cart: Cart, goods: unknown, count: number): CartResult {
   const item = asRecord(goods);
   const stock = num(item.stock, 0);
   if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
   if (parsePrice(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
+  const n = Math.max(1, Math.trunc(count));
   const i = indexOfGoods(cart, item.gid);
   if (i >= 0) {
     const line = cart[i];
     // A line never goes above the stock it was created with: the customer must not pay for goods the store lacks.
-    if (line.sele_num >= line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
-    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + 1)) };
+    if (line.sele_num + n > line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + n)) };
   }
+  if (n > stock) return { kind: 'refused', msg: MSG_STOCK_SHORT };
   const show_price = priceOf(item.show_price);
   const line: CartLine = {
     goods_id: idOf(item.gid),
     goods_name: text(item.goods_name, ''),
     show_price,
-    sele_num: 1,
-    goods_tprice: formatCents(lineCents(show_price, 1)),
+    sele_num: n,
+    goods_tprice: formatCents(lineCents(show_price, n)),
     goods_storage: stock,
     goods_img: text(item.goods_image_url, ''),
   };
   return { kind: 'ok', cart: [...cart, line] };
+}
+
+/** The most pieces a typed quantity may ask for, far above any line's stock. */
+export const QUANTITY_MAX_DIGITS = 5;
+
+/**
+ * A line's quantity as typed in its number entry: a whole number from 1 up
+ * to the stock the line was created with. An empty or unreadable entry and
+ * 0 are refused with "购买数量最小为1", more than the stock with "库存不足".
+ */
+export function setGoodsNum(cart: Cart, goodsId: unknown, typed: string): CartResult {
+  const i = indexOfGoods(cart, goodsId);
+  if (i < 0) return { kind: 'ok', cart };
+  const t = typed.trim();
+  if (!/^\d+$/.test(t) || t.length > QUANTITY_MAX_DIGITS || Number(t) < 1) return { kind: 'refused', msg: MSG_MIN_ONE };
+  const n = Number(t);
+  const line = cart[i];
+  if (n > line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+  return n === line.sele_num ? { kind: 'ok', cart } : { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, n)) };
+}
+
+/**
+ * A quantity typed before a scan or a tap: a whole number followed by "*"
+ * (or "×"), as "12*"; null for anything else, 0 and "1*" included (one piece
+ * needs no multiplier).
+ */
+export function multiplierOf(typed: string): number | null {
+  const m = /^\s*(\d{1,4})\s*[*×]\s*$/.exec(typed);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return n > 1 ? n : null;
 }
 
 /** The + ("add", also a tap on the line) and − ("minu") controls of a line. */

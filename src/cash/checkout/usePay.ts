@@ -56,6 +56,7 @@ import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
 import { initialPay, payReducer } from './payState';
 import { usePayKeys } from './usePayKeys';
+import { scansBetweenSales } from './scansBetweenSales';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
@@ -377,11 +378,17 @@ export function usePay() {
   // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
   const onPaymentCode = useCallback(
     (code: string) => {
+      // the sale is over ("支付成功", the wait before the fresh workbench): a burst now is the next
+      // customer's goods; it is kept for the next cart and the workbench comes back at once
+      if (done.current) {
+        scansBetweenSales.keep(code);
+        return returnNow();
+      }
       const m = live.current.method;
       if (!m || busy() || collectsAtOnce(m.payment_code, recharge)) return;
       if (readyForCode()) onCode(code);
     },
-    [live, busy, recharge, readyForCode, onCode],
+    [live, busy, recharge, readyForCode, onCode, returnNow],
   );
   const selectMethod = useCallback((method: PayMethod) => dispatch({ type: 'method', method }), [dispatch]);
   usePayKeys({

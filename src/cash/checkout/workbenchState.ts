@@ -30,6 +30,10 @@ export type WorkbenchState = {
   sheetOpen: boolean;
   /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
   memberSearch: MemberSearchMode;
+  /** pieces the next scan or goods tap adds ("12*" typed before it); 0: one piece, as always */
+  multiplier: number;
+  /** the goods whose line a scan, a tap or a typed quantity changed last, shown and marked in the cart */
+  changed: { id: string | number; n: number } | null;
 };
 
 export type WorkbenchAction =
@@ -44,7 +48,8 @@ export type WorkbenchAction =
   | { type: 'resetSearch' }
   | { type: 'category'; value: Filter }
   | { type: 'tab'; index: number }
-  | { type: 'cart'; cart: Cart }
+  /** the cart changed; `mark`: by a step on one line (its + or −, a typed quantity), which is then shown */
+  | { type: 'cart'; cart: Cart; mark?: boolean }
   /** goods went into the cart from a cell or the single answer of a search for `origin` */
   | { type: 'added'; cart: Cart; origin: string }
   | { type: 'member'; member: Rec }
@@ -58,7 +63,9 @@ export type WorkbenchAction =
   | { type: 'held' }
   /** a held cart came back */
   | { type: 'takeUp'; order: HeldOrder }
-  | { type: 'showTab0' };
+  | { type: 'showTab0' }
+  /** a quantity typed before the next scan or goods tap ("12*"); 0 drops it */
+  | { type: 'multiplier'; n: number };
 
 const NO_CODE = { code: '', answered: true };
 
@@ -72,6 +79,8 @@ export const initialWorkbench = (tab: number): WorkbenchState => ({
   member: {},
   sheetOpen: false,
   memberSearch: '',
+  multiplier: 0,
+  changed: null,
 });
 
 /**
@@ -92,6 +101,13 @@ export function submittedSearch(field: string, last: { code: string; answered: b
 /** Whether goods added for `origin` end its search: a whole code that is still the search in force. */
 export function addedEndsSearch(s: WorkbenchState, origin: string): boolean {
   return origin.length === BARCODE_LENGTH && s.search === origin;
+}
+
+/** The line of `next` that is not in `prev` as it was (cart steps keep the lines they do not change). */
+function changedLine(prev: Cart, next: Cart, last: WorkbenchState['changed']): WorkbenchState['changed'] {
+  const before = new Set(prev);
+  const line = next.find((l) => !before.has(l));
+  return line ? { id: line.goods_id, n: (last?.n ?? 0) + 1 } : last;
 }
 
 export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): WorkbenchState {
@@ -123,8 +139,10 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
         tab: a.index,
       };
     case 'cart':
-      return { ...s, cart: a.cart };
+      return { ...s, cart: a.cart, changed: a.mark ? changedLine(s.cart, a.cart, s.changed) : s.changed };
     case 'added': {
+      // a typed multiplier is for one scan or tap
+      s = { ...s, multiplier: 0, changed: changedLine(s.cart, a.cart, s.changed) };
       if (a.origin.length !== BARCODE_LENGTH) return { ...s, cart: a.cart };
       // the code leaves the field (text a scanner typed after it stays, so a run of scans goes on),
       // and the search is reset unless a newer search has replaced it already
@@ -143,12 +161,14 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
     case 'addMember':
       return { ...s, sheetOpen: false, tab: 2 };
     case 'paid':
-      return { ...s, cart: [], member: {} };
+      return { ...s, cart: [], member: {}, multiplier: 0, changed: null };
     case 'held':
-      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0 };
+      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0, multiplier: 0, changed: null };
     case 'takeUp':
       return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, tab: 0 };
     case 'showTab0':
       return { ...s, tab: 0 };
+    case 'multiplier':
+      return s.multiplier === a.n ? s : { ...s, multiplier: a.n };
   }
 }
