@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { setUserInfo } from '../app/session';
-import { buildRequest, createApiClient, FetchLike, isCode200, REQUEST_TIME_LIMIT_MS, TOKEN } from './apiClient';
+import { buildRequest, createApiClient, FetchedAnswer, FetchLike, isCode200, REQUEST_TIME_LIMIT_MS, TOKEN } from './apiClient';
+import { failureText } from './toast';
 import { catalogue, operationNames } from './catalogue';
 
 const D = 'http://127.0.0.1:8787/';
@@ -163,5 +164,51 @@ describe('answers and failures', () => {
       ['member_mobile', '13800000000'],
       ['token', 'tk'],
     ]);
+  });
+});
+
+describe('redirects are never followed', () => {
+  beforeEach(() => setUserInfo({ token: 'tk' }));
+  const credited = '{"state":200,"msg":"充值成功","data":{}}';
+
+  it.each<[string, Partial<FetchedAnswer>]>([
+    ["the browser's opaque redirect", { status: 0, type: 'opaqueredirect' }],
+    ['a 302 handed back as it is', { status: 302, type: 'basic' }],
+    ['a 307 handed back as it is', { status: 307 }],
+    ['a 301', { status: 301 }],
+    ['an answer the platform says it reached through a redirect', { status: 200, redirected: true }],
+    ['an answer that came from another origin', { status: 200, url: 'http://127.0.0.1:9999/index.php?app=member&mod=chongzhi' }],
+    ['an answer from the same host on another port', { status: 200, url: 'http://127.0.0.1:8788//index.php' }],
+  ])('%s is a failed request, its body unread', async (_name, answer) => {
+    const asked: Parameters<FetchLike>[1][] = [];
+    let bodyRead = false;
+    const c = createApiClient({
+      fetch: async (_url, init) => {
+        asked.push(init);
+        return {
+          status: 200,
+          ...answer,
+          text: async () => {
+            bodyRead = true;
+            return credited;
+          },
+        };
+      },
+    });
+    const r = await c.call('chongzhi', {}, { member_id: 1, money: '100.00', token: TOKEN });
+    expect(r).toMatchObject({ kind: 'failure', reason: 'redirect' });
+    expect(failureText(r)).toBe('服务器返回异常，请稍后重试');
+    expect(bodyRead).toBe(false);
+    expect(asked[0].redirect).toBe('manual');
+  });
+
+  it.each<[string, Partial<FetchedAnswer>]>([
+    ['no url given', { status: 200 }],
+    ['the url it was sent to', { status: 200, url: D + '/index.php?app=goods&mod=getGoodsList&qvl_addons=cashersystem&token=tk' }],
+    ['the same origin told in capitals', { status: 200, url: 'HTTP://127.0.0.1:8787/x' }],
+    ['a JSON error page', { status: 500 }],
+  ])('an answer with %s is read as usual', async (_name, answer) => {
+    const c = createApiClient({ fetch: async () => ({ status: 200, ...answer, text: async () => '{"state":200,"data":{"list":[]}}' }) });
+    await expect(c.call('getGoodsList', { currentPage: 1 })).resolves.toMatchObject({ kind: 'answer', ok: true });
   });
 });

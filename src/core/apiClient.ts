@@ -26,14 +26,18 @@ export type Answer = {
   body: Record<string, unknown>;
 };
 
-export type FailureReason = 'network' | 'timeout' | 'not-json';
+/** `redirect`: the server answered with a redirect, which is never followed. */
+export type FailureReason = 'network' | 'timeout' | 'not-json' | 'redirect';
 export type Failure = { kind: 'failure'; reason: FailureReason; error: Error };
 export type ApiResult = Answer | Failure;
 
 export type FetchLike = (
   url: string,
-  init: { method: string; body?: FormData; credentials: 'include'; signal?: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+  init: { method: string; body?: FormData; credentials: 'include'; redirect?: 'manual'; signal?: AbortSignal },
+) => Promise<FetchedAnswer>;
+
+/** What the client reads of a fetched answer; `type`, `redirected` and `url` where the platform gives them. */
+export type FetchedAnswer = { status: number; type?: string; redirected?: boolean; url?: string; text(): Promise<string> };
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -95,6 +99,27 @@ export function buildRequest(
   return { method: op.method, url, form: formEntries };
 }
 
+/** scheme and host of an absolute URL, lower-cased; '' when it has none */
+function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1].toLowerCase() : '';
+}
+
+/**
+ * True when the answer is a redirect or came from one. The session token
+ * travels in the query and in forms, so a redirect is never followed: the
+ * browser, asked with `redirect: 'manual'`, hands back an opaque redirect
+ * (status 0); a fetch that honours it hands back the 3xx itself; a platform
+ * that follows anyway (React Native's networking ignores the option) is
+ * caught by where its answer came from, and that answer is not read.
+ */
+export function isRedirected(res: FetchedAnswer, requested: string): boolean {
+  if (res.type === 'opaqueredirect') return true;
+  if (res.status >= 300 && res.status < 400) return true;
+  if (res.redirected === true) return true;
+  return typeof res.url === 'string' && res.url !== '' && originOf(res.url) !== originOf(requested);
+}
+
 export function createApiClient(options: { fetch?: FetchLike; timeLimitMs?: number } = {}) {
   let fetchImpl: FetchLike | undefined = options.fetch;
   const timeLimit = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
@@ -112,7 +137,10 @@ export function createApiClient(options: { fetch?: FetchLike; timeLimitMs?: numb
     const exchange = (async (): Promise<unknown | Failure> => {
       let text: string;
       try {
-        const res = await f(url, { method, body, credentials: 'include', signal: controller?.signal });
+        const res = await f(url, { method, body, credentials: 'include', redirect: 'manual', signal: controller?.signal });
+        if (isRedirected(res, url)) {
+          return { kind: 'failure', reason: 'redirect', error: new Error('服务器返回了跳转') } as Failure;
+        }
         text = await res.text();
       } catch (e) {
         return { kind: 'failure', reason: 'network', error: e instanceof Error ? e : new Error('网络请求失败') } as Failure;

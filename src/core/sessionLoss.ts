@@ -1,6 +1,7 @@
 import { sessionToken } from '../app/session';
 
-type Listener = (msg: string | undefined) => void;
+/** `token`: the session the server refused. */
+type Listener = (msg: string | undefined, token: string) => void;
 const listeners = new Set<Listener>();
 let reportedFor = '';
 
@@ -26,5 +27,5 @@ export function isSessionRefusal(code: unknown): boolean {
 export function reportSessionLost(token: string, msg: string | undefined): void {
   if (token === '' || token !== sessionToken() || token === reportedFor) return;
   reportedFor = token;
-  for (const fn of [...listeners]) fn(msg);
+  for (const fn of [...listeners]) fn(msg, token);
 }

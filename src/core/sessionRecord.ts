@@ -32,25 +32,42 @@ async function leftByEarlierInstall(): Promise<boolean> {
   return names.every((n) => n === null);
 }
 
+/**
+ * The session record stored now, decoded twice: `{}` when none is stored (or
+ * its token is empty), null when the store cannot be read or holds something
+ * that is not a record.
+ */
+export function readStoredSession(): Promise<UserInfo | null> {
+  return new Promise((resolve) => {
+    LocalStore.get('userInfo', (failure, value) => {
+      if (failure) return resolve(null);
+      if (value === undefined) return resolve({});
+      if (typeof value !== 'string') return resolve(null);
+      try {
+        const record = JSON.parse(value) as unknown;
+        resolve(record && typeof record === 'object' && !Array.isArray(record) ? (record as UserInfo) : null);
+      } catch {
+        resolve(null);
+      }
+    });
+  });
+}
+
+/** The token of a record, '' when it has none. */
+export function tokenOf(info: UserInfo): string {
+  const t = info.token;
+  return typeof t === 'string' ? t : t == null ? '' : String(t);
+}
+
 /** Reads the stored record back into `userInfo` (decoded twice). A missing or unreadable record leaves the user signed out. */
 export async function restoreSession(): Promise<void> {
   if (SECURE_KEYS.has('userInfo') && (await leftByEarlierInstall())) {
     await LocalStore.delete('userInfo');
     return;
   }
-  return new Promise((resolve) => {
-    LocalStore.get('userInfo', (failure, value) => {
-      if (!failure && typeof value === 'string') {
-        try {
-          const record = JSON.parse(value) as unknown;
-          if (record && typeof record === 'object' && !Array.isArray(record)) setUserInfo(record as UserInfo);
-        } catch {
-          // an unreadable record counts as no session
-        }
-      }
-      resolve();
-    });
-  });
+  const record = await readStoredSession();
+  // an unreadable record counts as no session
+  if (record) setUserInfo(record);
 }
 
 /**

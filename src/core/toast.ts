@@ -50,10 +50,10 @@ export function qvlErrorToastTip(_failure?: unknown): void {
   // Deliberately shows nothing: phone-side screens only stop their indicators on a failed request.
 }
 
-/** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read. */
+/** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read (or a redirect, never followed). */
 export function failureText(failure?: { reason?: string } | unknown): string {
   const reason = (failure as { reason?: string } | undefined)?.reason;
-  return reason === 'timeout' ? '请求超时，请检查网络后重试' : reason === 'not-json' ? '服务器返回异常，请稍后重试' : '网络请求失败，请检查网络后重试';
+  return reason === 'timeout' ? '请求超时，请检查网络后重试' : reason === 'not-json' || reason === 'redirect' ? '服务器返回异常，请稍后重试' : '网络请求失败，请检查网络后重试';
 }
 
 /** Cashier side: a failed request is shown, so the cashier never takes silence for success. */

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { domainCheck } from '../app/config';
-import { endSession, restoreSession } from '../core/sessionRecord';
+import { restoreSession } from '../core/sessionRecord';
 import { listenSessionLost } from '../core/sessionLoss';
-import { qvlToastTip } from '../core/toast';
+import { LocalStore } from '../core/localStore';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
@@ -14,6 +14,7 @@ import { flushPendingNavigation, navigationRef } from '../app/nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from '../app/routeParams';
 import { routeScreens } from './routes';
 import { documentTitleOf } from './screenTitles';
+import { followStoredChange, settleRefusedSession } from './sessionFollow';
 
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => documentTitleOf(options, route?.name) };
 
@@ -23,8 +24,6 @@ function onReady() {
   hideLaunchScreen();
   flushPendingNavigation();
 }
-
-const SESSION_LOST_TIP = '登录已失效，请重新登录';
 
 export type ShellProps = {
   /** tests and tools may open the stack elsewhere than `Welcome` */
@@ -37,15 +36,27 @@ export type ShellProps = {
 /** The root view: restores the session, then hosts the one navigation stack. */
 export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = false }: ShellProps) {
   const [restored, setRestored] = useState(skipRestore);
-  // a session the server no longer knows ends on the device too, whichever screen asked
-  useEffect(() => listenSessionLost((msg) => {
-    qvlToastTip(msg || SESSION_LOST_TIP);
-    void endSession();
-  }), []);
+  const restoredRef = useRef(skipRestore);
+  // a session the server no longer knows ends on the device too, whichever
+  // screen asked, unless another tab has signed in or out since
+  useEffect(() => listenSessionLost((msg, token) => void settleRefusedSession(token, msg)), []);
+  // another tab signed in or out: this one follows (before the restore is done,
+  // the restore itself reads the newest record)
+  useEffect(
+    () =>
+      LocalStore.listenOthers(['userInfo'], () => {
+        if (restoredRef.current) void followStoredChange();
+      }),
+    [],
+  );
   useEffect(() => {
     if (skipRestore) return;
     let alive = true;
-    restoreSession().then(() => alive && setRestored(true));
+    restoreSession().then(() => {
+      if (!alive) return;
+      restoredRef.current = true;
+      setRestored(true);
+    });
     return () => {
       alive = false;
     };
