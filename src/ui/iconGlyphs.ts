@@ -24,6 +24,7 @@ export const ICON_GLYPHS = {
   cart: ['cart-outline', 61955],
   store: ['storefront-outline', 62888],
   refresh: ['refresh', 62740],
+  backspace: ['backspace-outline', 61781],
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

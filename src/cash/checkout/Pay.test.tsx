@@ -71,7 +71,7 @@ async function openRecharge(memberId: number, amount?: string) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const keys = (seq: string) => {
-  for (const k of seq) press(k === '<' ? '删除' : k);
+  for (const k of seq) press(k === '<' ? '退格' : k);
 };
 const shown = (id: string) => text(screen.getByTestId(id).props.children);
 const selectedMethod = () =>
@@ -322,6 +322,27 @@ describe('Pay: collecting an order', () => {
       expect(routes[1].key).not.toBe(workbenchKey);
     }
     expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(20);
+  });
+});
+
+describe('Pay: what the screen says of the method and the member', () => {
+  it('asks for the payment code of WeChat Pay, shows the balance a member pays from, and the scanner shows what it pays', async () => {
+    const { order } = await openPay({ buyer: 2 });
+    const balance = text(asRecord(member(newSandbox(), 2)).available_predeposit);
+    expect(screen.queryByTestId('method_note')).toBeNull();
+    press('余额');
+    expect(shown('method_note')).toBe('会员余额 ¥' + String(Number(balance)));
+    press('微信');
+    expect(shown('method_note')).toBe('请扫描顾客付款码');
+    press('确认收款');
+    expect(shown('scan_info')).toBe(`应收 ¥${text(order.store_final_order_total)} · 微信`);
+  });
+
+  it('a recharge names the member it credits', async () => {
+    await openRecharge(1);
+    const m = member(newSandbox(), 1);
+    expect(shown('recharge_member')).toContain(text(m.member_mobile));
+    expect(shown('recharge_member')).toContain('余额 ¥');
   });
 });
 
