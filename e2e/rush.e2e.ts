@@ -141,6 +141,25 @@ describe('the counter at rush hour', () => {
     await pieces(page, 17);
     if (!wide) await page.getByRole('button', { name: '关闭购物车' }).click();
 
+    // the line a scan changed is brought into view and marked, however many lines lie between
+    const cells = page.locator('[data-testid="goods-grid"] [role="button"]').filter({ hasText: /库存(?!0$)/ });
+    for (let i = 0; i < 8; i++) {
+      const name = ((await cells.nth(i).getAttribute('aria-label')) ?? '').split(' ¥')[0];
+      if (name === cola.goods_name || name === water.goods_name) continue;
+      await cells.nth(i).click();
+    }
+    await scan(page, cola.goods_barcode);
+    if (!wide) await page.getByRole('button', { name: '购物车', exact: true }).click();
+    const marked = cart.getByTestId('cart-line-marked');
+    await marked.getByText(cola.goods_name).waitFor(T);
+    const box = (await marked.boundingBox())!;
+    const list = (await cart.boundingBox())!;
+    expect(box.y >= list.y && box.y + box.height <= list.y + list.height && box.y + box.height <= viewport.height).toBe(true);
+    // lines in sight at once: at least three on every layout
+    const lineHeight = box.height;
+    expect(Math.floor((list.height - 0) / lineHeight)).toBeGreaterThanOrEqual(3);
+    if (!wide) await page.getByRole('button', { name: '关闭购物车' }).click();
+
     // paid in cash; the next customer's goods scanned while "支付成功" shows go into the next cart
     await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();
     await page.getByRole('button', { name: '确认收款' }).click();
@@ -149,7 +168,7 @@ describe('the counter at rush hour', () => {
     await field.waitFor(T);
     await pieces(page, 1);
     await page.getByText('总额 ¥3.00').first().waitFor(T);
-    await heardBecomes(page, ['ok', 'miss', 'miss', 'ok', 'ok']);
+    await heardBecomes(page, ['ok', 'miss', 'miss', 'ok', 'ok', 'ok']);
     const collected = (await sandboxRequests()).filter((r) => r.op === 'shouKuan');
     expect(collected).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
@@ -134,11 +134,28 @@ export type LineActions = {
   onSetNum: (goodsId: CartLine['goods_id'], typed: string) => boolean;
 };
 
-/** One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside, so each stays reachable by screen readers. */
-export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { line: CartLine; actions: LineActions }) {
+/** How long a line a scan or a tap just changed stays marked. */
+export const MARK_MS = 1200;
+
+/**
+ * One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside,
+ * so each stays reachable by screen readers. `mark` changes each time a scan or a tap changes this
+ * line (0: another line changed last): the line is then marked for a moment.
+ */
+type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number };
+
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0 }: CartLineRowProps) {
   const id = line.goods_id;
+  // the mark ends by itself; the change it was for is remembered once it has
+  const [ended, setEnded] = useState(0);
+  const marked = mark !== 0 && mark !== ended;
+  useEffect(() => {
+    if (!marked) return;
+    const t = setTimeout(() => setEnded(mark), MARK_MS);
+    return () => clearTimeout(t);
+  }, [mark, marked]);
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
       <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
         <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
         <View style={styles.lineMid}>
@@ -162,9 +179,47 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
       </Pressable>
     </View>
   );
-});
+},
+// another line changing takes this one's mark away: that is no reason to draw it again, its mark ends by itself
+(a, b) => a.line === b.line && a.actions === b.actions && (b.mark === a.mark || b.mark === 0 || b.mark === undefined));
+
+/** The line a scan, a tap or a typed quantity changed last, and how many such changes came before. */
+export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
+
+/**
+ * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
+ * the list's ref, what it does when the line is not laid out yet, and its rows.
+ */
+export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions) {
+  const ref = useRef<FlatList<CartLine>>(null);
+  const linesNow = useRef(lines);
+  linesNow.current = lines;
+  useEffect(() => {
+    if (!changed) return;
+    // once the list has drawn the change
+    const t = setTimeout(() => {
+      const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
+      if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    }, 0);
+    return () => clearTimeout(t);
+  }, [changed]);
+  // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    ref.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => {
+      if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
+    }, 50);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} mark={changed !== null && changed.id === item.goods_id ? changed.n : 0} />,
+    [lineActions, changed],
+  );
+  return { ref, onScrollToIndexFailed, renderItem };
+}
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+  /** the line changed last: kept in view and marked */
+  changed: ChangedLine;
   /** closed, the sheet stays mounted (and up to date) out of sight, so opening it draws no list from scratch */
   visible: boolean;
   dianName: string;
@@ -181,11 +236,11 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
   const behind = useDeferredValue(props);
   const visible = props.visible;
-  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay } = visible ? props : behind;
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
-  const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
+  const inView = useChangedLineInView(changed, lines, lineActions);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
   useFocusInside(panel, visible);
@@ -201,7 +256,16 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>
-        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} windowSize={5} />
+        <FlatList
+          ref={inView.ref}
+          data={lines}
+          renderItem={inView.renderItem}
+          extraData={changed}
+          onScrollToIndexFailed={inView.onScrollToIndexFailed}
+          keyExtractor={lineKey}
+          style={styles.lines}
+          windowSize={5}
+        />
         {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
             closed, its room is kept, so that opening does not lay the list out again */}
         {visible ? (
@@ -248,6 +312,7 @@ const styles = StyleSheet.create({
   sheetHead: { flexShrink: 0, fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  lineMarked: { backgroundColor: '#fff4d6' },
   lineTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lineImg: { width: 44, height: 44, marginRight: 8, backgroundColor: palette.bg },
   lineMid: { flex: 1 },

@@ -88,11 +88,11 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
               <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
             </View>
           ) : null}
-          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} keyHints {...cartControls} /> : null}
+          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} changed={state.changed} keyHints {...cartControls} /> : null}
         </View>
       </View>
       {!wide && sheetMounted ? (
-        <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} onClose={w.closeSheet} {...cartControls} />
+        <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} changed={state.changed} onClose={w.closeSheet} {...cartControls} />
       ) : null}
       <QuantityEntry {...w.numEntry} />
       {w.waiting ? <LoadingOverlay loadingText="加载中..." /> : null}
