@@ -153,11 +153,10 @@ describe('the counter at rush hour', () => {
     const marked = cart.getByTestId('cart-line-marked');
     await marked.getByText(cola.goods_name).waitFor(T);
     const box = (await marked.boundingBox())!;
-    const list = (await cart.boundingBox())!;
+    const list = (await cart.getByTestId('cart-lines').boundingBox())!;
     expect(box.y >= list.y && box.y + box.height <= list.y + list.height && box.y + box.height <= viewport.height).toBe(true);
     // lines in sight at once: at least three on every layout
-    const lineHeight = box.height;
-    expect(Math.floor((list.height - 0) / lineHeight)).toBeGreaterThanOrEqual(3);
+    expect(Math.floor(list.height / box.height)).toBeGreaterThanOrEqual(3);
     if (!wide) await page.getByRole('button', { name: '关闭购物车' }).click();
 
     // paid in cash; the next customer's goods scanned while "支付成功" shows go into the next cart

@@ -34,6 +34,7 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
       </Text>
       <FlatList
         ref={inView.ref}
+        testID="cart-lines"
         data={lines}
         renderItem={inView.renderItem}
         extraData={changed}

@@ -258,6 +258,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
         </Text>
         <FlatList
           ref={inView.ref}
+          testID="cart-lines"
           data={lines}
           renderItem={inView.renderItem}
           extraData={changed}
