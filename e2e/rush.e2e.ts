@@ -139,7 +139,7 @@ describe('the counter at rush hour', () => {
     await page.keyboard.press('Enter');
     await entry.waitFor({ state: 'detached', ...T });
     await pieces(page, 17);
-    if (!wide) await page.getByRole('button', { name: '关闭购物车' }).click();
+    if (!wide) await page.keyboard.press('Escape');
 
     // the line a scan changed is brought into view and marked, however many lines lie between
     const cells = page.locator('[data-testid="goods-grid"] [role="button"]').filter({ hasText: /库存(?!0$)/ });
@@ -157,7 +157,7 @@ describe('the counter at rush hour', () => {
     expect(box.y >= list.y && box.y + box.height <= list.y + list.height && box.y + box.height <= viewport.height).toBe(true);
     // lines in sight at once: at least three on every layout
     expect(Math.floor(list.height / box.height)).toBeGreaterThanOrEqual(3);
-    if (!wide) await page.getByRole('button', { name: '关闭购物车' }).click();
+    if (!wide) await page.keyboard.press('Escape');
 
     // paid in cash; the next customer's goods scanned while "支付成功" shows go into the next cart
     await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();

@@ -40,8 +40,7 @@ function nameOf(f: Fiber): string {
 function walk(next: Fiber): void {
   const prev = next.alternate;
   const tag = next.tag;
-  // a memo with its own comparison (MEMO) is a fiber around the component's own, which counts its render
-  if (tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === SIMPLE_MEMO) {
+  if (tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === MEMO || tag === SIMPLE_MEMO) {
     if (prev === null || (next.flags & PERFORMED_WORK) === PERFORMED_WORK) {
       const n = nameOf(next);
       counts.set(n, (counts.get(n) ?? 0) + 1);

@@ -146,7 +146,7 @@ type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number };
 
 export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0 }: CartLineRowProps) {
   const id = line.goods_id;
-  // the mark ends by itself; the change it was for is remembered once it has
+  // the mark ends by itself, or moves to the next line changed; the change it was for is remembered once it has
   const [ended, setEnded] = useState(0);
   const marked = mark !== 0 && mark !== ended;
   useEffect(() => {
@@ -179,9 +179,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
       </Pressable>
     </View>
   );
-},
-// another line changing takes this one's mark away: that is no reason to draw it again, its mark ends by itself
-(a, b) => a.line === b.line && a.actions === b.actions && (b.mark === a.mark || b.mark === 0 || b.mark === undefined));
+});
 
 /** The line a scan, a tap or a typed quantity changed last, and how many such changes came before. */
 export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;

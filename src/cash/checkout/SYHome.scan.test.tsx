@@ -97,7 +97,7 @@ describe('scanning goods', () => {
 });
 
 describe('render counts', () => {
-  it('a tap on a goods or on a cart control re-renders no other goods cell and no other cart line', async () => {
+  it('a tap on a goods or on a cart control re-renders no other goods cell, and no cart line but the one it changed and the one it takes the mark from', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     await loadManyGoods(sandbox, 200);
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
@@ -114,7 +114,11 @@ describe('render counts', () => {
     startTrace();
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
     const plus = stopTrace();
-    expect(plus.CartLineRow ?? 0).toBe(1);
+    // the line tapped, and the line changed before it, whose mark moves to the tapped one
+    expect(plus.CartLineRow ?? 0).toBe(2);
+    startTrace();
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
+    expect(stopTrace().CartLineRow ?? 0).toBe(1);
     expect(plus.GoodsCell ?? 0).toBe(0);
   });
 
