@@ -102,7 +102,7 @@ async function tapFigures({ baseUrl, password }) {
     await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();
     await page.getByRole('button', { name: '确认收款', exact: true }).waitFor(T);
     await page.getByRole('button', { name: '现金', exact: true }).click();
-    const keys = ['1', '2', '3', '删除', '删除', '删除'];
+    const keys = ['1', '2', '3', '退格', '退格', '退格'];
     const keypad = [];
     for (let i = 0; i < TAPS; i++) keypad.push(await measureTap(page, () => page.getByRole('button', { name: keys[i % keys.length], exact: true }).first().click()));
 
