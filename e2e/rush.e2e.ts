@@ -5,7 +5,7 @@
  * "12*" multiplies the next scan, and a scan made while "支付成功" shows goes into the next cart.
  */
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, passAgreement, resetSandbox, sandboxRequests, sandboxState } from './harness';
+import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, passAgreement, resetSandbox, sandboxState, snap } from './harness';
 
 afterAll(closeBrowser);
 
@@ -142,7 +142,7 @@ describe('the counter at rush hour', () => {
     if (!wide) await page.keyboard.press('Escape');
 
     // the line a scan changed is brought into view and marked, however many lines lie between
-    const cells = page.locator('[data-testid="goods-grid"] [role="button"]').filter({ hasText: /库存(?!0$)/ });
+    const cells = page.locator('[data-testid="goods-grid"] [role="button"]').filter({ hasNotText: '无库存' });
     for (let i = 0; i < 8; i++) {
       const name = ((await cells.nth(i).getAttribute('aria-label')) ?? '').split(' ¥')[0];
       if (name === cola.goods_name || name === water.goods_name) continue;
@@ -150,6 +150,7 @@ describe('the counter at rush hour', () => {
     }
     await scan(page, cola.goods_barcode);
     if (!wide) await page.getByRole('button', { name: '购物车', exact: true }).click();
+    await snap(page, `rush-cart-${_name}`);
     const marked = cart.getByTestId('cart-line-marked');
     await marked.getByText(cola.goods_name).waitFor(T);
     const box = (await marked.boundingBox())!;
@@ -168,8 +169,10 @@ describe('the counter at rush hour', () => {
     await pieces(page, 1);
     await page.getByText('总额 ¥3.00').first().waitFor(T);
     await heardBecomes(page, ['ok', 'miss', 'miss', 'ok', 'ok', 'ok']);
-    const collected = (await sandboxRequests()).filter((r) => r.op === 'shouKuan');
-    expect(collected).toHaveLength(1);
+    // one sale paid; the scan kept for the next cart paid nothing
+    const orders = ((await sandboxState()) as unknown as { orders: { order_state: number; goods: { gid: number; num: number }[] }[] }).orders;
+    const paid = orders.filter((o) => o.order_state === 40 && o.goods.some((g) => g.gid === water.gid && g.num === 12));
+    expect(paid).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -16,6 +16,8 @@ export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   width: number;
   /** the line changed last: kept in view and marked */
   changed: ChangedLine;
+  /** a low window: no store head, the footer in two rows, so at least three lines show */
+  compact?: boolean;
 };
 
 const lineKey = (l: CartLine) => String(l.goods_id);
@@ -25,13 +27,15 @@ const lineKey = (l: CartLine) => String(l.goods_id);
  * their controls, and the bottom part of the cart sheet, whose member row reads as the cart bar's
  * (the balance as the server wrote it), since this is the workbench's cart in sight.
  */
-export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, changed, ...footer }: CartPanelProps) {
+export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, changed, compact, ...footer }: CartPanelProps) {
   const inView = useChangedLineInView(changed, lines, lineActions);
   return (
     <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
-      <Text style={styles.head} numberOfLines={1}>
-        {dianName}
-      </Text>
+      {compact ? null : (
+        <Text style={styles.head} numberOfLines={1}>
+          {dianName}
+        </Text>
+      )}
       <FlatList
         ref={inView.ref}
         testID="cart-lines"
@@ -43,7 +47,7 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
         style={styles.lines}
         ListEmptyComponent={<Text style={styles.empty}>购物车是空的</Text>}
       />
-      <CartFooter variant="sheet" memberVariant="bar" {...footer} />
+      <CartFooter variant="sheet" memberVariant="bar" compact={compact} {...footer} />
     </View>
   );
 });

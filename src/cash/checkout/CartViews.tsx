@@ -75,6 +75,8 @@ export type CartFooterProps = {
   keyHints?: boolean;
   /** how the member's balance is written, when not as `variant` says (the cart always in sight writes it as the bar does) */
   memberVariant?: 'bar' | 'sheet';
+  /** a low window (a phone on its side): the same controls in two rows, so the lines above keep their room */
+  compact?: boolean;
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -88,6 +90,35 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       <Text style={styles.total}>{totalText}</Text>
     </>
   );
+  if (p.compact) {
+    return (
+      <View style={styles.footer}>
+        <View style={styles.compactRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
+            <Text style={styles.smallBtnText}>清空</Text>
+          </Pressable>
+          <View style={[styles.hinted, styles.compactGap]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
+              <Text style={styles.smallBtnText}>挂单</Text>
+            </Pressable>
+            {p.keyHints ? <KeyHint keys="F8" /> : null}
+          </View>
+          <View style={styles.fill}>
+            <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
+          </View>
+        </View>
+        <View style={styles.compactRow}>
+          <View style={styles.fill}>{summary}</View>
+          <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
+            <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={[styles.payBtn, styles.payBtnCompact]} onPress={p.onPay}>
+              <Text style={styles.payAmount}>{payText}</Text>
+              <Text style={styles.payText}>收银</Text>
+            </Pressable>
+          </WithKeyHint>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.footer}>
       {p.variant === 'bar' ? (
@@ -188,19 +219,20 @@ export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
  * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
  * the list's ref, what it does when the line is not laid out yet, and its rows.
  */
-export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions) {
+export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true) {
   const ref = useRef<FlatList<CartLine>>(null);
   const linesNow = useRef(lines);
   linesNow.current = lines;
   useEffect(() => {
-    if (!changed) return;
+    // a list out of sight is not laid out: it is brought to the line once it shows
+    if (!changed || !visible) return;
     // once the list has drawn the change
     const t = setTimeout(() => {
       const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
       if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     }, 0);
     return () => clearTimeout(t);
-  }, [changed]);
+  }, [changed, visible]);
   // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
     ref.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
@@ -238,7 +270,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
-  const inView = useChangedLineInView(changed, lines, lineActions);
+  const inView = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
   useFocusInside(panel, visible);
@@ -298,6 +330,10 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   pieces: { fontSize: 14, color: palette.textMid },
   total: { fontSize: 15, color: palette.text, fontWeight: '600' },
+  fill: { flex: 1 },
+  compactRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  compactGap: { marginLeft: 8 },
+  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingHorizontal: 16, paddingVertical: 8 },
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },

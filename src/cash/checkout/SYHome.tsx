@@ -39,8 +39,10 @@ export default function SYHome() {
 }
 
 const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void }) {
-  const { wide, width } = useWideLayout();
+  const { wide, width, height } = useWideLayout();
   const w = useWorkbench(wide);
+  // a phone on its side: the cart beside the goods has little height, so it draws itself tighter
+  const low = wide && height < CART_COMPACT_BELOW;
   const { state, totals } = w;
   const { tab, cart, member } = state;
   const dianName = text(getUserInfo().dian_name, '');
@@ -88,7 +90,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
               <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
             </View>
           ) : null}
-          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} changed={state.changed} keyHints {...cartControls} /> : null}
+          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} changed={state.changed} compact={low} keyHints {...cartControls} /> : null}
         </View>
       </View>
       {!wide && sheetMounted ? (
@@ -99,6 +101,9 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     </View>
   );
 });
+
+/** Below this window height the cart beside the goods drops its head and folds its footer into two rows. */
+const CART_COMPACT_BELOW = 520;
 
 const TOP_TABS = ['开单', '挂单', '会员'].map((label, key) => ({ key, label }));
 
