@@ -12,8 +12,9 @@ import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
 import { flushPendingNavigation, navigationRef } from '../app/nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from '../app/routeParams';
-import { routeScreens } from './routes';
+import { routeScreens, stackScreenOptions } from './routes';
 import { documentTitleOf } from './screenTitles';
+import { followHistory, historyLinking } from './historyLinking';
 import { followStoredChange, settleRefusedSession } from './sessionFollow';
 
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => documentTitleOf(options, route?.name) };
@@ -49,6 +50,8 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
       }),
     [],
   );
+  // the browser's back and forward bring back only what the session of now may see
+  useEffect(() => followHistory(), []);
   useEffect(() => {
     if (skipRestore) return;
     let alive = true;
@@ -67,7 +70,7 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
     <SafeAreaProvider>
       <View style={styles.root}>
         {restored ? (
-          <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle} linking={historyLinking}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
               {ROUTE_ORDER.map((name) => (
                 <Stack.Screen
@@ -75,7 +78,7 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
                   name={name}
                   component={routeScreens[name]}
                   initialParams={name === initialRoute ? (initialParams as never) : undefined}
-                  options={{ gestureEnabled: !NO_BACK_GESTURE.has(name), presentation: 'card' }}
+                  options={{ gestureEnabled: !NO_BACK_GESTURE.has(name), ...stackScreenOptions }}
                 />
               ))}
             </Stack.Navigator>

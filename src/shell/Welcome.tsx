@@ -4,9 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { getUserInfo, isSignedIn } from '../app/session';
 import { Rec } from '../core/read';
 import { images } from '../assets/images';
-import { replace } from '../app/nav';
+import { navigateByName, replace } from '../app/nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
+import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { VersionChecker } from './versionChecker';
@@ -43,7 +44,7 @@ export default function Welcome() {
         if (!alive || !navigation.isFocused()) return;
         // Welcome gives way in both cases: back from Login must not land on a
         // Welcome whose sequence has already run
-        replace(isSignedIn() ? startRouteFor(getUserInfo()) : 'Login');
+        routeFromWelcome();
       }, WELCOME_WAIT_MS);
     });
 
@@ -59,6 +60,20 @@ export default function Welcome() {
       <PrivacyAgreementDialog upload_info={upload_info} />
     </View>
   );
+}
+
+/**
+ * The start screen of the role, or `Login`. A page opened (or reloaded) at
+ * the URL of an inner screen goes on to that screen above the start screen,
+ * when the session may see it: the start-up sequence is never skipped.
+ */
+function routeFromWelcome(): void {
+  const place = takeEntryPlace();
+  if (!isSignedIn()) return replace('Login');
+  const [start, above] = stackForPlace(place, getUserInfo(), true).routes;
+  if (start.name === 'Tab') replace('Tab', start.params as { screen: 'Home' });
+  else replace(startRouteFor(getUserInfo()));
+  if (above) navigateByName(above.name);
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,125 @@
+import { act } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { navigate, stackRouteNames } from '../app/nav';
+import type { UserInfo } from '../app/session';
+import { openScreen, settle } from '../testing/harness';
+import { checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace } from './webHistory';
+
+jest.setTimeout(30000);
+
+const manager: UserInfo = { token: 't', is_leader: 1, login_type: 3 };
+const cashOnlyManager: UserInfo = { token: 't', is_leader: 1, login_type: 1 };
+const cashier: UserInfo = { token: 't', is_leader: 0 };
+
+describe('URLs of the stack', () => {
+  it.each([
+    [{ routes: [{ name: 'Welcome' }] }, '/'],
+    [{ routes: [{ name: 'Tab' }] }, '/home'],
+    [{ routes: [{ name: 'Tab', state: { index: 1, routes: [{ name: 'Home' }, { name: 'OrderManage' }] } }] }, '/orders'],
+    [{ routes: [{ name: 'Tab', params: { screen: 'Mine' } }] }, '/mine'],
+    // parameters stay out of the address: they can carry records
+    [{ index: 1, routes: [{ name: 'Tab' }, { name: 'GoodsManage', params: { search_val: '水饺' } }] }, '/goods-manage'],
+    [{ routes: [{ name: 'SYHome' }, { name: 'Pay', params: { source: 'payorder', amount: '12.00' } }] }, '/pay'],
+    [{ routes: [{ name: 'Tab' }, { name: 'VertificateOrder' }] }, '/vertificate-order'],
+  ])('%j is %s', (state, path) => {
+    expect(pathOfState(state as never)).toBe(path);
+  });
+
+  it.each([
+    ['/time-setting', { route: 'TimeSetting' }],
+    ['/TIME-SETTING/?x=1#y', { route: 'TimeSetting' }],
+    ['/verify', { route: 'Tab', tab: 'VertificateOrder' }],
+    ['/vertificate-order', { route: 'VertificateOrder' }],
+    ['/', { route: 'Welcome' }],
+    ['/no-such-screen', null],
+    ['/tab', null],
+  ])('%s names %j', (path, place) => {
+    expect(placeOfPath(path)).toEqual(place);
+  });
+});
+
+describe('the stack an address opens for the session of now', () => {
+  it.each([
+    ['a manager at an inner screen', manager, '/time-setting', ['Tab', 'TimeSetting'], 'Home'],
+    ['a manager at a tab', manager, '/orders', ['Tab'], 'OrderManage'],
+    ['a manager at a screen that is handed a record', manager, '/account-info', ['Tab'], 'Home'],
+    ['a manager at payment', manager, '/pay', ['Tab'], 'Home'],
+    ['a cash-only store at the business hours (no such row in Mine)', cashOnlyManager, '/time-setting', ['Tab'], 'Home'],
+    ['a manager of all lines at the workbench', manager, '/sy-home', ['Tab', 'SYHome'], 'Home'],
+    ['a cashier at a manager screen', cashier, '/time-setting', ['SYHome'], undefined],
+    ['a cashier at the manager tabs', cashier, '/orders', ['SYHome'], undefined],
+    ['a cashier at the day’s figures', cashier, '/qvl-sy-stat', ['SYHome', 'QvlSYStat'], undefined],
+    ['anyone at an unknown address', manager, '/nowhere', ['Tab'], 'Home'],
+  ])('%s', (_name, info, path, names, tab) => {
+    const s = stackForPlace(placeOfPath(path), info, true);
+    expect(s.routes.map((r) => r.name)).toEqual(names);
+    expect((s.routes[0].params as { screen?: string } | undefined)?.screen).toBe(tab);
+  });
+
+  it('signed out, every address opens Login', () => {
+    expect(stackForPlace(placeOfPath('/time-setting'), {}, false).routes.map((r) => r.name)).toEqual(['Login']);
+  });
+
+  it('the page just opened starts at Welcome and keeps the address for after the start-up, once', () => {
+    resetWebHistory();
+    expect(stateForPath('/time-setting', manager, true)).toBeUndefined();
+    expect(takeEntryPlace()).toEqual({ route: 'TimeSetting' });
+    expect(takeEntryPlace()).toBeNull();
+    // afterwards an entry from before a reload opens what the session may see
+    expect(stateForPath('/time-setting', cashier, true)?.routes.map((r) => r.name)).toEqual(['SYHome']);
+    resetWebHistory();
+  });
+});
+
+describe('a stack brought back by the browser', () => {
+  const st = (...names: string[]) => ({ routes: names.map((name, i) => ({ name, key: name + i })) });
+  it.each([
+    ['a manager’s stack after a sign-out', st('Tab', 'TimeSetting'), {}, false, [], ['Login']],
+    ['a manager’s stack for a cashier who signed in since', st('Tab', 'Mine'), cashier, true, [], ['SYHome']],
+    ['Login for a session that is signed in', st('Welcome', 'Login'), manager, true, [], ['Tab']],
+    ['payment closed before, opened again by forward', st('SYHome', 'Pay'), cashier, true, ['Pay1'], ['SYHome']],
+    ['a verification result closed before', st('Tab', 'VertificateOrder', 'SelectCartView'), manager, true, ['SelectCartView2'], ['Tab', 'VertificateOrder']],
+  ])('%s is put right', (_name, state, info, signedIn, closed, names) => {
+    expect(checkHistoryState(state as never, info as UserInfo, signedIn as boolean, new Set(closed as string[]))?.routes.map((r) => r.name)).toEqual(names);
+  });
+
+  it.each([
+    ['an inner screen of the manager', st('Tab', 'GoodsManage', 'AddGoods'), manager],
+    ['payment still open (never closed)', st('SYHome', 'Pay'), cashier],
+    ['the workbench opened from Mine', st('Tab', 'SYHome'), manager],
+  ])('%s stands', (_name, state, info) => {
+    expect(checkHistoryState(state as never, info, true, new Set(['Other9']))).toBeNull();
+  });
+});
+
+describe('the system back on a device', () => {
+  it('closes the screen on top as the header back does, and not the tab set beneath', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
+      handlers.push(fn);
+      return { remove: () => handlers.splice(handlers.indexOf(fn), 1) };
+    });
+    const press = () => handlers.slice().reverse().some((h) => h() === true);
+    try {
+      await openScreen('Tab', { as: 'manager', params: { screen: 'Mine' } });
+      act(() => navigate('TimeSetting'));
+      await settle();
+      expect(stackRouteNames()).toEqual(['Tab', 'TimeSetting']);
+      let handled = false;
+      act(() => {
+        handled = press();
+      });
+      await settle();
+      expect(handled).toBe(true);
+      expect(stackRouteNames()).toEqual(['Tab']);
+      // on the first screen the key is left to the platform (it leaves the app)
+      act(() => {
+        handled = press();
+      });
+      expect(handled).toBe(false);
+      expect(stackRouteNames()).toEqual(['Tab']);
+    } finally {
+      add.mockRestore();
+    }
+  });
+});
