@@ -259,7 +259,8 @@ const BarButton = React.memo(function BarButton(p: { text: string; onPress: () =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: s(150), flexGrow: 0, backgroundColor: palette.white },
+  // wide enough for a symbol and four characters (支付宝, 线上支付) on the narrowest phone
+  column: { width: Math.max(s(150), 108), flexGrow: 0, backgroundColor: palette.white },
   columnInner: { paddingVertical: s(8) },
   method: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(14), paddingHorizontal: s(10) },
   methodOn: { backgroundColor: main_color_cash },
