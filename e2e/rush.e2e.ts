@@ -64,10 +64,18 @@ async function becomes<X>(probe: () => Promise<X>, want: X, timeout = T.timeout)
 
 const heardBecomes = (page: Page, want: string[]) => becomes(() => heard(page), want);
 
-/** A wedge scanner: the code typed fast, then Enter. */
+/**
+ * A wedge scanner: the code's keys, then Enter, a few milliseconds apart. They are dispatched in
+ * the page itself, so a machine under load cannot stretch them into a person's typing.
+ */
 async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+  await page.evaluate(async (c) => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...c, 'Enter']) {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await new Promise((r) => setTimeout(r, 3));
+    }
+  }, code);
 }
 
 /** The cart holds this many pieces, wherever it is drawn (the bar of a phone, the panel beside the goods). */
@@ -171,8 +179,9 @@ describe('the counter at rush hour', () => {
     await heardBecomes(page, ['ok', 'miss', 'miss', 'ok', 'ok', 'ok']);
     // one sale paid; the scan kept for the next cart paid nothing
     const orders = ((await sandboxState()) as unknown as { orders: { order_state: number; goods: { gid: number; num: number }[] }[] }).orders;
-    const paid = orders.filter((o) => o.order_state === 40 && o.goods.some((g) => g.gid === water.gid && g.num === 12));
-    expect(paid).toHaveLength(1);
+    const paid = orders.filter((o) => o.order_state === 40 && o.goods.some((g) => g.gid === cola.gid && g.num === 6));
+    if (paid.length !== 1) console.log(JSON.stringify(orders.slice(-3)));
+    expect(paid.map((o) => o.goods.find((g) => g.gid === water.gid)?.num)).toEqual([12]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -28,7 +28,7 @@ const lineKey = (l: CartLine) => String(l.goods_id);
  * (the balance as the server wrote it), since this is the workbench's cart in sight.
  */
 export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, changed, compact, ...footer }: CartPanelProps) {
-  const inView = useChangedLineInView(changed, lines, lineActions);
+  const inView = useChangedLineInView(changed, lines, lineActions, true, compact);
   return (
     <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
       {compact ? null : (

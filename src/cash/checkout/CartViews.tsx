@@ -108,7 +108,7 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
           </View>
         </View>
         <View style={styles.compactRow}>
-          <View style={styles.fill}>{summary}</View>
+          <View style={[styles.fill, styles.summary, styles.summaryCompact]}>{summary}</View>
           <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
             <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={[styles.payBtn, styles.payBtnCompact]} onPress={p.onPay}>
               <Text style={styles.payAmount}>{payText}</Text>
@@ -173,9 +173,9 @@ export const MARK_MS = 1200;
  * so each stays reachable by screen readers. `mark` changes each time a scan or a tap changes this
  * line (0: another line changed last): the line is then marked for a moment.
  */
-type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number };
+type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; dense?: boolean };
 
-export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0 }: CartLineRowProps) {
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, dense = false }: CartLineRowProps) {
   const id = line.goods_id;
   // the mark ends by itself, or moves to the next line changed; the change it was for is remembered once it has
   const [ended, setEnded] = useState(0);
@@ -186,11 +186,11 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
     return () => clearTimeout(t);
   }, [mark, marked]);
   return (
-    <View style={[styles.line, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
+    <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
       <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
-        <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
+        <Image source={goodsImageSource(line.goods_img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
         <View style={styles.lineMid}>
-          <Text style={styles.lineName} numberOfLines={2}>
+          <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
             {line.goods_name}
           </Text>
           <Text style={styles.linePrice}>{'¥' + text(line.show_price, '')}</Text>
@@ -219,7 +219,7 @@ export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
  * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
  * the list's ref, what it does when the line is not laid out yet, and its rows.
  */
-export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true) {
+export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
   const ref = useRef<FlatList<CartLine>>(null);
   const linesNow = useRef(lines);
   linesNow.current = lines;
@@ -241,8 +241,10 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
     }, 50);
   }, []);
   const renderItem = useCallback(
-    ({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} mark={changed !== null && changed.id === item.goods_id ? changed.n : 0} />,
-    [lineActions, changed],
+    ({ item }: { item: CartLine }) => (
+      <CartLineRow line={item} actions={lineActions} dense={dense} mark={changed !== null && changed.id === item.goods_id ? changed.n : 0} />
+    ),
+    [lineActions, changed, dense],
   );
   return { ref, onScrollToIndexFailed, renderItem };
 }
@@ -333,7 +335,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   compactRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   compactGap: { marginLeft: 8 },
-  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  // room at the right for the key hint drawn on the button's corner
+  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingLeft: 14, paddingRight: 30, paddingVertical: 8 },
+  summaryCompact: { paddingHorizontal: 4, alignItems: 'baseline' },
+  lineDense: { paddingVertical: 4 },
+  lineImgDense: { width: 34, height: 34 },
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
