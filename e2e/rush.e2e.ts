@@ -69,13 +69,15 @@ const heardBecomes = (page: Page, want: string[]) => becomes(() => heard(page), 
  * the page itself, so a machine under load cannot stretch them into a person's typing.
  */
 async function scan(page: Page, code: string) {
-  await page.evaluate(async (c) => {
-    const target = document.activeElement ?? document.body;
-    for (const key of [...c, 'Enter']) {
+  // as text, so that the test's compiler leaves the page's code as it is
+  const keys = JSON.stringify([...code, 'Enter']);
+  await page.evaluate(`(async () => {
+    const target = document.activeElement || document.body;
+    for (const key of ${keys}) {
       target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
       await new Promise((r) => setTimeout(r, 3));
     }
-  }, code);
+  })()`);
 }
 
 /** The cart holds this many pieces, wherever it is drawn (the bar of a phone, the panel beside the goods). */
@@ -136,7 +138,7 @@ describe('the counter at rush hour', () => {
     await heardBecomes(page, ['ok', 'miss', 'miss', 'ok']);
 
     // a line's quantity typed: the cola line from 1 to 5
-    const wide = viewport.width >= 900 || viewport.width > viewport.height;
+    const wide = viewport.width >= 768 || viewport.width > viewport.height;
     if (!wide) await page.getByRole('button', { name: '购物车', exact: true }).click();
     const cart = page.getByTestId(wide ? 'cart-panel' : 'cart-sheet');
     await cart.getByRole('button', { name: '数量1', exact: true }).click();

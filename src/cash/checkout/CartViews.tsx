@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   compactRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   compactGap: { marginLeft: 8 },
   // room at the right for the key hint drawn on the button's corner
-  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingLeft: 14, paddingRight: 30, paddingVertical: 8 },
+  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingLeft: 14, paddingRight: 44, paddingVertical: 8 },
   summaryCompact: { paddingHorizontal: 4, alignItems: 'baseline' },
   lineDense: { paddingVertical: 4 },
   lineImgDense: { width: 34, height: 34 },

@@ -243,7 +243,7 @@ const MethodNote = React.memo(function MethodNote({ code, member, recharge }: { 
 
 const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
   const button = (
-    <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain, p.hint ? styles.barBtnHinted : null]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
     </Pressable>
   );
@@ -296,6 +296,8 @@ const styles = StyleSheet.create({
   hintedBar: { flex: 1 },
   barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
+  // the key hint sits in the button's right corner: the text keeps clear of it
+  barBtnHinted: { paddingRight: 60 },
   barText: { fontSize: 15, color: main_color_cash },
   barTextMain: { color: palette.white },
 });
