@@ -182,7 +182,6 @@ describe('the counter at rush hour', () => {
     // one sale paid; the scan kept for the next cart paid nothing
     const orders = ((await sandboxState()) as unknown as { orders: { order_state: number; goods: { gid: number; num: number }[] }[] }).orders;
     const paid = orders.filter((o) => o.order_state === 40 && o.goods.some((g) => g.gid === cola.gid && g.num === 6));
-    if (paid.length !== 1) console.log(JSON.stringify(orders.slice(-3)));
     expect(paid.map((o) => o.goods.find((g) => g.gid === water.gid)?.num)).toEqual([12]);
     expect(errors).toEqual([]);
     await context.close();
