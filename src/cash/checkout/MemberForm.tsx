@@ -18,10 +18,12 @@ import { selectedMember } from './handover';
 export type MemberFormProps = {
   /** the member is registered and selected: the workbench shows its "开单" tab */
   onDone?: () => void;
+  /** the mobile number the form starts with (typed into the member search) */
+  initialTel?: string;
 };
 
 export function MemberForm(props: MemberFormProps) {
-  const [mem_tel, setMemTel] = useState('');
+  const [mem_tel, setMemTel] = useState(props.initialTel ?? '');
   const [mem_name, setMemName] = useState('');
   // 0 until the field is typed into: an untouched field counts as no recharge
   const [mem_chongzhi, setMemChongzhi] = useState<string | number>(0);

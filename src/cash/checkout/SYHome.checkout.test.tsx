@@ -186,7 +186,7 @@ describe('events and the member row', () => {
     await settle();
     expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
 
-    act(() => AppEventBus.emit('add_member'));
+    act(() => AppEventBus.emit('add_member', undefined));
     expect(screen.getByRole('tab', { name: '会员' }).props.accessibilityState).toEqual({ selected: true });
     // "选择会员" closes the sheet and opens the member search for a selection
     await press('开单', 'tab');

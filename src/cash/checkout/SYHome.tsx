@@ -70,7 +70,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     ) : tab === 1 ? (
       <HeldOrderPanel tidan={w.takeUp} hasCart={w.hasCart} />
     ) : (
-      <MemberForm onDone={w.onMemberFormDone} />
+      <MemberForm onDone={w.onMemberFormDone} initialTel={state.newMemberTel} />
     );
 
   // The tab's body keeps its place in the tree in both layouts (the first child of one box, a column

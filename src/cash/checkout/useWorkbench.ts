@@ -172,7 +172,7 @@ export function useWorkbench(wide: boolean) {
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
     readMember();
     const offs = [
-      listenApp('add_member', () => dispatch({ type: 'addMember' })),
+      listenApp('add_member', (t) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' })),
       selectedMember.listen(setMember),
       payOrder.listenPaid(() => dispatch({ type: 'paid' })),
       listenDevice('saoma_success', (code) => runScan(text(code, ''))),

@@ -30,6 +30,8 @@ export type WorkbenchState = {
   sheetOpen: boolean;
   /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
   memberSearch: MemberSearchMode;
+  /** the mobile number the member form starts with (typed into the member search before "新增会员") */
+  newMemberTel: string;
   /** pieces the next scan or goods tap adds ("12*" typed before it); 0: one piece, as always */
   multiplier: number;
   /** the goods whose line a scan, a tap or a typed quantity changed last, shown and marked in the cart */
@@ -55,8 +57,8 @@ export type WorkbenchAction =
   | { type: 'member'; member: Rec }
   | { type: 'sheet'; open: boolean | 'toggle' }
   | { type: 'memberSearch'; mode: MemberSearchMode }
-  /** the member search asked for the "会员" tab */
-  | { type: 'addMember' }
+  /** the member search asked for the "会员" tab, with the text it held */
+  | { type: 'addMember'; text?: string }
   /** the sale was paid (or its order cancelled): a new sale */
   | { type: 'paid' }
   /** the cart went to the held carts */
@@ -81,6 +83,7 @@ export const initialWorkbench = (tab: number): WorkbenchState => ({
   memberSearch: '',
   multiplier: 0,
   changed: null,
+  newMemberTel: '',
 });
 
 /**
@@ -159,7 +162,8 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
     case 'memberSearch':
       return s.memberSearch === a.mode ? s : { ...s, memberSearch: a.mode };
     case 'addMember':
-      return { ...s, sheetOpen: false, tab: 2 };
+      // only digits can be a mobile number; a name typed into the search is not carried over
+      return { ...s, sheetOpen: false, tab: 2, newMemberTel: /^\d{1,11}$/.test(a.text ?? '') ? a.text! : '' };
     case 'paid':
       return { ...s, cart: [], member: {}, multiplier: 0, changed: null };
     case 'held':
