@@ -23,18 +23,26 @@ export type CashierDrawerMenuProps = {
 };
 
 /**
- * The workbench's side menu. Entries navigate without closing the drawer;
+ * The workbench's side menu. An entry closes the drawer as it opens its screen;
  * "店长管理" shows only while the signed-in user is a manager, decided at
  * every draw. Handover and sign-out share one flight: while either request
  * is on its way, no entry sends another.
  */
-export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession }: CashierDrawerMenuProps) {
+export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession, onClose }: CashierDrawerMenuProps) {
   const stored = useStoredText('userName');
   const name = casher_name ?? stored;
   const { run, busy } = useOneAction();
-  const onVerify = useCallback(() => goPage('VertificateOrder'), [goPage]);
-  const onStat = useCallback(() => goPage('QvlSYStat'), [goPage]);
-  const onMine = useCallback(() => goPage('Mine'), [goPage]);
+  // the menu shuts as an entry opens its screen, so coming back finds the workbench, not the menu
+  const open = useCallback(
+    (route: Target) => {
+      onClose();
+      goPage(route);
+    },
+    [onClose, goPage],
+  );
+  const onVerify = useCallback(() => open('VertificateOrder'), [open]);
+  const onStat = useCallback(() => open('QvlSYStat'), [open]);
+  const onMine = useCallback(() => open('Mine'), [open]);
   const onHandover = useCallback(() => void run(SESSION_EXIT, () => jiaoBan(logoutGoLogin)), [run, logoutGoLogin]);
   const onLogout = useCallback(() => void run(SESSION_EXIT, () => logout(logoutGoLogin)), [run, logoutGoLogin]);
   return (

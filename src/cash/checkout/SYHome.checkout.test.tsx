@@ -217,13 +217,14 @@ describe('leaving the workbench with a cart', () => {
     expect(screen.getByText('购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？')).toBeTruthy();
     await press('取消');
     expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
-    // the drawer still covers the workbench: its cart is read past it
-    expect(screen.getAllByText(/^共1件/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    // the menu shut as its entry was pressed: the workbench and its cart are in sight
+    expect(screen.getAllByText(/^共1件/).length).toBeGreaterThan(0);
     // the back key asks the same
     act(() => navigationRef.goBack());
     await settle();
     expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
     await press('取消');
+    await press('菜单');
     await press('店长管理');
     await press('确定');
     expect(stackRouteNames()).toEqual(['Tab']);
