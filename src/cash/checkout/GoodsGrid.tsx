@@ -30,7 +30,7 @@ export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }
         {name}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.price}>{price}</Text>
+        <Text style={none ? styles.priceNone : styles.price}>{price}</Text>
         <Text style={none ? styles.stockNone : styles.stock}>{stock}</Text>
       </View>
     </Pressable>
@@ -98,9 +98,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   price: { color: main_color_cash, fontSize: 14, fontWeight: '600' },
   stock: { color: palette.textLight, fontSize: 12 },
-  // grey, not faded: the texts keep their contrast; the picture fades
-  cellNone: { backgroundColor: '#ebebeb' },
-  imgNone: { opacity: 0.45 },
+  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey
+  cellNone: { borderWidth: 1, borderColor: '#bfbfbf', borderStyle: 'dashed' },
+  imgNone: { opacity: 0.4 },
+  priceNone: { color: '#6b6b6b', fontSize: 14, fontWeight: '600' },
   stockNone: { color: '#a8071a', fontSize: 12, fontWeight: '600' },
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 12, paddingVertical: 10 },
 });
