@@ -273,7 +273,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     expect(titles.filter(([want, got]) => want !== got)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 300000);
+  });
 
   it('the cashier: no serious or critical axe violation on the workbench, its panels and payment', async () => {
     await resetSandbox();
@@ -341,5 +341,5 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     expect(describeFindings(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 300000);
+  });
 });

@@ -308,13 +308,13 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(errors).toEqual([]);
     await context.close();
     expect(problems).toEqual([]);
-  }, 300000);
+  });
 
-  it('the cashier’s screens', () => cashierScreens(size, () => openApp({ viewport: size })), 300000);
+  it('the cashier’s screens', () => cashierScreens(size, () => openApp({ viewport: size })));
 });
 
 describe.each(COUNTER_SIZES)('the counter’s screens look right at %s', (size, viewport) => {
-  it('the cashier’s screens', () => cashierScreens(size, () => openAt(viewport)), 300000);
+  it('the cashier’s screens', () => cashierScreens(size, () => openAt(viewport)));
 });
 
 describe('a window that changes its shape', () => {
@@ -333,5 +333,5 @@ describe('a window that changes its shape', () => {
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120000);
+  });
 });

@@ -5,7 +5,6 @@ import { feedKey, resetKeyboard } from '../../platform/keyboard';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { barText, goodsOf, tapGoods, wait } from '../../testing/workbenchFixtures';
 
-jest.setTimeout(30000);
 
 let clock = 50_000;
 function keys(seq: string[], gap: number, inField = false) {
