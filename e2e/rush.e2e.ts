@@ -65,18 +65,15 @@ async function becomes<X>(probe: () => Promise<X>, want: X, timeout = T.timeout)
 const heardBecomes = (page: Page, want: string[]) => becomes(() => heard(page), want);
 
 /**
- * A wedge scanner: the code's keys, then Enter, a few milliseconds apart. They are dispatched in
- * the page itself, so a machine under load cannot stretch them into a person's typing.
+ * A wedge scanner: the code's keys, then Enter, at once. They are dispatched in the page itself,
+ * so a machine under load cannot stretch them into a person's typing.
  */
 async function scan(page: Page, code: string) {
   // as text, so that the test's compiler leaves the page's code as it is
   const keys = JSON.stringify([...code, 'Enter']);
-  await page.evaluate(`(async () => {
+  await page.evaluate(`(() => {
     const target = document.activeElement || document.body;
-    for (const key of ${keys}) {
-      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-      await new Promise((r) => setTimeout(r, 3));
-    }
+    for (const key of ${keys}) target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
   })()`);
 }
 

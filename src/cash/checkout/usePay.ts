@@ -61,6 +61,7 @@ import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
 import { initialPay, payReducer } from './payState';
 import { usePayKeys } from './usePayKeys';
 import { scansBetweenSales } from './scansBetweenSales';
+import { lastChange, LastChange } from './lastChange';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
@@ -204,7 +205,12 @@ export function usePay() {
       void unsettledPay.settled();
       note('');
       // a refusal that says the order is paid means the collection went through after all
-      if (r.kind === 'served' || saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+      if (r.kind === 'served' || saysOrderPaid(r.msg)) {
+        // cash counted out against an amount typed: the workbench keeps showing it until the next sale
+        const { amounts: a, method: paidBy } = live.current;
+        if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
+        return orderClosed('支付成功', order.order_id);
+      }
       qvlCashToastTip(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
