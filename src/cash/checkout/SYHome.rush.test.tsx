@@ -56,6 +56,37 @@ describe('a scan between two sales', () => {
   });
 });
 
+describe('the change of the sale just paid', () => {
+  it('stays in sight on the fresh workbench until the next sale starts', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    await tapGoods('可口可乐330ml听装');
+    fireEvent.press(screen.getByRole('button', { name: /^¥[\d.]+ 收银$/ }));
+    await settle();
+    for (const k of '10') fireEvent.press(screen.getByRole('button', { name: k }));
+    fireEvent.press(screen.getByRole('button', { name: '确认收款' }));
+    await settle();
+    await wait(2100);
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    const strip = screen.getByTestId('last-change');
+    expect(within(strip).getByText('¥10')).toBeTruthy();
+    expect(within(strip).getByText('¥6.70')).toBeTruthy();
+    await tapGoods('康师傅冰红茶500ml');
+    expect(screen.queryByTestId('last-change')).toBeNull();
+  });
+
+  it('is not shown after exact cash (nothing typed)', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    await tapGoods('可口可乐330ml听装');
+    fireEvent.press(screen.getByRole('button', { name: /^¥[\d.]+ 收银$/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '确认收款' }));
+    await settle();
+    await wait(2100);
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(screen.queryByTestId('last-change')).toBeNull();
+  });
+});
+
 describe('every scan is heard', () => {
   it.each([
     ['a goods in stock goes in', '可口可乐330ml听装', ['ok'], [], '共1件 点击编辑 总额 ¥3.30'],

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { getUserInfo } from '../../app/session';
 import { text } from '../../core/read';
@@ -82,6 +82,15 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       <View ref={underSheet} style={styles.fill}>
         <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
         <TopTabs selected={tab} onSelect={w.selectTab} onMenu={onMenu} />
+        {w.prevChange && tab === 0 ? (
+          <View style={styles.prevChange} testID="last-change" accessibilityLiveRegion="polite">
+            <Text style={styles.prevLabel}>上一单</Text>
+            <Text style={styles.prevLabel}>实收</Text>
+            <Text style={styles.prevValue}>{'¥' + w.prevChange.received}</Text>
+            <Text style={styles.prevLabel}>找零</Text>
+            <Text style={[styles.prevValue, styles.prevChangeValue]}>{'¥' + w.prevChange.change}</Text>
+          </View>
+        ) : null}
         <View style={wide ? styles.split : styles.fill}>
           {tabBody}
           {!wide && tab === 0 ? <CartFooter variant="bar" {...cartControls} onToggle={w.toggleSheet} /> : null}
@@ -132,6 +141,10 @@ const styles = StyleSheet.create({
   menu: { padding: 4 },
   split: { flex: 1, flexDirection: 'row' },
   over: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.bg },
+  prevChange: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: '#fffbeb', borderBottomWidth: 1, borderBottomColor: '#ffe58f' },
+  prevLabel: { fontSize: 14, color: palette.textMid, marginRight: 6 },
+  prevValue: { fontSize: 22, fontWeight: '700', color: palette.text, marginRight: 16 },
+  prevChangeValue: { color: '#ad4e00' },
 });
 
 const tabLook: TabLook = { strip: styles.tabRow, tab: styles.tab, tabOn: styles.tabOn, label: styles.tabTextOff, labelOn: styles.tabTextOn };

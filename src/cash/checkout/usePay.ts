@@ -61,7 +61,7 @@ import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
 import { initialPay, payReducer } from './payState';
 import { usePayKeys } from './usePayKeys';
 import { scansBetweenSales } from './scansBetweenSales';
-import { lastChange, LastChange } from './lastChange';
+import { lastChange } from './lastChange';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */

@@ -28,6 +28,7 @@ import { settleFirstText } from './lostAnswer';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { scansBetweenSales } from './scansBetweenSales';
+import { lastChange, LastChange } from './lastChange';
 import { GRID_PAGE_SIZE } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
@@ -344,6 +345,17 @@ export function useWorkbench(wide: boolean) {
   useEffect(() => {
     if (focused) for (const code of scansBetweenSales.take()) runScan(code);
   }, [focused, runScan]);
+  // the cash and the change of the sale just paid stay in sight until the next sale starts
+  const [prevChange, setPrevChange] = useState<LastChange | null>(null);
+  useEffect(() => {
+    if (!focused) return;
+    const c = lastChange.take();
+    if (c) setPrevChange(c);
+  }, [focused]);
+  const cartStarted = state.cart.length > 0;
+  useEffect(() => {
+    if (cartStarted) setPrevChange(null);
+  }, [cartStarted]);
   useKeyCommands((key) => {
     // digits then "*" with no field focused: the next scan's or tap's quantity
     if (/^\d$/.test(key)) {
@@ -426,5 +438,7 @@ export function useWorkbench(wide: boolean) {
     takeUp,
     onMemberFormDone,
     numEntry: { line: numEntryLine, onApply: applyNumEntry, onClose: closeNumEntry },
+    /** the cash and change of the sale just paid, until the next one starts */
+    prevChange,
   };
 }
