@@ -5,7 +5,7 @@ import { formatCentsShort } from '../../core/money';
 import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
-import { calTotalPrice, CartLine, HeldOrder, heldOrderName } from './cart';
+import { calTotalPrice, CartLine, HeldOrder, heldOrderDetail, heldOrderName } from './cart';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useOneAction } from '../../ui/useOneAction';
 import { HeldEntry, heldOrders } from './handover';
@@ -102,7 +102,13 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
         <ScrollView style={styles.fill}>
-          <TabStrip tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i) }))} selected={entries[index]?.id ?? ''} onSelect={setSelectedId} look={entryLook} />
+          {/* each entry says when it was held, its pieces and its total, so a guest's cart is found by more than its place */}
+          <TabStrip
+            tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i), detail: heldOrderDetail(e.order, new Date()) }))}
+            selected={entries[index]?.id ?? ''}
+            onSelect={setSelectedId}
+            look={entryLook}
+          />
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>
@@ -156,9 +162,11 @@ const styles = StyleSheet.create({
   entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
+  entryDetail: { fontSize: 12, color: palette.textMid, marginTop: 2 },
   clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
   clearText: { fontSize: 13, color: palette.textMid },
-  right: { flex: 1, padding: 10 },
+  // at a desk the lines keep a readable width instead of spreading over the whole window
+  right: { flex: 1, maxWidth: 640, padding: 10 },
   head: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   headText: { fontWeight: '600', color: palette.text },
   lineRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
@@ -175,4 +183,4 @@ const styles = StyleSheet.create({
   btnGhostText: { color: main_color_cash, fontSize: 15 },
 });
 
-const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn };
+const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn, detail: styles.entryDetail };

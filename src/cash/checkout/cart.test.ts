@@ -8,6 +8,7 @@ import {
   CartLine,
   editGoodsNum,
   goodsBuyQuantity,
+  heldOrderDetail,
   heldOrderName,
   heldOrderRecord,
   localTimeText,
@@ -334,5 +335,19 @@ describe('quantities typed', () => {
     const r = addGoodsCount(before, goods(1, '3.30', 24), count);
     if (typeof expected === 'string') expect(r).toEqual({ kind: 'refused', msg: expected });
     else expect(ok(r)[0]).toMatchObject({ sele_num: expected, goods_tprice: formatCents(330 * expected) });
+  });
+});
+
+describe('what a held cart\'s entry says', () => {
+  const lines = ok(addGoodsCount(build(goods(1, '3.30', 9)), goods(2, '0.10', 9), 3));
+  const held = (order_add_time: string) => ({ order_info: { pay_total_price: 3.6, order_add_time }, goods_info: lines, member_info: '' as const });
+  const today = new Date(2026, 11, 26, 15, 0, 0);
+
+  it.each([
+    ['held today: the time', '2026-12-26 09:05:33', '09:05 4件 ¥3.60'],
+    ['held another day: the date too', '2026-12-25 21:40:00', '12-25 21:40 4件 ¥3.60'],
+    ['no time readable: pieces and total', '', '4件 ¥3.60'],
+  ])('%s', (_name, time, want) => {
+    expect(heldOrderDetail(held(time), today)).toBe(want);
   });
 });

@@ -265,6 +265,20 @@ export function readHeldOrders(x: unknown): HeldOrder[] {
   return out;
 }
 
+/**
+ * What a held order's entry says under its name: the time it was held (hour and minute, or the
+ * date too when it was held on another day than `today`), its pieces and its total.
+ */
+export function heldOrderDetail(order: HeldOrder, today: Date): string {
+  const t = order.order_info.order_add_time;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(t);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const sameDay = m !== null && Number(m[1]) === today.getFullYear() && m[2] === p(today.getMonth() + 1) && m[3] === p(today.getDate());
+  const when = m === null ? '' : sameDay ? `${m[4]}:${m[5]}` : `${m[2]}-${m[3]} ${m[4]}:${m[5]}`;
+  const { pay_total_num, pay_total_price } = calTotalPrice(order.goods_info);
+  return [when, `${pay_total_num}件`, '¥' + formatCents(pay_total_price)].filter((x) => x !== '').join(' ');
+}
+
 /** The entry of a held order in the panel's column: 游客01, 游客02 … for guests, the first 11 characters of a member's mobile. */
 export function heldOrderName(order: HeldOrder, index: number): string {
   if (order.member_info === '') return '游客0' + (index + 1);
