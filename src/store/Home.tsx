@@ -13,6 +13,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { useScreenRead } from '../ui/useScreenRead';
+import { ReadFrame } from '../ui/ReadState';
 import { spokenName, toggleProps } from '../ui/a11y';
 import { fetchStatistics, noStatistics, Period, PERIODS, statisticsKey } from './storeServer';
 
@@ -36,6 +37,7 @@ export default function Home() {
     void reload().finally(() => setIsRefreshing(false));
   }, [reload]);
 
+  const shown = stats.value !== undefined;
   const { goods, periods } = stats.value ?? noStatistics;
   // a reload keeps the chosen period and shows its figures from the new answer
   const { order_num, order_amount } = periods[select];
@@ -46,8 +48,11 @@ export default function Home() {
       <SearchBar />
       <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
         <RefreshBar refreshing={isRefreshing} onRefresh={onRefresh} />
-        <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} />
-        <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
+        {/* figures only from an answer: before it a spinner, after a failed first read the failure and a retry */}
+        <ReadFrame shown={shown} problem={stats.problem} loading={stats.fetching} retry={reload}>
+          <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} />
+          <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
+        </ReadFrame>
       </ScrollView>
     </View>
   );
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
   prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
   promptText: { color: palette.textLight, fontSize: fontPx(26) },
-  body: { paddingBottom: px(40) },
+  body: { flexGrow: 1, paddingBottom: px(40) },
   panel: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { flex: 1, alignItems: 'center' },

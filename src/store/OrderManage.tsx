@@ -10,6 +10,7 @@ import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { Rec } from '../core/read';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
@@ -20,7 +21,7 @@ import { useOrderManage } from './useOrderManage';
 
 export default function OrderManage() {
   const o = useOrderManage();
-  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, list, counts, stateTabs } = o;
+  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf, list, counts, stateTabs } = o;
 
   const lineTabs = useMemo<TabItem<LineCode>[]>(() => o.lines.map((t) => ({ key: t.code as LineCode, label: t.label })), [o.lines]);
   const stateItems = useMemo<TabItem<number>[]>(
@@ -29,8 +30,10 @@ export default function OrderManage() {
   );
 
   const renderCell = useCallback(
-    (row: Rec) => <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} />,
-    [type_1, type_2, deliverSysOpen, toggleRow, onAction],
+    (row: Rec) => (
+      <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
+    ),
+    [type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
   );
 
   return (
@@ -44,17 +47,26 @@ export default function OrderManage() {
           <TabStrip tabs={stateItems} selected={type_2} onSelect={o.chooseState} look={stateLook} scrolls reselect />
         </View>
       ) : null}
-      {o.showEmpty ? (
+      {o.idle ? (
         <EmptyState text="暂无订单" />
-      ) : list.flag === 1 ? (
-        <PagedList
-          {...pagedProps(list)}
-          renderCell={renderCell}
-          keyExtractor={rowKey}
-          contentContainerStyle={styles.listBody}
-          testID="order-list"
-        />
-      ) : null}
+      ) : (
+        <ReadFrame
+          shown={list.data.length > 0}
+          problem={list.problem}
+          loading={list.loading}
+          retry={list.retry}
+          answered={list.flag === 1}
+          empty={<EmptyState text="暂无订单" />}
+        >
+          <PagedList
+            {...pagedProps(list)}
+            renderCell={renderCell}
+            keyExtractor={rowKey}
+            contentContainerStyle={styles.listBody}
+            testID="order-list"
+          />
+        </ReadFrame>
+      )}
       <SelectDeliverModal
         visible={o.assign.open}
         deliver_list={o.assign.riders}
@@ -63,6 +75,7 @@ export default function OrderManage() {
         onChoose={o.assign.choose}
         onAssign={o.assign.confirm}
         onClose={o.assign.close}
+        sending={o.assign.sending}
       />
     </View>
   );

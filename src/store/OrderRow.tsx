@@ -1,10 +1,16 @@
 import React, { useMemo } from 'react';
-import { Text, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { StyleSheet, Text, View } from 'react-native';
+import { main_color_ink, palette } from '../app/config';
 import { QvlButton } from '../ui/kit';
-import { flag, Rec, text } from '../core/read';
+import { flag, Rec, sameCode, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { detailLines, goodsLines, hasDistance, LineCode, rowButtons, RowButton } from './orderRules';
+import { fontPx } from '../app/scale';
+import { detailLines, goodsLines, hasDistance, LineCode, orderStateText, rowButtons, RowButton } from './orderRules';
+
+const orderStateStyle = StyleSheet.create({
+  text: { marginLeft: 'auto', paddingLeft: 8, color: '#0056c4', fontSize: fontPx(24), fontWeight: '600' },
+  cancelled: { color: palette.textLight },
+});
 
 export type OrderRowProps = {
   row: Rec;
@@ -13,13 +19,16 @@ export type OrderRowProps = {
   deliverSysOpen: unknown;
   onToggle: (row: Rec) => void;
   onAction: (button: RowButton, row: Rec) => void;
+  /** the button whose request is on its way, drawn busy */
+  busyCode?: RowButton['code'] | null;
 };
 
 /** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
-export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction }: OrderRowProps) {
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction, busyCode = null }: OrderRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
   const expanded = flag(row.show_detail);
   const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
   return (
     <View style={s.card}>
       <View style={s.head}>
@@ -29,6 +38,7 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
           </View>
         ) : null}
         <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={s.buyer}>
         <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
@@ -41,12 +51,12 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
       </View>
       <GoodsStrip lines={lines} count={text(row.goods_num, '0')} />
       <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
-      {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} /> : null}
+      {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} /> : null}
     </View>
   );
 });
 
-function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
+function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: Omit<OrderRowProps, 'onToggle'>) {
   const lines = goodsLines(row.goods_list);
   const details = detailLines(row, line, deliverSysOpen);
   const buttons = rowButtons(line, type2, row, deliverSysOpen);
@@ -80,6 +90,7 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderR
                 fontSize={26}
                 text={b.text}
                 margins={[16, 0, 0, 0]}
+                busy={busyCode === b.code}
               />
             ))}
           </View>

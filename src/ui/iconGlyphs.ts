@@ -25,6 +25,7 @@ export const ICON_GLYPHS = {
   store: ['storefront-outline', 62888],
   refresh: ['refresh', 62740],
   backspace: ['backspace-outline', 61781],
+  failed: ['alert-circle-outline', 61716],
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -340,7 +340,7 @@ describe('quantities typed', () => {
 
 describe('what a held cart\'s entry says', () => {
   const lines = ok(addGoodsCount(build(goods(1, '3.30', 9)), goods(2, '0.10', 9), 3));
-  const held = (order_add_time: string) => ({ order_info: { pay_total_price: 3.6, order_add_time }, goods_info: lines, member_info: '' as const });
+  const held = (order_add_time: string) => ({ order_info: { pay_total_price: 3.6, order_add_time }, goods_info: [...lines], member_info: '' as const });
   const today = new Date(2026, 11, 26, 15, 0, 0);
 
   it.each([
