@@ -3,7 +3,7 @@ import { Vibration } from 'react-native';
 import { stackRouteNames } from '../../app/nav';
 import { feedKey, resetKeyboard } from '../../platform/keyboard';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
-import { barText, goodsOf, tapGoods, wait } from '../../testing/workbenchFixtures';
+import { barText, goodsOf, searchFor, tapGoods, wait } from '../../testing/workbenchFixtures';
 
 
 let clock = 50_000;
@@ -110,6 +110,29 @@ describe('every scan is heard', () => {
     await settle();
     expect(signals(vibrate)).toEqual(['miss']);
     expect(toastTexts()).toEqual(['网络请求失败，未加入：' + code]);
+  });
+
+  it('a scan takes the place of text typed into the field before it', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    fireEvent.changeText(screen.getByLabelText('商品名称/条形码'), '薯片');
+    scan(goodsOf(sandbox, '可口可乐330ml听装').barcode);
+    await settle();
+    expect(barText()).toBe('共1件 点击编辑 总额 ¥3.30');
+    expect(screen.getByLabelText('商品名称/条形码').props.value).toBe('');
+  });
+
+  it.each([
+    ['all goods', null, '没有找到商品：奶酪'],
+    ['one category', '饮料酒水', '没有找到商品：奶酪（只搜索了当前分类）'],
+  ])('a name that finds nothing in %s says where it looked', async (_name, category, told) => {
+    await openScreen('SYHome', { as: 'cashier' });
+    if (category) {
+      fireEvent.press(screen.getByRole('button', { name: category }));
+      await settle();
+    }
+    await searchFor('奶酪');
+    expect(toastTexts()).toEqual([told]);
+    expect(signals(vibrate)).toEqual(['miss']);
   });
 
   it('a tap on a goods cell makes no sound', async () => {

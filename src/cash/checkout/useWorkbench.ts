@@ -11,7 +11,7 @@ import { listenApp, listenDevice } from '../../app/events';
 import { seleTopMainMenu } from '../../app/session';
 import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
-import { Rec, text } from '../../core/read';
+import { Rec, sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
 import { playTone } from '../../platform/tone';
@@ -100,7 +100,8 @@ export function useWorkbench(wide: boolean) {
         qvlCashToastTip(
           page.kind === 'rows'
             ? page.rows.length === 0
-              ? `没有找到商品：${search}`
+              ? // a search within one category says so: the goods may be in another
+                `没有找到商品：${search}${filter === '' || sameCode(filter, 0) ? '' : '（只搜索了当前分类）'}`
               : `找到多件商品，请点选：${search}`
             : page.kind === 'failure'
               ? `网络请求失败，未加入：${search}`

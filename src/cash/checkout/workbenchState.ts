@@ -40,7 +40,7 @@ export type WorkbenchState = {
 
 export type WorkbenchAction =
   | { type: 'field'; text: string }
-  /** a search is run for a text (scanned, or from the field) */
+  /** a search is run for a code a scanner or the camera read; the field's text goes */
   | { type: 'search'; text: string }
   /** the field's search key: only a newly scanned code is searched (see `submittedSearch`) */
   | { type: 'submit' }
@@ -118,7 +118,8 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
     case 'field':
       return s.field === a.text ? s : { ...s, field: a.text };
     case 'search':
-      return { ...s, search: a.text };
+      // a code read by a scanner or the camera: text typed into the field before it no longer describes the grid
+      return { ...s, search: a.text, field: '', lastCode: NO_CODE };
     case 'submit': {
       const search = submittedSearch(s.field, s.lastCode);
       const lastCode = search.length === BARCODE_LENGTH ? { code: search, answered: false } : NO_CODE;
