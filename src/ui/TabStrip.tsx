@@ -2,8 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 import { tabListProps, tabProps } from './a11y';
 
-/** `detail`: a smaller line under the label (what the tab holds); the tab is named by its label alone */
-export type TabItem<K extends string | number> = { key: K; label: string; detail?: string };
+export type TabItem<K extends string | number> = { key: K; label: string };
 
 /** How a strip is drawn; a screen gives its own look, the strip gives the roles, states and order. */
 export type TabLook = {
@@ -14,7 +13,6 @@ export type TabLook = {
   tabNext?: StyleProp<ViewStyle>;
   label?: StyleProp<TextStyle>;
   labelOn?: StyleProp<TextStyle>;
-  detail?: StyleProp<TextStyle>;
   /** a bar under every tab, lit under the selected one (absent: no bar) */
   mark?: StyleProp<ViewStyle>;
   markOn?: StyleProp<ViewStyle>;
@@ -44,7 +42,6 @@ const Tab = React.memo(function Tab<K extends string | number>({ item, on, first
   return (
     <Pressable {...tabProps(item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
       <Text style={[look.label, on && look.labelOn]}>{item.label}</Text>
-      {item.detail ? <Text style={look.detail}>{item.detail}</Text> : null}
       {look.mark !== undefined ? <View style={[look.mark, on && look.markOn]} /> : null}
     </Pressable>
   );

@@ -102,19 +102,19 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
         <ScrollView style={styles.fill}>
-          {/* each entry says when it was held, its pieces and its total, so a guest's cart is found by more than its place */}
-          <TabStrip
-            tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i), detail: heldOrderDetail(e.order, new Date()) }))}
-            selected={entries[index]?.id ?? ''}
-            onSelect={setSelectedId}
-            look={entryLook}
-          />
+          <TabStrip tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i) }))} selected={entries[index]?.id ?? ''} onSelect={setSelectedId} look={entryLook} />
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>
         </Pressable>
       </View>
       <View style={styles.right}>
+        {/* when the selected cart was held, its pieces and total: a guest's cart is told by more than its place in the column */}
+        {selected ? (
+          <Text style={styles.heldAt} testID="held-at">
+            {'挂单 ' + heldOrderDetail(selected, new Date())}
+          </Text>
+        ) : null}
         <View style={styles.head}>
           <Text style={[styles.cName, styles.headText]}>品名</Text>
           <Text style={[styles.cPrice, styles.headText]}>单价</Text>
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
-  entryDetail: { fontSize: 12, color: palette.textMid, marginTop: 2 },
+  heldAt: { fontSize: 13, color: palette.textMid, paddingBottom: 6 },
   clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
   clearText: { fontSize: 13, color: palette.textMid },
   // at a desk the lines keep a readable width instead of spreading over the whole window
@@ -183,4 +183,4 @@ const styles = StyleSheet.create({
   btnGhostText: { color: main_color_cash, fontSize: 15 },
 });
 
-const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn, detail: styles.entryDetail };
+const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn };

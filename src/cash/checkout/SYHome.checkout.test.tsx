@@ -89,6 +89,8 @@ describe('held orders', () => {
     expect(['游客01', '游客02', '游客03'].map((n) => screen.getByRole('tab', { name: n }))).toHaveLength(3);
     expect(screen.getByText('共1件')).toBeTruthy();
     expect(screen.getByText('￥3.3')).toBeTruthy();
+    // the selected cart says when it was held (today: the hour and minute), its pieces and its total
+    expect(String(screen.getByTestId('held-at').props.children)).toMatch(/^挂单 \d\d:\d\d 1件 ¥3\.30$/);
     await press('游客02', 'tab');
     expect(screen.getByText('共2件')).toBeTruthy();
     await press('删除');
