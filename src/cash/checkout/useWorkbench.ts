@@ -14,7 +14,7 @@ import { LocalStore } from '../../core/localStore';
 import { Rec, sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
-import { playTone } from '../../platform/tone';
+import { playTone, warmTone } from '../../platform/tone';
 import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
@@ -187,6 +187,12 @@ export function useWorkbench(wide: boolean) {
 
   /** the cart kept from the page before has been read back: from then on the stored cart follows this one */
   const cartRestored = useRef(false);
+
+  // the scan tones' audio is made while the workbench opens, not in the middle of a scanner's burst
+  useEffect(() => {
+    const t = setTimeout(warmTone, 200);
+    return () => clearTimeout(t);
+  }, []);
 
   // Opening: page 1, the cashier's name, the stored member (read again from the server); the cart a reload or a
   // crash left; the events of the other screens. A collection or recharge left unsettled is settled first.
