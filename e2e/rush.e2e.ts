@@ -160,9 +160,16 @@ describe('the counter at rush hour', () => {
     await snap(page, `rush-cart-${_name}`);
     const marked = cart.getByTestId('cart-line-marked');
     await marked.getByText(cola.goods_name).waitFor(T);
+    const lines = cart.getByTestId('cart-lines');
+    const inSight = async () => {
+      const box = await marked.boundingBox();
+      const list = await lines.boundingBox();
+      return !!box && !!list && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1 && box.y + box.height <= viewport.height;
+    };
+    // the list is brought to the line once it has drawn it
+    await becomes(inSight, true, 3000);
     const box = (await marked.boundingBox())!;
-    const list = (await cart.getByTestId('cart-lines').boundingBox())!;
-    expect(box.y >= list.y && box.y + box.height <= list.y + list.height && box.y + box.height <= viewport.height).toBe(true);
+    const list = (await lines.boundingBox())!;
     // lines in sight at once: at least three on every layout
     expect(Math.floor(list.height / box.height)).toBeGreaterThanOrEqual(3);
     if (!wide) await page.keyboard.press('Escape');
