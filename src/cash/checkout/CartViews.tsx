@@ -226,12 +226,13 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
   useEffect(() => {
     // a list out of sight is not laid out: it is brought to the line once it shows
     if (!changed || !visible) return;
-    // once the list has drawn the change
-    const t = setTimeout(() => {
+    const bring = () => {
       const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
       if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-    }, 0);
-    return () => clearTimeout(t);
+    };
+    // once the list has drawn the change, and again once a late layout (a line's height, a resize) has settled
+    const timers = [setTimeout(bring, 0), setTimeout(bring, 150)];
+    return () => timers.forEach(clearTimeout);
   }, [changed, visible]);
   // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
