@@ -136,7 +136,9 @@ async function serveStatic(root: string | null, rawPath: string, req: http.Incom
     else return sendText(res, 404, 'Not Found');
   }
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+  // no request of the page says where it came from (the page's meta tag says so too, but a font a
+  // style sheet asks for follows only the header)
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
   const stat = await fsp.stat(file);
   const encoding = compressible(type) && stat.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
   if (compressible(type)) headers.vary = 'Accept-Encoding';
