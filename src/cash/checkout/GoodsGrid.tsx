@@ -1,10 +1,11 @@
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
 import { num, Rec, text } from '../../core/read';
 import { EmptyState } from '../../ui/EmptyState';
 import { PagedFooter, PagedList } from '../../ui/PagedList';
+import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
@@ -25,7 +26,7 @@ export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }
       style={[styles.cell, maxWidth ? { maxWidth } : null, none && styles.cellNone]}
       onPress={() => onAdd(item)}
     >
-      <Image source={goodsImageSource(text(item.goods_image_url, ''))} style={[styles.img, none && styles.imgNone]} resizeMode="contain" />
+      <ListPicture source={goodsImageSource(text(item.goods_image_url, ''))} style={[styles.img, none && styles.imgNone]} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
