@@ -75,6 +75,7 @@ async function admin(pathName: string, body?: unknown): Promise<unknown> {
 /** Fresh seed data, no faults, empty request log. */
 export const resetSandbox = () => admin('reset', {});
 export const setFaults = (f: Record<string, unknown>) => admin('faults', f);
+export const placeDeliveryOrder = (storeId = 1) => admin('orders/new', { store_id: storeId }) as Promise<{ ok: boolean; order_sn: string }>;
 export const sandboxState = () => admin('state') as Promise<Record<string, unknown>>;
 export const sandboxRequests = () => admin('requests') as Promise<{ op: string | null; query: [string, string][]; form: [string, string][] }[]>;
 

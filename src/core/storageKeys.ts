@@ -21,6 +21,8 @@ export type StorageKeys = {
   payOrderInfo: StoredRecord;
   /** the held orders */
   orderInfo: StoredRecord[];
+  /** a device setting: seconds between two reads of the order counts while the manager's screens are open (default 30) */
+  qvlOrderWatchSeconds: number;
 };
 
 export type StorageKey = keyof StorageKeys;
@@ -35,6 +37,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'sele_goods',
   'payOrderInfo',
   'orderInfo',
+  'qvlOrderWatchSeconds',
 ];
 
 /** Keys that carry a credential and go to the encrypted store where the device has one. */
