@@ -1,6 +1,8 @@
 import React, { useMemo } from 'react';
-import { Text, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color, main_color_ink, palette } from '../app/config';
+import { fontPx, px } from '../app/scale';
+import { spokenName } from '../ui/a11y';
 import { QvlButton } from '../ui/kit';
 import { flag, Rec, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -44,6 +46,84 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
       {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} /> : null}
     </View>
   );
+});
+
+/**
+ * One order of the list beside the detail (a wide window): the time, the
+ * buyer, the goods count and the total on two lines, so that a landscape
+ * phone shows several at once; a press shows it in the detail.
+ */
+export const OrderPickRow = React.memo(function OrderPickRow({ row, line, picked, onPick }: { row: Rec; line: LineCode; picked: boolean; onPick: (row: Rec) => void }) {
+  const badge = text(row.express_type_str);
+  const time = text(row.add_time) + '下单';
+  const count = '共' + text(row.goods_num, '0') + '件';
+  const total = '￥' + text(row.order_amount, '0');
+  const distance = line === 'online' && hasDistance(row.distance) ? text(row.distance) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(badge, time, text(row.buyer_name), distance, count, total)}
+      aria-current={picked ? 'true' : undefined}
+      accessibilityState={{ selected: picked }}
+      onPress={() => onPick(row)}
+      style={[pick.card, picked ? pick.cardOn : null]}
+    >
+      <View style={s.head}>
+        {badge !== '' ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time} numberOfLines={1}>
+          {time}
+        </Text>
+      </View>
+      <View style={pick.second}>
+        <Text style={[s.buyerName, pick.name]} numberOfLines={1}>
+          {text(row.buyer_name)}
+        </Text>
+        {distance !== '' ? <Text style={s.small}>{distance}</Text> : null}
+        <Text style={s.small}>{count}</Text>
+        <Text style={pick.total}>{total}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The selected order beside the list: who and when, then everything an unfolded row shows, with its buttons. */
+export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
+  const badge = text(row.express_type_str);
+  return (
+    <View style={[s.card, pick.pane]}>
+      <View style={s.head}>
+        {badge !== '' ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+      </View>
+      <View style={s.buyer}>
+        <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
+        {line === 'online' && hasDistance(row.distance) ? (
+          <>
+            <LocationMark />
+            <Text style={s.small}>{text(row.distance)}</Text>
+          </>
+        ) : null}
+      </View>
+      <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} />
+    </View>
+  );
+}
+
+const pick = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
+  cardOn: { borderColor: main_color },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: px(6) },
+  name: { flexShrink: 1 },
+  total: { marginLeft: 'auto', color: palette.text, fontSize: fontPx(26), fontWeight: '600' },
+  pane: { marginTop: px(12) },
 });
 
 function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
