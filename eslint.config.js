@@ -16,6 +16,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // every test's time limit is the one in its Jest config
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', '**/*.bench.tsx', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'jest', property: 'setTimeout', message: 'the time limit is set in the Jest config' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name=/^(it|test)$/][arguments.length=3]",
+          message: 'the time limit is set in the Jest config',
+        },
+        {
+          selector: "CallExpression[callee.object.name=/^(it|test)$/][callee.property.name=/^(each|only|skip)$/][arguments.length=3]",
+          message: 'the time limit is set in the Jest config',
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -274,7 +274,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     expect(titles.filter(([want, got]) => want !== got)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 300000);
+  });
 
   it('the cashier: no serious or critical axe violation on the workbench, its panels and payment', async () => {
     await resetSandbox();
@@ -342,5 +342,5 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     expect(describeFindings(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 300000);
+  });
 });

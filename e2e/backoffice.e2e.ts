@@ -85,5 +85,5 @@ describe('back office journey', () => {
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120000);
+  });
 });

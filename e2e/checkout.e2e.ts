@@ -9,7 +9,10 @@
 import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState } from './harness';
+import { closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState } from './harness';
+
+// this journey compares JS heap figures
+measureHeap();
 
 afterAll(closeBrowser);
 
@@ -207,7 +210,7 @@ describe('the checkout in the browser', () => {
     benchRows['JS heap after GC, before → after 20 sales (browser)'] = `${(heapBefore / 1048576).toFixed(1)} MB → ${(heapAfter / 1048576).toFixed(1)} MB`;
     expect(errors).toEqual([]);
     await context.close();
-  }, 300000);
+  });
 
   it('ten hardware-scanner codes in a row add ten pieces, the search field keeping the focus', async () => {
     await resetSandbox();

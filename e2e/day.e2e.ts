@@ -20,7 +20,10 @@
 import fs from 'fs';
 import path from 'path';
 import type { CDPSession, Locator } from 'playwright-core';
-import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap, passAgreement } from './harness';
+import { baseUrl, closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap, passAgreement } from './harness';
+
+// this journey compares JS heap figures
+measureHeap();
 
 afterAll(closeBrowser);
 
@@ -671,5 +674,5 @@ describe('a day at the counter', () => {
         `seconds after every 10 sales: ${JSON.stringify(laps)}`,
     );
     await context.close();
-  }, 9 * 60 * 1000);
+  });
 });

@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState } from './harness';
 
 afterAll(closeBrowser);
-jest.setTimeout(120_000);
 
 type SnapOrder = { order_id: number; store_id: number; line: string; stage?: string; order_state: number };
 

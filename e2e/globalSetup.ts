@@ -1,39 +1,32 @@
-import net from 'net';
 import path from 'path';
-import fs from 'fs';
 import { createSandbox } from '../sandbox/handler';
-import { startSandboxServer } from '../sandbox/server';
+import { startSandboxServer, SandboxServer } from '../sandbox/server';
 
-const { exportBuild } = require('../scripts/export-web.js') as {
-  exportBuild(o: { domain: string; out: string }): string;
+const { copyBuildFor, exportE2EBuild, E2E_BUILD_DOMAIN } = require('../scripts/export-web.js') as {
+  copyBuildFor(from: string, fromDomain: string, to: string, domain: string): string;
+  exportE2EBuild(o: { reuse: boolean }): string;
+  E2E_BUILD_DOMAIN: string;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
-    });
-  });
-}
-
-/** Exports the web build for a free port, then serves it with the sandbox on that port. */
-export default async function globalSetup() {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
+/**
+ * One sandbox per Jest worker, each on its own free port serving its own copy of the one web
+ * build (the server's address is inlined into the build, so each copy names its own port). The
+ * journeys of one worker run one after another against its sandbox (e2e/harness.ts picks it by
+ * JEST_WORKER_ID), so no two journeys share server state.
+ */
+export default async function globalSetup(globalConfig: { maxWorkers: number }) {
   const root = path.join(__dirname, '..');
-  const out = path.join(root, 'dist', 'web-e2e');
-  const stamp = path.join(out, '.domain');
-  const domain = `http://127.0.0.1:${port}/`;
-  const reuse = process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === domain;
-  if (!reuse) {
-    exportBuild({ domain, out });
-    fs.writeFileSync(stamp, domain);
+  const base = exportE2EBuild({ reuse: process.env.E2E_REUSE_BUILD === '1' });
+  const count = Math.max(1, globalConfig.maxWorkers || 1);
+  const servers: SandboxServer[] = [];
+  for (let i = 1; i <= count; i++) {
+    const dir = path.join(root, 'dist', 'web-e2e', 'worker-' + i);
+    // the server reads its files per request, so it can listen first and learn its port
+    const server = await startSandboxServer({ port: 0, staticDir: dir, sandbox: createSandbox() });
+    copyBuildFor(base, E2E_BUILD_DOMAIN, dir, server.url);
+    servers.push(server);
   }
-  const sandbox = createSandbox();
-  const server = await startSandboxServer({ port, staticDir: out, sandbox });
-  process.env.E2E_BASE_URL = domain;
-  (globalThis as { __e2eServer?: { close(): Promise<void> | void } }).__e2eServer = server;
+  process.env.E2E_BASE_URLS = servers.map((s) => s.url).join(',');
+  process.env.E2E_BASE_URL = servers[0].url;
+  (globalThis as { __e2eServers?: SandboxServer[] }).__e2eServers = servers;
 }

@@ -1,4 +1,6 @@
+import type { SandboxServer } from '../sandbox/server';
+
 export default async function globalTeardown() {
-  const server = (globalThis as { __e2eServer?: { close(): Promise<void> | void } }).__e2eServer;
-  await server?.close();
+  const servers = (globalThis as { __e2eServers?: SandboxServer[] }).__e2eServers ?? [];
+  await Promise.all(servers.map((s) => s.close()));
 }

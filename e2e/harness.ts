@@ -6,7 +6,16 @@ import fs from 'fs';
 import path from 'path';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 
-export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787/';
+/**
+ * This worker's sandbox: e2e/globalSetup.ts starts one per Jest worker, and a worker runs its
+ * journeys one after another, so a journey has its sandbox to itself.
+ */
+export function baseUrl(): string {
+  const urls = (process.env.E2E_BASE_URLS ?? '').split(',').filter(Boolean);
+  if (urls.length === 0) return process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787/';
+  const worker = Math.max(1, Number(process.env.JEST_WORKER_ID) || 1);
+  return urls[(worker - 1) % urls.length];
+}
 
 /** Chromium from a setting or from PATH. */
 export function findChromium(): string {
@@ -36,16 +45,24 @@ export const VIEWPORTS = {
 export const TOUCH_SIZES: ReadonlySet<keyof typeof VIEWPORTS> = new Set(['small']);
 
 let browser: Browser | null = null;
+let heapFigures = false;
+
+/**
+ * For a journey that compares JS heap figures: the browser it launches drops compiled code at
+ * each GC, so a heap figure counts the page's data rather than how much V8 has compiled. That
+ * makes every page slower, so only such journeys ask for it (before their first page).
+ */
+export function measureHeap(): void {
+  if (browser) throw new Error('measureHeap() must come before the browser is launched');
+  heapFigures = true;
+}
 
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
-  // Exact heap figures (performance.memory is otherwise rounded and cached), and compiled code
-  // dropped at each GC, so a heap figure counts the page's data rather than how much V8 has compiled.
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--enable-precise-memory-info', '--js-flags=--stress-flush-code', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  // exact heap figures: performance.memory is otherwise rounded and cached
+  const args = ['--enable-precise-memory-info', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (heapFigures) args.push('--js-flags=--stress-flush-code');
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   return browser;
 }
 

@@ -227,7 +227,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(errors).toEqual([]);
     await context.close();
     expect(problems).toEqual([]);
-  }, 300000);
+  });
 
   (counterSize ? it : it.skip)('the cashier’s screens', async () => {
     const problems: LookProblem[] = [];
@@ -309,7 +309,7 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(errors).toEqual([]);
     await context.close();
     expect(problems).toEqual([]);
-  }, 300000);
+  });
 });
 
 describe('a window that changes its shape', () => {
@@ -328,5 +328,5 @@ describe('a window that changes its shape', () => {
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120000);
+  });
 });

@@ -72,5 +72,5 @@ describe.each(['phone', 'tablet'] as const)('main screens on a %s', (size) => {
     await cashier.context.close();
 
     expect(problems).toEqual([]);
-  }, 120000);
+  });
 });

@@ -62,6 +62,15 @@ async function quiet(ms = 40000) {
   }
 }
 
+/**
+ * After a double tap: every request sent so far has its answer and no overlay is up, so a second
+ * request the second tap might have caused has been logged by now.
+ */
+async function settled(page: Page) {
+  await quiet();
+  await overlayGone(page);
+}
+
 /** Taps twice in quick succession (a double tap on a slow answer). */
 async function doubleTap(l: Locator) {
   await l.click();
@@ -192,8 +201,7 @@ describe('the back office under a bad network', () => {
       from = await logSize();
       await doubleTap(button(page, '确定'));
       await untilSent(from, op, 40000);
-      await overlayGone(page);
-      await page.waitForTimeout(5500);
+      await settled(page);
       expect(await sentSince(from, op)).toHaveLength(1);
     }
     // a rider for an order
@@ -208,8 +216,7 @@ describe('the back office under a bad network', () => {
     from = await logSize();
     await doubleTap(button(page, '确认指派'));
     await untilSent(from, 'qishou_pai', 40000);
-    await overlayGone(page);
-    await page.waitForTimeout(5500);
+    await settled(page);
     expect(await sentSince(from, 'qishou_pai')).toHaveLength(1);
     if (await button(page, '确认指派').isVisible().catch(() => false)) await button(page, '取消').click();
 
@@ -220,7 +227,8 @@ describe('the back office under a bad network', () => {
     await page.getByText('确定货物已经送达？').waitFor({ timeout: T });
     from = await logSize();
     await doubleTap(button(page, '确定'));
-    await page.waitForTimeout(6000);
+    await untilSent(from, 'confirmorder', 40000);
+    await settled(page);
     expect(await sentSince(from, 'confirmorder')).toHaveLength(1);
 
     // mall: 派送订单 → 发货
@@ -231,7 +239,8 @@ describe('the back office under a bad network', () => {
     await page.getByText('确定发货吗？').waitFor({ timeout: T });
     from = await logSize();
     await doubleTap(button(page, '确定'));
-    await page.waitForTimeout(6000);
+    await untilSent(from, 'sendorderCommon', 40000);
+    await settled(page);
     expect(await sentSince(from, 'sendorderCommon')).toHaveLength(1);
 
     // ---- 核销 and the code screen, some answers not JSON
@@ -276,8 +285,11 @@ describe('the back office under a bad network', () => {
     await saveKeepsInput(page, 'dianDistanceSeting', { '起送价(¥)：': '25', '基础配送费(¥)：': '4.5' }, () => button(page, '保存').click());
     from = await logSize();
     await doubleTap(button(page, '保存'));
-    await overlayGone(page);
-    await page.waitForTimeout(5500);
+    const saves = async () => (await sentSince(from, 'dianDistanceSeting')).filter((r) => r.form.length > 1);
+    for (const end = Date.now() + 40000; (await saves()).length === 0; await new Promise((r) => setTimeout(r, 250))) {
+      if (Date.now() > end) throw new Error('no dianDistanceSeting save sent');
+    }
+    await settled(page);
     expect((await sentSince(from, 'dianDistanceSeting')).filter((r) => r.form.length > 1)).toHaveLength(1);
     await back(page).catch(() => undefined);
     if (!(await button(page, '退出').isVisible().catch(() => false))) await back(page);
@@ -356,7 +368,7 @@ describe('the back office under a bad network', () => {
       from = await logSize();
       await doubleTap(confirm);
       await untilSent(from, 'handle_bill', 40000);
-      await page.waitForTimeout(5500);
+      await settled(page);
       expect(await sentSince(from, 'handle_bill')).toHaveLength(1);
     }
     await back(page);
@@ -366,5 +378,5 @@ describe('the back office under a bad network', () => {
     expect(await longestOverlay(page)).toBeLessThan(30000);
     expect(errors).toEqual([]);
     await context.close();
-  }, 360000);
+  });
 });

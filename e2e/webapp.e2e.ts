@@ -10,7 +10,7 @@ import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, passAgreement } from './
 afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
-const ROLE_CHUNK = /\/_expo\/static\/js\/web\/(managerScreens|cashierScreens)-[0-9a-f]+\.js$/;
+const ROLE_CHUNK = /\/_expo\/static\/js\/web\/roleScreens-[0-9a-f]+\.js$/;
 
 describe('the web app', () => {
   it('has a valid page template with its language, theme colour, icon and manifest', async () => {
@@ -26,6 +26,8 @@ describe('the web app', () => {
     // one title, filled in; every script deferred
     expect(html.match(/<title>[^<]+<\/title>/g)).toHaveLength(1);
     for (const tag of html.match(/<script[^>]*>/g) ?? []) expect(tag).toContain('defer');
+    // the page names the entry alone: no chunk of code the role screens share (the start does not draw it)
+    expect([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['/_expo/static/js/web/index']);
 
     const links = Object.fromEntries([...html.matchAll(/<link rel="([^"]+)"[^>]*href="([^"]+)"/g)].map((m) => [m[1], m[2]]));
     expect(links.manifest).toBe('/manifest.webmanifest');
@@ -69,14 +71,14 @@ describe('the web app', () => {
     // in the page's own clock: when Login's field came into the page, and when each role chunk was asked for
     const times = await page.evaluate(() => ({
       login: (window as { __qvlLoginAt?: number }).__qvlLoginAt ?? NaN,
-      chunks: performance.getEntriesByType('resource').filter((e) => /(managerScreens|cashierScreens)-/.test(e.name)).map((e) => e.startTime),
+      chunks: performance.getEntriesByType('resource').filter((e) => /roleScreens-/.test(e.name)).map((e) => e.startTime),
     }));
     expect(Number.isFinite(times.login)).toBe(true);
     for (const at of times.chunks) expect(at).toBeGreaterThan(times.login);
 
-    // both roles' screens arrive in the background
-    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => /(managerScreens|cashierScreens)-/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0).length === 2, undefined, T);
-    expect(new Set(chunks.map((c) => c.match(ROLE_CHUNK)![1]))).toEqual(new Set(['managerScreens', 'cashierScreens']));
+    // both roles' screens arrive in the background, as one chunk asked for once
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /roleScreens-/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0), undefined, T);
+    expect(chunks).toHaveLength(1);
 
     const before = chunks.length;
     await page.getByPlaceholder('请输入账号').fill('manager');

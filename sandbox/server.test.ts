@@ -2,6 +2,7 @@ import { promises as fsp } from 'fs';
 import http from 'http';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 import { createSandbox } from './handler';
 import { startSandboxServer, SandboxServer } from './server';
 
@@ -87,6 +88,53 @@ describe('the HTTP server', () => {
       expect(r.body).not.toContain('secret');
     }
     expect((await request(server.port, 'DELETE', '/index.html')).status).toBe(405);
+  });
+
+  it('compresses the text files of the build as the browser asks, and sends pictures and small files as they are', async () => {
+    const big = 'const shelf = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ goods: '商品' + i, price: i }))) + ';';
+    await fsp.writeFile(path.join(webDir, '_expo', 'big.js'), big);
+    await fsp.writeFile(path.join(webDir, 'pic.png'), Buffer.alloc(4096, 7));
+    const get = async (p: string, accept?: string, method = 'GET') => {
+      return new Promise<{ status: number; headers: http.IncomingHttpHeaders; raw: Buffer }>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: server.port, method, path: p, headers: accept === undefined ? {} : { 'accept-encoding': accept } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    };
+    const br = await get('/_expo/big.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(Number(br.headers['content-length'])).toBe(br.raw.length);
+    expect(br.raw.length).toBeLessThan(Buffer.byteLength(big) / 3);
+    expect(zlib.brotliDecompressSync(br.raw).toString('utf8')).toBe(big);
+
+    const gz = await get('/_expo/big.js', 'gzip, deflate');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(gz.raw).toString('utf8')).toBe(big);
+
+    const plain = await get('/_expo/big.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.raw.toString('utf8')).toBe(big);
+
+    const head = await get('/_expo/big.js', 'br', 'HEAD');
+    expect(head).toMatchObject({ status: 200, headers: { 'content-encoding': 'br', 'content-length': String(br.raw.length) } });
+    expect(head.raw.length).toBe(0);
+
+    // a changed file is compressed again, not served from what was kept
+    const changed = big.replace('商品0', '商品X');
+    await fsp.writeFile(path.join(webDir, '_expo', 'big.js'), changed);
+    await fsp.utimes(path.join(webDir, '_expo', 'big.js'), new Date(), new Date(Date.now() + 5000));
+    expect(zlib.brotliDecompressSync((await get('/_expo/big.js', 'br')).raw).toString('utf8')).toBe(changed);
+
+    for (const p of ['/pic.png', '/_expo/app.js']) {
+      const r = await get(p, 'gzip, br');
+      expect(r.status).toBe(200);
+      expect(r.headers['content-encoding']).toBeUndefined();
+    }
   });
 
   it('takes faults, resets and shows state over the admin endpoints', async () => {

@@ -12,6 +12,7 @@ import { API_PATHS, createSandbox, LoggedRequest, Sandbox } from './handler';
 import { parseFormBody } from './bodyParse';
 import { parseQuery } from './inProcessFetch';
 import { pictureSvg } from './pictures';
+import { compressible, CompressedFiles, MIN_COMPRESS_BYTES, pickEncoding } from './compress';
 
 export type SandboxServerOptions = {
   /** 0 picks a free port; default 8787 */
@@ -107,7 +108,8 @@ async function exists(p: string): Promise<'file' | 'dir' | null> {
  * refused; an unknown path without a file extension gets index.html, so the
  * app's own routes load the app.
  */
-async function serveStatic(root: string | null, rawPath: string, method: string, res: http.ServerResponse) {
+async function serveStatic(root: string | null, rawPath: string, req: http.IncomingMessage, res: http.ServerResponse, compressed: CompressedFiles) {
+  const method = (req.method ?? 'GET').toUpperCase();
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
   const head = method === 'HEAD';
   if (!root) return sendText(res, 404, 'Not Found');
@@ -133,9 +135,14 @@ async function serveStatic(root: string | null, rawPath: string, method: string,
     else if ((await exists(index)) !== 'file') return sendText(res, 404, `Not Found: the web build is not in ${base}; export it first (npm run export:web)`);
     else return sendText(res, 404, 'Not Found');
   }
-  const body = await fsp.readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  send(res, 200, { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }, body, head);
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+  const stat = await fsp.stat(file);
+  const encoding = compressible(type) && stat.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
+  if (compressible(type)) headers.vary = 'Accept-Encoding';
+  if (!encoding) return send(res, 200, headers, await fsp.readFile(file), head);
+  const body = await compressed.get(file, `${stat.size}:${stat.mtimeMs}`, encoding, () => fsp.readFile(file));
+  send(res, 200, { ...headers, 'content-encoding': encoding }, body, head);
 }
 
 async function readJson(req: http.IncomingMessage): Promise<unknown> {
@@ -211,6 +218,7 @@ async function admin(sb: Sandbox, route: string, query: Pair[], req: http.Incomi
 export function startSandboxServer(options: SandboxServerOptions = {}): Promise<SandboxServer> {
   const sb = options.sandbox ?? createSandbox();
   const staticDir = options.staticDir === undefined ? path.resolve(__dirname, '..', 'dist', 'web') : options.staticDir;
+  const compressed = new CompressedFiles();
   const server = http.createServer((req, res) => {
     void (async () => {
       const raw = req.url ?? '/';
@@ -263,7 +271,7 @@ export function startSandboxServer(options: SandboxServerOptions = {}): Promise<
         }
         return send(res, answer.status, answer.headers, answer.body);
       }
-      return serveStatic(staticDir, rawPath, method, res);
+      return serveStatic(staticDir, rawPath, req, res, compressed);
     })().catch((e: unknown) => {
       if (!res.headersSent) sendText(res, 500, 'Internal Server Error: ' + (e instanceof Error ? e.message : String(e)));
       else res.destroy();

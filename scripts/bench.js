@@ -1,28 +1,35 @@
 #!/usr/bin/env node
 /*
  * npm run bench: the web build against a bare app with the same navigation
- * libraries (the framework's floor) — its size, the JavaScript loaded before
- * Login shows, first and largest contentful paint, Lighthouse's performance
- * score of the start pages — and taps at the counter on a slow phone (4× CPU
- * throttle) against the sandbox with 200 extra goods; plus the checkout's
- * figures: Jest runs the measurement files (*.bench.ts/tsx, which `npm test`
- * runs as a step of their own) and they write their rows under .bench/; the browser journeys
- * may add rows in e2e/artifacts/bench.json.
- *   node scripts/bench.js [--runs 9] [--skip-build] [--measures-only] [--no-lighthouse]
+ * libraries (the framework's floor), both served by the sandbox's server as a
+ * static host would (compressed as the browser asks): the build's size, the
+ * JavaScript loaded before the agreement and before Login show, the paints and
+ * when the first screen shows, Lighthouse's performance score of the start
+ * pages, each in runs alternating with the floor; then taps and scrolls on a
+ * slow phone (4× and 6× CPU throttle) against the sandbox with 200 extra
+ * goods, in rounds that each begin with the floor's tab switch (median and
+ * worst over the rounds); plus the checkout's figures: Jest runs the
+ * measurement files (*.bench.ts/tsx, which `npm test` runs as a step of their
+ * own) and they write their rows under .bench/; the browser journeys may add
+ * rows in e2e/artifacts/bench.json. Progress goes to stderr, the table to stdout.
+ *   node scripts/bench.js [--runs 9] [--lighthouse-runs 3] [--rounds 3] [--skip-build] [--measures-only] [--no-lighthouse]
  */
 const fs = require('fs');
-const http = require('http');
 const net = require('net');
 const path = require('path');
 const zlib = require('zlib');
 const { spawn, spawnSync } = require('child_process');
 const { exportBuild } = require('./export-web');
 const { startFigures } = require('./bench/start');
-const { tapFigures } = require('./bench/taps');
+const { tapSamples, summary } = require('./bench/taps');
 const { lighthouseScore } = require('./bench/lighthouse');
+const { median } = require('./bench/browser');
 
 const root = path.join(__dirname, '..');
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9;
+const numArg = (name, fallback) => (process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) || fallback : fallback);
+const runs = numArg('--runs', 9);
+const lighthouseRuns = numArg('--lighthouse-runs', 3);
+const tapRounds = numArg('--rounds', 3);
 const skipBuild = process.argv.includes('--skip-build');
 const measuresOnly = process.argv.includes('--measures-only');
 const noLighthouse = process.argv.includes('--no-lighthouse');
@@ -54,26 +61,8 @@ const firstScreenJs = (dir) => {
   const named = firstScreenScripts(dir);
   return gzipped(dir, (p) => named.has(p));
 };
-const onDemandJs = (dir) => {
-  const named = firstScreenScripts(dir);
-  return gzipped(dir, (p) => p.endsWith('.js') && !named.has(p));
-};
 
 const types = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json', '.css': 'text/css', '.ttf': 'font/ttf' };
-
-/** The floor's build as plain files (it talks to no server). */
-function serve(dir) {
-  return new Promise((resolve) => {
-    const server = http.createServer((req, res) => {
-      const url = decodeURIComponent((req.url || '/').split('?')[0]);
-      let file = path.join(dir, url);
-      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-      res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
-      fs.createReadStream(file).pipe(res);
-    });
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -132,42 +121,66 @@ async function buildRows() {
   const isJs = (p) => p.endsWith('.js');
   const appGz = gzipped(appOut, isJs);
   const floorGz = gzipped(floorOut, isJs);
-  const appFirstGz = firstScreenJs(appOut);
-  const floorFirstGz = firstScreenJs(floorOut);
-  // what loads on demand besides the role screens: the camera's decoder
-  const roleChunk = /\/(managerScreens|cashierScreens)-[0-9a-f]+\.js$/;
-  const named = firstScreenScripts(appOut);
-  const decoderJs = gzipped(appOut, (p) => isJs(p) && !named.has(p) && !roleChunk.test(p));
+  // what loads only when a camera scanner opens
+  const decoderJs = gzipped(appOut, (p) => /\/barcodeDecoder-[0-9a-f]+\.js$/.test(p));
   const decoderWasm = gzipped(appOut, (p) => p.endsWith('.wasm'));
+  // both builds served by the sandbox's own server, compressed as the browser asks
   const sandbox = await startSandbox(port, appOut);
-  const floorServer = await serve(floorOut);
+  const floorPort = await freePort();
+  const floorServer = await startSandbox(floorPort, floorOut);
   const appUrl = `http://127.0.0.1:${port}/`;
-  const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+  const floorUrl = `http://127.0.0.1:${floorPort}/`;
+  const log = (m) => console.error('bench: ' + m);
   try {
-    const start = await startFigures({ app: { url: appUrl, dir: appOut }, floor: { url: floorUrl, dir: floorOut }, runs });
+    log(`start pages, ${runs} alternating runs`);
+    const start = await startFigures({ app: { url: appUrl }, floor: { url: floorUrl }, runs });
     const kb = (n) => (n / 1024).toFixed(1) + ' KB';
     const ms = (n) => n.toFixed(0) + ' ms';
     const ratio = (a, b) => (a / b).toFixed(2);
+    const spread = (xs, f) => `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+    const pick = (k, side) => start[side].map((x) => x[k]);
+    const codings = [...new Set([...start.appFirst, ...start.floor].flatMap((x) => x.codings))].join(', ');
+    const paired = (k, side) => median(start[side].map((x, i) => x[k] / start.floor[i][k]));
     const rows = [
-      ['gzipped JavaScript of the web build (every chunk)', kb(appGz), kb(floorGz), ratio(appGz, floorGz)],
-      ['gzipped JavaScript the page itself names (the first load)', kb(appFirstGz), kb(floorFirstGz), ratio(appFirstGz, floorFirstGz)],
-      ['gzipped JavaScript loaded before Login shows (floor: before its first screen)', kb(start.jsBeforeLogin.app), kb(start.jsBeforeLogin.floor), ratio(start.jsBeforeLogin.app, start.jsBeforeLogin.floor)],
-      [`first contentful paint (median of ${runs} alternating runs)`, ms(start.fcp.app), ms(start.fcp.floor), ratio(start.fcp.app, start.fcp.floor)],
-      [`largest contentful paint (median of ${runs} alternating runs)`, ms(start.lcp.app), ms(start.lcp.floor), ratio(start.lcp.app, start.lcp.floor)],
+      ['gzipped JavaScript of the web build (every chunk, on disk)', kb(appGz), kb(floorGz), ratio(appGz, floorGz)],
+      ['gzipped JavaScript the page itself names (on disk)', kb(firstScreenJs(appOut)), kb(firstScreenJs(floorOut)), ratio(firstScreenJs(appOut), firstScreenJs(floorOut))],
+      [`JavaScript loaded before the agreement shows, as served (${codings}; floor: before its first screen)`, kb(Math.max(...pick('jsBefore', 'appFirst'))), kb(Math.max(...pick('jsBefore', 'floor'))), ratio(Math.max(...pick('jsBefore', 'appFirst')), Math.max(...pick('jsBefore', 'floor')))],
+      ['JavaScript loaded before Login shows (later start), as served', kb(Math.max(...pick('jsBefore', 'appLogin'))), kb(Math.max(...pick('jsBefore', 'floor'))), ratio(Math.max(...pick('jsBefore', 'appLogin')), Math.max(...pick('jsBefore', 'floor')))],
+      [`first contentful paint, first start: median (least–most) of ${runs} alternating runs`, spread(pick('fcp', 'appFirst'), ms), spread(pick('fcp', 'floor'), ms), paired('fcp', 'appFirst').toFixed(2)],
+      ['largest contentful paint, first start', spread(pick('lcp', 'appFirst'), ms), spread(pick('lcp', 'floor'), ms), paired('lcp', 'appFirst').toFixed(2)],
+      ['the agreement on screen (floor: its first screen)', spread(pick('shown', 'appFirst'), ms), spread(pick('shown', 'floor'), ms), paired('shown', 'appFirst').toFixed(2)],
+      // the start waits 2 seconds before Login by design, so no ratio to the floor here
+      ['Login on screen, later start (after the start\'s 2-second wait)', spread(pick('shown', 'appLogin'), ms), '', ''],
       ['loaded only when a camera scanner opens: decoder JavaScript + WebAssembly (gzipped)', `${kb(decoderJs)} + ${kb(decoderWasm)}`, '', ''],
     ];
     if (!noLighthouse) {
-      const floorLh = await lighthouseScore(floorUrl);
-      const firstLh = await lighthouseScore(appUrl);
-      const loginLh = await lighthouseScore(appUrl, { prepare: () => localStorage.setItem('qvlProtocolInfo', '1') });
-      const sc = (r) => (r.score == null ? 'no score' : String(r.score));
-      rows.push(['Lighthouse performance score, first start (agreement; mobile)', sc(firstLh), sc(floorLh), '']);
-      rows.push(['Lighthouse performance score, later start (Login; mobile)', sc(loginLh), sc(floorLh), '']);
+      const lh = { floor: [], first: [], login: [] };
+      for (let i = 0; i < lighthouseRuns; i++) {
+        log(`Lighthouse, run ${i + 1} of ${lighthouseRuns}`);
+        lh.floor.push((await lighthouseScore(floorUrl)).score);
+        lh.first.push((await lighthouseScore(appUrl)).score);
+        lh.login.push((await lighthouseScore(appUrl, { prepare: () => localStorage.setItem('qvlProtocolInfo', '1') })).score);
+      }
+      const sc = (xs) => (xs.some((x) => x == null) ? 'no score' : `${median(xs)} (${Math.min(...xs)}–${Math.max(...xs)})`);
+      rows.push([`Lighthouse performance score, first start (agreement; mobile; median (least–most) of ${lighthouseRuns} alternating runs)`, sc(lh.first), sc(lh.floor), '']);
+      rows.push(['Lighthouse performance score, later start (Login; mobile)', sc(lh.login), sc(lh.floor), '']);
     }
-    for (const [name, value] of await tapFigures({ baseUrl: appUrl, password: DEMO_PASSWORD })) rows.push([name, value, '', '']);
+    const taps = await tapSamples({ baseUrl: appUrl, floorUrl, password: DEMO_PASSWORD, rounds: tapRounds, log });
+    const rates = Object.keys(taps);
+    const names = [...new Set(rates.flatMap((r) => [...taps[r].keys()]))];
+    for (const name of names) {
+      const cells = rates.map((r) => {
+        const xs = taps[r].get(name);
+        if (!xs) return '';
+        const s = summary(xs);
+        return `${r}×: ${s.median.toFixed(0)} / ${s.worst.toFixed(0)} ms (${s.n})`;
+      });
+      const what = name.startsWith('scroll:') ? `${name}: longest frame, median / worst of ${tapRounds} rounds` : `${name}: time to next paint, median / worst (taps)`;
+      rows.push([what, cells.join(', '), '', '']);
+    }
     return rows;
   } finally {
-    floorServer.close();
+    floorServer.kill();
     sandbox.kill();
   }
 }

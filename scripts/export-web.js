@@ -2,10 +2,12 @@
 /*
  * Exports the web build pointed at a platform server.
  *   node scripts/export-web.js [--domain URL] [--out DIR] [--platform web|native]
+ *   node scripts/export-web.js --e2e   (the browser journeys' build, dist/web-e2e/build)
  * A loopback domain (the sandbox) is allowed over plain HTTP in this build only.
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 function arg(name, fallback) {
@@ -14,7 +16,11 @@ function arg(name, fallback) {
 }
 
 function exportBuild({ domain, out, platform = 'web' }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Metro keeps its transform cache under the temporary folder, and its cache keys do not carry the
+  // EXPO_PUBLIC_ values Babel inlines: two exports at once (another checkout, another port) would
+  // share transforms and one build could carry the other's server address. Each export gets its own.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qvl-export-'));
+  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (domain) env.EXPO_PUBLIC_QVL_DOMAIN = domain;
   const loopback = domain && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(domain);
   env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK = loopback ? '1' : '0';
@@ -25,6 +31,7 @@ function exportBuild({ domain, out, platform = 'web' }) {
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',
   });
+  fs.rmSync(tmp, { recursive: true, force: true });
   if (r.status !== 0) {
     process.stdout.write(r.stdout || '');
     throw new Error('expo export failed (' + platform + ')');
@@ -48,9 +55,56 @@ function copyDecoderWasm(out) {
   fs.copyFileSync(wasm, path.join(target, 'zxing_reader.wasm'));
 }
 
-module.exports = { exportBuild };
+const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.json', '.map', '.webmanifest', '.css', '.txt']);
 
-if (require.main === module) {
+/**
+ * Copies a web build made for one server address as a build for another: the address is a string
+ * Babel inlined, so every text file gets the new one in its place. A build without the old address
+ * in it is refused: it was not made for that address (a build for the wrong server is worse than none).
+ */
+function copyBuildFor(from, fromDomain, to, domain) {
+  const oldHost = new URL(fromDomain).host;
+  const newHost = new URL(domain).host;
+  if (new URL(fromDomain).protocol !== new URL(domain).protocol) throw new Error('copyBuildFor keeps the scheme');
+  fs.rmSync(to, { recursive: true, force: true });
+  let found = 0;
+  const walk = (src, dest) => {
+    fs.mkdirSync(dest, { recursive: true });
+    for (const e of fs.readdirSync(src, { withFileTypes: true })) {
+      const s = path.join(src, e.name);
+      const d = path.join(dest, e.name);
+      if (e.isDirectory()) walk(s, d);
+      else if (TEXT_FILES.has(path.extname(e.name).toLowerCase())) {
+        const text = fs.readFileSync(s, 'utf8');
+        const parts = text.split(oldHost);
+        found += parts.length - 1;
+        fs.writeFileSync(d, parts.join(newHost));
+      } else fs.copyFileSync(s, d);
+    }
+  };
+  walk(from, to);
+  if (found === 0) throw new Error(`the build in ${from} does not name ${oldHost}`);
+  return to;
+}
+
+/** The browser journeys' one web build: made for this address, copied per sandbox with its own port. */
+const E2E_BUILD_DOMAIN = 'http://127.0.0.1:65534/';
+const E2E_BUILD_DIR = path.join(__dirname, '..', 'dist', 'web-e2e', 'build');
+
+/** Exports the journeys' web build, or keeps the one there when `reuse` and it was made for the same address. */
+function exportE2EBuild({ reuse = false } = {}) {
+  const stamp = path.join(E2E_BUILD_DIR, '.domain');
+  if (reuse && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === E2E_BUILD_DOMAIN) return E2E_BUILD_DIR;
+  exportBuild({ domain: E2E_BUILD_DOMAIN, out: E2E_BUILD_DIR });
+  fs.writeFileSync(stamp, E2E_BUILD_DOMAIN);
+  return E2E_BUILD_DIR;
+}
+
+module.exports = { exportBuild, copyBuildFor, exportE2EBuild, E2E_BUILD_DOMAIN, E2E_BUILD_DIR };
+
+if (require.main === module && process.argv.includes('--e2e')) {
+  console.log('exported the journeys\' web build to ' + exportE2EBuild());
+} else if (require.main === module) {
   const domain = arg('domain', process.env.EXPO_PUBLIC_QVL_DOMAIN);
   const out = arg('out', 'dist/web');
   const platform = arg('platform', 'web');

@@ -1,14 +1,11 @@
 /*
  * The start page in headless Chromium (390×844), app against floor in
  * alternating runs, each in a fresh profile: first contentful and largest
- * contentful paint as the browser records them, and the JavaScript the page
- * asked for before its first screen showed — for the app, before Login
- * showed on a later start (the agreement given, nobody signed in), gzipped
- * as a server would send it.
+ * contentful paint as the browser records them, when the first screen showed
+ * (the agreement on a first start, Login on a later one, the floor's first
+ * screen), and the JavaScript the page had asked for by then, in bytes as the
+ * server sent them (compressed as the browser asked).
  */
-const fs = require('fs');
-const path = require('path');
-const zlib = require('zlib');
 const { launch, median } = require('./browser');
 
 /** Paint entries and the moment a selector first matched, in the page's own clock. */
@@ -35,14 +32,7 @@ function observe(selector) {
   requestAnimationFrame(frame);
 }
 
-/** Gzipped size of a file of the build that a script URL names. */
-function gzOf(dir, url) {
-  const p = path.join(dir, decodeURIComponent(new URL(url).pathname));
-  if (!p.startsWith(dir) || !fs.existsSync(p)) return 0;
-  return zlib.gzipSync(fs.readFileSync(p), { level: 9 }).length;
-}
-
-async function oneRun(browser, { url, dir, selector, agreed }) {
+async function oneRun(browser, { url, selector, agreed }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   if (agreed) await context.addInitScript(() => localStorage.setItem('qvlProtocolInfo', '1'));
   await context.addInitScript(observe, selector);
@@ -53,21 +43,24 @@ async function oneRun(browser, { url, dir, selector, agreed }) {
   await page.waitForTimeout(1000);
   const r = await page.evaluate(() => ({
     ...window.__qvlStart,
-    scripts: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ name: e.name, at: e.startTime })),
+    scripts: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ name: e.name, at: e.startTime, bytes: e.encodedBodySize, coding: e.contentEncoding })),
   }));
   await context.close();
   const before = r.scripts.filter((s) => s.at < r.shown);
-  return { fcp: r.fcp, lcp: r.lcp, shown: r.shown, jsBefore: before.reduce((n, s) => n + gzOf(dir, s.name), 0) };
+  return { fcp: r.fcp, lcp: r.lcp, shown: r.shown, jsBefore: before.reduce((n, s) => n + s.bytes, 0), codings: [...new Set(before.map((s) => s.coding || 'none'))] };
 }
 
 /**
- * app and floor: { url, dir (the build on disk) }. The app's paints are of a
- * first start (the agreement), its script count of a later start (Login).
+ * app and floor: { url }. For each of the app's first start (the agreement),
+ * its later start (Login) and the floor: every run's figures.
  */
 async function startFigures({ app, floor, runs = 9 }) {
   const browser = await launch();
   const res = { appFirst: [], appLogin: [], floor: [] };
   try {
+    // one run of each first, not counted: the server compresses each file on its first request
+    await oneRun(browser, { ...app, selector: '[aria-label="同意，继续使用"]' });
+    await oneRun(browser, { ...floor, selector: '#root [dir]' });
     for (let i = 0; i < runs; i++) {
       // alternate, so a machine that slows down part-way slows both alike
       res.appFirst.push(await oneRun(browser, { ...app, selector: '[aria-label="同意，继续使用"]' }));
@@ -77,13 +70,7 @@ async function startFigures({ app, floor, runs = 9 }) {
   } finally {
     await browser.close();
   }
-  const m = (xs, k) => median(xs.map((x) => x[k]));
-  return {
-    fcp: { app: m(res.appFirst, 'fcp'), floor: m(res.floor, 'fcp') },
-    lcp: { app: m(res.appFirst, 'lcp'), floor: m(res.floor, 'lcp') },
-    jsBeforeLogin: { app: Math.max(...res.appLogin.map((x) => x.jsBefore)), floor: Math.max(...res.floor.map((x) => x.jsBefore)) },
-    loginShown: m(res.appLogin, 'shown'),
-  };
+  return res;
 }
 
 module.exports = { startFigures };

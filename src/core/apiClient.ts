@@ -2,6 +2,7 @@ import { AppQvlMboUrl, AppQvlMcoUrl, AppQvlUrl } from '../app/config';
 import { sessionToken } from '../app/session';
 import { isSessionRefusal, reportSessionLost } from './sessionLoss';
 import { Base, catalogue, Operation, OperationName } from './catalogue';
+import { platformFetch } from '../platform/httpFetch';
 
 export type ParamValue = string | number | boolean | null | undefined | typeof TOKEN;
 /** A flat record of parameters, sent in the record's order. */
@@ -111,7 +112,8 @@ function originOf(url: string): string {
  * browser, asked with `redirect: 'manual'`, hands back an opaque redirect
  * (status 0); a fetch that honours it hands back the 3xx itself; a platform
  * that follows anyway (React Native's networking ignores the option) is
- * caught by where its answer came from, and that answer is not read.
+ * caught by where its answer came from, and that answer is not read. On
+ * Android and iOS the requests go through Expo's fetch, which honours it.
  */
 export function isRedirected(res: FetchedAnswer, requested: string): boolean {
   if (res.type === 'opaqueredirect') return true;
@@ -125,7 +127,7 @@ export function createApiClient(options: { fetch?: FetchLike; timeLimitMs?: numb
   const timeLimit = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 
   async function send(url: string, method: 'GET' | 'POST', body?: FormData): Promise<unknown | Failure> {
-    const f = fetchImpl ?? (globalThis.fetch as unknown as FetchLike);
+    const f = fetchImpl ?? (platformFetch() as unknown as FetchLike);
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Failure>((resolve) => {

@@ -12,7 +12,7 @@ import { AlertHost } from '../ui/appAlert';
 import { ToastHost } from '../ui/ToastHost';
 import { flushPendingNavigation, navigationRef } from '../app/nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from '../app/routeParams';
-import { routeScreens } from './routes';
+import { routeScreens, stackScreenOptions } from './routes';
 import { documentTitleOf } from './screenTitles';
 import { followHistory, historyLinking } from './historyLinking';
 import { followStoredChange, settleRefusedSession } from './sessionFollow';
@@ -78,7 +78,7 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
                   name={name}
                   component={routeScreens[name]}
                   initialParams={name === initialRoute ? (initialParams as never) : undefined}
-                  options={{ gestureEnabled: !NO_BACK_GESTURE.has(name), presentation: 'card' }}
+                  options={{ gestureEnabled: !NO_BACK_GESTURE.has(name), ...stackScreenOptions }}
                 />
               ))}
             </Stack.Navigator>

@@ -12,3 +12,6 @@ export const routeScreens: Record<RouteName, ComponentType<object>> = {
   ...managerScreens,
   ...cashierScreens,
 };
+
+/** How a stack screen covers the one beneath: a device's card. */
+export const stackScreenOptions = { presentation: 'card' } as const;

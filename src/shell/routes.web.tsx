@@ -1,3 +1,4 @@
+import { DefaultTheme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import type { RouteName } from '../app/routeParams';
 import Welcome from './Welcome';
@@ -6,6 +7,7 @@ import { lazyScreen } from './LazyScreen';
 import type { CashierRoute } from './cashierScreens';
 import type { ManagerRoute } from './managerScreens';
 import { cashierGroup, managerGroup, ScreenGroup } from './screenGroups.web';
+import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 
 // every route of each group, as a record so that the compiler finds one left out
 const MANAGER_ROUTES: Record<ManagerRoute, true> = {
@@ -19,7 +21,7 @@ const CASHIER_ROUTES: Record<CashierRoute, true> = {
 
 function lazyAll<K extends string>(group: ScreenGroup<K>, names: Record<K, true>): Record<K, ComponentType<object>> {
   const out = {} as Record<K, ComponentType<object>>;
-  for (const n of Object.keys(names) as K[]) out[n] = lazyScreen(group, n);
+  for (const n of Object.keys(names) as K[]) out[n] = inertWhenBlurred(lazyScreen(group, n));
   return out;
 }
 
@@ -28,8 +30,18 @@ function lazyAll<K extends string>(group: ScreenGroup<K>, names: Record<K, true>
  * come with the first load; each role's screens load with their group.
  */
 export const routeScreens: Record<RouteName, ComponentType<object>> = {
-  Welcome,
-  Login,
+  Welcome: inertWhenBlurred(Welcome),
+  Login: inertWhenBlurred(Login),
   ...lazyAll(managerGroup, MANAGER_ROUTES),
   ...lazyAll(cashierGroup, CASHIER_ROUTES),
 };
+
+/**
+ * In the browser the stack would take a covered screen out of the page
+ * (`display: none`): going back to it would then lay out all of it again,
+ * fire every layout handler in it and lose its scroll positions. As a
+ * transparent modal the covered screen stays in the page, and each screen's
+ * `inertWhenBlurred` leaves it out of layout and painting while covered, so
+ * going back only shows it again. Each screen keeps the stack's own background.
+ */
+export const stackScreenOptions = { presentation: 'transparentModal', contentStyle: { backgroundColor: DefaultTheme.colors.background } } as const;

@@ -37,9 +37,11 @@ export function screenGroup<K extends string>(importer: () => Promise<Screens<K>
   };
 }
 
-// the role screens read through the server-state library, which is a chunk of its own (see core/queryLibrary.web.ts)
-export const managerGroup = screenGroup<ManagerRoute>(() => Promise.all([loadQueryLibrary(), import('./managerScreens')]).then(([, m]) => m.managerScreens));
-export const cashierGroup = screenGroup<CashierRoute>(() => Promise.all([loadQueryLibrary(), import('./cashierScreens')]).then(([, m]) => m.cashierScreens));
+// the role screens read through the server-state library, which is a chunk of its own (see core/queryLibrary.web.ts);
+// both roles' screens are one chunk (see roleScreens.ts), fetched once for either group
+const roleScreens = () => Promise.all([loadQueryLibrary(), import('./roleScreens')]).then(([, m]) => m);
+export const managerGroup = screenGroup<ManagerRoute>(() => roleScreens().then((m) => m.managerScreens));
+export const cashierGroup = screenGroup<CashierRoute>(() => roleScreens().then((m) => m.cashierScreens));
 
 const groups = { manager: managerGroup, cashier: cashierGroup };
 

@@ -5,8 +5,6 @@ import type { UserInfo } from '../app/session';
 import { openScreen, settle } from '../testing/harness';
 import { checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace } from './webHistory';
 
-jest.setTimeout(30000);
-
 const manager: UserInfo = { token: 't', is_leader: 1, login_type: 3 };
 const cashOnlyManager: UserInfo = { token: 't', is_leader: 1, login_type: 1 };
 const cashier: UserInfo = { token: 't', is_leader: 0 };

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { openScreen, settle } from '../testing/harness';
 
-jest.setTimeout(30000);
 
 describe('an expanded order', () => {
   it('lines its detail values up by a label column, not by spaces after the labels', async () => {

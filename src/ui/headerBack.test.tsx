@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { navigate } from '../app/nav';
 import { openScreen, settle } from '../testing/harness';
 
-jest.setTimeout(30000);
 
 const backButtons = () => screen.queryAllByRole('button', { name: '返回' });
 

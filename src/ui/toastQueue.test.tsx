@@ -8,7 +8,6 @@ import { initialToastQueue, SHOWN_AT_ONCE, toastQueueStep } from './toastQueue';
 import { sandboxFetch } from '../../sandbox/inProcessFetch';
 import { asRecord } from '../core/read';
 
-jest.setTimeout(60000);
 afterEach(() => jest.useRealTimers());
 
 /** The toasts on screen, top to bottom. */

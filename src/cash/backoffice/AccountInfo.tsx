@@ -12,10 +12,18 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { useOneAction } from '../../ui/useOneAction';
 import { AccountForm, accountFormTip, AccountKind, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
-import { saveAccount as sendAccount, tellAction } from './backofficeServer';
+import { isAccountListed, saveAccount as sendAccount, tellAction } from './backofficeServer';
+import { addOnce, AddOnceState } from './addOnce';
 import { controlState } from '../../ui/a11y';
 
-/** Adds a settlement account or edits one; everything it shows comes from its route parameters. */
+/** Told when an add whose answer was lost is found made in the list. */
+export const ADDED_TIP = '账号已添加';
+
+/**
+ * Adds a settlement account or edits one; everything it shows comes from its
+ * route parameters. An add whose answer was lost is looked up in the list
+ * before it may be sent again, so one press never makes two accounts.
+ */
 export default function AccountInfo() {
   const params = useRouteParams('AccountInfo');
   const [state, setState] = useState<AccountForm>(() => initialAccountForm(params));
@@ -23,6 +31,7 @@ export default function AccountInfo() {
   live.current = state;
   const action = useOneAction();
   const nameInput = useRef<TextInput>(null);
+  const adding = useRef<AddOnceState>({ unsure: false });
 
   useOpening({});
 
@@ -32,6 +41,22 @@ export default function AccountInfo() {
     const tip = accountFormTip(form);
     if (tip) return qvlToastTip(tip);
     void action.run('save', async () => {
+      if (form.type === 'add') {
+        const r = await addOnce(adding.current, () => sendAccount(form), () => isAccountListed(form));
+        if (r.kind === 'problem') {
+          if (r.problem.kind === 'failure') {
+            tellAction(r.problem);
+            // the list beneath reads again, so it shows what the server holds
+            DeviceEventChannel.emit('updateAccount');
+          } else qvlToastTip(r.problem.msg);
+          return;
+        }
+        qvlToastTip(r.by === 'answer' ? r.msg : ADDED_TIP);
+        DeviceEventChannel.emit('updateAccount');
+        goBack();
+        return;
+      }
+      // an edit sent again saves the same values again: nothing to look up first
       const r = await sendAccount(form);
       if (r.kind === 'failure') return tellAction(r);
       qvlToastTip(r.msg);

@@ -10,7 +10,8 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
 import { checkNewCashier, NAME_MAX, NewCashier, PHONE_MAX, PWD_MAX } from './cashierForm';
-import { addCashier, tellCash } from './backofficeServer';
+import { addCashier, isCashierListed, tellCash } from './backofficeServer';
+import { addOnce, AddOnceState } from './addOnce';
 
 const Field = React.memo(function Field({ label, ...input }: { label: string } & TextInputProps) {
   return (
@@ -26,13 +27,16 @@ const Field = React.memo(function Field({ label, ...input }: { label: string } &
  * Adds a cashier. The phone and the password are checked on the device, in
  * order; everything else is the server's to refuse. What was typed stays on
  * a refusal or a failure. One request at a time: the overlay takes every tap
- * and a second press inside the same frame sends nothing.
+ * and a second press inside the same frame sends nothing. An add whose
+ * answer was lost is looked up in the list (by the phone) before it may be
+ * sent again: found, it was made.
  */
 export default function AddDianMem() {
   const [form, setForm] = useState<NewCashier>({ casher_name: '', casher_phone: '', casher_pwd: '' });
   const formRef = useRef(form);
   formRef.current = form;
   const action = useOneAction();
+  const adding = useRef<AddOnceState>({ unsure: false });
 
   const setName = useCallback((v: string) => setForm((f) => ({ ...f, casher_name: v })), []);
   const setPhone = useCallback((v: string) => setForm((f) => ({ ...f, casher_phone: v })), []);
@@ -44,8 +48,13 @@ export default function AddDianMem() {
     const problem = checkNewCashier(f);
     if (problem) return qvlCashToastTip(problem);
     void action.run('add', async () => {
-      const r = await addCashier(f);
-      if (r.kind !== 'served') return tellCash(r);
+      const r = await addOnce(adding.current, () => addCashier(f), () => isCashierListed(f.casher_phone));
+      if (r.kind === 'problem') {
+        tellCash(r.problem);
+        // the list beneath reads again, so it shows what the server holds
+        if (r.problem.kind === 'failure') AppEventBus.emit('update_dian_member');
+        return;
+      }
       qvlCashToastTip('添加成功');
       AppEventBus.emit('update_dian_member');
       goBack();

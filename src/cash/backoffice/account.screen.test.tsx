@@ -3,6 +3,7 @@ import { DeviceEventChannel, listenDevice } from '../../app/events';
 import { stackRouteNames } from '../../app/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
+import { ADDED_TIP } from './AccountInfo';
 
 const EMPTY = '还没有添加结算账号';
 const listCalls = (sb: Sandbox) => sb.requestsOf('getAccountList').length;
@@ -159,6 +160,59 @@ describe('AccountInfo', () => {
     expect(screen.getByText('6222021001000099999')).toBeTruthy();
     expect(listCalls(sandbox)).toBe(2);
     off();
+  });
+
+  describe('an add whose answer was lost is never made twice', () => {
+    const BANK = '6222021001000077777';
+    const listed = (sb: Sandbox) => sb.db.accounts.filter((a) => a.j_bank === BANK).length;
+    async function addFromList() {
+      const opened = await openScreen('Account');
+      await press('添加');
+      type('收款人账号', BANK);
+      type('收款人姓名', '李会计');
+      return opened;
+    }
+
+    it.each([
+      ['found at once in the list read again', (sb: Sandbox) => sb.faults.loseAnswerNext('addAccount'), 0],
+      [
+        'found by the next 保存, which reads the list before sending, when that read failed too',
+        (sb: Sandbox) => {
+          sb.faults.loseAnswerNext('addAccount');
+          sb.faults.set({ failRate: 1, ops: ['getAccountList'] });
+        },
+        1,
+      ],
+    ])('applied, then %s: told, back on the list that shows it once', async (_label, fault, pressesAgain) => {
+      const { sandbox } = await addFromList();
+      fault(sandbox);
+      await press('保存');
+      if (pressesAgain) {
+        expect(stackRouteNames()).toEqual(['Account', 'AccountInfo']);
+        expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+        sandbox.faults.clear();
+        await press('保存');
+      }
+      expect(toastTexts().at(-1)).toBe(ADDED_TIP);
+      expect(stackRouteNames()).toEqual(['Account']);
+      expect(screen.getAllByText(BANK)).toHaveLength(1);
+      expect(sandbox.requestsOf('addAccount')).toHaveLength(1);
+      expect(listed(sandbox)).toBe(1);
+    });
+
+    it('not applied: the list read again does not hold it, so 保存 sends it again, once', async () => {
+      const { sandbox } = await addFromList();
+      sandbox.faults.set({ failRate: 1, ops: ['addAccount'] });
+      await press('保存');
+      expect(stackRouteNames()).toEqual(['Account', 'AccountInfo']);
+      expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+      sandbox.faults.clear();
+      await press('保存');
+      expect(toastTexts().at(-1)).toBe('添加成功');
+      expect(stackRouteNames()).toEqual(['Account']);
+      expect(sandbox.requestsOf('addAccount')).toHaveLength(2);
+      expect(listed(sandbox)).toBe(1);
+    });
   });
 
   it('a WeChat account edited without touching the kind sends its own kind', async () => {

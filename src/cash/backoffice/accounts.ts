@@ -65,3 +65,8 @@ export function addAccountQuery(form: AccountForm) {
     j_name: form.j_name,
   };
 }
+
+/** A listed account that is the one the form adds: the same kind (by value), number and name. */
+export function sameAccount(row: AccountRow, form: Pick<AccountForm, 'j_type' | 'j_bank' | 'j_name'>): boolean {
+  return sameCode(row.j_type, form.j_type) && row.j_bank === form.j_bank && row.j_name === form.j_name;
+}

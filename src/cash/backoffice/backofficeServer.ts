@@ -8,7 +8,7 @@ import { asRecord, asRecords, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
 import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from '../../core/toast';
 import { pageOf, PageResult } from '../../ui/usePagedList';
-import { AccountForm, AccountRow, addAccountQuery, readAccount } from './accounts';
+import { AccountForm, AccountRow, addAccountQuery, readAccount, sameAccount } from './accounts';
 import { BillDetail, BillRow, BillState, readBillDetail, readBillPage } from './billRules';
 import { NewCashier } from './cashierForm';
 import { PaymentShare, readSalesFigures, SeleType, StatInfo } from './salesFigures';
@@ -77,6 +77,12 @@ export function readCashierList(data: unknown): Cashier[] {
 export const fetchCashiers = (search: string): Promise<Outcome<Cashier[]>> =>
   ask('casherList', (a) => readCashierList(a.data), { pageSize: 1000, search });
 
+/** Whether a cashier with this phone is listed now (after an add whose answer was lost). */
+export async function isCashierListed(casher_phone: string): Promise<Outcome<boolean>> {
+  const o = await fetchCashiers(casher_phone);
+  return o.kind === 'served' ? { ...o, value: o.value.some((c) => c.casher_phone === casher_phone) } : o;
+}
+
 export const deleteCashier = (id: string) => ask('deleteCashers', nothing, {}, { ids: id, token: TOKEN });
 
 export const addCashier = (f: NewCashier) =>
@@ -94,6 +100,14 @@ export function accountPage(o: Outcome<unknown>): PageResult<AccountRow> {
 
 export async function fetchAccounts(): Promise<PageResult<AccountRow>> {
   return accountPage(await ask('getAccountList', (a) => a.data));
+}
+
+/** Whether an account like the form's (kind, number, name) is listed now (after an add whose answer was lost). */
+export async function isAccountListed(form: AccountForm): Promise<Outcome<boolean>> {
+  const o = await ask('getAccountList', (a) => a.data);
+  if (o.kind !== 'served') return o;
+  if (o.value != null && !Array.isArray(o.value)) return { kind: 'refused', code: o.answer.code, msg: o.msg, answer: o.answer };
+  return { ...o, value: asRecords(o.value).some((x) => sameAccount(readAccount(x), form)) };
 }
 
 export const deleteAccount = (id: string) => ask('deleteAccount', nothing, { id });

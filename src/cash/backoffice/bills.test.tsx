@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { stackRouteNames } from '../../app/nav';
+import { listenDevice } from '../../app/events';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 import { textsIn } from '../../testing/webA11y';
@@ -168,6 +169,35 @@ describe('one settlement bill', () => {
     expect(toastTexts()).toEqual(['结算单状态已变化，请刷新后重试']);
     expect(screen.getByRole('button', { name: '本期结算无误,我要确认' })).toBeTruthy();
     expect(screen.queryByLabelText('加载中...')).toBeNull();
+  });
+
+  it.each([
+    ['applied with its answer lost', (sb: Sandbox) => sb.faults.loseAnswerNext('handle_bill'), ['网络请求失败，请检查网络后重试']],
+    [
+      'refused because the bill was confirmed meanwhile',
+      (_sb: Sandbox, bill: { ob_state: number }) => {
+        bill.ob_state = 2;
+      },
+      ['结算单状态已变化，请刷新后重试'],
+    ],
+  ] as const)('a confirm %s reads the bill again: "已确认", no button, and the list is told', async (_label, fault, shown) => {
+    const { sandbox, bill } = await openBill((sb) => billsOf(sb, 1)[0]);
+    const told: string[] = [];
+    const stop = listenDevice('updateQvlBill', (id) => told.push(id));
+    try {
+      fault(sandbox, bill);
+      press('本期结算无误,我要确认');
+      await settle(8);
+      expect(toastTexts()).toEqual(shown);
+      expect(sandbox.requestsOf('billDesc')).toHaveLength(2);
+      expect(screen.getByText('结算状态: 已确认')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '本期结算无误,我要确认' })).toBeNull();
+      expect(screen.queryByLabelText('加载中...')).toBeNull();
+      expect(told).toEqual([String(bill.ob_id)]);
+      expect(sandbox.requestsOf('handle_bill')).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it('an unknown bill shows the server’s message over empty values', async () => {

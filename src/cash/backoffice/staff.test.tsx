@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/apiClient';
 import { stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/harness';
 import { DEMO_PASSWORD } from '../../../sandbox/seed';
+import type { Sandbox } from '../../../sandbox/handler';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const names = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((n) => ['陈收银', '刘晓梅', '周杰', '新同事'].includes(n));
@@ -103,6 +104,56 @@ describe('adding a cashier', () => {
     expect(screen.getByLabelText('登录密码').props.value).toBe('secret1');
     expect(stackRouteNames()).toEqual(['AddDianMem']);
     expect(screen.queryByLabelText('加载中...')).toBeNull();
+  });
+
+  it.each([
+    ['found in the list read again', (sb: Sandbox) => sb.faults.loseAnswerNext('saveCasherData'), false, ['添加成功']],
+    [
+      'found by the next press, which reads the list first, when that read failed too',
+      (sb: Sandbox) => {
+        sb.faults.loseAnswerNext('saveCasherData');
+        sb.faults.set({ failRate: 1, ops: ['casherList'] });
+      },
+      true,
+      // the add's failure, then the list beneath failing to read again too
+      ['网络请求失败，请检查网络后重试', '网络请求失败，请检查网络后重试', '添加成功'],
+    ],
+  ] as const)('an add applied with its answer lost, %s: one cashier, listed', async (_label, fault, pressAgain, shown) => {
+    const { sandbox } = await openScreen('DianMemManage', { as: 'manager' });
+    press('新增');
+    await settle();
+    fill('新同事', '13512345678', 'secret1');
+    fault(sandbox);
+    press('确定新增');
+    await settle();
+    if (pressAgain) {
+      expect(stackRouteNames()).toEqual(['DianMemManage', 'AddDianMem']);
+      sandbox.faults.clear();
+      press('确定新增');
+      await settle();
+    }
+    expect(toastTexts()).toEqual(shown);
+    expect(stackRouteNames()).toEqual(['DianMemManage']);
+    expect(names()).toEqual(expect.arrayContaining(['新同事']));
+    expect(sandbox.requestsOf('saveCasherData')).toHaveLength(1);
+    expect(sandbox.db.users.filter((u) => u.casher_phone === '13512345678')).toHaveLength(1);
+  });
+
+  it('an add that failed unapplied is sent again once the list shows it is not there', async () => {
+    const { sandbox } = await openScreen('DianMemManage', { as: 'manager' });
+    press('新增');
+    await settle();
+    fill('新同事', '13512345678', 'secret1');
+    sandbox.faults.set({ failRate: 1, ops: ['saveCasherData'] });
+    press('确定新增');
+    await settle();
+    expect(stackRouteNames()).toEqual(['DianMemManage', 'AddDianMem']);
+    sandbox.faults.clear();
+    press('确定新增');
+    await settle();
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '添加成功']);
+    expect(sandbox.requestsOf('saveCasherData')).toHaveLength(2);
+    expect(names()).toContain('新同事');
   });
 
   it('shows the overlay while the request is on its way', async () => {

@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { openScreen } from '../../testing/harness';
 
-jest.setTimeout(30000);
 
 /** The colour a button's symbol is drawn in. */
 function symbolColour(name: string): string {

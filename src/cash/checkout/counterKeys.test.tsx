@@ -5,7 +5,6 @@ import { stackRouteNames } from '../../app/nav';
 import { openScreen, settle } from '../../testing/harness';
 import { barText, fieldValue, goodsOf, tapGoods, wait } from '../../testing/workbenchFixtures';
 
-jest.setTimeout(30000);
 
 let clock = 10_000;
 /** Keys as a wedge scanner sends them (6 ms apart, then Enter), or as a person types them (150 ms apart). */
