@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { spokenName } from '../ui/a11y';
 import { QvlButton } from '../ui/kit';
 import { flag, Rec, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -62,7 +61,7 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, picked
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(badge, time, text(row.buyer_name), distance, count, total)}
+      // named by the texts it shows, so what is read is what is seen
       aria-current={picked ? 'true' : undefined}
       accessibilityState={{ selected: picked }}
       onPress={() => onPick(row)}
