@@ -79,7 +79,9 @@ describe('two tabs of one browser', () => {
     const { page: a, context, errors } = await openApp({ viewport: 'phone' });
     if (deaf) {
       // as a tab frozen in the background: the other tab's storage changes never reach the app
-      await a.evaluate(() => window.addEventListener('storage', (e) => e.stopImmediatePropagation(), true));
+      // (installed before the app's own scripts, so it runs ahead of the app's listener)
+      await a.addInitScript(() => window.addEventListener('storage', (e) => e.stopImmediatePropagation(), true));
+      await a.reload({ waitUntil: 'load' });
     }
     await signIn(a, 'cashier');
     const cashierToken = await storedToken(a);
@@ -99,6 +101,8 @@ describe('two tabs of one browser', () => {
     held.release();
     const refused = (await sandboxRequests()).filter((r) => r.op === 'getGoodsList');
     await a.getByRole('tab', { name: '我的' }).waitFor(T);
+    // a tab that missed the other's sign-out never showed Login: it learnt of it from the refusal
+    if (deaf) expect(await a.getByText('已在其他窗口退出登录').count()).toBe(0);
     expect((await sandboxRequests()).filter((r) => r.op === 'getGoodsList').length).toBeGreaterThan(refused.length);
 
     // B is still the manager: its store, its screen, its session on the server

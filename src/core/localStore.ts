@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureRecord } from '../platform/secureRecord';
 import { listenStorageChanges } from '../platform/storageEvents';
-import { SECURE_KEYS, StorageKey, StorageKeys } from './storageKeys';
+import { KEPT_AT_SIGN_OUT, SECURE_KEYS, StorageKey, StorageKeys } from './storageKeys';
 
 type Callback<K extends StorageKey> = (failure: unknown, value: StorageKeys[K] | undefined) => void;
 
@@ -70,12 +70,18 @@ export const LocalStore = {
     return backendDelete(key).catch(() => undefined);
   },
 
-  /** Removes every key of the app, the agreement flag and the encrypted session record included. */
+  /**
+   * Removes every key of the app, the agreement flag and the encrypted
+   * session record included, except those a sign-out must leave
+   * (`KEPT_AT_SIGN_OUT`): they are read first and written back after.
+   */
   async clear(): Promise<void> {
+    const kept = await Promise.all(KEPT_AT_SIGN_OUT.map(async (k) => [k, await AsyncStorage.getItem(k).catch(() => null)] as const));
     await Promise.all([
       AsyncStorage.clear().catch(() => undefined),
       ...[...SECURE_KEYS].map((k) => secureRecord.delete(k).catch(() => undefined)),
     ]);
+    await Promise.all(kept.map(([k, v]) => (v === null ? undefined : AsyncStorage.setItem(k, v).catch(() => undefined))));
   },
 
   /**

@@ -1,4 +1,4 @@
-import { setUserInfo, UserInfo } from '../app/session';
+import { sessionToken, setUserInfo, UserInfo } from '../app/session';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetTo } from '../app/nav';
 import { LocalStore } from './localStore';
@@ -75,10 +75,15 @@ export async function restoreSession(): Promise<void> {
  * `userInfo`, clear the store and show `Login`. `userInfo` goes first, so an
  * answer still on its way with the old token is not taken for a second loss
  * of the session. The whole stack gives way to `Login`, so no signed-out
- * screen stays beneath it to go back to.
+ * screen stays beneath it to go back to. The store is shared by every tab of
+ * a browser: it is cleared only while it holds this session (or cannot tell),
+ * so a tab that missed another's sign-out and new sign-in ends its own
+ * session without ending that one.
  */
 export async function endSession(): Promise<void> {
+  const mine = sessionToken();
   setUserInfo({});
-  await LocalStore.clear();
+  const stored = mine === '' ? null : await readStoredSession();
+  if (stored === null || tokenOf(stored) === mine) await LocalStore.clear();
   resetTo('Login');
 }

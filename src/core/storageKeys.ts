@@ -21,6 +21,13 @@ export type StorageKeys = {
   payOrderInfo: StoredRecord;
   /** the held orders */
   orderInfo: StoredRecord[];
+  /** the counter's cart being built, with the cashier it belongs to (survives a reload, not a sign-out) */
+  qvlCart: StoredRecord;
+  /**
+   * a collection or recharge sent and not yet settled, with the cashier who sent it: order number,
+   * method, amount, the balance read before a recharge; never a payment code or a token
+   */
+  qvlUnsettledPay: StoredRecord;
   /** a device setting: seconds between two reads of the order counts while the manager's screens are open (default 30) */
   qvlOrderWatchSeconds: number;
 };
@@ -37,8 +44,17 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'sele_goods',
   'payOrderInfo',
   'orderInfo',
+  'qvlCart',
+  'qvlUnsettledPay',
   'qvlOrderWatchSeconds',
 ];
+
+/**
+ * Keys a sign-out leaves in place: the record of a collection or recharge
+ * whose outcome is not known yet, so the same cashier's next sign-in can
+ * settle it (the money may have moved). It holds no secret.
+ */
+export const KEPT_AT_SIGN_OUT: readonly StorageKey[] = ['qvlUnsettledPay'];
 
 /** Keys that carry a credential and go to the encrypted store where the device has one. */
 export const SECURE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['userInfo']);

@@ -6,6 +6,7 @@ import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
@@ -77,10 +78,8 @@ export default function AddGoods() {
   const keyExtractor = useCallback((item: GoodsRecord) => item.gid, []);
 
   const hasRows = list.data.length > 0;
-  let body: React.ReactNode = null;
-  if (answered && !hasRows) body = <EmptyState text="暂无数据" />;
-  else if (hasRows) {
-    body = (
+  const body = (
+    <ReadFrame shown={hasRows} problem={list.problem} loading={list.loading} retry={list.retry} answered={answered} empty={<EmptyState text="暂无数据" />}>
       <PagedList
         {...pagedProps(list)}
         testID="catalogue-list"
@@ -92,8 +91,8 @@ export default function AddGoods() {
         separatorComponent={RowSeparator}
         ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
-    );
-  }
+    </ReadFrame>
+  );
 
   return (
     <View style={styles.page}>

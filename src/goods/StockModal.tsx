@@ -1,10 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_ink } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
 import { DialogModal } from '../ui/DialogModal';
+import { problemText } from '../ui/ReadState';
+import type { FreshStock } from './useStoreGoodsList';
 
 type Props = {
   visible: boolean;
@@ -17,7 +19,12 @@ type Props = {
   onClose: () => void;
   onApply: () => void;
   busy: boolean;
+  /** the ticked goods' stock as read when the box opened */
+  fresh: FreshStock | null;
+  onRetryFresh: () => void;
 };
+
+const SHOWN_GOODS = 3;
 
 /** The centred stock edit box of `StockControl`. */
 export const StockModal = React.memo(function StockModal(p: Props) {
@@ -33,6 +40,8 @@ export const StockModal = React.memo(function StockModal(p: Props) {
               <Image source={images.close} style={styles.closeImg} />
             </Pressable>
           </View>
+          <Text style={styles.what}>{'为已选的' + (p.fresh?.ids.length ?? 0) + '件商品设置库存'}</Text>
+          <CurrentStock fresh={p.fresh} onRetry={p.onRetryFresh} />
           <View style={styles.field}>
             <Text style={styles.label}>库存</Text>
             <TextInput
@@ -44,14 +53,66 @@ export const StockModal = React.memo(function StockModal(p: Props) {
               selectTextOnFocus
             />
           </View>
-          <QvlButton onPress={p.onApply} width={480} height={80} background={main_color_ink} radius={40} fontSize={28} text="确定编辑" disabled={p.busy} margins={[0, 40, 0, 0]} />
+          <Text style={styles.note}>输入的数量即为新的库存，不会与当前库存相加</Text>
+          {/* the stock is set only once the box shows what the server holds now */}
+          <QvlButton
+            onPress={p.onApply}
+            width={480}
+            height={80}
+            background={main_color_ink}
+            radius={40}
+            fontSize={28}
+            text="确定编辑"
+            disabled={p.fresh?.kind !== 'read'}
+            busy={p.busy}
+            margins={[0, 40, 0, 0]}
+          />
         </View>
       </View>
     </DialogModal>
   );
 });
 
+/** What the server holds now for the ticked goods: on its way, each goods' stock, or why it could not be read. */
+function CurrentStock({ fresh, onRetry }: { fresh: FreshStock | null; onRetry: () => void }) {
+  if (!fresh || fresh.kind === 'reading')
+    return (
+      <View style={styles.current} testID="stock-reading">
+        <ActivityIndicator size="small" color={main_color_ink} />
+        <Text style={styles.currentText}>正在读取当前库存…</Text>
+      </View>
+    );
+  if (fresh.kind === 'failed')
+    return (
+      <View style={styles.current}>
+        <Text style={[styles.currentText, styles.failed]}>{'未能读取当前库存（' + problemText(fresh.problem) + '）'}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="重新读取库存" onPress={onRetry} hitSlop={8} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  const more = fresh.goods.length - SHOWN_GOODS;
+  return (
+    <View style={styles.currentList} testID="stock-now">
+      {fresh.goods.slice(0, SHOWN_GOODS).map((g) => (
+        <Text key={g.gid} style={styles.currentText} numberOfLines={1}>
+          {g.goods_name + '：当前库存 ' + (g.stock ?? '未找到')}
+        </Text>
+      ))}
+      {more > 0 ? <Text style={styles.currentText}>{'…等共' + fresh.goods.length + '件商品'}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  what: { marginTop: px(24), fontSize: fontPx(26), color: '#333', alignSelf: 'flex-start' },
+  current: { marginTop: px(16), width: '100%', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  currentList: { marginTop: px(16), width: '100%', gap: 4 },
+  currentText: { flexShrink: 1, fontSize: fontPx(26), color: '#555' },
+  failed: { color: '#b83a0a' },
+  retry: { paddingHorizontal: 10, minHeight: 32, justifyContent: 'center' },
+  retryText: { color: main_color_ink, fontSize: fontPx(26), fontWeight: '600' },
+  note: { marginTop: px(12), fontSize: fontPx(24), color: '#6b6b6b', alignSelf: 'flex-start' },
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: px(600), backgroundColor: '#fff', borderRadius: px(16), padding: px(40), alignItems: 'center' },
   head: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

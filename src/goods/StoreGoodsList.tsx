@@ -5,11 +5,12 @@
  * action, empty behaviour and reload events); the state and the actions
  * are `useStoreGoodsList`'s.
  */
-import React, { useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontPx, px } from '../app/scale';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { RowSeparator } from './GoodsRows';
@@ -34,9 +35,16 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
 
   const hasRows = list.data.length > 0;
 
-  let body: React.ReactNode = null;
-  if (list.flag === 1 && hasRows) {
-    body = (
+  // rows, or why none show: a failed read says so with a retry; only an answer with nothing in it is empty
+  const body = (
+    <ReadFrame
+      shown={hasRows}
+      problem={list.problem}
+      loading={list.loading}
+      retry={list.retry}
+      answered={list.flag === 1}
+      empty={<EmptyState text={cfg.emptyState ? '暂无数据' : state.search_val !== '' ? '没有找到“' + state.search_val + '”的商品' : '暂无商品'} />}
+    >
       <PagedList
         {...pagedProps(list)}
         testID="goods-list"
@@ -48,10 +56,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
         extraData={selectedSet}
         ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
-    );
-  } else if (list.flag === 1 && cfg.emptyState) {
-    body = <EmptyState text="暂无数据" />;
-  }
+    </ReadFrame>
+  );
 
   return (
     <View style={styles.page}>
@@ -70,6 +76,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
           onClose={g.closeModal}
           onApply={g.applyStock}
           busy={g.busy}
+          fresh={g.fresh}
+          onRetryFresh={g.readFreshStock}
         />
       ) : null}
     </View>

@@ -63,6 +63,7 @@ describe('StockControl survives bad stock change answers', () => {
     const { sandbox } = await openScreen('StockControl');
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('库存'), '5');
     sandbox.faults.answerNext('changeStock', bad.body, { status: bad.status });
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));

@@ -6,7 +6,9 @@
  */
 import { Answer, ApiResult, TOKEN } from '../core/apiClient';
 import { asList, asRecord, asRecords } from '../core/read';
-import { ask, nothing, outcomeOf, Problem } from '../core/served';
+import { ask, nothing, Outcome, outcomeOf, Problem } from '../core/served';
+import { readAgain } from '../core/serverState';
+import { statisticsKey } from '../store/storeServer';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
 import { pageOf, PageResult } from '../ui/usePagedList';
@@ -60,11 +62,22 @@ export async function fetchCataloguePage(page: number, pageSize: number, search:
   return pageOf(await ask('getStoreGoodsList', (a) => readGoodsPage(a, page, pageSize), { currentPage: page, search, pageSize }));
 }
 
+/**
+ * A change of the store's goods moves the dashboard's goods figures: where
+ * they are shown they are read again. A failed request may have been applied
+ * with its answer lost, so only a refusal leaves them as they are.
+ */
+async function changingGoods<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
+  const o = await sent;
+  if (o.kind !== 'refused') void readAgain(statisticsKey);
+  return o;
+}
+
 /** Sets the stock of the goods `ids` to `stock_val`. */
-export const changeStock = (ids: readonly string[], stock_val: number) => ask('changeStock', nothing, { gid: ids.join(','), stock_val });
+export const changeStock = (ids: readonly string[], stock_val: number) => changingGoods(ask('changeStock', nothing, { gid: ids.join(','), stock_val }));
 
 /** Takes the goods `ids` off the shelf (1) or puts them on it (0). */
-export const setShelfState = (ids: readonly string[], off: 0 | 1) => ask('editgoodsstate', nothing, { gid: ids.join(','), off });
+export const setShelfState = (ids: readonly string[], off: 0 | 1) => changingGoods(ask('editgoodsstate', nothing, { gid: ids.join(','), off }));
 
 /** Adds a catalogue goods to the store. */
-export const addGoodsToStore = (gid: string) => ask('addGoodsToDian', nothing, {}, { ids: gid, token: TOKEN });
+export const addGoodsToStore = (gid: string) => changingGoods(ask('addGoodsToDian', nothing, {}, { ids: gid, token: TOKEN }));

@@ -165,6 +165,7 @@ describe('selection and the stock edit', () => {
   it('nothing selected: "请先选中，再操作" and no box', async () => {
     const { sandbox } = await openScreen('StockControl');
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     expect(toastTexts()).toContain('请先选中，再操作');
     expect(screen.queryByRole('button', { name: '确定编辑' })).toBeNull();
     expect(sandbox.requestsOf('changeStock')).toHaveLength(0);
@@ -176,6 +177,7 @@ describe('selection and the stock edit', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, b) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     const field = screen.getByLabelText('库存');
     expect(field.props.value).toBe('1');
     fireEvent.changeText(field, '12.5');
@@ -192,7 +194,48 @@ describe('selection and the stock edit', () => {
     for (const gid of [a, b]) expect(within(screen.getByTestId('goods-' + gid)).getByText('库存：0')).toBeTruthy();
     expect(screen.getByText('已选择0件商品')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '确定编辑' })).toBeNull();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['已将2件商品的库存设为0']);
+  });
+
+  it('the box reads the ticked goods again when it opens and shows the stock the server holds now', async () => {
+    const { sandbox } = await openScreen('StockControl');
+    const [a] = shownOrder(sandbox);
+    const goods = sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!;
+    const listed = goods.stock;
+    // sold at the counter after the list was read
+    goods.stock = listed - 3;
+    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
+    sandbox.faults.set({ slowMs: 50, ops: ['getGoodsListOfDian'] });
+    fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle(1);
+    // nothing can be set before the box knows the stock now
+    expect(screen.getByTestId('stock-reading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确定编辑' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    await settle();
+    expect(screen.getByText('为已选的1件商品设置库存')).toBeTruthy();
+    expect(screen.getByText(nameOf(sandbox, a) + '：当前库存 ' + (listed - 3))).toBeTruthy();
+    expect(within(screen.getByTestId('goods-' + a)).getByText('库存：' + (listed - 3))).toBeTruthy();
+    expect(screen.getByText('输入的数量即为新的库存，不会与当前库存相加')).toBeTruthy();
+  });
+
+  it('a failed read of the stock in the box says so, blocks the change and reads again on 重试', async () => {
+    const { sandbox } = await openScreen('StockControl');
+    const [a] = shownOrder(sandbox);
+    fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
+    sandbox.faults.answerNext('getGoodsListOfDian', { state: 500, msg: '服务器繁忙' });
+    fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
+    expect(screen.getByText('未能读取当前库存（服务器繁忙）')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
+    await settle();
+    expect(sandbox.requestsOf('changeStock')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '重新读取库存' }));
+    await settle();
+    expect(screen.getByTestId('stock-now')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
+    await settle();
+    expect(sandbox.requestsOf('changeStock')).toHaveLength(1);
   });
 
   it.each<[string, string | null]>([
@@ -212,6 +255,7 @@ describe('selection and the stock edit', () => {
     const before = sandbox.db.storeGoods.find((g) => g.store_id === STORE && g.gid === a)!.stock;
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('库存'), typed);
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
     await settle();
@@ -235,6 +279,7 @@ describe('selection and the stock edit', () => {
     expect(before).not.toBe(12);
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('库存'), '12');
     sandbox.faults.answerNext('changeStock', { state: 255, msg: '库存修改失败' });
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
@@ -251,6 +296,7 @@ describe('selection and the stock edit', () => {
     const [a] = shownOrder(sandbox);
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('库存'), '12');
     sandbox.faults.set({ failRate: 1, ops: ['changeStock'] });
     fireEvent.press(screen.getByRole('button', { name: '确定编辑' }));
@@ -264,14 +310,17 @@ describe('selection and the stock edit', () => {
     const [a, b] = shownOrder(sandbox);
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, a) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('库存'), '30');
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     expect(screen.getByLabelText('库存').props.value).toBe('1');
     fireEvent.changeText(screen.getByLabelText('库存'), '30');
     fireEvent.press(screen.getByRole('button', { name: '关闭编辑库存' }));
     fireEvent.press(screen.getByRole('checkbox', { name: nameOf(sandbox, b) }));
     fireEvent.press(screen.getByRole('button', { name: '编辑库存' }));
+    await settle();
     expect(screen.getByLabelText('库存').props.value).toBe('1');
   });
 

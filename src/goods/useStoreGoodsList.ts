@@ -4,7 +4,8 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { ReadProblem } from '../ui/ReadState';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -27,6 +28,15 @@ import { changeStock, fetchStoreGoodsPage, setShelfState, StoreGoodsFilter, tell
 import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
+
+/** The ticked goods' stock as the server holds it when the box opens: on its way, read (null: not found), or not read. */
+export type FreshStock =
+  | { kind: 'reading'; ids: string[] }
+  | { kind: 'read'; ids: string[]; goods: { gid: string; goods_name: string; stock: string | null }[] }
+  | { kind: 'failed'; ids: string[]; problem: ReadProblem };
+
+/** What a stock change that went through says: the stock is set (not added to) for this many goods. */
+export const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
 /** the stock field as typed; it opens on 1 */
 const STORAGE_START = '1';
 
@@ -144,10 +154,43 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     [action, tickedShown],
   );
 
+  /**
+   * The stock the server holds now for the ticked goods, read when the box
+   * opens (a sale at the counter may have changed it since the list was
+   * read): the pages the list shows are read again until every ticked goods
+   * is found, and its row takes the stock read.
+   */
+  const [fresh, setFresh] = useState<FreshStock | null>(null);
+  const freshSeq = useRef(0);
+  const filterNow = useRef(filter);
+  filterNow.current = filter;
+  const readFreshStock = useCallback(async () => {
+    const mine = ++freshSeq.current;
+    const ids = tickedShown();
+    setFresh({ kind: 'reading', ids });
+    const want = new Set(ids);
+    const found = new Map<string, GoodsRecord>();
+    const pages = Math.max(1, Math.ceil(shown.current.length / PAGE_SIZE));
+    for (let page = 1; page <= pages + 1 && found.size < want.size; page++) {
+      const r = await fetchStoreGoodsPage(page, PAGE_SIZE, filterNow.current, cfg.endOnEmpty);
+      if (mine !== freshSeq.current) return;
+      if (r.kind !== 'rows') return setFresh({ kind: 'failed', ids, problem: r });
+      for (const g of r.rows) if (want.has(g.gid)) found.set(g.gid, g);
+      if (!r.hasmore) break;
+    }
+    updateWhere(
+      (r) => found.has(r.gid) && found.get(r.gid)!.stock !== r.stock,
+      (r) => ({ ...r, stock: found.get(r.gid)!.stock }),
+    );
+    const names = new Map(shown.current.map((g) => [g.gid, g.goods_name]));
+    setFresh({ kind: 'read', ids, goods: ids.map((gid) => ({ gid, goods_name: found.get(gid)?.goods_name ?? names.get(gid) ?? '', stock: found.get(gid)?.stock ?? null })) });
+  }, [tickedShown, cfg, updateWhere]);
+
   const openStockEdit = useCallback(() => {
     if (tickedShown().length === 0) return qvlToastTip('请先选中，再操作');
     dispatch({ type: 'openStock' });
-  }, [tickedShown]);
+    void readFreshStock();
+  }, [tickedShown, readFreshStock]);
 
   const applyStock = useCallback(() => {
     const typed = readStockInput(live.current.storage);
@@ -156,6 +199,9 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     runBatch(async (ids) => {
       const res = await changeStock(ids, value);
       if (res.kind !== 'served') return tellGoods(res);
+      qvlToastTip(stockSetText(ids.length, value));
+      freshSeq.current++;
+      setFresh(null);
       const done = new Set(ids);
       updateWhere(
         (r) => done.has(r.gid),
@@ -186,8 +232,14 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
 
   const onToggle = useCallback((gid: string) => dispatch({ type: 'toggle', gid }), []);
   const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
-  const dismissModal = useCallback(() => dispatch({ type: 'dismissStock' }), []);
-  const closeModal = useCallback(() => dispatch({ type: 'closeStock' }), []);
+  const dismissModal = useCallback(() => {
+    freshSeq.current++;
+    dispatch({ type: 'dismissStock' });
+  }, []);
+  const closeModal = useCallback(() => {
+    freshSeq.current++;
+    dispatch({ type: 'closeStock' });
+  }, []);
 
   const selectedSet = useMemo(() => new Set(state.selection.selectArr), [state.selection.selectArr]);
   const shownTicked = useMemo(() => tickedOnScreen(state.selection.selectArr, list.data).length, [state.selection.selectArr, list.data]);
@@ -204,6 +256,8 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     openStockEdit,
     applyStock,
     applyShelf,
+    fresh,
+    readFreshStock,
     onStockText,
     dismissModal,
     closeModal,

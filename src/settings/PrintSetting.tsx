@@ -3,6 +3,7 @@ import { useFieldChain } from './useFieldChain';
 import { ScrollView, View } from 'react-native';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
+import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { emptyPrinterAccount, PRINTER_FIELDS, PRINTER_LABELS, printerBlankTip } from './printer';
 import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
@@ -13,7 +14,7 @@ import { fetchPrinterAccount, savePrinterAccount, useSettingsForm, withoutSecret
 
 /** The cloud receipt printer's account: registered user, its UKEY (masked) and the printer's number. */
 export default function PrintSetting() {
-  const { state, setState, save: saving } = useSettingsForm('printer', emptyPrinterAccount, fetchPrinterAccount);
+  const { state, setState, save: saving, read } = useSettingsForm('printer', emptyPrinterAccount, fetchPrinterAccount);
   const { inputs, onNextOf } = useFieldChain(PRINTER_FIELDS);
 
   const save = useCallback(
@@ -36,8 +37,9 @@ export default function PrintSetting() {
   return (
     <View style={s.page}>
       <HeaderBar title="打印机设置" left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={save} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <View style={s.section}>
+      <ScrollView contentContainerStyle={[s.body, grow]} keyboardShouldPersistTaps="handled">
+        <ReadFrame {...read}>
+          <View style={s.section}>
           <SectionTitle title="设置打印机" />
           {PRINTER_FIELDS.map((f) => (
             <SettingField
@@ -51,8 +53,11 @@ export default function PrintSetting() {
               secret={f === 'feie_ukey'}
             />
           ))}
-        </View>
+          </View>
+        </ReadFrame>
       </ScrollView>
     </View>
   );
 }
+
+const grow = { flexGrow: 1 };

@@ -3,6 +3,7 @@ import { useFieldChain } from './useFieldChain';
 import { ScrollView, Text, View } from 'react-native';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
+import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import { DELIVERY_FIELDS, DELIVERY_LABELS, DELIVERY_VALUE_TIP, DeliveryField, emptyDeliveryTerms, firstBadDeliveryField } from './delivery';
 import { NOT_READ_TIP, SAVE_REFUSED_TIP } from './saveGate';
@@ -13,7 +14,7 @@ import { fetchDeliveryTerms, saveDeliveryTerms, useSettingsForm } from './settin
 
 /** The store's local-delivery terms: minimum order, ranges and fees, each kept as typed. */
 export default function SendSetting() {
-  const { state, setState, save: saving } = useSettingsForm('delivery', emptyDeliveryTerms, fetchDeliveryTerms);
+  const { state, setState, save: saving, read } = useSettingsForm('delivery', emptyDeliveryTerms, fetchDeliveryTerms);
   const { inputs, onNextOf } = useFieldChain(DELIVERY_FIELDS);
 
   const save = useCallback(
@@ -47,7 +48,8 @@ export default function SendSetting() {
   return (
     <View style={s.page}>
       <HeaderBar title="配送设置" left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={save} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[s.body, grow]} keyboardShouldPersistTaps="handled">
+        <ReadFrame {...read}>
         <View style={s.section}>
           <SectionTitle title="设置商品起送价" />
           {field('kzo_delivery_order_MinPrice')}
@@ -63,7 +65,10 @@ export default function SendSetting() {
           {field('kzo_delivery_order_Price')}
           {field('kzo_delivery_order_PerPrice')}
         </View>
+        </ReadFrame>
       </ScrollView>
     </View>
   );
 }
+
+const grow = { flexGrow: 1 };

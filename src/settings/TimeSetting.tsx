@@ -6,6 +6,7 @@ import { DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
+import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
 import {
   INITIAL_END_TIME,
@@ -35,7 +36,7 @@ const initial = (): TimeState => ({ status: '', startTime: INITIAL_START_TIME, e
 
 /** Business status, daily hours in half-hour steps, and the notice buyers see. */
 export default function TimeSetting() {
-  const { state, setState, save: saving } = useSettingsForm('hours', initial, fetchHours);
+  const { state, setState, save: saving, read } = useSettingsForm('hours', initial, fetchHours);
 
   const save = useCallback(
     () =>
@@ -43,7 +44,14 @@ export default function TimeSetting() {
         if (!loaded) return qvlToastTip(NOT_READ_TIP);
         if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
         const r = await saveHours(s);
-        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+        if (r.kind === 'failure') {
+          qvlActionErrorToastTip(r);
+          // the save may have reached the store with its answer lost: the screens that show the
+          // status read it again, so none keeps saying what the store may no longer be (the form
+          // here keeps what was typed, still to be saved)
+          DeviceEventChannel.emit('updateQvlOpenState');
+          return;
+        }
         qvlToastTip(r.msg);
         DeviceEventChannel.emit('updateQvlOpenState');
       }),
@@ -70,7 +78,8 @@ export default function TimeSetting() {
   return (
     <View style={settingsStyles.page}>
       <HeaderBar title="营业时间" left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={save} />
-      <ScrollView contentContainerStyle={settingsStyles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[settingsStyles.body, styles.grow]} keyboardShouldPersistTaps="handled">
+        <ReadFrame {...read}>
         <View style={settingsStyles.section}>
           <SectionTitle title="设置营业状态" />
           <View style={styles.switchRow}>
@@ -109,6 +118,7 @@ export default function TimeSetting() {
             textAlignVertical="top"
           />
         </View>
+        </ReadFrame>
       </ScrollView>
     </View>
   );
@@ -169,6 +179,7 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
 });
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: px(80) },
   switchText: { fontSize: fontPx(28), color: palette.text },
   timesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: px(10) },

@@ -94,11 +94,25 @@ describe('TimeSetting', () => {
     expect(toastTexts()).toEqual(['保存成功', '门店审核中，暂不能修改']);
     expect(raised).toHaveBeenCalledTimes(2);
 
-    sandbox.faults.set({ failRate: 1 });
-    await pressSave();
-    expect(raised).toHaveBeenCalledTimes(2);
-    expect(toastTexts()).toEqual(['保存成功', '门店审核中，暂不能修改', '网络请求失败，请检查网络后重试']);
     off();
+  });
+
+  it('a save applied with its answer lost: the failure is told, the typed form stays, and 我的 reads the status again', async () => {
+    const { sandbox } = await openScreen('Tab', { params: { screen: 'Mine' } });
+    expect(screen.getByText('营业中')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^营业状态/ }));
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: '营业状态' }), 'valueChange', false);
+    sandbox.faults.loseAnswerNext('dianSalesSeting');
+    await pressSave();
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(screen.getByRole('switch', { name: '营业状态' }).props.value).toBe(false);
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+    await settle();
+    expect(stackRouteNames()).toEqual(['Tab']);
+    // the store was closed by the save whose answer was lost: 我的 says so
+    expect(screen.getByText('休息中')).toBeTruthy();
+    expect(screen.queryByText('营业中')).toBeNull();
   });
 
   it('a second tap while the save is on its way sends nothing more', async () => {
@@ -112,12 +126,26 @@ describe('TimeSetting', () => {
     expect(formOf(sandbox, 'dianSalesSeting')).toHaveLength(2);
   });
 
-  it('after a failed reading the placeholders stay and "保存" sends nothing, saying why', async () => {
+  it.each([
+    ['unreachable', (sb: Sandbox) => sb.faults.set({ failRate: 1, ops: ['dianSalesSeting'] }), '加载失败：网络请求失败，请检查网络后重试'],
+    ['refused', (sb: Sandbox) => sb.faults.answerNext('dianSalesSeting', { status: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['without the hours', (sb: Sandbox) => sb.faults.answerNext('dianSalesSeting', { status: 200, data: { status: 1 } }), '加载失败：服务器返回异常，请稍后重试'],
+  ])('a first reading %s shows why in place of the form, never placeholders; "保存" sends nothing', async (_what, spoil, why) => {
+    const sandbox = newSandbox();
+    spoil(sandbox);
+    await openScreen('TimeSetting', { sandbox });
+    expect(screen.getByText(why)).toBeTruthy();
+    for (const t of ['03:00', '08:30', '未设置']) expect(screen.queryByText(t)).toBeNull();
+    sandbox.faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await settle();
+    expect(screen.getByText('22:00')).toBeTruthy();
+  });
+
+  it('after a failed reading "保存" sends nothing, saying why; a reading when the network is back lets it save', async () => {
     const sandbox = newSandbox();
     sandbox.faults.set({ failRate: 1, ops: ['dianSalesSeting'] });
     await openScreen('TimeSetting', { sandbox });
-    expect(screen.getByText('03:00')).toBeTruthy();
-    expect(screen.getByText('08:30')).toBeTruthy();
     sandbox.clearRequests();
     await pressSave();
     expect(formOf(sandbox, 'dianSalesSeting')).toHaveLength(0);
@@ -215,12 +243,12 @@ describe('SendSetting', () => {
     expect(formOf(sandbox, 'dianDistanceSeting')).toHaveLength(1);
   });
 
-  it('unreachable at opening: the fields stay empty and "保存" sends nothing', async () => {
+  it('unreachable at opening: the failure shows in place of the fields and "保存" sends nothing', async () => {
     const sandbox = newSandbox();
     sandbox.faults.set({ failRate: 1, ops: ['dianDistanceSeting'] });
     await openScreen('SendSetting', { sandbox });
-    expect(input('起送价(¥)：').props.value).toBe('');
-    for (const l of ['起送价(¥)：', '基础配送范围(km)：', '最远配送范围(km)：', '基础配送费(¥)：', '超出基础配送范围(元/km)：']) fireEvent.changeText(input(l), '1');
+    expect(screen.getByText('加载失败：网络请求失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByLabelText('起送价(¥)：')).toBeNull();
     sandbox.clearRequests();
     await pressSave();
     expect(formOf(sandbox, 'dianDistanceSeting')).toHaveLength(0);
@@ -300,9 +328,8 @@ describe('PrintSetting', () => {
     const sandbox = newSandbox();
     sandbox.faults.answerNext('printSetting', { state: 500, msg: '服务器繁忙' });
     await openScreen('PrintSetting', { sandbox });
-    fireEvent.changeText(input('注册账号：'), 'a');
-    fireEvent.changeText(input('账号UKEY：'), 'k');
-    fireEvent.changeText(input('打印机编号：'), '1');
+    expect(screen.getByText('服务器繁忙')).toBeTruthy();
+    expect(screen.queryByLabelText('注册账号：')).toBeNull();
     sandbox.clearRequests();
     await pressSave();
     expect(formOf(sandbox, 'printSetting')).toHaveLength(0);

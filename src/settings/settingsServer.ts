@@ -5,7 +5,8 @@
  * a reading that lacks a field is no reading, so that a save after it can
  * never overwrite the store's settings with placeholders.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReadProblem } from '../ui/ReadState';
 import { asRecord, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome } from '../core/served';
 import { useOneAction } from '../ui/useOneAction';
@@ -94,14 +95,24 @@ export function useSettingsForm<T extends object, R extends Partial<T>>(key: str
   live.current = state;
   /** a reading has succeeded: only then may "保存" overwrite what the store has */
   const loaded = useRef(false);
-  const { value } = useScreenRead(['settings', key], () => read(live.current), { reloadOn: ['updateNetWork'] });
+  const [shown, setShown] = useState(false);
+  const served = useScreenRead(['settings', key], () => read(live.current), { reloadOn: ['updateNetWork'] });
+  const { value, problem, fetching, reload } = served;
   useEffect(() => {
     if (!value) return;
     loaded.current = true;
+    setShown(true);
     setState((s) => ({ ...s, ...value }));
   }, [value]);
   const { run } = useOneAction();
   /** runs a save unless one is on its way; `work` is handed the form as it is now */
   const save = useCallback((work: (form: T, loaded: boolean) => Promise<unknown>) => run('save', () => work(live.current, loaded.current)), [run]);
-  return { state, setState, save };
+  // a reading that is not the store's settings (a refusal, an answer without them) is a failed one
+  const notSettings = value === null;
+  /** what the form's reading gave, for the screen's `ReadFrame`: the fields show only once the store's settings were read */
+  const readState = useMemo(() => {
+    const why: ReadProblem | undefined = problem ?? (notSettings && !fetching ? { kind: 'failure', reason: 'not-json' } : undefined);
+    return { shown, problem: why, loading: fetching, retry: () => void reload() };
+  }, [shown, problem, notSettings, fetching, reload]);
+  return { state, setState, save, read: readState, readAgain: reload };
 }

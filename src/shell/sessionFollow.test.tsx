@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo, setUserInfo, UserInfo } from '../app/session';
 import { stackRouteNames } from '../app/nav';
 import { ApiClient } from '../core/apiClient';
@@ -123,5 +123,34 @@ describe("another tab's sign-in and sign-out are followed at once", () => {
     expect(stackRouteNames()).toEqual(['SYHome']);
     expect(getUserInfo().token).toBe(user.token);
     expect(toastTexts()).not.toContain(SIGNED_IN_ELSEWHERE_TIP);
+  });
+});
+
+describe("a tab's own sign-out", () => {
+  const signOutHere = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '菜单' }));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: '退出' }).at(-1)!);
+    await settle(8);
+  };
+
+  it('clears the store when it holds this session', async () => {
+    await openCashierTab();
+    await signOutHere();
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(await LocalStore.read('userInfo')).toBeUndefined();
+    expect(await LocalStore.read('qvlProtocolInfo')).toBeUndefined();
+  });
+
+  it('from a tab that missed a newer sign-in elsewhere, ends its own session and leaves the newer one stored', async () => {
+    const { sandbox, cashierToken } = await openCashierTab();
+    const manager = await signInElsewhere('manager');
+    await signOutHere();
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(getUserInfo()).toEqual({});
+    expect(sandbox.db.sessions.has(cashierToken)).toBe(false);
+    expect(sandbox.db.sessions.has(String(manager.token))).toBe(true);
+    expect(JSON.parse(String(await LocalStore.read('userInfo')))).toEqual(manager);
+    expect(await LocalStore.read('qvlProtocolInfo')).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Sandbox } from '../../sandbox/handler';
 import { getUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
 import { Shell } from '../shell/Shell';
@@ -30,12 +31,37 @@ describe('home dashboard', () => {
     expect(sb.requestsOf('statistics')).toHaveLength(1);
   });
 
-  it('before the answer, and after a refused one, every figure reads 0', async () => {
+  it.each([
+    ['refused', (sb: Sandbox) => sb.faults.answerNext('statistics', { status: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['not JSON', (sb: Sandbox) => sb.faults.answerNext('statistics', 'garbage <html>'), '加载失败：服务器返回异常，请稍后重试'],
+    ['without figures', (sb: Sandbox) => sb.faults.answerNext('statistics', { status: 200, data: null }), '加载失败：服务器返回异常，请稍后重试'],
+    ['dropped', (sb: Sandbox) => sb.faults.set({ failRate: 1, ops: ['statistics'] }), '加载失败：网络请求失败，请检查网络后重试'],
+  ])('a first read %s shows why and a retry, never zeros; the retry shows the figures', async (_what, spoil, why) => {
     const sb = newSandbox();
-    sb.faults.answerNext('statistics', { status: 500, msg: '服务器繁忙' });
+    spoil(sb);
     await openScreen('Tab', { sandbox: sb });
-    expect(screen.getAllByText('0')).toHaveLength(5);
-    expect(screen.getByRole('button', { name: '今日' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('有效订单')).toBeNull();
+    sb.faults.set({});
+    await press('点击重试');
+    expect(screen.queryByText(why)).toBeNull();
+    expect(screen.getByText('有效订单')).toBeTruthy();
+    expect(sb.requestsOf('statistics')).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the figures shown and marks them as not refreshed', async () => {
+    const sb = newSandbox();
+    sb.faults.answerNext('statistics', { status: 200, data: { goods_info: { goods_all_num: 34 } } });
+    await openScreen('Tab', { sandbox: sb });
+    expect(screen.getByText('34')).toBeTruthy();
+    sb.faults.answerNext('statistics', { status: 500, msg: '服务器繁忙' });
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('34')).toBeTruthy();
+    expect(screen.getByText(/^未能刷新.*服务器繁忙/)).toBeTruthy();
+    await press('重试');
+    expect(screen.queryByText(/^未能刷新/)).toBeNull();
   });
 
   it('a session the server no longer knows leads to Login, not to a dashboard of zeros', async () => {
@@ -60,6 +86,25 @@ describe('home dashboard', () => {
       fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
       await settle();
     }
+  });
+
+  it('after a goods is added elsewhere, the dashboard reads its figures again', async () => {
+    const { sandbox } = await openScreen('Tab');
+    const all = () => screen.getByRole('button', { name: /^商品管理/ }).props.accessibilityLabel as string;
+    const before = all();
+    await press('商品管理');
+    await press('添加商品');
+    fireEvent.press(screen.getAllByRole('button', { name: /货号：/ })[0]);
+    await settle();
+    expect(toastTexts()).toContain('添加成功');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+      await settle();
+    }
+    expect(stackRouteNames()).toEqual(['Tab']);
+    expect(sandbox.requestsOf('statistics')).toHaveLength(2);
+    const n = (label: string) => Number(/(\d+)种/.exec(label)![1]);
+    expect(n(all())).toBe(n(before) + 1);
   });
 
   it('opens the no-network screen when the connection goes', async () => {

@@ -13,6 +13,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { useScreenRead } from '../ui/useScreenRead';
+import { ReadFrame } from '../ui/ReadState';
 import { spokenName, toggleProps } from '../ui/a11y';
 import { measureStyle, useWideLayout } from '../ui/useWideLayout';
 import { fetchStatistics, noStatistics, Period, PERIODS, statisticsKey } from './storeServer';
@@ -37,6 +38,7 @@ export default function Home() {
     void reload().finally(() => setIsRefreshing(false));
   }, [reload]);
 
+  const shown = stats.value !== undefined;
   const { goods, periods } = stats.value ?? noStatistics;
   // a reload keeps the chosen period and shows its figures from the new answer
   const { order_num, order_amount } = periods[select];
@@ -49,10 +51,13 @@ export default function Home() {
       <SearchBar />
       <ScrollView testID="home-scroll" refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />} contentContainerStyle={styles.body}>
         <RefreshBar refreshing={isRefreshing} onRefresh={onRefresh} />
-        <View style={wide ? styles.panelRow : null}>
-          <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} wide={wide} />
-          <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} wide={wide} />
-        </View>
+        {/* figures only from an answer: before it a spinner, after a failed first read the failure and a retry */}
+        <ReadFrame shown={shown} problem={stats.problem} loading={stats.fetching} retry={reload}>
+          <View style={wide ? styles.panelRow : null}>
+            <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} wide={wide} />
+            <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} wide={wide} />
+          </View>
+        </ReadFrame>
       </ScrollView>
     </View>
   );
@@ -144,7 +149,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
   prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
   promptText: { color: palette.textLight, fontSize: fontPx(26) },
-  body: { paddingBottom: px(40), ...measureStyle('page') },
+  body: { flexGrow: 1, paddingBottom: px(40), ...measureStyle('page') },
   panelRow: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: px(10) },
   // side by side, the three goods tiles take three parts of the row and the two sales figures two
   goodsWide: { flex: 3, marginHorizontal: px(10), justifyContent: 'center' },

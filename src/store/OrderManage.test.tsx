@@ -47,14 +47,24 @@ describe('order lists: lines, tabs and badges', () => {
     expect(folded()).toHaveLength(10);
   });
 
-  it('badges read (99), (99+) for 100, (0) when missing; a refused count empties them', async () => {
+  it('badges read (99), (99+) for 100, (0) when missing; a refused count keeps the counts read before', async () => {
     const sb = newSandbox();
     sb.faults.answerNext('getOrderStateNum', { status: 200, data: { daipeihuo: 99, daipaidan: 100, daiquhuo: '5' } });
     await openOrders('manager', sb);
     for (const label of ['待配货(99)', '待抢单(99+)', '待取货(5)', '待送达(0)', '已完成(0)', '已取消(0)']) expect(tab(label)).toBeTruthy();
     sb.faults.answerNext('getOrderStateNum', { status: 500, msg: 'busy' });
     await press(tab('待送达(0)'));
-    expect(tab('待配货(0)')).toBeTruthy();
+    expect(tab('待配货(99)')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { status: 500, msg: 'busy' }],
+    ['not JSON', '<html>500</html>'],
+  ])('first counts %s: the tabs carry no figure, not (0)', async (_what, answer) => {
+    const sb = newSandbox();
+    sb.faults.answerNext('getOrderStateNum', answer);
+    await openOrders('manager', sb);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['O2O到家', 'O2O收银', '商城订单', '待配货', '待抢单', '待取货', '待送达', '已完成', '已取消']);
   });
 
   it('without the rider system the delivery line has no "待抢单" and no "骑手发货"', async () => {
@@ -253,14 +263,31 @@ describe('order actions', () => {
 
   it('a refused action shows the server’s message and keeps the row', async () => {
     const sb = await openOrders();
-    sb.faults.answerNext('cancelorder', { status: 255, msg: '该订单当前状态不能取消' });
+    sb.faults.answerNext('cancelorder', { status: 400, msg: '参数错误' });
     await press(folded()[0]);
     await press(button('取消订单'));
     await press(button('确定'));
-    expect(toastTexts()).toContain('该订单当前状态不能取消');
+    expect(toastTexts()).toContain('参数错误');
     expect(folded()).toHaveLength(9);
     expect(screen.getByRole('button', { name: '收起 ' })).toBeTruthy();
     expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(1);
+  });
+
+  it('a refusal by the order’s state (255) says why and reads the list and the counts again', async () => {
+    const sb = await openOrders();
+    const [first] = delivery(sb, 'daipei');
+    // cancelled elsewhere meanwhile: the server refuses the make-ready and no longer lists the order
+    first.order_state = 0;
+    first.stage = 'cancel';
+    await press(folded()[0]);
+    await press(button('确认配货'));
+    await press(button('确定'));
+    expect(toastTexts()).toContain('该订单已取消');
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(2);
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(2);
+    expect(screen.queryByText(first.order_sn)).toBeNull();
+    expect(tab(/^待配货/).props.accessibilityLabel).toBe('待配货(23)');
   });
 
   it('a second tap while the request is on its way sends nothing', async () => {
@@ -315,7 +342,7 @@ describe('order actions', () => {
 });
 
 describe('rider assignment', () => {
-  it('"确认指派" before a choice sends nothing; a choice assigns, removes the order, closes and is kept', async () => {
+  it('"确认指派" before a choice sends nothing; a choice assigns, removes the order and closes; the next order starts without a rider', async () => {
     const sb = await openOrders();
     const [first] = delivery(sb, 'daipei').filter((o) => o.express_type !== 1);
     const index = delivery(sb, 'daipei').indexOf(first);
@@ -342,12 +369,13 @@ describe('rider assignment', () => {
 
     await press(folded()[0]);
     await press(button('骑手发货'));
-    expect(screen.getByRole('combobox', { name: '骑手张师傅' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: '点击选择骑手' })).toBeTruthy();
+    expect(screen.queryByTestId('rider-card')).toBeNull();
   });
 
   it('a refused assignment says so and keeps the modal open', async () => {
     const sb = await openOrders();
-    sb.faults.answerNext('qishou_pai', { status: 255, msg: 'no' });
+    sb.faults.answerNext('qishou_pai', { status: 400, msg: 'no' });
     await press(folded()[0]);
     await press(button('骑手发货'));
     await press(screen.getByRole('combobox', { name: '点击选择骑手' }));
@@ -355,5 +383,132 @@ describe('rider assignment', () => {
     await press(button('确认指派'));
     expect(toastTexts()).toContain('指派骑手失败');
     expect(screen.getByText('指派骑手')).toBeTruthy();
+  });
+});
+
+describe('order actions whose answer is lost', () => {
+  type Case = {
+    op: OperationName;
+    /** opens the list and returns the row to act on (its position among the folded rows) */
+    open: (sb: Sandbox) => Promise<{ index: number; sn: string }>;
+    act: () => Promise<void>;
+    /** the server's refusal of the retry */
+    said: RegExp;
+  };
+  const confirmed = (name: string) => async () => {
+    await press(button(name));
+    await press(button('确定'));
+  };
+  const firstRow = async (sb: Sandbox, stage: Order['stage']) => ({ index: 0, sn: delivery(sb, stage)[0].order_sn });
+  const assignTo = async () => {
+    await press(button('骑手发货'));
+    await press(screen.getByRole('combobox', { name: '点击选择骑手' }));
+    await press(screen.getByRole('menuitem', { name: '骑手张师傅' }));
+    await press(button('确认指派'));
+  };
+  const cases: [string, Case][] = [
+    ['取消订单', { op: 'cancelorder', open: (sb) => firstRow(sb, 'daipei'), act: confirmed('取消订单'), said: /^该订单已取消$/ }],
+    ['确认配货', { op: 'sendorder', open: (sb) => firstRow(sb, 'daipei'), act: confirmed('确认配货'), said: /^该订单已配货$/ }],
+    [
+      '确认送达',
+      {
+        op: 'confirmorder',
+        open: async (sb) => {
+          await press(tab(/^待送达/));
+          return firstRow(sb, 'peisong');
+        },
+        act: confirmed('确认送达'),
+        // not "already done" in words: the refusal by state reads the list again, and the order is gone from it
+        said: /不能确认送达/,
+      },
+    ],
+    [
+      '确认核销',
+      {
+        op: 'hexiao_handle',
+        open: async (sb) => {
+          await press(tab(/^待取货/));
+          const rows = delivery(sb, 'daiqu').slice(0, 10);
+          const index = rows.findIndex((o) => o.express_type === 1);
+          return { index, sn: rows[index].order_sn };
+        },
+        act: () => press(button('确认核销')),
+        said: /已核销/,
+      },
+    ],
+    [
+      '发货',
+      {
+        op: 'sendorderCommon',
+        open: async (sb) => {
+          await press(tab('商城订单'));
+          await press(tab('派送订单'));
+          const rows = sb.db.orders
+            .filter((o) => o.store_id === 1 && o.line === 'mall' && o.express_type !== 1)
+            .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id)
+            .slice(0, 10);
+          const index = rows.findIndex((o) => o.order_state === 20);
+          return { index, sn: rows[index].order_sn };
+        },
+        act: confirmed('发货'),
+        said: /^该订单已发货$/,
+      },
+    ],
+    [
+      '骑手发货',
+      {
+        op: 'qishou_pai',
+        open: async (sb) => {
+          const rows = delivery(sb, 'daipei');
+          const index = rows.findIndex((o) => o.express_type !== 1);
+          return { index, sn: rows[index].order_sn };
+        },
+        act: assignTo,
+        said: /^该订单已指派骑手$/,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s applied with its answer lost, then again: the refusal that says so moves the row, with the server’s message', async (_name, c) => {
+    const sb = await openOrders();
+    const { index, sn } = await c.open(sb);
+    await press(folded()[index]);
+    expect(screen.getByText(sn)).toBeTruthy();
+    sb.faults.loseAnswerNext(c.op);
+    await c.act();
+    expect(toastTexts().at(-1)).toMatch(/失败/);
+    expect(screen.getByText(sn)).toBeTruthy();
+    // the modal stays open after a failed assignment; the retry is the same press
+    if (c.op === 'qishou_pai') await press(button('确认指派'));
+    else await c.act();
+    expect(toastTexts().at(-1)).toMatch(c.said);
+    expect(screen.queryByText(sn)).toBeNull();
+    expect(screen.queryByText('指派骑手')).toBeNull();
+    expect(sb.requestsOf(c.op)).toHaveLength(2);
+  });
+});
+
+describe('counts after an action elsewhere', () => {
+  it('a verification by code has 订单 read its counts and list again when shown; a plain return reads nothing', async () => {
+    const sb = await openOrders();
+    const tabTo = async (name: string) => press(screen.getByLabelText(name === '核销' ? '核销' : '订单', { exact: true }));
+    const before = delivery(sb, 'daiqu').length;
+    // away and back with nothing done: nothing is read
+    await tabTo('核销');
+    await tabTo('订单');
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(1);
+
+    const pickup = sb.db.orders.find((o) => o.store_id === 1 && o.line === 'delivery' && o.stage === 'daiqu' && o.express_type === 1)!;
+    await tabTo('核销');
+    await press(button('请输入核销码'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), pickup.chain_code);
+    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+    await settle();
+    await press(button('确认核销'));
+    await press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+    await tabTo('订单');
+    expect(sb.requestsOf('getOrderStateNum')).toHaveLength(2);
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(2);
+    expect(tab(/^待取货/).props.accessibilityLabel).toBe(`待取货(${before - 1})`);
   });
 });

@@ -10,6 +10,7 @@ import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { Rec } from '../core/read';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
@@ -21,7 +22,7 @@ import { useOrderManage } from './useOrderManage';
 
 export default function OrderManage() {
   const o = useOrderManage();
-  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, list, counts, stateTabs } = o;
+  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf, list, counts, stateTabs } = o;
 
   const lineTabs = useMemo<TabItem<LineCode>[]>(() => o.lines.map((t) => ({ key: t.code as LineCode, label: t.label })), [o.lines]);
   const stateItems = useMemo<TabItem<number>[]>(
@@ -41,23 +42,22 @@ export default function OrderManage() {
   const renderCell = useCallback(
     (row: Rec, index: number) =>
       wide ? (
-        <OrderPickRow row={row} line={type_1} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
+        <OrderPickRow row={row} line={type_1} type2={type_2} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
       ) : (
-        <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} />
+        <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
       ),
-    [wide, pickedNow, onPick, type_1, type_2, deliverSysOpen, toggleRow, onAction],
+    [wide, pickedNow, onPick, type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
   );
-  const listView =
-    list.flag === 1 ? (
-      <PagedList
-        {...pagedProps(list)}
-        renderCell={renderCell}
-        keyExtractor={rowKey}
-        contentContainerStyle={styles.listBody}
-        extraData={pickedNow}
-        testID="order-list"
-      />
-    ) : null;
+  const listView = (
+    <PagedList
+      {...pagedProps(list)}
+      renderCell={renderCell}
+      keyExtractor={rowKey}
+      contentContainerStyle={styles.listBody}
+      extraData={pickedNow}
+      testID="order-list"
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -70,21 +70,32 @@ export default function OrderManage() {
           <TabStrip tabs={stateItems} selected={type_2} onSelect={o.chooseState} look={stateLook} scrolls reselect />
         </View>
       ) : null}
-      {o.showEmpty ? (
+      {o.idle ? (
         <EmptyState text="暂无订单" />
-      ) : wide && list.flag === 1 ? (
-        <View style={styles.split}>
-          <View style={styles.pickList}>{listView}</View>
-          <ScrollView style={styles.detail} contentContainerStyle={styles.listBody} testID="order-detail">
-            {picked ? (
-              <OrderDetailPane row={picked} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onAction={onAction} />
-            ) : (
-              <Text style={styles.noPick}>选择一个订单查看详情</Text>
-            )}
-          </ScrollView>
-        </View>
       ) : (
-        listView
+        <ReadFrame
+          shown={list.data.length > 0}
+          problem={list.problem}
+          loading={list.loading}
+          retry={list.retry}
+          answered={list.flag === 1}
+          empty={<EmptyState text="暂无订单" />}
+        >
+          {wide ? (
+            <View style={styles.split}>
+              <View style={styles.pickList}>{listView}</View>
+              <ScrollView style={styles.detail} contentContainerStyle={styles.listBody} testID="order-detail">
+                {picked ? (
+                  <OrderDetailPane row={picked} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyOf(picked)} />
+                ) : (
+                  <Text style={styles.noPick}>选择一个订单查看详情</Text>
+                )}
+              </ScrollView>
+            </View>
+          ) : (
+            listView
+          )}
+        </ReadFrame>
       )}
       <SelectDeliverModal
         visible={o.assign.open}
@@ -94,6 +105,7 @@ export default function OrderManage() {
         onChoose={o.assign.choose}
         onAssign={o.assign.confirm}
         onClose={o.assign.close}
+        sending={o.assign.sending}
       />
     </View>
   );

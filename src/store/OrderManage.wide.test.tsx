@@ -3,7 +3,6 @@ import { Dimensions } from 'react-native';
 import { openScreen, settle } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 
-jest.setTimeout(30000);
 
 type Size = { width: number; height: number; scale: number; fontScale: number };
 const setWindow = (w: Partial<Size>) => {

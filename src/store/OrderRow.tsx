@@ -1,11 +1,17 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
-import { fontPx, px } from '../app/scale';
+import { px } from '../app/scale';
 import { QvlButton } from '../ui/kit';
-import { flag, Rec, text } from '../core/read';
+import { flag, Rec, sameCode, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { detailLines, goodsLines, hasDistance, LineCode, rowButtons, RowButton } from './orderRules';
+import { fontPx } from '../app/scale';
+import { detailLines, goodsLines, hasDistance, LineCode, orderStateText, rowButtons, RowButton } from './orderRules';
+
+const orderStateStyle = StyleSheet.create({
+  text: { marginLeft: 'auto', paddingLeft: 8, color: '#0056c4', fontSize: fontPx(24), fontWeight: '600' },
+  cancelled: { color: palette.textLight },
+});
 
 export type OrderRowProps = {
   row: Rec;
@@ -14,13 +20,16 @@ export type OrderRowProps = {
   deliverSysOpen: unknown;
   onToggle: (row: Rec) => void;
   onAction: (button: RowButton, row: Rec) => void;
+  /** the button whose request is on its way, drawn busy */
+  busyCode?: RowButton['code'] | null;
 };
 
 /** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
-export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction }: OrderRowProps) {
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction, busyCode = null }: OrderRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
   const expanded = flag(row.show_detail);
   const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
   return (
     <View style={s.card}>
       <View style={s.head}>
@@ -30,6 +39,7 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
           </View>
         ) : null}
         <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={s.buyer}>
         <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
@@ -42,7 +52,7 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
       </View>
       <GoodsStrip lines={lines} count={text(row.goods_num, '0')} />
       <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
-      {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} /> : null}
+      {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} /> : null}
     </View>
   );
 });
@@ -52,8 +62,9 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
  * buyer, the goods count and the total on two lines, so that a landscape
  * phone shows several at once; a press shows it in the detail.
  */
-export const OrderPickRow = React.memo(function OrderPickRow({ row, line, picked, onPick }: { row: Rec; line: LineCode; picked: boolean; onPick: (row: Rec) => void }) {
+export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2, picked, onPick }: { row: Rec; line: LineCode; type2: number; picked: boolean; onPick: (row: Rec) => void }) {
   const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
   const time = text(row.add_time) + '下单';
   const count = '共' + text(row.goods_num, '0') + '件';
   const total = '￥' + text(row.order_amount, '0');
@@ -76,6 +87,7 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, picked
         <Text style={s.time} numberOfLines={1}>
           {time}
         </Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={pick.second}>
         <Text style={[s.buyerName, pick.name]} numberOfLines={1}>
@@ -90,8 +102,9 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, picked
 });
 
 /** The selected order beside the list: who and when, then everything an unfolded row shows, with its buttons. */
-export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
+export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, busyCode = null }: Omit<OrderRowProps, 'onToggle'>) {
   const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
   return (
     <View style={[s.card, pick.pane]}>
       <View style={s.head}>
@@ -101,6 +114,7 @@ export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction }: 
           </View>
         ) : null}
         <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={s.buyer}>
         <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
@@ -111,7 +125,7 @@ export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction }: 
           </>
         ) : null}
       </View>
-      <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} />
+      <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} />
     </View>
   );
 }
@@ -125,7 +139,7 @@ const pick = StyleSheet.create({
   pane: { marginTop: px(12) },
 });
 
-function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderRowProps, 'onToggle'>) {
+function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: Omit<OrderRowProps, 'onToggle'>) {
   const lines = goodsLines(row.goods_list);
   const details = detailLines(row, line, deliverSysOpen);
   const buttons = rowButtons(line, type2, row, deliverSysOpen);
@@ -159,6 +173,7 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction }: Omit<OrderR
                 fontSize={26}
                 text={b.text}
                 margins={[16, 0, 0, 0]}
+                busy={busyCode === b.code}
               />
             ))}
           </View>

@@ -3,7 +3,7 @@
  * that order and verifies it once.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { asRecord, Rec, sameCode, text } from '../core/read';
@@ -23,6 +23,7 @@ export default function SelectCartView() {
   /** the order found; the empty list until one is found */
   const [data, setData] = useState<Rec | []>([]);
   const lookupSeq = useRef(0);
+  const field = useRef<TextInput>(null);
   const inFlight = useOneAction();
 
   // nothing is read at the opening: the session and the connection are checked
@@ -34,6 +35,8 @@ export default function SelectCartView() {
     setData([]);
     if (!isFullCode(input_val)) {
       qvlToastTip('请输入16位核销码');
+      // the clerk corrects the code where it is typed (a press on the search mark took the focus away)
+      field.current?.focus();
       return;
     }
     const o = await lookUpCode(input_val);
@@ -49,18 +52,29 @@ export default function SelectCartView() {
   const checkOrder = useCallback(() => {
     if (!order || sameCode(order.order_state, 40)) return;
     const sn = text(order.order_sn);
-    inFlight.run('check:' + sn, () =>
-      sendVerify({ type: text(order.member_order_type), order_sn: sn }, () =>
+    inFlight.run('check:' + sn, async () => {
+      const result = await sendVerify({ type: text(order.member_order_type), order_sn: sn }, () =>
         // the card still shows this order (a new lookup may have replaced it meanwhile)
         setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? { ...d, order_state: 40 } : d)),
-      ),
-    );
+      );
+      // the order changed elsewhere: the card is read again by its code, so it shows the order as it is now
+      if (result === 'changed') {
+        const code = text(order.chain_code);
+        const again = isFullCode(code) ? await lookUpCode(code) : null;
+        if (again?.kind === 'served' && again.value) {
+          const fresh = again.value;
+          setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? fresh : d));
+        }
+      }
+    });
   }, [order, inFlight]);
 
   return (
     <View style={styles.page}>
       <HeaderBar left_event={qvlHeaderLeftEvent}>
         <SearchField
+          ref={field}
+          keepFocus
           value={input_val}
           onChangeText={setInputVal}
           onSubmit={lookup}
@@ -73,13 +87,13 @@ export default function SelectCartView() {
         />
       </HeaderBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {order ? <OrderCard order={order} onCheck={checkOrder} /> : null}
+        {order ? <OrderCard order={order} onCheck={checkOrder} checking={inFlight.busy} /> : null}
       </ScrollView>
     </View>
   );
 }
 
-function OrderCard({ order, onCheck }: { order: Rec; onCheck: () => void }) {
+function OrderCard({ order, onCheck, checking }: { order: Rec; onCheck: () => void; checking: boolean }) {
   const lines = useMemo(() => goodsLines(order.extend_order_goods, 'goods_image_url'), [order.extend_order_goods]);
   const common = asRecord(order.extend_order_common);
   const typeText = text(order.member_order_type_str);
@@ -118,6 +132,7 @@ function OrderCard({ order, onCheck }: { order: Rec; onCheck: () => void }) {
           radius={35}
           fontSize={28}
           text={verified ? '已核销' : '确认核销'}
+          busy={checking}
         />
       </View>
     </View>

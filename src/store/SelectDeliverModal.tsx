@@ -17,6 +17,8 @@ export type SelectDeliverModalProps = {
   onChoose: (rider: Rec) => void;
   onAssign: () => void;
   onClose: () => void;
+  /** the assignment is on its way */
+  sending?: boolean;
 };
 
 /** The rider drop-down, the chosen rider's card and "确认指派" / "取消", in a centred sheet that a tap outside closes. */
@@ -87,7 +89,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
             </View>
           ) : null}
           <View style={styles.buttons}>
-            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} />
+            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} busy={props.sending} />
             <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
           </View>
         </View>

@@ -82,15 +82,17 @@ describe('verification tab', () => {
     expect(screen.queryAllByRole('button', { name: '确认核销' })).toHaveLength(0);
   });
 
-  it('a refusal of 255 shows its reason and keeps the row; the search opens the code screen', async () => {
+  it('a refusal of 255 shows its reason and reads the list again; the search opens the code screen', async () => {
     const sb = newSandbox();
     await openScreen('Tab', { sandbox: sb, params: { screen: 'VertificateOrder' } });
     await settle();
-    sb.faults.answerNext('hexiao_handle', { status: 255, msg: '该订单已核销，请勿重复核销' });
+    sb.faults.answerNext('hexiao_handle', { status: 255, msg: '该订单已取消，不能核销' });
     await press(folded()[0]);
     await press(button('确认核销'));
-    expect(toastTexts()).toContain('该订单已核销，请勿重复核销');
-    expect(button('确认核销')).toBeTruthy();
+    expect(toastTexts()).toContain('该订单已取消，不能核销');
+    expect(sb.requestsOf('kzoAndShopOrderList')).toHaveLength(2);
+    // read again, every row folded; the order the canned answer spoke of is still waiting on the server
+    expect(folded()).toHaveLength(10);
     await press(button('请输入核销码'));
     expect(stackRouteNames()).toEqual(['Tab', 'SelectCartView']);
   });
@@ -100,6 +102,55 @@ describe('verification tab', () => {
     await settle();
     expect(sent(sb, 'kzoAndShopOrderList')).toHaveLength(1);
     expect(folded().length).toBe(10);
+  });
+});
+
+describe('a verification whose answer is lost', () => {
+  it('on the tab: the retry refused as already verified removes the row, with the server’s message', async () => {
+    const sb = newSandbox();
+    await openScreen('Tab', { sandbox: sb, params: { screen: 'VertificateOrder' } });
+    await settle();
+    const sn = waiting(sb)[0].order_sn;
+    await press(folded()[0]);
+    sb.faults.loseAnswerNext('hexiao_handle');
+    await press(button('确认核销'));
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
+    expect(screen.getByText('订单号：' + sn)).toBeTruthy();
+    await press(button('确认核销'));
+    expect(toastTexts().at(-1)).toBe('该订单已核销，请勿重复核销');
+    expect(screen.queryByText('订单号：' + sn)).toBeNull();
+  });
+
+  it('by code: the retry refused as already verified shows the order verified', async () => {
+    const { sandbox: sb } = await openScreen('SelectCartView');
+    await settle();
+    const [o] = waiting(sb);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), o.chain_code);
+    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+    await settle();
+    sb.faults.loseAnswerNext('hexiao_handle');
+    await press(button('确认核销'));
+    expect(button('确认核销')).toBeTruthy();
+    await press(button('确认核销'));
+    expect(toastTexts().at(-1)).toBe('该订单已核销，请勿重复核销');
+    expect(button('已核销')).toBeTruthy();
+    expect(sb.requestsOf('hexiao_handle')).toHaveLength(2);
+  });
+
+  it('by code: a slow verification shows its button busy and takes no second press', async () => {
+    const { sandbox: sb } = await openScreen('SelectCartView');
+    await settle();
+    const [o] = waiting(sb);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), o.chain_code);
+    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+    await settle();
+    sb.faults.set({ slowMs: 80, ops: ['hexiao_handle'] });
+    await press(button('确认核销'));
+    expect(button('确认核销').props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    await wait(120);
+    await settle();
+    expect(button('已核销')).toBeTruthy();
+    expect(sb.requestsOf('hexiao_handle')).toHaveLength(1);
   });
 });
 

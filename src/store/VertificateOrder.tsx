@@ -14,6 +14,7 @@ import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
+import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
 import { PagedList, pagedProps } from '../ui/PagedList';
@@ -62,20 +63,23 @@ export default function VertificateOrder() {
     (row: Rec) => {
       if (select !== 1) return;
       const sn = text(row.order_sn);
-      inFlight.run('check:' + sn, () =>
-        sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
+      inFlight.run('check:' + sn, async () => {
+        const result = await sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
           // verified here: the row goes in place, the list is not stale
           seenVerified.current = verifiedCount();
           removeWhere(sameOrder('order_sn', row.order_sn));
-        }),
-      );
+        });
+        // the order changed elsewhere (cancelled, say): the list shows where it is now
+        if (result === 'changed') void reload();
+      });
     },
-    [select, inFlight, removeWhere],
+    [select, inFlight, removeWhere, reload],
   );
 
+  const { isBusy, busy } = inFlight;
   const renderCell = useCallback(
-    (row: Rec) => <VerifyRow row={row} waiting={select === 1} onToggle={showDetail} onCheck={checkOrder} />,
-    [select, showDetail, checkOrder],
+    (row: Rec) => <VerifyRow row={row} waiting={select === 1} onToggle={showDetail} onCheck={checkOrder} checking={busy && isBusy('check:' + text(row.order_sn))} />,
+    [select, showDetail, checkOrder, busy, isBusy],
   );
 
   const openSearch = useCallback(() => navigate('SelectCartView'), []);
@@ -96,9 +100,14 @@ export default function VertificateOrder() {
     <View style={styles.page}>
       {header}
       <TabStrip tabs={verifyTabItems} selected={select} onSelect={chooseTab} look={tabLook} reselect />
-      {list.flag === 1 && list.data.length === 0 ? (
-        <EmptyState text="暂无订单" />
-      ) : list.flag === 1 ? (
+      <ReadFrame
+        shown={list.data.length > 0}
+        problem={list.problem}
+        loading={list.loading}
+        retry={list.retry}
+        answered={list.flag === 1}
+        empty={<EmptyState text="暂无订单" />}
+      >
         <PagedList
           {...pagedProps(list)}
           refresh={select === 1 ? list.pullRefresh : undefined}
@@ -107,14 +116,14 @@ export default function VertificateOrder() {
           contentContainerStyle={styles.listBody}
           testID="verify-list"
         />
-      ) : null}
+      </ReadFrame>
     </View>
   );
 }
 
-type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void };
+type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void; checking?: boolean };
 
-export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck }: VerifyRowProps) {
+export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck, checking = false }: VerifyRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
   const extend = asRecord(row.extend);
   const expanded = flag(row.show_detail);
@@ -147,7 +156,7 @@ export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle,
             <>
               <View style={s.strip} />
               <View style={s.buttons}>
-                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color_ink} radius={32} fontSize={28} text="确认核销" />
+                <QvlButton onPress={() => onCheck(row)} width={200} height={64} background={main_color_ink} radius={32} fontSize={28} text="确认核销" busy={checking} />
               </View>
             </>
           ) : null}

@@ -5,7 +5,6 @@ import { handleJPMsg } from '../shell/pushRouting';
 import { openScreen, settle, toastTexts } from '../testing/harness';
 import { afterCounts, newOrderTip, waitingCount, watchIntervalMs, WatchState } from './newOrderWatch';
 
-jest.setTimeout(30000);
 
 describe('the watch rules', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { buildRequest, TOKEN } from '../core/apiClient';
 import { setUserInfo } from '../app/session';
 import {
+  alreadyDone,
   badgeText,
+  orderStateText,
   detailLines,
   goodsLines,
   lineLoads,
@@ -175,5 +177,46 @@ describe('order rows', () => {
     expect(sameOrder('order_id', 7)({ order_id: '7' })).toBe(true);
     expect(sameOrder('order_id', 7)({ order_id: 8 })).toBe(false);
     expect(sameOrder('order_sn', undefined)({})).toBe(false);
+  });
+});
+
+describe('the state a row names', () => {
+  it.each([
+    ['sy', 0, { order_state: 40 }, '已支付'],
+    ['sy', 0, { order_state: '0' }, '已取消'],
+    ['mall', 1, { order_state: 20, express_type: 1 }, '待核销'],
+    ['mall', 1, { order_state: 40, express_type: 1 }, '已核销'],
+    ['mall', 2, { order_state: 20, express_type: 3 }, '待发货'],
+    ['mall', 2, { order_state: 30, express_type: 3 }, '已发货'],
+    ['mall', 2, { order_state: 40, express_type: 3 }, '已完成'],
+    ['mall', 2, { order_state: 0, express_type: 3 }, '已取消'],
+    ['online', 10, { order_state: 20 }, '待配货'],
+    ['online', 20, { order_state: 20, express_type: 1 }, '待自提'],
+    ['online', 30, { order_state: 30 }, '待送达'],
+    ['online', 40, { order_state: 40, express_type: 1 }, '已核销'],
+    ['online', 50, { order_state: 0 }, '已取消'],
+    ['mall', 2, { order_state: 'x' }, ''],
+  ] as const)('%s tab %d %j → %s', (line, tab, row, want) => {
+    expect(orderStateText(line, tab, row)).toBe(want);
+  });
+});
+
+describe('a refusal that says the action is done', () => {
+  it.each([
+    ['cancle', '该订单已取消', true],
+    ['send', '该订单已配货', true],
+    ['send', '该订单已取消', false],
+    ['mallsend', '该订单已发货', true],
+    ['mallsend', '该订单已取消，不能发货', false],
+    ['check', '该订单已核销，请勿重复核销', true],
+    ['check', '该订单已取消，不能核销', false],
+    ['assign', '该订单已指派骑手', true],
+    ['assign', '该订单当前状态不能指派骑手', false],
+  ] as const)('%s refused with "%s" → %p', (action, msg, want) => {
+    expect(alreadyDone(action, { kind: 'refused', msg })).toBe(want);
+  });
+
+  it('a served answer or a failure is not a refusal', () => {
+    expect(alreadyDone('cancle', { kind: 'failure', msg: '已取消' })).toBe(false);
   });
 });

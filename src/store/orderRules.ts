@@ -65,9 +65,13 @@ export function badgeText(counts: unknown, code: unknown): string {
   return '(' + Math.max(0, Math.trunc(n)) + ')';
 }
 
-/** A state tab's label with its badge (the delivery line) or without (the mall line). */
+/**
+ * A state tab's label with its badge (the delivery line) or without (the mall
+ * line). Counts never read (`undefined`: the read failed or was refused) give
+ * no badge rather than a count of 0 the server never said.
+ */
 export function tabLabel(line: LineCode, tab: TabEntry, counts: unknown): string {
-  return line === 'online' ? tab.label + badgeText(counts, tab.code) : tab.label;
+  return line === 'online' && counts !== undefined ? tab.label + badgeText(counts, tab.code) : tab.label;
 }
 
 export type ListRequest = { op: OperationName; query: Params };
@@ -234,4 +238,60 @@ export function rowKey(row: Rec, index: number): string {
   const sn = text(row.order_sn);
   if (sn !== '') return 's' + sn;
   return 'x' + index;
+}
+
+/**
+ * The state of an order row in the words of its line: a cashier sale is paid
+ * or cancelled, a mall order waits for pick-up or shipping, is shipped,
+ * verified or done, a delivery order is where its state tab says (a cancelled
+ * or finished one says so whatever the tab).
+ */
+export function orderStateText(line: LineCode, type2: number, row: Rec): string {
+  const st = row.order_state;
+  const pickup = sameCode(row.express_type, 1);
+  if (sameCode(st, 0)) return '已取消';
+  if (sameCode(st, 10) && line !== 'online') return '待付款';
+  if (line === 'sy') return '已支付';
+  if (line === 'mall') {
+    if (sameCode(st, 20)) return pickup ? '待核销' : '待发货';
+    if (sameCode(st, 30)) return '已发货';
+    if (sameCode(st, 40)) return pickup ? '已核销' : '已完成';
+    return '';
+  }
+  if (sameCode(st, 40)) return pickup ? '已核销' : '已完成';
+  if (sameCode(type2, 20) && pickup) return '待自提';
+  return DELIVERY_STATE_WORDS[String(type2)] ?? '';
+}
+
+const DELIVERY_STATE_WORDS: Record<string, string> = { '10': '待配货', '11': '待抢单', '20': '待取货', '30': '待送达', '40': '已完成', '50': '已取消' };
+
+/** The actions whose refusal may say they were already done. */
+export type DoneAction = 'cancle' | 'send' | 'receive' | 'mallsend' | 'check' | 'assign';
+
+/** Words by which the server says an action was already done (before, or by a request whose answer was lost). */
+const DONE_WORDS: Record<DoneAction, RegExp> = {
+  cancle: /已取消/,
+  send: /已配货/,
+  receive: /已送达|已完成|已签收/,
+  mallsend: /已发货/,
+  check: /已核销/,
+  assign: /已指派/,
+};
+
+/**
+ * A refusal that says the action is already done: for the screen the order
+ * is where the action would have put it (the row moves, the counts follow).
+ * "该订单已取消，不能发货" is not a shipped order: only the action's own words count.
+ */
+export function alreadyDone(action: DoneAction, o: { kind: string; msg?: string }): boolean {
+  if (o.kind !== 'refused') return false;
+  const msg = o.msg ?? '';
+  if (!DONE_WORDS[action].test(msg)) return false;
+  // "已取消，不能…" names another state than the action's own
+  return action === 'cancle' || !/已取消/.test(msg);
+}
+
+/** A refusal by the order's state (code 255): the order changed elsewhere, so what is shown of it is read again. */
+export function stateChanged(o: { kind: string; code?: unknown }): boolean {
+  return o.kind === 'refused' && sameCode(o.code, 255);
 }

@@ -8,10 +8,11 @@
 import { ApiClient } from '../core/apiClient';
 import { asRecord, asRecords, Rec, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
+import { readAgain } from '../core/serverState';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { readOrderCounts, readOrderPage, readVerifyPage } from './orderAnswers';
-import { LineCode, listRequest } from './orderRules';
+import { alreadyDone, DoneAction, LineCode, listRequest, stateChanged } from './orderRules';
 
 /**
  * How the answer to an order action the user tapped is told: a failed
@@ -36,12 +37,11 @@ export async function fetchOrderPage(line: LineCode, state: number, pn: number, 
   return readOrderPage(line, await ApiClient.call(req.op, req.query));
 }
 
-/** The delivery counts by state code; a refusal is served as no counts (the badges read 0). */
-export async function fetchOrderCounts(): Promise<Outcome<Rec>> {
-  const r = await ApiClient.call('getOrderStateNum');
-  if (r.kind === 'failure') return r;
-  return { kind: 'served', value: readOrderCounts(r), msg: r.msg, answer: r };
-}
+/**
+ * The delivery counts by state code. A refusal is no counts: the badges keep
+ * the counts last read (or show none), never zeros the server did not send.
+ */
+export const fetchOrderCounts = (): Promise<Outcome<Rec>> => ask('getOrderStateNum', (a) => readOrderCounts(a));
 
 export const orderCountsKey = ['store', 'orderCounts'] as const;
 
@@ -81,13 +81,38 @@ export function verifiedCount(): number {
 }
 
 /**
+ * What an order action's answer means for the screen: done (served, or
+ * refused as already done: the message is shown and the order moves),
+ * changed (refused by the order's state: what is shown of it is read again),
+ * refused otherwise, or failed. The message is told here, the one way every
+ * order screen tells it.
+ */
+export type ActionResult = 'done' | 'changed' | 'refused' | 'failed';
+
+export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal = false): ActionResult {
+  if (o.kind === 'served' || (o.kind === 'refused' && alreadyDone(action, o))) {
+    qvlToastTip(o.msg);
+    return 'done';
+  }
+  tell(o, everyRefusal);
+  if (o.kind === 'failure') return 'failed';
+  return stateChanged(o) ? 'changed' : 'refused';
+}
+
+/**
  * Sends one verification (`hexiao_handle`) with the parameters in the order
  * the calling screen gives them, and tells its answer the one way all three
- * screens do: a success shows `msg` and runs `onVerified`, a refusal with a
- * reason (255) shows `msg`, a failed request says so.
+ * screens do: a success (or "已核销" from an earlier request whose answer was
+ * lost) shows `msg` and runs `onVerified`, a refusal with a reason (255)
+ * shows `msg`, a failed request says so.
  */
-export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<void> {
-  const o = await ask('hexiao_handle', nothing, params);
-  if (o.kind === 'served') verified++;
-  if (tell(o)) onVerified();
+export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<ActionResult> {
+  const result = actionResult('check', await ask('hexiao_handle', nothing, params));
+  if (result === 'done') {
+    verified++;
+    onVerified();
+    // the order left its state: the delivery counts are read again where they are shown next
+    void readAgain(orderCountsKey);
+  }
+  return result;
 }

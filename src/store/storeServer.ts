@@ -3,7 +3,7 @@
  * the texts the dashboard draws.
  */
 import { asRecord, text } from '../core/read';
-import { ask } from '../core/served';
+import { ask, Outcome } from '../core/served';
 
 export type Period = 1 | 2 | 3;
 export const PERIODS: { select: Period; label: string; field: 'today' | 'toweek' | 'tomonth' }[] = [
@@ -38,7 +38,23 @@ export function readStatistics(data: unknown): Statistics {
 
 export const statisticsKey = ['store', 'statistics'] as const;
 
-export const fetchStatistics = () => ask('statistics', (a) => readStatistics(a.data));
+/**
+ * The statistics; an answer whose record holds none of the figures is not
+ * read as zeros: it is a failed read, so the dashboard never shows 0 goods
+ * for figures it was not given.
+ */
+export async function fetchStatistics(): Promise<Outcome<Statistics>> {
+  const o = await ask('statistics', (a) => (hasFigures(a.data) ? readStatistics(a.data) : null));
+  if (o.kind !== 'served') return o;
+  if (o.value === null) return { kind: 'failure', reason: 'not-json', error: new Error('服务器返回的数据无法识别') };
+  return { ...o, value: o.value };
+}
+
+/** Whether a statistics record carries the goods figures or the order figures at all. */
+export function hasFigures(data: unknown): boolean {
+  const d = asRecord(data);
+  return Object.keys(asRecord(d.goods_info)).length > 0 || Object.keys(asRecord(d.order_info)).length > 0;
+}
 
 /** Before the first answer, every figure reads 0. */
 export const noStatistics: Statistics = readStatistics({});

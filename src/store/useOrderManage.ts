@@ -8,15 +8,18 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { flag, Rec, sameCode, text } from '../core/read';
-import { useServerRead } from '../core/serverState';
+import { serverState, useServerRead } from '../core/serverState';
+import { useFocusEffect } from '@react-navigation/native';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
 import { usePagedList } from '../ui/usePagedList';
 import {
+  alreadyDone,
   CONFIRM_TEXT,
   DEFAULT_CONFIRM_TEXT,
+  DoneAction,
   LineCode,
   lineLoads,
   mallType,
@@ -27,6 +30,7 @@ import {
   RowButton,
   rowKey,
   sameOrder,
+  stateChanged,
   TabEntry,
   type1dataFor,
   type2ForLine,
@@ -41,7 +45,7 @@ import {
   sendMallShipping,
   sendRiderAssignment,
   sendVerify,
-  tell,
+  actionResult,
 } from './orderServer';
 
 type Selection = { type_1: LineCode; type_2: number };
@@ -54,8 +58,8 @@ type AssignEvent = { type: 'open'; order: Rec } | { type: 'riders'; riders: Rec[
 function assignReducer(s: Assign, e: AssignEvent): Assign {
   switch (e.type) {
     case 'open':
-      // the rider chosen before stays chosen for the next order
-      return { ...s, open: true, order: e.order };
+      // each order is given its rider anew: the one chosen for the last order is not offered as chosen
+      return { ...s, open: true, order: e.order, chosen: '' };
     case 'riders':
       return { ...s, riders: e.riders };
     case 'choose':
@@ -69,9 +73,6 @@ const noAssign: Assign = { open: false, riders: [], chosen: '', order: null };
 
 const STEP_OF: Partial<Record<RowButton['code'], DeliveryStep>> = { cancle: 'cancelorder', send: 'sendorder', receive: 'confirmorder' };
 const actionKey = (action: string, row: Rec) => action + ':' + rowKey(row, 0);
-
-/** no counts yet: one record, so that the tabs do not draw again for a new empty one */
-const NO_COUNTS: Rec = {};
 
 export function useOrderManage() {
   // fixed when the screen is created
@@ -100,7 +101,7 @@ export function useOrderManage() {
     setSelected(next);
   };
   const [assign, dispatch] = useReducer(assignReducer, noAssign);
-  const { run, isBusy } = useOneAction();
+  const { run, isBusy, busy } = useOneAction();
 
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
   const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
@@ -111,7 +112,7 @@ export function useOrderManage() {
   // a reload drops the read on its way, also before any counts were served
   const reloadCountsNow = countsRead.reload;
   const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
-  const counts = countsRead.value ?? NO_COUNTS;
+  const counts = countsRead.value;
 
   // opening: the session check, the first page and counts, then the connection check; back from the
   // no-network screen, the selected line again from page 1 (and the delivery counts)
@@ -129,6 +130,16 @@ export function useOrderManage() {
       });
   }, [reload, reloadCounts]);
   useOpening({ load, reloadOn: ['updateNetWork'], checkConnection: false });
+
+  // shown again after an action elsewhere moved an order (a verification by code, say): the counts and the
+  // list were marked to be read again, and are; a plain return to the tab reads nothing
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current || !serverState().getQueryState(orderCountsKey)?.isInvalidated) return;
+      reloadCounts();
+      if (!idleRef.current) void reload();
+    }, [reload, reloadCounts]),
+  );
 
   const chooseLine = useCallback(
     (line: LineCode) => {
@@ -157,38 +168,49 @@ export function useOrderManage() {
 
   const toggleRow = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
 
-  /** cancel, make ready, confirm delivered: the message whatever the code; on success the counts and the row */
+  /** the order changed elsewhere (a refusal by its state): the list and the counts are read again */
+  const readListAgain = useCallback(() => {
+    void reload();
+    if (selection.current.type_1 === 'online') reloadCounts();
+  }, [reload, reloadCounts]);
+
+  /** cancel, make ready, confirm delivered: the message whatever the code; done, the counts and the row */
   const deliveryStep = useCallback(
-    (op: DeliveryStep, row: Rec) =>
+    (op: DeliveryStep, code: DoneAction, row: Rec) =>
       run(actionKey(op, row), async () => {
-        if (!tell(await sendDeliveryStep(op, row), true)) return;
+        const result = actionResult(code, await sendDeliveryStep(op, row), true);
+        if (result === 'changed') return readListAgain();
+        if (result !== 'done') return;
         reloadCounts();
         removeWhere(sameOrder('order_id', row.order_id));
       }),
-    [run, reloadCounts, removeWhere],
+    [run, reloadCounts, removeWhere, readListAgain],
   );
 
   const shipMallOrder = useCallback(
     (row: Rec) =>
       run(actionKey('mallsend', row), async () => {
-        if (tell(await sendMallShipping(row))) removeWhere(sameOrder('order_sn', row.order_sn));
+        const result = actionResult('mallsend', await sendMallShipping(row));
+        if (result === 'done') removeWhere(sameOrder('order_sn', row.order_sn));
+        else if (result === 'changed') readListAgain();
       }),
-    [run, removeWhere],
+    [run, removeWhere, readListAgain],
   );
 
   const verifyRow = useCallback(
     (row: Rec) => {
       if (sameCode(row.order_state, 40)) return;
       const line = selection.current.type_1;
-      void run(actionKey('check', row), () =>
-        sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => {
+      void run(actionKey('check', row), async () => {
+        const result = await sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => {
           removeWhere(sameOrder('order_sn', row.order_sn));
           // the order moved to "已完成": the delivery counts follow
           if (line === 'online') reloadCounts();
-        }),
-      );
+        });
+        if (result === 'changed') readListAgain();
+      });
     },
-    [run, removeWhere, reloadCounts],
+    [run, removeWhere, reloadCounts, readListAgain],
   );
 
   const openAssign = useCallback((row: Rec) => {
@@ -206,7 +228,7 @@ export function useOrderManage() {
       // a second tap while the first request is on its way asks nothing and sends nothing
       if (isBusy(actionKey(step ?? button.code, row))) return;
       confirmAlert(CONFIRM_TEXT[button.code] ?? DEFAULT_CONFIRM_TEXT, () => {
-        if (step) void deliveryStep(step, row);
+        if (step) void deliveryStep(step, button.code as DoneAction, row);
         else if (button.code === 'mallsend') void shipMallOrder(row);
       });
     },
@@ -225,20 +247,37 @@ export function useOrderManage() {
     if (!order) return;
     void run('assign', async () => {
       const o = await sendRiderAssignment(order, rider);
-      if (o.kind === 'served') {
-        qvlToastTip('指派骑手成功');
+      // "该订单已指派骑手" after a request whose answer was lost: the order has its rider
+      const done = o.kind === 'refused' && alreadyDone('assign', o);
+      if (o.kind === 'served' || done) {
+        qvlToastTip(done ? o.msg : '指派骑手成功');
         removeWhere(sameOrder('order_id', order.order_id));
         reloadCounts();
         dispatch({ type: 'close' });
+      } else if (stateChanged(o)) {
+        // the order can no longer be given a rider here: say why, and show where it is now
+        qvlToastTip(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
+        dispatch({ type: 'close' });
+        readListAgain();
       } else {
         qvlToastTip('指派骑手失败');
       }
     });
-  }, [assign.chosen, assign.order, run, removeWhere, reloadCounts]);
+  }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);
+
+  /** the button of `row` whose request is on its way, drawn busy; null when none */
+  const busyOf = useCallback(
+    (row: Rec): RowButton['code'] | null => {
+      for (const code of ['cancle', 'send', 'receive', 'mallsend', 'check'] as const) if (isBusy(actionKey(STEP_OF[code] ?? code, row))) return code;
+      return null;
+    },
+    // redrawn whenever an action starts or ends
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isBusy, busy],
+  );
 
   const { type_1, type_2 } = selected;
   const stateTabs: TabEntry[] = type_1 === 'online' ? fixed.onlineType : type_1 === 'mall' ? mallType : [];
-  const showEmpty = (list.flag === 1 || idle) && list.data.length === 0;
 
   return {
     lines: fixed.lines,
@@ -248,11 +287,16 @@ export function useOrderManage() {
     counts,
     deliverSysOpen: fixed.deliverSysOpen,
     list,
-    showEmpty,
+    /** the selected line is not one this store's orders are read for: its list is simply empty */
+    idle,
     chooseLine,
     chooseState,
     toggleRow,
     onAction,
-    assign: useMemo(() => ({ ...assign, choose: chooseRider, close: closeAssign, confirm: assignRider }), [assign, chooseRider, closeAssign, assignRider]),
+    busyOf,
+    assign: useMemo(
+      () => ({ ...assign, choose: chooseRider, close: closeAssign, confirm: assignRider, sending: busy && isBusy('assign') }),
+      [assign, chooseRider, closeAssign, assignRider, busy, isBusy],
+    ),
   };
 }

@@ -2,6 +2,7 @@
  * Screen-test harness: the real Shell at a chosen route, the real ApiClient
  * wired to a fresh in-process sandbox, signed in as a demo account.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
@@ -111,7 +112,9 @@ export async function openScreen(route: RouteName, opts: OpenOptions = {}): Prom
   toastLog.length = 0;
   installNetListeners();
   mockedNet.fetch.mockResolvedValue(netState(opts.online ?? true));
+  // a fresh device: the keys a sign-out leaves go too
   await LocalStore.clear();
+  await AsyncStorage.clear();
   setUserInfo({});
   const sandbox = opts.sandbox ?? newSandbox();
   ApiClient.setFetch(sandboxFetch(sandbox));

@@ -42,9 +42,13 @@ export function pagedProps<T>(list: PagedFeed<T>) {
   };
 }
 
+const GOTOP_SIZE = 44;
+const GOTOP_RIGHT = 16;
+const GOTOP_BOTTOM = 24;
+
 /** A virtualized list with pull-to-refresh, end-reached paging at 0.3 and a go-to-top button. */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, ...rest } = props;
+  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, contentContainerStyle, ...rest } = props;
   const listRef = useRef<FlatList<T>>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
@@ -65,6 +69,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
         onEndReachedThreshold={0.3}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // while the go-to-top button floats over the list, the last row can be scrolled clear of it
+        contentContainerStyle={[contentContainerStyle, show_gotop ? styles.roomForGotop : null]}
         {...rest}
       />
       {show_gotop ? (
@@ -83,8 +89,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
-  gotop: { position: 'absolute', right: 16, bottom: 24 },
-  gotopImg: { width: 44, height: 44 },
+  gotop: { position: 'absolute', right: GOTOP_RIGHT, bottom: GOTOP_BOTTOM },
+  gotopImg: { width: GOTOP_SIZE, height: GOTOP_SIZE },
+  roomForGotop: { paddingBottom: GOTOP_BOTTOM + GOTOP_SIZE + 16 },
   footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
 });
 

@@ -25,6 +25,7 @@ export const ICON_GLYPHS = {
   cart: ['cart-outline', 61955],
   store: ['storefront-outline', 62888],
   refresh: ['refresh', 62740],
+  failed: ['alert-circle-outline', 61716],
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { isSignedIn } from '../app/session';
 import { cashFontPx, fontPx, px, scaleByWidth, windowWidth } from '../app/scale';
@@ -67,6 +67,8 @@ type ButtonArgs = {
   side?: Side;
   disabled?: boolean;
   gradient?: [string, string];
+  /** its request is on its way: a spinner in place of the text, and no second press */
+  busy?: boolean;
 };
 
 /** A pressable box with its text centred; with `gradient`, a two-colour background. */
@@ -78,13 +80,18 @@ export const QvlButton = React.memo(function QvlButton(a: ButtonArgs) {
     borderRadius: size(side, a.radius ?? 0),
     ...margins(side, a.margins ?? []),
   };
-  const label = <Text style={{ color: a.color ?? '#fff', fontSize: fontSize(side, a.fontSize ?? 28) }}>{a.text}</Text>;
+  const label = a.busy ? (
+    <ActivityIndicator size="small" color={a.color ?? '#fff'} />
+  ) : (
+    <Text style={{ color: a.color ?? '#fff', fontSize: fontSize(side, a.fontSize ?? 28) }}>{a.text}</Text>
+  );
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={a.text}
-      accessibilityState={{ disabled: !!a.disabled }}
-      disabled={a.disabled}
+      accessibilityState={{ disabled: !!a.disabled || !!a.busy, busy: !!a.busy }}
+      aria-busy={a.busy ? true : undefined}
+      disabled={a.disabled || a.busy}
       onPress={a.onPress}
       style={[box, styles.center, { backgroundColor: a.gradient ? undefined : a.background, overflow: 'hidden', opacity: a.disabled ? 0.6 : 1 }]}
     >

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop } from './paging';
+import type { ReadProblem } from './ReadState';
 
 /** What one page request gave: rows and whether more pages follow, a refusal, or a failed request. */
 export type PageResult<T> =
@@ -48,6 +49,10 @@ export type PagedListState<T> = {
   flag: 0 | 1;
   refresh: boolean;
   show_gotop: boolean;
+  /** why the latest request gave no page (shown where the rows are, or over them); undefined after a served one */
+  problem: ReadProblem | undefined;
+  /** a request of this list is on its way */
+  loading: boolean;
 };
 
 const isIn = (keys: Set<string>, key: string) => key !== '' && keys.has(key);
@@ -68,6 +73,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
     flag: 0,
     refresh: false,
     show_gotop: false,
+    problem: undefined,
+    loading: false,
   });
   const live = useRef(state);
   live.current = state;
@@ -83,6 +90,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
   const removedDuring = useRef<T[]>([]);
   /** whether anything was asked for yet: a filter set before the screen's opening loads nothing */
   const started = useRef(false);
+  /** whether the latest request was for page 1: a retry asks for the same */
+  const lastFirst = useRef(true);
 
   const setRows = useCallback((next: T[], extra: Partial<PagedListState<T>> = {}) => {
     rows.current = next;
@@ -110,6 +119,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
       const mine = ++seq.current;
       started.current = true;
       inFlight.current = true;
+      lastFirst.current = first;
+      setState((s) => (s.loading ? s : { ...s, loading: true }));
       const keyOf = opts.current.keyOf;
       for (let round = 0; round < 5; round++) {
         removedDuring.current = [];
@@ -119,7 +130,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
         if (mine !== seq.current) return false;
         if (result.kind !== 'rows') {
           inFlight.current = false;
-          setState((s) => ({ ...s, flag: 1, refresh: false }));
+          setState((s) => ({ ...s, flag: 1, refresh: false, loading: false, problem: result }));
           if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
           else opts.current.onFailure?.(result.error);
           return false;
@@ -128,7 +139,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
         removedDuring.current = [];
         const answer = result.rows;
         const more = result.hasmore;
-        const done = { hasmore: more, flag: 1 as const, refresh: false };
+        const done = { hasmore: more, flag: 1 as const, refresh: false, loading: false, problem: undefined };
         if (first) {
           // a row removed while page 1 was on its way stays removed, and its place with it
           const gone = keyOf ? new Set(removed.map(keyOf)) : null;
@@ -183,9 +194,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
         inFlight.current = false;
         rows.current = [];
         served.current = 0;
-        setState((s) => ({ ...s, data: [], pn: 1, hasmore: true, flag: 0, refresh: false }));
+        setState((s) => ({ ...s, data: [], pn: 1, hasmore: true, flag: 0, refresh: false, problem: undefined, loading: false }));
         return load ? run(true) : Promise.resolve(false);
       },
+      /** the request that failed, again: page 1 after a failed first page or reload, else the next page */
+      retry: () => run(lastFirst.current),
       handleScroll: (offsetY: number) => {
         const s = live.current;
         const next = nextShowGotop(s.show_gotop, offsetY);

@@ -4,7 +4,9 @@ import { endSession } from '../../core/sessionRecord';
 import { navigate, Target } from '../../app/nav';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
+import { confirmAlert } from '../../ui/appAlert';
 import { useOneAction } from '../../ui/useOneAction';
+import { counterLossQuestion } from '../checkout/handover';
 import { jiaoBan, logout } from './sessionExit';
 import { useStoredText } from './useStoredText';
 
@@ -26,8 +28,14 @@ export type CashierDrawerMenuProps = {
  * The workbench's side menu. Entries navigate without closing the drawer;
  * "店长管理" shows only while the signed-in user is a manager, decided at
  * every draw. Handover and sign-out share one flight: while either request
- * is on its way, no entry sends another.
+ * is on its way, no entry sends another. Either asks first while held
+ * carts, a cart being built or an unsettled payment would be lost with it.
  */
+/** Runs `go` at once when a sign-out loses nothing, else once the cashier agreed to what it names. */
+export function askFirst(verb: string, go: () => void): void {
+  void counterLossQuestion(verb).then((q) => (q === null ? go() : confirmAlert(q, go)));
+}
+
 export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession }: CashierDrawerMenuProps) {
   const stored = useStoredText('userName');
   const name = casher_name ?? stored;
@@ -35,8 +43,12 @@ export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogi
   const onVerify = useCallback(() => goPage('VertificateOrder'), [goPage]);
   const onStat = useCallback(() => goPage('QvlSYStat'), [goPage]);
   const onMine = useCallback(() => goPage('Mine'), [goPage]);
-  const onHandover = useCallback(() => void run(SESSION_EXIT, () => jiaoBan(logoutGoLogin)), [run, logoutGoLogin]);
-  const onLogout = useCallback(() => void run(SESSION_EXIT, () => logout(logoutGoLogin)), [run, logoutGoLogin]);
+  // both clear the held carts and the cart being built: while there is any, the cashier is asked first
+  const onHandover = useCallback(
+    () => askFirst('交班', () => void run(SESSION_EXIT, () => jiaoBan(logoutGoLogin))),
+    [run, logoutGoLogin],
+  );
+  const onLogout = useCallback(() => askFirst('退出', () => void run(SESSION_EXIT, () => logout(logoutGoLogin))), [run, logoutGoLogin]);
   return (
     <MenuFrame casher_name={name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
       <MenuEntry label="核销" icon={cashImages.check} onPress={onVerify} />

@@ -8,85 +8,93 @@ import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderName } from './cart';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useOneAction } from '../../ui/useOneAction';
-import { heldOrders } from './handover';
+import { HeldEntry, heldOrders } from './handover';
 
 export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
 export const CLEAR_HELD_TIP = '确定清空全部挂单吗？';
+export const HELD_GONE_TIP = '该挂单已在其他页面提单或删除';
+const SAVE_FAILED_TIP = '保存挂单失败，请重试';
 
 /**
  * The "挂单" tab: held orders in the column on the left, the selected one's
  * lines on the right, "删除" and "提单". Storage is written before the panel
  * changes, so what the panel shows is what a restart finds. Work that would
  * be lost is asked about first: "提单" over a cart being built, "清空" of the
- * held orders.
+ * held orders. Another tab of the same device may hold, take up or delete
+ * carts meanwhile: the panel reads the list again when it hears of it, acts
+ * on a cart by its id, and a cart already gone is told and changes nothing.
  */
 export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) => void; hasCart: () => boolean }) {
-  const [order_info, setOrderInfo] = useState<HeldOrder[]>([]);
-  const [sele_order_index, setSeleOrderIndex] = useState(0);
-  const orders = useRef(order_info);
-  orders.current = order_info;
+  const [entries, setEntries] = useState<HeldEntry[]>([]);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const shown = useRef(entries);
+  shown.current = entries;
   const action = useOneAction();
+  const alive = useRef(true);
+
+  /** Reads the stored list again; the selection stays on its cart while it is held, else goes to the first. */
+  const reload = useCallback(async (selectFirst = false) => {
+    const held = await heldOrders.read();
+    if (!alive.current) return;
+    setEntries(held);
+    setSelectedId((id) => (!selectFirst && id !== null && held.some((e) => e.id === id) ? id : (held[0]?.id ?? null)));
+  }, []);
 
   useEffect(() => {
-    let live = true;
-    void heldOrders.read().then((held) => {
-      if (!live) return;
-      setOrderInfo(held);
-      setSeleOrderIndex(0);
-    });
+    alive.current = true;
+    void reload(true);
+    const off = heldOrders.listenOthers(() => void reload());
     return () => {
-      live = false;
+      alive.current = false;
+      off();
     };
-  }, []);
+  }, [reload]);
 
-  const selected: HeldOrder | undefined = order_info[sele_order_index];
+  const index = Math.max(0, entries.findIndex((e) => e.id === selectedId));
+  const selected: HeldOrder | undefined = entries[index]?.order;
   const sele_order_detail: CartLine[] = selected?.goods_info ?? [];
   const { pay_total_num: order_total_num, pay_total_price: order_total_price } = calTotalPrice(sele_order_detail);
-
-  const clearAllOrder = useCallback(async () => {
-    await heldOrders.keep([]);
-    setOrderInfo([]);
-    setSeleOrderIndex(0);
-  }, []);
-
-  /** Removes the held order at `index`; false when storage refused the change. */
-  const removeAt = useCallback(
-    async (index: number): Promise<boolean> => {
-      const list = orders.current;
-      if (list.length <= 1) {
-        await clearAllOrder();
-        return true;
-      }
-      const rest = list.filter((_o, i) => i !== index);
-      if (!(await heldOrders.keep(rest))) {
-        qvlCashToastTip('保存挂单失败，请重试');
-        return false;
-      }
-      setOrderInfo(rest);
-      setSeleOrderIndex(0);
-      return true;
-    },
-    [clearAllOrder],
-  );
+  const selectedEntry = () => shown.current[Math.max(0, shown.current.findIndex((e) => e.id === selectedId))];
 
   // a removal, a take-up or the clearing of all: one at a time, since each rewrites the stored list
   const run = (job: () => Promise<void>) => action.run('held', job);
 
-  const delOrder = () => run(async () => void (await removeAt(sele_order_index)));
+  const clearAllOrder = () =>
+    run(async () => {
+      if (!(await heldOrders.removeAll(shown.current.map((e) => e.id)))) qvlCashToastTip(SAVE_FAILED_TIP);
+      await reload(true);
+    });
+
+  const delOrder = () =>
+    run(async () => {
+      const entry = selectedEntry();
+      if (!entry) return;
+      const r = await heldOrders.remove(entry.id);
+      if (r === 'failed') return qvlCashToastTip(SAVE_FAILED_TIP);
+      if (r === 'gone') qvlCashToastTip(HELD_GONE_TIP);
+      await reload(r === 'done');
+    });
   const takeUp = () =>
     run(async () => {
-      const order = orders.current[sele_order_index];
-      if (!order) return;
-      if (await removeAt(sele_order_index)) tidan(order);
+      const entry = selectedEntry();
+      if (!entry) return;
+      const r = await heldOrders.take(entry.id);
+      if (r.kind === 'failed') return qvlCashToastTip(SAVE_FAILED_TIP);
+      if (r.kind === 'gone') {
+        qvlCashToastTip(HELD_GONE_TIP);
+        return reload();
+      }
+      await reload(true);
+      tidan(r.order);
     });
   const getOrderPay = () => {
-    if (!orders.current[sele_order_index]) return;
+    if (!selectedEntry()) return;
     if (hasCart()) confirmAlert(TIDAN_OVER_CART_TIP, () => void takeUp());
     else void takeUp();
   };
   const askClearAll = () => {
-    if (orders.current.length === 0) return;
-    confirmAlert(CLEAR_HELD_TIP, () => void run(clearAllOrder));
+    if (shown.current.length === 0) return;
+    confirmAlert(CLEAR_HELD_TIP, () => void clearAllOrder());
   };
 
   return (
@@ -94,7 +102,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
         <ScrollView style={styles.fill}>
-          <TabStrip tabs={order_info.map((o, i) => ({ key: i, label: heldOrderName(o, i) }))} selected={sele_order_index} onSelect={setSeleOrderIndex} look={entryLook} />
+          <TabStrip tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i) }))} selected={entries[index]?.id ?? ''} onSelect={setSelectedId} look={entryLook} />
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>

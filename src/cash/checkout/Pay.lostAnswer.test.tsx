@@ -93,6 +93,8 @@ describe('a collection whose answer is lost', () => {
     const off = listenApp('pay_order_success', sales);
     press('取消订单');
     await settle();
+    press('确定');
+    await settle();
     off();
     expect(toastTexts().slice(-1)).toEqual(['支付成功']);
     expect(orderOf(sb, sn).order_state).toBe(40);

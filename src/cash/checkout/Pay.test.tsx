@@ -14,7 +14,8 @@ import { enabledMethods, shownMethods } from './payMethods';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
-import { MSG_COLLECT_UNCHECKED } from './lostAnswer';
+import { MSG_CANCEL_ORDER, MSG_COLLECT_UNCHECKED } from './lostAnswer';
+import { alertsAsked } from '../../testing/alertStandIn';
 
 
 /** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
@@ -275,12 +276,21 @@ describe('Pay: collecting an order', () => {
     expect(stackRouteNames()).toEqual(['SYHome']);
   });
 
-  it('cancels the order without a receipt and returns', async () => {
+  it('asks before it cancels; cancels the order without a receipt and returns', async () => {
     const { sandbox, order } = await openPay({ buyer: 1 });
     fakeClock();
     const events = jest.fn();
     const off = listenApp('pay_order_success', events);
     press('取消订单');
+    await flush();
+    expect(alertsAsked.slice(-1)).toEqual([{ title: '', message: MSG_CANCEL_ORDER }]);
+    // declined: nothing is sent and the order stays payable
+    press('取消');
+    await flush();
+    expect(sandbox.requestsOf('cancelOrder')).toHaveLength(0);
+    press('取消订单');
+    await flush();
+    press('确定');
     await flush();
     off();
     expect(form(sandbox.requestsOf('cancelOrder')[0])).toEqual({ order_sn: asRecord(order.order_list).order_sn });
@@ -478,8 +488,11 @@ describe('Pay survives malformed answers', () => {
         act(() => navigate('Pay', { source: 'payorder' }));
         await settle();
         press('确认收款');
-      } else if (op === 'cancelOrder') press('取消订单');
-      else press('确认收款');
+      } else if (op === 'cancelOrder') {
+        press('取消订单');
+        await settle();
+        press('确定');
+      } else press('确认收款');
       await settle();
       expect(sandbox.faults.pending).toEqual([]);
       expectNoJunkText();

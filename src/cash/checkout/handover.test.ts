@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
-import { heldOrders, payOrder, selectedMember } from './handover';
+import { setUserInfo } from '../../app/session';
+import { counterCart, counterLossQuestion, HELD_ID, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
 const member = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
@@ -58,16 +59,58 @@ describe('the member chosen at the counter', () => {
 });
 
 describe('held carts', () => {
-  it('are appended in order, kept as given and removed with the last', async () => {
-    const a = heldOrderRecord([line], member, new Date(2026, 11, 24, 9, 5, 1));
-    const b = heldOrderRecord([line], '', new Date(2026, 11, 24, 9, 6, 2));
+  const a = heldOrderRecord([line], member, new Date(2026, 11, 24, 9, 5, 1));
+  const b = heldOrderRecord([line], '', new Date(2026, 11, 24, 9, 6, 2));
+  const c = heldOrderRecord([{ ...line, sele_num: 3 }], '', new Date(2026, 11, 24, 9, 7, 3));
+  const times = async () => (await heldOrders.read()).map((e) => e.order.order_info.order_add_time);
+
+  it('are appended in order, each with an id of its own, and the key goes with the last', async () => {
     expect(await heldOrders.add(a)).toBe(true);
     expect(await heldOrders.add(b)).toBe(true);
-    expect((await heldOrders.read()).map((o) => o.order_info.order_add_time)).toEqual(['2026-12-24 09:05:01', '2026-12-24 09:06:02']);
-    expect(await heldOrders.keep([b])).toBe(true);
-    expect((await heldOrders.read()).map((o) => o.member_info)).toEqual(['']);
-    expect(await heldOrders.keep([])).toBe(true);
+    expect(await times()).toEqual(['2026-12-24 09:05:01', '2026-12-24 09:06:02']);
+    const [ea, eb] = await heldOrders.read();
+    expect(ea.id).not.toBe(eb.id);
+    // the stored records are the held carts as written, with the id beside their fields
+    expect((await LocalStore.read('orderInfo'))![0]).toEqual({ ...a, [HELD_ID]: ea.id });
+    expect(await heldOrders.remove(ea.id)).toBe('done');
+    expect((await heldOrders.read()).map((e) => e.order.member_info)).toEqual(['']);
+    expect(await heldOrders.remove(eb.id)).toBe('done');
     expect(await LocalStore.read('orderInfo')).toBeUndefined();
+  });
+
+  it('a change made from a list read earlier keeps what was held since, and a cart already gone changes nothing', async () => {
+    await heldOrders.add(a);
+    // "tab B" lists the held carts; "tab A" holds another and takes up the first
+    const seenByB = await heldOrders.read();
+    await heldOrders.add(b);
+    const taken = await heldOrders.take(seenByB[0].id);
+    expect(taken).toEqual({ kind: 'taken', order: expect.objectContaining({ member_info: member }) });
+    // B takes up the same cart: it is told it is gone, and the list stays as A left it
+    expect(await heldOrders.take(seenByB[0].id)).toEqual({ kind: 'gone' });
+    expect(await heldOrders.remove(seenByB[0].id)).toBe('gone');
+    expect(await times()).toEqual(['2026-12-24 09:06:02']);
+    // clearing what B saw leaves the cart it never saw
+    expect(await heldOrders.removeAll(seenByB.map((e) => e.id))).toBe(true);
+    expect(await times()).toEqual(['2026-12-24 09:06:02']);
+  });
+
+  it('changes made in the same moment all land (each reads what the one before wrote)', async () => {
+    await heldOrders.add(a);
+    const [ea] = await heldOrders.read();
+    const results = await Promise.all([heldOrders.add(b), heldOrders.take(ea.id), heldOrders.add(c), heldOrders.take(ea.id)]);
+    expect(results.map((r) => (typeof r === 'object' ? r.kind : r))).toEqual([true, 'taken', true, 'gone']);
+    expect(await times()).toEqual(['2026-12-24 09:06:02', '2026-12-24 09:07:03']);
+  });
+
+  it('carts stored without ids are named alike by every reader, and the names stick once the list is changed', async () => {
+    await LocalStore.write('orderInfo', [a, b, c] as never);
+    const first = await heldOrders.read();
+    expect((await heldOrders.read()).map((e) => e.id)).toEqual(first.map((e) => e.id));
+    expect(new Set(first.map((e) => e.id)).size).toBe(3);
+    expect(await heldOrders.remove(first[0].id)).toBe('done');
+    // a reader that listed the old list still finds the remaining carts by the names it knew
+    expect((await heldOrders.take(first[2].id)).kind).toBe('taken');
+    expect((await heldOrders.read()).map((e) => e.id)).toEqual([first[1].id]);
   });
 });
 
@@ -83,5 +126,53 @@ describe('the order handed to payment', () => {
     expect(h.got).toEqual(['pay_order_success']);
     expect(await payOrder.read()).toEqual({});
     expect(await selectedMember.read()).toEqual({});
+  });
+});
+
+describe('what outlives the page', () => {
+  const cashier = { token: 't', dian_id: 1, casher_id: 4, casher_name: '收银员' };
+  const collect: UnsettledRecord = { kind: 'collect', order_sn: 'SN9', order_id: '9', total: '7.00', payment_code: 'cash', payment_money: '7.00' };
+  afterEach(() => setUserInfo({}));
+
+  it('a sign-out clears the cart and the held carts but keeps the unsettled payment, which only its own cashier reads', async () => {
+    setUserInfo(cashier);
+    await counterCart.keep([line]);
+    await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    expect(await unsettledPay.sending(collect)).toBe(true);
+    await LocalStore.clear();
+    expect(await counterCart.read()).toEqual([]);
+    expect(await heldOrders.read()).toEqual([]);
+    expect(await unsettledPay.read()).toEqual(collect);
+    setUserInfo({ ...cashier, casher_id: 5 });
+    expect(await unsettledPay.read()).toBeNull();
+    setUserInfo(cashier);
+    await unsettledPay.settled();
+    expect(await unsettledPay.read()).toBeNull();
+  });
+
+  it('a recharge record keeps only what finds the member again, and a malformed record reads as none', async () => {
+    setUserInfo(cashier);
+    const member7 = { ...member, available_predeposit: '12.50', member_points: 3, member_avatar: 'x' };
+    await unsettledPay.sending({ kind: 'recharge', member: member7, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
+    expect(await unsettledPay.read()).toEqual({ kind: 'recharge', member, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
+    for (const bad of [{ kind: 'recharge', member: {}, amount: 1 }, { kind: 'collect', order_sn: '' }, { kind: 'x' }, 'text']) {
+      await LocalStore.write('qvlUnsettledPay', { ...(typeof bad === 'object' ? bad : { v: bad }), owner: '1/4' } as never);
+      expect(await unsettledPay.read()).toBeNull();
+    }
+  });
+
+  it.each([
+    ['nothing on the counter', 0, false, false, null],
+    ['held carts', 2, false, false, '还有2笔挂单，退出后将被清空，确定退出吗？'],
+    ['a cart being built', 0, true, false, '还有未结算的商品，退出后将被清空，确定退出吗？'],
+    ['both', 1, true, false, '还有1笔挂单和未结算的商品，退出后将被清空，确定退出吗？'],
+    ['an unsettled collection', 1, true, true, '还有一笔收款结果尚未确认，请联网后在收银台核对（同一收银员下次登录时也会核对）。确定退出吗？'],
+  ] as const)('a sign-out with %s asks the question that names it', async (_n, held, cart, open, question) => {
+    setUserInfo(cashier);
+    for (let i = 0; i < held; i++) await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    if (cart) await counterCart.keep([line]);
+    if (open) await unsettledPay.sending(collect);
+    expect(await counterLossQuestion('退出')).toBe(question);
+    await unsettledPay.settled();
   });
 });

@@ -1,13 +1,18 @@
 /**
  * The records the counter's screens hand to one another through storage: the
- * member chosen at the counter, the held carts, and the order being paid.
+ * member chosen at the counter, the held carts, the order being paid, and
+ * what must outlive the page: the cart being built and a collection or
+ * recharge whose outcome is not known yet.
  * Each is written, read, removed and announced here only; screens call these
  * functions and never touch the storage keys or the member events themselves.
  */
 import { AppEventBus, listenApp } from '../../app/events';
+import { getUserInfo } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, asRecords, Rec } from '../../core/read';
-import { CartLine, HeldOrder, readHeldOrders } from './cart';
+import type { Cents } from '../../core/money';
+import { asRecord, asRecords, Rec, text } from '../../core/read';
+import { CartLine, HeldOrder, readCartLines, readHeldOrders } from './cart';
+import { isMember } from './members';
 
 /** The member attached to the sale being built (`seleMemberInfo`); `{}` for a guest. */
 export const selectedMember = {
@@ -55,33 +60,227 @@ export const selectedMember = {
   },
 };
 
-/** The held carts (`orderInfo`), oldest first. */
+/** The field of a stored held cart that names it for good (the app's own; readers of the record pass over it). */
+export const HELD_ID = 'qvl_held_id';
+
+/** A held cart as the panel shows it, with the id it keeps for as long as it is held. */
+export type HeldEntry = { id: string; order: HeldOrder };
+
+/** FNV-1a of a text, in base 36: a short name for a stored record's content. */
+function hashText(s: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(36);
+}
+
+type StoredHeld = { id: string; raw: Rec };
+
+/**
+ * The stored held carts with their ids. A cart held by an earlier build has
+ * none: it is named by its place and content, which every tab reading the
+ * same list names alike, and the name is written into it with the next change.
+ */
+function storedHeld(x: unknown): StoredHeld[] {
+  return asRecords(x).map((raw, i) => {
+    const own = raw[HELD_ID];
+    return { id: typeof own === 'string' && own !== '' ? own : `h${i}-${hashText(JSON.stringify(raw))}`, raw };
+  });
+}
+
+const newHeldId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+/** One change of the held list at a time in this tab: each reads the stored list and writes the result in one go. */
+let heldQueue: Promise<unknown> = Promise.resolve();
+function changeHeld<T>(change: (stored: StoredHeld[]) => { next: StoredHeld[] | null; result: T }, onFailure: T): Promise<T> {
+  const job = heldQueue.then(async () => {
+    const { next, result } = change(storedHeld(await LocalStore.read('orderInfo')));
+    if (next === null) return result;
+    try {
+      if (next.length === 0) await LocalStore.delete('orderInfo');
+      else await LocalStore.write('orderInfo', next.map((e) => ({ ...e.raw, [HELD_ID]: e.id })));
+    } catch {
+      return onFailure;
+    }
+    return result;
+  });
+  heldQueue = job.catch(() => undefined);
+  return job;
+}
+
+export type TakeResult = { kind: 'taken'; order: HeldOrder } | { kind: 'gone' } | { kind: 'failed' };
+
+/**
+ * The held carts (`orderInfo`), oldest first. Another tab of the same
+ * device may change them at any moment, so every change reads the stored
+ * list first, acts on a cart by its id, and writes the result at once; a
+ * cart that is no longer there (taken up or deleted elsewhere) is told as
+ * such and nothing changes.
+ */
 export const heldOrders = {
-  read: async (): Promise<HeldOrder[]> => readHeldOrders(await LocalStore.read('orderInfo')),
+  read: async (): Promise<HeldEntry[]> =>
+    storedHeld(await LocalStore.read('orderInfo')).map((e) => ({ id: e.id, order: readHeldOrders([e.raw])[0] })),
+
+  /** How many carts are held now. */
+  count: async (): Promise<number> => asRecords(await LocalStore.read('orderInfo')).length,
 
   /** Appends a held cart; false when storage refused it. */
-  async add(order: HeldOrder): Promise<boolean> {
+  add: (order: HeldOrder): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
-    const stored = asRecords(await LocalStore.read('orderInfo'));
+    changeHeld((stored) => ({ next: [...stored, { id: newHeldId(), raw: order as unknown as Rec }], result: true }), false),
+
+  /** Takes a held cart out of the list to be sold; 'gone' when another tab took or deleted it first. */
+  take: (id: string): Promise<TakeResult> =>
+    changeHeld<TakeResult>((stored) => {
+      const hit = stored.find((e) => e.id === id);
+      if (!hit) return { next: null, result: { kind: 'gone' } };
+      return { next: stored.filter((e) => e !== hit), result: { kind: 'taken', order: readHeldOrders([hit.raw])[0] } };
+    }, { kind: 'failed' }),
+
+  /** Deletes a held cart: 'done', 'gone' (no longer held) or 'failed' (storage refused). */
+  remove: (id: string): Promise<'done' | 'gone' | 'failed'> =>
+    changeHeld<'done' | 'gone' | 'failed'>((stored) => {
+      const rest = stored.filter((e) => e.id !== id);
+      return rest.length === stored.length ? { next: null, result: 'gone' } : { next: rest, result: 'done' };
+    }, 'failed'),
+
+  /** Deletes the held carts the cashier saw (a cart held meanwhile in another tab stays); false when storage refused it. */
+  removeAll: (ids: readonly string[]): Promise<boolean> =>
+    changeHeld((stored) => ({ next: stored.filter((e) => !ids.includes(e.id)), result: true }), false),
+
+  /** Calls `fn` when another tab changed the held carts (or cleared the store). */
+  listenOthers: (fn: () => void): (() => void) => LocalStore.listenOthers(['orderInfo'], () => fn()),
+};
+
+/**
+ * Who the counter's records on this device belong to: the store and the
+ * cashier signed in ('' when nobody is). A cart or an unsettled payment is
+ * taken up only by the one who left it.
+ */
+export function counterOwner(): string {
+  const u = getUserInfo();
+  const who = text(u.casher_id) || text(u.casher_phone) || text(u.username);
+  return who === '' ? '' : `${text(u.dian_id)}/${who}`;
+}
+
+/** The cart being built on the workbench (`qvlCart`): it outlives a reload or a crash; a sign-out clears it. */
+export const counterCart = {
+  async read(): Promise<CartLine[]> {
+    const r = asRecord(await LocalStore.read('qvlCart'));
+    const owner = counterOwner();
+    return owner !== '' && r.owner === owner ? readCartLines(r.lines) : [];
+  },
+  /** Keeps the cart as it is now (an empty one removes the record). */
+  keep(lines: readonly CartLine[]): Promise<void> {
+    const owner = counterOwner();
+    if (lines.length === 0 || owner === '') return LocalStore.delete('qvlCart');
+    return LocalStore.write('qvlCart', { owner, lines: lines.slice() }).catch(() => undefined);
+  },
+  /** Whether a cart with lines is kept for the cashier signed in. */
+  hasLines: async (): Promise<boolean> => (await counterCart.read()).length > 0,
+};
+
+/** A collection sent and not settled: what settles it (the same collection sent again, without the customer's code). */
+export type UnsettledCollectRecord = {
+  kind: 'collect';
+  order_sn: string;
+  order_id: string;
+  /** the order's total as the confirmation wrote it */
+  total: string;
+  payment_code: string;
+  payment_money: string;
+};
+
+/** A recharge sent and not settled: settled by reading the member's balance and comparing it with the one before. */
+export type UnsettledRechargeRecord = {
+  kind: 'recharge';
+  member: Rec;
+  /** the balance in cents read just before the recharge was sent (null: unknown) */
+  before: Cents | null;
+  amount: Cents;
+  payment_code: string;
+  payment_name: string;
+};
+
+export type UnsettledRecord = UnsettledCollectRecord | UnsettledRechargeRecord;
+
+/** Only what finds the member again: the record shown at the counter may carry more. */
+function memberKey(m: Rec): Rec {
+  return { member_id: m.member_id, member_name: text(m.member_name), member_mobile: text(m.member_mobile) };
+}
+
+function readUnsettled(x: unknown): UnsettledRecord | null {
+  const r = asRecord(x);
+  const cents = (v: unknown): Cents | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+  if (r.kind === 'collect' && text(r.order_sn) !== '') {
+    return {
+      kind: 'collect',
+      order_sn: text(r.order_sn),
+      order_id: text(r.order_id),
+      total: text(r.total),
+      payment_code: text(r.payment_code),
+      payment_money: text(r.payment_money),
+    };
+  }
+  const member = asRecord(r.member);
+  const amount = cents(r.amount);
+  if (r.kind === 'recharge' && isMember(member) && amount !== null) {
+    return { kind: 'recharge', member: memberKey(member), before: cents(r.before), amount, payment_code: text(r.payment_code), payment_name: text(r.payment_name) };
+  }
+  return null;
+}
+
+/**
+ * The collection or recharge whose outcome is not known yet
+ * (`qvlUnsettledPay`). It is written before the request goes and removed
+ * once the server's answer (or the member's balance) has told what became
+ * of it, so a reload, a crash or a sign-out in between leaves it for the
+ * next start of the same cashier to settle. It never holds the customer's
+ * payment code or the session token.
+ */
+export const unsettledPay = {
+  /** The record left by the cashier signed in, or null. */
+  async read(): Promise<UnsettledRecord | null> {
+    const r = asRecord(await LocalStore.read('qvlUnsettledPay'));
+    const owner = counterOwner();
+    if (owner === '' || r.owner !== owner) return null;
+    return readUnsettled(r);
+  },
+
+  /** Notes a collection or recharge about to be sent; false when storage refused it. */
+  async sending(rec: UnsettledRecord): Promise<boolean> {
+    const kept = rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member) } : rec;
     try {
-      await LocalStore.write('orderInfo', [...stored, order]);
+      await LocalStore.write('qvlUnsettledPay', { ...kept, owner: counterOwner() });
     } catch {
       return false;
     }
     return true;
   },
 
-  /** Keeps `rest` as the held carts (none left removes the key); false when storage refused it. */
-  async keep(rest: HeldOrder[]): Promise<boolean> {
-    try {
-      if (rest.length === 0) await LocalStore.delete('orderInfo');
-      else await LocalStore.write('orderInfo', rest);
-    } catch {
-      return false;
-    }
-    return true;
-  },
+  /** The outcome is known: the record goes. */
+  settled: (): Promise<void> => LocalStore.delete('qvlUnsettledPay'),
 };
+
+/** The route that settles a record: `Pay` in its mode. */
+export const settleSource = (rec: UnsettledRecord): 'payorder' | 'chongzhi' => (rec.kind === 'collect' ? 'payorder' : 'chongzhi');
+
+/**
+ * The question a sign-out or a shift handover asks before it clears the
+ * counter's work, or null when there is nothing to lose. `verb` is what
+ * the cashier is about to do ("退出", "交班").
+ */
+export async function counterLossQuestion(verb: string): Promise<string | null> {
+  const [held, cart, open] = await Promise.all([heldOrders.count(), counterCart.hasLines(), unsettledPay.read()]);
+  if (open) {
+    const what = open.kind === 'collect' ? '收款' : '充值';
+    return `还有一笔${what}结果尚未确认，请联网后在收银台核对（同一收银员下次登录时也会核对）。确定${verb}吗？`;
+  }
+  const lost = held > 0 && cart ? `${held}笔挂单和未结算的商品` : held > 0 ? `${held}笔挂单` : cart ? '未结算的商品' : '';
+  return lost === '' ? null : `还有${lost}，${verb}后将被清空，确定${verb}吗？`;
+}
 
 /** The confirmed order handed to `Pay` (`payOrderInfo`) with the cart lines it was made of (`sele_goods`). */
 export const payOrder = {

@@ -57,3 +57,9 @@ export const MSG_BAD_TOTAL = '订单金额有误，无法收款';
 export const MSG_IN_FLIGHT = '正在处理，请稍候';
 export const MSG_LEAVE_UNCHECKED = '收款结果尚未确认，返回后该订单可能已收款。确定返回？';
 export const MSG_RECHARGE_LEAVE_UNCHECKED = '充值结果尚未确认，确定返回？';
+export const MSG_CANCEL_ORDER = '确定取消该订单吗？';
+
+/** Told when a payment screen gives way to the one that settles an earlier collection or recharge. */
+export function settleFirstText(kind: 'collect' | 'recharge'): string {
+  return kind === 'collect' ? '上一笔收款结果尚未确认，请先核对' : '上一笔充值结果尚未确认，请先核对';
+}

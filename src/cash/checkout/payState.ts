@@ -94,6 +94,8 @@ export type PayAction =
   | { type: 'scanning'; on: boolean }
   | { type: 'note'; text: string }
   | { type: 'member'; member: Rec }
+  /** the amount of a recharge taken up from an earlier page */
+  | { type: 'rechargeAmount'; chongzhi_val: string }
   | { type: 'collectUnsettled'; form: CollectForm | null }
   | { type: 'rechargeUnsettled'; sent: RechargeSent | null };
 
@@ -131,6 +133,10 @@ export function payReducer(s: PayState, a: PayAction): PayState {
       return s.checkNote === a.text ? s : { ...s, checkNote: a.text };
     case 'member':
       return { ...s, member: a.member };
+    case 'rechargeAmount': {
+      const amounts = { ...s.amounts, chongzhi_val: a.chongzhi_val };
+      return { ...s, amounts: { ...amounts, back_amount: changeText(amounts.pay_amount, due(amounts)) } };
+    }
     case 'collectUnsettled':
       return s.unsettledCollect === a.form ? s : { ...s, unsettledCollect: a.form };
     case 'rechargeUnsettled':

@@ -15,10 +15,12 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { goBack, useRouteParams } from '../../app/nav';
-import { parseAmount } from '../../core/money';
+import { goBack, replace, useRouteParams } from '../../app/nav';
+import { formatCentsShort, parseAmount } from '../../core/money';
 import { asRecord, Rec, text } from '../../core/read';
-import type { Problem } from '../../core/served';
+import type { Outcome, Problem } from '../../core/served';
+import { isSessionRefusal } from '../../core/sessionLoss';
+import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
@@ -35,7 +37,7 @@ import {
   requestReceiptPrint,
   toastProblem,
 } from './checkoutServer';
-import { payOrder, selectedMember } from './handover';
+import { payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
 import { amountAsWritten } from './keypad';
 import {
   balanceCents,
@@ -47,6 +49,8 @@ import {
   MSG_RECHARGE_CHECKING,
   MSG_RECHARGE_LEAVE_UNCHECKED,
   MSG_RECHARGE_UNCHECKED,
+  MSG_CANCEL_ORDER,
+  settleFirstText,
   rechargeCheckText,
   rechargeOutcome,
   saysOrderCancelled,
@@ -63,6 +67,13 @@ export const RETURN_DELAY_MS = 2000;
 
 /** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
 const REQUEST = 'request';
+
+/**
+ * A refusal of the session tells nothing of what became of a collection
+ * or recharge (the request may never have been looked at), no more than a
+ * failed request: its record stays for the next sign-in of the same cashier.
+ */
+const sessionRefused = (r: Outcome<unknown>): boolean => r.kind === 'refused' && isSessionRefusal(r.code);
 
 export function usePay() {
   const params = useRouteParams('Pay');
@@ -84,10 +95,31 @@ export function usePay() {
   }, []);
   const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem }).value ?? null;
 
+  /** a collection or recharge left unsettled by an earlier page (a reload, a crash, a sign-out) is settled first */
+  const resume = useRef<UnsettledRecord | null>(null);
   useEffect(() => {
     alive.current = true;
-    Promise.all([selectedMember.read(), recharge ? Promise.resolve(null) : payOrder.read()]).then(([member, order]) => {
-      if (alive.current) dispatch({ type: 'stored', member: asRecord(member), order: order === null ? null : asRecord(order) });
+    Promise.all([selectedMember.read(), recharge ? Promise.resolve(null) : payOrder.read(), unsettledPay.read()]).then(([member, order, open]) => {
+      if (!alive.current) return;
+      if (open && settleSource(open) !== (recharge ? 'chongzhi' : 'payorder')) {
+        // the other mode's record comes first: this screen gives way to the one that settles it
+        qvlCashToastTip(settleFirstText(open.kind));
+        return replace('Pay', { source: settleSource(open) });
+      }
+      if (open?.kind === 'collect') {
+        const kept = { store_final_order_total: open.total, order_list: { order_sn: open.order_sn, order_id: open.order_id } };
+        dispatch({ type: 'stored', member: asRecord(member), order: kept });
+        const { kind: _k, order_id: _i, total: _t, ...form } = open;
+        // the customer's code is not kept: a scanned method's order that was not paid is refused for the want of one
+        dispatch({ type: 'collectUnsettled', form: { ...form, auth_code: '' } });
+      } else if (open?.kind === 'recharge') {
+        dispatch({ type: 'stored', member: open.member, order: null });
+        dispatch({ type: 'rechargeAmount', chongzhi_val: formatCentsShort(open.amount) });
+        dispatch({ type: 'rechargeUnsettled', sent: { member: open.member, before: open.before, amount: open.amount } });
+      } else {
+        dispatch({ type: 'stored', member: asRecord(member), order: order === null ? null : asRecord(order) });
+      }
+      resume.current = open;
     });
     return () => {
       alive.current = false;
@@ -122,6 +154,7 @@ export function usePay() {
     (toastText: string, order_id?: unknown) => {
       done.current = true;
       dispatch({ type: 'collectUnsettled', form: null });
+      void unsettledPay.settled();
       note('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
@@ -145,7 +178,16 @@ export function usePay() {
         auth_code,
       };
       if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
-      const r = (await action.run(REQUEST, () => collectPayment(form)))!;
+      const r = (await action.run(REQUEST, async () => {
+        // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
+        const { auth_code: _secret, ...sent } = form;
+        await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
+        return collectPayment(form);
+      }))!;
+      if (r.kind === 'refused' && sessionRefused(r)) {
+        toastProblem(r);
+        return dispatch({ type: 'collectUnsettled', form });
+      }
       if (r.kind === 'failure') {
         toastProblem(r);
         dispatch({ type: 'collectUnsettled', form });
@@ -155,6 +197,7 @@ export function usePay() {
         return collect('');
       }
       dispatch({ type: 'collectUnsettled', form: null });
+      void unsettledPay.settled();
       note('');
       // a refusal that says the order is paid means the collection went through after all
       if (r.kind === 'served' || saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
@@ -206,6 +249,8 @@ export function usePay() {
     const after = balanceCents(own);
     const outcome = rechargeOutcome(sent.before, after, sent.amount);
     dispatch({ type: 'rechargeUnsettled', sent: null });
+    // the cashier is shown what the balance says (both figures when it does not decide): the record has done its work
+    void unsettledPay.settled();
     const told = rechargeCheckText(outcome, sent.before, after);
     note(told);
     if (outcome === 'credited') {
@@ -229,6 +274,15 @@ export function usePay() {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
         const { own } = await readMember(member);
+        // kept before it goes, with the balance it is told apart by
+        await unsettledPay.sending({
+          kind: 'recharge',
+          member,
+          before: balanceCents(own ?? member),
+          amount: parseAmount(a.chongzhi_val) ?? 0,
+          payment_code: m.payment_code,
+          payment_name: m.payment_name,
+        });
         const sent = await rechargeMember({
           member_id: text(member.member_id),
           money: a.chongzhi_val,
@@ -243,6 +297,12 @@ export function usePay() {
         dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
         return checkRecharge();
       }
+      if (r.kind === 'refused' && sessionRefused(r)) {
+        // the session was refused: the record waits for the next sign-in of this cashier
+        toastProblem(r);
+        return dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
+      }
+      void unsettledPay.settled();
       done.current = true;
       if (r.kind === 'refused') {
         qvlCashToastTip(r.msg);
@@ -324,8 +384,22 @@ export function usePay() {
   const cancel = useCallback(() => {
     if (done.current) return;
     if (recharge) leaveGuard(goBack);
-    else void cancelOrder();
-  }, [recharge, cancelOrder, leaveGuard]);
+    else if (!busy()) confirmAlert(MSG_CANCEL_ORDER, () => void cancelOrder());
+  }, [recharge, busy, cancelOrder, leaveGuard]);
+
+  // leaving the page itself (closing the tab, a reload, back past the app) asks while money may be moving
+  usePageLeaveGuard(guarded && !done.current);
+
+  // a record left by an earlier page is settled as soon as this screen has taken it up
+  useEffect(() => {
+    const open = resume.current;
+    if (!state.storageRead || !open) return;
+    resume.current = null;
+    if (open.kind === 'collect') {
+      note(MSG_COLLECT_CHECKING);
+      void collect('');
+    } else void checkRecharge();
+  }, [state.storageRead, note, collect, checkRecharge]);
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
   // the overlay stays while its request is on its way (Escape, Android's back)

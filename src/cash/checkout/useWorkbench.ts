@@ -20,10 +20,12 @@ import { useOneAction } from '../../ui/useOneAction';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { addGoods, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, removeGoods } from './cart';
 import type { LineActions, MemberActions } from './CartViews';
-import { categoriesKey, confirmOrder, fetchCategories, goodsGridPage, toastProblem } from './checkoutServer';
-import { heldOrders, payOrder, selectedMember } from './handover';
+import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage, toastProblem } from './checkoutServer';
+import { counterCart, heldOrders, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
 import { useLeaveGuard } from './leaveGuard';
-import { isMember } from './members';
+import { settleFirstText } from './lostAnswer';
+import { isMember, memberSearchText, sameMemberRecord } from './members';
+import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { GRID_PAGE_SIZE } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
@@ -115,11 +117,39 @@ export function useWorkbench(wide: boolean) {
   const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
   const readMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
 
-  // Opening: page 1, the cashier's name, the stored member; the events of the other screens.
+  /**
+   * The stored member is a copy from when it was chosen: the balance may have
+   * moved since (a recharge whose answer was lost, another counter). It is
+   * shown at once and replaced by the server's record of that member.
+   */
+  const readMemberFresh = useCallback(async () => {
+    const stored = await selectedMember.read();
+    setMember(stored);
+    if (!isMember(stored)) return;
+    const f = await fetchMemberInfo(memberSearchText(stored));
+    const fresh = f.kind === 'served' ? sameMemberRecord(f.value, stored) : null;
+    // only while the same member is still the one at the counter
+    if (fresh && sameMemberRecord(live.current.member, stored)) await selectedMember.refresh(fresh);
+  }, [live, setMember]);
+
+  /** the cart kept from the page before has been read back: from then on the stored cart follows this one */
+  const cartRestored = useRef(false);
+
+  // Opening: page 1, the cashier's name, the stored member (read again from the server); the cart a reload or a
+  // crash left; the events of the other screens. A collection or recharge left unsettled is settled first.
   useEffect(() => {
     void list.reload();
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
-    readMember();
+    void readMemberFresh();
+    void counterCart.read().then((lines) => {
+      // a cart begun meanwhile is the cashier's newer work
+      if (lines.length > 0 && live.current.cart.length === 0) dispatch({ type: 'cart', cart: lines });
+      cartRestored.current = true;
+      void counterCart.keep(live.current.cart);
+    });
+    void unsettledPay.read().then((open) => {
+      if (open) navigate('Pay', { source: settleSource(open) });
+    });
     const offs = [
       listenApp('add_member', () => dispatch({ type: 'addMember' })),
       selectedMember.listen(setMember),
@@ -177,6 +207,12 @@ export function useWorkbench(wide: boolean) {
     const { cart: lines, member } = live.current;
     if (lines.length === 0) return;
     void action.run('confirm', async () => {
+      // a collection or recharge whose outcome is not known yet is settled before another order is made
+      const open = await unsettledPay.read();
+      if (open) {
+        qvlCashToastTip(settleFirstText(open.kind));
+        return navigate('Pay', { source: settleSource(open) });
+      }
       // the overlay shows while the confirmation is on its way
       const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
       if (!r) return;
@@ -207,6 +243,12 @@ export function useWorkbench(wide: boolean) {
 
   const hasCart = useCallback(() => live.current.cart.length > 0, [live]);
   useLeaveGuard(hasCart, state.cart.length > 0);
+  usePageLeaveGuard(state.cart.length > 0);
+
+  // the cart outlives the page: each change is kept (after the one left by the page before was read back)
+  useEffect(() => {
+    if (cartRestored.current) void counterCart.keep(state.cart);
+  }, [state.cart]);
 
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const takeUp = useCallback(

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppEventBus } from '../../app/events';
+import { goBack, stackRouteNames } from '../../app/nav';
+import { LocalStore } from '../../core/localStore';
+import { asRecord, text } from '../../core/read';
+import { openScreen, renderApp, settle, toastTexts } from '../../testing/harness';
+import { barText, tapGoods } from '../../testing/workbenchFixtures';
+import { Shell } from '../../shell/Shell';
+import { memberRecord } from '../../../sandbox/ops/checkout';
+import type { Sandbox } from '../../../sandbox/handler';
+import { collectPayment } from './checkoutServer';
+import { heldOrders, unsettledPay } from './handover';
+import { HELD_GONE_TIP } from './HeldOrderPanel';
+import { settleFirstText } from './lostAnswer';
+
+async function press(name: string | RegExp, role: 'button' | 'tab' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
+
+/** The page goes (a reload, a crash) and the app starts again on the workbench, signed in as before. */
+async function restart() {
+  screen.unmount();
+  renderApp(<Shell initialRoute="SYHome" skipRestore />);
+  await settle();
+  await settle();
+}
+
+/** A cart of goods confirmed as an order and handed to payment: the order number and the order's record. */
+async function confirmed(): Promise<{ order_sn: string; order: Record<string, unknown> }> {
+  await tapGoods('康师傅冰红茶500ml');
+  await press(/收银$/);
+  expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+  const order = asRecord(await LocalStore.read('payOrderInfo'));
+  return { order_sn: text(asRecord(order.order_list).order_sn), order };
+}
+
+const orderState = (sb: Sandbox, sn: string) => sb.db.orders.find((o) => o.order_sn === sn)!.order_state;
+
+describe('the workbench after a restart', () => {
+  it('brings back the cart being built and its member, the member as the server holds it now', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const dbMember = sandbox.db.members.find((m) => m.member_mobile !== '')!;
+    const m = memberRecord(dbMember);
+    await act(async () => {
+      await LocalStore.write('seleMemberInfo', m);
+      AppEventBus.emit('has_sele_member');
+    });
+    await settle();
+    await tapGoods('康师傅冰红茶500ml');
+    await tapGoods('可口可乐330ml听装');
+    // the balance moves elsewhere (another counter's recharge) while the page is gone
+    dbMember.balance += 5000;
+    await restart();
+    expect(barText()).toBe('共2件 点击编辑 总额 ¥6.30');
+    const fresh = memberRecord(dbMember);
+    expect(screen.getByRole('button', { name: new RegExp(`^${m.member_mobile} 余额${fresh.available_predeposit} `) })).toBeTruthy();
+    expect(asRecord(await LocalStore.read('seleMemberInfo')).available_predeposit).toBe(fresh.available_predeposit);
+  });
+
+  it.each([
+    ['applied by the server, its answer lost', 'cash', true, { paid: true, toast: '支付成功' }],
+    ['never reached the server', 'cash', false, { paid: true, toast: '支付成功' }],
+    ['by a scanned code that never reached the server (the code is not kept)', 'wxpay', false, { paid: false, toast: '请扫描顾客的付款码' }],
+  ] as const)('settles first a collection %s', async (_n, payment_code, applied, want) => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const { order_sn, order } = await confirmed();
+    const form = { order_sn, payment_code, payment_money: text(order.store_final_order_total), auth_code: payment_code === 'cash' ? '' : '134567890123456789' };
+    await unsettledPay.sending({ kind: 'collect', order_sn, order_id: text(asRecord(order.order_list).order_id), total: form.payment_money, payment_code, payment_money: form.payment_money });
+    if (applied) await collectPayment(form);
+    sandbox.clearRequests();
+    await restart();
+    expect(toastTexts()).toContain(want.toast);
+    expect(orderState(sandbox, order_sn)).toBe(want.paid ? 40 : 10);
+    // sent again as it was, without the customer's code
+    expect(sandbox.requestsOf('shouKuan').map((r) => Object.fromEntries(r.form).auth_code)).toEqual(['']);
+    expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(want.paid ? 1 : 0);
+    expect(await LocalStore.read('qvlUnsettledPay')).toBeUndefined();
+    if (want.paid) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 2100));
+      });
+      await settle();
+      expect(stackRouteNames()).toEqual(['SYHome']);
+      expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    } else {
+      // the order is still there to be paid, its amount shown
+      expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
+      expect(screen.getByRole('button', { name: '确认收款' })).toBeTruthy();
+    }
+  });
+
+  it('leaves alone a record another cashier left', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    await LocalStore.write('qvlUnsettledPay', { kind: 'collect', order_sn: 'X1', owner: '1/999' });
+    await restart();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(await LocalStore.read('qvlUnsettledPay')).toEqual({ kind: 'collect', order_sn: 'X1', owner: '1/999' });
+  });
+
+  it('"收银" with an unsettled collection settles it before any new order is made', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const { order_sn, order } = await confirmed();
+    const money = text(order.store_final_order_total);
+    // the collection went to the server, and Pay was left before anything was heard of it
+    await unsettledPay.sending({ kind: 'collect', order_sn, order_id: text(asRecord(order.order_list).order_id), total: money, payment_code: 'cash', payment_money: money });
+    await collectPayment({ order_sn, payment_code: 'cash', payment_money: money, auth_code: '' });
+    act(() => goBack());
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    await press(/收银$/);
+    expect(toastTexts()).toContain(settleFirstText('collect'));
+    expect(toastTexts()).toContain('支付成功');
+    expect(sandbox.requestsOf('confirm')).toHaveLength(1);
+    expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(1);
+  });
+});
+
+describe('held carts changed elsewhere', () => {
+  it('taking up or deleting a cart another copy of the app already took says so and changes nothing', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    for (const n of ['可口可乐330ml听装', '康师傅冰红茶500ml']) {
+      await tapGoods(n);
+      await press('挂单');
+    }
+    await press('挂单', 'tab');
+    expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
+    // another tab takes the first up and holds a third (this one has not heard)
+    const [first] = await heldOrders.read();
+    await act(async () => {
+      await heldOrders.take(first.id);
+    });
+    await press('提单');
+    expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
+    // read again: only the cart still held is listed, and the cart being built is as it was
+    expect(screen.queryByRole('tab', { name: '游客02' })).toBeNull();
+    expect((await heldOrders.read()).map((e) => e.order.goods_info[0].goods_name)).toEqual(['康师傅冰红茶500ml']);
+    const [left] = await heldOrders.read();
+    await act(async () => {
+      await heldOrders.take(left.id);
+    });
+    await press('删除');
+    expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
+    expect(screen.queryByRole('tab', { name: '游客01' })).toBeNull();
+    await press('开单', 'tab');
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+  });
+});
