@@ -2,6 +2,7 @@ import './src/platform/chunkLoader';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './src/App';
 import { installFocusStyle } from './src/platform/focusStyle';
+import { installOfflineShell } from './src/platform/offlineShell';
 
 AppRegistry.registerComponent('QuorvelApp', () => App);
 
@@ -9,4 +10,5 @@ if (Platform.OS === 'web') {
   installFocusStyle();
   const root = document.getElementById('root');
   AppRegistry.runApplication('QuorvelApp', { rootTag: root });
+  installOfflineShell();
 }

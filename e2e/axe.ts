@@ -28,7 +28,8 @@ const axeSource = () => (source ??= fs.readFileSync(require.resolve('axe-core/ax
  * skips them as a screen reader would.
  */
 export async function axeViolations(page: Page, screen: string, exclude: string[] = []): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
+  // evaluated by the browser's debugger, not added as an inline script, which the page's policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const off = Object.fromEntries(AXE_RULES_OFF.map((r) => [r, { enabled: false }]));
   // a plain function with .then: the journeys' transpiler would turn an async one into helpers the page lacks
   const found = await page.evaluate((arg) => {

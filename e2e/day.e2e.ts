@@ -6,7 +6,8 @@
  * requests with a body that is not JSON or with an HTTP 500 page.
  *
  * One collection and one recharge are applied by the server with their
- * answers lost on the way back.
+ * answers lost on the way back, and at sale 12 the page is reloaded while a
+ * recharge and then a collection hang: the restart settles each once.
  *
  * Throughout it checks that the page throws nothing, that no loading overlay
  * stays up 30 s, that a refused or failed request loses nothing the cashier
@@ -107,6 +108,8 @@ describe('a day at the counter', () => {
     const state0 = (await sandboxState()) as { goods: SnapGoods[]; members: SnapMember[] };
     const { page, context, errors } = await openApp({ viewport: 'phone' });
     const cdp: CDPSession = await page.context().newCDPSession(page);
+    // the page asks before a reload while money is on its way: the cashier reloads anyway
+    page.on('dialog', (d) => void (d.type() === 'beforeunload' ? d.accept() : undefined));
 
     // What the page itself sends. Chromium resends a request on its own when a reused
     // keep-alive connection closes before any answer (the sandbox's "drop"): the server then
@@ -408,6 +411,16 @@ describe('a day at the counter', () => {
       return { heap, routes, mounted };
     }
 
+    /** sales whose collection was on its way when the page was reloaded */
+    const reloaded = new Set<string>();
+    /** Waits until the request of `op` sent after `seq` reached the server, then reloads the page 1.5 s later. */
+    async function reloadWhileOnItsWay(op: string, seq: number) {
+      await until(op + ' to reach the server', async () => (await requestsOf(op)).some((r) => r.seq > seq));
+      await sleep(1500);
+      await page.reload();
+      await visible(page.getByText('收银', { exact: true })).waitFor({ timeout: T });
+    }
+
     // ------------------------------------------------------------- held orders
     type Held = { label: string; member: string | null };
     const held: Held[] = [];
@@ -522,6 +535,28 @@ describe('a day at the counter', () => {
         await workbenchIdle();
         const balance = cents(String(rich.find((r) => r.member_mobile === mobile)!.available_predeposit ?? '0')) + 10000;
         await visible(page.getByRole('button', { name: new RegExp('^' + mobile + ' 余额' + two(balance).replace('.', '\\.')) })).waitFor({ timeout: T });
+      } else if (sale === 12 && mobile) {
+        // a reload while a recharge hangs: the restart reads the member's balance, finds the credit and sends nothing again
+        await button('选择会员').click();
+        await visible(page.getByPlaceholder('请输入会员手机号/用户名')).fill(mobile);
+        await button('会员充值').click({ timeout: T });
+        await button('确认充值').waitFor({ timeout: T });
+        await button('现金').click();
+        await setFaults({ lose: { op: 'chongzhi', mode: 'hang' } });
+        const seq = await lastSeq('chongzhi');
+        await button('确认充值').click();
+        await reloadWhileOnItsWay('chongzhi', seq);
+        await visible(page.getByTestId('check_note').getByText('本次充值已到账', { exact: false })).waitFor({ timeout: T });
+        recharged.set(mobile, (recharged.get(mobile) ?? 0) + 10000);
+        await workbenchIdle();
+        expect(await requestsOf('chongzhi').then((rs) => rs.filter((r) => r.seq > seq))).toHaveLength(1);
+        const start = cents(String(rich.find((r) => r.member_mobile === mobile)!.available_predeposit ?? '0'));
+        const balance = start + (recharged.get(mobile) ?? 0) - (balancePaid.get(mobile) ?? 0);
+        await visible(page.getByRole('button', { name: new RegExp('^' + mobile + ' 余额' + two(balance).replace('.', '\\.')) })).waitFor({ timeout: T });
+        // the held carts came through the reload
+        await checkHeld();
+        await tab('开单').click();
+        await workbenchIdle();
       } else if (sale === 6 && mobile) {
         // a refused recharge goes back to the workbench at once; the held orders and the member stay
         await button('选择会员').click();
@@ -594,7 +629,21 @@ describe('a day at the counter', () => {
         await setFaults({ lose: { op: 'shouKuan' } });
         lostSale.sn = sn;
       }
-      const used = await collect(sn, due, plan);
+      let used: Method;
+      if (sale === 12) {
+        // a reload while the collection hangs: the restart sends the same collection once more and finishes the sale
+        await button('现金').click();
+        await setFaults({ lose: { op: 'shouKuan', mode: 'hang' } });
+        const seq = await lastSeq('shouKuan');
+        await button('确认收款').click();
+        await reloadWhileOnItsWay('shouKuan', seq);
+        await toastSeen('支付成功');
+        collections.set(sn, 1);
+        reloaded.add(sn);
+        const copies = (await requestsOf('shouKuan')).filter((r) => r.seq > seq);
+        expect(new Set(copies.map((r) => JSON.stringify(r.form.filter(([k]) => k !== 'token'))))).toHaveProperty('size', 1);
+        used = 'cash';
+      } else used = await collect(sn, due, plan);
       methodsUsed[used]++;
       if (used === 'balance' && mobile) balancePaid.set(mobile, (balancePaid.get(mobile) ?? 0) + due);
       if (sale === 3) {
@@ -604,7 +653,8 @@ describe('a day at the counter', () => {
       }
       if (mobile) memberSales++;
       else guestSales++;
-      await backToWorkbench(sale % 5 !== 1);
+      // after the reload the screen's own return is waited for
+      await backToWorkbench(sale % 5 !== 1 && sale !== 12);
 
       if (sale === 10 || sale === 100) figures[sale] = await measure();
       if (sale % 10 === 0) laps.push(Math.round((Date.now() - started) / 1000));
@@ -616,10 +666,12 @@ describe('a day at the counter', () => {
     // ------------------------------------------------------------- the checks
     // every collection request was one user action, on the page and at the server
     const fetchesOf = (sn: string) => fetchesForTaps(collections.get(sn)!, shouFailed.get(sn) ?? []);
-    expect(Object.fromEntries(pageSent.shouKuan)).toEqual(Object.fromEntries([...collections.keys()].map((sn) => [sn, fetchesOf(sn)])));
+    // a collection cut off by a reload is counted apart: the page going may send it once more on its way out
+    const counted = (m: Map<string, number>) => Object.fromEntries([...m].filter(([sn]) => !reloaded.has(sn)));
+    expect(counted(pageSent.shouKuan)).toEqual(Object.fromEntries([...collections.keys()].filter((sn) => !reloaded.has(sn)).map((sn) => [sn, fetchesOf(sn)])));
     expect(pageSent.confirm).toBe(confirmActions);
     const shou = await requestsOf('shouKuan');
-    for (const sn of collections.keys()) {
+    for (const sn of [...collections.keys()].filter((x) => !reloaded.has(x))) {
       const copies = shou.filter((r) => field(r, 'order_sn') === sn);
       const dropped = copies.filter((r) => r.outcome === 'drop').length;
       expect(copies.length - dropped).toBeLessThanOrEqual(fetchesOf(sn));
@@ -647,6 +699,8 @@ describe('a day at the counter', () => {
     }
     expect(end.recharges.map((r) => [end.members.find((x) => x.member_id === r.member_id)?.member_mobile, cents(r.money)])).toEqual([...recharged.entries()]);
     expect(end.printRequests.filter((p) => p.order_sn === lostSale.sn)).toHaveLength(1);
+    expect(reloaded.size).toBe(1);
+    for (const sn of reloaded) expect(end.printRequests.filter((p) => p.order_sn === sn)).toHaveLength(1);
 
     const h10 = figures[10].heap;
     const h100 = figures[100].heap;

@@ -27,6 +27,7 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }) 
     servers.push(server);
   }
   process.env.E2E_BASE_URLS = servers.map((s) => s.url).join(',');
+  process.env.E2E_BUILD_DIRS = servers.map((_, i) => path.join(root, 'dist', 'web-e2e', 'worker-' + (i + 1))).join(',');
   process.env.E2E_BASE_URL = servers[0].url;
   (globalThis as { __e2eServers?: SandboxServer[] }).__e2eServers = servers;
 }

@@ -44,6 +44,14 @@ export const VIEWPORTS = {
 /** Sizes whose page is driven by touch (taps, no hover). */
 export const TOUCH_SIZES: ReadonlySet<keyof typeof VIEWPORTS> = new Set(['small']);
 
+/** The web build this worker's sandbox serves (a journey may put a new build in its place). */
+export function buildDir(): string {
+  const dirs = (process.env.E2E_BUILD_DIRS ?? '').split(',').filter(Boolean);
+  if (dirs.length === 0) throw new Error('no build directory: run the journeys through jest.e2e.config.js');
+  const worker = Math.max(1, Number(process.env.JEST_WORKER_ID) || 1);
+  return dirs[(worker - 1) % dirs.length];
+}
+
 let browser: Browser | null = null;
 let heapFigures = false;
 
@@ -82,7 +90,8 @@ export async function openApp(opts: { viewport?: keyof typeof VIEWPORTS; path?: 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text())) errors.push(m.text());
+    // a refusal by the page's Content-Security-Policy is a fault too: the app must work under it
+    if (m.type() === 'error' && /Unhandled|Uncaught|Content Security Policy/i.test(m.text())) errors.push(m.text());
   });
   await page.goto(baseUrl() + (opts.path ?? ''), { waitUntil: 'load' });
   return { page, context, errors };

@@ -6,7 +6,7 @@
  * holds: one payment, one credit, the held carts.
  */
 import type { Dialog, Page } from 'playwright-core';
-import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState, setFaults } from './harness';
+import { baseUrl, closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState, setFaults, snap } from './harness';
 
 afterAll(closeBrowser);
 
@@ -94,6 +94,8 @@ describe('the counter across a reload', () => {
     expect(asked).toEqual(['beforeunload']);
 
     await toastSeen(page, '支付成功');
+    // back at once, as a cashier in a hurry does
+    await visibleButton(page, '返回').click();
     await page.getByPlaceholder(SEARCH).waitFor(T);
     await visibleButton(page, '共0件 点击编辑 总额 ¥0.00').waitFor(T);
     const after = await state();
@@ -209,6 +211,7 @@ describe('the counter across a reload', () => {
       await visibleButton(page, '菜单').click();
       await visibleButton(page, entry).click();
       await page.getByText(`还有1笔挂单和未结算的商品，${verb}后将被清空，确定${verb}吗？`).waitFor(T);
+      await snap(page, `question-${entry}`);
       await visibleButton(page, '取消').click();
       await visibleButton(page, '关闭菜单').click();
     }
@@ -275,6 +278,50 @@ describe('the counter across a reload', () => {
     expect(end.map((h) => h.goods_info[0].goods_id)).toEqual([x.gid]);
     // no cart was ever sold twice: nothing was confirmed
     expect((await sandboxRequests()).filter((r) => r.op === 'confirm')).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tab that has not heard of the other\'s take-up yet is told the cart is gone, and nothing changes', async () => {
+    await resetSandbox();
+    const { page: a, context, errors } = await openApp({ viewport: 'phone' });
+    await signIn(a);
+    const [x, y] = sellable(await state(), 2);
+    for (const g of [x, y]) {
+      await scan(a, g, 1);
+      await visibleButton(a, '挂单').click();
+      await toastSeen(a, '挂单成功');
+    }
+    const b = await context.newPage();
+    // as a tab frozen in the background, B misses the other tab's storage changes while it is told to
+    await b.addInitScript(() =>
+      window.addEventListener('storage', (e) => (window as unknown as { __deaf?: boolean }).__deaf && e.stopImmediatePropagation(), true),
+    );
+    await b.goto(baseUrl(), { waitUntil: 'load' });
+    await b.bringToFront();
+    await b.getByPlaceholder(SEARCH).waitFor(T);
+    await tab(b, '挂单').click();
+    await tab(b, '游客02').waitFor(T);
+    await b.evaluate(() => ((window as unknown as { __deaf?: boolean }).__deaf = true));
+
+    await a.bringToFront();
+    await tab(a, '挂单').click();
+    await tab(a, '游客01').click();
+    await visibleButton(a, '提单').click();
+    await cartBar(a, 1).waitFor(T);
+
+    // B still lists X first and takes it up
+    await b.bringToFront();
+    await tab(b, '游客02').waitFor(T);
+    await tab(b, '游客01').click();
+    await visibleButton(b, '提单').click();
+    await toastSeen(b, '该挂单已在其他页面提单或删除');
+    // its list is read again; its cart and the stored list are as A left them
+    await tab(b, '游客02').waitFor({ state: 'detached', ...T });
+    const held = JSON.parse((await stored(b, 'orderInfo')) ?? '[]') as { goods_info: { goods_id: number }[] }[];
+    expect(held.map((h) => h.goods_info[0].goods_id)).toEqual([y.gid]);
+    await tab(b, '开单').click();
+    await cartBar(b, 0).waitFor(T);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,10 @@
 /**
  * Compressed answers for the web build's files, as a static host sends them:
  * brotli when the browser asks for it, else gzip, else the file as it is.
- * Each file is compressed once per version (its size and modification time)
- * at the highest setting, as a host that compresses at deploy time would.
+ * A host compresses at deploy time at the highest setting; here a file is
+ * compressed when first asked for (its size and modification time name its
+ * version): at a quick setting for that first answer, so no page load waits
+ * seconds for the highest one, which is made meanwhile and served from then on.
  */
 import { promisify } from 'util';
 import zlib from 'zlib';
@@ -46,18 +48,18 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+export function compress(body: Buffer, encoding: Encoding, quick = false): Promise<Buffer> {
   if (encoding === 'br') {
-    return brotli(body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    });
+    const quality = quick ? 5 : zlib.constants.BROTLI_MAX_QUALITY;
+    return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
   }
-  return gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+  return gzip(body, { level: quick ? 6 : zlib.constants.Z_BEST_COMPRESSION });
 }
 
 /** Compressed versions of files, kept while the file stays as it was. */
 export class CompressedFiles {
   private readonly cache = new Map<string, Promise<Buffer>>();
+  private readonly best = new Set<Promise<unknown>>();
 
   get(file: string, version: string, encoding: Encoding, read: () => Promise<Buffer>): Promise<Buffer> {
     const key = `${encoding}\0${file}`;
@@ -66,9 +68,25 @@ export class CompressedFiles {
     if (hit) return hit;
     // a changed file replaces the entry of its older version
     for (const k of this.cache.keys()) if (k.startsWith(key + '\0')) this.cache.delete(k);
-    const made = read().then((b) => compress(b, encoding));
-    made.catch(() => this.cache.delete(stamp));
-    this.cache.set(stamp, made);
-    return made;
+    const body = read();
+    const quick = body.then((b) => compress(b, encoding, true));
+    quick.catch(() => this.cache.delete(stamp));
+    this.cache.set(stamp, quick);
+    const best: Promise<void> = body
+      .then((b) => compress(b, encoding))
+      .then(
+        (done) => {
+          if (this.cache.get(stamp) === quick) this.cache.set(stamp, Promise.resolve(done));
+        },
+        () => undefined,
+      )
+      .finally(() => this.best.delete(best));
+    this.best.add(best);
+    return quick;
+  }
+
+  /** Resolves once every file asked for so far is kept at the highest setting. */
+  async settled(): Promise<void> {
+    while (this.best.size > 0) await Promise.all([...this.best]);
   }
 }

@@ -5,6 +5,7 @@ import path from 'path';
 import zlib from 'zlib';
 import { createSandbox } from './handler';
 import { startSandboxServer, SandboxServer } from './server';
+import { compress } from './compress';
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
@@ -112,6 +113,13 @@ describe('the HTTP server', () => {
     expect(br.raw.length).toBeLessThan(Buffer.byteLength(big) / 3);
     expect(zlib.brotliDecompressSync(br.raw).toString('utf8')).toBe(big);
 
+    // the first answer is compressed quickly, the later ones at the highest setting once it is made
+    expect((await request(server.port, 'GET', '/__sandbox/compressed')).status).toBe(200);
+    const best = await get('/_expo/big.js', 'gzip, deflate, br');
+    expect(best.raw.equals(await compress(Buffer.from(big), 'br'))).toBe(true);
+    expect(best.raw.equals(await compress(Buffer.from(big), 'br', true))).toBe(false);
+    expect(zlib.brotliDecompressSync(best.raw).toString('utf8')).toBe(big);
+
     const gz = await get('/_expo/big.js', 'gzip, deflate');
     expect(gz.headers['content-encoding']).toBe('gzip');
     expect(zlib.gunzipSync(gz.raw).toString('utf8')).toBe(big);
@@ -121,7 +129,7 @@ describe('the HTTP server', () => {
     expect(plain.raw.toString('utf8')).toBe(big);
 
     const head = await get('/_expo/big.js', 'br', 'HEAD');
-    expect(head).toMatchObject({ status: 200, headers: { 'content-encoding': 'br', 'content-length': String(br.raw.length) } });
+    expect(head).toMatchObject({ status: 200, headers: { 'content-encoding': 'br', 'content-length': String(best.raw.length) } });
     expect(head.raw.length).toBe(0);
 
     // a changed file is compressed again, not served from what was kept

@@ -136,7 +136,9 @@ async function serveStatic(root: string | null, rawPath: string, req: http.Incom
     else return sendText(res, 404, 'Not Found');
   }
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+  // no request of the page says where it came from (the page's meta tag says so too, but a font a
+  // style sheet asks for follows only the header)
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
   const stat = await fsp.stat(file);
   const encoding = compressible(type) && stat.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
   if (compressible(type)) headers.vary = 'Accept-Encoding';
@@ -155,10 +157,15 @@ async function readJson(req: http.IncomingMessage): Promise<unknown> {
 
 const SETTING_KEYS: (keyof FaultSettings)[] = ['slowMs', 'failRate', 'failMode', 'garbageRate', 'ops', 'seed'];
 
-async function admin(sb: Sandbox, route: string, query: Pair[], req: http.IncomingMessage, res: http.ServerResponse) {
+async function admin(sb: Sandbox, route: string, query: Pair[], req: http.IncomingMessage, res: http.ServerResponse, compressed: CompressedFiles) {
   const method = req.method ?? 'GET';
   try {
     if (route === 'state' && method === 'GET') return sendJson(res, 200, sb.state());
+    // answers once every file of the build asked for so far is served at the highest compression (a measurement waits for it)
+    if (route === 'compressed' && method === 'GET') {
+      await compressed.settled();
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === 'requests' && method === 'GET') {
       const op = query.find(([k]) => k === 'op')?.[1];
       return sendJson(res, 200, sb.requests.filter((r) => !op || r.op === op).map(redactedLog));
@@ -238,7 +245,7 @@ export function startSandboxServer(options: SandboxServerOptions = {}): Promise<
         res.setHeader('access-control-allow-headers', 'content-type');
         return send(res, 204, {}, '');
       }
-      if (rawPath.startsWith('/__sandbox/')) return admin(sb, rawPath.slice('/__sandbox/'.length), query, req, res);
+      if (rawPath.startsWith('/__sandbox/')) return admin(sb, rawPath.slice('/__sandbox/'.length), query, req, res, compressed);
       if (API_PATHS.has(rawPath)) {
         let form: Pair[] = [];
         if (method === 'POST') {

@@ -6,6 +6,7 @@
  * A loopback domain (the sandbox) is allowed over plain HTTP in this build only.
  */
 const { spawnSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -36,8 +37,84 @@ function exportBuild({ domain, out, platform = 'web' }) {
     process.stdout.write(r.stdout || '');
     throw new Error('expo export failed (' + platform + ')');
   }
-  if (platform === 'web') copyDecoderWasm(out);
+  if (platform === 'web') {
+    copyDecoderWasm(out);
+    finishPage(out, domain || appJsonDomain());
+    const sw = spawnSync(process.execPath, [path.join(__dirname, 'service-worker.js'), out], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+    if (sw.status !== 0) throw new Error('the service worker could not be written');
+  }
   return out;
+}
+
+function appJsonDomain() {
+  return require(path.join(__dirname, '..', 'app.json')).expo.extra.AppQvlDomain;
+}
+
+/**
+ * The page's Content-Security-Policy and referrer policy, as meta tags at the top of index.html,
+ * so they hold on any static host. Scripts only from the app's own origin (and WebAssembly for
+ * the camera's decoder), styles from it and the page's own inline style (by its hash: nothing
+ * injected later matches), connections to the app and the configured platform server only,
+ * pictures from the app, the server and data:/blob: addresses the app makes itself. No plugin,
+ * no <base>, no form posts elsewhere.
+ */
+function pagePolicy(html, domain, appStyles = []) {
+  const server = new URL(domain).origin;
+  // the empty text's hash: the style elements the app and react-native-web create and then fill
+  // through their sheets' rules (which the policy does not govern) start empty
+  const styleHashes = ["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"];
+  styleHashes.push(...[...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(
+    (m) => `'sha256-${crypto.createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  ));
+  // style sheets the app's own code writes (the frame a server's HTML is shown in), by their hashes
+  for (const text of appStyles) styleHashes.push(`'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  if (/<script(?![^>]*\bsrc=)[^>]*>/.test(html)) throw new Error('index.html has an inline script: the page policy allows none');
+  return [
+    "default-src 'none'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    ["style-src 'self'", ...styleHashes].join(' '),
+    `img-src 'self' data: blob: ${server}`,
+    "font-src 'self'",
+    `connect-src 'self' ${server}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "media-src 'self' blob:",
+    "frame-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/**
+ * The page's policies at the top of index.html, and the build's id (a hash of its scripts' names,
+ * which carry their content's hash): a start that finds another id than the last start's says the
+ * app was updated.
+ */
+function finishPage(out, domain) {
+  const file = path.join(out, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const at = html.indexOf('<meta charset="utf-8">');
+  if (at < 0) throw new Error('index.html has no <meta charset="utf-8"> to put the page policy after');
+  const end = at + '<meta charset="utf-8">'.length;
+  const scripts = [];
+  const walk = (dir) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(path.join(dir, e.name));
+      else if (e.name.endsWith('.js')) scripts.push(path.relative(out, path.join(dir, e.name)));
+    }
+  };
+  walk(path.join(out, '_expo'));
+  const appStyles = new Set();
+  for (const f of scripts) {
+    for (const m of fs.readFileSync(path.join(out, f), 'utf8').matchAll(/<style>([^<"'`\\]*)<\/style>/g)) appStyles.add(m[1]);
+  }
+  const build = crypto.createHash('sha256').update(scripts.sort().join('\n')).digest('hex').slice(0, 16);
+  const tags =
+    `\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy(html, domain, [...appStyles])}">` +
+    '\n    <meta name="referrer" content="no-referrer">' +
+    `\n    <meta name="qvl-build" content="${build}">`;
+  fs.writeFileSync(file, html.slice(0, end) + tags + html.slice(end));
 }
 
 /**
@@ -100,7 +177,7 @@ function exportE2EBuild({ reuse = false } = {}) {
   return E2E_BUILD_DIR;
 }
 
-module.exports = { exportBuild, copyBuildFor, exportE2EBuild, E2E_BUILD_DOMAIN, E2E_BUILD_DIR };
+module.exports = { exportBuild, copyBuildFor, pagePolicy, exportE2EBuild, E2E_BUILD_DOMAIN, E2E_BUILD_DIR };
 
 if (require.main === module && process.argv.includes('--e2e')) {
   console.log('exported the journeys\' web build to ' + exportE2EBuild());

@@ -58,9 +58,12 @@ async function startFigures({ app, floor, runs = 9 }) {
   const browser = await launch();
   const res = { appFirst: [], appLogin: [], floor: [] };
   try {
-    // one run of each first, not counted: the server compresses each file on its first request
+    // one run of each first, not counted: the server compresses each file when first asked, at its highest
+    // setting only a moment later (as a host does at deploy time); the counted runs wait for that
     await oneRun(browser, { ...app, selector: '[aria-label="同意，继续使用"]' });
     await oneRun(browser, { ...floor, selector: '#root [dir]' });
+    await oneRun(browser, { ...app, selector: 'input[placeholder="请输入账号"]', agreed: true });
+    for (const side of [app, floor]) await fetch(new URL('__sandbox/compressed', side.url));
     for (let i = 0; i < runs; i++) {
       // alternate, so a machine that slows down part-way slows both alike
       res.appFirst.push(await oneRun(browser, { ...app, selector: '[aria-label="同意，继续使用"]' }));

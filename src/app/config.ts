@@ -30,6 +30,9 @@ export function checkDomain(domain: string, allowLoopback: boolean): DomainCheck
   return { ok: false, reason: '服务器地址必须使用 HTTPS：' + domain };
 }
 
+/** A demo, journey or unit-test build (never a release build for a real server). */
+export const testBuild: boolean = loopbackAllowed;
+
 export const AppQvlDomain: string = builtDomain;
 export const domainCheck: DomainCheck = checkDomain(AppQvlDomain, loopbackAllowed);
 

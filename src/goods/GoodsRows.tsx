@@ -7,6 +7,7 @@ import { images } from '../assets/images';
 import { getQvlImageBackground } from '../ui/kit';
 import { GoodsRecord, shelfBadge, shelfText } from './goodsLogic';
 import { checkboxProps } from '../ui/a11y';
+import { ListPicture } from '../ui/ListPicture';
 
 export type GoodsRowProps = {
   item: GoodsRecord;
@@ -20,7 +21,7 @@ export function goodsImage(url: string): ImageSourcePropType {
   return url.trim() !== '' ? { uri: url } : images.goods_placeholder;
 }
 
-const Picture = ({ url }: { url: string }) => <Image source={goodsImage(url)} style={styles.pic} resizeMode="cover" />;
+const Picture = ({ url }: { url: string }) => <ListPicture source={goodsImage(url)} style={styles.pic} resizeMode="cover" />;
 
 /** Read-only row of `GoodsManage`. */
 export const ManageRow = React.memo(function ManageRow({ item }: GoodsRowProps) {

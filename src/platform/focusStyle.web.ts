@@ -7,8 +7,10 @@ export function installFocusStyle(): void {
   if (typeof document === 'undefined' || document.getElementById('qvl-focus-style')) return;
   const style = document.createElement('style');
   style.id = 'qvl-focus-style';
-  style.textContent =
-    '[tabindex]:focus-visible, button:focus-visible, a:focus-visible, input:focus-visible, textarea:focus-visible' +
-    ' { outline: 3px solid #ff9800 !important; outline-offset: 2px; }';
   document.head.appendChild(style);
+  // a rule of the sheet, not the element's text: the page's policy refuses inline style text
+  style.sheet?.insertRule(
+    '[tabindex]:focus-visible, button:focus-visible, a:focus-visible, input:focus-visible, textarea:focus-visible' +
+      ' { outline: 3px solid #ff9800 !important; outline-offset: 2px; }',
+  );
 }

@@ -1,12 +1,13 @@
 /** Pieces shared by the order rows and the verification card: the goods strip, the goods lines, the expand bar. */
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import type { GoodsLine } from './orderRules';
 import { showsDots } from './orderRules';
 import { keyboardScrollerProps } from '../ui/a11y';
+import { ListPicture } from '../ui/ListPicture';
 
 export function goodsPicture(uri: string) {
   return uri !== '' ? { uri } : images.goods_placeholder;
@@ -18,7 +19,7 @@ export const GoodsStrip = React.memo(function GoodsStrip({ lines, count }: { lin
     <View style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripPics} {...keyboardScrollerProps('商品图片')}>
         {lines.map((g, i) => (
-          <Image key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
+          <ListPicture key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
         ))}
         {showsDots(lines.length) ? (
           <Text style={styles.dots} testID="goods-dots">
@@ -52,7 +53,7 @@ export function GoodsLines({ lines }: { lines: GoodsLine[] }) {
     <View>
       {lines.map((g, i) => (
         <View key={i} style={styles.line}>
-          <Image source={goodsPicture(g.image)} style={styles.linePic} resizeMode="cover" />
+          <ListPicture source={goodsPicture(g.image)} style={styles.linePic} resizeMode="cover" />
           <View style={styles.lineBody}>
             <Text style={styles.lineName} numberOfLines={1}>
               {g.name}

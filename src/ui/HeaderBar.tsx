@@ -5,6 +5,7 @@ import { BoxBackground } from './BoxBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color } from '../app/config';
 import { images } from '../assets/images';
+import { throwIfDrawFault } from './drawFault';
 
 export type HeaderBarProps = {
   title?: string;
@@ -36,6 +37,7 @@ export function useCanGoBack(): boolean {
 export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   useScreenTitle(props.title);
+  throwIfDrawFault(props.title);
   const leftIcon = props.left_icon === undefined ? images.back : props.left_icon;
   return (
     <BoxBackground source={images.header_bg} resizeMode="stretch" style={[styles.bar, { paddingTop: insets.top }]}>

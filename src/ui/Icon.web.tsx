@@ -27,11 +27,12 @@ function fontUrl(): string | undefined {
 
 const url = fontUrl();
 if (typeof document !== 'undefined' && url && !document.getElementById('icon-font')) {
-  const rule = document.createElement('style');
-  rule.id = 'icon-font';
-  // block: a symbol is never drawn in a fallback font while the file is on its way
-  rule.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}`;
-  document.head.appendChild(rule);
+  const sheet = document.createElement('style');
+  sheet.id = 'icon-font';
+  document.head.appendChild(sheet);
+  // through the style sheet's rules rather than the element's text, which the page's policy refuses
+  // as an inline style; block: a symbol is never drawn in a fallback font while the file is on its way
+  sheet.sheet?.insertRule(`@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}`);
 }
 
 /** A symbol drawn from the icon font at `size` points in `color`; decorative unless given a label. */

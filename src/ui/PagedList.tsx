@@ -69,6 +69,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
         onEndReachedThreshold={0.3}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // rows are drawn a few at a time, near the window only: a scroll frame that draws the next rows
+        // (or a page just appended) stays short on a slow phone
+        windowSize={7}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={40}
         // while the go-to-top button floats over the list, the last row can be scrolled clear of it
         contentContainerStyle={[contentContainerStyle, show_gotop ? styles.roomForGotop : null]}
         {...rest}

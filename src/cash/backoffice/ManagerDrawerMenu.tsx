@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { cashImages } from '../assets/images';
 import { MenuEntry, MenuFrame } from './DrawerMenuParts';
 import { useOneAction } from '../../ui/useOneAction';
+import { askFirst } from './CashierDrawerMenu';
 import { logout } from './sessionExit';
 
 // the sign-out ends the session: while it is on its way, a second tap starts nothing
@@ -19,7 +20,8 @@ export function ManagerDrawerMenu({ casher_name, goPage, logoutGoLogin }: Manage
   const { run, busy } = useOneAction();
   const onStaff = useCallback(() => goPage('DianMemManage'), [goPage]);
   const onBills = useCallback(() => goPage('DianBillManage'), [goPage]);
-  const onLogout = useCallback(() => void run(SESSION_EXIT, () => logout(logoutGoLogin)), [run, logoutGoLogin]);
+  // a manager who used the counter is asked first when the sign-out would clear its held carts or cart
+  const onLogout = useCallback(() => askFirst('退出', () => void run(SESSION_EXIT, () => logout(logoutGoLogin))), [run, logoutGoLogin]);
   return (
     <MenuFrame casher_name={casher_name} foot={<MenuEntry label="退出" icon={cashImages.close} onPress={onLogout} disabled={busy} />}>
       <MenuEntry label="店员管理" icon={cashImages.member} onPress={onStaff} />

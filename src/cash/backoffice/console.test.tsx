@@ -58,6 +58,25 @@ describe('sales console and its drawer', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
+  it('a sign-out that would clear held carts asks first; "取消" keeps the session and the carts', async () => {
+    const { sandbox } = await openScreen('DianStat', { as: 'manager', storage: { orderInfo: [{ order_info: {}, goods_info: [], member_info: '' }] } });
+    await openMenu();
+    press('退出');
+    await settle();
+    expect(screen.getByText('还有1笔挂单，退出后将被清空，确定退出吗？')).toBeTruthy();
+    press('取消');
+    await settle();
+    expect(sandbox.requestsOf('logout')).toHaveLength(0);
+    expect(await LocalStore.read('orderInfo')).toHaveLength(1);
+    press('退出');
+    await settle();
+    press('确定');
+    await settle();
+    expect(sandbox.requestsOf('logout')).toHaveLength(1);
+    expect(await LocalStore.read('orderInfo')).toBeUndefined();
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
   it('a sign-out empties the session and storage and shows Login in place of the console, with one request', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
     await openMenu();

@@ -6,6 +6,7 @@ import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money'
 import { Rec, text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { useFocusInside } from '../../ui/useInert';
+import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { CartLine } from './cart';
 import { isMember } from './members';
@@ -136,7 +137,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
   return (
     <View style={styles.line}>
       <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
-        <Image source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
+        <ListPicture source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
         <View style={styles.lineMid}>
           <Text style={styles.lineName} numberOfLines={2}>
             {line.goods_name}

@@ -1,10 +1,11 @@
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
 import { Rec, text } from '../../core/read';
 import { EmptyState } from '../../ui/EmptyState';
 import { PagedFooter, PagedList } from '../../ui/PagedList';
+import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
@@ -18,7 +19,7 @@ export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }
   const stock = '库存' + text(item.stock, '');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price, stock)} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>
-      <Image source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
+      <ListPicture source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>

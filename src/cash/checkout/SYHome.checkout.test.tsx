@@ -228,6 +228,11 @@ describe('leaving the workbench with a cart', () => {
     await press('确定');
     expect(stackRouteNames()).toEqual(['Tab']);
     expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
+    // the cart was left on purpose: the workbench opened again starts empty
+    expect(await LocalStore.read('qvlCart')).toBeUndefined();
+    act(() => navigate('SYHome'));
+    await settle();
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
   });
 
   it('with an empty cart "店长管理" leaves without a question', async () => {

@@ -9,10 +9,11 @@ const USER_LEAVES = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE
 
 /**
  * The workbench asks before the user leaves it with a cart being built (the
- * back key, "店长管理"): the cart lives only on this screen. The swipe back,
- * which cannot be held once started, is off while the cart has lines.
+ * back key, "店长管理"), and a cashier who leaves all the same leaves the
+ * cart behind (`onLeave` drops it, kept as it is for a reload). The swipe
+ * back, which cannot be held once started, is off while the cart has lines.
  */
-export function useLeaveGuard(hasCart: () => boolean, cartShown: boolean): void {
+export function useLeaveGuard(hasCart: () => boolean, cartShown: boolean, onLeave: () => void = () => undefined): void {
   const navigation = useNavigation();
   const leaving = useRef(false);
   useEffect(
@@ -22,10 +23,11 @@ export function useLeaveGuard(hasCart: () => boolean, cartShown: boolean): void 
         e.preventDefault();
         confirmAlert(LEAVE_WITH_CART_TIP, () => {
           leaving.current = true;
+          onLeave();
           navigation.dispatch(e.data.action);
         });
       }),
-    [navigation, hasCart],
+    [navigation, hasCart, onLeave],
   );
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: !cartShown });

@@ -242,7 +242,12 @@ export function useWorkbench(wide: boolean) {
   }, [action, dispatch, live]);
 
   const hasCart = useCallback(() => live.current.cart.length > 0, [live]);
-  useLeaveGuard(hasCart, state.cart.length > 0);
+  const dropStoredCart = useCallback(() => {
+    // the cart was left on purpose: nothing outlives the screen
+    cartRestored.current = false;
+    void counterCart.keep([]);
+  }, []);
+  useLeaveGuard(hasCart, state.cart.length > 0, dropStoredCart);
   usePageLeaveGuard(state.cart.length > 0);
 
   // the cart outlives the page: each change is kept (after the one left by the page before was read back)
