@@ -10,8 +10,8 @@ import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, passAgreement, resetSandb
 afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
-// the sizes that lay the counter out as a column with the cart sheet (a wider window shows the cart beside the goods)
-const SIZES = { phone: { width: 390, height: 844 }, 'small phone': { width: 360, height: 640 }, 'portrait tablet': { width: 820, height: 1180 } };
+// the sizes that lay the counter out as a column with the cart sheet (a wider window, a portrait tablet's too, shows the cart beside the goods)
+const SIZES = { phone: { width: 390, height: 844 }, 'small phone': { width: 360, height: 640 } };
 
 async function signInAsCashier(page: Page) {
   await passAgreement(page);

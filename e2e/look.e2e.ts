@@ -1,7 +1,8 @@
 /**
  * Looks at every screen of both roles on a phone (390×844), a tablet
- * (1180×820) and a landscape phone (844×390), and the manager's also on a
- * small touch phone (360×640), an upright tablet (820×1180) and a desk (1920×1080); saves a screenshot of each under
+ * (1180×820) and a landscape phone (844×390); the manager's also on a small
+ * touch phone (360×640), an upright tablet (820×1180) and a desk (1920×1080),
+ * the counter's at an upright tablet and a desk too; saves a screenshot of each under
  * e2e/artifacts/look/<size>/, and fails when a text is cut or runs off the
  * window, a text lies under a control, two controls overlap, a screen's main
  * action cannot be brought into the window, or (on the phone) a text is under
@@ -9,9 +10,9 @@
  */
 import fs from 'fs';
 import path from 'path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
-import { closeBrowser, DEMO_PASSWORD, openApp, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
+import { baseUrl, closeBrowser, DEMO_PASSWORD, launch, openApp, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
 import { axeViolations, describeFindings } from './axe';
 import { inView, lookAtScreen, LookProblem, reachable, shownWhole } from './look';
 
@@ -23,6 +24,11 @@ const OUT = path.join(__dirname, 'artifacts', 'look');
 const README_DIR = process.env.SCREENSHOT_DIR ? path.resolve(__dirname, '..', process.env.SCREENSHOT_DIR) : null;
 const README_SHOTS: Record<string, string> = { Login: 'login', Mine: 'mine', DianStat: 'stat', 'QvlSearchMem rows': 'members', CartSheet: 'cart', QvlNoNetWork: 'offline' };
 type Size = keyof typeof VIEWPORTS;
+/** The counter's screens are looked at on these windows as well. */
+const COUNTER_SIZES: [string, { width: number; height: number }][] = [
+  ['portrait-tablet', { width: 820, height: 1180 }],
+  ['desk', { width: 1920, height: 1080 }],
+];
 
 // screens left below in the stack keep their controls in the page, hidden: only shown ones are meant
 // a control's name starts with its caption; rows and tiles add the value they show ("营业状态 营业中")
@@ -39,7 +45,23 @@ async function until(cond: () => Promise<boolean>, ms = 10000) {
   }
 }
 
-function looker(page: Page, size: Size, problems: LookProblem[]) {
+/** Scrolls a list to its end until no more pages come. */
+async function scrollToEnd(page: Page, testId: string) {
+  const list = page.getByTestId(testId).filter({ visible: true }).last();
+  let last = -1;
+  for (let i = 0; i < 12; i++) {
+    const h = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    if (h === last) return;
+    last = h;
+  }
+}
+
+function looker(page: Page, size: string, problems: LookProblem[]) {
   /** `main`: the screen's main-action controls, reachable (by scrolling if need be); `first`: in the window at once */
   return async function look(name: string, ready: Locator, main: Locator[] = [], first: Locator[] = []) {
     await ready.waitFor(T);
@@ -86,6 +108,99 @@ const SIZES: Size[] = ['phone', 'tablet', 'landscape', 'small', 'portraitTablet'
 const CASHIER_SIZES: Size[] = ['phone', 'tablet', 'landscape'];
 /** Sizes that show the orders as a list with the picked order's detail beside it (900 px and more, or a phone on its side). */
 const SPLIT: ReadonlySet<Size> = new Set<Size>(['tablet', 'landscape', 'desk']);
+/** The app in a fresh profile and a window of this size (one the shared sizes do not name). */
+async function openAt(viewport: { width: number; height: number }) {
+  const context = await (await launch()).newContext({ viewport, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  await page.goto(baseUrl(), { waitUntil: 'load' });
+  return { page, context, errors };
+}
+
+/** The cashier's screens at one window size; `open` opens the app in a window of that size. */
+async function cashierScreens(size: string, open: () => Promise<{ page: Page; context: BrowserContext; errors: string[] }>) {
+  const problems: LookProblem[] = [];
+  await resetSandbox();
+  const { page, context, errors } = await open();
+  const look = looker(page, size, problems);
+  await signIn(page, look, 'cashier', false);
+
+  const field = page.getByPlaceholder('商品名称/条形码');
+  await page.getByRole('button').filter({ hasText: /库存[1-9]/ }).first().waitFor(T);
+  await look('SYHome', field, [field, button(page, '扫码'), button(page, '重置'), button(page, '选择会员'), button(page, '菜单')]);
+  // the symbols are glyphs of the icon font: unloaded, every one of them would be an empty box
+  // (no async function here: the test's transform would call a helper the page does not have)
+  const iconFont = await page.evaluate(() =>
+    document.fonts.ready.then(() => {
+      const states: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/["']/g, '') === 'ionicons') states.push(f.status);
+      });
+      return states;
+    }),
+  );
+  expect(iconFont).toContain('loaded');
+  const inStock = page.getByRole('button').filter({ hasText: /库存[1-9]\d*$/ });
+  await inStock.nth(0).click();
+  await inStock.nth(1).click();
+  await page.getByText(/共2件/).first().waitFor(T);
+  const pay = page.getByRole('button', { name: /收银$/ }).last();
+  await look('SYHome cart', pay, [pay]);
+  // a narrow window opens the cart as a sheet; a wide one shows it beside the goods all along
+  const opener = page.getByRole('button', { name: /点击编辑/ }).filter({ visible: true });
+  if ((await opener.count()) > 0) {
+    await opener.first().click();
+    const hold = page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true });
+    await look('CartSheet', hold, [hold]);
+    await hold.click();
+  } else {
+    await button(page, '挂单').click();
+  }
+  await page.getByText('挂单成功').first().waitFor(T);
+  await tab(page, '挂单').click();
+  await look('HeldOrders', button(page, '提单'), [button(page, '提单')]);
+  await tab(page, '会员').click();
+  await look('SYHome members', page.getByRole('button', { name: '新增会员' }).first());
+  await tab(page, '开单').click();
+
+  await button(page, '选择会员').click();
+  const memberField = page.getByPlaceholder('请输入会员手机号/用户名');
+  await look('QvlSearchMem', memberField, [memberField]);
+  await memberField.fill('138');
+  await memberField.press('Enter');
+  await look('QvlSearchMem rows', button(page, '确定开单').first(), [button(page, '确定开单').first()]);
+  problems.push(...(await shownWhole(`QvlSearchMem (${size})`, page.getByText(/^¥\d/))));
+  await button(page, '确定开单').first().click();
+  await field.waitFor(T);
+
+  await button(page, '扫码').click();
+  await look('SaoMa', button(page, '扫码添加商品'), [button(page, '扫码添加商品')]);
+  await button(page, '扫码添加商品').click();
+  await field.waitFor(T);
+
+  await inStock.nth(0).click();
+  await pay.click();
+  await look('Pay', button(page, '现金'), [button(page, '现金'), button(page, '余额').or(button(page, '微信')).first()]);
+  await button(page, '现金').click();
+  await look('Pay cash', button(page, '确认收款'), [button(page, '1'), button(page, '0'), button(page, '确认收款')]);
+  await back(page);
+  await field.waitFor(T);
+
+  await button(page, '菜单').click();
+  await look('CashierDrawerMenu', button(page, '销售概况'), [button(page, '核销'), button(page, '销售概况'), button(page, '交接班'), button(page, '退出')]);
+  await button(page, '销售概况').click();
+  await look('QvlSYStat', page.getByText('销售概况', { exact: true }).last());
+  await back(page);
+  await button(page, '菜单').click().catch(() => undefined);
+  await button(page, '核销').click();
+  await look('VertificateOrder (cashier)', button(page, '请输入核销码'), [button(page, '请输入核销码')]);
+
+  expect(errors).toEqual([]);
+  await context.close();
+  expect(problems).toEqual([]);
+}
+
 
 describe.each(SIZES)('every screen looks right on a %s', (size) => {
   const counterSize = CASHIER_SIZES.includes(size);
@@ -141,8 +256,14 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
       await look('OrderManage picked', page.getByTestId('order-detail').getByText('订单号').first(), [button(page, '确认配货')]);
     } else {
       await look('OrderManage', button(page, '展开').first(), [tab(page, 'O2O到家'), tab(page, '商城订单')]);
-      await button(page, '展开').first().click();
+      // the first row's, in the window as the list opens (a row further down is scrolled to first)
+      await page.getByRole('button', { name: '展开 ' }).filter({ visible: true }).first().click();
       await look('OrderManage expanded', button(page, '收起').first());
+      // the end of the list, with the go-to-top button shown: the last order's buttons are not under it
+      await scrollToEnd(page, 'order-list');
+      await button(page, '展开').last().click();
+      await scrollToEnd(page, 'order-list');
+      await look('OrderManage last row', button(page, '回到顶部'), [button(page, '确认配货').last(), button(page, '骑手发货').last(), button(page, '取消订单').last()]);
     }
 
     await tab(page, '核销').click();
@@ -229,87 +350,12 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(problems).toEqual([]);
   });
 
-  (counterSize ? it : it.skip)('the cashier’s screens', async () => {
-    const problems: LookProblem[] = [];
-    await resetSandbox();
-    const { page, context, errors } = await openApp({ viewport: size });
-    const look = looker(page, size, problems);
-    await signIn(page, look, 'cashier', false);
+  // the counter's screens at the other sizes are looked at below, each once
+  (counterSize ? it : it.skip)('the cashier’s screens', () => cashierScreens(size, () => openApp({ viewport: size })));
+});
 
-    const field = page.getByPlaceholder('商品名称/条形码');
-    await page.getByRole('button').filter({ hasText: /库存[1-9]/ }).first().waitFor(T);
-    await look('SYHome', field, [field, button(page, '扫码'), button(page, '重置'), button(page, '选择会员'), button(page, '菜单')]);
-    // the symbols are glyphs of the icon font: unloaded, every one of them would be an empty box
-    // (no async function here: the test's transform would call a helper the page does not have)
-    const iconFont = await page.evaluate(() =>
-      document.fonts.ready.then(() => {
-        const states: string[] = [];
-        document.fonts.forEach((f) => {
-          if (f.family.replace(/["']/g, '') === 'ionicons') states.push(f.status);
-        });
-        return states;
-      }),
-    );
-    expect(iconFont).toContain('loaded');
-    const inStock = page.getByRole('button').filter({ hasText: /库存[1-9]\d*$/ });
-    await inStock.nth(0).click();
-    await inStock.nth(1).click();
-    await page.getByText(/共2件/).first().waitFor(T);
-    const pay = page.getByRole('button', { name: /收银$/ }).last();
-    await look('SYHome cart', pay, [pay]);
-    // a narrow window opens the cart as a sheet; a wide one shows it beside the goods all along
-    const opener = page.getByRole('button', { name: /点击编辑/ }).filter({ visible: true });
-    if ((await opener.count()) > 0) {
-      await opener.first().click();
-      const hold = page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true });
-      await look('CartSheet', hold, [hold]);
-      await hold.click();
-    } else {
-      await button(page, '挂单').click();
-    }
-    await page.getByText('挂单成功').first().waitFor(T);
-    await tab(page, '挂单').click();
-    await look('HeldOrders', button(page, '提单'), [button(page, '提单')]);
-    await tab(page, '会员').click();
-    await look('SYHome members', page.getByRole('button', { name: '新增会员' }).first());
-    await tab(page, '开单').click();
-
-    await button(page, '选择会员').click();
-    const memberField = page.getByPlaceholder('请输入会员手机号/用户名');
-    await look('QvlSearchMem', memberField, [memberField]);
-    await memberField.fill('138');
-    await memberField.press('Enter');
-    await look('QvlSearchMem rows', button(page, '确定开单').first(), [button(page, '确定开单').first()]);
-    problems.push(...(await shownWhole(`QvlSearchMem (${size})`, page.getByText(/^¥\d/))));
-    await button(page, '确定开单').first().click();
-    await field.waitFor(T);
-
-    await button(page, '扫码').click();
-    await look('SaoMa', button(page, '扫码添加商品'), [button(page, '扫码添加商品')]);
-    await button(page, '扫码添加商品').click();
-    await field.waitFor(T);
-
-    await inStock.nth(0).click();
-    await pay.click();
-    await look('Pay', button(page, '现金'), [button(page, '现金'), button(page, '余额').or(button(page, '微信')).first()]);
-    await button(page, '现金').click();
-    await look('Pay cash', button(page, '确认收款'), [button(page, '1'), button(page, '0'), button(page, '确认收款')]);
-    await back(page);
-    await field.waitFor(T);
-
-    await button(page, '菜单').click();
-    await look('CashierDrawerMenu', button(page, '销售概况'), [button(page, '核销'), button(page, '销售概况'), button(page, '交接班'), button(page, '退出')]);
-    await button(page, '销售概况').click();
-    await look('QvlSYStat', page.getByText('销售概况', { exact: true }).last());
-    await back(page);
-    await button(page, '菜单').click().catch(() => undefined);
-    await button(page, '核销').click();
-    await look('VertificateOrder (cashier)', button(page, '请输入核销码'), [button(page, '请输入核销码')]);
-
-    expect(errors).toEqual([]);
-    await context.close();
-    expect(problems).toEqual([]);
-  });
+describe.each(COUNTER_SIZES)('the counter’s screens look right at %s', (size, viewport) => {
+  it('the cashier’s screens', () => cashierScreens(size, () => openAt(viewport)));
 });
 
 describe('a window that changes its shape', () => {

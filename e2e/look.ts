@@ -2,7 +2,9 @@
  * Looks at the screen on top the way a person would: text cut by its box or by
  * a clipping ancestor, text past the window's edge outside a scroller, text
  * under a control that covers it, text too small to read, controls lying over
- * each other, and main-action controls that cannot be brought into the window.
+ * each other (a floating control over a row's control included, where scrolling
+ * cannot bring the row out from under it), and main-action controls that cannot
+ * be brought into the window.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -81,10 +83,22 @@ export async function lookAtScreen(page: Page, screen: string, opts: LookOptions
       }
       return null;
     };
-    /** a control floating over a list (go to top) may lie over the list's rows: scrolling moves them out from under it */
+    /**
+     * A control floating over a list (go to top) may lie over a row only while the list can still be
+     * scrolled far enough to bring the row out from under it; at the end of the list a row left under
+     * it cannot be reached, and that is a fault like any other overlap.
+     */
     const floatsOver = (floating: Element, under: Element) => {
       const sc = scrollerOf(under);
-      return !!sc && !sc.contains(floating);
+      if (!sc || sc.contains(floating)) return false;
+      const f = floating.getBoundingClientRect();
+      const u = under.getBoundingClientRect();
+      const view = sc.getBoundingClientRect();
+      const canMoveUp = sc.scrollHeight - sc.clientHeight - sc.scrollTop;
+      const up = u.bottom - f.top;
+      if (up <= canMoveUp + 1 && u.top - up >= view.top - 1) return true;
+      const down = f.bottom - u.top;
+      return down <= sc.scrollTop + 1 && u.bottom + down <= view.bottom + 1;
     };
     /** the centre of a control's visible part is the control itself: it is not under something laid over it */
     const onTop = (c: Element, vis: Box) => {

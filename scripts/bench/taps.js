@@ -182,7 +182,7 @@ async function cashierRound(browser, baseUrl, password, rate, out) {
       if (i === 0) {
         // the cash keypad, typing and deleting
         await page.getByRole('button', { name: '现金', exact: true }).click();
-        const keys = ['1', '2', '3', '删除', '删除', '删除'];
+        const keys = ['1', '2', '3', '退格', '退格', '退格'];
         for (let k = 0; k < 12; k++) out.push('cashier: keypad on Pay', await measureTap(page, () => page.getByRole('button', { name: keys[k % keys.length], exact: true }).first().click()));
       }
       out.push('cashier: back from Pay', await measureTap(page, () => back(page).click(), () => collect.waitFor(T)));

@@ -45,7 +45,8 @@ export type DeviceEvents = {
 export type AppEvents = {
   has_sele_member: undefined;
   cancle_sele_member: undefined;
-  add_member: undefined;
+  /** the text the member search held, when the cashier went on to register a new member from it */
+  add_member: string | undefined;
   pay_order_success: undefined;
   update_dian_member: undefined;
 };

@@ -26,7 +26,7 @@ export type RootStackParamList = {
   Pay: { source?: 'payorder' | 'chongzhi' | string; amount?: string | number } | undefined;
   Tab: NavigatorScreenParams<TabParamList> | undefined;
   Login: undefined;
-  SearchPage: { source?: string } | undefined;
+  SearchPage: { source?: string; search_val?: string } | undefined;
   TimeSetting: undefined;
   SendSetting: undefined;
   PrintSetting: undefined;

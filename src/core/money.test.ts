@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatCents, formatCentsShort, lineCents, parseAmount, parseCents, sumCents } from './money';
+import { formatCents, formatCentsShort, lineCents, parseAmount, parseCents, parsePrice, sumCents } from './money';
 
 describe('money in cents', () => {
   it.each([
@@ -76,10 +76,64 @@ describe('money in cents', () => {
     ['0.1', 3, '0.30'],
     ['0.125', 2, '0.25'],
     ['0.335', 1, '0.34'],
+    ['1.005', 1, '1.01'],
+    ['1.0049', 1, '1.00'],
+    ['2.675', 3, '8.03'],
+    ['0.3333', 3, '1.00'],
+    ['0.00001', 1000, '0.01'],
+    [1.005, 2, '2.01'],
     ['25.50', 1, '25.50'],
     ['bad', 4, '0.00'],
+    ['NaN', 1, '0.00'],
+    ['1e3', 1, '0.00'],
+    ['-1', 1, '0.00'],
+    ['１２', 1, '0.00'],
+    ['1,000.00', 1, '0.00'],
   ])('line %s × %d = %s', (price, qty, want) => {
     expect(formatCents(lineCents(price, qty))).toBe(want);
+  });
+
+  // a price may carry any number of decimals; only a finite, non-negative decimal numeral is one
+  it.each<[unknown, boolean]>([
+    ['1.005', true],
+    ['2.675', true],
+    ['0.000001', true],
+    ['007.1234', true],
+    [' 3.3 ', true],
+    [1.005, true],
+    [0, true],
+    ['NaN', false],
+    [NaN, false],
+    [Infinity, false],
+    ['1e3', false],
+    [1e21, false],
+    ['-1', false],
+    [-0.5, false],
+    ['1,000.00', false],
+    ['１２', false],
+    ['１.５', false],
+    ['0x10', false],
+    ['.5', false],
+    ['5.', false],
+    ['', false],
+    [null, false],
+    ['100000000', false],
+  ])('parsePrice(%p) reads: %p', (x, readable) => {
+    expect(parsePrice(x) !== null).toBe(readable);
+  });
+
+  it('multiplies a long price exactly before rounding it once', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 99_999_999 }), fc.integer({ min: 1, max: 6 }), fc.integer({ min: 1, max: 999 }), (n, d, q) => {
+        const digits = String(n).padStart(d + 1, '0');
+        const price = digits.slice(0, -d) + '.' + digits.slice(-d);
+        // the same product by hand in units of 10^-d, halves rounded up
+        const exact = BigInt(n) * BigInt(q) * BigInt(100);
+        const unit = BigInt(10) ** BigInt(d);
+        const want = Number(exact / unit + ((exact % unit) * BigInt(2) >= unit ? BigInt(1) : BigInt(0)));
+        expect(lineCents(price, q)).toBe(want);
+      }),
+    );
   });
 
   it('sums exactly and formats both ways', () => {

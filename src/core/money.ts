@@ -74,31 +74,50 @@ export function toCents(x: unknown): Cents {
 }
 
 /**
- * Unit price × quantity, rounded half up to the cent. The price is taken as
- * exact decimal text (3.3 × 3 = 9.90; 0.125 × 2 = 0.25), so a price with
- * more than two decimals is multiplied before it is rounded.
+ * A unit price as the server writes it: a finite, non-negative decimal
+ * numeral with any number of decimals ("25.50", "3.3", "1.005", "0"), or
+ * such a number. Anything else is no price and gives null: "NaN", "",
+ * "1e3", "0x10", "-1", "1,000.00", full-width digits, "3.30元", ".5".
+ * The result is the price exactly, as digits and the count of decimals.
  */
-export function lineCents(price: unknown, quantity: number): Cents {
-  const milli = parseMilli(price);
-  if (milli === null || !Number.isFinite(quantity)) return 0;
-  const total = milli * Math.trunc(quantity);
-  const sign = total < 0 ? -1 : 1;
-  const abs = Math.abs(total);
-  return sign * (Math.floor(abs / 10) + (abs % 10 >= 5 ? 1 : 0));
+export function parsePrice(x: unknown): { digits: bigint; scale: number } | null {
+  let s: string;
+  if (typeof x === 'number') {
+    if (!Number.isFinite(x) || x < 0) return null;
+    // a number's shortest text is its exact decimal reading (1.005 → "1.005")
+    s = x.toFixed(Math.min(20, decimalsOf(x)));
+  } else if (typeof x === 'string') {
+    s = x.trim();
+  } else {
+    return null;
+  }
+  const m = PRICE.exec(s);
+  if (!m) return null;
+  const whole = m[1].replace(/^0+(?=\d)/, '');
+  if (whole.length > 8) return null;
+  const frac = m[2] ?? '';
+  return { digits: BigInt(whole + frac), scale: frac.length };
 }
 
-/** Price in thousandths (one more digit than cents, so the line can round half up). */
-function parseMilli(x: unknown): number | null {
-  const s = typeof x === 'number' ? (Number.isFinite(x) ? x.toFixed(Math.min(20, decimalsOf(x))) : '') : typeof x === 'string' ? x : '';
-  const m = DECIMAL.exec(s);
-  if (!m) return null;
-  const [, sign, whole = '', frac = ''] = m;
-  if (whole === '' && frac === '') return null;
-  const w = whole === '' ? 0 : Number(whole);
-  if (!Number.isSafeInteger(w) || w > 9e11) return null;
-  let milli = w * 1000 + Number((frac + '000').slice(0, 3));
-  if (frac.length > 3 && frac.charCodeAt(3) - 48 >= 5) milli += 1;
-  return sign === '-' ? -milli : milli;
+const PRICE = /^(\d+)(?:\.(\d+))?$/;
+
+/**
+ * Unit price × quantity, rounded half up to the cent. The price is taken as
+ * exact decimal text whatever its number of decimals (3.3 × 3 = 9.90;
+ * 0.125 × 2 = 0.25; 1.005 × 1 = 1.01; 1.0049 × 1 = 1.00), so it is
+ * multiplied before it is rounded, and rounded once. A text that is no
+ * price gives 0.
+ */
+export function lineCents(price: unknown, quantity: number): Cents {
+  const p = parsePrice(price);
+  if (p === null || !Number.isFinite(quantity)) return 0;
+  const q = BigInt(Math.trunc(Math.abs(quantity)));
+  const exact = p.digits * q * BigInt(100);
+  const unit = BigInt(10) ** BigInt(p.scale);
+  let cents = exact / unit;
+  if ((exact % unit) * BigInt(2) >= unit) cents += BigInt(1);
+  const c = Number(cents);
+  return quantity < 0 ? -c : c;
 }
 
 export function sumCents(values: readonly Cents[]): Cents {

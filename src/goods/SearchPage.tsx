@@ -11,10 +11,12 @@ import { useOpening } from '../ui/useOpening';
 import { goodsSearchField } from './goodsLogic';
 
 export default function SearchPage() {
-  const source = text(useRouteParams('SearchPage').source);
+  const params = useRouteParams('SearchPage');
+  const source = text(params.source);
   const searchSource = source !== '' ? source : 'GoodsManage';
-  const [input_val, setInputVal] = useState('');
-  const typed = useRef('');
+  // the keyword in force where the search was opened from: shown, to be changed or cleared
+  const [input_val, setInputVal] = useState(() => text(params.search_val));
+  const typed = useRef(input_val);
 
   // the session check only: this screen loads nothing
   useOpening({ checkConnection: false });

@@ -15,7 +15,7 @@ import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
-import { BatchBar, ListHeader, ShelfTabs } from './StoreGoodsParts';
+import { BatchBar, KeywordBar, ListHeader, ShelfTabs } from './StoreGoodsParts';
 import type { GoodsListVariant } from './storeGoodsVariants';
 import { useStoreGoodsList } from './useStoreGoodsList';
 import { measureStyle } from '../ui/useWideLayout';
@@ -63,6 +63,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
     <View style={styles.page}>
       <ListHeader variant={variant} title={cfg.title} keyword={state.search_val} />
       {cfg.tabs ? <ShelfTabs select={state.select} onChoose={g.chooseTab} /> : null}
+      {!cfg.tabs && state.search_val !== '' ? <KeywordBar keyword={state.search_val} onClear={g.clearKeyword} /> : null}
       <View style={styles.body}>{body}</View>
       {cfg.batch !== 'none' && list.flag === 1 && hasRows ? (
         <BatchBar batch={cfg.batch} sx={g.shownTicked} select={state.select} busy={g.busy} onStock={g.openStockEdit} onShelf={g.applyShelf} />

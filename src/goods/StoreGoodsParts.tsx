@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
+import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent } from '../ui/kit';
 import { TabStrip } from '../ui/TabStrip';
@@ -15,8 +16,8 @@ function openAddGoods() {
   goDetailPageNew(null, { type: 'AddGoods' });
 }
 
-function openSearch() {
-  goDetailPageNew(null, { type: 'SearchPage', value: 'ShelfGoods' });
+function openSearch(keyword: string) {
+  navigate('SearchPage', { source: 'ShelfGoods', search_val: keyword });
 }
 
 /** `ShelfGoods` shows its keyword in a search look-alike that opens `SearchPage`; `GoodsManage` has the add button. */
@@ -37,12 +38,26 @@ export const ListHeader = React.memo(function ListHeader({ variant, title, keywo
 const SearchLookAlike = React.memo(function SearchLookAlike({ keyword }: { keyword: string }) {
   const shown = keyword !== '' ? keyword : '搜索商品名称、货号、条码';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shown} onPress={openSearch} style={styles.look}>
+    <Pressable accessibilityRole="button" accessibilityLabel={shown} onPress={() => openSearch(keyword)} style={styles.look}>
       <Image source={images.search} style={styles.lookIcon} />
       <Text style={[styles.lookText, keyword === '' && styles.lookHint]} numberOfLines={1}>
         {shown}
       </Text>
     </Pressable>
+  );
+});
+
+/** Under the header of a list read with a keyword (from the dashboard's search): which keyword, and a way back to every goods. */
+export const KeywordBar = React.memo(function KeywordBar({ keyword, onClear }: { keyword: string; onClear: () => void }) {
+  return (
+    <View style={styles.keywordBar}>
+      <Text style={styles.keywordText} numberOfLines={1}>
+        {'搜索：“' + keyword + '”的结果'}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="清除搜索" onPress={onClear} hitSlop={8} style={styles.keywordClear}>
+        <Text style={styles.keywordClearText}>清除</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -93,6 +108,10 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...measureStyle('list') },
   barText: { fontSize: fontPx(28), color: '#333' },
   barButtons: { flexDirection: 'row' },
+  keywordBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef7ff', paddingHorizontal: px(24), minHeight: px(72) },
+  keywordText: { flex: 1, fontSize: fontPx(26), color: '#333' },
+  keywordClear: { minHeight: 32, paddingHorizontal: 10, justifyContent: 'center' },
+  keywordClearText: { fontSize: fontPx(26), color: main_color_ink, fontWeight: '600' },
 });
 
 const tabLook = StyleSheet.create({

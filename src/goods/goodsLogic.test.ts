@@ -129,7 +129,7 @@ describe('shelf batch', () => {
 
 describe('keyword handed back', () => {
   it.each([
-    ['old', '', 'old', false],
+    ['old', '', '', true],
     ['old', undefined, 'old', false],
     ['old', 'new', 'new', true],
     ['', 'a&b', 'a&b', true],

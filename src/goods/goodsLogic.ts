@@ -120,9 +120,12 @@ export function staysOnTab(off: 0 | 1, select: ShelfFilter): boolean {
   return select === '' || off === select;
 }
 
-/** A keyword handed back from `SearchPage`: a non-empty one replaces the current keyword; an empty one keeps it. */
+/**
+ * A keyword handed back from `SearchPage` replaces the current one, the
+ * empty keyword included (a submitted empty search clears the filter); no
+ * keyword handed back keeps it.
+ */
 export function nextKeyword(current: string, incoming: unknown): { keyword: string; reload: boolean } {
-  const k = text(incoming);
-  if (k === '') return { keyword: current, reload: false };
-  return { keyword: k, reload: true };
+  if (incoming === undefined || incoming === null) return { keyword: current, reload: false };
+  return { keyword: text(incoming), reload: true };
 }

@@ -407,7 +407,7 @@ describe('shelf batch', () => {
 });
 
 describe('keyword entry', () => {
-  it('from ShelfGoods: a keyword reloads page 1 with it; an empty one keeps it', async () => {
+  it('from ShelfGoods: a keyword reloads page 1 with it; an empty one clears it', async () => {
     const { sandbox } = await openScreen('ShelfGoods');
     fireEvent.press(screen.getByRole('button', { name: '搜索商品名称、货号、条码' }));
     await settle();
@@ -423,18 +423,25 @@ describe('keyword entry', () => {
     expect(milk.length).toBeGreaterThan(0);
     for (const row of milk) expect(within(row).getByText(/牛奶/)).toBeTruthy();
 
-    const asked = sandbox.requestsOf('getGoodsListOfDian').length;
+    // the search page shows the keyword in force; submitting it emptied clears it
     fireEvent.press(screen.getByRole('button', { name: '牛奶' }));
     await settle();
+    expect(screen.getByPlaceholderText('请输入商品名称/货号/条形码').props.value).toBe('牛奶');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入商品名称/货号/条形码'), '');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     await settle();
     expect(stackRouteNames()).toEqual(['ShelfGoods']);
-    expect(screen.getByRole('button', { name: '牛奶' })).toBeTruthy();
-    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(asked);
-    listEnd();
+    expect(screen.getByRole('button', { name: '搜索商品名称、货号、条码' })).toBeTruthy();
+    expect(q(sandbox.requestsOf('getGoodsListOfDian').at(-1)!)).toMatchObject({ currentPage: '1', search: '' });
+  });
+
+  it('GoodsManage read with a keyword from the dashboard says so, and its clear lists every goods again', async () => {
+    const { sandbox } = await openScreen('GoodsManage', { params: { search_val: '牛奶' } });
+    expect(screen.getByText('搜索：“牛奶”的结果')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '清除搜索' }));
     await settle();
-    // the keyword in force is still the old one
-    for (const r of sandbox.requestsOf('getGoodsListOfDian').slice(asked)) expect(q(r).search).toBe('牛奶');
+    expect(screen.queryByText(/^搜索：/)).toBeNull();
+    expect(q(sandbox.requestsOf('getGoodsListOfDian').at(-1)!)).toMatchObject({ currentPage: '1', search: '' });
   });
 
   it('a keyword with "&" arrives whole as `search`', async () => {

@@ -231,6 +231,8 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   );
 
   const onToggle = useCallback((gid: string) => dispatch({ type: 'toggle', gid }), []);
+  /** the keyword goes: the list shows every goods again from its page 1 */
+  const clearKeyword = useCallback(() => dispatch({ type: 'keyword', keyword: '' }), []);
   const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
   const dismissModal = useCallback(() => {
     freshSeq.current++;
@@ -258,6 +260,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     applyShelf,
     fresh,
     readFreshStock,
+    clearKeyword,
     onStockText,
     dismissModal,
     closeModal,

@@ -53,7 +53,9 @@ export function installKeyboardHost(): void {
     (e) => {
       const outcome = feedKey({
         key: e.key,
-        time: performance.now(),
+        // when the key was pressed, not when the page got to it: a busy moment of the page
+        // (a picture decoded, audio made) must not pull a scanner's burst apart
+        time: e.timeStamp > 0 ? e.timeStamp : performance.now(),
         ctrl: e.ctrlKey,
         alt: e.altKey,
         meta: e.metaKey,

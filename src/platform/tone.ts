@@ -21,3 +21,6 @@ export function playTone(kind: ToneKind): void {
     // a device without a vibrator has nothing to give
   }
 }
+
+/** A device's vibration needs nothing made ahead (the browser's audio does). */
+export function warmTone(): void {}

@@ -32,6 +32,19 @@ function audio(): AudioContext | null {
 }
 
 /**
+ * Makes the audio context ahead of the first signal. Making one takes the page's thread for a
+ * moment (some 300 ms in Chromium); made at the first signal, that moment could fall inside a
+ * scanner's next burst and break it apart. Call it while nothing is going on.
+ */
+export function warmTone(): void {
+  try {
+    audio();
+  } catch {
+    // no sound on this page: nothing to make
+  }
+}
+
+/**
  * Plays a signal through the Web Audio API: generated notes, no file to fetch.
  * It is scheduled and returns at once; a page without sound (no audio
  * device, autoplay refused) stays silent and never throws.

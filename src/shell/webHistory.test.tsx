@@ -93,9 +93,11 @@ describe('a stack brought back by the browser', () => {
 describe('the system back on a device', () => {
   it('closes the screen on top as the header back does, and not the tab set beneath', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
+    // the handlers this screen set registers take no use of the event
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
-      handlers.push(fn);
-      return { remove: () => handlers.splice(handlers.indexOf(fn), 1) };
+      const h = fn as () => boolean | null | undefined;
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
     });
     const press = () => handlers.slice().reverse().some((h) => h() === true);
     try {

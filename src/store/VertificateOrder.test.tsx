@@ -97,6 +97,16 @@ describe('verification tab', () => {
     expect(stackRouteNames()).toEqual(['Tab', 'SelectCartView']);
   });
 
+  it.each([
+    ['manager1', 'cashier line only', 0],
+    ['manager', 'every line', 10],
+  ] as const)('%s (%s) lists the pick-up orders of its own lines only', async (as, _lines, rows) => {
+    await openScreen('Tab', { as, params: { screen: 'VertificateOrder' } });
+    await settle();
+    expect(folded()).toHaveLength(rows);
+    if (rows === 0) expect(screen.getByText('暂无订单')).toBeTruthy();
+  });
+
   it('the same screen serves the cashier’s stack route', async () => {
     const { sandbox: sb } = await openScreen('VertificateOrder', { as: 'cashier' });
     await settle();

@@ -23,7 +23,8 @@ import { usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { goodsLines, sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
-import { amountAsNumber, verifyTabs, verifyTypeOf } from './verifyRules';
+import { amountAsNumber, verifiableBy, verifyTabs, verifyTypeOf } from './verifyRules';
+import { getUserInfo } from '../app/session';
 import { fetchVerifyPage, sendVerify, verifiedCount } from './orderServer';
 
 type Tab = 1 | 2;
@@ -38,7 +39,13 @@ export default function VertificateOrder() {
   const [select, setSelect] = useState<Tab>(1);
   const inFlight = useOneAction();
 
-  const list = usePagedList<Rec, Tab>({ fetchPage: (pn, pageSize, tab) => fetchVerifyPage(tab, pn, pageSize), filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
+  // only the orders of the lines this store runs: a cashier-line store sees no O2O or mall pick-ups here
+  const fetchPage = useCallback(async (pn: number, pageSize: number, tab: Tab) => {
+    const page = await fetchVerifyPage(tab, pn, pageSize);
+    const user = getUserInfo();
+    return page.kind === 'rows' ? { ...page, rows: page.rows.filter((r) => verifiableBy(user, r)) } : page;
+  }, []);
+  const list = usePagedList<Rec, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
   const { reload, reset, removeWhere, updateWhere } = list;
   // a press on the tab shown loads it again from page 1
   const chooseTab = useCallback((tab: Tab) => (tab === select ? void reset() : setSelect(tab)), [select, reset]);

@@ -3,7 +3,8 @@
  * of a row, the code check and the amounts as the tab shows them.
  */
 import { formatCentsShort, parseCents } from '../core/money';
-import { asRecord, text } from '../core/read';
+import { asRecord, sameCode, text } from '../core/read';
+import { type1dataFor } from './orderRules';
 
 /** The two tabs: 1 waiting, 2 verified; sent as `type`. */
 export const verifyTabs = [
@@ -42,4 +43,15 @@ export function isFullCode(code: string): boolean {
 export function amountAsNumber(x: unknown): string {
   const c = parseCents(x);
   return c === null ? text(x, '0') : formatCentsShort(c);
+}
+
+/**
+ * Whether a pick-up order belongs to a line the signed-in manager's store
+ * runs: an O2O order to the delivery line, any other to the mall line. A
+ * cashier verifies whatever the store's counter is handed.
+ */
+export function verifiableBy(user: { is_leader?: unknown; login_type?: unknown }, row: Record<string, unknown>): boolean {
+  if (!sameCode(user.is_leader, 1)) return true;
+  const lines = type1dataFor(user.login_type).map((l) => l.code);
+  return lines.includes(verifyTypeOf(row.type) === 'd' ? 'online' : 'mall');
 }

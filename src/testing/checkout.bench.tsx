@@ -125,7 +125,7 @@ describe('payment keypad', () => {
     await settle(1);
     const keys = ['1', '0', '0', '.', '5', 'del', '2', 'del', 'del', '5'];
     startTrace();
-    for (const k of keys) act(() => fireEvent.press(screen.getByRole('button', { name: k === 'del' ? '删除' : k })));
+    for (const k of keys) act(() => fireEvent.press(screen.getByRole('button', { name: k === 'del' ? '退格' : k })));
     const trace = stopTrace();
     const received = screen.getByTestId('pay_amount');
     if (String(received.props.children) !== '1005') throw new Error('the keys did not reach the amount: ' + String(received.props.children));

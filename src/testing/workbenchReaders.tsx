@@ -11,7 +11,7 @@ import { confirmedOrderSn, readCategories, readGoodsGridPage } from '../cash/che
 import { drawnText, messageOf, Reader } from './readers';
 
 const none = () => undefined;
-const lineActions = { onAdd: none, onMinus: none, onDelete: none };
+const lineActions = { onAdd: none, onMinus: none, onDelete: none, onEditNum: none, onSetNum: () => false };
 
 export const categoriesText: Reader = (r) =>
   r.kind === 'answer' && r.ok ? drawnText(<CategoryColumn list={readCategories(r.data)} selected={0} onPick={none} />) : messageOf(r);

@@ -10,6 +10,9 @@ import { images } from '../assets/images';
 export { qvlHeaderLeftEvent, QvlButton } from './kit';
 
 /** The cashier top bar: a back area (the kit's arrow when the icon is '') with its text, and the title in the middle. */
+/** The lowest a back bar is drawn, so its back control is a tap target of that height. */
+const MIN_BAR_HEIGHT = 44;
+
 export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
   onBack: () => void;
   background: string;
@@ -19,7 +22,8 @@ export const QvlComBackHeader = React.memo(function QvlComBackHeader(a: {
   title?: string;
 }) {
   return (
-    <View style={{ width: '100%', height: s(a.height), backgroundColor: a.background, flexDirection: 'row', alignItems: 'center' }}>
+    // never lower than a finger's tap: the back control fills the bar's height
+    <View style={{ width: '100%', height: Math.max(s(a.height), MIN_BAR_HEIGHT), backgroundColor: a.background, flexDirection: 'row', alignItems: 'center' }}>
       <Pressable accessibilityRole="button" accessibilityLabel={a.backText || '返回'} onPress={a.onBack} style={styles.back}>
         <Image source={a.icon ? a.icon : images.back} style={{ width: s(24), height: s(24) }} resizeMode="contain" />
         {a.backText ? <Text style={styles.backText}>{a.backText}</Text> : null}

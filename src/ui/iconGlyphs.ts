@@ -20,11 +20,11 @@ export const ICON_GLYPHS = {
   balance: ['wallet-outline', 63014],
   wechat: ['logo-wechat', 62500],
   alipay: ['logo-alipay', 62419],
-  other: ['card-outline', 61928],
   empty: ['file-tray-outline', 62201],
   cart: ['cart-outline', 61955],
   store: ['storefront-outline', 62888],
   refresh: ['refresh', 62740],
+  backspace: ['backspace-outline', 61781],
   failed: ['alert-circle-outline', 61716],
 } as const;
 

@@ -1,7 +1,11 @@
 import { useWindowDimensions } from 'react-native';
 
-/** From this window width on (a landscape tablet, a desktop browser) the counter's screens lay out side by side. */
-export const WIDE_MIN_WIDTH = 900;
+/**
+ * From this window width on (a tablet either way up, a desktop browser) the counter's screens lay out
+ * side by side: a portrait tablet's 820 px hold the goods in two columns beside the cart, which a
+ * phone's column with the cart in a sheet would leave hidden.
+ */
+export const WIDE_MIN_WIDTH = 768;
 /** A landscape window this wide (a phone turned on its side) is laid out side by side too: it is too low for a bar under the goods. */
 export const LANDSCAPE_MIN_WIDTH = 640;
 

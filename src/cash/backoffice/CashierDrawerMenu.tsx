@@ -25,7 +25,7 @@ export type CashierDrawerMenuProps = {
 };
 
 /**
- * The workbench's side menu. Entries navigate without closing the drawer;
+ * The workbench's side menu. An entry closes the drawer as it opens its screen;
  * "店长管理" shows only while the signed-in user is a manager, decided at
  * every draw. Handover and sign-out share one flight: while either request
  * is on its way, no entry sends another. Either asks first while held
@@ -36,13 +36,21 @@ export function askFirst(verb: string, go: () => void): void {
   void counterLossQuestion(verb).then((q) => (q === null ? go() : confirmAlert(q, go)));
 }
 
-export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession }: CashierDrawerMenuProps) {
+export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogin = endSession, onClose }: CashierDrawerMenuProps) {
   const stored = useStoredText('userName');
   const name = casher_name ?? stored;
   const { run, busy } = useOneAction();
-  const onVerify = useCallback(() => goPage('VertificateOrder'), [goPage]);
-  const onStat = useCallback(() => goPage('QvlSYStat'), [goPage]);
-  const onMine = useCallback(() => goPage('Mine'), [goPage]);
+  // the menu shuts as an entry opens its screen, so coming back finds the workbench, not the menu
+  const open = useCallback(
+    (route: Target) => {
+      onClose();
+      goPage(route);
+    },
+    [onClose, goPage],
+  );
+  const onVerify = useCallback(() => open('VertificateOrder'), [open]);
+  const onStat = useCallback(() => open('QvlSYStat'), [open]);
+  const onMine = useCallback(() => open('Mine'), [open]);
   // both clear the held carts and the cart being built: while there is any, the cashier is asked first
   const onHandover = useCallback(
     () => askFirst('交班', () => void run(SESSION_EXIT, () => jiaoBan(logoutGoLogin))),

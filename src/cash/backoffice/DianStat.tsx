@@ -16,7 +16,11 @@ export default function DianStat() {
   const [open, setOpen] = useState(false);
   const openControlPanel = useCallback(() => setOpen(true), []);
   const closeControlPanel = useCallback(() => setOpen(false), []);
-  const goPage = useCallback((route: Target) => navigate(route), []);
+  // the menu shuts as an entry opens its screen, so coming back finds the console, not the menu
+  const goPage = useCallback((route: Target) => {
+    setOpen(false);
+    navigate(route);
+  }, []);
   return (
     <RightDrawer open={open} onClose={closeControlPanel} drawer={<ManagerDrawerMenu casher_name={casher_name} goPage={goPage} logoutGoLogin={endSession} />}>
       <View style={styles.page}>

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { useServerRead } from '../../core/serverState';
@@ -17,7 +18,10 @@ const NO_SHARES: PaymentShare[] = [];
  * period, the selected one included, loads it again. Only the answer to the
  * latest request is drawn, so a slow day answer cannot land under "月".
  * A refusal or a failure is shown and the figures stay, and so the lit
- * period goes back to the one those figures are of.
+ * period goes back to the one those figures are of. While another period is
+ * on its way, it says so instead of showing the figures of the one before.
+ * The figures are read again each time the console is shown again (after a
+ * sale at the counter, after 店员管理), so they are never the old totals.
  */
 export function SalesOverview() {
   const [sele_type, setSeleType] = useState<SeleType>(1);
@@ -33,6 +37,17 @@ export function SalesOverview() {
   if (figures.value) shown.current = figures.value.type;
   const { reload } = figures;
 
+  const focused = useIsFocused();
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!focused) return;
+    // the first showing is the opening's read
+    if (shownBefore.current) void reload();
+    shownBefore.current = true;
+  }, [focused, reload]);
+  // the figures drawn are of another period than the one lit while its read is on its way
+  const switching = figures.fetching && (figures.value === undefined || figures.value.type !== sele_type);
+
   const pick = useCallback(
     (v: SeleType) => {
       asked.current = v;
@@ -45,8 +60,14 @@ export function SalesOverview() {
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
       <TabStrip tabs={SEGMENTS} selected={sele_type} onSelect={pick} reselect look={look} />
-      <FigureTiles stat={figures.value?.stat_info ?? EMPTY_STAT} labels={STORE_FIGURE_LABELS} />
-      <PaymentTiles list={figures.value?.pay_stat_info ?? NO_SHARES} />
+      {switching ? (
+        <View style={styles.loading} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={main_color_cash} />
+          <Text style={styles.loadingText}>加载中...</Text>
+        </View>
+      ) : null}
+      <FigureTiles stat={(!switching && figures.value?.stat_info) || EMPTY_STAT} labels={STORE_FIGURE_LABELS} />
+      <PaymentTiles list={(!switching && figures.value?.pay_stat_info) || NO_SHARES} />
     </ScrollView>
   );
 }
@@ -54,6 +75,8 @@ export function SalesOverview() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: s(40) },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  loadingText: { marginLeft: 8, fontSize: 14, color: '#666' },
 });
 
 const look = StyleSheet.create({

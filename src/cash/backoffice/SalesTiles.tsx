@@ -19,7 +19,11 @@ export const FigureTiles = React.memo(function FigureTiles({ stat, labels }: { s
   );
 });
 
-/** The symbol and colour of a payment method's tile, by its name. */
+/**
+ * The symbol and colour of a payment method's tile, by its name: 现金, 微信
+ * and 支付宝 have their own; every other name (余额, 银联, 线上支付 …) is drawn
+ * on the member-balance one, with its own name beside it.
+ */
 export function paymentIcon(payment_name: string): { icon: IconName; color: string } {
   switch (payment_name) {
     case '现金':
@@ -28,10 +32,8 @@ export function paymentIcon(payment_name: string): { icon: IconName; color: stri
       return { icon: 'wechat', color: '#1AAD19' };
     case '支付宝':
       return { icon: 'alipay', color: '#1677FF' };
-    case '余额':
-      return { icon: 'balance', color: '#E8575A' };
     default:
-      return { icon: 'other', color: '#7B61FF' };
+      return { icon: 'balance', color: '#E8575A' };
   }
 }
 

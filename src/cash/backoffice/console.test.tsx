@@ -38,12 +38,18 @@ describe('sales console and its drawer', () => {
     expect(shownText()).not.toMatch(/undefined|null/);
   });
 
-  it.each(['店员管理', '结算管理'])('"%s" opens its screen with the drawer left as it was', async (label) => {
+  it.each(['店员管理', '结算管理'])('"%s" opens its screen and shuts the menu, so back returns to the console', async (label) => {
     await openScreen('DianStat', { as: 'manager' });
     await openMenu();
     press(label);
     await settle();
     expect(stackRouteNames()).toEqual(['DianStat', label === '店员管理' ? 'DianMemManage' : 'DianBillManage']);
+    act(() => navigationRef.goBack());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(stackRouteNames()).toEqual(['DianStat']);
+    expect(screen.queryByRole('button', { name: '店员管理' })).toBeNull();
   });
 
   it('a sign-out the server refuses shows why and still ends the session on the device', async () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { goBack, navigate } from '../../app/nav';
 import { ApiClient } from '../../core/apiClient';
 import { asRecord } from '../../core/read';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
@@ -17,6 +18,40 @@ function tileTexts(): string[][] {
 }
 
 describe('store sales overview', () => {
+  it('reads the figures again when the console is shown again, so a sale made meanwhile is counted', async () => {
+    const { sandbox } = await openScreen('DianStat', { as: 'manager' });
+    sandbox.faults.answerNext('getCasherSaleData', figures([{ payment_name: '现金', money: '5.00' }]));
+    fireEvent.press(screen.getByRole('tab', { name: '天' }));
+    await settle();
+    expect(tileTexts()).toEqual([['¥5.00', '现金']]);
+    act(() => navigate('DianMemManage'));
+    await settle();
+    sandbox.faults.answerNext('getCasherSaleData', figures([{ payment_name: '现金', money: '8.30' }]));
+    act(() => goBack());
+    await settle();
+    expect(typesAsked(sandbox)).toEqual(['1', '1', '1']);
+    expect(tileTexts()).toEqual([['¥8.30', '现金']]);
+  });
+
+  it('a slow period switch says it is loading instead of drawing the old period under the new segment', async () => {
+    const { sandbox } = await openScreen('DianStat', { as: 'manager' });
+    expect(screen.queryByText('加载中...')).toBeNull();
+    sandbox.faults.set({ slowMs: 300, ops: ['getCasherSaleData'] });
+    fireEvent.press(screen.getByRole('tab', { name: '周' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(tileTexts()).toEqual([]);
+    expect(screen.getByLabelText('门店总销金额 ')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(tileTexts().length).toBeGreaterThan(0);
+  });
+
   it('shows the day figures as the server sent them, one tile per method on its picture', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
     expect(typesAsked(sandbox)).toEqual(['1']);

@@ -1,8 +1,23 @@
 import { billCard, billFooter, EMPTY_BILL, readBillDetail, readBillPage } from './billRules';
 import { checkNewCashier } from './cashierForm';
 import { readSalesFigures } from './salesFigures';
+import { paymentIcon } from './SalesTiles';
 
 describe('sales figures', () => {
+  // 现金, 微信 and 支付宝 have their own symbol; every other name is drawn on the member-balance one
+  it.each([
+    ['现金', 'cash'],
+    ['微信', 'wechat'],
+    ['支付宝', 'alipay'],
+    ['余额', 'balance'],
+    ['会员余额', 'balance'],
+    ['银联', 'balance'],
+    ['线上支付', 'balance'],
+    ['', 'balance'],
+  ])('the tile of %p has the %s symbol', (name, icon) => {
+    expect(paymentIcon(name).icon).toBe(icon);
+  });
+
   it('keeps every value as the server wrote it and the methods in its order', () => {
     const f = readSalesFigures({
       order: {

@@ -1,8 +1,8 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/config';
 import { CartLine } from './cart';
-import { CartFooter, CartFooterProps, CartLineRow, LineActions } from './CartViews';
+import { CartFooter, CartFooterProps, ChangedLine, LineActions, useChangedLineInView } from './CartViews';
 
 /** Width of the cart beside the goods: narrower on a low landscape window. */
 export function cartPanelWidth(windowWidth: number): number {
@@ -14,6 +14,10 @@ export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   lines: readonly CartLine[];
   lineActions: LineActions;
   width: number;
+  /** the line changed last: kept in view and marked */
+  changed: ChangedLine;
+  /** a low window: no store head, the footer in two rows, so at least three lines show */
+  compact?: boolean;
 };
 
 const lineKey = (l: CartLine) => String(l.goods_id);
@@ -23,21 +27,27 @@ const lineKey = (l: CartLine) => String(l.goods_id);
  * their controls, and the bottom part of the cart sheet, whose member row reads as the cart bar's
  * (the balance as the server wrote it), since this is the workbench's cart in sight.
  */
-export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, ...footer }: CartPanelProps) {
-  const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
+export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, changed, compact, ...footer }: CartPanelProps) {
+  const inView = useChangedLineInView(changed, lines, lineActions, true, compact);
   return (
     <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
-      <Text style={styles.head} numberOfLines={1}>
-        {dianName}
-      </Text>
+      {compact ? null : (
+        <Text style={styles.head} numberOfLines={1}>
+          {dianName}
+        </Text>
+      )}
       <FlatList
+        ref={inView.ref}
+        testID="cart-lines"
         data={lines}
-        renderItem={renderItem}
+        renderItem={inView.renderItem}
+        extraData={changed}
+        onScrollToIndexFailed={inView.onScrollToIndexFailed}
         keyExtractor={lineKey}
         style={styles.lines}
         ListEmptyComponent={<Text style={styles.empty}>购物车是空的</Text>}
       />
-      <CartFooter variant="sheet" memberVariant="bar" {...footer} />
+      <CartFooter variant="sheet" memberVariant="bar" compact={compact} {...footer} />
     </View>
   );
 });

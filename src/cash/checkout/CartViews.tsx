@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
@@ -76,6 +76,8 @@ export type CartFooterProps = {
   keyHints?: boolean;
   /** how the member's balance is written, when not as `variant` says (the cart always in sight writes it as the bar does) */
   memberVariant?: 'bar' | 'sheet';
+  /** a low window (a phone on its side): the same controls in two rows, so the lines above keep their room */
+  compact?: boolean;
 };
 
 /** The bottom part of the cart bar and of the cart sheet. */
@@ -89,6 +91,35 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       <Text style={styles.total}>{totalText}</Text>
     </>
   );
+  if (p.compact) {
+    return (
+      <View style={styles.footer}>
+        <View style={styles.compactRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
+            <Text style={styles.smallBtnText}>清空</Text>
+          </Pressable>
+          <View style={[styles.hinted, styles.compactGap]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
+              <Text style={styles.smallBtnText}>挂单</Text>
+            </Pressable>
+            {p.keyHints ? <KeyHint keys="F8" /> : null}
+          </View>
+          <View style={styles.fill}>
+            <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
+          </View>
+        </View>
+        <View style={styles.compactRow}>
+          <View style={[styles.fill, styles.summary, styles.summaryCompact]}>{summary}</View>
+          <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
+            <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={[styles.payBtn, styles.payBtnCompact]} onPress={p.onPay}>
+              <Text style={styles.payAmount}>{payText}</Text>
+              <Text style={styles.payText}>收银</Text>
+            </Pressable>
+          </WithKeyHint>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.footer}>
       {p.variant === 'bar' ? (
@@ -129,17 +160,38 @@ export type LineActions = {
   onAdd: (goodsId: CartLine['goods_id']) => void;
   onMinus: (goodsId: CartLine['goods_id']) => void;
   onDelete: (goodsId: CartLine['goods_id']) => void;
+  /** a tap on the quantity: its number entry opens */
+  onEditNum: (goodsId: CartLine['goods_id']) => void;
+  /** the quantity typed in the entry; says whether the line took it (within stock, at least 1) */
+  onSetNum: (goodsId: CartLine['goods_id'], typed: string) => boolean;
 };
 
-/** One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside, so each stays reachable by screen readers. */
-export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { line: CartLine; actions: LineActions }) {
+/** How long a line a scan or a tap just changed stays marked. */
+export const MARK_MS = 1200;
+
+/**
+ * One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside,
+ * so each stays reachable by screen readers. `mark` changes each time a scan or a tap changes this
+ * line (0: another line changed last): the line is then marked for a moment.
+ */
+type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; dense?: boolean };
+
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, dense = false }: CartLineRowProps) {
   const id = line.goods_id;
+  // the mark ends by itself, or moves to the next line changed; the change it was for is remembered once it has
+  const [ended, setEnded] = useState(0);
+  const marked = mark !== 0 && mark !== ended;
+  useEffect(() => {
+    if (!marked) return;
+    const t = setTimeout(() => setEnded(mark), MARK_MS);
+    return () => clearTimeout(t);
+  }, [mark, marked]);
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
       <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
-        <ListPicture source={goodsImageSource(line.goods_img)} style={styles.lineImg} resizeMode="contain" />
+        <ListPicture source={goodsImageSource(line.goods_img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
         <View style={styles.lineMid}>
-          <Text style={styles.lineName} numberOfLines={2}>
+          <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
             {line.goods_name}
           </Text>
           <Text style={styles.linePrice}>{'¥' + text(line.show_price, '')}</Text>
@@ -151,9 +203,9 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
       <Pressable accessibilityRole="button" accessibilityLabel="减少" hitSlop={6} onPress={() => actions.onMinus(id)} style={styles.ctrl}>
         <Image source={cashImages.minus} style={styles.ctrlIcon} />
       </Pressable>
-      <Text style={styles.num} accessibilityLabel={'数量' + line.sele_num}>
-        {String(line.sele_num)}
-      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={'数量' + line.sele_num} onPress={() => actions.onEditNum(id)} style={styles.numBtn}>
+        <Text style={styles.num}>{String(line.sele_num)}</Text>
+      </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="增加" hitSlop={6} onPress={() => actions.onAdd(id)} style={styles.ctrl}>
         <Image source={cashImages.plus} style={styles.ctrlIcon} />
       </Pressable>
@@ -161,7 +213,47 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions }: { 
   );
 });
 
+/** The line a scan, a tap or a typed quantity changed last, and how many such changes came before. */
+export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
+
+/**
+ * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
+ * the list's ref, what it does when the line is not laid out yet, and its rows.
+ */
+export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
+  const ref = useRef<FlatList<CartLine>>(null);
+  const linesNow = useRef(lines);
+  linesNow.current = lines;
+  useEffect(() => {
+    // a list out of sight is not laid out: it is brought to the line once it shows
+    if (!changed || !visible) return;
+    const bring = () => {
+      const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
+      if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    };
+    // once the list has drawn the change, and again once a late layout (a line's height, a resize) has settled
+    const timers = [setTimeout(bring, 0), setTimeout(bring, 150)];
+    return () => timers.forEach(clearTimeout);
+  }, [changed, visible]);
+  // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    ref.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => {
+      if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
+    }, 50);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: CartLine }) => (
+      <CartLineRow line={item} actions={lineActions} dense={dense} mark={changed !== null && changed.id === item.goods_id ? changed.n : 0} />
+    ),
+    [lineActions, changed, dense],
+  );
+  return { ref, onScrollToIndexFailed, renderItem };
+}
+
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+  /** the line changed last: kept in view and marked */
+  changed: ChangedLine;
   /** closed, the sheet stays mounted (and up to date) out of sight, so opening it draws no list from scratch */
   visible: boolean;
   dianName: string;
@@ -178,11 +270,11 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
   const behind = useDeferredValue(props);
   const visible = props.visible;
-  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay } = visible ? props : behind;
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
-  const renderItem = useCallback(({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} />, [lineActions]);
+  const inView = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
   useFocusInside(panel, visible);
@@ -198,7 +290,17 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
         <Text style={styles.sheetHead} numberOfLines={1}>
           {dianName}
         </Text>
-        <FlatList data={lines} renderItem={renderItem} keyExtractor={lineKey} style={styles.lines} windowSize={5} />
+        <FlatList
+          ref={inView.ref}
+          testID="cart-lines"
+          data={lines}
+          renderItem={inView.renderItem}
+          extraData={changed}
+          onScrollToIndexFailed={inView.onScrollToIndexFailed}
+          keyExtractor={lineKey}
+          style={styles.lines}
+          windowSize={5}
+        />
         {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
             closed, its room is kept, so that opening does not lay the list out again */}
         {visible ? (
@@ -232,6 +334,14 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   pieces: { fontSize: 14, color: palette.textMid },
   total: { fontSize: 15, color: palette.text, fontWeight: '600' },
+  fill: { flex: 1 },
+  compactRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  compactGap: { marginLeft: 8 },
+  // room at the right for the key hint drawn on the button's corner
+  payBtnCompact: { marginVertical: 4, marginHorizontal: 8, paddingLeft: 14, paddingRight: 44, paddingVertical: 8 },
+  summaryCompact: { paddingHorizontal: 4, alignItems: 'baseline' },
+  lineDense: { paddingVertical: 4 },
+  lineImgDense: { width: 34, height: 34 },
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: '#fff', fontSize: 16 },
@@ -244,7 +354,19 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', minHeight: Math.min(SHEET_MIN, windowHeight - 40), backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sheetHead: { flexShrink: 0, fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   lines: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
+  // a pale mark the line's texts keep their contrast on, and a bar at its edge
+  lineMarked: { backgroundColor: '#fffbeb', borderLeftColor: '#fa8c16' },
   lineTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lineImg: { width: 44, height: 44, marginRight: 8, backgroundColor: palette.bg },
   lineMid: { flex: 1 },
@@ -252,5 +374,6 @@ const styles = StyleSheet.create({
   linePrice: { fontSize: 13, color: main_color_cash, marginTop: 2 },
   ctrl: { paddingHorizontal: 6 },
   ctrlIcon: { width: 22, height: 22 },
-  num: { minWidth: 28, textAlign: 'center', fontSize: 15, color: palette.text },
+  numBtn: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  num: { textAlign: 'center', fontSize: 15, color: palette.text },
 });

@@ -36,9 +36,26 @@ export type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
   /** the keys are written beside the field (a window with a keyboard) */
   keyHints: boolean;
   gridWidth: number;
+  /** pieces the next scan or goods tap adds ("12*" typed); 0: none waiting */
+  multiplier: number;
+  onDropMultiplier: () => void;
 };
 
-export const GoodsBrowser = React.memo(function GoodsBrowser({ categories, filter, onPick, field, fieldRef, onField, onSubmit, onReset, keyHints, gridWidth, ...grid }: GoodsBrowserProps) {
+export const GoodsBrowser = React.memo(function GoodsBrowser({
+  categories,
+  filter,
+  onPick,
+  field,
+  fieldRef,
+  onField,
+  onSubmit,
+  onReset,
+  keyHints,
+  gridWidth,
+  multiplier,
+  onDropMultiplier,
+  ...grid
+}: GoodsBrowserProps) {
   return (
     <View style={styles.browser}>
       <CategoryColumn list={categories} selected={filter} onPick={onPick} />
@@ -47,6 +64,12 @@ export const GoodsBrowser = React.memo(function GoodsBrowser({ categories, filte
           <Pressable accessibilityRole="button" accessibilityLabel="扫码" hitSlop={6} onPress={() => navigate('SaoMa')}>
             <Icon name="scan" size={24} color={main_color_cash} />
           </Pressable>
+          {multiplier > 0 ? (
+            // the quantity the next scan or goods tap adds; a press (or Escape) drops it
+            <Pressable accessibilityRole="button" accessibilityLabel={`下一件数量${multiplier}，取消`} style={styles.multiplier} onPress={onDropMultiplier} testID="multiplier">
+              <Text style={styles.multiplierText}>{'×' + multiplier}</Text>
+            </Pressable>
+          ) : null}
           <SearchField
             ref={fieldRef}
             value={field}
@@ -107,6 +130,8 @@ const styles = StyleSheet.create({
   searchBox: { flex: 1, minWidth: 0 },
   // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
   input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
+  multiplier: { marginLeft: 8, minHeight: 32, paddingHorizontal: 10, borderRadius: 16, backgroundColor: '#fff4e0', borderWidth: 1, borderColor: '#d46b08', alignItems: 'center', justifyContent: 'center' },
+  multiplierText: { color: '#ad4e00', fontSize: 15, fontWeight: '700' },
   resetBtn: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: main_color_cash },
   resetText: { color: '#fff', fontSize: 14 },
 });

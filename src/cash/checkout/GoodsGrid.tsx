@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
-import { Rec, text } from '../../core/read';
+import { num, Rec, text } from '../../core/read';
 import { EmptyState } from '../../ui/EmptyState';
 import { PagedFooter, PagedList } from '../../ui/PagedList';
 import { ListPicture } from '../../ui/ListPicture';
@@ -16,16 +16,23 @@ type CellProps = { item: Rec; onAdd: (item: Rec) => void; maxWidth?: `${number}%
 export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }: CellProps) {
   const name = text(item.goods_name, '');
   const price = '¥ ' + text(item.show_price, '');
-  const stock = '库存' + text(item.stock, '');
+  // a goods without stock is greyed and says so: a tap on it only tells why it cannot be added
+  const none = !(num(item.stock, 0) > 0);
+  const stock = none ? '无库存' : '库存' + text(item.stock, '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price, stock)} style={maxWidth ? [styles.cell, { maxWidth }] : styles.cell} onPress={() => onAdd(item)}>
-      <ListPicture source={goodsImageSource(text(item.goods_image_url, ''))} style={styles.img} resizeMode="contain" />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(name, price, stock)}
+      style={[styles.cell, maxWidth ? { maxWidth } : null, none && styles.cellNone]}
+      onPress={() => onAdd(item)}
+    >
+      <ListPicture source={goodsImageSource(text(item.goods_image_url, ''))} style={[styles.img, none && styles.imgNone]} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.price}>{price}</Text>
-        <Text style={styles.stock}>{stock}</Text>
+        <Text style={none ? styles.priceNone : styles.price}>{price}</Text>
+        <Text style={none ? styles.stockNone : styles.stock}>{stock}</Text>
       </View>
     </Pressable>
   );
@@ -92,5 +99,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   price: { color: main_color_cash, fontSize: 14, fontWeight: '600' },
   stock: { color: palette.textLight, fontSize: 12 },
+  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey
+  cellNone: { borderWidth: 1, borderColor: '#bfbfbf', borderStyle: 'dashed' },
+  imgNone: { opacity: 0.4 },
+  priceNone: { color: '#6b6b6b', fontSize: 14, fontWeight: '600' },
+  stockNone: { color: '#a8071a', fontSize: 12, fontWeight: '600' },
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 12, paddingVertical: 10 },
 });

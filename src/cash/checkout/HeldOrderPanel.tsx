@@ -5,7 +5,7 @@ import { formatCentsShort } from '../../core/money';
 import { text } from '../../core/read';
 import { qvlCashToastTip } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
-import { calTotalPrice, CartLine, HeldOrder, heldOrderName } from './cart';
+import { calTotalPrice, CartLine, HeldOrder, heldOrderDetail, heldOrderName } from './cart';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useOneAction } from '../../ui/useOneAction';
 import { HeldEntry, heldOrders } from './handover';
@@ -109,6 +109,12 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
         </Pressable>
       </View>
       <View style={styles.right}>
+        {/* when the selected cart was held, its pieces and total: a guest's cart is told by more than its place in the column */}
+        {selected ? (
+          <Text style={styles.heldAt} testID="held-at">
+            {'挂单 ' + heldOrderDetail(selected, new Date())}
+          </Text>
+        ) : null}
         <View style={styles.head}>
           <Text style={[styles.cName, styles.headText]}>品名</Text>
           <Text style={[styles.cPrice, styles.headText]}>单价</Text>
@@ -156,9 +162,11 @@ const styles = StyleSheet.create({
   entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
+  heldAt: { fontSize: 13, color: palette.textMid, paddingBottom: 6 },
   clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
   clearText: { fontSize: 13, color: palette.textMid },
-  right: { flex: 1, padding: 10 },
+  // at a desk the lines keep a readable width instead of spreading over the whole window
+  right: { flex: 1, maxWidth: 640, padding: 10 },
   head: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   headText: { fontWeight: '600', color: palette.text },
   lineRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },

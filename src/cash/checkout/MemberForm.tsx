@@ -3,7 +3,7 @@
  * cart, and goes on to a recharge when an amount was entered.
  */
 import { useCallback, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { qvlCashToastTip } from '../../core/toast';
@@ -18,10 +18,12 @@ import { selectedMember } from './handover';
 export type MemberFormProps = {
   /** the member is registered and selected: the workbench shows its "开单" tab */
   onDone?: () => void;
+  /** the mobile number the form starts with (typed into the member search) */
+  initialTel?: string;
 };
 
 export function MemberForm(props: MemberFormProps) {
-  const [mem_tel, setMemTel] = useState('');
+  const [mem_tel, setMemTel] = useState(props.initialTel ?? '');
   const [mem_name, setMemName] = useState('');
   // 0 until the field is typed into: an untouched field counts as no recharge
   const [mem_chongzhi, setMemChongzhi] = useState<string | number>(0);
@@ -49,7 +51,8 @@ export function MemberForm(props: MemberFormProps) {
   }, [action, mem_tel, mem_name, mem_chongzhi]);
 
   return (
-    <View style={styles.wrap}>
+    // a low window (a phone on its side) scrolls the form, so "新增会员" is always reachable
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.wrap} keyboardShouldPersistTaps="handled">
       <Image source={cashImages.member} style={styles.picture} resizeMode="contain" />
       <View style={styles.row}>
         <Text style={styles.label}>手机</Text>
@@ -88,14 +91,15 @@ export function MemberForm(props: MemberFormProps) {
           <LoadingOverlay loadingText="加载中..." />
         </Modal>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 export default MemberForm;
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', paddingTop: s(24), backgroundColor: palette.white },
+  scroll: { flex: 1, backgroundColor: palette.white },
+  wrap: { flexGrow: 1, alignItems: 'center', paddingTop: s(24), paddingBottom: s(24) },
   picture: { width: s(90), height: s(90), marginBottom: s(16) },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: s(8) },
   label: { width: 80, fontSize: 15, color: palette.text, textAlign: 'right', marginRight: 10 },

@@ -16,6 +16,7 @@ import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_CANCEL_ORDER, MSG_COLLECT_UNCHECKED } from './lostAnswer';
 import { alertsAsked } from '../../testing/alertStandIn';
+import { MSG_RECEIVED_SHORT } from './usePay';
 
 
 /** Lets answers and storage writes settle while the clock is fake (they run on immediates and promises). */
@@ -71,7 +72,7 @@ async function openRecharge(memberId: number, amount?: string) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const keys = (seq: string) => {
-  for (const k of seq) press(k === '<' ? '删除' : k);
+  for (const k of seq) press(k === '<' ? '退格' : k);
 };
 const shown = (id: string) => text(screen.getByTestId(id).props.children);
 const selectedMethod = () =>
@@ -331,6 +332,85 @@ describe('Pay: collecting an order', () => {
       expect(routes[1].key).not.toBe(workbenchKey);
     }
     expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(20);
+  });
+});
+
+describe('Pay: what the screen says of the method and the member', () => {
+  it('asks for the payment code of WeChat Pay, shows the balance a member pays from, and the scanner shows what it pays', async () => {
+    const { order } = await openPay({ buyer: 2 });
+    const balance = text(asRecord(member(newSandbox(), 2)).available_predeposit);
+    expect(screen.queryByTestId('method_note')).toBeNull();
+    press('余额');
+    expect(shown('method_note')).toBe('会员余额 ¥' + String(Number(balance)));
+    press('微信');
+    expect(shown('method_note')).toBe('请扫描顾客付款码');
+    press('确认收款');
+    expect(shown('scan_info')).toBe(`应收 ¥${text(order.store_final_order_total)} · 微信`);
+  });
+
+  it('a recharge names the member it credits', async () => {
+    await openRecharge(1);
+    const m = member(newSandbox(), 1);
+    expect(shown('recharge_member')).toContain(text(m.member_mobile));
+    expect(shown('recharge_member')).toContain('余额 ¥');
+  });
+});
+
+describe('Pay: cash typed short of the amount due', () => {
+  /** the order's total as typed keys: the amount due, a cent under it, a yuan over it */
+  const typed = (total: string, how: 'under' | 'equal' | 'over') => {
+    const c = Math.round(Number(total) * 100) + (how === 'under' ? -1 : how === 'over' ? 100 : 0);
+    return (c / 100).toFixed(2);
+  };
+
+  it.each<[string, 'none' | 'under' | 'equal' | 'over', boolean]>([
+    ['nothing typed collects at once', 'none', false],
+    ['under asks first', 'under', true],
+    ['equal collects at once', 'equal', false],
+    ['over collects at once', 'over', false],
+  ])('%s', async (_name, how, asks) => {
+    const { sandbox, order } = await openPay();
+    const total = text(order.store_final_order_total);
+    if (how !== 'none') keys(typed(total, how));
+    press('确认收款');
+    await settle();
+    if (asks) {
+      expect(screen.getByText(MSG_RECEIVED_SHORT)).toBeTruthy();
+      expect(sandbox.requestsOf('shouKuan')).toHaveLength(0);
+      // Enter (or the button) again while asked does not ask twice or send
+      press('确认收款');
+      await settle();
+      expect(screen.getAllByText(MSG_RECEIVED_SHORT)).toHaveLength(1);
+      press('取消');
+      await settle();
+      expect(sandbox.requestsOf('shouKuan')).toHaveLength(0);
+      expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(10);
+      press('确认收款');
+      await settle();
+      press('确定');
+      await settle();
+    } else {
+      expect(screen.queryByText(MSG_RECEIVED_SHORT)).toBeNull();
+    }
+    // the amount due is what is sent, whatever was typed
+    expect(sandbox.requestsOf('shouKuan').map((r) => form(r).payment_money)).toEqual([total]);
+    expect(toastTexts()).toContain('支付成功');
+  });
+
+  it('asks about a recharge in cash typed short of the amount, and not for another method', async () => {
+    const sandbox = await openRecharge(1, '100');
+    keys('50');
+    press('确认充值');
+    await settle();
+    expect(screen.getByText(MSG_RECEIVED_SHORT)).toBeTruthy();
+    press('取消');
+    await settle();
+    expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
+    press('微信');
+    press('确认充值');
+    await settle();
+    expect(screen.queryByText(MSG_RECEIVED_SHORT)).toBeNull();
+    expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
   });
 });
 

@@ -3,7 +3,7 @@
  * bar, the camera scanner of a payment code. What it does is `usePay`'s.
  */
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { CodeScanner } from '../../platform/CodeScanner';
@@ -11,9 +11,11 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
-import { cashImages } from '../assets/images';
 import { Icon, IconName } from '../../ui/Icon';
 import { toggleProps } from '../../ui/a11y';
+import { formatCentsShort, toCents } from '../../core/money';
+import { Rec, text } from '../../core/read';
+import { isMember } from './members';
 import { KEYPAD_ROWS } from './keypad';
 import { methodIcon, MethodIcon, PayMethod } from './payMethods';
 import type { AmountAction, Amounts } from './payState';
@@ -32,9 +34,12 @@ export default function Pay() {
   const { recharge, state, dispatch } = p;
   const { wide, width } = useWideLayout();
   // on a phone these sit one under the other, on a wide window the amounts beside the keypad
+  const code = state.method?.payment_code ?? '';
   const amountLines = (
     <>
-      <AmountLines amounts={state.amounts} cash={state.method?.payment_code === 'cash'} dispatch={dispatch} />
+      {recharge ? <MemberLine member={state.member} /> : null}
+      <AmountLines amounts={state.amounts} cash={code === 'cash'} dispatch={dispatch} />
+      <MethodNote code={code} member={state.member} recharge={recharge} />
       {state.checkNote !== '' ? (
         <Text testID="check_note" style={styles.checkNote} accessibilityLiveRegion="polite">
           {state.checkNote}
@@ -59,6 +64,13 @@ export default function Pay() {
       {state.scanning ? (
         <View style={styles.body}>
           <CodeScanner onCode={p.onCode} />
+          {/* what the code pays: the amount and the method, over the camera */}
+          <View style={styles.scanInfo} pointerEvents="none">
+            <Text style={styles.scanInfoText} testID="scan_info">
+              {`${recharge ? '充值' : '应收'} ¥${recharge ? state.amounts.chongzhi_val : state.amounts.should_amount} · ${state.method?.payment_name ?? ''}`}
+            </Text>
+            <Text style={styles.scanInfoHint}>请扫描顾客付款码</Text>
+          </View>
           {wide ? (
             <View style={styles.escHint}>
               <KeyHint keys="Esc" light />
@@ -184,12 +196,12 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
             <Pressable
               key={k}
               accessibilityRole="button"
-              accessibilityLabel={k === 'del' ? '删除' : k}
+              accessibilityLabel={k === 'del' ? '退格' : k}
               onPress={() => dispatch({ type: 'key', key: k })}
               style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
             >
               {k === 'del' ? (
-                <Image source={cashImages.delete} style={styles.delIcon} resizeMode="contain" />
+                <Icon name="backspace" size={28} color={palette.text} />
               ) : (
                 <Text style={styles.keyText}>{k}</Text>
               )}
@@ -201,9 +213,37 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
   );
 });
 
+/** A recharge names the member it credits, with the balance before it. */
+const MemberLine = React.memo(function MemberLine({ member }: { member: Rec }) {
+  if (!isMember(member)) return null;
+  const who = [text(member.member_mobile, ''), text(member.member_name, '')].filter((t) => t !== '').join(' ');
+  return (
+    <Text style={styles.memberLine} testID="recharge_member" numberOfLines={1}>
+      {`会员 ${who}  余额 ¥${formatCentsShort(toCents(member.available_predeposit))}`}
+    </Text>
+  );
+});
+
+/** What the selected method needs: the customer's payment code, or the balance it pays from. */
+const MethodNote = React.memo(function MethodNote({ code, member, recharge }: { code: string; member: Rec; recharge: boolean }) {
+  if (code === '' || code === 'cash') return null;
+  if (code === 'predeposit' && !recharge) {
+    return (
+      <Text style={styles.methodNote} testID="method_note">
+        {`会员余额 ¥${formatCentsShort(toCents(member.available_predeposit))}`}
+      </Text>
+    );
+  }
+  return (
+    <Text style={styles.methodNote} testID="method_note">
+      请扫描顾客付款码
+    </Text>
+  );
+});
+
 const BarButton = React.memo(function BarButton(p: { text: string; onPress: () => void; kind: 'plain' | 'main'; hint?: string }) {
   const button = (
-    <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={p.text} onPress={p.onPress} style={[styles.barBtn, p.kind === 'main' && styles.barBtnMain, p.hint ? styles.barBtnHinted : null]}>
       <Text style={[styles.barText, p.kind === 'main' && styles.barTextMain]}>{p.text}</Text>
     </Pressable>
   );
@@ -219,7 +259,8 @@ const BarButton = React.memo(function BarButton(p: { text: string; onPress: () =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: s(150), flexGrow: 0, backgroundColor: palette.white },
+  // wide enough for a symbol and four characters (支付宝, 线上支付) on the narrowest phone
+  column: { width: Math.max(s(150), 108), flexGrow: 0, backgroundColor: palette.white },
   columnInner: { paddingVertical: s(8) },
   method: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(14), paddingHorizontal: s(10) },
   methodOn: { backgroundColor: main_color_cash },
@@ -238,18 +279,25 @@ const styles = StyleSheet.create({
   editing: { textDecorationLine: 'underline' },
   cashBox: { backgroundColor: palette.white, borderRadius: 6, paddingHorizontal: s(10), paddingVertical: s(4), marginVertical: s(6) },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: s(4) },
-  amountValue: { fontSize: 20, color: palette.text, marginHorizontal: 8 },
+  // the amounts a cashier reads off at a glance while handing change
+  amountValue: { fontSize: 30, color: palette.text, marginHorizontal: 8, fontWeight: '700' },
+  memberLine: { fontSize: 15, color: palette.text, paddingVertical: s(4) },
+  methodNote: { fontSize: 18, color: main_color_cash, fontWeight: '600', paddingVertical: s(8) },
+  scanInfo: { position: 'absolute', left: 0, right: 0, top: 12, alignItems: 'center' },
+  scanInfoText: { fontSize: 22, fontWeight: '700', color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
+  scanInfoHint: { marginTop: 6, fontSize: 15, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
   keypad: { flex: 1, marginTop: s(6) },
   checkNote: { fontSize: 13, color: palette.red, paddingVertical: s(4) },
   keyRow: { flex: 1, flexDirection: 'row' },
   key: { flex: 1, margin: 3, backgroundColor: palette.white, borderRadius: 6, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   keyPressed: { backgroundColor: '#e6efff' },
   keyText: { fontSize: 22, color: palette.text },
-  delIcon: { width: 26, height: 26 },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },
   hintedBar: { flex: 1 },
   barBtn: { flex: 1, height: 44, marginHorizontal: 3, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   barBtnMain: { backgroundColor: main_color_cash },
+  // the key hint sits in the button's right corner: the text keeps clear of it
+  barBtnHinted: { paddingRight: 60 },
   barText: { fontSize: 15, color: main_color_cash },
   barTextMain: { color: palette.white },
 });

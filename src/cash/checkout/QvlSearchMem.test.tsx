@@ -212,6 +212,22 @@ describe('QvlSearchMem: cell actions', () => {
   });
 });
 
+describe('"新增会员" from a search that found nobody', () => {
+  it.each([
+    ['a mobile number starts the form with it', '13912345678', '13912345678'],
+    ['a name is not taken for a number', '张三', ''],
+  ])('%s', async (_name, typed, tel) => {
+    await openSearch('sele_member');
+    type(typed);
+    await settle();
+    press('新增会员');
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(screen.getByRole('tab', { name: '会员' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('手机').props.value).toBe(tel);
+  });
+});
+
 describe('QvlSearchMem survives malformed answers', () => {
   it('of getMemberList', async () => {
     const sandbox = await openSearch('sele_member');

@@ -136,9 +136,10 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   const addMember = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    AppEventBus.emit('add_member');
+    // the number typed into the search is the new member's: the form starts with it
+    AppEventBus.emit('add_member', field.trim());
     close();
-  }, [close]);
+  }, [close, field]);
 
   const renderCell = useCallback(
     (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,

@@ -137,7 +137,7 @@ describe('search and scan into the cart', () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const milkTea = goodsOf(sandbox, '统一阿萨姆奶茶500ml');
     await searchFor(milkTea.barcode);
-    expect(toastTexts()).toContain('库存为0,不能添加');
+    expect(toastTexts()).toContain('库存为0,不能添加：' + milkTea.barcode);
     expect(fieldValue()).toBe(milkTea.barcode);
     expect(screen.getByRole('button', { name: '统一阿萨姆奶茶500ml' })).toBeTruthy();
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');

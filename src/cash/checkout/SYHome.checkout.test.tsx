@@ -89,6 +89,8 @@ describe('held orders', () => {
     expect(['游客01', '游客02', '游客03'].map((n) => screen.getByRole('tab', { name: n }))).toHaveLength(3);
     expect(screen.getByText('共1件')).toBeTruthy();
     expect(screen.getByText('￥3.3')).toBeTruthy();
+    // the selected cart says when it was held (today: the hour and minute), its pieces and its total
+    expect(String(screen.getByTestId('held-at').props.children)).toMatch(/^挂单 \d\d:\d\d 1件 ¥3\.30$/);
     await press('游客02', 'tab');
     expect(screen.getByText('共2件')).toBeTruthy();
     await press('删除');
@@ -186,7 +188,7 @@ describe('events and the member row', () => {
     await settle();
     expect(await LocalStore.read('seleMemberInfo')).toBeUndefined();
 
-    act(() => AppEventBus.emit('add_member'));
+    act(() => AppEventBus.emit('add_member', undefined));
     expect(screen.getByRole('tab', { name: '会员' }).props.accessibilityState).toEqual({ selected: true });
     // "选择会员" closes the sheet and opens the member search for a selection
     await press('开单', 'tab');
@@ -217,13 +219,14 @@ describe('leaving the workbench with a cart', () => {
     expect(screen.getByText('购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？')).toBeTruthy();
     await press('取消');
     expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
-    // the drawer still covers the workbench: its cart is read past it
-    expect(screen.getAllByText(/^共1件/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    // the menu shut as its entry was pressed: the workbench and its cart are in sight
+    expect(screen.getAllByText(/^共1件/).length).toBeGreaterThan(0);
     // the back key asks the same
     act(() => navigationRef.goBack());
     await settle();
     expect(stackRouteNames()).toEqual(['Tab', 'SYHome']);
     await press('取消');
+    await press('菜单');
     await press('店长管理');
     await press('确定');
     expect(stackRouteNames()).toEqual(['Tab']);

@@ -3,11 +3,13 @@ import { newSandbox, openScreen, settle, toastTexts } from '../../testing/harnes
 import { MSG_BAD_PRICE } from './cart';
 import { barText } from '../../testing/workbenchFixtures';
 
-/** Goods whose price is written each way a server may write one; only amounts go into the cart. */
+/** Goods whose price is written each way a server may write one; only decimal numerals go into the cart. */
 const PRICES: [string, unknown, string | null][] = [
   ['甲', '25.50', '25.50'],
   ['乙', '3.3', '3.30'],
   ['丙', 0, '0.00'],
+  ['寅', '1.005', '1.01'],
+  ['卯', '2.675', '2.68'],
   ['丁', 'NaN', null],
   ['戊', '1e3', null],
   ['己', '0x10', null],
@@ -19,7 +21,7 @@ const PRICES: [string, unknown, string | null][] = [
   ['丑', '3.30元', null],
 ];
 
-describe('the workbench with goods whose price cannot be read', () => {
+describe('the workbench with goods priced in every way a server may write a price', () => {
   it.each(PRICES)('goods %s priced %p', async (name, _price, amount) => {
     const sb = newSandbox();
     const list = PRICES.map(([goods_name, price], i) => ({ gid: 900 + i, goods_name, show_price: price, stock: 5, goods_image_url: '' }));

@@ -69,9 +69,9 @@ describe('scanning goods', () => {
   });
 
   it.each([
-    ['a goods without stock', '卫龙大面筋65g', ['库存为0,不能添加']],
-    ['no goods', null, []],
-  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, toasts) => {
+    ['a goods without stock', '卫龙大面筋65g', '库存为0,不能添加：'],
+    ['no goods', null, '没有找到商品：'],
+  ])('after a scan that found %s (the code stays in the field), the next scan searches its own code', async (_name, first, told) => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const stale = first ? goodsOf(sandbox, first) : null;
     if (stale) expect(stale.sg.stock).toBe(0);
@@ -80,7 +80,8 @@ describe('scanning goods', () => {
     scanIntoField(a);
     await settle();
     expect(fieldValue()).toBe(a);
-    expect(toastTexts()).toEqual(toasts);
+    // the code is named with what became of it
+    expect(toastTexts()).toEqual([told + a]);
     // the scanner types the next code onto the one left in the field
     scanIntoField(a + b);
     await settle();
@@ -96,7 +97,7 @@ describe('scanning goods', () => {
 });
 
 describe('render counts', () => {
-  it('a tap on a goods or on a cart control re-renders no other goods cell and no other cart line', async () => {
+  it('a tap on a goods or on a cart control re-renders no other goods cell, and no cart line but the one it changed and the one it takes the mark from', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     await loadManyGoods(sandbox, 200);
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
@@ -113,7 +114,11 @@ describe('render counts', () => {
     startTrace();
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
     const plus = stopTrace();
-    expect(plus.CartLineRow ?? 0).toBe(1);
+    // the line tapped, and the line changed before it, whose mark moves to the tapped one
+    expect(plus.CartLineRow ?? 0).toBe(2);
+    startTrace();
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
+    expect(stopTrace().CartLineRow ?? 0).toBe(1);
     expect(plus.GoodsCell ?? 0).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { getUserInfo } from '../../app/session';
 import { text } from '../../core/read';
@@ -18,6 +18,7 @@ import { GoodsBrowser, gridLayout } from './GoodsBrowser';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { MemberForm } from './MemberForm';
 import { MemberSearch } from './QvlSearchMem';
+import { QuantityEntry } from './QuantityEntry';
 import { useWorkbench } from './useWorkbench';
 
 /**
@@ -38,8 +39,10 @@ export default function SYHome() {
 }
 
 const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void }) {
-  const { wide, width } = useWideLayout();
+  const { wide, width, height } = useWideLayout();
   const w = useWorkbench(wide);
+  // a phone on its side: the cart beside the goods has little height, so it draws itself tighter
+  const low = wide && height < CART_COMPACT_BELOW;
   const { state, totals } = w;
   const { tab, cart, member } = state;
   const dianName = text(getUserInfo().dian_name, '');
@@ -67,7 +70,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
     ) : tab === 1 ? (
       <HeldOrderPanel tidan={w.takeUp} hasCart={w.hasCart} />
     ) : (
-      <MemberForm onDone={w.onMemberFormDone} />
+      <MemberForm onDone={w.onMemberFormDone} initialTel={state.newMemberTel} />
     );
 
   // The tab's body keeps its place in the tree in both layouts (the first child of one box, a column
@@ -79,6 +82,15 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
       <View ref={underSheet} style={styles.fill}>
         <HeaderBar title="收银台" left_event={qvlHeaderLeftEvent} left_icon={canGoBack ? undefined : ''} />
         <TopTabs selected={tab} onSelect={w.selectTab} onMenu={onMenu} />
+        {w.prevChange && tab === 0 ? (
+          <View style={styles.prevChange} testID="last-change" accessibilityLiveRegion="polite">
+            <Text style={styles.prevLabel}>上一单</Text>
+            <Text style={styles.prevLabel}>实收</Text>
+            <Text style={styles.prevValue}>{'¥' + w.prevChange.received}</Text>
+            <Text style={styles.prevLabel}>找零</Text>
+            <Text style={[styles.prevValue, styles.prevChangeValue]}>{'¥' + w.prevChange.change}</Text>
+          </View>
+        ) : null}
         <View style={wide ? styles.split : styles.fill}>
           {tabBody}
           {!wide && tab === 0 ? <CartFooter variant="bar" {...cartControls} onToggle={w.toggleSheet} /> : null}
@@ -87,16 +99,20 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
               <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
             </View>
           ) : null}
-          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} keyHints {...cartControls} /> : null}
+          {wide ? <CartPanel dianName={dianName} lines={cart} lineActions={w.lineActions} width={panelWidth} changed={state.changed} compact={low} keyHints {...cartControls} /> : null}
         </View>
       </View>
       {!wide && sheetMounted ? (
-        <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} onClose={w.closeSheet} {...cartControls} />
+        <CartSheet visible={sheetOpen} dianName={dianName} lines={cart} lineActions={w.lineActions} changed={state.changed} onClose={w.closeSheet} {...cartControls} />
       ) : null}
+      <QuantityEntry {...w.numEntry} />
       {w.waiting ? <LoadingOverlay loadingText="加载中..." /> : null}
     </View>
   );
 });
+
+/** Below this window height the cart beside the goods drops its head and folds its footer into two rows. */
+const CART_COMPACT_BELOW = 520;
 
 const TOP_TABS = ['开单', '挂单', '会员'].map((label, key) => ({ key, label }));
 
@@ -125,6 +141,10 @@ const styles = StyleSheet.create({
   menu: { padding: 4 },
   split: { flex: 1, flexDirection: 'row' },
   over: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.bg },
+  prevChange: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: '#fffbeb', borderBottomWidth: 1, borderBottomColor: '#ffe58f' },
+  prevLabel: { fontSize: 14, color: palette.textMid, marginRight: 6 },
+  prevValue: { fontSize: 22, fontWeight: '700', color: palette.text, marginRight: 16 },
+  prevChangeValue: { color: '#ad4e00' },
 });
 
 const tabLook: TabLook = { strip: styles.tabRow, tab: styles.tab, tabOn: styles.tabOn, label: styles.tabTextOff, labelOn: styles.tabTextOn };

@@ -2,11 +2,13 @@ import fc from 'fast-check';
 import { formatCents, formatCentsShort, lineCents } from '../../core/money';
 import {
   addGoods,
+  addGoodsCount,
   calTotalPrice,
   Cart,
   CartLine,
   editGoodsNum,
   goodsBuyQuantity,
+  heldOrderDetail,
   heldOrderName,
   heldOrderRecord,
   localTimeText,
@@ -14,9 +16,11 @@ import {
   MSG_MIN_ONE,
   MSG_NO_STOCK,
   MSG_STOCK_SHORT,
+  multiplierOf,
   readCartLines,
   readHeldOrders,
   removeGoods,
+  setGoodsNum,
 } from './cart';
 
 const goods = (gid: number, show_price: string | number, stock: number, goods_name = 'G' + gid) => ({
@@ -69,13 +73,19 @@ describe('adding goods from the grid', () => {
     expect(addGoods(cart, item)).toEqual({ kind: 'refused', msg });
   });
 
-  // a price is added only when it reads as an amount; an unreadable one never goes in at 0.00 or below
+  // any decimal numeral is a price, its line rounded half up to the cent; what is no numeral never goes in at 0.00 or below
   it.each<[unknown, string | null]>([
     ['25.50', '25.50'],
     ['3.3', '3.30'],
     [19.99, '19.99'],
     ['0', '0.00'],
     [' 8 ', '8.00'],
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
+    ['0.125', '0.13'],
+    ['1.0049', '1.00'],
+    ['9.999999', '10.00'],
+    [1.005, '1.01'],
     ['NaN', null],
     ['1e3', null],
     ['0x10', null],
@@ -87,7 +97,8 @@ describe('adding goods from the grid', () => {
     ['-1', null],
     [-1, null],
     ['3.30元', null],
-    ['0.125', null],
+    ['.5', null],
+    ['5.', null],
   ])('price %p: line amount %p', (show_price, amount) => {
     const r = addGoods([], { gid: 9, goods_name: 'X', show_price, stock: 5 });
     if (amount === null) expect(r).toEqual({ kind: 'refused', msg: MSG_BAD_PRICE });
@@ -270,5 +281,73 @@ describe('confirmation and held orders', () => {
     ]);
     expect(readCartLines('garbage')).toEqual([]);
     expect(readHeldOrders({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('quantities typed', () => {
+  // a line of goods 1 at 3.30 with stock 24, holding 2
+  const cart = ok(addGoodsCount([], goods(1, '3.30', 24), 2));
+
+  it.each<[string, string, number | string]>([
+    ['a number within stock', '12', 12],
+    ['the whole stock', '24', 24],
+    ['leading zeros', '007', 7],
+    ['spaces around', ' 5 ', 5],
+    ['one above the stock', '25', MSG_STOCK_SHORT],
+    ['0', '0', MSG_MIN_ONE],
+    ['nothing', '', MSG_MIN_ONE],
+    ['a decimal', '2.5', MSG_MIN_ONE],
+    ['a sign', '-3', MSG_MIN_ONE],
+    ['full-width digits', '１２', MSG_MIN_ONE],
+    ['more digits than any stock', '123456', MSG_MIN_ONE],
+  ])('the number entry takes %s (%p)', (_name, typed, expected) => {
+    const r = setGoodsNum(cart, 1, typed);
+    if (typeof expected === 'string') expect(r).toEqual({ kind: 'refused', msg: expected });
+    else {
+      const line = ok(r)[0];
+      expect(line.sele_num).toBe(expected);
+      expect(line.goods_tprice).toBe(formatCents(lineCents('3.30', expected)));
+    }
+  });
+
+  it.each<[string, string, number | null]>([
+    ['a number and "*"', '12*', 12],
+    ['with spaces', ' 12 * ', 12],
+    ['"×"', '6×', 6],
+    ['one piece needs none', '1*', null],
+    ['0', '0*', null],
+    ['no number', '*', null],
+    ['a code', '6901234567892', null],
+    ['a name', '可乐*', null],
+    ['more than four digits', '12345*', null],
+    ['"*" first', '*12', null],
+  ])('a multiplier: %s (%p)', (_name, typed, n) => {
+    expect(multiplierOf(typed)).toBe(n);
+  });
+
+  it.each<[string, Cart, number, number | string]>([
+    ['12 of a goods not in the cart', [], 12, 12],
+    ['the whole stock at once', [], 24, 24],
+    ['more than the stock', [], 25, MSG_STOCK_SHORT],
+    ['12 more onto a line of 2', cart, 12, 14],
+    ['onto a line, past the stock', cart, 23, MSG_STOCK_SHORT],
+  ])('a multiplied scan or tap: %s', (_name, before, count, expected) => {
+    const r = addGoodsCount(before, goods(1, '3.30', 24), count);
+    if (typeof expected === 'string') expect(r).toEqual({ kind: 'refused', msg: expected });
+    else expect(ok(r)[0]).toMatchObject({ sele_num: expected, goods_tprice: formatCents(330 * expected) });
+  });
+});
+
+describe('what a held cart\'s entry says', () => {
+  const lines = ok(addGoodsCount(build(goods(1, '3.30', 9)), goods(2, '0.10', 9), 3));
+  const held = (order_add_time: string) => ({ order_info: { pay_total_price: 3.6, order_add_time }, goods_info: [...lines], member_info: '' as const });
+  const today = new Date(2026, 11, 26, 15, 0, 0);
+
+  it.each([
+    ['held today: the time', '2026-12-26 09:05:33', '09:05 4件 ¥3.60'],
+    ['held another day: the date too', '2026-12-25 21:40:00', '12-25 21:40 4件 ¥3.60'],
+    ['no time readable: pieces and total', '', '4件 ¥3.60'],
+  ])('%s', (_name, time, want) => {
+    expect(heldOrderDetail(held(time), today)).toBe(want);
   });
 });

@@ -7,7 +7,7 @@
  * Every function returns a new cart and keeps the identity of every line it
  * did not change, so memoized line views re-render only the changed line.
  */
-import { Cents, formatCents, lineCents, parseAmount, sumCents, toCents } from '../../core/money';
+import { Cents, formatCents, lineCents, parsePrice, sumCents, toCents } from '../../core/money';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 import { isMember } from './members';
 
@@ -67,33 +67,77 @@ function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
 
 /**
  * A tap on a goods cell (and the single-result rule of a search). A goods
- * without stock is refused, and so is one whose price is not an amount (it
- * would go in at 0.00, or below); a goods already in the cart gets one more
- * piece, but never more than the stock its line was created with.
+ * without stock is refused, and so is one whose price is no decimal numeral
+ * (it would go in at 0.00, or below); a price with more decimals than cents
+ * is a price all the same, its line rounded half up to the cent; a goods
+ * already in the cart gets one more piece, but never more than the stock its
+ * line was created with.
  */
 export function addGoods(cart: Cart, goods: unknown): CartResult {
+  return addGoodsCount(cart, goods, 1);
+}
+
+/**
+ * `count` pieces of a goods at once (a quantity typed before the scan or the
+ * tap, "12*"): the rules of `addGoods`, and the line with them stays within
+ * the stock; more than the stock is refused whole, never cut down unseen.
+ */
+export function addGoodsCount(cart: Cart, goods: unknown, count: number): CartResult {
   const item = asRecord(goods);
   const stock = num(item.stock, 0);
   if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
-  if (parseAmount(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
+  if (parsePrice(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
+  const n = Math.max(1, Math.trunc(count));
   const i = indexOfGoods(cart, item.gid);
   if (i >= 0) {
     const line = cart[i];
     // A line never goes above the stock it was created with: the customer must not pay for goods the store lacks.
-    if (line.sele_num >= line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
-    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + 1)) };
+    if (line.sele_num + n > line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+    return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + n)) };
   }
+  if (n > stock) return { kind: 'refused', msg: MSG_STOCK_SHORT };
   const show_price = priceOf(item.show_price);
   const line: CartLine = {
     goods_id: idOf(item.gid),
     goods_name: text(item.goods_name, ''),
     show_price,
-    sele_num: 1,
-    goods_tprice: formatCents(lineCents(show_price, 1)),
+    sele_num: n,
+    goods_tprice: formatCents(lineCents(show_price, n)),
     goods_storage: stock,
     goods_img: text(item.goods_image_url, ''),
   };
   return { kind: 'ok', cart: [...cart, line] };
+}
+
+/** The most pieces a typed quantity may ask for, far above any line's stock. */
+export const QUANTITY_MAX_DIGITS = 5;
+
+/**
+ * A line's quantity as typed in its number entry: a whole number from 1 up
+ * to the stock the line was created with. An empty or unreadable entry and
+ * 0 are refused with "购买数量最小为1", more than the stock with "库存不足".
+ */
+export function setGoodsNum(cart: Cart, goodsId: unknown, typed: string): CartResult {
+  const i = indexOfGoods(cart, goodsId);
+  if (i < 0) return { kind: 'ok', cart };
+  const t = typed.trim();
+  if (!/^\d+$/.test(t) || t.length > QUANTITY_MAX_DIGITS || Number(t) < 1) return { kind: 'refused', msg: MSG_MIN_ONE };
+  const n = Number(t);
+  const line = cart[i];
+  if (n > line.goods_storage) return { kind: 'refused', msg: MSG_STOCK_SHORT };
+  return n === line.sele_num ? { kind: 'ok', cart } : { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, n)) };
+}
+
+/**
+ * A quantity typed before a scan or a tap: a whole number followed by "*"
+ * (or "×"), as "12*"; null for anything else, 0 and "1*" included (one piece
+ * needs no multiplier).
+ */
+export function multiplierOf(typed: string): number | null {
+  const m = /^\s*(\d{1,4})\s*[*×]\s*$/.exec(typed);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return n > 1 ? n : null;
 }
 
 /** The + ("add", also a tap on the line) and − ("minu") controls of a line. */
@@ -219,6 +263,20 @@ export function readHeldOrders(x: unknown): HeldOrder[] {
     });
   }
   return out;
+}
+
+/**
+ * What a held order's entry says under its name: the time it was held (hour and minute, or the
+ * date too when it was held on another day than `today`), its pieces and its total.
+ */
+export function heldOrderDetail(order: HeldOrder, today: Date): string {
+  const t = order.order_info.order_add_time;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(t);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const sameDay = m !== null && Number(m[1]) === today.getFullYear() && m[2] === p(today.getMonth() + 1) && m[3] === p(today.getDate());
+  const when = m === null ? '' : sameDay ? `${m[4]}:${m[5]}` : `${m[2]}-${m[3]} ${m[4]}:${m[5]}`;
+  const { pay_total_num, pay_total_price } = calTotalPrice(order.goods_info);
+  return [when, `${pay_total_num}件`, '¥' + formatCents(pay_total_price)].filter((x) => x !== '').join(' ');
 }
 
 /** The entry of a held order in the panel's column: 游客01, 游客02 … for guests, the first 11 characters of a member's mobile. */

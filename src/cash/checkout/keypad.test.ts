@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { changeText, KeypadKey, normalAmountText, pressNum } from './keypad';
+import { changeText, KeypadKey, normalAmountText, pressNum, receivedShort } from './keypad';
 
 function press(keys: string, start = '0', wholeOnly = false): string {
   let t = start;
@@ -123,5 +123,23 @@ describe('keypad properties', () => {
         expect(t).toBe('0');
       }),
     );
+  });
+});
+
+describe('cash received short of the amount due', () => {
+  // nothing typed is exact cash; only a typed amount below the amount due is short
+  it.each([
+    ['nothing typed', '0', '3.30', false],
+    ['a point typed on nothing', '0.', '3.30', false],
+    ['under', '1', '3.30', true],
+    ['a cent under', '3.29', '3.30', true],
+    ['equal', '3.3', '3.30', false],
+    ['equal, written otherwise', '3.30', '3.3', false],
+    ['over', '5', '3.30', false],
+    ['under a recharge', '50', '100', true],
+    ['an amount due that cannot be read', '1', 'NaN', false],
+    ['nothing due', '1', '0', false],
+  ])('%s: received %p, due %p', (_name, received, due, short) => {
+    expect(receivedShort(received, due)).toBe(short);
   });
 });

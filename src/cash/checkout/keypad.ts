@@ -82,6 +82,17 @@ export function changeText(received: string, due: unknown): string {
   return c < 0 ? '0' : formatCents(c);
 }
 
+/**
+ * Whether cash typed as received falls short of the amount due. Nothing typed
+ * (the amount received is 0) is exact cash and is not short; neither is an
+ * amount due that cannot be read (the collection refuses it on its own).
+ */
+export function receivedShort(received: string, due: unknown): boolean {
+  const d = parseAmount(due);
+  const r = valueCents(received);
+  return d !== null && r > 0 && r < d;
+}
+
 /** An amount from the server shown as it was written ("25.50"), or "0" when it is not an amount. */
 export function amountAsWritten(x: unknown): string {
   const t = typeof x === 'string' ? x.trim() : typeof x === 'number' && Number.isFinite(x) ? String(x) : '';

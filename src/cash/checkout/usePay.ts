@@ -23,7 +23,7 @@ import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
-import { confirmAlert } from '../../ui/appAlert';
+import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
 import {
@@ -38,7 +38,7 @@ import {
   toastProblem,
 } from './checkoutServer';
 import { payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
-import { amountAsWritten } from './keypad';
+import { amountAsWritten, receivedShort } from './keypad';
 import {
   balanceCents,
   MSG_BAD_TOTAL,
@@ -60,10 +60,15 @@ import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
 import { initialPay, payReducer } from './payState';
 import { usePayKeys } from './usePayKeys';
+import { scansBetweenSales } from './scansBetweenSales';
+import { lastChange } from './lastChange';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
+
+/** Asked before cash is collected when the amount typed as received is less than the amount due. */
+export const MSG_RECEIVED_SHORT = '实收金额不足应收金额，确定收款吗？';
 
 /** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
 const REQUEST = 'request';
@@ -200,7 +205,12 @@ export function usePay() {
       void unsettledPay.settled();
       note('');
       // a refusal that says the order is paid means the collection went through after all
-      if (r.kind === 'served' || saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+      if (r.kind === 'served' || saysOrderPaid(r.msg)) {
+        // cash counted out against an amount typed: the workbench keeps showing it until the next sale
+        const { amounts: a, method: paidBy } = live.current;
+        if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
+        return orderClosed('支付成功', order.order_id);
+      }
       qvlCashToastTip(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
@@ -343,15 +353,32 @@ export function usePay() {
     [dispatch, recharge, goRecharge, collect],
   );
 
+  /** the question about short cash is on screen: Enter and the button do not ask it twice */
+  const asking = useRef(false);
+
   /** "确认收款" / "确认充值" */
   const confirm = useCallback(() => {
-    if (busy()) return;
-    const { method: m, unsettledRecharge, unsettledCollect } = live.current;
+    if (busy() || asking.current) return;
+    const { method: m, unsettledRecharge, unsettledCollect, amounts: a } = live.current;
     // the unsettled answer is settled first, whatever method shows
     if (!m && !(recharge ? unsettledRecharge : unsettledCollect)) return;
     if (!readyForCode()) return;
-    if (collectsAtOnce(m!.payment_code, recharge)) onCode('');
-    else dispatch({ type: 'scanning', on: true });
+    if (!collectsAtOnce(m!.payment_code, recharge)) return dispatch({ type: 'scanning', on: true });
+    // the amount due is what is collected; cash typed as received and short of it is asked about first
+    if (m!.payment_code === 'cash' && receivedShort(a.pay_amount, recharge ? a.chongzhi_val : a.should_amount)) {
+      asking.current = true;
+      return showAlert(MSG_RECEIVED_SHORT, [
+        { text: '取消', style: 'cancel', onPress: () => void (asking.current = false) },
+        {
+          text: '确定',
+          onPress: () => {
+            asking.current = false;
+            onCode('');
+          },
+        },
+      ]);
+    }
+    onCode('');
   }, [busy, live, recharge, readyForCode, onCode, dispatch]);
 
   /**
@@ -431,11 +458,17 @@ export function usePay() {
   // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
   const onPaymentCode = useCallback(
     (code: string) => {
+      // the sale is over ("支付成功", the wait before the fresh workbench): a burst now is the next
+      // customer's goods; it is kept for the next cart and the workbench comes back at once
+      if (done.current) {
+        scansBetweenSales.keep(code);
+        return returnNow();
+      }
       const m = live.current.method;
       if (!m || busy() || collectsAtOnce(m.payment_code, recharge)) return;
       if (readyForCode()) onCode(code);
     },
-    [live, busy, recharge, readyForCode, onCode],
+    [live, busy, recharge, readyForCode, onCode, returnNow],
   );
   const selectMethod = useCallback((method: PayMethod) => dispatch({ type: 'method', method }), [dispatch]);
   usePayKeys({

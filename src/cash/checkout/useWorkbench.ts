@@ -11,14 +11,15 @@ import { listenApp, listenDevice } from '../../app/events';
 import { seleTopMainMenu } from '../../app/session';
 import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
-import { Rec, text } from '../../core/read';
+import { Rec, sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
 import { qvlCashToastTip } from '../../core/toast';
+import { playTone, warmTone } from '../../platform/tone';
 import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
-import { addGoods, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, removeGoods } from './cart';
+import { addGoodsCount, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, multiplierOf, removeGoods, setGoodsNum } from './cart';
 import type { LineActions, MemberActions } from './CartViews';
 import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage, toastProblem } from './checkoutServer';
 import { counterCart, heldOrders, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
@@ -26,28 +27,53 @@ import { useLeaveGuard } from './leaveGuard';
 import { settleFirstText } from './lostAnswer';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
+import { scansBetweenSales } from './scansBetweenSales';
+import { lastChange, LastChange } from './lastChange';
 import { GRID_PAGE_SIZE } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
 const initial = () => initialWorkbench(seleTopMainMenu);
 const NO_CATEGORIES: Rec[] = [];
 
+/** Focuses the field with its text selected, so typing replaces what it holds. */
+function focusAndSelect(field: TextInput | null): void {
+  if (!field) return;
+  field.focus();
+  // in the browser the field is the page's input; on a device the text input selects by range
+  const input = field as unknown as { select?: () => void; value?: unknown };
+  if (typeof input.select === 'function') input.select();
+  else field.setSelection?.(0, 1e6);
+}
+
 export function useWorkbench(wide: boolean) {
   const [state, dispatch, live] = useLiveReducer(workbenchReducer, initial);
   const [casherName, setCasherName] = useState('');
   const action = useOneAction();
   const fieldRef = useRef<TextInput>(null);
-  /** set just before a load that is made for a search text (typed or scanned): its single answer goes into the cart */
-  const nextLoadForSearch = useRef(false);
+  /** set just before a load that is made for a search text, typed or scanned: its single answer goes into the cart */
+  const nextLoadForSearch = useRef<false | 'typed' | 'scan'>(false);
+  /** digits typed with no field focused, which "*" makes the next scan's or tap's quantity */
+  const typedDigits = useRef('');
 
   // first of the opening's requests: the category column
   const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem });
 
-  /** A goods into the cart (a tap on a cell, or the single answer of a search for `origin`). */
+  /**
+   * A goods into the cart (a tap on a cell, or the single answer of a search for `origin`), as many
+   * pieces as a typed multiplier says. A search's goods is heard (`searched`: its text): a short tone
+   * when it went in, a lower one and the text named in the toast when it did not.
+   */
   const addToCart = useCallback(
-    (item: Rec, origin: string) => {
-      const r = addGoods(live.current.cart, item);
-      if (r.kind === 'refused') return qvlCashToastTip(r.msg);
+    (item: Rec, origin: string, searched?: string) => {
+      const count = Math.max(1, live.current.multiplier);
+      const r = addGoodsCount(live.current.cart, item, count);
+      if (r.kind === 'refused') {
+        dispatch({ type: 'multiplier', n: 0 });
+        if (searched === undefined) return qvlCashToastTip(r.msg);
+        playTone('miss');
+        return qvlCashToastTip(`${r.msg}：${searched}`);
+      }
+      if (searched !== undefined) playTone('ok');
       const ends = addedEndsSearch(live.current, origin);
       dispatch({ type: 'added', cart: r.cart, origin });
       if (ends) void resetRef.current();
@@ -59,13 +85,29 @@ export function useWorkbench(wide: boolean) {
   const fetchPage = useCallback(
     async (pn: number): Promise<PageResult<Rec>> => {
       const { search, filter } = live.current;
-      const forSearch = nextLoadForSearch.current && pn === 1;
+      const forSearch = pn === 1 ? nextLoadForSearch.current : false;
       nextLoadForSearch.current = false;
       const page = await goodsGridPage(pn, search, filter);
       dispatch({ type: 'answered', search });
       // A search that finds exactly one goods puts it into the cart; this holds for every
       // search answer, also one that a newer search has overtaken (each scan adds its goods).
-      if (page.kind === 'rows' && forSearch && page.rows.length === 1) addToCart(page.rows[0], search);
+      // A search is heard, whether a scanner (on a device it types into the field), the camera or a person
+      // sent it: a tone when its goods went in, a lower one with the text named when it put nothing in.
+      if (!forSearch) return page;
+      if (page.kind === 'rows' && page.rows.length === 1) addToCart(page.rows[0], search, search);
+      else if (page.kind !== 'rows' || page.rows.length === 0 || forSearch === 'scan') {
+        playTone('miss');
+        qvlCashToastTip(
+          page.kind === 'rows'
+            ? page.rows.length === 0
+              ? // a search within one category says so: the goods may be in another
+                `没有找到商品：${search}${filter === '' || sameCode(filter, 0) ? '' : '（只搜索了当前分类）'}`
+              : `找到多件商品，请点选：${search}`
+            : page.kind === 'failure'
+              ? `网络请求失败，未加入：${search}`
+              : `查询失败，未加入：${search}`,
+        );
+      }
       return page;
     },
     [dispatch, live, addToCart],
@@ -81,17 +123,28 @@ export function useWorkbench(wide: boolean) {
   const resetRef = useRef(resetList);
   resetRef.current = resetList;
 
-  const setField = useCallback((t: string) => dispatch({ type: 'field', text: t }), [dispatch]);
+  /** The search field's text; a quantity typed with "*" ("12*") leaves the field and waits for the next scan or tap. */
+  const setField = useCallback(
+    (t: string) => {
+      const n = multiplierOf(t);
+      if (n === null) return dispatch({ type: 'field', text: t });
+      dispatch({ type: 'field', text: '' });
+      dispatch({ type: 'multiplier', n });
+    },
+    [dispatch],
+  );
+  const dropMultiplier = useCallback(() => dispatch({ type: 'multiplier', n: 0 }), [dispatch]);
 
   const resetSearch = useCallback(() => {
     dispatch({ type: 'resetSearch' });
     void resetList();
   }, [dispatch, resetList]);
 
-  const runSearch = useCallback(
+  /** A code a scanner or the camera read: searched, and heard whatever comes of it. */
+  const runScan = useCallback(
     (s: string) => {
       dispatch({ type: 'search', text: s });
-      nextLoadForSearch.current = true;
+      nextLoadForSearch.current = 'scan';
       void resetList();
     },
     [dispatch, resetList],
@@ -100,7 +153,7 @@ export function useWorkbench(wide: boolean) {
   /** The keyboard's search key and the search icon. */
   const submitSearch = useCallback(() => {
     dispatch({ type: 'submit' });
-    nextLoadForSearch.current = true;
+    nextLoadForSearch.current = 'typed';
     void resetList();
   }, [dispatch, resetList]);
 
@@ -135,6 +188,12 @@ export function useWorkbench(wide: boolean) {
   /** the cart kept from the page before has been read back: from then on the stored cart follows this one */
   const cartRestored = useRef(false);
 
+  // the scan tones' audio is made while the workbench opens, not in the middle of a scanner's burst
+  useEffect(() => {
+    const t = setTimeout(warmTone, 200);
+    return () => clearTimeout(t);
+  }, []);
+
   // Opening: page 1, the cashier's name, the stored member (read again from the server); the cart a reload or a
   // crash left; the events of the other screens. A collection or recharge left unsettled is settled first.
   useEffect(() => {
@@ -151,10 +210,10 @@ export function useWorkbench(wide: boolean) {
       if (open) navigate('Pay', { source: settleSource(open) });
     });
     const offs = [
-      listenApp('add_member', () => dispatch({ type: 'addMember' })),
+      listenApp('add_member', (t) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' })),
       selectedMember.listen(setMember),
       payOrder.listenPaid(() => dispatch({ type: 'paid' })),
-      listenDevice('saoma_success', (code) => runSearch(text(code, ''))),
+      listenDevice('saoma_success', (code) => runScan(text(code, ''))),
     ];
     return () => offs.forEach((off) => off());
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -169,15 +228,27 @@ export function useWorkbench(wide: boolean) {
     [dispatch, resetList],
   );
 
+  /** the cart line whose number entry is open */
+  const [numEntryId, setNumEntryId] = useState<CartLine['goods_id'] | null>(null);
   const lineActions: LineActions = useMemo(() => {
     const edit = (id: CartLine['goods_id'], type: 'add' | 'minu') => {
       const r = editGoodsNum(live.current.cart, id, type);
       if (r.kind === 'refused') qvlCashToastTip(r.msg);
-      else dispatch({ type: 'cart', cart: r.cart });
+      else dispatch({ type: 'cart', cart: r.cart, mark: true });
     };
     return {
       onAdd: (id) => edit(id, 'add'),
       onMinus: (id) => edit(id, 'minu'),
+      onEditNum: (id) => setNumEntryId(id),
+      onSetNum: (id, typed) => {
+        const r = setGoodsNum(live.current.cart, id, typed);
+        if (r.kind === 'refused') {
+          qvlCashToastTip(r.msg);
+          return false;
+        }
+        dispatch({ type: 'cart', cart: r.cart, mark: true });
+        return true;
+      },
       onDelete: (id) => dispatch({ type: 'cart', cart: removeGoods(live.current.cart, id) }),
     };
   }, [dispatch, live]);
@@ -270,6 +341,9 @@ export function useWorkbench(wide: boolean) {
   }, [dispatch, readMember]);
 
   const totals = useMemo(() => calTotalPrice(state.cart), [state.cart]);
+  const numEntryLine = numEntryId === null ? null : (state.cart.find((l) => l.goods_id === numEntryId) ?? null);
+  const closeNumEntry = useCallback(() => setNumEntryId(null), []);
+  const applyNumEntry = useCallback((typed: string) => numEntryId !== null && lineActions.onSetNum(numEntryId, typed), [numEntryId, lineActions]);
 
   const focused = useIsFocused();
   // the member search beside the cart belongs to a wide workbench in sight
@@ -278,12 +352,42 @@ export function useWorkbench(wide: boolean) {
     if (!wide || !focused) closeMemberSearch();
   }, [wide, focused, closeMemberSearch]);
   // a scanner's burst, whatever has the focus, is a goods code: as if the scan screen had read it
-  useWedgeScanner(runSearch, focused);
+  useWedgeScanner(runScan, focused);
+  // codes read while the last sale was finishing go into this cart as soon as it is in sight
+  useEffect(() => {
+    if (focused) for (const code of scansBetweenSales.take()) runScan(code);
+  }, [focused, runScan]);
+  // the cash and the change of the sale just paid stay in sight until the next sale starts
+  const [prevChange, setPrevChange] = useState<LastChange | null>(null);
+  useEffect(() => {
+    if (!focused) return;
+    const c = lastChange.take();
+    if (c) setPrevChange(c);
+  }, [focused]);
+  const cartStarted = state.cart.length > 0;
+  useEffect(() => {
+    if (cartStarted) setPrevChange(null);
+  }, [cartStarted]);
   useKeyCommands((key) => {
+    // digits then "*" with no field focused: the next scan's or tap's quantity
+    if (/^\d$/.test(key)) {
+      typedDigits.current = (typedDigits.current + key).slice(-4);
+      return false;
+    }
+    const digits = typedDigits.current;
+    typedDigits.current = '';
+    if (key === '*' || key === '×') {
+      const n = multiplierOf(digits + '*');
+      if (n === null) return false;
+      if (live.current.tab !== 0) selectTab(0);
+      dispatch({ type: 'multiplier', n });
+      return true;
+    }
     switch (key) {
       case 'F2':
         if (live.current.tab !== 0) selectTab(0);
-        setTimeout(() => fieldRef.current?.focus(), 0);
+        // the field's text is selected, so what is typed next replaces it
+        setTimeout(() => focusAndSelect(fieldRef.current), 0);
         return true;
       case 'F4':
         memberActions.onChoose();
@@ -297,6 +401,7 @@ export function useWorkbench(wide: boolean) {
       case 'Escape':
         if (memberSearchShown) closeMemberSearch();
         else if (live.current.sheetOpen) closeSheet();
+        else if (live.current.multiplier !== 0) dropMultiplier();
         else return false;
         return true;
       default:
@@ -326,6 +431,8 @@ export function useWorkbench(wide: boolean) {
       onEnd: list.loadMore,
       onScroll: list.handleScroll,
       onAdd: onCellAdd,
+      multiplier: state.multiplier,
+      onDropMultiplier: dropMultiplier,
     },
     waiting: action.busy && action.isBusy('confirming'),
     memberSearchShown,
@@ -342,5 +449,8 @@ export function useWorkbench(wide: boolean) {
     hasCart,
     takeUp,
     onMemberFormDone,
+    numEntry: { line: numEntryLine, onApply: applyNumEntry, onClose: closeNumEntry },
+    /** the cash and change of the sale just paid, until the next one starts */
+    prevChange,
   };
 }

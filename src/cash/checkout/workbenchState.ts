@@ -30,11 +30,17 @@ export type WorkbenchState = {
   sheetOpen: boolean;
   /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
   memberSearch: MemberSearchMode;
+  /** the mobile number the member form starts with (typed into the member search before "新增会员") */
+  newMemberTel: string;
+  /** pieces the next scan or goods tap adds ("12*" typed before it); 0: one piece, as always */
+  multiplier: number;
+  /** the goods whose line a scan, a tap or a typed quantity changed last, shown and marked in the cart */
+  changed: { id: string | number; n: number } | null;
 };
 
 export type WorkbenchAction =
   | { type: 'field'; text: string }
-  /** a search is run for a text (scanned, or from the field) */
+  /** a search is run for a code a scanner or the camera read; the field's text goes */
   | { type: 'search'; text: string }
   /** the field's search key: only a newly scanned code is searched (see `submittedSearch`) */
   | { type: 'submit' }
@@ -44,21 +50,24 @@ export type WorkbenchAction =
   | { type: 'resetSearch' }
   | { type: 'category'; value: Filter }
   | { type: 'tab'; index: number }
-  | { type: 'cart'; cart: Cart }
+  /** the cart changed; `mark`: by a step on one line (its + or −, a typed quantity), which is then shown */
+  | { type: 'cart'; cart: Cart; mark?: boolean }
   /** goods went into the cart from a cell or the single answer of a search for `origin` */
   | { type: 'added'; cart: Cart; origin: string }
   | { type: 'member'; member: Rec }
   | { type: 'sheet'; open: boolean | 'toggle' }
   | { type: 'memberSearch'; mode: MemberSearchMode }
-  /** the member search asked for the "会员" tab */
-  | { type: 'addMember' }
+  /** the member search asked for the "会员" tab, with the text it held */
+  | { type: 'addMember'; text?: string }
   /** the sale was paid (or its order cancelled): a new sale */
   | { type: 'paid' }
   /** the cart went to the held carts */
   | { type: 'held' }
   /** a held cart came back */
   | { type: 'takeUp'; order: HeldOrder }
-  | { type: 'showTab0' };
+  | { type: 'showTab0' }
+  /** a quantity typed before the next scan or goods tap ("12*"); 0 drops it */
+  | { type: 'multiplier'; n: number };
 
 const NO_CODE = { code: '', answered: true };
 
@@ -72,6 +81,9 @@ export const initialWorkbench = (tab: number): WorkbenchState => ({
   member: {},
   sheetOpen: false,
   memberSearch: '',
+  multiplier: 0,
+  changed: null,
+  newMemberTel: '',
 });
 
 /**
@@ -94,12 +106,20 @@ export function addedEndsSearch(s: WorkbenchState, origin: string): boolean {
   return origin.length === BARCODE_LENGTH && s.search === origin;
 }
 
+/** The line of `next` that is not in `prev` as it was (cart steps keep the lines they do not change). */
+function changedLine(prev: Cart, next: Cart, last: WorkbenchState['changed']): WorkbenchState['changed'] {
+  const before = new Set(prev);
+  const line = next.find((l) => !before.has(l));
+  return line ? { id: line.goods_id, n: (last?.n ?? 0) + 1 } : last;
+}
+
 export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): WorkbenchState {
   switch (a.type) {
     case 'field':
       return s.field === a.text ? s : { ...s, field: a.text };
     case 'search':
-      return { ...s, search: a.text };
+      // a code read by a scanner or the camera: text typed into the field before it no longer describes the grid
+      return { ...s, search: a.text, field: '', lastCode: NO_CODE };
     case 'submit': {
       const search = submittedSearch(s.field, s.lastCode);
       const lastCode = search.length === BARCODE_LENGTH ? { code: search, answered: false } : NO_CODE;
@@ -123,8 +143,10 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
         tab: a.index,
       };
     case 'cart':
-      return { ...s, cart: a.cart };
+      return { ...s, cart: a.cart, changed: a.mark ? changedLine(s.cart, a.cart, s.changed) : s.changed };
     case 'added': {
+      // a typed multiplier is for one scan or tap
+      s = { ...s, multiplier: 0, changed: changedLine(s.cart, a.cart, s.changed) };
       if (a.origin.length !== BARCODE_LENGTH) return { ...s, cart: a.cart };
       // the code leaves the field (text a scanner typed after it stays, so a run of scans goes on),
       // and the search is reset unless a newer search has replaced it already
@@ -141,14 +163,17 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
     case 'memberSearch':
       return s.memberSearch === a.mode ? s : { ...s, memberSearch: a.mode };
     case 'addMember':
-      return { ...s, sheetOpen: false, tab: 2 };
+      // only digits can be a mobile number; a name typed into the search is not carried over
+      return { ...s, sheetOpen: false, tab: 2, newMemberTel: /^\d{1,11}$/.test(a.text ?? '') ? a.text! : '' };
     case 'paid':
-      return { ...s, cart: [], member: {} };
+      return { ...s, cart: [], member: {}, multiplier: 0, changed: null };
     case 'held':
-      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0 };
+      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0, multiplier: 0, changed: null };
     case 'takeUp':
       return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, tab: 0 };
     case 'showTab0':
       return { ...s, tab: 0 };
+    case 'multiplier':
+      return s.multiplier === a.n ? s : { ...s, multiplier: a.n };
   }
 }
