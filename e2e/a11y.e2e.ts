@@ -180,7 +180,8 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await back(page);
 
     await tab(page, '订单').click();
-    await look(page, findings, '订单', button(page, /^展开/));
+    // a tablet shows the orders as a list with the first order's detail beside it; a phone folds them
+    await look(page, findings, '订单', button(page, size === 'phone' ? /^展开/ : /^确认配货/));
     await title('订单');
     for (const line of ['O2O收银', '商城订单', 'O2O到家']) {
       await tab(page, line).click();
@@ -188,7 +189,7 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
       await look(page, findings, `订单 ${line}`, tab(page, line));
     }
     await tab(page, /^待配货/).click();
-    await button(page, /^展开/).first().click({ timeout: T });
+    if (size === 'phone') await button(page, /^展开/).first().click({ timeout: T });
     await look(page, findings, '订单 expanded', button(page, '骑手发货'));
     const riderDialog = msUntilDialog(page, '指派骑手');
     await button(page, '骑手发货').click();

@@ -34,7 +34,15 @@ export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1180, height: 820 },
   landscape: { width: 844, height: 390 },
+  /** a small phone, driven by touch */
+  small: { width: 360, height: 640 },
+  /** a tablet held upright */
+  portraitTablet: { width: 820, height: 1180 },
+  desk: { width: 1920, height: 1080 },
 } as const;
+
+/** Sizes whose page is driven by touch (taps, no hover). */
+export const TOUCH_SIZES: ReadonlySet<keyof typeof VIEWPORTS> = new Set(['small']);
 
 /** The web build this worker's sandbox serves (a journey may put a new build in its place). */
 export function buildDir(): string {
@@ -76,7 +84,8 @@ export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
 /** Opens the app in a fresh browser profile; uncaught errors and unhandled rejections are collected. */
 export async function openApp(opts: { viewport?: keyof typeof VIEWPORTS; path?: string } = {}): Promise<AppPage> {
   const b = await launch();
-  const context = await b.newContext({ viewport: VIEWPORTS[opts.viewport ?? 'phone'], locale: 'zh-CN' });
+  const size = opts.viewport ?? 'phone';
+  const context = await b.newContext({ viewport: VIEWPORTS[size], locale: 'zh-CN', hasTouch: TOUCH_SIZES.has(size), isMobile: TOUCH_SIZES.has(size) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
@@ -101,6 +110,7 @@ async function admin(pathName: string, body?: unknown): Promise<unknown> {
 /** Fresh seed data, no faults, empty request log. */
 export const resetSandbox = () => admin('reset', {});
 export const setFaults = (f: Record<string, unknown>) => admin('faults', f);
+export const placeDeliveryOrder = (storeId = 1) => admin('orders/new', { store_id: storeId }) as Promise<{ ok: boolean; order_sn: string }>;
 export const sandboxState = () => admin('state') as Promise<Record<string, unknown>>;
 export const sandboxRequests = () => admin('requests') as Promise<{ op: string | null; query: [string, string][]; form: [string, string][] }[]>;
 

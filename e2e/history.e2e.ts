@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxState, setFaults } from './harness';
 
 afterAll(closeBrowser);
 
@@ -106,5 +106,37 @@ describe('the browser history follows the stack', () => {
 
     expect([...errors, ...m.errors]).toEqual([]);
     await m.context.close();
+  });
+
+  it('the browser back does not leave Pay while a collection is on its way', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp();
+    await signIn(page, 'cashier');
+    await onTitle(page, '收银台');
+    const goods = ((await sandboxState()).goods as { store_id: number; off: number; stock: number; goods_barcode: string }[]).find(
+      (x) => x.store_id === 1 && x.off === 0 && x.stock >= 10 && x.goods_barcode.length === 13,
+    )!;
+    const visible = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+    await page.getByPlaceholder('商品名称/条形码').fill(goods.goods_barcode);
+    await page.getByPlaceholder('商品名称/条形码').press('Enter');
+    await visible(/^共1件 点击编辑/).waitFor(T);
+    await visible(/^¥[\d.]+ 收银$/).click();
+    await visible('确认收款').waitFor(T);
+    await onPath(page, '/pay');
+    await visible('现金').click();
+    await setFaults({ slowMs: 3000, ops: ['shouKuan'] });
+    await visible('确认收款').click();
+    await page.getByRole('progressbar', { name: '加载中...' }).waitFor(T);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    // the guard refused: Pay stays, and so does its entry
+    expect(await stack(page)).toEqual(['SYHome', 'Pay']);
+    await onPath(page, '/pay');
+    await page.getByText('支付成功').first().waitFor(T);
+    await setFaults({});
+    await visible('共0件 点击编辑 总额 ¥0.00').waitFor(T);
+    expect(await stack(page)).toEqual(['SYHome']);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Looks at every screen of both roles on a phone (390×844), a tablet
- * (1180×820) and a landscape phone (844×390), and at the counter's screens on
- * a portrait tablet (820×1180) and a desk (1920×1080) too, saves a screenshot of each under
+ * (1180×820) and a landscape phone (844×390); the manager's also on a small
+ * touch phone (360×640), an upright tablet (820×1180) and a desk (1920×1080),
+ * the counter's at an upright tablet and a desk too; saves a screenshot of each under
  * e2e/artifacts/look/<size>/, and fails when a text is cut or runs off the
  * window, a text lies under a control, two controls overlap, a screen's main
  * action cannot be brought into the window, or (on the phone) a text is under
@@ -69,7 +70,7 @@ function looker(page: Page, size: string, problems: LookProblem[]) {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(450);
     const screen = `${name} (${size})`;
-    const seen = await lookAtScreen(page, screen, { minFontPx: size === 'phone' ? 12 : 0 });
+    const seen = await lookAtScreen(page, screen, { minFontPx: size === 'phone' || size === 'small' ? 12 : 0 });
     problems.push(...seen);
     // the accessibility engine over the same screen: its serious and critical findings fail the journey too
     for (const line of describeFindings(await axeViolations(page, screen))) problems.push({ screen, problem: 'axe: ' + line });
@@ -102,6 +103,11 @@ async function signIn(page: Page, look: ReturnType<typeof looker>, account: stri
   await page.getByText('登录成功').first().waitFor({ state: 'hidden', timeout: 20000 }).catch(() => undefined);
 }
 
+/** The manager's screens are looked at on six sizes; the counter's on the phone, the tablet and the phone on its side. */
+const SIZES: Size[] = ['phone', 'tablet', 'landscape', 'small', 'portraitTablet', 'desk'];
+const CASHIER_SIZES: Size[] = ['phone', 'tablet', 'landscape'];
+/** Sizes that show the orders as a list with the picked order's detail beside it (900 px and more, or a phone on its side). */
+const SPLIT: ReadonlySet<Size> = new Set<Size>(['tablet', 'landscape', 'desk']);
 /** The app in a fresh profile and a window of this size (one the shared sizes do not name). */
 async function openAt(viewport: { width: number; height: number }) {
   const context = await (await launch()).newContext({ viewport, locale: 'zh-CN' });
@@ -195,9 +201,9 @@ async function cashierScreens(size: string, open: () => Promise<{ page: Page; co
   expect(problems).toEqual([]);
 }
 
-const SIZES: Size[] = ['phone', 'tablet', 'landscape'];
 
 describe.each(SIZES)('every screen looks right on a %s', (size) => {
+  const counterSize = CASHIER_SIZES.includes(size);
   it('the manager’s screens', async () => {
     const problems: LookProblem[] = [];
     await resetSandbox();
@@ -238,15 +244,27 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     await back(page);
 
     await tab(page, '订单').click();
-    await look('OrderManage', button(page, '展开').first(), [tab(page, 'O2O到家'), tab(page, '商城订单')]);
-    // the first row's, in the window as the list opens (a row further down is scrolled to first)
-    await page.getByRole('button', { name: '展开 ' }).filter({ visible: true }).first().click();
-    await look('OrderManage expanded', button(page, '收起').first());
-    // the end of the list, with the go-to-top button shown: the last order's buttons are not under it
-    await scrollToEnd(page, 'order-list');
-    await button(page, '展开').last().click();
-    await scrollToEnd(page, 'order-list');
-    await look('OrderManage last row', button(page, '回到顶部'), [button(page, '确认配货').last(), button(page, '骑手发货').last(), button(page, '取消订单').last()]);
+    if (SPLIT.has(size)) {
+      // the first order's detail shows beside the list, with its buttons; another order picked shows instead
+      await look('OrderManage', button(page, '确认配货').first(), [tab(page, 'O2O到家'), tab(page, '商城订单'), button(page, '确认配货')]);
+      const rows = page.getByTestId('order-list').getByRole('button', { name: /下单/ });
+      const shown = await rows.count();
+      // a phone on its side shows three orders or more at once
+      const inWindow = await rows.evaluateAll((els) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight; }).length);
+      if (inWindow < 3) problems.push({ screen: `OrderManage (${size})`, problem: `only ${inWindow} of ${shown} orders in the window` });
+      await rows.nth(2).click();
+      await look('OrderManage picked', page.getByTestId('order-detail').getByText('订单号').first(), [button(page, '确认配货')]);
+    } else {
+      await look('OrderManage', button(page, '展开').first(), [tab(page, 'O2O到家'), tab(page, '商城订单')]);
+      // the first row's, in the window as the list opens (a row further down is scrolled to first)
+      await page.getByRole('button', { name: '展开 ' }).filter({ visible: true }).first().click();
+      await look('OrderManage expanded', button(page, '收起').first());
+      // the end of the list, with the go-to-top button shown: the last order's buttons are not under it
+      await scrollToEnd(page, 'order-list');
+      await button(page, '展开').last().click();
+      await scrollToEnd(page, 'order-list');
+      await look('OrderManage last row', button(page, '回到顶部'), [button(page, '确认配货').last(), button(page, '骑手发货').last(), button(page, '取消订单').last()]);
+    }
 
     await tab(page, '核销').click();
     await look('VertificateOrder', button(page, '请输入核销码'), [button(page, '请输入核销码'), button(page, '刷新')]);
@@ -332,7 +350,8 @@ describe.each(SIZES)('every screen looks right on a %s', (size) => {
     expect(problems).toEqual([]);
   });
 
-  it('the cashier’s screens', () => cashierScreens(size, () => openApp({ viewport: size })));
+  // the counter's screens at the other sizes are looked at below, each once
+  (counterSize ? it : it.skip)('the cashier’s screens', () => cashierScreens(size, () => openApp({ viewport: size })));
 });
 
 describe.each(COUNTER_SIZES)('the counter’s screens look right at %s', (size, viewport) => {

@@ -48,7 +48,8 @@ describe.each(['phone', 'tablet'] as const)('main screens on a %s', (size) => {
     await page.getByText(/^\d+(\.\d+)?$/).first().waitFor({ timeout: T });
     await shoot(page, 'home', size, problems);
     await page.getByRole('tab', { name: '订单', exact: true }).click();
-    await button(page, '展开').first().waitFor({ timeout: T });
+    // folded rows on a phone; on a tablet the list with the first order's detail beside it
+    await (size === 'phone' ? button(page, '展开') : button(page, '确认配货')).first().waitFor({ timeout: T });
     await shoot(page, 'orders', size, problems);
     expect(manager.errors).toEqual([]);
     await manager.context.close();

@@ -7,7 +7,7 @@
  * with code 500.
  */
 import { Base, catalogue, Operation, OperationName, operationNames } from '../src/core/catalogue';
-import { Db } from './db';
+import { Db, nextOrderSn } from './db';
 import { createFaults, FaultOutcome, GARBAGE_BODY, HTTP500_BODY } from './faults';
 import { OpContext, OpSpec, Pair, Params, Refusal, SandboxRequest, SandboxResponse } from './frame';
 import { operations } from './ops';
@@ -144,6 +144,18 @@ export function createSandbox(opts: SandboxOptions = {}) {
       db = createSeedDb({ seed: seed ?? opts.seed ?? 1, now: clock().getTime(), extraGoods: opts.extraGoods });
       faults.clear();
       requests.length = 0;
+    },
+    /**
+     * A buyer places a delivery order at a store now: it waits to be made
+     * ready (待配货), like the store's other waiting orders. Gives its number.
+     */
+    placeDeliveryOrder(storeId = 1): string {
+      const like = db.orders.find((o) => o.store_id === storeId && o.line === 'delivery' && o.stage === 'daipei');
+      if (!like) throw new Error('store ' + storeId + ' has no delivery line');
+      const now = clock().getTime();
+      const o = { ...like, ...nextOrderSn(db, storeId, now), add_time: now, goods: like.goods.map((g) => ({ ...g })) };
+      db.orders.push(o);
+      return o.order_sn;
     },
     /** a JSON-ready picture of the business records (no password hashes, no tokens) */
     state() {

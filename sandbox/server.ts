@@ -200,6 +200,11 @@ async function admin(sb: Sandbox, route: string, query: Pair[], req: http.Incomi
       }
       return sendJson(res, 200, { ok: true, faults: sb.faults.settings, pending: sb.faults.pending, lost: sb.faults.pendingLost });
     }
+    if (route === 'orders/new' && method === 'POST') {
+      const body = (await readJson(req)) as { store_id?: unknown };
+      if (body.store_id !== undefined && (typeof body.store_id !== 'number' || !Number.isInteger(body.store_id))) throw new Error('store_id must be a whole number');
+      return sendJson(res, 200, { ok: true, order_sn: sb.placeDeliveryOrder(body.store_id as number | undefined) });
+    }
     if (route === 'reset' && method === 'POST') {
       const body = (await readJson(req)) as { seed?: unknown };
       if (body.seed !== undefined && (typeof body.seed !== 'number' || !Number.isInteger(body.seed))) throw new Error('seed must be a whole number');

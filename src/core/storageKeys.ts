@@ -28,6 +28,8 @@ export type StorageKeys = {
    * method, amount, the balance read before a recharge; never a payment code or a token
    */
   qvlUnsettledPay: StoredRecord;
+  /** a device setting: seconds between two reads of the order counts while the manager's screens are open (default 30) */
+  qvlOrderWatchSeconds: number;
 };
 
 export type StorageKey = keyof StorageKeys;
@@ -44,6 +46,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orderInfo',
   'qvlCart',
   'qvlUnsettledPay',
+  'qvlOrderWatchSeconds',
 ];
 
 /**

@@ -18,6 +18,7 @@ import { goodsImage, RowSeparator } from './GoodsRows';
 import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
+import { measureStyle } from '../ui/useWideLayout';
 
 const PAGE_SIZE = 10;
 
@@ -132,7 +133,8 @@ export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   sep: { height: px(16), backgroundColor: '#f5f5f5' },
-  body: { flex: 1 },
+  // on a wide window the rows keep a width across which a name and its price are read together
+  body: { flex: 1, ...measureStyle('list') },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
   pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
   rowBody: { flex: 1, marginLeft: px(20) },

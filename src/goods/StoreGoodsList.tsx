@@ -18,6 +18,7 @@ import { StockModal } from './StockModal';
 import { BatchBar, KeywordBar, ListHeader, ShelfTabs } from './StoreGoodsParts';
 import type { GoodsListVariant } from './storeGoodsVariants';
 import { useStoreGoodsList } from './useStoreGoodsList';
+import { measureStyle } from '../ui/useWideLayout';
 
 export type { GoodsListVariant } from './storeGoodsVariants';
 
@@ -88,6 +89,7 @@ const keyOf = (item: GoodsRecord) => item.gid;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  body: { flex: 1 },
+  // on a wide window the rows keep a width across which a name and its price are read together
+  body: { flex: 1, ...measureStyle('list') },
   footer: { textAlign: 'center', color: '#6b6b6b', fontSize: fontPx(24), paddingVertical: px(24) },
 });

@@ -10,6 +10,7 @@ import { goDetailPageNew, QvlButton, qvlHeaderLeftEvent } from '../ui/kit';
 import { TabStrip } from '../ui/TabStrip';
 import { shelfActions, ShelfFilter, shelfTabs } from './goodsLogic';
 import type { GoodsListVariant } from './storeGoodsVariants';
+import { measureStyle } from '../ui/useWideLayout';
 
 function openAddGoods() {
   goDetailPageNew(null, { type: 'AddGoods' });
@@ -70,6 +71,7 @@ export const ShelfTabs = React.memo(function ShelfTabs({ select, onChoose }: { s
 export const BatchBar = React.memo(function BatchBar(p: { batch: 'stock' | 'shelf'; sx: number; select: ShelfFilter; busy: boolean; onStock: () => void; onShelf: (off: 0 | 1) => void }) {
   return (
     <View style={styles.bar}>
+      <View style={styles.barRow}>
       <Text style={styles.barText}>{'已选择' + p.sx + '件商品'}</Text>
       <View style={styles.barButtons}>
         {p.batch === 'stock' ? (
@@ -91,6 +93,7 @@ export const BatchBar = React.memo(function BatchBar(p: { batch: 'stock' | 'shel
           ))
         )}
       </View>
+      </View>
     </View>
   );
 });
@@ -100,7 +103,9 @@ const styles = StyleSheet.create({
   lookIcon: { width: px(30), height: px(30), marginRight: px(10) },
   lookText: { flex: 1, fontSize: fontPx(26), color: '#333' },
   lookHint: { color: '#6b6b6b' },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  bar: { justifyContent: 'center', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  // the count and its buttons keep the list's width on a wide window
+  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...measureStyle('list') },
   barText: { fontSize: fontPx(28), color: '#333' },
   barButtons: { flexDirection: 'row' },
   keywordBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef7ff', paddingHorizontal: px(24), minHeight: px(72) },

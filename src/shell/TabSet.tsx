@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color_ink } from '../app/config';
@@ -9,6 +10,7 @@ import VertificateOrder from '../store/VertificateOrder';
 import Mine from './Mine';
 import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 import type { TabParamList } from '../app/routeParams';
+import { useNewOrderWatch } from '../store/newOrderWatch';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -47,6 +49,9 @@ const MineIcon = icon('mine', 'mineOn');
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
   const insets = useSafeAreaInsets();
+  // new orders are announced on every tab; the badge goes once the orders tab is tapped
+  const { unseen, seen } = useNewOrderWatch();
+  const orderListeners = useMemo(() => ({ tabPress: seen }), [seen]);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -66,7 +71,17 @@ export default function TabSet() {
       }}
     >
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
-      <Tabs.Screen name="OrderManage" component={OrderTab} options={{ tabBarLabel: '订单', tabBarIcon: OrderIcon, tabBarAccessibilityLabel: '订单' }} />
+      <Tabs.Screen
+        name="OrderManage"
+        component={OrderTab}
+        listeners={orderListeners}
+        options={{
+          tabBarLabel: '订单',
+          tabBarIcon: OrderIcon,
+          tabBarAccessibilityLabel: unseen > 0 ? `订单，${unseen}个新订单` : '订单',
+          tabBarBadge: unseen > 0 ? (unseen > 99 ? '99+' : unseen) : undefined,
+        }}
+      />
       <Tabs.Screen name="VertificateOrder" component={VerifyTab} options={{ tabBarLabel: '核销', tabBarIcon: VerifyIcon, tabBarAccessibilityLabel: '核销' }} />
       <Tabs.Screen name="Mine" component={MineTab} options={{ tabBarLabel: '我的', tabBarIcon: MineIcon, tabBarAccessibilityLabel: '我的' }} />
     </Tabs.Navigator>

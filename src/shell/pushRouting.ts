@@ -1,5 +1,6 @@
 import { asRecord, text } from '../core/read';
 import type { PushEvent } from '../platform/push';
+import { readOrderCountsNow } from '../store/newOrderWatch';
 import { openStartOrLogin } from './roleRouting';
 
 /** Notification types that name screens this app does not have: opening one does nothing. */
@@ -29,9 +30,12 @@ export function notificationRecord(event: PushEvent): Record<string, unknown> | 
  * An opened notification of any type but the screenless ones takes a
  * signed-in user to the start screen of their role (a cashier to the
  * workbench, never the manager's tabs) and a signed-out user to `Login`.
- * Other push events change nothing.
+ * Other push events change nothing but the order counts' read.
  */
 export function handleJPMsg(event: PushEvent): void {
+  // a notification that arrives reads the order counts at once where the manager's screens are open,
+  // so a new order is announced as the watch announces it
+  if (event.type === 'notificationArrived' || event.type === 'notificationOpened') readOrderCountsNow();
   const record = notificationRecord(event);
   if (!record) return;
   if (SCREENLESS_TYPES.has(text(record.type))) return;

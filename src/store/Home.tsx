@@ -15,6 +15,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { useScreenRead } from '../ui/useScreenRead';
 import { ReadFrame } from '../ui/ReadState';
 import { spokenName, toggleProps } from '../ui/a11y';
+import { measureStyle, useWideLayout } from '../ui/useWideLayout';
 import { fetchStatistics, noStatistics, Period, PERIODS, statisticsKey } from './storeServer';
 
 export default function Home() {
@@ -41,6 +42,8 @@ export default function Home() {
   const { goods, periods } = stats.value ?? noStatistics;
   // a reload keeps the chosen period and shows its figures from the new answer
   const { order_num, order_amount } = periods[select];
+  // a tablet, a desk or a phone on its side: the goods tiles and the sales figures in one row
+  const { wide } = useWideLayout();
 
   return (
     <View style={styles.page}>
@@ -50,8 +53,10 @@ export default function Home() {
         <RefreshBar refreshing={isRefreshing} onRefresh={onRefresh} />
         {/* figures only from an answer: before it a spinner, after a failed first read the failure and a retry */}
         <ReadFrame shown={shown} problem={stats.problem} loading={stats.fetching} retry={reload}>
-          <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} />
-          <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} />
+          <View style={wide ? styles.panelRow : null}>
+            <GoodsPanel all={goods.all} normal={goods.normal} stock={goods.stock} wide={wide} />
+            <SalesPanel select={select} onSelect={setSelect} order_num={order_num} order_amount={order_amount} wide={wide} />
+          </View>
         </ReadFrame>
       </ScrollView>
     </View>
@@ -79,10 +84,10 @@ const TILES = [
   { caption: '库存管理', unit: '件', label: '可用库存', route: 'StockControl' },
 ] as const;
 
-const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock }: { all: string; normal: string; stock: string }) {
+const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock, wide }: { all: string; normal: string; stock: string; wide: boolean }) {
   const values = [all, normal, stock];
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, wide ? styles.goodsWide : null]}>
       <View style={styles.tiles}>
         {TILES.map((t, i) => (
           <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={spokenName(t.caption, values[i] + t.unit, t.label)} style={styles.tile} onPress={() => navigate(t.route)}>
@@ -100,9 +105,9 @@ const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock }: { all:
   );
 });
 
-const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect: (s: Period) => void; order_num: string; order_amount: string }) {
+const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect: (s: Period) => void; order_num: string; order_amount: string; wide: boolean }) {
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, p.wide ? styles.salesWide : null]}>
       <View style={styles.periods}>
         {PERIODS.map((x) => {
           const on = x.select === p.select;
@@ -140,11 +145,15 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   searchWrap: { backgroundColor: main_color, paddingHorizontal: px(30), paddingBottom: px(20) },
-  search: { height: px(64), borderRadius: px(32), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24) },
+  search: { height: px(64), borderRadius: px(32), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24), ...measureStyle('page') },
   searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
   prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
   promptText: { color: palette.textLight, fontSize: fontPx(26) },
-  body: { flexGrow: 1, paddingBottom: px(40) },
+  body: { flexGrow: 1, paddingBottom: px(40), ...measureStyle('page') },
+  panelRow: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: px(10) },
+  // side by side, the three goods tiles take three parts of the row and the two sales figures two
+  goodsWide: { flex: 3, marginHorizontal: px(10), justifyContent: 'center' },
+  salesWide: { flex: 2, marginHorizontal: px(10) },
   panel: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { flex: 1, alignItems: 'center' },

@@ -4,8 +4,8 @@
  * and the order actions with rider assignment. The state and the actions
  * are `useOrderManage`'s; this draws them.
  */
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { Rec } from '../core/read';
@@ -14,7 +14,8 @@ import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
 import { PagedList, pagedProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
-import { OrderRow } from './OrderRow';
+import { OrderDetailPane, OrderPickRow, OrderRow } from './OrderRow';
+import { useWideLayout } from '../ui/useWideLayout';
 import { LineCode, rowKey, tabLabel } from './orderRules';
 import { SelectDeliverModal } from './SelectDeliverModal';
 import { useOrderManage } from './useOrderManage';
@@ -29,11 +30,33 @@ export default function OrderManage() {
     [stateTabs, type_1, counts],
   );
 
+  // a tablet, a desk or a phone on its side: the orders as a list with the picked one's detail beside it
+  const { wide } = useWideLayout();
+  const [pickedKey, setPickedKey] = useState<string | null>(null);
+  const onPick = useCallback((row: Rec) => setPickedKey(rowKey(row, 0)), []);
+  // the picked order, or the first one shown when it has left the list (acted on, another line or state)
+  const pickedIndex = wide ? list.data.findIndex((r, i) => rowKey(r, i) === pickedKey) : -1;
+  const picked = wide ? (list.data[pickedIndex >= 0 ? pickedIndex : 0] as Rec | undefined) : undefined;
+  const pickedNow = picked ? rowKey(picked, pickedIndex >= 0 ? pickedIndex : 0) : null;
+
   const renderCell = useCallback(
-    (row: Rec) => (
-      <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
-    ),
-    [type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
+    (row: Rec, index: number) =>
+      wide ? (
+        <OrderPickRow row={row} line={type_1} type2={type_2} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
+      ) : (
+        <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
+      ),
+    [wide, pickedNow, onPick, type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
+  );
+  const listView = (
+    <PagedList
+      {...pagedProps(list)}
+      renderCell={renderCell}
+      keyExtractor={rowKey}
+      contentContainerStyle={styles.listBody}
+      extraData={pickedNow}
+      testID="order-list"
+    />
   );
 
   return (
@@ -58,13 +81,20 @@ export default function OrderManage() {
           answered={list.flag === 1}
           empty={<EmptyState text="暂无订单" />}
         >
-          <PagedList
-            {...pagedProps(list)}
-            renderCell={renderCell}
-            keyExtractor={rowKey}
-            contentContainerStyle={styles.listBody}
-            testID="order-list"
-          />
+          {wide ? (
+            <View style={styles.split}>
+              <View style={styles.pickList}>{listView}</View>
+              <ScrollView style={styles.detail} contentContainerStyle={styles.listBody} testID="order-detail">
+                {picked ? (
+                  <OrderDetailPane row={picked} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyOf(picked)} />
+                ) : (
+                  <Text style={styles.noPick}>选择一个订单查看详情</Text>
+                )}
+              </ScrollView>
+            </View>
+          ) : (
+            listView
+          )}
         </ReadFrame>
       )}
       <SelectDeliverModal
@@ -107,4 +137,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   states: { backgroundColor: '#fff' },
   listBody: { paddingBottom: px(40) },
+  // on a desk the list and the detail keep together in the middle, the detail's prices near their names
+  split: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: 1400, alignSelf: 'center' },
+  pickList: { width: '42%', minWidth: 340, maxWidth: 560 },
+  detail: { flex: 1 },
+  noPick: { margin: px(40), textAlign: 'center', color: palette.textLight, fontSize: fontPx(26) },
 });

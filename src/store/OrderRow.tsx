@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { main_color_ink, palette } from '../app/config';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { main_color, main_color_ink, palette } from '../app/config';
+import { px } from '../app/scale';
 import { QvlButton } from '../ui/kit';
 import { flag, Rec, sameCode, text } from '../core/read';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -54,6 +55,88 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
       {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} /> : null}
     </View>
   );
+});
+
+/**
+ * One order of the list beside the detail (a wide window): the time, the
+ * buyer, the goods count and the total on two lines, so that a landscape
+ * phone shows several at once; a press shows it in the detail.
+ */
+export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2, picked, onPick }: { row: Rec; line: LineCode; type2: number; picked: boolean; onPick: (row: Rec) => void }) {
+  const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
+  const time = text(row.add_time) + '下单';
+  const count = '共' + text(row.goods_num, '0') + '件';
+  const total = '￥' + text(row.order_amount, '0');
+  const distance = line === 'online' && hasDistance(row.distance) ? text(row.distance) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // named by the texts it shows, so what is read is what is seen
+      aria-current={picked ? 'true' : undefined}
+      accessibilityState={{ selected: picked }}
+      onPress={() => onPick(row)}
+      style={[pick.card, picked ? pick.cardOn : null]}
+    >
+      <View style={s.head}>
+        {badge !== '' ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time} numberOfLines={1}>
+          {time}
+        </Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
+      </View>
+      <View style={pick.second}>
+        <Text style={[s.buyerName, pick.name]} numberOfLines={1}>
+          {text(row.buyer_name)}
+        </Text>
+        {distance !== '' ? <Text style={s.small}>{distance}</Text> : null}
+        <Text style={s.small}>{count}</Text>
+        <Text style={pick.total}>{total}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The selected order beside the list: who and when, then everything an unfolded row shows, with its buttons. */
+export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, busyCode = null }: Omit<OrderRowProps, 'onToggle'>) {
+  const badge = text(row.express_type_str);
+  const stateText = orderStateText(line, type2, row);
+  return (
+    <View style={[s.card, pick.pane]}>
+      <View style={s.head}>
+        {badge !== '' ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
+      </View>
+      <View style={s.buyer}>
+        <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
+        {line === 'online' && hasDistance(row.distance) ? (
+          <>
+            <LocationMark />
+            <Text style={s.small}>{text(row.distance)}</Text>
+          </>
+        ) : null}
+      </View>
+      <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} />
+    </View>
+  );
+}
+
+const pick = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
+  cardOn: { borderColor: main_color },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: px(6) },
+  name: { flexShrink: 1 },
+  total: { marginLeft: 'auto', color: palette.text, fontSize: fontPx(26), fontWeight: '600' },
+  pane: { marginTop: px(12) },
 });
 
 function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: Omit<OrderRowProps, 'onToggle'>) {

@@ -18,3 +18,16 @@ export function useWideLayout(): { wide: boolean; width: number; height: number 
   const { width, height } = useWindowDimensions();
   return { wide: isWide(width, height), width, height };
 }
+
+/**
+ * Widths a page's content keeps on a wide window, centred in it: a list of
+ * rows a name and its price can be read across, a form whose switch stays
+ * near its label, a dashboard. On a phone they are wider than the window and
+ * change nothing.
+ */
+export const MEASURE = { list: 760, form: 640, page: 1200 } as const;
+
+/** The style that holds content to a measure, centred. */
+export function measureStyle(kind: keyof typeof MEASURE) {
+  return { width: '100%', maxWidth: MEASURE[kind], alignSelf: 'center' } as const;
+}
