@@ -211,6 +211,23 @@ describe('order rows', () => {
     expect(screen.queryByRole('button', { name: '取消订单' })).toBeNull();
   });
 
+  it('an unfolded order stays unfolded when its list is read again beneath it; choosing the state again folds it', async () => {
+    const sb = await openOrders();
+    await press(folded()[1]);
+    // the connection back: the list is read again while its rows stay on screen
+    sb.faults.set({ slowMs: 100, ops: ['daipei_order_list'] });
+    act(() => DeviceEventChannel.emit('updateNetWork'));
+    await press(folded()[0]);
+    await wait(200);
+    await settle();
+    expect(sb.requestsOf('daipei_order_list')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '收起 ' })).toHaveLength(2);
+    sb.faults.set({});
+    await press(tab('待配货(24)'));
+    expect(folded().length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: '收起 ' })).toHaveLength(0);
+  });
+
   it('a cashier-line row never shows the delivery lines or any button', async () => {
     await openOrders();
     await press(tab('O2O收银'));

@@ -22,7 +22,7 @@ import { useOrderManage } from './useOrderManage';
 
 export default function OrderManage() {
   const o = useOrderManage();
-  const { type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf, list, counts, stateTabs } = o;
+  const { type_1, type_2, deliverSysOpen, toggleRow, isUnfolded, onAction, busyOf, list, counts, stateTabs } = o;
 
   const lineTabs = useMemo<TabItem<LineCode>[]>(() => o.lines.map((t) => ({ key: t.code as LineCode, label: t.label })), [o.lines]);
   const stateItems = useMemo<TabItem<number>[]>(
@@ -44,9 +44,9 @@ export default function OrderManage() {
       wide ? (
         <OrderPickRow row={row} line={type_1} type2={type_2} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
       ) : (
-        <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
+        <OrderRow row={row} line={type_1} type2={type_2} deliverSysOpen={deliverSysOpen} expanded={isUnfolded(row)} onToggle={toggleRow} onAction={onAction} busyCode={busyOf(row)} />
       ),
-    [wide, pickedNow, onPick, type_1, type_2, deliverSysOpen, toggleRow, onAction, busyOf],
+    [wide, pickedNow, onPick, type_1, type_2, deliverSysOpen, isUnfolded, toggleRow, onAction, busyOf],
   );
   const listView = (
     <PagedList

@@ -18,6 +18,8 @@ export type OrderRowProps = {
   line: LineCode;
   type2: number;
   deliverSysOpen: unknown;
+  /** unfolded; without it the row's own `show_detail` says */
+  expanded?: boolean;
   onToggle: (row: Rec) => void;
   onAction: (button: RowButton, row: Rec) => void;
   /** the button whose request is on its way, drawn busy */
@@ -25,9 +27,9 @@ export type OrderRowProps = {
 };
 
 /** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
-export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, onToggle, onAction, busyCode = null }: OrderRowProps) {
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, expanded: unfolded, onToggle, onAction, busyCode = null }: OrderRowProps) {
   const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
-  const expanded = flag(row.show_detail);
+  const expanded = unfolded ?? flag(row.show_detail);
   const badge = text(row.express_type_str);
   const stateText = orderStateText(line, type2, row);
   return (

@@ -141,9 +141,17 @@ export function useOrderManage() {
     }, [reload, reloadCounts]),
   );
 
+  // Which orders are unfolded, by their identity rather than inside the rows: a press on "展开" made
+  // while the list is being read again (the line or state tab pressed a moment before) must survive the
+  // answer's new rows. A line or state chosen folds everything; a row with neither id nor number keeps
+  // its fold in itself.
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(() => new Set());
+  const foldAll = useCallback(() => setUnfolded((was) => (was.size === 0 ? was : new Set())), []);
+
   const chooseLine = useCallback(
     (line: LineCode) => {
       select({ type_1: line, type_2: type2ForLine(line, selection.current.type_2) });
+      foldAll();
       if (lineLoads(line, fixed.loginType)) {
         setIdle(false);
         void reset();
@@ -153,20 +161,42 @@ export function useOrderManage() {
         void reset(false);
       }
     },
-    [reset, reloadCounts, fixed.loginType],
+    [reset, reloadCounts, foldAll, fixed.loginType],
   );
 
   const chooseState = useCallback(
     (code: number) => {
       select({ type_1: selection.current.type_1, type_2: code });
+      foldAll();
       setIdle(false);
       void reset();
       if (selection.current.type_1 === 'online') reloadCounts();
     },
-    [reset, reloadCounts],
+    [reset, reloadCounts, foldAll],
   );
 
-  const toggleRow = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
+  const toggleRow = useCallback(
+    (row: Rec) => {
+      const id = orderIdentity(row);
+      if (id === '') {
+        updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) }));
+        return;
+      }
+      setUnfolded((was) => {
+        const next = new Set(was);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      });
+    },
+    [updateWhere],
+  );
+  const isUnfolded = useCallback(
+    (row: Rec) => {
+      const id = orderIdentity(row);
+      return id === '' ? flag(row.show_detail) : unfolded.has(id);
+    },
+    [unfolded],
+  );
 
   /** the order changed elsewhere (a refusal by its state): the list and the counts are read again */
   const readListAgain = useCallback(() => {
@@ -292,6 +322,7 @@ export function useOrderManage() {
     chooseLine,
     chooseState,
     toggleRow,
+    isUnfolded,
     onAction,
     busyOf,
     assign: useMemo(
