@@ -52,9 +52,10 @@ describe('back office journey', () => {
     await page.getByText('添加成功').waitFor({ timeout: T });
     await button(page, '新同事').waitFor({ timeout: T });
 
-    // back to the console, whose drawer is still open as it was left, then out through it
+    // back to the console, whose drawer closed as the entry opened, then out through the drawer
     await button(page, '返回').click();
     await page.getByText('销售概况-门店一号').waitFor({ timeout: T });
+    await button(page, '菜单').click();
     await button(page, '退出').click();
 
     await signIn(page, '13512345678', 'secret12');
@@ -76,8 +77,9 @@ describe('back office journey', () => {
     expect(await figure(page, '收银单据')).toBe('1');
     expect(await figure(page, '收银员总单据数')).toBe('1');
 
-    // back on the workbench the drawer is still open as it was left
+    // back on the workbench, whose drawer closed as the entry opened; the handover through the drawer
     await button(page, '返回').click();
+    await button(page, '菜单').click();
     await button(page, '交接班').click();
     await page.getByPlaceholder('请输入账号').waitFor({ timeout: T });
     const handover = (await sandboxRequests()).filter((r) => r.op === 'getCasherSaleDataToday' && r.query.some(([k, v]) => k === 'client' && v === 'app'));
