@@ -106,8 +106,8 @@ async function signIn(page: Page, look: ReturnType<typeof looker>, account: stri
 /** The manager's screens are looked at on six sizes; the counter's on the phone, the tablet and the phone on its side. */
 const SIZES: Size[] = ['phone', 'tablet', 'landscape', 'small', 'portraitTablet', 'desk'];
 const CASHIER_SIZES: Size[] = ['phone', 'tablet', 'landscape'];
-/** Sizes that show the orders as a list with the picked order's detail beside it (900 px and more, or a phone on its side). */
-const SPLIT: ReadonlySet<Size> = new Set<Size>(['tablet', 'landscape', 'desk']);
+/** Sizes that show the orders as a list with the picked order's detail beside it (a tablet either way up, a desk, a phone on its side). */
+const SPLIT: ReadonlySet<Size> = new Set<Size>(['tablet', 'landscape', 'portraitTablet', 'desk']);
 /** The app in a fresh profile and a window of this size (one the shared sizes do not name). */
 async function openAt(viewport: { width: number; height: number }) {
   const context = await (await launch()).newContext({ viewport, locale: 'zh-CN' });
