@@ -12,7 +12,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { usePagedList } from '../../ui/usePagedList';
 import { useOneAction } from '../../ui/useOneAction';
-import { AccountRow, kindName } from './accounts';
+import { AccountRow, kindName, listedAccountNumber } from './accounts';
 import { deleteAccount, fetchAccounts, tellAction } from './backofficeServer';
 
 const title = '结算账号';
@@ -78,7 +78,7 @@ export const AccountCard = memo(function AccountCard({ row, onEdit, onDelete }: 
           <Text style={styles.kind}>{`[${kindName(row.j_type)}]`}</Text>
         </Text>
         <Text style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
-          {row.j_bank}
+          {listedAccountNumber(row.j_type, row.j_bank)}
         </Text>
       </View>
       <View style={styles.bar}>

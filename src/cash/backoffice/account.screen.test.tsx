@@ -21,7 +21,10 @@ describe('Account', () => {
     expect(screen.getByText('[银行]')).toBeTruthy();
     expect(screen.getByText('[支付宝]')).toBeTruthy(); // stored as the text "2"
     expect(screen.getByText('[微信]')).toBeTruthy();
-    expect(screen.getByText('6222021001000012345')).toBeTruthy();
+    // the bank card shows its last four only; the Alipay account is shown whole
+    expect(screen.getByText('**** 2345')).toBeTruthy();
+    expect(screen.queryByText(/6222021001000012345/)).toBeNull();
+    expect(screen.getByText('13800000001')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
@@ -157,7 +160,7 @@ describe('AccountInfo', () => {
     expect(raised).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['添加成功']);
     expect(stackRouteNames()).toEqual(['Account']);
-    expect(screen.getByText('6222021001000099999')).toBeTruthy();
+    expect(screen.getByText('**** 9999')).toBeTruthy();
     expect(listCalls(sandbox)).toBe(2);
     off();
   });
@@ -195,7 +198,7 @@ describe('AccountInfo', () => {
       }
       expect(toastTexts().at(-1)).toBe(ADDED_TIP);
       expect(stackRouteNames()).toEqual(['Account']);
-      expect(screen.getAllByText(BANK)).toHaveLength(1);
+      expect(screen.getAllByText(`**** ${BANK.slice(-4)}`)).toHaveLength(1);
       expect(sandbox.requestsOf('addAccount')).toHaveLength(1);
       expect(listed(sandbox)).toBe(1);
     });

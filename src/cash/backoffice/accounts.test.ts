@@ -1,4 +1,4 @@
-import { accountFormTip, addAccountQuery, initialAccountForm, kindName } from './accounts';
+import { accountFormTip, addAccountQuery, initialAccountForm, kindName, listedAccountNumber } from './accounts';
 
 describe('account kind names compare by value', () => {
   it.each([
@@ -12,6 +12,20 @@ describe('account kind names compare by value', () => {
     [undefined, '微信'],
   ])('%p reads %p', (kind, name) => {
     expect(kindName(kind)).toBe(name);
+  });
+});
+
+describe('a listed account number', () => {
+  it.each([
+    [1, '6222021001000012345', '**** 2345'],
+    ['1', ' 6222 0210 0100 0012 345 ', '**** 2345'],
+    [1, '12345', '**** 2345'],
+    [1, '2345', '2345'],
+    [1, '', ''],
+    [2, '13800000001', '13800000001'],
+    [3, 'wx_store_one_01', 'wx_store_one_01'],
+  ])('kind %p, %p shows as %p', (kind, number, shown) => {
+    expect(listedAccountNumber(kind, number)).toBe(shown);
   });
 });
 

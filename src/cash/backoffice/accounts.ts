@@ -12,6 +12,19 @@ export function kindName(j_type: unknown): string {
   return '微信';
 }
 
+/**
+ * A bank card number as a list shows it: every character but the last four
+ * hidden, so the card can be told apart without putting
+ * its number on the screen. A number of four characters or fewer is shown
+ * as it is. Alipay and WeChat accounts are shown whole: they are the names
+ * the manager knows them by. The form that edits an account shows it whole.
+ */
+export function listedAccountNumber(j_type: unknown, j_bank: string): string {
+  const number = j_bank.replace(/\s+/g, '');
+  if (!sameCode(j_type, KIND_BANK) || number.length <= 4) return number;
+  return `**** ${number.slice(-4)}`;
+}
+
 export type AccountRow = { id: string; j_type: string | number; j_bank: string; j_name: string; is_default: 0 | 1; raw: Rec };
 
 /** A list row read safely: every text present, the kind kept as the server sent it. */
