@@ -26,14 +26,12 @@ export type OrderRowProps = {
   busyCode?: RowButton['code'] | null;
 };
 
-/** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
-export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, expanded: unfolded, onToggle, onAction, busyCode = null }: OrderRowProps) {
-  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
-  const expanded = unfolded ?? flag(row.show_detail);
+/** Who and when: the delivery badge, the time ordered, the order's state, the buyer and the distance. */
+function OrderHead({ row, line, type2 }: { row: Rec; line: LineCode; type2: number }) {
   const badge = text(row.express_type_str);
   const stateText = orderStateText(line, type2, row);
   return (
-    <View style={s.card}>
+    <>
       <View style={s.head}>
         {badge !== '' ? (
           <View style={s.badge}>
@@ -52,6 +50,17 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
           </>
         ) : null}
       </View>
+    </>
+  );
+}
+
+/** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, expanded: unfolded, onToggle, onAction, busyCode = null }: OrderRowProps) {
+  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
+  const expanded = unfolded ?? flag(row.show_detail);
+  return (
+    <View style={s.card}>
+      <OrderHead row={row} line={line} type2={type2} />
       <GoodsStrip lines={lines} count={text(row.goods_num, '0')} />
       <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
       {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} /> : null}
@@ -105,28 +114,9 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2,
 
 /** The selected order beside the list: who and when, then everything an unfolded row shows, with its buttons. */
 export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, busyCode = null }: Omit<OrderRowProps, 'onToggle'>) {
-  const badge = text(row.express_type_str);
-  const stateText = orderStateText(line, type2, row);
   return (
     <View style={[s.card, pick.pane]}>
-      <View style={s.head}>
-        {badge !== '' ? (
-          <View style={s.badge}>
-            <Text style={s.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-        <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
-        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
-      </View>
-      <View style={s.buyer}>
-        <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
-        {line === 'online' && hasDistance(row.distance) ? (
-          <>
-            <LocationMark />
-            <Text style={s.small}>{text(row.distance)}</Text>
-          </>
-        ) : null}
-      </View>
+      <OrderHead row={row} line={line} type2={type2} />
       <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} />
     </View>
   );
