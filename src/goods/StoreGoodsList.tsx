@@ -11,7 +11,7 @@ import { fontPx, px } from '../app/scale';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
-import { PagedFooter, PagedList, pagedProps } from '../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
@@ -38,11 +38,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
   // rows, or why none show: a failed read says so with a retry; only an answer with nothing in it is empty
   const body = (
     <ReadFrame
-      shown={hasRows}
-      problem={list.problem}
-      loading={list.loading}
-      retry={list.retry}
-      answered={list.flag === 1}
+      {...pagedReadProps(list)}
       empty={<EmptyState text={cfg.emptyState ? '暂无数据' : state.search_val !== '' ? '没有找到“' + state.search_val + '”的商品' : '暂无商品'} />}
     >
       <PagedList

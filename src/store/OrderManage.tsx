@@ -12,7 +12,7 @@ import { Rec } from '../core/read';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
-import { PagedList, pagedProps } from '../ui/PagedList';
+import { PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import { TabItem, TabStrip } from '../ui/TabStrip';
 import { OrderDetailPane, OrderPickRow, OrderRow } from './OrderRow';
 import { useWideLayout } from '../ui/useWideLayout';
@@ -74,11 +74,7 @@ export default function OrderManage() {
         <EmptyState text="暂无订单" />
       ) : (
         <ReadFrame
-          shown={list.data.length > 0}
-          problem={list.problem}
-          loading={list.loading}
-          retry={list.retry}
-          answered={list.flag === 1}
+          {...pagedReadProps(list)}
           empty={<EmptyState text="暂无订单" />}
         >
           {wide ? (

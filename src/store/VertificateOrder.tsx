@@ -17,7 +17,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
-import { PagedList, pagedProps } from '../ui/PagedList';
+import { PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import { TabStrip } from '../ui/TabStrip';
 import { usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
@@ -108,11 +108,7 @@ export default function VertificateOrder() {
       {header}
       <TabStrip tabs={verifyTabItems} selected={select} onSelect={chooseTab} look={tabLook} reselect />
       <ReadFrame
-        shown={list.data.length > 0}
-        problem={list.problem}
-        loading={list.loading}
-        retry={list.retry}
-        answered={list.flag === 1}
+        {...pagedReadProps(list)}
         empty={<EmptyState text="暂无订单" />}
       >
         <PagedList

@@ -2,6 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
+import type { ReadProblem } from './ReadState';
 
 export type PagedListProps<T> = {
   data: readonly T[];
@@ -40,6 +41,24 @@ export function pagedProps<T>(list: PagedFeed<T>) {
     getNewData: list.loadMore as () => void,
     handleScroll: list.handleScroll,
   };
+}
+
+/** What a `ReadFrame` around a paged list reads from `usePagedList`'s state. */
+export type PagedRead = {
+  data: readonly unknown[];
+  flag: 0 | 1;
+  problem: ReadProblem | undefined;
+  loading: boolean;
+  retry: () => void;
+};
+
+/**
+ * The props that wire a `ReadFrame` to a paged list: rows shown, why the
+ * latest read gave none, a read on its way, the retry, and whether an answer
+ * has come at all (before it, neither rows nor the empty state show).
+ */
+export function pagedReadProps(list: PagedRead) {
+  return { shown: list.data.length > 0, problem: list.problem, loading: list.loading, retry: list.retry, answered: list.flag === 1 };
 }
 
 const GOTOP_SIZE = 44;
