@@ -20,7 +20,6 @@ export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   compact?: boolean;
 };
 
-const lineKey = (l: CartLine) => String(l.goods_id);
 
 /**
  * The cart of a wide window, always shown at the right of the goods: the store's name, the lines with
@@ -28,7 +27,7 @@ const lineKey = (l: CartLine) => String(l.goods_id);
  * (the balance as the server wrote it), since this is the workbench's cart in sight.
  */
 export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineActions, width, changed, compact, ...footer }: CartPanelProps) {
-  const inView = useChangedLineInView(changed, lines, lineActions, true, compact);
+  const cartList = useChangedLineInView(changed, lines, lineActions, true, compact);
   return (
     <View style={[styles.panel, { width }]} testID="cart-panel" accessibilityLabel="购物车">
       {compact ? null : (
@@ -37,13 +36,7 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
         </Text>
       )}
       <FlatList
-        ref={inView.ref}
-        testID="cart-lines"
-        data={lines}
-        renderItem={inView.renderItem}
-        extraData={changed}
-        onScrollToIndexFailed={inView.onScrollToIndexFailed}
-        keyExtractor={lineKey}
+        {...cartList}
         style={styles.lines}
         ListEmptyComponent={<Text style={styles.empty}>购物车是空的</Text>}
       />

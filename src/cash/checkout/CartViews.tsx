@@ -218,7 +218,8 @@ export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
 
 /**
  * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
- * the list's ref, what it does when the line is not laid out yet, and its rows.
+ * the props of the cart's `FlatList` (its ref, its lines and rows, what it does when the line is not
+ * laid out yet), spread first by every cart list.
  */
 export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
   const ref = useRef<FlatList<CartLine>>(null);
@@ -248,7 +249,7 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
     ),
     [lineActions, changed, dense],
   );
-  return { ref, onScrollToIndexFailed, renderItem };
+  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: changed, onScrollToIndexFailed, keyExtractor: lineKey };
 }
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
@@ -274,7 +275,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
-  const inView = useChangedLineInView(changed, lines, lineActions, visible);
+  const cartList = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
   useFocusInside(panel, visible);
@@ -291,13 +292,7 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
           {dianName}
         </Text>
         <FlatList
-          ref={inView.ref}
-          testID="cart-lines"
-          data={lines}
-          renderItem={inView.renderItem}
-          extraData={changed}
-          onScrollToIndexFailed={inView.onScrollToIndexFailed}
-          keyExtractor={lineKey}
+          {...cartList}
           style={styles.lines}
           windowSize={5}
         />
