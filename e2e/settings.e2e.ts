@@ -49,15 +49,17 @@ describe('store settings and settlement accounts', () => {
     await page.getByLabel('收款人账号').fill('6222021001000077777');
     await page.getByLabel('收款人姓名').fill('赵出纳');
     await page.getByRole('button', { name: '保存' }).last().click();
-    await page.getByText('6222021001000077777').waitFor({ timeout: T });
-    const cards = page.getByText('6222021001000077777');
+    // the list shows the card by its last four only
+    await page.getByText('**** 7777', { exact: true }).waitFor({ timeout: T });
+    const cards = page.getByText('**** 7777', { exact: true });
     expect(await cards.count()).toBe(1);
+    expect(await page.getByText('6222021001000077777').count()).toBe(0);
     const deletes = page.getByRole('button', { name: '删除' });
     await deletes.nth((await deletes.count()) - 1).click();
     await page.getByText('确定删除该结算账号吗？').waitFor({ timeout: T });
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功').first().waitFor({ timeout: T });
-    await page.getByText('6222021001000077777').waitFor({ state: 'detached', timeout: T });
+    await page.getByText('**** 7777', { exact: true }).waitFor({ state: 'detached', timeout: T });
 
     expect(errors).toEqual([]);
     await context.close();
