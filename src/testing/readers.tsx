@@ -19,12 +19,12 @@ export async function answerOf(op: OperationName, a: Pick<BadAnswer, 'status' | 
   return client.call(op, query, form);
 }
 
-/** The text an element draws on its own: mounted, worked by `use` (a tap that opens a part), read and unmounted again. */
-export function drawnText(el: ReactElement, use?: (r: RenderResult) => void): string {
+/** The text an element draws on its own: mounted, worked by `work` (a tap that opens a part), read and unmounted again. */
+export function drawnText(el: ReactElement, work?: (r: RenderResult) => void): string {
   // in a view of its own: a tree that draws nothing still has a root to read
   const r = render(<View>{el}</View>);
   try {
-    if (use) act(() => use(r));
+    if (work) act(() => work(r));
     return treeText(r.toJSON());
   } finally {
     r.unmount();
