@@ -7,7 +7,7 @@
  */
 import { ApiClient } from './apiClient';
 import { endSession } from './sessionRecord';
-import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from './toast';
+import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip, SESSION_TOPIC } from './toast';
 import { platformClient } from '../platform/client';
 
 /** What became of a sign-out attempt. */
@@ -24,8 +24,8 @@ export type SignOutOptions = {
 
 export async function signOut({ side, end = endSession }: SignOutOptions): Promise<ExitOutcome> {
   const r = await ApiClient.call('logout', {}, { client: platformClient() });
-  if (r.kind === 'failure') (side === 'cash' ? qvlCashErrorToastTip : qvlActionErrorToastTip)(r);
-  else (side === 'cash' ? qvlCashToastTip : qvlToastTip)(r.msg);
+  if (r.kind === 'failure') (side === 'cash' ? qvlCashErrorToastTip : qvlActionErrorToastTip)(r, SESSION_TOPIC);
+  else (side === 'cash' ? qvlCashToastTip : qvlToastTip)(r.msg, SESSION_TOPIC);
   await end();
   return r.kind === 'failure' ? 'failed' : r.ok ? 'signed-out' : 'refused';
 }

@@ -8,6 +8,12 @@ export type ToastRequest = {
   duration: 'short' | 'long';
   position: 'center' | 'top' | 'bottom';
   addPixelsY: number;
+  /**
+   * What the message is about. A later toast on the same topic replaces an
+   * earlier one still shown or waiting: the sign-in's and the session's
+   * messages, where only the newest still applies.
+   */
+  topic?: string;
 };
 
 export type ShownToast = ToastRequest & { id: number };
@@ -30,19 +36,22 @@ export const Toast = {
 };
 
 export const ToastBridge = {
-  showShortCenter(message: string | undefined): void {
-    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0 });
+  showShortCenter(message: string | undefined, topic?: string): void {
+    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(topic ? { topic } : null) });
   },
 };
 
+/** The topic of what is said about the session: signing in, signing out, a session lost or followed from another tab. */
+export const SESSION_TOPIC = 'session';
+
 /** Phone side: every message is shown; an absent or empty one reads "未知数据". */
-export function qvlToastTip(message?: string | null): void {
-  ToastBridge.showShortCenter(message ?? undefined);
+export function qvlToastTip(message?: string | null, topic?: string): void {
+  ToastBridge.showShortCenter(message ?? undefined, topic);
 }
 
 /** Cashier side: only a present, non-empty message is shown. */
-export function qvlCashToastTip(message?: string | null): void {
-  if (typeof message === 'string' && message !== '') ToastBridge.showShortCenter(message);
+export function qvlCashToastTip(message?: string | null, topic?: string): void {
+  if (typeof message === 'string' && message !== '') ToastBridge.showShortCenter(message, topic);
 }
 
 /** Phone side: request failures are silent. */
@@ -57,8 +66,8 @@ export function failureText(failure?: { reason?: string } | unknown): string {
 }
 
 /** Cashier side: a failed request is shown, so the cashier never takes silence for success. */
-export function qvlCashErrorToastTip(failure?: { reason?: string } | unknown): void {
-  ToastBridge.showShortCenter(failureText(failure));
+export function qvlCashErrorToastTip(failure?: { reason?: string } | unknown, topic?: string): void {
+  ToastBridge.showShortCenter(failureText(failure), topic);
 }
 
 /**
@@ -66,6 +75,6 @@ export function qvlCashErrorToastTip(failure?: { reason?: string } | unknown): v
  * verify, an order action): its failure is shown, so silence is never taken
  * for success. Background reads keep `qvlErrorToastTip`.
  */
-export function qvlActionErrorToastTip(failure?: { reason?: string } | unknown): void {
-  ToastBridge.showShortCenter(failureText(failure));
+export function qvlActionErrorToastTip(failure?: { reason?: string } | unknown, topic?: string): void {
+  ToastBridge.showShortCenter(failureText(failure), topic);
 }

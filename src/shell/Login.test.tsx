@@ -178,4 +178,33 @@ describe('Login', () => {
     // the harness's own sign-in path agrees with the screen's
     await expect(signInAs('cashier')).resolves.toMatchObject({ is_leader: 0 });
   });
+
+  it('each sign-in message takes the place of the one before: a stale one does not stay over "登 录"', async () => {
+    const { sandbox } = await openScreen('Login', { as: null });
+    submit();
+    await settle();
+    expect(toastsOnScreen()).toEqual(['请输入完整的信息']);
+    typeIn('manager', 'wrong');
+    submit();
+    await settle();
+    const refusal = toastTexts()[1];
+    expect(refusal).toBeTruthy();
+    expect(toastsOnScreen()).toEqual([refusal]);
+    sandbox.faults.set({ failRate: 1, ops: ['login'] });
+    submit();
+    await settle();
+    expect(toastsOnScreen()).toEqual(['网络请求失败，请检查网络后重试']);
+    sandbox.faults.set({});
+    typeIn('manager', PASSWORD);
+    submit();
+    await settle();
+    expect(toastsOnScreen()).toEqual(['登录成功']);
+  });
 });
+
+/** The toasts the host draws now, top to bottom. */
+function toastsOnScreen(): string[] {
+  const walk = (n: unknown): string =>
+    typeof n === 'string' ? n : Array.isArray(n) ? n.map(walk).join('') : n && typeof n === 'object' && 'children' in n ? walk((n as { children: unknown }).children) : '';
+  return screen.queryAllByTestId('toast').map((t) => walk(t.children));
+}

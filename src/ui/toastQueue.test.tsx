@@ -24,7 +24,7 @@ const flush = async () => {
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
-const toast = (id: number, message: string): ShownToast => ({ id, message, duration: 'short', position: 'center', addPixelsY: 0 });
+const toast = (id: number, message: string, topic?: string): ShownToast => ({ id, message, duration: 'short', position: 'center', addPixelsY: 0, ...(topic ? { topic } : null) });
 
 describe('toast queue', () => {
   it.each([
@@ -35,6 +35,19 @@ describe('toast queue', () => {
   ])('%s', (_name, messages, [shown, waiting]) => {
     let q = initialToastQueue;
     messages.forEach((m, i) => (q = toastQueueStep(q, { type: 'add', toast: toast(i + 1, m), now: 0 })));
+    expect(q.shown.map((t) => t.message)).toEqual(shown);
+    expect(q.waiting.map((t) => t.message)).toEqual(waiting);
+  });
+
+  // [message, topic] asked in order; what is shown and what waits after
+  it.each([
+    ['a later toast on the topic takes the earlier one\'s place', [['密码错误', 's'], ['登录成功', 's']], [['登录成功'], []]],
+    ['toasts without a topic, or on another, stay', [['a', undefined], ['密码错误', 's'], ['b', 't'], ['登录成功', 's']], [['a', 'b', '登录成功'], []]],
+    ['a waiting toast on the topic goes too', [['a', undefined], ['b', undefined], ['c', undefined], ['旧', 's'], ['新', 's']], [['a', 'b', 'c'], ['新']]],
+    ['a stale one leaving makes room for one that waited', [['旧', 's'], ['a', undefined], ['b', undefined], ['c', undefined], ['新', 's']], [['a', 'b', 'c'], ['新']]],
+  ] as const)('%s', (_name, asked, [shown, waiting]) => {
+    let q = initialToastQueue;
+    asked.forEach(([m, topic], i) => (q = toastQueueStep(q, { type: 'add', toast: toast(i + 1, m, topic), now: 0 })));
     expect(q.shown.map((t) => t.message)).toEqual(shown);
     expect(q.waiting.map((t) => t.message)).toEqual(waiting);
   });

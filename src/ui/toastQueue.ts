@@ -24,9 +24,16 @@ function fill(shown: OnScreen[], waiting: ShownToast[], now: number): ToastQueue
  * from when it appears. The same message asked again while it is the newest
  * one is not repeated (a double tap on a failing action shows its message
  * once): waiting, it keeps its turn; on screen, its time starts again, so the
- * second asking is shown for its full time too.
+ * second asking is shown for its full time too. A toast on a topic takes the
+ * place of the earlier ones on that topic.
  */
 export function toastQueueStep(q: ToastQueue, e: ToastQueueEvent): ToastQueue {
+  if (e.type === 'add' && e.toast.topic) {
+    // an earlier toast on the same topic no longer applies: it goes, shown or waiting
+    const topic = e.toast.topic;
+    const stale = (t: ShownToast) => t.topic === topic && t.message !== e.toast.message;
+    if (q.shown.some(stale) || q.waiting.some(stale)) q = fill(q.shown.filter((t) => !stale(t)), q.waiting.filter((t) => !stale(t)), e.now);
+  }
   if (e.type === 'add') {
     const same = (t: ShownToast) => t.message === e.toast.message && t.position === e.toast.position;
     if (q.waiting.length) {
