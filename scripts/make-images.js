@@ -87,7 +87,7 @@ const out = {
     'close.png': icon(40, hex('#999999'), shapes.close),
     // from the theme blue to a deeper one, so white titles read anywhere on it
     'header_bg.png': png(75, 16, (x) => { const t = x / 75; return [0, Math.round(151 - t * 20), Math.round(254 - t * 14), 255]; }),
-    'no_network.png': icon(250, hex('#c7ced8'), any(ring(0.5, 0.62, 0.42, 0.07), ring(0.5, 0.62, 0.28, 0.07), circle(0.5, 0.62, 0.08), seg(0.2, 0.2, 0.8, 0.85, 0.06))),
+    'no_network.png': icon(250, hex('#c7ced8'), any(ring(0.5, 0.5, 0.42, 0.07), ring(0.5, 0.5, 0.28, 0.07), circle(0.5, 0.5, 0.08), seg(0.2, 0.16, 0.8, 0.84, 0.06))),
     'welcome.png': welcome,
     'shop.png': icon(120, hex('#ffffff'), any(rect(0.15, 0.45, 0.85, 0.85), tri(0.1, 0.45, 0.5, 0.15, 0.9, 0.45)), (x, y) => (circle(0.5, 0.5, 0.5)(x, y) ? hex('#0097fe') : clear)),
     'add.png': icon(48, hex('#ffffff'), shapes.plus, (x, y) => (circle(0.5, 0.5, 0.48)(x, y) ? hex('#0097fe') : clear)),
