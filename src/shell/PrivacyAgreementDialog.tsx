@@ -3,20 +3,23 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { LocalStore } from '../core/localStore';
-import { Rec, text } from '../core/read';
 import { HtmlView } from '../platform/HtmlView';
 import { quitApp } from '../platform/quitApp';
 import { replace } from '../app/nav';
-import { hasAgreed } from './startup';
+import { AgreementRead, hasAgreed } from './startup';
+import { controlState } from '../ui/a11y';
+import { ReadFailed, ReadLoading } from '../ui/ReadState';
 
 /**
  * The privacy agreement over the welcome image, shown until it is accepted.
+ * "同意" can be tapped once the agreement's text is shown; until then its
+ * place says it is on its way, or that it could not be read, with a retry.
  * Agreeing stores the flag and starts a new `Welcome`; declining (or the
  * back key) quits the app. Where an app cannot quit itself (iOS, a browser
  * tab), declining says that the app cannot be used without agreeing and
  * leads back to the agreement.
  */
-export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
+export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: AgreementRead; onRetry: () => void }) {
   const [visible, setVisible] = useState(false);
   const [declined, setDeclined] = useState(false);
   const decline = () => {
@@ -33,8 +36,10 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
     };
   }, []);
 
+  // agreeing is only possible to a text that is shown
+  const readable = agreement.kind === 'read';
   const agree = () => {
-    if (!visible) return;
+    if (!visible || !readable) return;
     setVisible(false);
     // the new Welcome reads the flag, so it opens only once the write is done
     LocalStore.set('qvlProtocolInfo', 1, () => replace('Welcome'));
@@ -43,8 +48,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const win = useWindowDimensions();
   if (!visible) return null;
   const fit = agreementFit(win.width, win.height);
-  const title = text(upload_info.user_privacy_policy_titel);
-  const body = text(upload_info.user_privacy_policy_content);
+  const title = agreement.kind === 'read' ? agreement.title : '';
   return (
     <Modal transparent visible animationType="none" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
       <View style={styles.mask}>
@@ -65,8 +69,21 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
           <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
             {title}
           </Text>
-          <HtmlView html={body} title={title || '隐私政策'} style={[styles.body, fit.body]} />
-          <Pressable accessibilityRole="button" accessibilityLabel="同意，继续使用" onPress={agree} style={styles.agree}>
+          {agreement.kind === 'read' ? (
+            <HtmlView html={agreement.body} title={title || '隐私政策'} style={[styles.body, fit.body]} />
+          ) : (
+            <View style={[styles.body, fit.body]}>
+              {agreement.kind === 'failed' ? <ReadFailed problem={agreement.problem} onRetry={onRetry} /> : <ReadLoading />}
+            </View>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="同意，继续使用"
+            {...controlState({ disabled: !readable })}
+            disabled={!readable}
+            onPress={agree}
+            style={[styles.agree, readable ? null : styles.agreeWaiting]}
+          >
             <Text style={styles.agreeText} allowFontScaling={false}>
               同意，继续使用
             </Text>
@@ -105,6 +122,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
   body: { alignSelf: 'stretch', flexShrink: 1, minHeight: 48 },
   agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
+  agreeWaiting: { opacity: 0.5 },
   agreeText: { color: '#fff', fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },
   declineText: { color: '#6b6b6b', fontSize: 13 },

@@ -99,19 +99,50 @@ describe('Welcome: first start', () => {
     expect(push.listenerCount()).toBe(1);
   });
 
-  it('agreeing still works when the resources cannot be loaded', async () => {
+  it.each([
+    ['a failed request', { failRate: 1, ops: ['getAppResources'] }, '加载失败：网络请求失败，请检查网络后重试'],
+    ['a body that is not JSON', { garbageRate: 1, ops: ['getAppResources'] }, '加载失败：服务器返回异常，请稍后重试'],
+  ])('%s: the dialog says the agreement could not be read, "同意" cannot be tapped, and the retry brings the text', async (_name, faults, said) => {
     const sandbox = newSandbox();
     await LocalStore.clear();
-    sandbox.faults.set({ failRate: 1, ops: ['getAppResources'] });
+    sandbox.faults.set(faults);
     setUserInfo({});
     renderApp(<Shell />);
     await flush();
-    expect(screen.getByRole('button', { name: '同意，继续使用' })).toBeTruthy();
-    expect(screen.UNSAFE_getByType(WebView).props.source.html).not.toContain('undefined');
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    const agree = screen.getByRole('button', { name: '同意，继续使用' });
+    expect(agree.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(agree);
+    await flush();
+    await wait(2000);
+    expect(await LocalStore.read('qvlProtocolInfo')).toBeUndefined();
+    expect(stackRouteNames()).toEqual(['Welcome']);
+
+    sandbox.faults.set({});
+    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flush();
+    expect(screen.UNSAFE_getByType(WebView).props.source.html).toContain('我们收集的信息');
+    expect(sandbox.requestsOf('getAppResources')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
     await flush();
     await wait(2000);
     expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('an answer with no agreement text is not agreed to: the server\'s refusal shows in its place', async () => {
+    const sandbox = newSandbox();
+    await LocalStore.clear();
+    sandbox.faults.answerNext('getAppResources', JSON.stringify({ state: 200, msg: '', data: { user_privacy_policy_titel: '用户隐私政策', user_privacy_policy_content: ' ' } }));
+    setUserInfo({});
+    renderApp(<Shell />);
+    await flush();
+    expect(screen.getByText('加载失败：服务器未能提供数据')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意，继续使用' }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flush();
+    expect(screen.getByText('用户隐私政策')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意，继续使用' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('on Android "不同意， 退出APP >>" and the back key quit the app', async () => {
@@ -154,8 +185,10 @@ describe('Welcome: first start', () => {
     await flush();
     expect(screen.getByRole('button', { name: '同意，继续使用' })).toBeTruthy();
     expect(shownText()).not.toMatch(/undefined|NaN|\[object Object\]|null/);
-    const html = screen.UNSAFE_getByType(WebView).props.source.html as string;
-    expect(html).not.toMatch(/undefined|\[object Object\]/);
+    // an answer with a text shows it; any other says it could not be read, with a retry
+    const html = screen.UNSAFE_queryByType(WebView)?.props.source.html as string | undefined;
+    if (html !== undefined) expect(html).not.toMatch(/undefined|\[object Object\]/);
+    else expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy();
     expect(screen.queryByText('有新版本，是否需要更新？')).toBeNull();
   });
 });

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { getUserInfo, isSignedIn } from '../app/session';
-import { Rec } from '../core/read';
 import { images } from '../assets/images';
 import { navigateByName, replace } from '../app/nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
 import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
-import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
+import { AgreementRead, getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { VersionChecker } from './versionChecker';
 
 /**
@@ -18,8 +17,25 @@ import { VersionChecker } from './versionChecker';
  * screen or `Login`).
  */
 export default function Welcome() {
-  const [upload_info, setUploadInfo] = useState<Rec>({});
+  const [agreement, setAgreement] = useState<AgreementRead>({ kind: 'loading' });
+  // the agreement is read once it is known to be needed, and again on each retry
+  const [agreementRead, setAgreementRead] = useState(0);
   const navigation = useNavigation();
+
+  useEffect(() => {
+    if (agreementRead === 0) return;
+    let alive = true;
+    getWelcomInfo().then((read) => {
+      if (alive) setAgreement(read);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [agreementRead]);
+  const readAgreementAgain = useCallback(() => {
+    setAgreement({ kind: 'loading' });
+    setAgreementRead((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -32,9 +48,7 @@ export default function Welcome() {
       if (!alive) return;
       if (!agreed) {
         // the dialog waits for the user; its "同意" starts a new Welcome
-        getWelcomInfo().then((info) => {
-          if (alive && info) setUploadInfo(info);
-        });
+        setAgreementRead((n) => n + 1);
         return;
       }
       // a restored session goes straight to its start screen: fetch it during the wait
@@ -57,7 +71,7 @@ export default function Welcome() {
   return (
     <View style={styles.page}>
       <Image source={images.welcome} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <PrivacyAgreementDialog upload_info={upload_info} />
+      <PrivacyAgreementDialog agreement={agreement} onRetry={readAgreementAgain} />
     </View>
   );
 }

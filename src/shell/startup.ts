@@ -1,5 +1,6 @@
 import { LocalStore } from '../core/localStore';
-import { asRecord, Rec } from '../core/read';
+import { asRecord, text } from '../core/read';
+import type { ReadProblem } from '../ui/ReadState';
 import { ask } from '../core/served';
 import { pushClient } from '../platform/push';
 import { handleJPMsg } from './pushRouting';
@@ -29,8 +30,18 @@ export function hasAgreed(): Promise<boolean> {
   });
 }
 
-/** The app resources for the agreement dialog, or null when they could not be loaded. */
-export async function getWelcomInfo(): Promise<Rec | null> {
+/** The agreement as read for its dialog: on its way, read (its title and text), or a read that gave no text to agree to. */
+export type AgreementRead = { kind: 'loading' } | { kind: 'read'; title: string; body: string } | { kind: 'failed'; problem: ReadProblem };
+
+/**
+ * The app resources for the agreement dialog. An answer without the
+ * agreement's text counts as a refusal: there would be nothing to agree to.
+ */
+export async function getWelcomInfo(): Promise<AgreementRead> {
   const o = await ask('getAppResources', (a) => asRecord(a.data));
-  return o.kind === 'served' ? o.value : null;
+  if (o.kind === 'failure') return { kind: 'failed', problem: o };
+  if (o.kind === 'refused') return { kind: 'failed', problem: { kind: 'refused', msg: o.msg } };
+  const body = text(o.value.user_privacy_policy_content);
+  if (body.trim() === '') return { kind: 'failed', problem: { kind: 'refused' } };
+  return { kind: 'read', title: text(o.value.user_privacy_policy_titel), body };
 }

@@ -1,32 +1,53 @@
 /** Pieces shared by the order rows and the verification card: the goods strip, the goods lines, the expand bar. */
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import type { GoodsLine } from './orderRules';
 import { showsDots } from './orderRules';
-import { keyboardScrollerProps } from '../ui/a11y';
 import { ListPicture } from '../ui/ListPicture';
 
 export function goodsPicture(uri: string) {
   return uri !== '' ? { uri } : images.goods_placeholder;
 }
 
-/** The picture of every goods line side by side, three dots past four lines, then "共" + count + "件". */
+/** Room of one picture in the strip: its width and the gap after it. */
+const PIC_STEP = px(100) + px(12);
+/** Room kept for the three dots after the pictures. */
+const DOTS_WIDTH = px(48);
+
+/**
+ * How many whole pictures the strip shows in `width` and whether the dots
+ * follow: every picture and the dots past four lines when they fit; else as
+ * many whole pictures as leave room for the dots, which then say there are
+ * more (a picture is never cut to a sliver, nor the dots to two). Before the
+ * strip is measured (`width` 0), every picture.
+ */
+export function stripFit(lineCount: number, width: number): { pictures: number; dots: boolean } {
+  const dots = showsDots(lineCount);
+  // the last picture's gap is room for the dots, or not needed without them
+  const needed = lineCount * PIC_STEP + (dots ? DOTS_WIDTH : -px(12));
+  if (width <= 0 || needed <= width) return { pictures: lineCount, dots };
+  return { pictures: Math.max(0, Math.floor((width - DOTS_WIDTH) / PIC_STEP)), dots: true };
+}
+
+/** The picture of every goods line side by side (as many as fit whole), three dots past four lines or past what fits, then "共" + count + "件". */
 export const GoodsStrip = React.memo(function GoodsStrip({ lines, count }: { lines: GoodsLine[]; count: string }) {
+  const [width, setWidth] = useState(0);
+  const fit = stripFit(lines.length, width);
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripPics} {...keyboardScrollerProps('商品图片')}>
-        {lines.map((g, i) => (
+      <View style={styles.stripPics} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
+        {lines.slice(0, fit.pictures).map((g, i) => (
           <ListPicture key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
         ))}
-        {showsDots(lines.length) ? (
-          <Text style={styles.dots} testID="goods-dots">
+        {fit.dots ? (
+          <Text style={styles.dots} testID="goods-dots" numberOfLines={1}>
             ...
           </Text>
         ) : null}
-      </ScrollView>
+      </View>
       <Text style={styles.count}>{'共' + count + '件'}</Text>
     </View>
   );
@@ -104,9 +125,9 @@ export const orderStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', marginTop: px(16) },
-  stripPics: { flex: 1 },
+  stripPics: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   pic: { width: px(100), height: px(100), marginRight: px(12), borderRadius: px(6), backgroundColor: '#f5f5f5' },
-  dots: { alignSelf: 'center', fontSize: fontPx(32), color: palette.textLight },
+  dots: { width: DOTS_WIDTH, textAlign: 'center', fontSize: fontPx(32), color: palette.textLight },
   count: { marginLeft: px(12), color: palette.textMid, fontSize: fontPx(24) },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: px(16) },
   barLabel: { color: palette.text, fontSize: fontPx(26) },
