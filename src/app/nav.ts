@@ -132,6 +132,12 @@ export function resetTo(name: RouteName, params?: Params): void {
   toStack(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
+/** Replaces the whole stack by these routes, bottom first (the start screen and what opens above it). */
+export function resetToStack(routes: readonly { name: RouteName; params?: object }[]): void {
+  if (whenReady(() => resetToStack(routes))) return;
+  toStack(CommonActions.reset({ index: routes.length - 1, routes: routes.map((r) => ({ name: r.name, params: r.params })) }));
+}
+
 export const nav: Nav = { navigate, replace, goBack, pop };
 
 export function isStackRoute(name: string): name is RouteName {

@@ -6,7 +6,7 @@ import { images } from '../assets/images';
 import { navigateByName, replace } from '../app/nav';
 import { PrivacyAgreementDialog } from './PrivacyAgreementDialog';
 import { startRouteFor } from './roleRouting';
-import { stackForPlace, takeEntryPlace } from './webHistory';
+import { keepForSignIn, stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { AgreementRead, getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { VersionChecker } from './versionChecker';
@@ -80,10 +80,14 @@ export default function Welcome() {
  * The start screen of the role, or `Login`. A page opened (or reloaded) at
  * the URL of an inner screen goes on to that screen above the start screen,
  * when the session may see it: the start-up sequence is never skipped.
+ * Signed out, the address waits for the sign-in.
  */
 function routeFromWelcome(): void {
   const place = takeEntryPlace();
-  if (!isSignedIn()) return replace('Login');
+  if (!isSignedIn()) {
+    keepForSignIn(place);
+    return replace('Login');
+  }
   const [start, above] = stackForPlace(place, getUserInfo(), true).routes;
   if (start.name === 'Tab') replace('Tab', start.params as { screen: 'Home' });
   else replace(startRouteFor(getUserInfo()));

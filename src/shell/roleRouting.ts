@@ -1,6 +1,7 @@
 import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
-import { navigate, resetTo } from '../app/nav';
+import { navigate, resetToStack } from '../app/nav';
+import { stackForPlace, takeSignInPlace } from './webHistory';
 
 export type StartRoute = 'Tab' | 'SYHome';
 
@@ -12,10 +13,11 @@ export function startRouteFor(info: UserInfo): StartRoute {
 /**
  * After a sign-in (or on `Login` with a session already held): the role's
  * start screen becomes the whole stack, so neither `Login` nor the welcome
- * image is left below it to go back to.
+ * image is left below it to go back to. A page opened at a screen's address
+ * while signed out opens that screen above it, when the new session may see it.
  */
 export function enterStartScreen(info: UserInfo = getUserInfo()): void {
-  resetTo(startRouteFor(info));
+  resetToStack(stackForPlace(takeSignInPlace(), info, true).routes);
 }
 
 /** The same from a screen that is just opening, through its own navigation (the root handle may not be ready yet). */

@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { navigate, stackRouteNames } from '../app/nav';
+import { navigate, navigationRef, stackRouteNames } from '../app/nav';
 import type { UserInfo } from '../app/session';
 import { openScreen, settle } from '../testing/harness';
-import { checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace } from './webHistory';
+import { DEMO_PASSWORD } from '../../sandbox/seed';
+import { checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace, takeSignInPlace } from './webHistory';
 
 const manager: UserInfo = { token: 't', is_leader: 1, login_type: 3 };
 const cashOnlyManager: UserInfo = { token: 't', is_leader: 1, login_type: 1 };
@@ -66,6 +67,39 @@ describe('the stack an address opens for the session of now', () => {
     // afterwards an entry from before a reload opens what the session may see
     expect(stateForPath('/time-setting', cashier, true)?.routes.map((r) => r.name)).toEqual(['SYHome']);
     resetWebHistory();
+  });
+});
+
+describe('an address opened while signed out', () => {
+  const tabOf = () => {
+    const tab = navigationRef.getRootState()?.routes[0]?.state;
+    return tab ? tab.routes[tab.index ?? 0]?.name : undefined;
+  };
+  it.each([
+    ['manager', '/time-setting', ['Tab', 'TimeSetting'], 'Home'],
+    ['manager', '/orders', ['Tab'], 'OrderManage'],
+    ['cashier', '/time-setting', ['SYHome'], undefined],
+    ['manager2', '/sy-home', ['Tab'], 'Home'],
+    ['manager', '/pay', ['Tab'], 'Home'],
+  ] as const)('%s signing in after the page opened at %s gets %j', async (account, path, stack, tab) => {
+    resetWebHistory();
+    try {
+      expect(stateForPath(path, {}, false)).toBeUndefined();
+      await openScreen('Welcome', { as: null, storage: { qvlProtocolInfo: 1 } });
+      await act(() => new Promise((r) => setTimeout(r, 2100)));
+      await settle();
+      expect(stackRouteNames()).toEqual(['Login']);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入账号'), account);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), DEMO_PASSWORD);
+      fireEvent.press(screen.getByRole('button', { name: '登 录' }));
+      await settle();
+      expect(stackRouteNames()).toEqual(stack);
+      if (tab) expect(tabOf()).toBe(tab);
+      // the address is honoured once: a later sign-in starts at the start screen
+      expect(takeSignInPlace()).toBeNull();
+    } finally {
+      resetWebHistory();
+    }
   });
 });
 

@@ -9,7 +9,8 @@
  * - the page opened at a URL (a reload, a bookmark) always starts at
  *   `Welcome`, whose start-up sequence runs as on any start; once it has
  *   routed, the screen the URL named opens above the start screen, when the
- *   session may see it and it needs nothing handed to it;
+ *   session may see it and it needs nothing handed to it; opened while
+ *   signed out, it opens so after the sign-in, when the new session may see it;
  * - an entry from before a reload, a sign-out or a sign-in opens only what the
  *   session of now may see, and a screen that works on something handed to it
  *   once (payment, the scanner, a verification result) is never opened again
@@ -152,9 +153,25 @@ export function takeEntryPlace(): Place | null {
   return p;
 }
 
+/** The place the page was opened at while signed out, kept for the sign-in that follows. */
+let signInPlace: Place | null = null;
+
+/** The start-up found no session: the place the page was opened at waits for the sign-in. */
+export function keepForSignIn(place: Place | null): void {
+  signInPlace = place;
+}
+
+/** Told at a sign-in; gives the place kept for it, once. */
+export function takeSignInPlace(): Place | null {
+  const p = signInPlace;
+  signInPlace = null;
+  return p;
+}
+
 /** For tests: as on a fresh page. */
 export function resetWebHistory(): void {
   entryPlace = null;
+  signInPlace = null;
   started = false;
 }
 
