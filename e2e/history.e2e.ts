@@ -96,13 +96,15 @@ describe('the browser history follows the stack', () => {
     await m.page.getByRole('button', { name: '退出' }).click();
     await m.page.getByRole('button', { name: '确定' }).click();
     await m.page.getByPlaceholder('请输入账号').waitFor(T);
-    // the entries of the session that ended bring back none of its screens
+    // the entries of the session that ended bring back none of its screens (Login took the place of the
+    // session's entry: back may leave the page, and forward then loads it afresh, with the agreement again)
     await m.page.goBack();
     await m.page.waitForTimeout(800);
     await m.page.goForward();
     await m.page.waitForTimeout(800);
-    expect(await stack(m.page)).toEqual(['Login']);
+    await passAgreement(m.page);
     await m.page.getByPlaceholder('请输入账号').waitFor(T);
+    expect(await stack(m.page)).toEqual(['Login']);
 
     expect([...errors, ...m.errors]).toEqual([]);
     await m.context.close();
@@ -136,6 +138,68 @@ describe('the browser history follows the stack', () => {
     await setFaults({});
     await visible('共0件 点击编辑 总额 ¥0.00').waitFor(T);
     expect(await stack(page)).toEqual(['SYHome']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a jump of several entries back closes the screens through the stack: a plain one lands, a guard is asked', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp();
+    await signIn(page, 'manager');
+    await onTitle(page, '首页');
+    const jump = (n: number) => page.evaluate((steps) => history.go(steps), n);
+
+    // three deep, then two entries back at once: the stack closes the two screens, the history is in step
+    await page.getByText('商品管理').first().click();
+    await onPath(page, '/goods-manage');
+    await page.getByRole('button', { name: '添加商品' }).click();
+    await onPath(page, '/add-goods');
+    await jump(-2);
+    await onPath(page, '/home');
+    await onTitle(page, '首页');
+    expect(await stack(page)).toEqual(['Tab']);
+    // and forward brings both back, one entry at a time
+    await page.goForward();
+    await onPath(page, '/goods-manage');
+    await page.goForward();
+    await onPath(page, '/add-goods');
+    expect(await stack(page)).toEqual(['Tab', 'GoodsManage', 'AddGoods']);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await onPath(page, '/goods-manage');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await onPath(page, '/home');
+
+    // the workbench with a cart, a screen above it: the jump asks the workbench's guard
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await onPath(page, '/mine');
+    await page.getByText('收银', { exact: true }).first().click();
+    await onPath(page, '/sy-home');
+    const goods = ((await sandboxState()).goods as { store_id: number; off: number; stock: number; goods_barcode: string }[]).find(
+      (x) => x.store_id === 1 && x.off === 0 && x.stock >= 10 && x.goods_barcode.length === 13,
+    )!;
+    const visible = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+    await page.getByPlaceholder('商品名称/条形码').fill(goods.goods_barcode);
+    await page.getByPlaceholder('商品名称/条形码').press('Enter');
+    await visible(/^共1件 点击编辑/).waitFor(T);
+    await visible('选择会员').click();
+    await onPath(page, '/qvl-search-mem');
+    expect(await stack(page)).toEqual(['Tab', 'SYHome', 'QvlSearchMem']);
+
+    await jump(-2);
+    await page.getByText('购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？').waitFor(T);
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(600);
+    // refused: the screens stay, and so does the history
+    expect(await stack(page)).toEqual(['Tab', 'SYHome', 'QvlSearchMem']);
+    await onPath(page, '/qvl-search-mem');
+
+    await jump(-2);
+    await page.getByText('购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？').waitFor(T);
+    await page.getByRole('button', { name: '确定' }).click();
+    await onPath(page, '/mine');
+    await onTitle(page, '我的');
+    expect(await stack(page)).toEqual(['Tab']);
+
     expect(errors).toEqual([]);
     await context.close();
   });

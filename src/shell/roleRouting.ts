@@ -1,6 +1,6 @@
 import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
-import { navigate, resetToStack } from '../app/nav';
+import { navigate, resetTo, resetToStack } from '../app/nav';
 import { stackForPlace, takeSignInPlace } from './webHistory';
 
 export type StartRoute = 'Tab' | 'SYHome';
@@ -17,7 +17,9 @@ export function startRouteFor(info: UserInfo): StartRoute {
  * while signed out opens that screen above it, when the new session may see it.
  */
 export function enterStartScreen(info: UserInfo = getUserInfo()): void {
-  resetToStack(stackForPlace(takeSignInPlace(), info, true).routes);
+  const place = takeSignInPlace();
+  if (place) resetToStack(stackForPlace(place, info, true).routes);
+  else resetTo(startRouteFor(info));
 }
 
 /** The same from a screen that is just opening, through its own navigation (the root handle may not be ready yet). */

@@ -4,7 +4,7 @@ import { navigate, navigationRef, stackRouteNames } from '../app/nav';
 import type { UserInfo } from '../app/session';
 import { openScreen, settle } from '../testing/harness';
 import { DEMO_PASSWORD } from '../../sandbox/seed';
-import { checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace, takeSignInPlace } from './webHistory';
+import { backJumpPops, checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace, takeSignInPlace } from './webHistory';
 
 const manager: UserInfo = { token: 't', is_leader: 1, login_type: 3 };
 const cashOnlyManager: UserInfo = { token: 't', is_leader: 1, login_type: 1 };
@@ -100,6 +100,20 @@ describe('an address opened while signed out', () => {
     } finally {
       resetWebHistory();
     }
+  });
+});
+
+describe('a jump of several entries back', () => {
+  it.each([
+    ['two entries back to the stack beneath: close two screens', ['a', 'b', 'c'], ['a'], -2, 2],
+    ['three back to the first of four', ['a', 'b', 'c', 'd'], ['a'], -3, 3],
+    ['one step is the history\'s own back', ['a', 'b'], ['a'], -1, null],
+    ['forward is left to the history', ['a'], ['a', 'b', 'c'], 2, null],
+    ['an entry of another stack (a screen replaced since)', ['a', 'x', 'c'], ['a', 'b'], -2, null],
+    ['an entry whose stack is not known (from before a reload)', ['a', 'b', 'c'], undefined, -2, null],
+    ['an entry whose stack is the one shown', ['a', 'b'], ['a', 'b'], -2, null],
+  ] as const)('%s', (_name, shown, entry, steps, pops) => {
+    expect(backJumpPops(shown, entry, steps)).toBe(pops);
   });
 });
 

@@ -126,6 +126,19 @@ export function checkHistoryState(state: AnyState, info: UserInfo, signedIn: boo
   return { routes: state.routes.slice(0, cut).map((r) => ({ name: r.name as RouteName, params: r.params as object | undefined })) };
 }
 
+/**
+ * A jump of several entries back at once (the browser's history menu, a long
+ * press on back) to an entry whose stack lies under the one shown: how many
+ * screens to close, one stack action, so that each closing screen's leave
+ * guard is asked as the header's back asks it. Null for anything else (one
+ * step, forward, an entry of another stack), which the history handles as it
+ * comes.
+ */
+export function backJumpPops(shownKeys: readonly string[], entryKeys: readonly string[] | undefined, steps: number): number | null {
+  if (steps > -2 || !entryKeys || entryKeys.length === 0 || entryKeys.length >= shownKeys.length) return null;
+  return entryKeys.every((k, i) => shownKeys[i] === k) ? shownKeys.length - entryKeys.length : null;
+}
+
 /** The place the page was opened at, kept until the start-up sequence has routed. */
 let entryPlace: Place | null = null;
 let started = false;
