@@ -163,10 +163,10 @@ export function usePay() {
       note('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid();
+      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn));
       returnLater();
     },
-    [dispatch, note, returnLater],
+    [live, dispatch, note, returnLater],
   );
 
   const collect = useCallback(
