@@ -197,6 +197,23 @@ describe('a collection left unsettled and settled later', () => {
   });
 });
 
+describe('the system back after a sale', () => {
+  it('during "支付成功" comes to a workbench with an empty cart and the stock as sold', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const tea = sandbox.db.storeGoods.find((x) => x.store_id === 1 && sandbox.db.platformGoods.find((g) => g.gid === x.gid)?.goods_name === '康师傅冰红茶500ml')!;
+    const stock = tea.stock;
+    await confirmed();
+    await press(/确认收款/);
+    expect(toastTexts()).toContain('支付成功');
+    act(() => goBack());
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    expect(screen.getAllByText(`库存${stock - 1}`).length).toBeGreaterThan(0);
+    expect(await LocalStore.read('qvlCart')).toBeUndefined();
+  });
+});
+
 describe('held carts changed elsewhere', () => {
   it('taking up or deleting a cart another copy of the app already took says so and changes nothing', async () => {
     await openScreen('SYHome', { as: 'cashier' });

@@ -232,6 +232,8 @@ export function useWorkbench(wide: boolean) {
       listenApp('add_member', (t) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' })),
       selectedMember.listen(setMember),
       payOrder.listenPaid((order_sn) => {
+        // the stock shown has moved (this workbench is in sight again if the cashier goes back to it)
+        void resetRef.current();
         // only the cart that order was made of goes, with its member
         if (order_sn === '' || live.current.cartOrder !== order_sn) return;
         dispatch({ type: 'paid', order_sn });
