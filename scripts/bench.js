@@ -189,7 +189,7 @@ async function buildRows() {
 function measureRows() {
   const dir = path.join(benchDir, 'measures');
   fs.rmSync(dir, { recursive: true, force: true });
-  const r = spawnSync('npx', ['jest', '--ci', '--testMatch', '**/*.bench.ts?(x)'], {
+  const r = spawnSync('npx', ['jest', '--ci', '--selectProjects', 'ios', '--testMatch', '**/*.bench.ts?(x)'], {
     cwd: root,
     env: { ...process.env, QVL_BENCH_DIR: dir },
     stdio: ['ignore', 'ignore', 'inherit'],
