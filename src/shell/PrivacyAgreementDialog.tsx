@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { main_color_ink } from '../app/config';
 import { px } from '../app/scale';
 import { LocalStore } from '../core/localStore';
 import { HtmlView } from '../platform/HtmlView';
+import { OverlayDialog } from '../ui/OverlayDialog';
 import { quitApp } from '../platform/quitApp';
 import { replace } from '../app/nav';
 import { AgreementRead, hasAgreed } from './startup';
 import { controlState } from '../ui/a11y';
-import { ReadFailed, ReadLoading } from '../ui/ReadState';
+import { problemText, RETRY_TEXT } from '../ui/readProblem';
 
 /**
  * The privacy agreement over the welcome image, shown until it is accepted.
@@ -50,7 +51,7 @@ export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: Agre
   const fit = agreementFit(win.width, win.height);
   const title = agreement.kind === 'read' ? agreement.title : '';
   return (
-    <Modal transparent visible animationType="none" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
+    <OverlayDialog onRequestClose={decline} label={title || '隐私政策'}>
       <View style={styles.mask}>
         {declined ? (
           <View style={[styles.panel, fit.panel]} accessibilityViewIsModal accessibilityRole="alert">
@@ -72,8 +73,19 @@ export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: Agre
           {agreement.kind === 'read' ? (
             <HtmlView html={agreement.body} title={title || '隐私政策'} style={[styles.body, fit.body]} />
           ) : (
-            <View style={[styles.body, fit.body]}>
-              {agreement.kind === 'failed' ? <ReadFailed problem={agreement.problem} onRetry={onRetry} /> : <ReadLoading />}
+            <View style={[styles.body, fit.body, styles.bodyWait]}>
+              {agreement.kind === 'failed' ? (
+                <>
+                  <Text style={styles.waitText} accessibilityRole="alert">
+                    {problemText(agreement.problem)}
+                  </Text>
+                  <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={onRetry} style={styles.retry}>
+                    <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+                  </Pressable>
+                </>
+              ) : (
+                <Text style={styles.waitText}>加载中…</Text>
+              )}
             </View>
           )}
           <Pressable
@@ -96,7 +108,7 @@ export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: Agre
         </View>
         )}
       </View>
-    </Modal>
+    </OverlayDialog>
   );
 }
 
@@ -122,6 +134,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
   body: { alignSelf: 'stretch', flexShrink: 1, minHeight: 48 },
   agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
+  bodyWait: { alignItems: 'center', justifyContent: 'center' },
+  waitText: { fontSize: 15, color: '#666', textAlign: 'center' },
+  retry: { marginTop: 12, minWidth: 120, minHeight: 40, paddingHorizontal: 20, borderRadius: 20, borderWidth: 1, borderColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: main_color_ink, fontSize: 15 },
   agreeWaiting: { opacity: 0.5 },
   agreeText: { color: '#fff', fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },

@@ -9,22 +9,11 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { failureText } from '../core/toast';
+import { problemText, ReadProblem, RETRY_TEXT } from './readProblem';
 import { Icon } from './Icon';
 
-/** Why a read gave nothing to draw: the server refused (with its message), or the request failed. */
-export type ReadProblem = { kind: 'refused'; msg?: string } | { kind: 'failure'; reason?: string; error?: unknown };
-
-export const READ_FAILED_TEXT = '加载失败';
-export const RETRY_TEXT = '点击重试';
-
-/** The words for a failed read: the server's own message when it refused, else what went wrong with the request. */
-export function problemText(p: ReadProblem): string {
-  if (p.kind === 'refused') return p.msg && p.msg.trim() !== '' ? p.msg : READ_FAILED_TEXT + '：服务器未能提供数据';
-  // a list hands on the failure it was given, which may carry the request's reason one level down
-  const reason = p.reason ?? (p.error as { reason?: string } | undefined)?.reason;
-  return READ_FAILED_TEXT + '：' + failureText({ reason });
-}
+export { problemText, READ_FAILED_TEXT, RETRY_TEXT } from './readProblem';
+export type { ReadProblem } from './readProblem';
 
 /** In place of the data: the failure and a retry. */
 export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
