@@ -20,12 +20,13 @@ type State = { goods: Goods[]; orders: { order_sn: string; order_state: number; 
 const state = () => sandboxState() as unknown as Promise<State>;
 const sellable = (s: State, n: number) => s.goods.filter((x) => x.store_id === 1 && x.off === 0 && x.stock >= 10 && x.goods_barcode.length === 13).slice(0, n);
 
-async function signIn(page: Page) {
+async function signIn(page: Page, account = 'cashier') {
   await passAgreement(page);
-  await page.getByPlaceholder('请输入账号').fill('cashier', T);
+  await page.getByPlaceholder('请输入账号').fill(account, T);
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await visibleButton(page, '登 录').click();
-  await page.getByPlaceholder(SEARCH).waitFor(T);
+  if (account === 'cashier') await page.getByPlaceholder(SEARCH).waitFor(T);
+  else await page.getByRole('tab', { name: /我的/ }).waitFor(T);
 }
 
 async function scan(page: Page, g: Goods, pieces: number) {
@@ -65,6 +66,8 @@ describe('the counter after a sale', () => {
     await page.waitForTimeout(2500);
     await page.goBack().catch(() => undefined);
     if (page.url().startsWith('http')) await expect(cartBar(page, 2).isVisible()).resolves.toBe(false);
+    // the workbench's entry may be the app's first: back then leaves the page, and forward comes back to it
+    else await page.goForward();
     expect(await stored(page, 'qvlCart')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
@@ -105,7 +108,11 @@ describe('the counter after a sale', () => {
   it('a jump of several history entries while a collection is on its way is refused; the sale then finishes', async () => {
     await resetSandbox();
     const { page, context, errors } = await openApp({ viewport: 'phone' });
-    await signIn(page);
+    // a manager's way to the counter leaves an entry of the app two back from the payment (我的, the workbench, Pay)
+    await signIn(page, 'manager');
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await page.getByText('收银', { exact: true }).first().click();
+    await page.getByPlaceholder(SEARCH).waitFor(T);
     const [g] = sellable(await state(), 1);
     await scan(page, g, 1);
     const sn = await toCashPay(page);

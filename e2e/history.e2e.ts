@@ -20,9 +20,12 @@ describe('the browser history follows the stack', () => {
   it('back and forward across three screens, the header back in step, a reload on an inner screen', async () => {
     await resetSandbox();
     const { page, context, errors } = await openApp();
+    const entriesAtLoad = await page.evaluate(() => history.length);
     await signIn(page, 'manager');
     await onTitle(page, '首页');
     await onPath(page, '/home');
+    // the start, the agreement (its text in a frame) and Login make no entries of their own: a back from here leaves the page
+    expect(await page.evaluate(() => history.length)).toBe(entriesAtLoad);
 
     // three screens deep: Home, 商品管理, 添加商品
     await page.getByText('商品管理').first().click();

@@ -8,7 +8,8 @@ export type { HtmlViewProps } from './HtmlView';
 export function HtmlView({ html, style, title }: HtmlViewProps) {
   return (
     <View style={[styles.view, style]}>
-      <iframe title={title ?? 'html'} sandbox="" srcDoc={htmlDocument(html)} style={{ border: 0, width: '100%', height: '100%' }} />
+      {/* a new frame for a new text: a frame whose document changes makes an entry of the page's history, which the browser's back would then spend on the frame */}
+      <iframe key={html} title={title ?? 'html'} sandbox="" srcDoc={htmlDocument(html)} style={{ border: 0, width: '100%', height: '100%' }} />
     </View>
   );
 }
