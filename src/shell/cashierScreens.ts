@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RoutesOf } from '../app/routeParams';
 import QvlSearchMem from '../cash/checkout/QvlSearchMem';
 import SaoMa from '../cash/checkout/SaoMa';
 import SYHome from '../cash/checkout/SYHome';
@@ -28,6 +29,7 @@ export const cashierScreens = {
   QvlSYStat,
   Account,
   AccountInfo,
-} satisfies Record<string, ComponentType<object>>;
+} satisfies Record<CashierRoute, ComponentType<object>>;
 
-export type CashierRoute = keyof typeof cashierScreens;
+/** The counter's routes of the route table: each has its screen here, and only those. */
+export type CashierRoute = RoutesOf<'cashier'>;

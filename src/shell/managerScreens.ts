@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RoutesOf } from '../app/routeParams';
 import TabSet from './TabSet';
 import VertificateOrder from '../store/VertificateOrder';
 import SelectCartView from '../store/SelectCartView';
@@ -12,7 +13,7 @@ import SendSetting from '../settings/SendSetting';
 import PrintSetting from '../settings/PrintSetting';
 import QvlNoNetWork from '../ui/QvlNoNetWork';
 
-/** The store manager's screens: the tab set and what it opens (orders, verification, goods, settings). */
+/** The store manager's screens: the tab set and what it opens (orders, verification, goods, settings), one for each of the table's manager routes. */
 export const managerScreens = {
   Tab: TabSet,
   VertificateOrder,
@@ -26,6 +27,7 @@ export const managerScreens = {
   SendSetting,
   PrintSetting,
   QvlNoNetWork,
-} satisfies Record<string, ComponentType<object>>;
+} satisfies Record<ManagerRoute, ComponentType<object>>;
 
-export type ManagerRoute = keyof typeof managerScreens;
+/** The manager's routes of the route table: each has its screen here, and only those. */
+export type ManagerRoute = RoutesOf<'manager'>;

@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from '../app/routeParams';
+import type { RouteName, RoutesOf } from '../app/routeParams';
 import Welcome from './Welcome';
 import Login from './Login';
 import { managerScreens } from './managerScreens';
 import { cashierScreens } from './cashierScreens';
 
 /** The screen of each stack route. A device build carries every screen in its one bundle. */
+const startScreens = { Welcome, Login } satisfies Record<RoutesOf<'start'>, ComponentType<object>>;
+
 export const routeScreens: Record<RouteName, ComponentType<object>> = {
-  Welcome,
-  Login,
+  ...startScreens,
   ...managerScreens,
   ...cashierScreens,
 };

@@ -1,27 +1,15 @@
 import { DefaultTheme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import type { RouteName } from '../app/routeParams';
+import { RouteName, routesOf, RoutesOf } from '../app/routeParams';
 import Welcome from './Welcome';
 import Login from './Login';
 import { lazyScreen } from './LazyScreen';
-import type { CashierRoute } from './cashierScreens';
-import type { ManagerRoute } from './managerScreens';
 import { cashierGroup, managerGroup, ScreenGroup } from './screenGroups.web';
 import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 
-// every route of each group, as a record so that the compiler finds one left out
-const MANAGER_ROUTES: Record<ManagerRoute, true> = {
-  Tab: true, VertificateOrder: true, SelectCartView: true, SearchPage: true, GoodsManage: true, AddGoods: true,
-  StockControl: true, ShelfGoods: true, TimeSetting: true, SendSetting: true, PrintSetting: true, QvlNoNetWork: true,
-};
-const CASHIER_ROUTES: Record<CashierRoute, true> = {
-  QvlSearchMem: true, SaoMa: true, SYHome: true, Pay: true, DianStat: true, DianBillManage: true, DianBillDetail: true,
-  DianMemManage: true, QvlDianMemStat: true, AddDianMem: true, QvlSYStat: true, Account: true, AccountInfo: true,
-};
-
-function lazyAll<K extends string>(group: ScreenGroup<K>, names: Record<K, true>): Record<K, ComponentType<object>> {
+function lazyAll<K extends string>(group: ScreenGroup<K>, names: readonly K[]): Record<K, ComponentType<object>> {
   const out = {} as Record<K, ComponentType<object>>;
-  for (const n of Object.keys(names) as K[]) out[n] = inertWhenBlurred(lazyScreen(group, n));
+  for (const n of names) out[n] = inertWhenBlurred(lazyScreen(group, n));
   return out;
 }
 
@@ -29,11 +17,12 @@ function lazyAll<K extends string>(group: ScreenGroup<K>, names: Record<K, true>
  * The screen of each stack route in the web build: the start and `Login`
  * come with the first load; each role's screens load with their group.
  */
+const startScreens = { Welcome: inertWhenBlurred(Welcome), Login: inertWhenBlurred(Login) } satisfies Record<RoutesOf<'start'>, ComponentType<object>>;
+
 export const routeScreens: Record<RouteName, ComponentType<object>> = {
-  Welcome: inertWhenBlurred(Welcome),
-  Login: inertWhenBlurred(Login),
-  ...lazyAll(managerGroup, MANAGER_ROUTES),
-  ...lazyAll(cashierGroup, CASHIER_ROUTES),
+  ...startScreens,
+  ...lazyAll(managerGroup, routesOf('manager')),
+  ...lazyAll(cashierGroup, routesOf('cashier')),
 };
 
 /**

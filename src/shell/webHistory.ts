@@ -18,7 +18,7 @@
  */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { isLeader, UserInfo } from '../app/session';
-import { ROUTE_ORDER, RouteName, TAB_ORDER, TabName } from '../app/routeParams';
+import { CASHIER_SEES, FROM_ADDRESS, ONCE_ONLY, ROUTE_ORDER, RouteName, TAB_ORDER, TabName } from '../app/routeParams';
 import { mineRows } from './mineRows';
 import { startRouteFor } from './roleRouting';
 
@@ -61,10 +61,6 @@ export function pathOfState(state: AnyState): string {
   return '/' + routePath(top.name as RouteName);
 }
 
-/** The counter's own screens; the rest belong to the manager's back office. */
-const CASHIER_SEES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'SYHome', 'QvlSearchMem', 'SaoMa', 'Pay', 'QvlSYStat', 'VertificateOrder', 'SelectCartView', 'QvlNoNetWork',
-]);
 /** Screens a manager reaches through a row of Mine: only where that row is shown (the store's lines). */
 const MINE_ROW_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['TimeSetting', 'SYHome', 'DianMemManage', 'DianStat', 'PrintSetting', 'SendSetting']);
 
@@ -77,18 +73,8 @@ export function maySee(route: RouteName, info: UserInfo, signedIn: boolean): boo
   return true;
 }
 
-/**
- * Screens that open with what they need from the URL alone; the others work
- * on something handed to them (a record, an order being paid, a scan).
- */
-const REOPENABLE: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Tab', 'SYHome', 'VertificateOrder', 'SearchPage', 'GoodsManage', 'AddGoods', 'StockControl', 'ShelfGoods',
-  'TimeSetting', 'SendSetting', 'PrintSetting', 'DianStat', 'DianMemManage', 'AddDianMem', 'QvlSYStat', 'Account',
-  'DianBillManage',
-]);
-
 /** Screens that work once on what was handed to them: the browser's forward does not open them again. */
-export const ONCE_ONLY: ReadonlySet<RouteName> = new Set<RouteName>(['Pay', 'SaoMa', 'SelectCartView', 'QvlNoNetWork', 'Welcome']);
+export { ONCE_ONLY };
 
 type Stack = { routes: { name: RouteName; params?: object }[] };
 
@@ -105,7 +91,7 @@ export function stackForPlace(place: Place | null, info: UserInfo, signedIn: boo
   if (!signedIn) return { routes: [{ name: 'Login' }] };
   const start = startRouteFor(info);
   const base = start === 'Tab' ? tabRoute(place?.route === 'Tab' ? place.tab : 'Home') : { name: start };
-  if (!place || place.route === start || !REOPENABLE.has(place.route) || !maySee(place.route, info, signedIn)) {
+  if (!place || place.route === start || !FROM_ADDRESS.has(place.route) || !maySee(place.route, info, signedIn)) {
     return { routes: [base] };
   }
   return { routes: [base, { name: place.route }] };

@@ -4,7 +4,7 @@ import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec } from '../../core/read';
-import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
+import { navigate, navigateByName, navigationRef, stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';
@@ -23,9 +23,10 @@ const memberList = () => screen.UNSAFE_queryAllByType(FlatList).find((f) => f.pr
 const rows = (): Rec[] => (memberList()?.props.data as Rec[] | undefined) ?? [];
 
 /** The workbench with the member search opened on it, as its member row opens it. */
-async function openSearch(val: string | undefined, o: { as?: 'cashier' | 'manager'; storage?: Record<string, unknown>; sandbox?: Sandbox } = {}) {
+async function openSearch(val: 'sele_member' | 'view_member' | undefined, o: { as?: 'cashier' | 'manager'; storage?: Record<string, unknown>; sandbox?: Sandbox } = {}) {
   const { sandbox } = await openScreen('SYHome', { as: o.as ?? 'cashier', storage: o.storage as never, sandbox: o.sandbox });
-  act(() => navigate('QvlSearchMem', val === undefined ? undefined : { val }));
+  // opened without its parameter, as a name from data would open it
+  act(() => (val === undefined ? navigateByName('QvlSearchMem') : navigate('QvlSearchMem', { val })));
   await settle();
   return sandbox;
 }
