@@ -10,7 +10,7 @@ import { startRouteFor } from './roleRouting';
 import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
-import { VersionChecker } from './versionChecker';
+import { checkForUpdate } from './appUpdate';
 
 /**
  * The first screen: the welcome image and the start-up sequence (version
@@ -26,7 +26,7 @@ export default function Welcome() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     // initData
-    void VersionChecker.updateApp();
+    checkForUpdate();
     setUpPush();
     hasAgreed().then((agreed) => {
       if (!alive) return;

@@ -16,7 +16,7 @@ import { qvlToastTip } from '../core/toast';
 import { playTone } from '../platform/tone';
 import { fetchOrderCounts, orderCountsKey } from './orderServer';
 import { type1dataFor } from './orderRules';
-import { whileWatching } from './countsNow';
+import { registerCountsRead } from './countsPoke';
 
 export const ORDER_WATCH_DEFAULT_S = 30;
 const ORDER_WATCH_MIN_S = 1;
@@ -122,7 +122,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     const appSub = AppState.addEventListener('change', (s) => {
       if (s === 'active' && due && alive) tick();
     });
-    const unregister = whileWatching(() => {
+    const unregister = registerCountsRead(() => {
       if (alive) void read();
     });
     LocalStore.get('qvlOrderWatchSeconds', (failure, value) => {
