@@ -1,7 +1,7 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
  * one table for all areas (the rows of `storeRows`, `goodsRows`,
- * `settingsRows` and the counter's below; the pairs with a suite of their own are named in
+ * `settingsRows`, `backofficeRows` and the counter's below; the pairs with a suite of their own are named in
  * `screenOps.ts`): every answer through the screen's reader, the whole
  * screen on a sample of them. And the check that the map of pairs in
  * `screenOps.ts` is complete against the catalogue and the source.
@@ -15,6 +15,7 @@ import { asRecord } from '../core/read';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
 import { navigate, stackRouteNames } from '../app/nav';
 import type { Sandbox } from '../../sandbox/handler';
+import { backofficeRows } from './backofficeRows';
 import { goodsRows } from './goodsRows';
 import { expectNoJunkText, newSandbox, openScreen, settle } from './harness';
 import { badAnswers, randomAnswers, screenAnswers } from './malformed';
@@ -101,7 +102,7 @@ const counterRows: MalformedRow[] = [
   },
 ];
 
-const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...counterRows];
+const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...counterRows];
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
 const nameOf = (r: MalformedRow) => pairKey(r.screen, r.op) + (r.at ? ' (' + r.at + ')' : '');

@@ -34,8 +34,6 @@ export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
 const row = (op: OperationName, screen: ScreenName, sentBy: string, drivenBy: string): ScreenOp => ({ op, screen, sentBy, drivenBy });
 
 const WELCOME = 'src/shell/Welcome.test.tsx';
-const BACKOFFICE = 'src/cash/backoffice/malformed.test.tsx';
-const ACCOUNTS = 'src/cash/backoffice/account.malformed.test.tsx';
 const WORKBENCH = 'src/cash/checkout/SYHome.malformed.test.tsx';
 const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
@@ -96,19 +94,19 @@ export const screenOps: readonly ScreenOp[] = [
   row('getMemberInfo', 'Pay', CHECKOUT, PAY),
   row('casherOrderDataPrint', 'Pay', CHECKOUT, PAY),
   // back office
-  row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('logout', 'DianStat', 'src/core/signOut.ts', BACKOFFICE),
-  row('getCasherSaleDataToday', 'QvlSYStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('getCasherSaleDataToday', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('deleteCashers', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('casherList', 'DianMemManage', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('saveCasherData', 'AddDianMem', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('billIndex', 'DianBillManage', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('billDesc', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('handle_bill', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('getAccountList', 'Account', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
-  row('deleteAccount', 'Account', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
-  row('addAccount', 'AccountInfo', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
+  row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('logout', 'DianStat', 'src/core/signOut.ts', SUITE),
+  row('getCasherSaleDataToday', 'QvlSYStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('getCasherSaleDataToday', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('deleteCashers', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('casherList', 'DianMemManage', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('saveCasherData', 'AddDianMem', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('billIndex', 'DianBillManage', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('billDesc', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('handle_bill', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('getAccountList', 'Account', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('deleteAccount', 'Account', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('addAccount', 'AccountInfo', 'src/cash/backoffice/backofficeServer.ts', SUITE),
 ];
 
 /** The key of a (screen, operation) pair, as the suite's rows name it. */
