@@ -1,3 +1,5 @@
+import { palette } from '../app/config';
+
 /**
  * Wraps a server-sent HTML fragment into a page of its own: sized to the
  * view, and with a content policy that loads no script, frame or form target,
@@ -10,7 +12,7 @@ export function htmlDocument(fragment: string): string {
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${HTML_POLICY}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
-    '<style>html,body{margin:0;padding:0;}body{padding:0 4px;font-size:14px;line-height:1.6;color:#333;' +
+    '<style>html,body{margin:0;padding:0;}body{padding:0 4px;font-size:14px;line-height:1.6;color:' + palette.text + ';' +
     '-webkit-text-size-adjust:100%;text-size-adjust:100%;word-wrap:break-word;}img{max-width:100%;}</style>' +
     '</head><body>' +
     fragment +
