@@ -29,14 +29,14 @@ export default function Login() {
     if (isSignedIn()) enterStartScreenFrom(navigation);
   }, [navigation]);
 
-  // while the user types, the screens that a sign-in leads to load in the background
-  useEffect(() => prefetchScreens(), []);
-
   const handleQvlLogin = useCallback(async () => {
     if (username === '' || qvlpass === '') {
       qvlToastTip('请输入完整的信息');
       return;
     }
+    // the screens a sign-in leads to load while its request is on its way: fetched and run
+    // earlier, as Login shows, they would hold up the page while the user starts typing
+    prefetchScreens();
     // one sign-in at a time, until the session record is stored and the start screen shows
     await run('signIn', async () => {
       const r = await sendSignIn(username, qvlpass);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventChannel } from '../app/events';
 import { getUserInfo, setUserInfo } from '../app/session';
@@ -89,7 +90,7 @@ describe('Mine', () => {
     const [req] = sandbox.requestsOf('logout');
     expect(req.form).toEqual([
       ['token', token],
-      ['client', 'ios'],
+      ['client', Platform.OS],
     ]);
     expect(toastTexts()).toContain('退出成功');
     expect(stackRouteNames()).toEqual(['Login']);

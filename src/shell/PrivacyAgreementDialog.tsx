@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { LocalStore } from '../core/localStore';
 import { Rec, text } from '../core/read';
 import { HtmlView } from '../platform/HtmlView';
+import { OverlayDialog } from '../ui/OverlayDialog';
 import { quitApp } from '../platform/quitApp';
 import { replace } from '../app/nav';
 import { hasAgreed } from './startup';
@@ -46,7 +47,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
   const title = text(upload_info.user_privacy_policy_titel);
   const body = text(upload_info.user_privacy_policy_content);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={decline} statusBarTranslucent accessibilityLabel={title || '隐私政策'}>
+    <OverlayDialog onRequestClose={decline} label={title || '隐私政策'}>
       <View style={styles.mask}>
         {declined ? (
           <View style={[styles.panel, fit.panel]} accessibilityViewIsModal accessibilityRole="alert">
@@ -79,7 +80,7 @@ export function PrivacyAgreementDialog({ upload_info }: { upload_info: Rec }) {
         </View>
         )}
       </View>
-    </Modal>
+    </OverlayDialog>
   );
 }
 

@@ -8,7 +8,7 @@ import { restoreSession } from '../core/sessionRecord';
 import { listenSessionLost } from '../core/sessionLoss';
 import { LocalStore } from '../core/localStore';
 import { hideLaunchScreen } from '../platform/launchScreen';
-import { AlertHost } from '../ui/appAlert';
+import { AlertHost } from '../ui/alertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { flushPendingNavigation, navigationRef } from '../app/nav';
 import { NO_BACK_GESTURE, ROUTE_ORDER, RootStackParamList, RouteName } from '../app/routeParams';

@@ -10,7 +10,7 @@ import { startRouteFor } from './roleRouting';
 import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
-import { VersionChecker } from './versionChecker';
+import { checkForUpdate } from './appUpdate';
 import { palette } from '../app/config';
 
 /**
@@ -27,7 +27,7 @@ export default function Welcome() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     // initData
-    void VersionChecker.updateApp();
+    checkForUpdate();
     setUpPush();
     hasAgreed().then((agreed) => {
       if (!alive) return;

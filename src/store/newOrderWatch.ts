@@ -16,6 +16,7 @@ import { qvlToastTip } from '../core/toast';
 import { playTone } from '../platform/tone';
 import { fetchOrderCounts, orderCountsKey } from './orderServer';
 import { type1dataFor } from './orderRules';
+import { registerCountsRead } from './countsPoke';
 
 export const ORDER_WATCH_DEFAULT_S = 30;
 const ORDER_WATCH_MIN_S = 1;
@@ -50,13 +51,6 @@ export function afterCounts(s: WatchState, waiting: number | null): { state: Wat
 }
 
 export const newOrderTip = (line: string, n: number) => `${line}有${n}个新订单待配货`;
-
-let poke: (() => void) | null = null;
-
-/** Reads the counts now where the watch runs (a push notification arrived); nothing where it does not. */
-export function readOrderCountsNow(): void {
-  poke?.();
-}
 
 /** Whether the session's store has the delivery line, whose counts the watch reads. */
 function watchesDelivery(): boolean {
@@ -129,10 +123,9 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     const appSub = AppState.addEventListener('change', (s) => {
       if (s === 'active' && due && alive) tick();
     });
-    poke = () => {
+    const unregister = registerCountsRead(() => {
       if (alive) void read();
-    };
-    const pokeNow = poke;
+    });
     LocalStore.get('qvlOrderWatchSeconds', (failure, value) => {
       interval = watchIntervalMs(failure ? undefined : value);
       if (alive) schedule();
@@ -146,7 +139,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
       if (timer) clearTimeout(timer);
       unsubscribe();
       appSub?.remove?.();
-      if (poke === pokeNow) poke = null;
+      unregister();
     };
   }, []);
 
