@@ -8,7 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { Rec } from '../core/read';
+import type { Order } from './orderAnswers';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -33,14 +33,14 @@ export default function OrderManage() {
   // a tablet, a desk or a phone on its side: the orders as a list with the picked one's detail beside it
   const { wide } = useWideLayout();
   const [pickedKey, setPickedKey] = useState<string | null>(null);
-  const onPick = useCallback((row: Rec) => setPickedKey(rowKey(row, 0)), []);
+  const onPick = useCallback((row: Order) => setPickedKey(rowKey(row, 0)), []);
   // the picked order, or the first one shown when it has left the list (acted on, another line or state)
   const pickedIndex = wide ? list.data.findIndex((r, i) => rowKey(r, i) === pickedKey) : -1;
-  const picked = wide ? (list.data[pickedIndex >= 0 ? pickedIndex : 0] as Rec | undefined) : undefined;
+  const picked = wide ? (list.data[pickedIndex >= 0 ? pickedIndex : 0] as Order | undefined) : undefined;
   const pickedNow = picked ? rowKey(picked, pickedIndex >= 0 ? pickedIndex : 0) : null;
 
   const renderCell = useCallback(
-    (row: Rec, index: number) =>
+    (row: Order, index: number) =>
       wide ? (
         <OrderPickRow row={row} line={type_1} type2={type_2} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
       ) : (

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import type { GoodsLine } from './orderRules';
+import type { GoodsLine } from './orderAnswers';
 import { showsDots } from './orderRules';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { ListPicture } from '../ui/ListPicture';

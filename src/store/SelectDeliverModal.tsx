@@ -3,18 +3,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { asRecord, Rec, text } from '../core/read';
+import type { Rider } from './orderAnswers';
 import { QvlButton } from '../ui/kit';
 import { controlState } from '../ui/a11y';
 import { DialogModal } from '../ui/DialogModal';
 
 export type SelectDeliverModalProps = {
   visible: boolean;
-  deliver_list: Rec[];
+  deliver_list: Rider[];
   /** the chosen rider, or the empty text before any choice */
-  deliverInfo: Rec | '';
+  deliverInfo: Rider | '';
   isDisabled: boolean;
-  onChoose: (rider: Rec) => void;
+  onChoose: (rider: Rider) => void;
   onAssign: () => void;
   onClose: () => void;
   /** the assignment is on its way */
@@ -24,10 +24,10 @@ export type SelectDeliverModalProps = {
 /** The rider drop-down, the chosen rider's card and "确认指派" / "取消", in a centred sheet that a tap outside closes. */
 export function SelectDeliverModal(props: SelectDeliverModalProps) {
   const [open, setOpen] = useState(false);
-  const chosen = asRecord(props.deliverInfo);
-  const chosenName = text(chosen.member_truename);
-  const hasChoice = props.deliverInfo !== '';
-  const avator = text(chosen.avator);
+  const chosen = props.deliverInfo === '' ? null : props.deliverInfo;
+  const chosenName = chosen?.name ?? '';
+  const hasChoice = chosen !== null;
+  const avator = chosen?.avatar ?? '';
   const close = () => {
     setOpen(false);
     props.onClose();
@@ -57,10 +57,10 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
                 <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
                   {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
                   {props.deliver_list.map((r, i) => {
-                    const name = text(r.member_truename);
+                    const name = r.name;
                     return (
                       <Pressable
-                        key={text(r.member_id) || String(i)}
+                        key={r.id || String(i)}
                         accessibilityRole="menuitem"
                         accessibilityLabel={name}
                         style={styles.option}
@@ -82,8 +82,8 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
               <Image source={avator !== '' ? { uri: avator } : images.tab_mine} style={styles.head} />
               <View>
                 <Text style={styles.name}>{chosenName}</Text>
-                {chosen.daiqu_num !== undefined && chosen.daiqu_num !== null ? (
-                  <Text style={styles.small}>{'待取货' + text(chosen.daiqu_num, '0') + '单'}</Text>
+                {chosen?.pending != null ? (
+                  <Text style={styles.small}>{'待取货' + chosen.pending + '单'}</Text>
                 ) : null}
               </View>
             </View>
