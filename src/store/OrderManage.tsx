@@ -113,10 +113,10 @@ const lines = StyleSheet.create({
   // the header keeps its height on a tablet: the line names stay a size that fits in it
   // white on the theme blue reads only as large bold text, so every line is 19 px bold; the
   // selected one is heavier still and underlined
-  label: { color: '#fff', fontSize: 19, fontWeight: '700' },
-  labelOn: { color: '#fff', fontWeight: '900' },
+  label: { color: palette.white, fontSize: 19, fontWeight: '700' },
+  labelOn: { color: palette.white, fontWeight: '900' },
   mark: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: 'transparent', borderRadius: px(2) },
-  markOn: { backgroundColor: '#fff' },
+  markOn: { backgroundColor: palette.white },
 });
 const lineLook = { strip: lines.strip, tab: lines.tab, label: lines.label, labelOn: lines.labelOn, mark: lines.mark, markOn: lines.markOn };
 
@@ -131,7 +131,7 @@ const stateLook = { strip: states.strip, tab: states.tab, tabOn: states.tabOn, l
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  states: { backgroundColor: '#fff' },
+  states: { backgroundColor: palette.white },
   listBody: { paddingBottom: px(40) },
   // on a desk the list and the detail keep together in the middle, the detail's prices near their names
   split: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: 1400, alignSelf: 'center' },

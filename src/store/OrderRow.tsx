@@ -10,7 +10,7 @@ import type { Order } from './orderAnswers';
 import { detailLines, hasDistance, LineCode, orderStateText, rowButtons, RowButton } from './orderRules';
 
 const orderStateStyle = StyleSheet.create({
-  text: { marginLeft: 'auto', paddingLeft: 8, color: '#0056c4', fontSize: fontPx(24), fontWeight: '600' },
+  text: { marginLeft: 'auto', paddingLeft: 8, color: palette.blueInk, fontSize: fontPx(24), fontWeight: '600' },
   cancelled: { color: palette.textLight },
 });
 
@@ -122,7 +122,7 @@ export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, bu
 }
 
 const pick = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
+  card: { backgroundColor: palette.white, marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
   cardOn: { borderColor: main_color },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px(6) },
   name: { flexShrink: 1 },
@@ -157,8 +157,8 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: O
                 onPress={() => onAction(b, row)}
                 width={160}
                 height={60}
-                background={b.code === 'cancle' ? '#fff' : main_color_ink}
-                color={b.code === 'cancle' ? '#666' : '#fff'}
+                background={b.code === 'cancle' ? palette.white : main_color_ink}
+                color={b.code === 'cancle' ? palette.textMid : palette.white}
                 radius={30}
                 fontSize={26}
                 text={b.text}

@@ -125,7 +125,7 @@ function OrderCard({ order, onCheck, checking }: { order: CodeOrder; onCheck: ()
           onPress={onCheck}
           width={240}
           height={70}
-          background={verified ? '#ccc' : main_color_ink}
+          background={verified ? palette.borderDark : main_color_ink}
           radius={35}
           fontSize={28}
           text={verified ? '已核销' : '确认核销'}
@@ -138,7 +138,7 @@ function OrderCard({ order, onCheck, checking }: { order: CodeOrder; onCheck: ()
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', paddingHorizontal: px(20) },
+  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: palette.white, paddingHorizontal: px(20) },
   input: { marginLeft: px(12), fontSize: fontPx(26), color: palette.text, paddingVertical: 0 },
   body: { paddingBottom: px(40) },
   info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },

@@ -90,7 +90,7 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
           ) : null}
           <View style={styles.buttons}>
             <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} busy={props.sending} />
-            <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
+            <QvlButton onPress={close} width={220} height={70} background={palette.line} color={palette.textMid} radius={35} fontSize={28} text="取消" />
           </View>
         </View>
       </View>
@@ -100,21 +100,22 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: px(640), backgroundColor: '#fff', borderRadius: px(16), padding: px(30) },
+  sheet: { width: px(640), backgroundColor: palette.white, borderRadius: px(16), padding: px(30) },
   title: { fontSize: fontPx(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
   pickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(30), zIndex: 2 },
   pickLabel: { fontSize: fontPx(28), color: palette.text, marginTop: px(14), marginRight: px(20) },
   dropWrap: { flex: 1 },
-  drop: { height: px(64), borderWidth: 1, borderColor: '#ddd', borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
+  drop: { height: px(64), borderWidth: 1, borderColor: palette.border, borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
   dropText: { flex: 1, fontSize: fontPx(28), color: palette.text },
   dropHint: { color: palette.textLight },
   caret: { fontSize: fontPx(20), color: palette.textLight },
-  options: { maxHeight: px(320), borderWidth: 1, borderColor: '#ddd', borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
-  option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  options: { maxHeight: px(320), borderWidth: 1, borderColor: palette.border, borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
+  option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
   optionText: { fontSize: fontPx(28), color: palette.text },
   none: { padding: px(16), color: palette.textLight, fontSize: fontPx(26) },
+  // the chosen courier's card, a faint blue-grey only this dialog uses
   card: { flexDirection: 'row', alignItems: 'center', marginTop: px(30), padding: px(20), backgroundColor: '#f7f9fc', borderRadius: px(12) },
-  head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: '#eee' },
+  head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: palette.line },
   name: { fontSize: fontPx(30), color: palette.text },
   small: { marginTop: px(8), fontSize: fontPx(24), color: palette.textMid },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: px(40) },

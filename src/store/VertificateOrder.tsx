@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: 'rgba(255,255,255,0.92)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
   searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
   searchText: { marginLeft: px(12), color: palette.textLight, fontSize: fontPx(26) },
-  strip: { backgroundColor: '#fff' },
+  strip: { backgroundColor: palette.white },
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
   tabText: { fontSize: fontPx(28), color: palette.textMid },
