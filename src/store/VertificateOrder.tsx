@@ -3,9 +3,8 @@
  * those already verified, with a verify button on each waiting order. The
  * same screen serves the manager's tab and the cashier's stack route.
  */
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
@@ -25,7 +24,7 @@ import { goodsLines, sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
 import { amountAsNumber, verifiableBy, verifyTabs, verifyTypeOf } from './verifyRules';
 import { getUserInfo } from '../app/session';
-import { fetchVerifyPage, sendVerify, verifiedCount } from './orderServer';
+import { fetchVerifyPage, sendVerify, verifyListKey } from './orderServer';
 
 type Tab = 1 | 2;
 
@@ -45,24 +44,15 @@ export default function VertificateOrder() {
     const user = getUserInfo();
     return page.kind === 'rows' ? { ...page, rows: page.rows.filter((r) => verifiableBy(user, r)) } : page;
   }, []);
-  const list = usePagedList<Rec, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
+  // back from the verification by code (or any screen that verified), the list reads page 1 again,
+  // so an order verified there no longer waits here
+  const list = usePagedList<Rec, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity, key: verifyListKey });
   const { reload, reset, removeWhere, updateWhere } = list;
   // a press on the tab shown loads it again from page 1
   const chooseTab = useCallback((tab: Tab) => (tab === select ? void reset() : setSelect(tab)), [select, reset]);
 
   // the list reads whatever the connection says (a failed page is silent and a pull reads again)
   useOpening({ load: reload, checkConnection: false });
-
-  // back from the verification by code (or any screen that verified): the list reloads,
-  // so an order verified there no longer waits here
-  const seenVerified = useRef(verifiedCount());
-  useFocusEffect(
-    useCallback(() => {
-      if (verifiedCount() === seenVerified.current) return;
-      seenVerified.current = verifiedCount();
-      reload();
-    }, [reload]),
-  );
 
   const showDetail = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
 
@@ -71,11 +61,8 @@ export default function VertificateOrder() {
       if (select !== 1) return;
       const sn = text(row.order_sn);
       inFlight.run('check:' + sn, async () => {
-        const result = await sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
-          // verified here: the row goes in place, the list is not stale
-          seenVerified.current = verifiedCount();
-          removeWhere(sameOrder('order_sn', row.order_sn));
-        });
+        // verified here: the row goes in place, the list is not stale
+        const result = await sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => removeWhere(sameOrder('order_sn', row.order_sn)));
         // the order changed elsewhere (cancelled, say): the list shows where it is now
         if (result === 'changed') void reload();
       });

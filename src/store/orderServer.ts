@@ -8,7 +8,7 @@
 import { ApiClient } from '../core/apiClient';
 import { asRecord, asRecords, Rec, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
-import { readAgain } from '../core/serverState';
+import { readAgain, readAgainAfter } from '../core/serverState';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { readOrderCounts, readOrderPage, readVerifyPage } from './orderAnswers';
@@ -44,6 +44,13 @@ export async function fetchOrderPage(line: LineCode, state: number, pn: number, 
 export const fetchOrderCounts = (): Promise<Outcome<Rec>> => ask('getOrderStateNum', (a) => readOrderCounts(a));
 
 export const orderCountsKey = ['store', 'orderCounts'] as const;
+/** The key of the order lists (every line and state). */
+export const orderListKey = ['store', 'orders'] as const;
+/** The key of the pick-up verification lists (both tabs). */
+export const verifyListKey = ['store', 'verify'] as const;
+
+/** What an order moving on changes: the delivery counts and the order lists. */
+const movesOrder = [orderCountsKey, orderListKey] as const;
 
 /** The riders a delivery can be given to. */
 export const fetchRiders = () => ask('getQiShouList', (a) => asRecords(a.data));
@@ -51,13 +58,14 @@ export const fetchRiders = () => ask('getQiShouList', (a) => asRecords(a.data));
 export type DeliveryStep = 'cancelorder' | 'sendorder' | 'confirmorder';
 
 /** Cancel, make ready or confirm delivered, by the order's id. */
-export const sendDeliveryStep = (op: DeliveryStep, row: Rec) => ask(op, nothing, { order_id: text(row.order_id) });
+export const sendDeliveryStep = (op: DeliveryStep, row: Rec) => readAgainAfter(movesOrder, ask(op, nothing, { order_id: text(row.order_id) }));
 
 /** Ship a mall order, by its number. */
-export const sendMallShipping = (row: Rec) => ask('sendorderCommon', nothing, { order_sn: text(row.order_sn) });
+export const sendMallShipping = (row: Rec) => readAgainAfter(movesOrder, ask('sendorderCommon', nothing, { order_sn: text(row.order_sn) }));
 
 /** Give a delivery to a rider. */
-export const sendRiderAssignment = (order: Rec, rider: Rec) => ask('qishou_pai', nothing, { order_id: text(order.order_id), member_id: text(rider.member_id) });
+export const sendRiderAssignment = (order: Rec, rider: Rec) =>
+  readAgainAfter([orderListKey], ask('qishou_pai', nothing, { order_id: text(order.order_id), member_id: text(rider.member_id) }));
 
 // ---- pick-up verification ---------------------------------------------------
 
@@ -72,13 +80,6 @@ export const lookUpCode = (code: string) =>
     const found = asRecord(a.data);
     return Object.keys(found).length > 0 ? found : null;
   }, { chain_code: code });
-
-let verified = 0;
-
-/** How many verifications have succeeded since the app started: a list shown before one is stale. */
-export function verifiedCount(): number {
-  return verified;
-}
 
 /**
  * What an order action's answer means for the screen: done (served, or
@@ -109,10 +110,9 @@ export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal 
 export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<ActionResult> {
   const result = actionResult('check', await ask('hexiao_handle', nothing, params));
   if (result === 'done') {
-    verified++;
     onVerified();
-    // the order left its state: the delivery counts are read again where they are shown next
-    void readAgain(orderCountsKey);
+    // the order left its state: the counts and both kinds of list are read again where they are shown next
+    for (const key of [...movesOrder, verifyListKey]) void readAgain(key);
   }
   return result;
 }

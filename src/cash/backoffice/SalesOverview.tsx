@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useIsFocused } from '@react-navigation/native';
 import { main_color_cash } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import type { Problem } from '../../core/served';
 import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
@@ -33,7 +33,7 @@ export function SalesOverview() {
     setSeleType(shown.current);
     tellCash(p);
   }, []);
-  const figures = useServerRead(backofficeKeys.sales, read, { onProblem });
+  const figures = useShownRead(backofficeKeys.sales, read, { onProblem });
   if (figures.value) shown.current = figures.value.type;
   const { reload } = figures;
 
