@@ -27,7 +27,7 @@ describe('settlement accounts under bad answers', () => {
     const { sandbox } = await openScreen('Account');
     for (const bad of all('getAccountList')) {
       sandbox.faults.answerNext('getAccountList', bad.body, { status: bad.status });
-      act(() => DeviceEventChannel.emit('updateAccount'));
+      act(() => DeviceEventChannel.emit('updateNetWork'));
       await settle(2);
       expect(stackRouteNames()).toEqual(['Account']);
       expectNoJunkText();
