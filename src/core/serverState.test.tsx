@@ -187,7 +187,7 @@ describe('reading again by keys', () => {
   it('does not keep a kept read that served nothing', async () => {
     const read = jest.fn(async () => failed);
     function Reader() {
-      return <Text>{useServerRead(['checkout', 'payments'], read, { keep: true }).value ?? '-'}</Text>;
+      return <Text>{useServerRead<string>(['checkout', 'payments'], read, { keep: true }).value ?? '-'}</Text>;
     }
     render(<Reader />).unmount();
     await flush();
