@@ -30,3 +30,8 @@ jest.mock('react-native/Libraries/Alert/Alert', () => ({
   __esModule: true,
   default: { alert: (...args) => require('./src/testing/alertStandIn').presentAlert(...args), prompt: jest.fn() },
 }));
+/* The system installer's launcher (Android only): jest-expo stands in for no such native module. */
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: -1 })), openApplication: jest.fn(), getApplicationIcon: jest.fn() },
+}));

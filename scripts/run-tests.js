@@ -44,12 +44,14 @@ async function main() {
     run('Android and iOS bundles', process.execPath, ['scripts/export-web.js', '--platform', 'native', '--domain', 'https://merchant.quorvel.example/', '--out', 'dist/native'], { quietly: true }),
   ];
   if (!skipE2E) exports.push(run('web build for the journeys', process.execPath, ['scripts/export-web.js', '--e2e'], { quietly: true }));
+  // the native projects generated from app.json in a temporary folder: a broken config plugin or permission fails here
+  exports.push(run('Android and iOS native projects (expo prebuild)', process.execPath, ['scripts/prebuild-check.js'], { quietly: true }));
   await run('typecheck', 'npx', ['tsc', '--noEmit']);
   await run('lint', 'npm', ['run', '--silent', 'lint']);
   await Promise.all(exports);
   await run('unit and screen tests', 'npx', ['jest', '--ci']);
   // the bench's measurement files run too, so a change that breaks them shows here and not on the next bench
-  await run('checkout measurements', 'npx', ['jest', '--ci', '--testMatch', '**/*.bench.ts?(x)']);
+  await run('checkout measurements', 'npx', ['jest', '--ci', '--selectProjects', 'ios', '--testMatch', '**/*.bench.ts?(x)']);
   if (!skipE2E) await run('browser journeys', 'npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], { env: { E2E_REUSE_BUILD: '1' } });
   console.log('\nall tests passed');
 }

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
@@ -48,7 +49,7 @@ describe('Login', () => {
     expect(req.form).toEqual([
       ['username', account],
       ['password', PASSWORD],
-      ['client', 'ios'],
+      ['client', Platform.OS],
       ['industry', '1'],
     ]);
     expect(toastTexts()).toEqual(['登录成功']);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readAgain } from '../core/serverState';
 import { openStateKey } from '../settings/settingsServer';
@@ -102,7 +103,7 @@ describe('Mine', () => {
     const [req] = sandbox.requestsOf('logout');
     expect(req.form).toEqual([
       ['token', token],
-      ['client', 'ios'],
+      ['client', Platform.OS],
     ]);
     expect(toastTexts()).toContain('退出成功');
     expect(stackRouteNames()).toEqual(['Login']);

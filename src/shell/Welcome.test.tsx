@@ -128,6 +128,7 @@ describe('Welcome: first start', () => {
 
   it('on iOS, where an app cannot quit itself, declining says the app cannot be used and leads back to agreeing', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await coldStart();
     fireEvent.press(screen.getByRole('button', { name: '不同意， 退出APP >>' }));
     expect(exit).not.toHaveBeenCalled();
@@ -141,7 +142,7 @@ describe('Welcome: first start', () => {
     await wait(2000);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(await LocalStore.read('qvlProtocolInfo')).toBe(1);
-    exit.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it.each([...badAnswers('getAppResources'), ...randomAnswers('getAppResources', 8)].map((b) => [b.label, b] as const))('survives app resources: %s', async (_label, bad) => {

@@ -12,6 +12,7 @@ import { addGoodsToStore, catalogueKey, changeStock, setShelfState, storeGoodsKe
 import { openStateKey, saveHours } from '../settings/settingsServer';
 import { orderCountsKey, orderListKey, sendDeliveryStep, sendMallShipping, sendRiderAssignment, sendVerify, verifyListKey } from '../store/orderServer';
 import { statisticsKey } from '../store/storeServer';
+import type { Order, Rider } from '../store/orderAnswers';
 import { newSandbox, signInAs } from './harness';
 import type { Sandbox } from '../../sandbox/handler';
 
@@ -36,7 +37,9 @@ const READERS: Record<string, QueryKey> = {
   paymentMethods: paymentMethodsKey,
 };
 
-const order = { order_id: '1', order_sn: 'S1' };
+// only the identity of an order and a rider goes on the wire
+const order = { id: '1', sn: 'S1' } as Order;
+const rider = { id: '3' } as Rider;
 const account = { type: 'add', id: '', title: '添加账号', j_type: 1, j_bank: '6222021001000099999', j_name: '李会计', is_default: 0 } as const;
 const hours = { status: 1, startTime: '08:00', endTime: '22:00', kzo_notice: '' } as const;
 
@@ -49,7 +52,7 @@ const table: Row[] = [
   ['addGoodsToStore', 'addGoodsToDian', () => addGoodsToStore('1'), ['statistics', 'storeGoods', 'catalogue'], [], ['statistics', 'storeGoods', 'catalogue']],
   ['sendDeliveryStep', 'sendorder', () => sendDeliveryStep('sendorder', order), moves, [], moves],
   ['sendMallShipping', 'sendorderCommon', () => sendMallShipping(order), moves, [], moves],
-  ['sendRiderAssignment', 'qishou_pai', () => sendRiderAssignment(order, { member_id: '3' }), ['orders'], [], ['orders']],
+  ['sendRiderAssignment', 'qishou_pai', () => sendRiderAssignment(order, rider), ['orders'], [], ['orders']],
   // a verification counts only once it is known to be done
   ['sendVerify', 'hexiao_handle', () => sendVerify({ order_sn: 'S1', type: '1' }, () => {}), [...moves, 'verify'], [], []],
   // whatever the answer: a refusal may come with the change made all the same
