@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { navigationRef } from './app/nav';
-import { qvlToastTip } from './core/toast';
+import { tell } from './core/toast';
 import { takeUpBuild } from './platform/offlineShell';
 import { Shell } from './shell/Shell';
 import { DrawingFailure } from './ui/DrawingFailure';
@@ -19,7 +19,7 @@ export function App() {
     const timer = setInterval(() => {
       if (!navigationRef.isReady() && ++tries < 100) return;
       clearInterval(timer);
-      qvlToastTip(UPDATED_TIP);
+      tell(UPDATED_TIP);
     }, 100);
     return () => clearInterval(timer);
   }, []);

@@ -4,7 +4,7 @@ import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
@@ -41,18 +41,18 @@ export default function TimeSetting() {
   const save = useCallback(
     () =>
       saving(async (s, loaded) => {
-        if (!loaded) return qvlToastTip(NOT_READ_TIP);
-        if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
+        if (!loaded) return tell(NOT_READ_TIP);
+        if (!isReasonableHours(s.startTime, s.endTime)) return tell(UNREASONABLE_HOURS_TIP);
         const r = await saveHours(s);
         if (r.kind === 'failure') {
-          qvlActionErrorToastTip(r);
+          tell(r);
           // the save may have reached the store with its answer lost: the screens that show the
           // status read it again, so none keeps saying what the store may no longer be (the form
           // here keeps what was typed, still to be saved)
           DeviceEventChannel.emit('updateQvlOpenState');
           return;
         }
-        qvlToastTip(r.msg);
+        tell(r.msg);
         DeviceEventChannel.emit('updateQvlOpenState');
       }),
     [saving],

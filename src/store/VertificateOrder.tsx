@@ -10,7 +10,6 @@ import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { formatCentsShort } from '../core/money';
-import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
@@ -46,7 +45,7 @@ export default function VertificateOrder() {
     const user = getUserInfo();
     return page.kind === 'rows' ? { ...page, rows: page.rows.filter((r) => verifiableBy(user, r)) } : page;
   }, []);
-  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
+  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, keyOf: verifyIdentity });
   const { reload, reset, removeWhere } = list;
   // the rows unfolded: a row read again (another tab, a pull, a read after a refusal) comes folded
   const [unfolded, setUnfolded] = useState<ReadonlySet<PickupOrder>>(() => new Set());

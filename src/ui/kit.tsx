@@ -8,8 +8,8 @@ import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
 import { spokenName } from './a11y';
 import { palette } from '../app/config';
+import type { Side } from '../core/toast';
 
-export type Side = 'phone' | 'cash';
 type Margins = [number?, number?, number?, number?];
 
 /** The session check: true when signed in; otherwise opens `Login` and returns false. */

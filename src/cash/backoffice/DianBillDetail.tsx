@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
 import { serverState, useServerRead } from '../../core/serverState';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
@@ -10,7 +10,7 @@ import { useOneAction } from '../../ui/useOneAction';
 import { DeviceEventChannel } from '../../app/events';
 import { text } from '../../core/read';
 import { BillDetail, billCard, billStateLabel, EMPTY_BILL } from './billRules';
-import { backofficeKeys, confirmBill, fetchBill, tellCash } from './backofficeServer';
+import { backofficeKeys, confirmBill, fetchBill } from './backofficeServer';
 
 /**
  * One settlement bill. An issued bill (state 1) can be confirmed: the request
@@ -42,7 +42,7 @@ export default function DianBillDetail() {
           if (now && now.ob_state !== '' && now.ob_state !== detail.ob_state) DeviceEventChannel.emit('updateQvlBill', id);
           return;
         }
-        qvlCashToastTip('操作成功');
+        tellCash('操作成功');
         setConfirmed(ob_id);
         // the list behind still holds the bill under "已出账"
         DeviceEventChannel.emit('updateQvlBill', id);

@@ -6,18 +6,12 @@
  */
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, Rec, text } from '../../core/read';
-import { ask, nothing, Outcome, Problem } from '../../core/served';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { ask, nothing, Outcome } from '../../core/served';
+import { tellCash } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
-
-/** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message. */
-export function toastProblem(p: Problem): void {
-  if (p.kind === 'failure') qvlCashErrorToastTip(p);
-  else qvlCashToastTip(p.msg);
-}
 
 // The workbench
 
@@ -77,6 +71,6 @@ export const rechargeMember = (form: RechargeForm): Promise<Outcome<null>> => as
  */
 export function requestReceiptPrint(order_id: unknown): void {
   void ask('casherOrderDataPrint', nothing, { order_id: text(order_id) }).then((o) => {
-    if (o.kind === 'refused') qvlCashToastTip(o.msg);
+    if (o.kind === 'refused') tellCash(o.msg);
   });
 }
