@@ -5,7 +5,7 @@ import { takeUpBuild } from './platform/offlineShell';
 import { Shell } from './shell/Shell';
 import { DrawingFailure } from './ui/DrawingFailure';
 
-export const UPDATED_TIP = '应用已更新到新版本';
+const UPDATED_TIP = '应用已更新到新版本';
 
 /** The one root view of the app: an error while drawing shows the error screen, whose button starts the app over. */
 export function App() {

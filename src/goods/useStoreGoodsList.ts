@@ -36,11 +36,11 @@ export type FreshStock =
   | { kind: 'failed'; ids: string[]; problem: ReadProblem };
 
 /** What a stock change that went through says: the stock is set (not added to) for this many goods. */
-export const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
+const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
 /** the stock field as typed; it opens on 1 */
 const STORAGE_START = '1';
 
-export type ListState = {
+type ListState = {
   search_val: string;
   select: ShelfFilter;
   selection: Selection;
@@ -48,7 +48,7 @@ export type ListState = {
   modalOpen: boolean;
 };
 
-export type ListEvent =
+type ListEvent =
   /** a new keyword or tab: the ticks of the old rows are not kept for a batch */
   | { type: 'keyword'; keyword: string }
   | { type: 'tab'; select: ShelfFilter }
@@ -62,7 +62,7 @@ export type ListEvent =
   | { type: 'dismissStock' }
   | { type: 'closeStock' };
 
-export function listReducer(s: ListState, e: ListEvent): ListState {
+function listReducer(s: ListState, e: ListEvent): ListState {
   switch (e.type) {
     case 'keyword':
       return { ...s, search_val: e.keyword, selection: noSelection };

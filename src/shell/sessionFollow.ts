@@ -15,7 +15,7 @@ export const SIGNED_IN_ELSEWHERE_TIP = '已切换为其他窗口登录的账号'
  * sign-in replaced it. Nothing is cleared: the store belongs to the stored
  * session. Returns whether anything changed.
  */
-export function followStoredSession(stored: UserInfo, tip = true): boolean {
+function followStoredSession(stored: UserInfo, tip = true): boolean {
   const next = tokenOf(stored);
   if (next === sessionToken()) return false;
   if (next === '') {

@@ -5,7 +5,6 @@ import { updater as deviceUpdater, Updater } from '../platform/updater';
 import { confirmAlert } from '../ui/appAlert';
 import { compareVersion, isHttpsAddress } from './versionCompare';
 
-export { compareVersion, isHttpsAddress } from './versionCompare';
 
 type Deps = {
   updater: Updater;

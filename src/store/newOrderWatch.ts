@@ -18,7 +18,7 @@ import { fetchOrderCounts, orderCountsKey } from './orderServer';
 import { type1dataFor } from './orderRules';
 import { registerCountsRead } from './countsPoke';
 
-export const ORDER_WATCH_DEFAULT_S = 30;
+const ORDER_WATCH_DEFAULT_S = 30;
 const ORDER_WATCH_MIN_S = 1;
 const ORDER_WATCH_MAX_S = 3600;
 

@@ -19,7 +19,7 @@ export function checkLogin(_navigation?: Nav | unknown): boolean {
   return false;
 }
 
-export type RoutingRecord = { type: string; value?: string; val?: unknown };
+type RoutingRecord = { type: string; value?: string; val?: unknown };
 
 /** Phone side: "SearchPage" carries `source`; any other type names a route (an unknown one does nothing). */
 export function goDetailPageNew(_navigation: Nav | unknown, record: RoutingRecord): void {

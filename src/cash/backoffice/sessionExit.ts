@@ -2,7 +2,6 @@ import { ApiClient } from '../../core/apiClient';
 import { ExitOutcome, signOut } from '../../core/signOut';
 import { tellCash } from '../../core/toast';
 
-export type { ExitOutcome } from '../../core/signOut';
 
 /** Sign-out from a drawer menu, without asking first (the one sign-out of the app, told on the cashier's face). */
 export function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {

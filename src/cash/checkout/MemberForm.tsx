@@ -15,7 +15,7 @@ import { cashImages } from '../assets/images';
 import { checkNewMember, isMember, wantsRecharge } from './members';
 import { selectedMember } from './handover';
 
-export type MemberFormProps = {
+type MemberFormProps = {
   /** the member is registered and selected: the workbench shows its "开单" tab */
   onDone?: () => void;
   /** the mobile number the form starts with (typed into the member search) */
