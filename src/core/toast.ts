@@ -31,7 +31,7 @@ export const Toast = {
   },
 };
 
-const ToastBridge = {
+export const ToastBridge = {
   showShortCenter(message: string | undefined): void {
     Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0 });
   },
@@ -41,7 +41,7 @@ const ToastBridge = {
 export type Side = 'phone' | 'cash';
 
 /** What the user is told: a message (perhaps absent), or why an operation served nothing. */
-type Told = string | null | undefined | Problem;
+export type Told = string | null | undefined | Problem;
 
 /** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read (or a redirect, never followed). */
 export function failureText(failure?: { reason?: string } | unknown): string {

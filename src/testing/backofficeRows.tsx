@@ -73,7 +73,7 @@ export const backofficeRows: MalformedRow[] = [
     op: 'getAccountList',
     open: async () => (await openScreen('Account')).sandbox,
     trigger: async () => {
-      act(() => DeviceEventChannel.emit('updateAccount'));
+      act(() => DeviceEventChannel.emit('updateNetWork'));
       await settle(2);
     },
     alive: onRoute('Account'),
