@@ -13,17 +13,17 @@ import { tellCash } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
-import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
+import { Category, confirmedOrderSn, GridGoods, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
 // The workbench
 
 export const categoriesKey = ['checkout', 'categories'] as const;
 
 /** The category column, in server order. */
-export const fetchCategories = (): Promise<Outcome<Rec[]>> => ask('vendorCateList', (a) => readCategories(a.data));
+export const fetchCategories = (): Promise<Outcome<Category[]>> => ask('vendorCateList', (a) => readCategories(a.data));
 
 /** Page `pn` of the goods grid for a search text and a category ('' or 0: all). */
-export async function goodsGridPage(pn: number, search: string, cate_id: string | number): Promise<PageResult<Rec>> {
+export async function goodsGridPage(pn: number, search: string, cate_id: string | number): Promise<PageResult<GridGoods>> {
   return readGoodsGridPage(await ApiClient.call('getGoodsList', { currentPage: pn, search, cate_id }), pn);
 }
 
