@@ -3,7 +3,7 @@ import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
 import { navigate, resetTo, resetToStack } from '../app/nav';
 import { stackForPlace, takeSignInPlace } from './webHistory';
 
-export type StartRoute = 'Tab' | 'SYHome';
+type StartRoute = 'Tab' | 'SYHome';
 
 /** The start screen of a role: the manager's back office, or the cashier workbench. */
 export function startRouteFor(info: UserInfo): StartRoute {

@@ -8,7 +8,7 @@ import type { GoodsLine } from './orderAnswers';
 import { showsDots } from './orderRules';
 import { ListPicture } from '../ui/ListPicture';
 
-export function goodsPicture(uri: string) {
+function goodsPicture(uri: string) {
   return uri !== '' ? { uri } : images.goods_placeholder;
 }
 

@@ -12,11 +12,11 @@ import { fontPx, px } from '../app/scale';
 import { problemText, ReadProblem, RETRY_TEXT } from './readProblem';
 import { Icon } from './Icon';
 
-export { problemText, READ_FAILED_TEXT, RETRY_TEXT } from './readProblem';
+export { problemText } from './readProblem';
 export type { ReadProblem } from './readProblem';
 
 /** In place of the data: the failure and a retry. */
-export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.block} testID="read-failed">
       <Icon name="failed" size={px(72)} color={palette.textLight} />
@@ -36,7 +36,7 @@ export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, ret
 });
 
 /** Over data still shown from an earlier read: the latest read failed, so what is shown may be out of date. */
-export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.bar} testID="not-refreshed" accessibilityRole="alert">
       <Text style={styles.barText}>{'未能刷新，显示的是之前的数据（' + problemText(problem) + '）'}</Text>
@@ -56,7 +56,7 @@ export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry,
 });
 
 /** A read on its way with nothing to show yet. */
-export const ReadLoading = React.memo(function ReadLoading() {
+const ReadLoading = React.memo(function ReadLoading() {
   return (
     <View style={styles.block} testID="read-loading">
       <ActivityIndicator size="large" color={main_color_ink} accessibilityLabel="加载中" />
@@ -65,7 +65,7 @@ export const ReadLoading = React.memo(function ReadLoading() {
   );
 });
 
-export type ReadFrameProps = {
+type ReadFrameProps = {
   /** something read is on screen (rows, a record) */
   shown: boolean;
   /** why the latest read gave nothing; undefined after a served one */

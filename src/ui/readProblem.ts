@@ -8,7 +8,7 @@ import { failureText } from '../core/toast';
 /** Why a read gave nothing to draw: the server refused (with its message), or the request failed. */
 export type ReadProblem = { kind: 'refused'; msg?: string } | { kind: 'failure'; reason?: string; error?: unknown };
 
-export const READ_FAILED_TEXT = '加载失败';
+const READ_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '点击重试';
 
 /** The words for a failed read: the server's own message when it refused, else what went wrong with the request. */
