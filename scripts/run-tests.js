@@ -20,8 +20,8 @@ const skipE2E = process.argv.includes('--no-e2e');
 const started = Date.now();
 const children = new Set();
 
-/** Runs a command with its output held; prints it whole when the step ends (only its last lines when it passed). */
-function run(title, cmd, args, { env = {}, tail = 0 } = {}) {
+/** Runs a command with its output held; prints it whole when the step fails, else its lines matching `keep` and its last `tail` lines. */
+function run(title, cmd, args, { env = {}, tail = 0, keep = null } = {}) {
   const t0 = Date.now();
   console.log(`▶ ${title} (at ${((t0 - started) / 1000).toFixed(0)} s)`);
   return new Promise((resolve) => {
@@ -39,7 +39,8 @@ function run(title, cmd, args, { env = {}, tail = 0 } = {}) {
         stopAll();
         process.exit(code || 1);
       }
-      const lines = tail > 0 ? held.trimEnd().split('\n').slice(-tail).join('\n') : '';
+      const all = held.trimEnd().split('\n');
+      const lines = [...(keep ? all.filter((l) => keep.test(l)) : []), ...(tail > 0 ? all.slice(-tail) : [])].join('\n');
       console.log(`✔ ${title} (${secs} s)` + (lines ? '\n' + lines : ''));
       resolve();
     });
@@ -69,7 +70,7 @@ async function main() {
   const journeys = skipE2E
     ? Promise.resolve()
     : run('web build for the journeys', process.execPath, ['scripts/export-web.js', '--e2e']).then(() =>
-        run('browser journeys', 'npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], { env: { E2E_REUSE_BUILD: '1' }, tail: 8 }),
+        run('browser journeys', 'npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], { env: { E2E_REUSE_BUILD: '1' }, tail: 6, keep: /^(PASS|FAIL) / }),
       );
   const checks = (async () => {
     await Promise.all([run('typecheck', 'npx', ['tsc', '--noEmit']), run('lint', 'npm', ['run', '--silent', 'lint'])]);
