@@ -11,8 +11,10 @@
  * worst over the rounds); plus the checkout's figures: Jest runs the
  * measurement files (*.bench.ts/tsx, which `npm test` runs as a step of their
  * own) and they write their rows under .bench/; the browser journeys may add
- * rows in e2e/artifacts/bench.json. Progress goes to stderr, the table to stdout.
- *   node scripts/bench.js [--runs 9] [--lighthouse-runs 3] [--rounds 3] [--skip-build] [--measures-only] [--no-lighthouse]
+ * rows in e2e/artifacts/bench.json; and the JS heap after GC over a long run
+ * of cash sales (scripts/bench/heap.js, 200 sales unless --sales says).
+ * Progress goes to stderr, the table to stdout.
+ *   node scripts/bench.js [--runs 9] [--lighthouse-runs 3] [--rounds 3] [--sales 200] [--skip-build] [--measures-only] [--no-lighthouse] [--no-heap]
  */
 const fs = require('fs');
 const net = require('net');
@@ -23,6 +25,7 @@ const { exportBuild } = require('./export-web');
 const { startFigures } = require('./bench/start');
 const { tapSamples, summary } = require('./bench/taps');
 const { lighthouseScore } = require('./bench/lighthouse');
+const { heapOverSales } = require('./bench/heap');
 const { median } = require('./bench/browser');
 
 const root = path.join(__dirname, '..');
@@ -33,6 +36,8 @@ const tapRounds = numArg('--rounds', 3);
 const skipBuild = process.argv.includes('--skip-build');
 const measuresOnly = process.argv.includes('--measures-only');
 const noLighthouse = process.argv.includes('--no-lighthouse');
+const noHeap = process.argv.includes('--no-heap');
+const sales = numArg('--sales', 200);
 const benchDir = path.join(root, '.bench');
 const EXTRA_GOODS = 200;
 const DEMO_PASSWORD = 'demo1234';
@@ -157,13 +162,25 @@ async function buildRows() {
       const lh = { floor: [], first: [], login: [] };
       for (let i = 0; i < lighthouseRuns; i++) {
         log(`Lighthouse, run ${i + 1} of ${lighthouseRuns}`);
-        lh.floor.push((await lighthouseScore(floorUrl)).score);
-        lh.first.push((await lighthouseScore(appUrl)).score);
-        lh.login.push((await lighthouseScore(appUrl, { prepare: () => localStorage.setItem('qvlProtocolInfo', '1') })).score);
+        lh.floor.push(await lighthouseScore(floorUrl));
+        lh.first.push(await lighthouseScore(appUrl));
+        lh.login.push(await lighthouseScore(appUrl, { prepare: () => localStorage.setItem('qvlProtocolInfo', '1') }));
       }
+      const scores = (side) => lh[side].map((r) => r.score);
       const sc = (xs) => (xs.some((x) => x == null) ? 'no score' : `${median(xs)} (${Math.min(...xs)}–${Math.max(...xs)})`);
-      rows.push([`Lighthouse performance score, first start (agreement; mobile; median (least–most) of ${lighthouseRuns} alternating runs)`, sc(lh.first), sc(lh.floor), '']);
-      rows.push(['Lighthouse performance score, later start (Login; mobile)', sc(lh.login), sc(lh.floor), '']);
+      rows.push([`Lighthouse performance score, first start (agreement; mobile; median (least–most) of ${lighthouseRuns} alternating runs)`, sc(scores('first')), sc(scores('floor')), '']);
+      rows.push(['Lighthouse performance score, later start (Login; mobile)', sc(scores('login')), sc(scores('floor')), '']);
+      const tbt = (side) => lh[side].map((r) => r.tbt ?? NaN);
+      rows.push(['Lighthouse total blocking time, later start (Login; simulated CPU)', spread(tbt('login'), ms), spread(tbt('floor'), ms), (median(tbt('login')) / median(tbt('floor'))).toFixed(2)]);
+      // the main thread's work by kind, as the median run gives it
+      const work = (side) => {
+        const kinds = [...new Set(lh[side].flatMap((r) => Object.keys(r.work)))];
+        return Object.fromEntries(kinds.map((k) => [k, median(lh[side].map((r) => r.work[k] ?? 0))]));
+      };
+      const w = { login: work('login'), floor: work('floor') };
+      const kinds = Object.keys(w.login).sort((a, b) => w.login[b] - w.login[a]).slice(0, 4);
+      const workText = (side) => kinds.map((k) => `${k} ${ms(w[side][k] ?? 0)}`).join(', ');
+      rows.push(['Lighthouse main-thread work, later start (Login), median by kind', workText('login'), workText('floor'), '']);
     }
     const taps = await tapSamples({ baseUrl: appUrl, floorUrl, password: DEMO_PASSWORD, rounds: tapRounds, log });
     const rates = Object.keys(taps);
@@ -177,6 +194,16 @@ async function buildRows() {
       });
       const what = name.startsWith('scroll:') ? `${name}: longest frame, median / worst of ${tapRounds} rounds` : `${name}: time to next paint, median / worst (taps)`;
       rows.push([what, cells.join(', '), '', '']);
+    }
+    if (!noHeap) {
+      log(`the JS heap over ${sales} cash sales`);
+      const { figures, grew } = await heapOverSales({ baseUrl: appUrl, password: DEMO_PASSWORD, sales, log });
+      const mb = (b) => (b / 1048576).toFixed(2) + ' MB';
+      const [a, b] = [figures[0], figures[figures.length - 1]];
+      const pct = (((b.bytes - a.bytes) / a.bytes) * 100).toFixed(1);
+      rows.push([`JS heap after GC, sale ${a.sale} → ${b.sale} (one cash sale each; browser)`, `${figures.map((f) => `${f.sale}: ${mb(f.bytes)}`).join(', ')} (${pct >= 0 ? '+' : ''}${pct} %)`, '', '']);
+      const kb1 = (n) => (n / 1024).toFixed(1) + ' KB';
+      rows.push([`what grew most, sale ${a.sale} → ${b.sale} (heap snapshots: V8 node type, constructor)`, grew.slice(0, 5).map((g) => `${g.kind} ${g.size >= 0 ? '+' : ''}${kb1(g.size)} (${g.count >= 0 ? '+' : ''}${g.count})`).join('; '), '', '']);
     }
     return rows;
   } finally {

@@ -3,7 +3,8 @@
  * settings (simulated slow network and CPU), in Debian's Chromium. Nothing is
  * downloaded: chrome-launcher starts the browser named by findChromium.
  * `prepare(page)` may set the page's storage first (a later start: the
- * agreement already given); the run then keeps that storage.
+ * agreement already given); the run then keeps that storage. Besides the
+ * score: the total blocking time and what the main thread spent its time on.
  */
 const { findChromium } = require('./browser');
 
@@ -31,6 +32,10 @@ async function lighthouseScore(url, { prepare } = {}) {
       score: score == null ? null : Math.round(score * 100),
       fcp: lhr.audits['first-contentful-paint']?.numericValue,
       lcp: lhr.audits['largest-contentful-paint']?.numericValue,
+      tbt: lhr.audits['total-blocking-time']?.numericValue,
+      // where the main thread's time went (simulated CPU): by kind of work, and by script
+      work: Object.fromEntries((lhr.audits['mainthread-work-breakdown']?.details?.items ?? []).map((i) => [i.groupLabel ?? i.group, i.duration])),
+      scripts: (lhr.audits['bootup-time']?.details?.items ?? []).map((i) => ({ url: i.url, total: i.total, scripting: i.scripting, parse: i.scriptParseCompile })),
       warnings: lhr.runWarnings,
     };
   } finally {

@@ -47,7 +47,8 @@ export type AppEvents = {
   cancle_sele_member: undefined;
   /** the text the member search held, when the cashier went on to register a new member from it */
   add_member: string | undefined;
-  pay_order_success: undefined;
+  /** an order was paid or cancelled at the counter: its number */
+  pay_order_success: string;
   update_dian_member: undefined;
 };
 

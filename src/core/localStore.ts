@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValue } from '../platform/keyValue';
 import { secureRecord } from '../platform/secureRecord';
 import { listenStorageChanges } from '../platform/storageEvents';
 import { KEPT_AT_SIGN_OUT, SECURE_KEYS, StorageKey, StorageKeys } from './storageKeys';
@@ -6,15 +6,15 @@ import { KEPT_AT_SIGN_OUT, SECURE_KEYS, StorageKey, StorageKeys } from './storag
 type Callback<K extends StorageKey> = (failure: unknown, value: StorageKeys[K] | undefined) => void;
 
 function backendGet(key: StorageKey): Promise<string | null> {
-  return SECURE_KEYS.has(key) ? secureRecord.get(key) : AsyncStorage.getItem(key);
+  return SECURE_KEYS.has(key) ? secureRecord.get(key) : keyValue.getItem(key);
 }
 
 function backendSet(key: StorageKey, text: string): Promise<void> {
-  return SECURE_KEYS.has(key) ? secureRecord.set(key, text) : AsyncStorage.setItem(key, text);
+  return SECURE_KEYS.has(key) ? secureRecord.set(key, text) : keyValue.setItem(key, text);
 }
 
 function backendDelete(key: StorageKey): Promise<void> {
-  return SECURE_KEYS.has(key) ? secureRecord.delete(key) : AsyncStorage.removeItem(key);
+  return SECURE_KEYS.has(key) ? secureRecord.delete(key) : keyValue.removeItem(key);
 }
 
 /**
@@ -76,12 +76,12 @@ export const LocalStore = {
    * (`KEPT_AT_SIGN_OUT`): they are read first and written back after.
    */
   async clear(): Promise<void> {
-    const kept = await Promise.all(KEPT_AT_SIGN_OUT.map(async (k) => [k, await AsyncStorage.getItem(k).catch(() => null)] as const));
+    const kept = await Promise.all(KEPT_AT_SIGN_OUT.map(async (k) => [k, await keyValue.getItem(k).catch(() => null)] as const));
     await Promise.all([
-      AsyncStorage.clear().catch(() => undefined),
+      keyValue.clear().catch(() => undefined),
       ...[...SECURE_KEYS].map((k) => secureRecord.delete(k).catch(() => undefined)),
     ]);
-    await Promise.all(kept.map(([k, v]) => (v === null ? undefined : AsyncStorage.setItem(k, v).catch(() => undefined))));
+    await Promise.all(kept.map(([k, v]) => (v === null ? undefined : keyValue.setItem(k, v).catch(() => undefined))));
   },
 
   /**

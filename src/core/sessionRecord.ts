@@ -1,5 +1,5 @@
 import { sessionToken, setUserInfo, UserInfo } from '../app/session';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValue } from '../platform/keyValue';
 import { resetTo } from '../app/nav';
 import { LocalStore } from './localStore';
 import { SECURE_KEYS } from './storageKeys';
@@ -28,7 +28,7 @@ export function startSession(data: UserInfo, onStored: () => void): void {
  * an earlier install: it is removed, and that start is signed out.
  */
 async function leftByEarlierInstall(): Promise<boolean> {
-  const names = await Promise.all((['userName', 'dian_name', 'casher_phone'] as const).map((k) => AsyncStorage.getItem(k).catch(() => null)));
+  const names = await Promise.all((['userName', 'dian_name', 'casher_phone'] as const).map((k) => keyValue.getItem(k).catch(() => null)));
   return names.every((n) => n === null);
 }
 

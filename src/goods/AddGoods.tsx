@@ -19,6 +19,7 @@ import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 import { measureStyle } from '../ui/useWideLayout';
+import { palette } from '../app/config';
 
 const PAGE_SIZE = 10;
 
@@ -131,24 +132,24 @@ export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  sep: { height: px(16), backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
+  sep: { height: px(16), backgroundColor: palette.bg },
   // on a wide window the rows keep a width across which a name and its price are read together
   body: { flex: 1, ...measureStyle('list') },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
-  pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: px(24), paddingVertical: px(20) },
+  pic: { width: px(160), height: px(160), backgroundColor: palette.wash },
   rowBody: { flex: 1, marginLeft: px(20) },
-  name: { fontSize: fontPx(28), color: '#333', marginBottom: px(6) },
-  line: { fontSize: fontPx(24), color: '#666', marginTop: px(4) },
-  price: { fontSize: fontPx(28), color: '#c81e3a', marginTop: px(8) },
+  name: { fontSize: fontPx(28), color: palette.text, marginBottom: px(6) },
+  line: { fontSize: fontPx(24), color: palette.textMid, marginTop: px(4) },
+  price: { fontSize: fontPx(28), color: palette.redInk, marginTop: px(8) },
   addMark: { width: px(52), height: px(52), marginLeft: px(16) },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: fontPx(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: fontPx(24), paddingVertical: px(24) },
 });
 
 const searchLook = {
   ...StyleSheet.create({
-    box: { backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100), gap: px(14) },
-    input: { height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: fontPx(28), color: '#333' },
+    box: { backgroundColor: palette.white, paddingHorizontal: px(24), height: px(100), gap: px(14) },
+    input: { height: px(68), borderRadius: px(34), backgroundColor: palette.wash, paddingHorizontal: px(24), fontSize: fontPx(28), color: palette.text },
   }),
   iconSize: px(34),
 };

@@ -88,7 +88,7 @@ export default function TimeSetting() {
               accessibilityLabel="营业状态"
               value={state.status === 1}
               onValueChange={onStatus}
-              trackColor={{ true: main_color, false: '#ccc' }}
+              trackColor={{ true: main_color, false: palette.borderDark }}
             />
           </View>
         </View>
@@ -165,9 +165,9 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
         step={SLIDER_STEP}
         value={curTime}
         onValueChange={onChange}
-        minimumTrackTintColor={which === 1 ? main_color : '#ff8a3d'}
-        maximumTrackTintColor="#ddd"
-        thumbTintColor={which === 1 ? main_color : '#ff8a3d'}
+        minimumTrackTintColor={which === 1 ? main_color : CLOSING_ORANGE}
+        maximumTrackTintColor={palette.border}
+        thumbTintColor={which === 1 ? main_color : CLOSING_ORANGE}
       />
       <View style={styles.scale}>
         <Text style={styles.scaleText}>00:00</Text>
@@ -177,6 +177,10 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
     </View>
   );
 });
+
+// the closing time's colours, set beside the theme blue of the opening time
+const CLOSING_ORANGE = '#ff8a3d';
+const CLOSING_WASH = '#fff4ec';
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
@@ -193,17 +197,18 @@ const styles = StyleSheet.create({
     borderRadius: px(10),
     borderWidth: 1,
     borderColor: palette.line,
+    // an unchosen time chip, a white just off the page's
     backgroundColor: '#fafafa',
   },
-  chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
+  chipActive: { borderColor: main_color, backgroundColor: palette.blueWash },
   chipText: { marginLeft: px(12), fontSize: fontPx(32), color: palette.text },
   chipTextActive: { color: main_color_ink },
   clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
   clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
   clockHandH: { position: 'absolute', top: px(12), left: px(12), width: px(8), height: 2 },
   panel: { marginTop: px(20), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(20) },
-  panelStart: { backgroundColor: '#eef7ff' },
-  panelEnd: { backgroundColor: '#fff4ec' },
+  panelStart: { backgroundColor: palette.blueWash },
+  panelEnd: { backgroundColor: CLOSING_WASH },
   panelTitle: { fontSize: fontPx(26), color: palette.textMid },
   slider: { width: '100%', height: 40, marginTop: px(10) },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -211,7 +216,7 @@ const styles = StyleSheet.create({
   notice: {
     minHeight: px(200),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: palette.border,
     borderRadius: px(8),
     padding: px(16),
     fontSize: fontPx(28),

@@ -10,7 +10,8 @@ import { startRouteFor } from './roleRouting';
 import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
-import { VersionChecker } from './versionChecker';
+import { checkForUpdate } from './appUpdate';
+import { palette } from '../app/config';
 
 /**
  * The first screen: the welcome image and the start-up sequence (version
@@ -26,7 +27,7 @@ export default function Welcome() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     // initData
-    void VersionChecker.updateApp();
+    checkForUpdate();
     setUpPush();
     hasAgreed().then((agreed) => {
       if (!alive) return;
@@ -77,6 +78,6 @@ function routeFromWelcome(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

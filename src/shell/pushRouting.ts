@@ -1,6 +1,6 @@
 import { asRecord, text } from '../core/read';
 import type { PushEvent } from '../platform/push';
-import { readOrderCountsNow } from '../store/newOrderWatch';
+import { readOrderCountsNow } from '../store/countsPoke';
 import { openStartOrLogin } from './roleRouting';
 
 /** Notification types that name screens this app does not have: opening one does nothing. */

@@ -5,7 +5,8 @@
  * dialog, drawn by `AlertStandIn` beside the app, so tests answer it by tapping.
  */
 import type { AlertButton } from '../ui/alertButtons';
-import { AlertHost, showAlert } from '../ui/appAlert.web';
+import { AlertHost } from '../ui/alertHost.web';
+import { showAlert } from '../ui/appAlert.web';
 
 /** Every question asked, oldest first, with the title the device was given. */
 export const alertsAsked: { title: string; message: string }[] = [];

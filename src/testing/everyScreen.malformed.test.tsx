@@ -312,7 +312,7 @@ describe('the map of (screen, operation) pairs', () => {
     const missing: string[] = [];
     for (const file of sources) {
       const src = text(file);
-      for (const m of src.matchAll(/(?:\.call|\bask)(?:<[^>]*>)?\(\s*'([A-Za-z_]+)'/g)) {
+      for (const m of src.matchAll(/(?:\.call|\bask(?:By)?)(?:<[^>]*>)?\(\s*'([A-Za-z_]+)'/g)) {
         const op = m[1] as OperationName;
         if (op in catalogue && !listed.has(file + ' ' + op)) missing.push(file + ' ' + op);
       }

@@ -26,6 +26,7 @@ export const EVERY_SCREEN_SUITE = 'src/testing/everyScreen.malformed.test.tsx';
 export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
   // the one place that sends an operation for the area modules; each area module names its own
   'src/core/served.ts': [],
+  'src/core/answerSchema.ts': [],
   'src/shell/versionChecker.ts': ['getAppVersion'],
   'src/store/orderServer.ts': ['qishou_order_list', 'daipei_order_list', 'order_list', 'cash_order', 'shoporder', 'cancelorder', 'sendorder', 'confirmorder'],
 };

@@ -11,8 +11,3 @@ export function showAlert(message: string, buttons: AlertButton[]): void {
 export function confirmAlert(message: string, onConfirm: () => void): void {
   showAlert(message, confirmButtons(onConfirm));
 }
-
-/** Devices draw their alerts themselves; the web twin draws an in-app dialog here. */
-export function AlertHost() {
-  return null;
-}

@@ -1,38 +1,23 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButton, confirmButtons } from './alertButtons';
+import { AlertDialogProps, postAlert, provideAlertDialog } from './alertHost.web';
+import { main_color_ink, palette } from '../app/config';
 
 export type { AlertButton };
 
-// React Native Web's Alert.alert does nothing, so the web build asks in a dialog of its own.
-type Pending = { id: number; message: string; buttons: AlertButton[] };
-
-const listeners = new Set<(p: Pending | null) => void>();
+// React Native Web's Alert.alert does nothing, so the web build asks in a dialog of its own,
+// drawn by the app's AlertHost (alertHost.web.tsx)
 let nextId = 1;
 
 export function showAlert(message: string, buttons: AlertButton[]): void {
-  const p = { id: nextId++, message, buttons };
-  for (const fn of [...listeners]) fn(p);
+  postAlert({ id: nextId++, message, buttons });
 }
 
 export function confirmAlert(message: string, onConfirm: () => void): void {
   showAlert(message, confirmButtons(onConfirm));
 }
 
-export function AlertHost() {
-  const [pending, setPending] = useState<Pending | null>(null);
-  useEffect(() => {
-    const fn = (p: Pending | null) => setPending(p);
-    listeners.add(fn);
-    return () => {
-      listeners.delete(fn);
-    };
-  }, []);
-  if (!pending) return null;
-  const close = (b: AlertButton) => {
-    setPending(null);
-    b.onPress?.();
-  };
+function AlertDialog({ pending, close }: AlertDialogProps) {
   return (
     <Modal transparent visible animationType="none" accessibilityLabel={pending.message} onRequestClose={() => close(pending.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
       <View style={styles.mask}>
@@ -51,12 +36,14 @@ export function AlertHost() {
   );
 }
 
+provideAlertDialog(AlertDialog);
+
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  message: { padding: 24, fontSize: 16, color: '#333', textAlign: 'center' },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  box: { width: 280, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  message: { padding: 24, fontSize: 16, color: palette.text, textAlign: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#0077c8' },
-  cancel: { color: '#666' },
+  buttonText: { fontSize: 16, color: main_color_ink },
+  cancel: { color: palette.textMid },
 });

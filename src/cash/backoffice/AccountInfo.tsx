@@ -119,7 +119,7 @@ export default function AccountInfo() {
           <View style={[styles.row, styles.lastRow]}>
             <Text style={styles.label}>默认地址</Text>
             <View style={styles.switchCell}>
-              <Switch accessibilityLabel="默认地址" value={state.is_default === 1} onValueChange={onDefault} trackColor={{ true: main_color, false: '#ccc' }} />
+              <Switch accessibilityLabel="默认地址" value={state.is_default === 1} onValueChange={onDefault} trackColor={{ true: main_color, false: palette.borderDark }} />
             </View>
           </View>
         </View>
@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.line,
   },
+  // the chosen account kind's outline, a lighter blue than the theme's so the icon inside stays the focus
   kindChosen: { borderColor: '#5B9DFF' },
   kindImg: { width: px(44), height: px(44), resizeMode: 'contain' },
   kindText: { marginLeft: px(14), fontSize: fontPx(28), color: palette.text },

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
 import { serverState, useServerRead } from '../../core/serverState';
@@ -74,7 +74,7 @@ export default function DianBillDetail() {
         </View>
         {card.canConfirm ? (
           <View style={styles.confirm}>
-            <QvlButton side="cash" onPress={conformOrder} width={300} height={60} radius={6} background={main_color_cash} fontSize={22} color="#fff" text="本期结算无误,我要确认" />
+            <QvlButton side="cash" onPress={conformOrder} width={300} height={60} radius={6} background={main_color_cash} fontSize={22} color={palette.white} text="本期结算无误,我要确认" />
           </View>
         ) : null}
       </View>
@@ -84,10 +84,10 @@ export default function DianBillDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', margin: 12, borderRadius: 8, padding: 16 },
+  page: { flex: 1, backgroundColor: palette.bg },
+  card: { backgroundColor: palette.white, margin: 12, borderRadius: 8, padding: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  text: { fontSize: 14, color: '#333', flexShrink: 1 },
-  due: { color: '#b83a0a', fontWeight: '600' },
+  text: { fontSize: 14, color: palette.text, flexShrink: 1 },
+  due: { color: palette.orange, fontWeight: '600' },
   confirm: { alignItems: 'flex-end', marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { listenApp } from '../../app/events';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
 import { useServerRead } from '../../core/serverState';
@@ -81,22 +81,22 @@ function Separator() {
 const NO_CASHIERS: Cashier[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.bg },
+  searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: palette.white },
   add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
-  addIcon: { width: 14, height: 14, marginRight: 4, tintColor: '#fff' },
-  addText: { color: '#fff', fontSize: 14 },
-  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: '#6b6b6b', fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(20), height: 50 },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  addIcon: { width: 14, height: 14, marginRight: 4, tintColor: palette.white },
+  addText: { color: palette.white, fontSize: 14 },
+  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: palette.textLight, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: s(20), height: 50 },
+  rowText: { flex: 1, fontSize: 15, color: palette.text },
   arrow: { width: 14, height: 14 },
-  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
 });
 
 const searchLook = {
   ...StyleSheet.create({
-    box: { flex: 1, backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
-    input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+    box: { flex: 1, backgroundColor: palette.fieldGrey, borderRadius: 18, paddingHorizontal: 12, height: 36 },
+    input: { fontSize: 14, color: palette.text, paddingVertical: 0 },
   }),
   iconSize: 18,
 };

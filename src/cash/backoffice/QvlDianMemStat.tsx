@@ -13,6 +13,7 @@ import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, STORE_FIGURE_LABELS } from './salesFigures';
 import { useStoredText } from './useStoredText';
 import { backofficeKeys, deleteCashier, fetchToday, readCashier, tellCash } from './backofficeServer';
+import { palette } from '../../app/config';
 
 /** One cashier: the card with the delete action, and the cashier's figures of today (loaded once). */
 export default function QvlDianMemStat() {
@@ -68,9 +69,9 @@ export default function QvlDianMemStat() {
 const NO_SHARES: never[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: 40 },
-  del: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#FF3F5A', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  del: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.red, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   delIcon: { width: 14, height: 14, marginRight: 4 },
-  delText: { color: '#c81e3a', fontSize: 13 },
+  delText: { color: palette.redInk, fontSize: 13 },
 });

@@ -7,6 +7,7 @@ import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { CASHIER_FIGURE_LABELS, EMPTY_STAT } from './salesFigures';
 import { useStoredText } from './useStoredText';
 import { backofficeKeys, fetchToday } from './backofficeServer';
+import { palette } from '../../app/config';
 
 const ownFigures = () => fetchToday(null);
 const NO_SHARES: never[] = [];
@@ -32,6 +33,6 @@ export default function QvlSYStat() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: 40 },
 });

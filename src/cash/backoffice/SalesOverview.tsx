@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { useServerRead } from '../../core/serverState';
 import type { Problem } from '../../core/served';
@@ -73,17 +73,17 @@ export function SalesOverview() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: s(40) },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  loadingText: { marginLeft: 8, fontSize: 14, color: '#666' },
+  loadingText: { marginLeft: 8, fontSize: 14, color: palette.textMid },
 });
 
 const look = StyleSheet.create({
   strip: { alignSelf: 'center', marginVertical: s(20), borderWidth: 1, borderColor: main_color_cash, borderRadius: 6, overflow: 'hidden' },
-  tab: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: '#fff' },
+  tab: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: palette.white },
   tabNext: { borderLeftWidth: 1, borderLeftColor: main_color_cash },
   tabOn: { backgroundColor: main_color_cash },
   label: { color: main_color_cash, fontSize: 15 },
-  labelOn: { color: '#fff' },
+  labelOn: { color: palette.white },
 });

@@ -120,20 +120,21 @@ function CategoryEntry({ label, on, onPress }: { label: string; on: boolean; onP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   browser: { flex: 1, flexDirection: 'row' },
-  cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
-  cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
+  cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: palette.white },
+  cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  catOn: { backgroundColor: palette.blueTint, borderLeftWidth: 3, borderLeftColor: main_color_cash },
   catText: { fontSize: 14, color: palette.text, textAlign: 'center' },
   // the theme blue on the pale selected row is 4.4:1; a deeper blue of it reads at 14 pt
-  catTextOn: { color: '#0056c4', fontWeight: '600' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
+  catTextOn: { color: palette.blueInk, fontWeight: '600' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: 8, paddingVertical: 6 },
   searchBox: { flex: 1, minWidth: 0 },
   // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
   input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
-  multiplier: { marginLeft: 8, minHeight: 32, paddingHorizontal: 10, borderRadius: 16, backgroundColor: '#fff4e0', borderWidth: 1, borderColor: '#d46b08', alignItems: 'center', justifyContent: 'center' },
-  multiplierText: { color: '#ad4e00', fontSize: 15, fontWeight: '700' },
+  // the quantity multiplier's chip, outlined in a darker orange than any other control
+  multiplier: { marginLeft: 8, minHeight: 32, paddingHorizontal: 10, borderRadius: 16, backgroundColor: palette.orangeWash, borderWidth: 1, borderColor: '#d46b08', alignItems: 'center', justifyContent: 'center' },
+  multiplierText: { color: palette.amberInk, fontSize: 15, fontWeight: '700' },
   resetBtn: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: main_color_cash },
-  resetText: { color: '#fff', fontSize: 14 },
+  resetText: { color: palette.white, fontSize: 14 },
 });
 
 const searchLook: SearchLook = { box: styles.searchBox, input: styles.input, iconSize: 22, iconColor: palette.textMid };

@@ -93,16 +93,17 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 4 },
-  cell: { flex: 1, margin: 4, backgroundColor: '#fff', borderRadius: 4, padding: 8, maxWidth: '50%' },
+  cell: { flex: 1, margin: 4, backgroundColor: palette.white, borderRadius: 4, padding: 8, maxWidth: '50%' },
   img: { width: '100%', height: 90, backgroundColor: palette.bg },
   name: { marginTop: 6, fontSize: 13, color: palette.text, minHeight: 34 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   price: { color: main_color_cash, fontSize: 14, fontWeight: '600' },
   stock: { color: palette.textLight, fontSize: 12 },
-  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey
+  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey;
+  // the dashed grey frame and the dark red of "out of stock" belong to this cell alone
   cellNone: { borderWidth: 1, borderColor: '#bfbfbf', borderStyle: 'dashed' },
   imgNone: { opacity: 0.4 },
-  priceNone: { color: '#6b6b6b', fontSize: 14, fontWeight: '600' },
+  priceNone: { color: palette.textLight, fontSize: 14, fontWeight: '600' },
   stockNone: { color: '#a8071a', fontSize: 12, fontWeight: '600' },
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 12, paddingVertical: 10 },
 });

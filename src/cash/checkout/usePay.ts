@@ -37,7 +37,7 @@ import {
   requestReceiptPrint,
   toastProblem,
 } from './checkoutServer';
-import { payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
+import { counterOwner, payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
 import { amountAsWritten, receivedShort } from './keypad';
 import {
   balanceCents,
@@ -163,10 +163,10 @@ export function usePay() {
       note('');
       qvlCashToastTip(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid();
+      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn));
       returnLater();
     },
-    [dispatch, note, returnLater],
+    [live, dispatch, note, returnLater],
   );
 
   const collect = useCallback(
@@ -401,10 +401,12 @@ export function usePay() {
 
   /** leaving is guarded: a request is on its way, or a lost answer is not settled */
   const guarded = action.busy || state.unsettledCollect !== null || state.unsettledRecharge !== null;
-  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back;
-  // a reset of the whole stack is never the cashier's back (a session that ended shows Login) and goes through
+  // Every way of leaving (Android's key, the browser's back or a jump of several history entries, which
+  // resets the stack, a swipe) meets the same guard as the header's back. Only a change of session
+  // goes through at once (signed out or in elsewhere): the record outlives it for its own cashier.
+  const openedBy = useRef(counterOwner());
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current || data.action.type === 'RESET') return navigation.dispatch(data.action);
+    if (leaveAllowed.current || done.current || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 

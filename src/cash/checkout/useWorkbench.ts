@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { listenApp, listenDevice } from '../../app/events';
-import { seleTopMainMenu } from '../../app/session';
+import { seleTopMainMenu, sessionToken } from '../../app/session';
 import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { Rec, sameCode, text } from '../../core/read';
@@ -22,7 +22,8 @@ import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { addGoodsCount, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, multiplierOf, removeGoods, setGoodsNum } from './cart';
 import type { LineActions, MemberActions } from './CartViews';
 import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage, toastProblem } from './checkoutServer';
-import { counterCart, heldOrders, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
+import { counterCart, heldOrders, othersRecordText, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
+import { showAlert } from '../../ui/appAlert';
 import { useLeaveGuard } from './leaveGuard';
 import { settleFirstText } from './lostAnswer';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
@@ -33,6 +34,23 @@ import { GRID_PAGE_SIZE } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
 const initial = () => initialWorkbench(seleTopMainMenu);
+
+/** The sign-in (and the records) already told of other cashiers' unsettled payments: once per sign-in, not per sale. */
+let othersTold = '';
+
+/**
+ * Payments another cashier left unsettled on this device are theirs to
+ * settle at their next sign-in; the cashier signed in is told once, so the
+ * order or the member's balance gets checked.
+ */
+async function tellOthersLeft(): Promise<void> {
+  const left = await unsettledPay.othersLeft();
+  if (left.length === 0) return;
+  const told = `${sessionToken()}|${JSON.stringify(left)}`;
+  if (told === othersTold) return;
+  othersTold = told;
+  showAlert(left.map(othersRecordText).join('\n'), [{ text: '知道了' }]);
+}
 const NO_CATEGORIES: Rec[] = [];
 
 /** Focuses the field with its text selected, so typing replaces what it holds. */
@@ -200,19 +218,27 @@ export function useWorkbench(wide: boolean) {
     void list.reload();
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
     void readMemberFresh();
-    void counterCart.read().then((lines) => {
+    void counterCart.read().then((kept) => {
       // a cart begun meanwhile is the cashier's newer work
-      if (lines.length > 0 && live.current.cart.length === 0) dispatch({ type: 'cart', cart: lines });
+      if (kept.lines.length > 0 && live.current.cart.length === 0) dispatch({ type: 'cart', cart: kept.lines, order_sn: kept.order_sn });
       cartRestored.current = true;
-      void counterCart.keep(live.current.cart);
+      void counterCart.keep(live.current.cart, live.current.cartOrder);
     });
     void unsettledPay.read().then((open) => {
       if (open) navigate('Pay', { source: settleSource(open) });
     });
+    void tellOthersLeft();
     const offs = [
       listenApp('add_member', (t) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' })),
       selectedMember.listen(setMember),
-      payOrder.listenPaid(() => dispatch({ type: 'paid' })),
+      payOrder.listenPaid((order_sn) => {
+        // the stock shown has moved (this workbench is in sight again if the cashier goes back to it)
+        void resetRef.current();
+        // only the cart that order was made of goes, with its member
+        if (order_sn === '' || live.current.cartOrder !== order_sn) return;
+        dispatch({ type: 'paid', order_sn });
+        void selectedMember.forget();
+      }),
       listenDevice('saoma_success', (code) => runScan(text(code, ''))),
     ];
     return () => offs.forEach((off) => off());
@@ -295,6 +321,7 @@ export function useWorkbench(wide: boolean) {
       } catch {
         return qvlCashToastTip('订单保存失败，请重试');
       }
+      dispatch({ type: 'confirmed', order_sn: r.value.order_sn });
       dispatch({ type: 'sheet', open: false });
       navigate('Pay', { source: 'payorder' });
     });
@@ -323,8 +350,8 @@ export function useWorkbench(wide: boolean) {
 
   // the cart outlives the page: each change is kept (after the one left by the page before was read back)
   useEffect(() => {
-    if (cartRestored.current) void counterCart.keep(state.cart);
-  }, [state.cart]);
+    if (cartRestored.current) void counterCart.keep(state.cart, state.cartOrder);
+  }, [state.cart, state.cartOrder]);
 
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const takeUp = useCallback(

@@ -1,0 +1,136 @@
+/*
+ * Memory over a long run of sales: a cashier makes one cash sale after
+ * another (one goods each, scanned into the search field), and at set sales
+ * the page's JS heap is read after a garbage collection. Chromium drops
+ * compiled code at each GC (--stress-flush-code), so the figures count the
+ * page's data rather than how much V8 has compiled. At the first and the last
+ * mark a heap snapshot is summed by what holds the memory (V8's node type and
+ * constructor name), and the kinds that grew most are printed, so that growth
+ * can be told apart: the app's objects, arrays and strings, or the engine's.
+ * Not part of `npm test`: `npm run bench` runs it, or
+ *   node scripts/bench/heap.js http://127.0.0.1:PORT/ [SALES]
+ * against a sandbox serving a build for that address.
+ */
+const { findChromium, CHROMIUM_ARGS } = require('./browser');
+const { signInAsCashier } = require('./taps');
+
+const T = { timeout: 30000 };
+const SEARCH = '商品名称/条形码';
+
+/** Sums a V8 heap snapshot by node type and name: Map(key → { count, size }). */
+function snapshotSummary(json) {
+  const s = JSON.parse(json);
+  const f = s.snapshot.meta.node_fields;
+  const types = s.snapshot.meta.node_types[0];
+  const stride = f.length;
+  const iType = f.indexOf('type');
+  const iName = f.indexOf('name');
+  const iSize = f.indexOf('self_size');
+  const out = new Map();
+  for (let i = 0; i < s.nodes.length; i += stride) {
+    const type = types[s.nodes[i + iType]];
+    // strings and code are summed by their type; objects by their constructor
+    const name = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${s.strings[s.nodes[i + iName]]}` : type;
+    const e = out.get(name) || { count: 0, size: 0 };
+    e.count += 1;
+    e.size += s.nodes[i + iSize];
+    out.set(name, e);
+  }
+  return out;
+}
+
+async function takeSnapshot(cdp) {
+  const parts = [];
+  const onChunk = (p) => parts.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return snapshotSummary(parts.join(''));
+}
+
+/** The kinds that grew most between two summaries, biggest growth first. */
+function growth(a, b, top = 12) {
+  const keys = new Set([...a.keys(), ...b.keys()]);
+  const rows = [];
+  for (const k of keys) {
+    const x = a.get(k) || { count: 0, size: 0 };
+    const y = b.get(k) || { count: 0, size: 0 };
+    rows.push({ kind: k, count: y.count - x.count, size: y.size - x.size });
+  }
+  return rows.sort((p, q) => q.size - p.size).slice(0, top);
+}
+
+/**
+ * Runs `sales` cash sales; returns the heap after GC at each mark
+ * ({ sale, bytes }), and the kinds that grew most from the first mark to the last.
+ */
+async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, marks = [10, 50, 100, 150, 200], log = () => undefined }) {
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--stress-flush-code'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(baseUrl, { waitUntil: 'load' });
+    await signInAsCashier(page, password);
+    const state = await (await fetch(baseUrl + '__sandbox/state')).json();
+    // goods with stock enough for every sale, taken in turn
+    const goods = state.goods.filter((g) => g.store_id === 1 && g.off === 0 && g.stock >= sales && g.goods_barcode).slice(0, 10);
+    if (goods.length === 0) throw new Error(`the sandbox store has no goods with ${sales} in stock (the bench's extra goods have 500)`);
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const field = page.getByPlaceholder(SEARCH);
+    const button = (name) => page.getByRole('button', { name, exact: true }).first();
+    const figures = [];
+    let first;
+    let last;
+    const wanted = marks.filter((m) => m <= sales);
+    for (let i = 1; i <= sales; i++) {
+      await field.fill(goods[i % goods.length].goods_barcode);
+      await field.press('Enter');
+      await page.getByRole('button', { name: /^共1件 点击编辑/ }).first().waitFor(T);
+      await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();
+      await button('确认收款').waitFor(T);
+      await button('现金').click();
+      await button('确认收款').click();
+      await page.getByText('支付成功').first().waitFor(T);
+      await page.getByRole('button', { name: /^共0件 点击编辑/ }).first().waitFor(T);
+      await page.getByText('确认收款').waitFor({ state: 'detached', ...T });
+      if (wanted.includes(i)) {
+        // the toasts of the last sale have gone
+        await page.waitForTimeout(3500);
+        const bytes = await heap();
+        figures.push({ sale: i, bytes });
+        log(`heap after sale ${i}: ${(bytes / 1048576).toFixed(2)} MB`);
+        if (i === wanted[0]) first = await takeSnapshot(cdp);
+        if (i === wanted[wanted.length - 1]) last = await takeSnapshot(cdp);
+      }
+    }
+    await context.close();
+    if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
+    return { figures, grew: first && last ? growth(first, last) : [] };
+  } finally {
+    await browser.close();
+  }
+}
+
+module.exports = { heapOverSales, snapshotSummary, growth };
+
+if (require.main === module) {
+  heapOverSales({ baseUrl: process.argv[2], sales: Number(process.argv[3]) || 200, log: console.log }).then(
+    ({ figures, grew }) => {
+      const [a, b] = [figures[0], figures[figures.length - 1]];
+      console.log(`sale ${a.sale} → ${b.sale}: ${(a.bytes / 1048576).toFixed(2)} MB → ${(b.bytes / 1048576).toFixed(2)} MB (${(((b.bytes - a.bytes) / a.bytes) * 100).toFixed(1)} %)`);
+      for (const g of grew) console.log(`${String(g.size).padStart(9)} B ${String(g.count).padStart(7)}  ${g.kind}`);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
