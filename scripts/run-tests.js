@@ -5,8 +5,8 @@
  *
  * The journeys are the long pole and mostly wait on the page and the sandbox rather than compute,
  * so they start as soon as their web build is exported and everything else runs beside them:
- * the typecheck and lint (a core each) beside that export, then the device bundles, the native
- * projects and the Jest suites. What a step prints is held and shown whole when it ends (so two
+ * the typecheck and lint (a core each) beside that export, then the device bundles and the native
+ * projects beside the Jest suites. What a step prints is held and shown whole when it ends (so two
  * steps' lines never mix), and a failed step stops the run at once.
  *   npm test [-- --no-e2e]
  */
@@ -72,20 +72,22 @@ async function main() {
     : run('web build for the journeys', process.execPath, ['scripts/export-web.js', '--e2e']).then(() =>
         run('browser journeys', 'npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], { env: { E2E_REUSE_BUILD: '1' }, tail: 6, keep: /^(PASS|FAIL) / }),
       );
-  const checks = (async () => {
-    await Promise.all([run('typecheck', 'npx', ['tsc', '--noEmit']), run('lint', 'npm', ['run', '--silent', 'lint'])]);
-    await Promise.all([
+  const early = Promise.all([run('typecheck', 'npx', ['tsc', '--noEmit']), run('lint', 'npm', ['run', '--silent', 'lint'])]);
+  const native = early.then(() =>
+    Promise.all([
       run('Android and iOS bundles', process.execPath, ['scripts/export-web.js', '--platform', 'native', '--domain', 'https://merchant.quorvel.example/', '--out', 'dist/native']),
       // the native projects generated from app.json in a temporary folder: a broken config plugin or permission fails here
       run('Android and iOS native projects (expo prebuild)', process.execPath, ['scripts/prebuild-check.js']),
-    ]);
+    ]),
+  );
+  const suites = early.then(async () => {
     // beside the journeys, the Jest suites take a third of the cores so the journeys' pages are not starved
     const workers = process.env.JEST_MAX_WORKERS || String(skipE2E ? Math.max(1, Math.floor(cores / 2)) : Math.max(1, Math.round(cores / 3)));
     await run('unit and screen tests (iOS, and Android for the device paths)', 'npx', ['jest', '--ci', '--maxWorkers', workers], { tail: 5 });
     // the bench's measurement files run too, so a change that breaks them shows here and not on the next bench
     await run('checkout measurements', 'npx', ['jest', '--ci', '--selectProjects', 'ios', '--testMatch', '**/*.bench.ts?(x)'], { tail: 4 });
-  })();
-  await Promise.all([checks, journeys]);
+  });
+  await Promise.all([native, suites, journeys]);
   console.log(`\nall tests passed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 
