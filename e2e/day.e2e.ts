@@ -21,7 +21,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { CDPSession, Locator } from 'playwright-core';
-import { baseUrl, closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap, passAgreement } from './harness';
+import { baseUrl, closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, serverAnswersDrawn, setFaults, snap, passAgreement } from './harness';
 
 // this journey compares JS heap figures
 measureHeap();
@@ -134,11 +134,6 @@ describe('a day at the counter', () => {
       const at = shouFetch.get(r);
       if (at) shouFailed.get(at.sn)![at.i] = failed;
     };
-    // the page's requests still without their answer: once the server has answered, the page has it when this is 0
-    const inFlight = new Set<unknown>();
-    page.on('request', (r) => void inFlight.add(r));
-    page.on('requestfailed', (r) => void inFlight.delete(r));
-    page.on('requestfinished', (r) => void inFlight.delete(r));
     page.on('requestfailed', (r) => settleFetch(r, true));
     page.on('requestfinished', (r) => {
       if (!shouFetch.has(r)) return;
@@ -192,10 +187,6 @@ describe('a day at the counter', () => {
         !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
       OVERLAY_LIMIT_MS + 5000);
 
-    const isApi = (r: unknown) => (r as { url(): string }).url().includes('/index.php?');
-    /** Two frames: whatever an answer just handed to the page has been drawn. */
-    const nextPaint = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-
     /** Waits until the requests of `op` logged after `seq` have all been answered (or failed). */
     async function answered(op: string, seq: number, atLeast = 1): Promise<Logged[]> {
       const rs = await until(
@@ -207,9 +198,8 @@ describe('a day at the counter', () => {
         OVERLAY_LIMIT_MS + 10000,
       );
       // the page has the answers (a request the page itself gave up on counts as had), has drawn what they change and taken the overlay down
-      await until('the page to have the answers', async () => ![...inFlight].some((r) => isApi(r)), OVERLAY_LIMIT_MS + 10000);
+      await serverAnswersDrawn(page, OVERLAY_LIMIT_MS + 10000);
       await overlayGone();
-      await nextPaint();
       return rs;
     }
     const lastSeq = async (op: string) => (await requestsOf(op)).reduce((m, r) => Math.max(m, r.seq), 0);
