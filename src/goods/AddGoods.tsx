@@ -1,7 +1,7 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listenDevice, DeviceEventChannel } from '../app/events';
+import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -15,7 +15,7 @@ import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
 import { GoodsRecord, goodsIdentity, goodsSearchField } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
-import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
+import { addGoodsToStore, catalogueKey, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 import { measureStyle } from '../ui/useWideLayout';
@@ -31,7 +31,14 @@ export default function AddGoods() {
   // one add request per goods: a second tap on it sends nothing while the first is on its way
   const action = useOneAction();
 
-  const list = usePagedList<GoodsRecord, string>({ fetchPage: fetchCataloguePage, filter: searched, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const list = usePagedList<GoodsRecord, string>({
+    fetchPage: fetchCataloguePage,
+    filter: searched,
+    pageSize: PAGE_SIZE,
+    onFailure: qvlErrorToastTip,
+    keyOf: goodsIdentity,
+    key: catalogueKey,
+  });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,
@@ -69,7 +76,6 @@ export default function AddGoods() {
         const res = await addGoodsToStore(gid);
         if (res.kind !== 'served') return tellGoods(res);
         qvlToastTip('添加成功');
-        DeviceEventChannel.emit('updateQvlDianGoods');
         removeWhere((r) => r.gid === gid);
       }),
     [action, removeWhere],

@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
-import { DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -44,16 +43,10 @@ export default function TimeSetting() {
         if (!loaded) return qvlToastTip(NOT_READ_TIP);
         if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
         const r = await saveHours(s);
-        if (r.kind === 'failure') {
-          qvlActionErrorToastTip(r);
-          // the save may have reached the store with its answer lost: the screens that show the
-          // status read it again, so none keeps saying what the store may no longer be (the form
-          // here keeps what was typed, still to be saved)
-          DeviceEventChannel.emit('updateQvlOpenState');
-          return;
-        }
+        // the form here keeps what was typed after a failed save, still to be saved; the screens that
+        // show the status read it again when shown (see saveHours)
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         qvlToastTip(r.msg);
-        DeviceEventChannel.emit('updateQvlOpenState');
       }),
     [saving],
   );

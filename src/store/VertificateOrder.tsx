@@ -3,9 +3,8 @@
  * those already verified, with a verify button on each waiting order. The
  * same screen serves the manager's tab and the cashier's stack route.
  */
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
@@ -26,7 +25,7 @@ import { sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
 import { verifiableBy, verifyTabs, verifyTypeOf } from './verifyRules';
 import { getUserInfo } from '../app/session';
-import { fetchVerifyPage, sendVerify, verifiedCount } from './orderServer';
+import { fetchVerifyPage, sendVerify, verifyListKey } from './orderServer';
 
 type Tab = 1 | 2;
 
@@ -46,7 +45,9 @@ export default function VertificateOrder() {
     const user = getUserInfo();
     return page.kind === 'rows' ? { ...page, rows: page.rows.filter((r) => verifiableBy(user, r)) } : page;
   }, []);
-  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
+  // back from the verification by code (or any screen that verified), the list reads page 1 again,
+  // so an order verified there no longer waits here
+  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity, key: verifyListKey });
   const { reload, reset, removeWhere } = list;
   // the rows unfolded: a row read again (another tab, a pull, a read after a refusal) comes folded
   const [unfolded, setUnfolded] = useState<ReadonlySet<PickupOrder>>(() => new Set());
@@ -63,17 +64,6 @@ export default function VertificateOrder() {
   // the list reads whatever the connection says (a failed page is silent and a pull reads again)
   useOpening({ load: reload, checkConnection: false });
 
-  // back from the verification by code (or any screen that verified): the list reloads,
-  // so an order verified there no longer waits here
-  const seenVerified = useRef(verifiedCount());
-  useFocusEffect(
-    useCallback(() => {
-      if (verifiedCount() === seenVerified.current) return;
-      seenVerified.current = verifiedCount();
-      reload();
-    }, [reload]),
-  );
-
   const showDetail = useCallback(
     (row: PickupOrder) =>
       setUnfolded((was) => {
@@ -89,11 +79,8 @@ export default function VertificateOrder() {
       if (select !== 1) return;
       const sn = row.sn;
       inFlight.run('check:' + sn, async () => {
-        const result = await sendVerify({ type: verifyTypeOf(row.typeLabel), order_sn: sn }, () => {
-          // verified here: the row goes in place, the list is not stale
-          seenVerified.current = verifiedCount();
-          removeWhere(sameOrder('sn', row.sn));
-        });
+        // verified here: the row goes in place, the list is not stale
+        const result = await sendVerify({ type: verifyTypeOf(row.typeLabel), order_sn: sn }, () => removeWhere(sameOrder('sn', row.sn)));
         // the order changed elsewhere (cancelled, say): the list shows where it is now
         if (result === 'changed') void reload();
       });

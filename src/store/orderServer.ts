@@ -9,7 +9,7 @@ import { ApiClient } from '../core/apiClient';
 import { askBy } from '../core/answerSchema';
 import { sameCode } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
-import { readAgain } from '../core/serverState';
+import { readAgain, readAgainAfter } from '../core/serverState';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { CodeOrder, Order, OrderCounts, PickupOrder, readCodeOrder, readOrderCounts, readOrderPage, readRiders, readVerifyPage, Rider } from './orderAnswers';
@@ -45,6 +45,13 @@ export async function fetchOrderPage(line: LineCode, state: number, pn: number, 
 export const fetchOrderCounts = (): Promise<Outcome<OrderCounts>> => ask('getOrderStateNum', (a) => readOrderCounts(a.data));
 
 export const orderCountsKey = ['store', 'orderCounts'] as const;
+/** The key of the order lists (every line and state). */
+export const orderListKey = ['store', 'orders'] as const;
+/** The key of the pick-up verification lists (both tabs). */
+export const verifyListKey = ['store', 'verify'] as const;
+
+/** What an order moving on changes: the delivery counts and the order lists. */
+const movesOrder = [orderCountsKey, orderListKey] as const;
 
 /** The riders a delivery can be given to. */
 export const fetchRiders = (): Promise<Outcome<Rider[]>> => askBy('getQiShouList', readRiders);
@@ -52,13 +59,13 @@ export const fetchRiders = (): Promise<Outcome<Rider[]>> => askBy('getQiShouList
 export type DeliveryStep = 'cancelorder' | 'sendorder' | 'confirmorder';
 
 /** Cancel, make ready or confirm delivered, by the order's id. */
-export const sendDeliveryStep = (op: DeliveryStep, row: Order) => ask(op, nothing, { order_id: row.id });
+export const sendDeliveryStep = (op: DeliveryStep, row: Order) => readAgainAfter(movesOrder, ask(op, nothing, { order_id: row.id }));
 
 /** Ship a mall order, by its number. */
-export const sendMallShipping = (row: Order) => ask('sendorderCommon', nothing, { order_sn: row.sn });
+export const sendMallShipping = (row: Order) => readAgainAfter(movesOrder, ask('sendorderCommon', nothing, { order_sn: row.sn }));
 
 /** Give a delivery to a rider. */
-export const sendRiderAssignment = (order: Order, rider: Rider) => ask('qishou_pai', nothing, { order_id: order.id, member_id: rider.id });
+export const sendRiderAssignment = (order: Order, rider: Rider) => readAgainAfter([orderListKey], ask('qishou_pai', nothing, { order_id: order.id, member_id: rider.id }));
 
 // ---- pick-up verification ---------------------------------------------------
 
@@ -77,13 +84,6 @@ export const lookUpCode = (code: string): Promise<Outcome<CodeOrder | null>> =>
     },
     { chain_code: code },
   ).then((o) => (o.kind === 'served' ? { ...o, value: o.value.found } : o));
-
-let verified = 0;
-
-/** How many verifications have succeeded since the app started: a list shown before one is stale. */
-export function verifiedCount(): number {
-  return verified;
-}
 
 /**
  * What an order action's answer means for the screen: done (served, or
@@ -114,10 +114,9 @@ export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal 
 export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<ActionResult> {
   const result = actionResult('check', await ask('hexiao_handle', nothing, params));
   if (result === 'done') {
-    verified++;
     onVerified();
-    // the order left its state: the delivery counts are read again where they are shown next
-    void readAgain(orderCountsKey);
+    // the order left its state: the counts and both kinds of list are read again where they are shown next
+    for (const key of [...movesOrder, verifyListKey]) void readAgain(key);
   }
   return result;
 }

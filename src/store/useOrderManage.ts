@@ -7,13 +7,13 @@ import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
-import { serverState, useServerRead } from '../core/serverState';
-import { useFocusEffect } from '@react-navigation/native';
+import { useServerRead } from '../core/serverState';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
 import { usePagedList } from '../ui/usePagedList';
+import { useReadAgain } from '../ui/useReadAgain';
 import {
   alreadyDone,
   CONFIRM_TEXT,
@@ -41,6 +41,7 @@ import {
   fetchOrderPage,
   fetchRiders,
   orderCountsKey,
+  orderListKey,
   sendDeliveryStep,
   sendMallShipping,
   sendRiderAssignment,
@@ -104,7 +105,9 @@ export function useOrderManage() {
   const { run, isBusy, busy } = useOneAction();
 
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
-  const list = usePagedList<Order>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
+  // shown again after an action elsewhere moved an order (a verification by code, say), the list of a line
+  // that loads reads page 1 again; a plain return to the tab reads nothing
+  const list = usePagedList<Order>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity, key: idle ? null : orderListKey });
   const { reset, reload, removeWhere } = list;
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
@@ -131,15 +134,10 @@ export function useOrderManage() {
   }, [reload, reloadCounts]);
   useOpening({ load, reloadOn: ['updateNetWork'], checkConnection: false });
 
-  // shown again after an action elsewhere moved an order (a verification by code, say): the counts and the
-  // list were marked to be read again, and are; a plain return to the tab reads nothing
-  useFocusEffect(
-    useCallback(() => {
-      if (!opened.current || !serverState().getQueryState(orderCountsKey)?.isInvalidated) return;
-      reloadCounts();
-      if (!idleRef.current) void reload();
-    }, [reload, reloadCounts]),
-  );
+  // and so do the delivery counts, once the tab has opened
+  useReadAgain(orderCountsKey, () => {
+    if (opened.current) reloadCounts();
+  });
 
   // Which orders are unfolded, by their identity rather than inside the rows: a press on "展开" made
   // while the list is being read again (the line or state tab pressed a moment before) must survive the

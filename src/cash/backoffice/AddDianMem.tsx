@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'r
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { qvlCashToastTip } from '../../core/toast';
-import { AppEventBus } from '../../app/events';
 import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -50,13 +49,11 @@ export default function AddDianMem() {
     void action.run('add', async () => {
       const r = await addOnce(adding.current, () => addCashier(f), () => isCashierListed(f.casher_phone));
       if (r.kind === 'problem') {
+        // after a failed add the list beneath reads again when shown (see addCashier), so it shows what the server holds
         tellCash(r.problem);
-        // the list beneath reads again, so it shows what the server holds
-        if (r.problem.kind === 'failure') AppEventBus.emit('update_dian_member');
         return;
       }
       qvlCashToastTip('添加成功');
-      AppEventBus.emit('update_dian_member');
       goBack();
     });
   }, [action]);

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
-import { listenDevice } from '../../app/events';
 import { goBack, navigate } from '../../app/nav';
 import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -12,7 +11,7 @@ import { TabStrip } from '../../ui/TabStrip';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
 import { BILL_STATES, BillRow, billFooter, BillState } from './billRules';
-import { fetchBillPage } from './backofficeServer';
+import { backofficeKeys, fetchBillPage } from './backofficeServer';
 
 const TABS = BILL_STATES.map((t) => ({ key: t.code, label: t.label }));
 
@@ -73,6 +72,8 @@ const ListHeading = React.memo(function ListHeading() {
  * (not whatever the box holds now), so the pages of one list never mix two
  * filters. A refused or failed load is silent, keeps the rows and clears the highlight.
  */
+const billKey = (row: BillRow) => row.ob_id;
+
 export default function DianBillManage() {
   const [search_val, setSearchVal] = useState('');
   // null: the first row of page 1 is highlighted; 0 or '': none; else that bill
@@ -84,17 +85,9 @@ export default function DianBillManage() {
   const [answered, setAnswered] = useState(false);
 
   const clearHighlight = useCallback(() => setSeleBill(''), []);
-  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
-  const { reload, reset, pullRefresh, loadMore, removeWhere } = list;
-
-  // a bill confirmed in its detail is no longer "已出账": it leaves that list
-  useEffect(
-    () =>
-      listenDevice('updateQvlBill', (ob_id) => {
-        if (cur_bill_state === 1) removeWhere((row) => row.ob_id === ob_id);
-      }),
-    [removeWhere, cur_bill_state],
-  );
+  // a bill confirmed in its detail is no longer "已出账": back here, page 1 is read again
+  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: billKey, key: backofficeKeys.bills });
+  const { reload, reset, pullRefresh, loadMore } = list;
 
   useEffect(() => {
     if (list.flag === 1) setAnswered(true);

@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { listenApp } from '../../app/events';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
@@ -25,7 +24,7 @@ export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { ite
 
 /**
  * The store's cashiers with a search over name and phone. The list reads
- * again, with the text in the box, whenever a cashier is added or deleted;
+ * again, with the text in the box, when shown after a cashier was added or deleted;
  * only the latest request's answer is drawn.
  */
 export default function DianMemManage() {
@@ -33,13 +32,11 @@ export default function DianMemManage() {
   const searchRef = useRef('');
   searchRef.current = search_val;
   const read = useCallback(() => fetchCashiers(searchRef.current), []);
-  const cashiers = useServerRead(backofficeKeys.cashiers, read, { onProblem: tellCash });
+  const cashiers = useShownRead(backofficeKeys.cashiers, read, { onProblem: tellCash });
   const casher_list = cashiers.value ?? NO_CASHIERS;
   const { reload } = cashiers;
 
   const searchSyMem = useCallback(() => void reload(), [reload]);
-  // an addition or a deletion on the screens above raises the event on its way back
-  useEffect(() => listenApp('update_dian_member', () => void reload()), [reload]);
   const addSyMem = useCallback(() => navigate('AddDianMem'), []);
   const goEditMem = useCallback((val: Cashier) => navigate('QvlDianMemStat', { val }), []);
   const renderItem = useCallback(({ item }: { item: Cashier }) => <CashierRow item={item} onOpen={goEditMem} />, [goEditMem]);

@@ -1,8 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { qvlCashToastTip } from '../../core/toast';
-import { AppEventBus } from '../../app/events';
 import { goBack, useRouteParams } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -22,7 +21,7 @@ export default function QvlDianMemStat() {
   const id = cash_info.id;
   const dian_name = useStoredText('dian_name');
   const read = useCallback(() => fetchToday(id), [id]);
-  const today = useServerRead(backofficeKeys.today(id), read, { onProblem: tellCash });
+  const today = useShownRead(backofficeKeys.today(id), read, { onProblem: tellCash });
   const stat_info = today.value?.stat_info ?? EMPTY_STAT;
   const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
   const action = useOneAction();
@@ -33,8 +32,7 @@ export default function QvlDianMemStat() {
         const r = await deleteCashier(id);
         if (r.kind !== 'served') return tellCash(r);
         qvlCashToastTip('删除成功');
-        // the cashier list behind reads again
-        AppEventBus.emit('update_dian_member');
+        // the cashier list behind reads again when shown (see deleteCashier)
         goBack();
       }),
     [action, id],

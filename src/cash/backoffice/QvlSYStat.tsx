@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { goBack } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { CashierCard, SectionHeading } from './CashierCard';
@@ -17,7 +17,7 @@ export default function QvlSYStat() {
   const casher_name = useStoredText('userName');
   const casher_phone = useStoredText('casher_phone');
   const dian_name = useStoredText('dian_name');
-  const today = useServerRead(backofficeKeys.today(null), ownFigures);
+  const today = useShownRead(backofficeKeys.today(null), ownFigures);
   const stat_info = today.value?.stat_info ?? EMPTY_STAT;
   const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
 

@@ -7,6 +7,8 @@
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, Rec, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { readAgainAfter } from '../../core/serverState';
+import { backofficeKeys } from '../backoffice/backofficeServer';
 import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
@@ -61,8 +63,13 @@ export const fetchPaymentMethods = (): Promise<Outcome<PayMethod[]>> => ask('get
 
 export type CollectForm = { order_sn: string; payment_code: string; payment_money: string; auth_code: string };
 
-/** Collects an order (sent again as it was after a lost answer: the server takes an order once). */
-export const collectPayment = (form: CollectForm): Promise<Outcome<null>> => ask('shouKuan', nothing, {}, form);
+/**
+ * Collects an order (sent again as it was after a lost answer: the server
+ * takes an order once). A sale moves the sales figures: the console and the
+ * cashiers' figures read again where they are shown next.
+ */
+export const collectPayment = (form: CollectForm): Promise<Outcome<null>> =>
+  readAgainAfter([backofficeKeys.sales, backofficeKeys.todayAll], ask('shouKuan', nothing, {}, form));
 
 export const cancelCounterOrder = (order_sn: string): Promise<Outcome<null>> => ask('cancelOrder', nothing, {}, { order_sn });
 

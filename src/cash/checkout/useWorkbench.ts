@@ -73,8 +73,8 @@ export function useWorkbench(wide: boolean) {
   /** digits typed with no field focused, which "*" makes the next scan's or tap's quantity */
   const typedDigits = useRef('');
 
-  // first of the opening's requests: the category column
-  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem });
+  // first of the opening's requests: the category column, kept for the session (each sale's workbench shows it)
+  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem, keep: true });
 
   /**
    * A goods into the cart (a tap on a cell, or the single answer of a search for `origin`), as many
