@@ -7,19 +7,12 @@
 import { Answer, ApiResult, TOKEN } from '../core/apiClient';
 import * as v from 'valibot';
 import { anything, AnswerSchema, askBy, count, label, listOf, outcomeBy, priceOrNone, readBy, record } from '../core/answerSchema';
-import { ask, nothing, Outcome, Problem } from '../core/served';
+import { ask, nothing, Outcome } from '../core/served';
 import { readAgainAfter } from '../core/serverState';
 import { statisticsKey } from '../store/storeServer';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
 import { pageOf, PageResult } from '../ui/usePagedList';
 import { GoodsRecord, ShelfFilter } from './goodsLogic';
-
-/** After a tap: a failure says what went wrong, a refusal shows its message ("未知数据" when none). */
-export function tellGoods(p: Problem): void {
-  if (p.kind === 'failure') qvlActionErrorToastTip(p);
-  else qvlToastTip(p.msg);
-}
 
 /**
  * A goods as the server sent it; null when it names no goods (no `gid`). A
