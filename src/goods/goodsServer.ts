@@ -6,19 +6,12 @@
  */
 import { Answer, ApiResult, TOKEN } from '../core/apiClient';
 import { asList, asRecord, asRecords } from '../core/read';
-import { ask, nothing, Outcome, outcomeOf, Problem } from '../core/served';
+import { ask, nothing, Outcome, outcomeOf } from '../core/served';
 import { readAgainAfter } from '../core/serverState';
 import { statisticsKey } from '../store/storeServer';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
 import { pageOf, PageResult } from '../ui/usePagedList';
 import { GoodsRecord, readGoods, ShelfFilter } from './goodsLogic';
-
-/** After a tap: a failure says what went wrong, a refusal shows its message ("未知数据" when none). */
-export function tellGoods(p: Problem): void {
-  if (p.kind === 'failure') qvlActionErrorToastTip(p);
-  else qvlToastTip(p.msg);
-}
 
 /**
  * Reads a goods page answer (`data.list`, `data.pagination.total`). More

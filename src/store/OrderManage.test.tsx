@@ -321,13 +321,14 @@ describe('order actions', () => {
 
   it('a second tap while the request is on its way sends nothing', async () => {
     const sb = await openOrders();
-    sb.faults.set({ slowMs: 60, ops: ['cancelorder'] });
+    // slow enough that the second tap lands while the first is on its way, on a loaded machine too
+    sb.faults.set({ slowMs: 600, ops: ['cancelorder'] });
     await press(folded()[0]);
     await press(button('取消订单'));
     await press(button('确定'));
     await press(button('取消订单'));
     expect(screen.queryByText('确定取消订单吗？')).toBeNull();
-    await wait(120);
+    await wait(1200);
     await settle();
     expect(sb.requestsOf('cancelorder')).toHaveLength(1);
   });

@@ -14,7 +14,7 @@ const orderStateStyle = StyleSheet.create({
   cancelled: { color: palette.textLight },
 });
 
-export type OrderRowProps = {
+type OrderRowProps = {
   row: Order;
   line: LineCode;
   type2: number;

@@ -8,7 +8,7 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { useServerRead } from '../core/serverState';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
@@ -107,7 +107,7 @@ export function useOrderManage() {
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
   // shown again after an action elsewhere moved an order (a verification by code, say), the list of a line
   // that loads reads page 1 again; a plain return to the tab reads nothing
-  const list = usePagedList<Order>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity, key: idle ? null : orderListKey });
+  const list = usePagedList<Order>({ fetchPage, pageSize: 10, keyOf: orderIdentity, key: idle ? null : orderListKey });
   const { reset, reload, removeWhere } = list;
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
@@ -255,7 +255,7 @@ export function useOrderManage() {
   const assignRider = useCallback(() => {
     const rider = assign.chosen;
     if (rider === '' || rider.id === '') {
-      qvlToastTip('请选择骑手');
+      tell('请选择骑手');
       return;
     }
     const order = assign.order;
@@ -265,17 +265,17 @@ export function useOrderManage() {
       // "该订单已指派骑手" after a request whose answer was lost: the order has its rider
       const done = o.kind === 'refused' && alreadyDone('assign', o);
       if (o.kind === 'served' || done) {
-        qvlToastTip(done ? o.msg : '指派骑手成功');
+        tell(done ? o.msg : '指派骑手成功');
         removeWhere(sameOrder('id', order.id));
         reloadCounts();
         dispatch({ type: 'close' });
       } else if (stateChanged(o)) {
         // the order can no longer be given a rider here: say why, and show where it is now
-        qvlToastTip(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
+        tell(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
         dispatch({ type: 'close' });
         readListAgain();
       } else {
-        qvlToastTip('指派骑手失败');
+        tell('指派骑手失败');
       }
     });
   }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);

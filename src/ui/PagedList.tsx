@@ -5,7 +5,7 @@ import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
 import { palette } from '../app/config';
 
-export type PagedListProps<T> = {
+type PagedListProps<T> = {
   data: readonly T[];
   refresh_state: boolean;
   show_gotop: boolean;
@@ -19,7 +19,7 @@ export type PagedListProps<T> = {
 } & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
 
 /** What a paged list draws from `usePagedList`'s state and actions. */
-export type PagedFeed<T> = {
+type PagedFeed<T> = {
   data: readonly T[];
   refresh: boolean;
   show_gotop: boolean;
@@ -45,7 +45,7 @@ export function pagedProps<T>(list: PagedFeed<T>) {
 }
 
 /** What a `ReadFrame` around a paged list reads from `usePagedList`'s state. */
-export type PagedRead = {
+type PagedRead = {
   data: readonly unknown[];
   flag: 0 | 1;
   problem: ReadProblem | undefined;

@@ -1,10 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Toast } from '../core/toast';
-import { initialToastQueue, SHOWN_AT_ONCE, toastMs, toastQueueStep } from './toastQueue';
+import { initialToastQueue, toastMs, toastQueueStep } from './toastQueue';
 import { palette } from '../app/config';
-
-export { SHOWN_AT_ONCE };
 
 /**
  * Draws toast requests in the order they came: up to three at once, stacked,

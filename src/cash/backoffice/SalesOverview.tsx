@@ -7,7 +7,8 @@ import type { Problem } from '../../core/served';
 import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, PaymentShare, PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
-import { backofficeKeys, fetchSales, tellCash } from './backofficeServer';
+import { backofficeKeys, fetchSales } from './backofficeServer';
+import { tellCash } from '../../core/toast';
 
 const SEGMENTS = PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
 const NO_SHARES: PaymentShare[] = [];

@@ -7,13 +7,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { navigate } from '../../app/nav';
-import { Rec, sameCode, text } from '../../core/read';
+import { sameCode } from '../../core/read';
 import { Icon } from '../../ui/Icon';
 import { KeyHint } from '../../ui/KeyHint';
 import { SearchField, SearchLook } from '../../ui/SearchField';
 import { toggleProps } from '../../ui/a11y';
 import { CATEGORY_WIDTH, GoodsGrid, GoodsGridProps } from './GoodsGrid';
 import type { Filter } from './workbenchState';
+import type { Category } from './workbenchAnswers';
 
 /** Narrowest goods cell of the wide grid: as many columns as fit. */
 const GRID_CELL_MIN_WIDTH = 170;
@@ -24,8 +25,8 @@ export function gridLayout(wide: boolean, width: number, panelWidth: number): { 
   return { gridWidth, numColumns: wide ? Math.max(2, Math.floor(gridWidth / GRID_CELL_MIN_WIDTH)) : 2 };
 }
 
-export type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
-  categories: Rec[];
+type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
+  categories: Category[];
   filter: Filter;
   onPick: (v: Filter) => void;
   field: string;
@@ -95,15 +96,15 @@ export const GoodsBrowser = React.memo(function GoodsBrowser({
 });
 
 /** "全部" then the categories in server order; a name shows its first 4 characters. */
-export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {
+export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Category[]; selected: Filter; onPick: (v: Filter) => void }) {
   const allOn = selected === '' || sameCode(selected, 0);
   return (
     <ScrollView style={styles.cats}>
       <CategoryEntry label="全部" on={allOn} onPress={() => onPick(0)} />
       {list.map((c, i) => {
-        const id = text(c.stc_id, '');
-        const label = Array.from(text(c.stc_name, '')).slice(0, 4).join('');
-        return <CategoryEntry key={id + '_' + i} label={label} on={!allOn && id !== '' && sameCode(selected, c.stc_id)} onPress={() => onPick(id)} />;
+        const id = c.id;
+        const label = Array.from(c.name).slice(0, 4).join('');
+        return <CategoryEntry key={id + '_' + i} label={label} on={!allOn && id !== '' && sameCode(selected, id)} onPress={() => onPick(id)} />;
       })}
     </ScrollView>
   );
