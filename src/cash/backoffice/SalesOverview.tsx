@@ -6,11 +6,11 @@ import { useShownRead } from '../../ui/useScreenRead';
 import type { Problem } from '../../core/served';
 import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
-import { EMPTY_STAT, PaymentShare, PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
+import { EMPTY_STAT, PaymentShare, SALES_PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
 import { backofficeKeys, fetchSales } from './backofficeServer';
 import { tellCash } from '../../core/toast';
 
-const SEGMENTS = PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
+const SEGMENTS = SALES_PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
 const NO_SHARES: PaymentShare[] = [];
 
 /**

@@ -241,7 +241,7 @@ export function usePay() {
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
-  const readMember = useCallback(async (member: Rec) => {
+  const fetchOwnMember = useCallback(async (member: Rec) => {
     const f = await fetchMemberInfo(memberSearchText(member));
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
@@ -251,7 +251,7 @@ export function usePay() {
     const sent = live.current.unsettledRecharge;
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
-    const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
+    const { f, own } = (await action.run(REQUEST, () => fetchOwnMember(sent.member)))!;
     if (!own) {
       if (f.kind !== 'served') tellCash(f);
       return note(MSG_RECHARGE_UNCHECKED);
@@ -271,7 +271,7 @@ export function usePay() {
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
     await selectedMember.refresh(own);
-  }, [live, busy, action, dispatch, note, readMember, rechargeDone]);
+  }, [live, busy, action, dispatch, note, fetchOwnMember, rechargeDone]);
 
   const goRecharge = useCallback(
     async (auth_code: string) => {
@@ -283,7 +283,7 @@ export function usePay() {
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
-        const { own } = await readMember(member);
+        const { own } = await fetchOwnMember(member);
         // kept before it goes, with the balance it is told apart by
         await unsettledPay.sending({
           kind: 'recharge',
@@ -319,14 +319,14 @@ export function usePay() {
         return returnNow();
       }
       tellCash('充值成功');
-      const { f, own } = await readMember(member);
+      const { f, own } = await fetchOwnMember(member);
       if (f.kind !== 'served') {
         tellCash(f);
         return returnNow();
       }
       return rechargeDone(own, member);
     },
-    [live, busy, action, dispatch, note, readMember, checkRecharge, rechargeDone, returnNow],
+    [live, busy, action, dispatch, note, fetchOwnMember, checkRecharge, rechargeDone, returnNow],
   );
 
   /**

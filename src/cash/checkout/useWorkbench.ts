@@ -186,7 +186,7 @@ export function useWorkbench(wide: boolean) {
   );
 
   const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
-  const readMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
+  const readStoredMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
 
   /**
    * The stored member is a copy from when it was chosen: the balance may have
@@ -363,9 +363,9 @@ export function useWorkbench(wide: boolean) {
   );
 
   const onMemberFormDone = useCallback(() => {
-    readMember();
+    readStoredMember();
     dispatch({ type: 'showTab0' });
-  }, [dispatch, readMember]);
+  }, [dispatch, readStoredMember]);
 
   const totals = useMemo(() => calTotalPrice(state.cart), [state.cart]);
   const numEntryLine = numEntryId === null ? null : (state.cart.find((l) => l.goods_id === numEntryId) ?? null);
