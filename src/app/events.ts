@@ -1,7 +1,9 @@
 /**
- * Two event channels. The device channel carries the back-office reload
- * events; the AppEventBus carries the cashier-side ones. Every `listen`
- * hands back its own unsubscribe.
+ * Two event channels, for what is not a server read (a record read again
+ * after an action goes by its key: `readAgain` in core/serverState). The
+ * device channel carries the network coming back and a scanned text; the
+ * AppEventBus carries the counter's handover between its screens. Every
+ * `listen` hands back its own unsubscribe.
  */
 type Listener<T> = (payload: T) => void;
 
@@ -33,11 +35,6 @@ class Channel<M extends Record<string, unknown>> {
 
 export type DeviceEvents = {
   updateNetWork: undefined;
-  updateQvlOpenState: undefined;
-  updateQvlDianGoods: undefined;
-  updateAccount: undefined;
-  /** a settlement bill was confirmed: its `ob_id` */
-  updateQvlBill: string;
   /** the scanned text */
   saoma_success: string;
 };
@@ -47,8 +44,8 @@ export type AppEvents = {
   cancle_sele_member: undefined;
   /** the text the member search held, when the cashier went on to register a new member from it */
   add_member: string | undefined;
-  pay_order_success: undefined;
-  update_dian_member: undefined;
+  /** an order was paid or cancelled at the counter: its number */
+  pay_order_success: string;
 };
 
 export const DeviceEventChannel = new Channel<DeviceEvents>();

@@ -28,33 +28,20 @@ export type StorageKeys = {
    * method, amount, the balance read before a recharge; never a payment code or a token
    */
   qvlUnsettledPay: StoredRecord;
+  /** unsettled records of other cashiers, kept aside for their owners when this device sent a payment of its own */
+  qvlUnsettledOthers: StoredRecord[];
   /** a device setting: seconds between two reads of the order counts while the manager's screens are open (default 30) */
   qvlOrderWatchSeconds: number;
 };
 
 export type StorageKey = keyof StorageKeys;
 
-export const STORAGE_KEYS: readonly StorageKey[] = [
-  'userInfo',
-  'userName',
-  'dian_name',
-  'casher_phone',
-  'qvlProtocolInfo',
-  'seleMemberInfo',
-  'sele_goods',
-  'payOrderInfo',
-  'orderInfo',
-  'qvlCart',
-  'qvlUnsettledPay',
-  'qvlOrderWatchSeconds',
-];
-
 /**
  * Keys a sign-out leaves in place: the record of a collection or recharge
  * whose outcome is not known yet, so the same cashier's next sign-in can
  * settle it (the money may have moved). It holds no secret.
  */
-export const KEPT_AT_SIGN_OUT: readonly StorageKey[] = ['qvlUnsettledPay'];
+export const KEPT_AT_SIGN_OUT: readonly StorageKey[] = ['qvlUnsettledPay', 'qvlUnsettledOthers'];
 
 /** Keys that carry a credential and go to the encrypted store where the device has one. */
 export const SECURE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['userInfo']);

@@ -5,7 +5,7 @@
 import { num, Rec, text } from '../core/read';
 
 /** The prompt of the goods keyword fields. */
-export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
+const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
 
 /** What the goods keyword fields share: the prompt, the search symbol as a button, "send" on the keyboard. */
 export const goodsSearchField = { placeholder: SEARCH_PLACEHOLDER, symbol: 'searchButton', returnKeyType: 'send' } as const;
@@ -77,7 +77,7 @@ export const MSG_STOCK_EMPTY = '请输入库存数量';
 export const MSG_STOCK_NOT_WHOLE = '库存只能是整数，请只输入数字';
 export const MSG_STOCK_TOO_BIG = '库存数量过大，请重新输入';
 
-export type StockInput = { kind: 'ok'; storage: number } | { kind: 'refused'; msg: string };
+type StockInput = { kind: 'ok'; storage: number } | { kind: 'refused'; msg: string };
 
 /**
  * What the stock field holds, read when it is applied. Only a whole number

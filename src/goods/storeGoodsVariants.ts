@@ -4,7 +4,7 @@ import { GoodsRowProps, ManageRow, ShelfRow, StockRow } from './GoodsRows';
 export type GoodsListVariant = 'GoodsManage' | 'StockControl' | 'ShelfGoods';
 
 /** How one of the three store goods lists differs from the others. */
-export type VariantSettings = {
+type VariantSettings = {
   title: string;
   Row: React.ComponentType<GoodsRowProps>;
   batch: 'none' | 'stock' | 'shelf';
@@ -16,8 +16,6 @@ export type VariantSettings = {
   emptyState: boolean;
   /** "updateNetWork": reload page 1, or load the page in `pn` */
   onNetwork: 'reload' | 'pn';
-  /** "updateQvlDianGoods" (goods were added) reloads page 1 */
-  reloadOnGoodsAdded: boolean;
   /** a non-empty `search_val` handed back while open becomes the keyword */
   keywordFromParams: boolean;
 };
@@ -31,7 +29,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: false,
     emptyState: false,
     onNetwork: 'reload',
-    reloadOnGoodsAdded: true,
     keywordFromParams: false,
   },
   StockControl: {
@@ -42,7 +39,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: false,
     emptyState: false,
     onNetwork: 'pn',
-    reloadOnGoodsAdded: false,
     keywordFromParams: false,
   },
   ShelfGoods: {
@@ -53,7 +49,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: true,
     emptyState: true,
     onNetwork: 'pn',
-    reloadOnGoodsAdded: false,
     keywordFromParams: true,
   },
 };

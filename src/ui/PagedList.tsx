@@ -3,8 +3,9 @@ import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
+import { palette } from '../app/config';
 
-export type PagedListProps<T> = {
+type PagedListProps<T> = {
   data: readonly T[];
   refresh_state: boolean;
   show_gotop: boolean;
@@ -18,7 +19,7 @@ export type PagedListProps<T> = {
 } & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
 
 /** What a paged list draws from `usePagedList`'s state and actions. */
-export type PagedFeed<T> = {
+type PagedFeed<T> = {
   data: readonly T[];
   refresh: boolean;
   show_gotop: boolean;
@@ -44,7 +45,7 @@ export function pagedProps<T>(list: PagedFeed<T>) {
 }
 
 /** What a `ReadFrame` around a paged list reads from `usePagedList`'s state. */
-export type PagedRead = {
+type PagedRead = {
   data: readonly unknown[];
   flag: 0 | 1;
   problem: ReadProblem | undefined;
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   gotop: { position: 'absolute', right: GOTOP_RIGHT, bottom: GOTOP_BOTTOM },
   gotopImg: { width: GOTOP_SIZE, height: GOTOP_SIZE },
   roomForGotop: { paddingBottom: GOTOP_BOTTOM + GOTOP_SIZE + 16 },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 14 },
 });
 
 /** The line under a paged list's rows: more on its way, or the end of the list; given how many rows are shown, nothing under none. */

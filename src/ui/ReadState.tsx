@@ -15,8 +15,8 @@ import { Icon } from './Icon';
 /** Why a read gave nothing to draw: the server refused (with its message), or the request failed. */
 export type ReadProblem = { kind: 'refused'; msg?: string } | { kind: 'failure'; reason?: string; error?: unknown };
 
-export const READ_FAILED_TEXT = '加载失败';
-export const RETRY_TEXT = '点击重试';
+const READ_FAILED_TEXT = '加载失败';
+const RETRY_TEXT = '点击重试';
 
 /** The words for a failed read: the server's own message when it refused, else what went wrong with the request. */
 export function problemText(p: ReadProblem): string {
@@ -27,7 +27,7 @@ export function problemText(p: ReadProblem): string {
 }
 
 /** In place of the data: the failure and a retry. */
-export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.block} testID="read-failed">
       <Icon name="failed" size={px(72)} color={palette.textLight} />
@@ -47,7 +47,7 @@ export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, ret
 });
 
 /** Over data still shown from an earlier read: the latest read failed, so what is shown may be out of date. */
-export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.bar} testID="not-refreshed" accessibilityRole="alert">
       <Text style={styles.barText}>{'未能刷新，显示的是之前的数据（' + problemText(problem) + '）'}</Text>
@@ -67,7 +67,7 @@ export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry,
 });
 
 /** A read on its way with nothing to show yet. */
-export const ReadLoading = React.memo(function ReadLoading() {
+const ReadLoading = React.memo(function ReadLoading() {
   return (
     <View style={styles.block} testID="read-loading">
       <ActivityIndicator size="large" color={main_color_ink} accessibilityLabel="加载中" />
@@ -76,7 +76,7 @@ export const ReadLoading = React.memo(function ReadLoading() {
   );
 });
 
-export type ReadFrameProps = {
+type ReadFrameProps = {
   /** something read is on screen (rows, a record) */
   shown: boolean;
   /** why the latest read gave nothing; undefined after a served one */
@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, minWidth: 120, minHeight: 40, paddingHorizontal: 20, borderRadius: 20, borderWidth: 1, borderColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   retryText: { color: main_color_ink, fontSize: fontPx(28) },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#fff4e0', gap: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: palette.orangeWash, gap: 8 },
+  // a brown dark enough to be read on the pale orange strip
   barText: { flex: 1, color: '#7a4a00', fontSize: fontPx(24) },
   barRetry: { minHeight: 32, minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   barRetryText: { color: main_color_ink, fontSize: fontPx(26), fontWeight: '600' },

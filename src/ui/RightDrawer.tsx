@@ -3,8 +3,9 @@ import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platf
 import { windowWidth } from '../app/scale';
 import { useKeyCommands } from '../platform/keyboard';
 import { useFocusInside, useInert } from './useInert';
+import { palette } from '../app/config';
 
-export type RightDrawerProps = {
+type RightDrawerProps = {
   open: boolean;
   onClose: () => void;
   /** the menu drawn in the drawer */
@@ -13,7 +14,7 @@ export type RightDrawerProps = {
 };
 
 /** Share of the host's width that the open drawer covers. */
-export const DRAWER_RATIO = 0.4;
+const DRAWER_RATIO = 0.4;
 const OPEN_MS = 220;
 // opacity and slide run on the native side where there is one; the web build animates them itself
 const NATIVE = Platform.OS !== 'web';
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: -2, height: 0 },

@@ -1,9 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Toast } from '../core/toast';
-import { initialToastQueue, SHOWN_AT_ONCE, toastMs, toastQueueStep } from './toastQueue';
-
-export { SHOWN_AT_ONCE };
+import { initialToastQueue, toastMs, toastQueueStep } from './toastQueue';
+import { palette } from '../app/config';
 
 /**
  * Draws toast requests in the order they came: up to three at once, stacked,
@@ -35,5 +34,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', paddingVertical: 80, zIndex: 10000, elevation: 10000 },
   box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginVertical: 4 },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 15, textAlign: 'center' },
 });

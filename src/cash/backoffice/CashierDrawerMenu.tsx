@@ -13,7 +13,7 @@ import { useStoredText } from './useStoredText';
 // the handover and the sign-out end the session: while one is on its way, neither starts again
 const SESSION_EXIT = 'session-exit';
 
-export type CashierDrawerMenuProps = {
+type CashierDrawerMenuProps = {
   /** the host's drawer closer */
   onClose: () => void;
   /** name under the avatar; read from "userName" when the host gives none */

@@ -9,7 +9,7 @@ import { logout } from './sessionExit';
 // the sign-out ends the session: while it is on its way, a second tap starts nothing
 const SESSION_EXIT = 'session-exit';
 
-export type ManagerDrawerMenuProps = {
+type ManagerDrawerMenuProps = {
   casher_name: string;
   goPage: (route: Target) => void;
   logoutGoLogin: () => void | Promise<void>;

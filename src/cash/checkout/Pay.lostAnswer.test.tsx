@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { listenApp } from '../../app/events';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
@@ -147,9 +147,12 @@ describe('a collection whose answer is lost', () => {
     expect(screen.getByLabelText('加载中...')).toBeTruthy();
     press('返回');
     act(() => navigationRef.dispatch(StackActions.pop(1)));
+    // a jump of several entries in the browser's history resets the whole stack
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'SYHome' }] }));
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SYHome' }] })));
     await flush();
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
-    expect(toastTexts().filter((t) => t === MSG_IN_FLIGHT).length).toBeGreaterThanOrEqual(2);
+    expect(toastTexts().filter((t) => t === MSG_IN_FLIGHT).length).toBeGreaterThanOrEqual(4);
     await advance(5000);
     expect(orderOf(sb, sn).order_state).toBe(40);
     expect(toastTexts()).toContain('支付成功');

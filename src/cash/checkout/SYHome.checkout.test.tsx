@@ -157,7 +157,7 @@ describe('held orders', () => {
 });
 
 describe('events and the member row', () => {
-  it('answers pay_order_success, cancle_sele_member and add_member, and removes the member by its icon', async () => {
+  it('answers pay_order_success of another order, cancle_sele_member and add_member, and removes the member by its icon', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const m = memberRecord(sandbox.db.members[0]);
     await act(async () => {
@@ -171,8 +171,13 @@ describe('events and the member row', () => {
     // the sheet writes the balance as a number
     const short = String(Number(m.available_predeposit));
     expect(sheet.getByText('余额' + short)).toBeTruthy();
-    act(() => AppEventBus.emit('pay_order_success'));
-    expect(sheet.getByText('共0件')).toBeTruthy();
+    // another order paid (one this cart was not made of) leaves the cart and its member alone
+    act(() => AppEventBus.emit('pay_order_success', 'SN-OTHER'));
+    expect(sheet.getByText('共1件')).toBeTruthy();
+    expect(sheet.getByText('余额' + short)).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: '清空' }));
+    act(() => AppEventBus.emit('cancle_sele_member'));
+    await settle();
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
     expect(screen.getAllByText('游客').length).toBeGreaterThan(0);
 

@@ -4,6 +4,8 @@ import { goBack, stackRouteNames } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, text } from '../../core/read';
 import { openScreen, renderApp, settle, toastTexts } from '../../testing/harness';
+import { alertsAsked } from '../../testing/alertStandIn';
+import { getUserInfo, setUserInfo } from '../../app/session';
 import { barText, tapGoods } from '../../testing/workbenchFixtures';
 import { Shell } from '../../shell/Shell';
 import { memberRecord } from '../../../sandbox/ops/checkout';
@@ -90,12 +92,35 @@ describe('the workbench after a restart', () => {
     }
   });
 
-  it('leaves alone a record another cashier left', async () => {
-    await openScreen('SYHome', { as: 'cashier' });
-    await LocalStore.write('qvlUnsettledPay', { kind: 'collect', order_sn: 'X1', owner: '1/999' });
+  it('tells the cashier of a record another cashier left, once, and keeps it for its owner through this cashier\'s own sale', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const theirs = { kind: 'collect', order_sn: 'X1', order_id: '77', total: '5.00', payment_code: 'cash', payment_money: '5.00', owner: '1/999' };
+    await LocalStore.write('qvlUnsettledPay', theirs);
     await restart();
     expect(stackRouteNames()).toEqual(['SYHome']);
-    expect(await LocalStore.read('qvlUnsettledPay')).toEqual({ kind: 'collect', order_sn: 'X1', owner: '1/999' });
+    expect(alertsAsked.at(-1)?.message).toContain('上一位收银员的订单X1收款结果尚未确认');
+    await press('知道了');
+    expect(await LocalStore.read('qvlUnsettledPay')).toEqual(theirs);
+    // this cashier's own sale: its record takes the key for a moment, the other one waits aside, never sent
+    const asked = alertsAsked.length;
+    const { order_sn } = await confirmed();
+    await press(/确认收款/);
+    expect(toastTexts()).toContain('支付成功');
+    expect(orderState(sandbox, order_sn)).toBe(40);
+    expect(sandbox.requestsOf('shouKuan').map((r) => Object.fromEntries(r.form).order_sn)).toEqual([order_sn]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+    await settle();
+    // the fresh workbench of the next sale does not tell it again
+    expect(alertsAsked.length).toBe(asked);
+    expect(await LocalStore.read('qvlUnsettledPay')).toBeUndefined();
+    expect(await LocalStore.read('qvlUnsettledOthers')).toEqual([theirs]);
+    // the owner signs in on this device: their record is theirs to settle
+    setUserInfo({ ...getUserInfo(), casher_id: 999 });
+    expect(await unsettledPay.read()).toEqual({ kind: 'collect', order_sn: 'X1', order_id: '77', total: '5.00', payment_code: 'cash', payment_money: '5.00' });
+    await unsettledPay.settled();
+    expect(await LocalStore.read('qvlUnsettledOthers')).toBeUndefined();
   });
 
   it('"收银" with an unsettled collection settles it before any new order is made', async () => {
@@ -113,6 +138,79 @@ describe('the workbench after a restart', () => {
     expect(toastTexts()).toContain('支付成功');
     expect(sandbox.requestsOf('confirm')).toHaveLength(1);
     expect(sandbox.requestsOf('casherOrderDataPrint')).toHaveLength(1);
+  });
+});
+
+describe('a collection left unsettled and settled later', () => {
+  /** Pay is left with the collection applied on the server and its answer never heard; the cart is emptied. */
+  async function leftUnsettled(sandbox: Sandbox) {
+    const { order_sn, order } = await confirmed();
+    const money = text(order.store_final_order_total);
+    await unsettledPay.sending({ kind: 'collect', order_sn, order_id: text(asRecord(order.order_list).order_id), total: money, payment_code: 'cash', payment_money: money });
+    await collectPayment({ order_sn, payment_code: 'cash', payment_money: money, auth_code: '' });
+    act(() => goBack());
+    await settle();
+    sandbox.clearRequests();
+    return order_sn;
+  }
+
+  it('empties only the cart that was paid: a cart built since stays, on the screen and in storage', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const order_sn = await leftUnsettled(sandbox);
+    fireEvent.press(screen.getAllByRole('button', { name: '清空' })[0]);
+    await settle();
+    await tapGoods('可口可乐330ml听装');
+    await tapGoods('可口可乐330ml听装');
+    const newer = barText();
+    expect(newer).toMatch(/^共2件/);
+    await press(/收银$/);
+    expect(toastTexts()).toContain('支付成功');
+    expect(orderState(sandbox, order_sn)).toBe(40);
+    // the settling made no new order of the newer cart
+    expect(sandbox.requestsOf('confirm')).toHaveLength(0);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(barText()).toBe(newer);
+    const kept = asRecord(await LocalStore.read('qvlCart'));
+    expect((kept.lines as unknown[]).length).toBe(1);
+    expect(kept.order_sn).toBeUndefined();
+    // and it survives a reload as the cart being built
+    await restart();
+    expect(barText()).toBe(newer);
+  });
+
+  it('empties the cart that was paid when it is still the one on the workbench', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await leftUnsettled(sandbox);
+    expect(barText()).toMatch(/^共1件/);
+    await press(/收银$/);
+    expect(toastTexts()).toContain('支付成功');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+    await settle();
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    expect(await LocalStore.read('qvlCart')).toBeUndefined();
+  });
+});
+
+describe('the system back after a sale', () => {
+  it('during "支付成功" comes to a workbench with an empty cart and the stock as sold', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const tea = sandbox.db.storeGoods.find((x) => x.store_id === 1 && sandbox.db.platformGoods.find((g) => g.gid === x.gid)?.goods_name === '康师傅冰红茶500ml')!;
+    const stock = tea.stock;
+    await confirmed();
+    await press(/确认收款/);
+    expect(toastTexts()).toContain('支付成功');
+    act(() => goBack());
+    await settle();
+    expect(stackRouteNames()).toEqual(['SYHome']);
+    expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
+    expect(screen.getAllByText(`库存${stock - 1}`).length).toBeGreaterThan(0);
+    expect(await LocalStore.read('qvlCart')).toBeUndefined();
   });
 });
 

@@ -115,17 +115,28 @@ describe('held carts', () => {
 });
 
 describe('the order handed to payment', () => {
-  it('is read back as handed; once paid the workbench hears it and the handed records and member go', async () => {
+  const cashier = { token: 't', dian_id: 1, casher_id: 4, casher_name: '收银员' };
+  afterEach(() => setUserInfo({}));
+
+  it.each([
+    ['the kept cart is the one the order was made of', 'SN1', true],
+    ['the kept cart was begun after that order (payment left unsettled)', '', false],
+    ['the kept cart is another order\'s', 'SN2', false],
+  ] as const)('once paid, the workbench hears which order; the cart and member go only when %s', async (_n, keptAs, goes) => {
+    setUserInfo(cashier);
     await selectedMember.adopt(member);
     await payOrder.hand([line], { order_list: { order_sn: 'SN1' } });
+    await counterCart.keep([line], keptAs);
     expect(await payOrder.read()).toEqual({ order_list: { order_sn: 'SN1' } });
     expect(await LocalStore.read('sele_goods')).toEqual([line]);
-    const h = heard();
-    await payOrder.paid();
-    h.off();
-    expect(h.got).toEqual(['pay_order_success']);
+    const sns: string[] = [];
+    const off = payOrder.listenPaid((sn) => sns.push(sn));
+    await payOrder.paid('SN1');
+    off();
+    expect(sns).toEqual(['SN1']);
     expect(await payOrder.read()).toEqual({});
-    expect(await selectedMember.read()).toEqual({});
+    expect(await selectedMember.read()).toEqual(goes ? {} : member);
+    expect(await counterCart.read()).toEqual(goes ? { lines: [], order_sn: '' } : { lines: [line], order_sn: keptAs });
   });
 });
 
@@ -140,7 +151,7 @@ describe('what outlives the page', () => {
     await heldOrders.add(heldOrderRecord([line], '', new Date()));
     expect(await unsettledPay.sending(collect)).toBe(true);
     await LocalStore.clear();
-    expect(await counterCart.read()).toEqual([]);
+    expect((await counterCart.read()).lines).toEqual([]);
     expect(await heldOrders.read()).toEqual([]);
     expect(await unsettledPay.read()).toEqual(collect);
     setUserInfo({ ...cashier, casher_id: 5 });

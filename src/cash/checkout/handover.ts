@@ -165,21 +165,39 @@ export function counterOwner(): string {
   return who === '' ? '' : `${text(u.dian_id)}/${who}`;
 }
 
+/**
+ * The cart kept for a reload: its lines, and the number of the order it was
+ * confirmed as ('' while it is being built). Only the cart an order was made
+ * of goes when that order is paid or cancelled: a cart built after it stays.
+ */
+export type KeptCart = { lines: CartLine[]; order_sn: string };
+
 /** The cart being built on the workbench (`qvlCart`): it outlives a reload or a crash; a sign-out clears it. */
 export const counterCart = {
-  async read(): Promise<CartLine[]> {
+  async read(): Promise<KeptCart> {
     const r = asRecord(await LocalStore.read('qvlCart'));
     const owner = counterOwner();
-    return owner !== '' && r.owner === owner ? readCartLines(r.lines) : [];
+    if (owner === '' || r.owner !== owner) return { lines: [], order_sn: '' };
+    return { lines: readCartLines(r.lines), order_sn: text(r.order_sn) };
   },
-  /** Keeps the cart as it is now (an empty one removes the record). */
-  keep(lines: readonly CartLine[]): Promise<void> {
+  /** Keeps the cart as it is now (an empty one removes the record); `order_sn`: the order it was confirmed as. */
+  keep(lines: readonly CartLine[], order_sn = ''): Promise<void> {
     const owner = counterOwner();
     if (lines.length === 0 || owner === '') return LocalStore.delete('qvlCart');
-    return LocalStore.write('qvlCart', { owner, lines: lines.slice() }).catch(() => undefined);
+    const kept = order_sn === '' ? { owner, lines: lines.slice() } : { owner, lines: lines.slice(), order_sn };
+    return LocalStore.write('qvlCart', kept).catch(() => undefined);
   },
   /** Whether a cart with lines is kept for the cashier signed in. */
-  hasLines: async (): Promise<boolean> => (await counterCart.read()).length > 0,
+  hasLines: async (): Promise<boolean> => (await counterCart.read()).lines.length > 0,
+  /**
+   * The order `order_sn` was paid or cancelled: the kept cart goes with its member if that order was
+   * made of it; with no cart kept, the member (the paid order's) goes. A cart begun since stays, member and all.
+   */
+  async closed(order_sn: string): Promise<void> {
+    const kept = await counterCart.read();
+    if (kept.lines.length > 0 && (order_sn === '' || kept.order_sn !== order_sn)) return;
+    await Promise.all([LocalStore.delete('qvlCart'), LocalStore.delete('seleMemberInfo')]);
+  },
 };
 
 /** A collection sent and not settled: what settles it (the same collection sent again, without the customer's code). */
@@ -232,6 +250,29 @@ function readUnsettled(x: unknown): UnsettledRecord | null {
   return null;
 }
 
+/** A record with the cashier it belongs to (`owner`, as `counterOwner` names one). */
+type OwnedRecord = { owner: string; rec: UnsettledRecord };
+
+function readOwned(x: unknown): OwnedRecord | null {
+  const r = asRecord(x);
+  const rec = readUnsettled(r);
+  return rec && typeof r.owner === 'string' && r.owner !== '' ? { owner: r.owner, rec } : null;
+}
+
+const storedOwned = (r: OwnedRecord): Rec => ({ ...r.rec, owner: r.owner });
+
+/** The records other cashiers left (`qvlUnsettledOthers`), moved aside when this device's next payment was sent. */
+async function othersAside(): Promise<OwnedRecord[]> {
+  return asRecords(await LocalStore.read('qvlUnsettledOthers'))
+    .map(readOwned)
+    .filter((r): r is OwnedRecord => r !== null);
+}
+
+async function keepAside(list: readonly OwnedRecord[]): Promise<void> {
+  if (list.length === 0) await LocalStore.delete('qvlUnsettledOthers');
+  else await LocalStore.write('qvlUnsettledOthers', list.map(storedOwned));
+}
+
 /**
  * The collection or recharge whose outcome is not known yet
  * (`qvlUnsettledPay`). It is written before the request goes and removed
@@ -239,30 +280,61 @@ function readUnsettled(x: unknown): UnsettledRecord | null {
  * of it, so a reload, a crash or a sign-out in between leaves it for the
  * next start of the same cashier to settle. It never holds the customer's
  * payment code or the session token.
+ *
+ * A record belongs to the cashier who sent it and is settled by nobody
+ * else: when another cashier on the device sends a payment, the earlier
+ * cashier's record moves aside (`qvlUnsettledOthers`) and waits there for
+ * its owner.
  */
 export const unsettledPay = {
   /** The record left by the cashier signed in, or null. */
   async read(): Promise<UnsettledRecord | null> {
-    const r = asRecord(await LocalStore.read('qvlUnsettledPay'));
     const owner = counterOwner();
-    if (owner === '' || r.owner !== owner) return null;
-    return readUnsettled(r);
+    if (owner === '') return null;
+    const main = readOwned(await LocalStore.read('qvlUnsettledPay'));
+    if (main?.owner === owner) return main.rec;
+    return (await othersAside()).find((r) => r.owner === owner)?.rec ?? null;
+  },
+
+  /** The records other cashiers left on this device, which the cashier signed in is told of and must not settle. */
+  async othersLeft(): Promise<UnsettledRecord[]> {
+    const owner = counterOwner();
+    const main = readOwned(await LocalStore.read('qvlUnsettledPay'));
+    return [...(main ? [main] : []), ...(await othersAside())].filter((r) => r.owner !== owner).map((r) => r.rec);
   },
 
   /** Notes a collection or recharge about to be sent; false when storage refused it. */
   async sending(rec: UnsettledRecord): Promise<boolean> {
+    const owner = counterOwner();
     const kept = rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member) } : rec;
     try {
-      await LocalStore.write('qvlUnsettledPay', { ...kept, owner: counterOwner() });
+      const main = readOwned(await LocalStore.read('qvlUnsettledPay'));
+      // another cashier's record is theirs to settle: it is kept aside, never overwritten
+      if (main && main.owner !== owner) await keepAside([...(await othersAside()), main]);
+      await LocalStore.write('qvlUnsettledPay', { ...kept, owner });
     } catch {
       return false;
     }
     return true;
   },
 
-  /** The outcome is known: the record goes. */
-  settled: (): Promise<void> => LocalStore.delete('qvlUnsettledPay'),
+  /** The outcome is known: the record of the cashier signed in goes (another cashier's stays). */
+  async settled(): Promise<void> {
+    const owner = counterOwner();
+    const main = readOwned(await LocalStore.read('qvlUnsettledPay'));
+    if (!main || main.owner === owner) await LocalStore.delete('qvlUnsettledPay');
+    const aside = await othersAside();
+    const rest = aside.filter((r) => r.owner !== owner);
+    if (rest.length !== aside.length) await keepAside(rest).catch(() => undefined);
+  },
 };
+
+/** What the cashier signed in is told of a payment another cashier left unsettled on this device. */
+export function othersRecordText(rec: UnsettledRecord): string {
+  if (rec.kind === 'collect') return `上一位收银员的订单${rec.order_sn}收款结果尚未确认，请核对该订单是否已收款（该记录留给原收银员登录后核对）`;
+  const who = text(rec.member.member_name) || text(rec.member.member_mobile);
+  return `上一位收银员为会员${who}的充值结果尚未确认，请核对会员余额（该记录留给原收银员登录后核对）`;
+}
 
 /** The route that settles a record: `Pay` in its mode. */
 export const settleSource = (rec: UnsettledRecord): 'payorder' | 'chongzhi' => (rec.kind === 'collect' ? 'payorder' : 'chongzhi');
@@ -292,12 +364,15 @@ export const payOrder = {
 
   read: async (): Promise<Rec> => asRecord(await LocalStore.read('payOrderInfo')),
 
-  /** A collected sale: the workbench empties its cart and drops the member; the handed records go. */
-  async paid(): Promise<void> {
-    AppEventBus.emit('pay_order_success');
-    await Promise.all([LocalStore.delete('seleMemberInfo'), LocalStore.delete('payOrderInfo')]);
+  /**
+   * The order `order_sn` was collected (or cancelled): the workbench empties its cart and drops the
+   * member when that cart is the one the order was made of; the handed order goes.
+   */
+  async paid(order_sn: string): Promise<void> {
+    AppEventBus.emit('pay_order_success', order_sn);
+    await Promise.all([counterCart.closed(order_sn), LocalStore.delete('payOrderInfo')]);
   },
 
-  /** A cart that payment could not take any more (the order was cancelled): the workbench starts afresh too. */
-  listenPaid: (fn: () => void): (() => void) => listenApp('pay_order_success', fn),
+  /** Calls `fn` with the order number of each order paid or cancelled. */
+  listenPaid: (fn: (order_sn: string) => void): (() => void) => listenApp('pay_order_success', (sn) => fn(typeof sn === 'string' ? sn : '')),
 };

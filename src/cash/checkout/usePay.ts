@@ -22,7 +22,7 @@ import type { Outcome, Problem } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
@@ -35,9 +35,8 @@ import {
   paymentMethodsKey,
   rechargeMember,
   requestReceiptPrint,
-  toastProblem,
 } from './checkoutServer';
-import { payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
+import { counterOwner, payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
 import { amountAsWritten, receivedShort } from './keypad';
 import {
   balanceCents,
@@ -96,9 +95,10 @@ export function usePay() {
 
   // a list that comes after the screen has gone tells nobody
   const onListProblem = useCallback((p: Problem) => {
-    if (alive.current) toastProblem(p);
+    if (alive.current) tellCash(p);
   }, []);
-  const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem }).value ?? null;
+  // kept for the session: each payment of the day offers the same methods
+  const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem, keep: true }).value ?? null;
 
   /** a collection or recharge left unsettled by an earlier page (a reload, a crash, a sign-out) is settled first */
   const resume = useRef<UnsettledRecord | null>(null);
@@ -108,7 +108,7 @@ export function usePay() {
       if (!alive.current) return;
       if (open && settleSource(open) !== (recharge ? 'chongzhi' : 'payorder')) {
         // the other mode's record comes first: this screen gives way to the one that settles it
-        qvlCashToastTip(settleFirstText(open.kind));
+        tellCash(settleFirstText(open.kind));
         return replace('Pay', { source: settleSource(open) });
       }
       if (open?.kind === 'collect') {
@@ -161,12 +161,12 @@ export function usePay() {
       dispatch({ type: 'collectUnsettled', form: null });
       void unsettledPay.settled();
       note('');
-      qvlCashToastTip(toastText);
+      tellCash(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid();
+      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn));
       returnLater();
     },
-    [dispatch, note, returnLater],
+    [live, dispatch, note, returnLater],
   );
 
   const collect = useCallback(
@@ -182,7 +182,7 @@ export function usePay() {
         payment_money: amountAsWritten(o.store_final_order_total),
         auth_code,
       };
-      if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      if (parseAmount(o.store_final_order_total) === null) return tellCash(MSG_BAD_TOTAL);
       const r = (await action.run(REQUEST, async () => {
         // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
         const { auth_code: _secret, ...sent } = form;
@@ -190,11 +190,11 @@ export function usePay() {
         return collectPayment(form);
       }))!;
       if (r.kind === 'refused' && sessionRefused(r)) {
-        toastProblem(r);
+        tellCash(r);
         return dispatch({ type: 'collectUnsettled', form });
       }
       if (r.kind === 'failure') {
-        toastProblem(r);
+        tellCash(r);
         dispatch({ type: 'collectUnsettled', form });
         if (again) return note(MSG_COLLECT_UNCHECKED);
         // the collection may have been applied: find out at once, before anything else is offered
@@ -211,7 +211,7 @@ export function usePay() {
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
         return orderClosed('支付成功', order.order_id);
       }
-      qvlCashToastTip(r.msg);
+      tellCash(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
   );
@@ -220,13 +220,13 @@ export function usePay() {
     if (busy()) return;
     const order = asRecord(live.current.order.order_list);
     const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
-    if (r.kind === 'failure') return toastProblem(r);
+    if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
     // the order was paid (a collection whose answer was lost): the sale is finished as paid
     if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
-    qvlCashToastTip(r.msg);
+    tellCash(r.msg);
   }, [live, busy, action, orderClosed]);
 
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
@@ -241,7 +241,7 @@ export function usePay() {
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
-  const readMember = useCallback(async (member: Rec) => {
+  const fetchOwnMember = useCallback(async (member: Rec) => {
     const f = await fetchMemberInfo(memberSearchText(member));
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
@@ -251,9 +251,9 @@ export function usePay() {
     const sent = live.current.unsettledRecharge;
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
-    const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
+    const { f, own } = (await action.run(REQUEST, () => fetchOwnMember(sent.member)))!;
     if (!own) {
-      if (f.kind !== 'served') toastProblem(f);
+      if (f.kind !== 'served') tellCash(f);
       return note(MSG_RECHARGE_UNCHECKED);
     }
     const after = balanceCents(own);
@@ -264,14 +264,14 @@ export function usePay() {
     const told = rechargeCheckText(outcome, sent.before, after);
     note(told);
     if (outcome === 'credited') {
-      qvlCashToastTip('充值成功');
+      tellCash('充值成功');
       return rechargeDone(own, sent.member);
     }
-    qvlCashToastTip(told);
+    tellCash(told);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
     await selectedMember.refresh(own);
-  }, [live, busy, action, dispatch, note, readMember, rechargeDone]);
+  }, [live, busy, action, dispatch, note, fetchOwnMember, rechargeDone]);
 
   const goRecharge = useCallback(
     async (auth_code: string) => {
@@ -283,7 +283,7 @@ export function usePay() {
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
-        const { own } = await readMember(member);
+        const { own } = await fetchOwnMember(member);
         // kept before it goes, with the balance it is told apart by
         await unsettledPay.sending({
           kind: 'recharge',
@@ -303,30 +303,30 @@ export function usePay() {
         return { r: sent, before: own, amount: parseAmount(a.chongzhi_val) ?? 0 };
       }))!;
       if (r.kind === 'failure') {
-        toastProblem(r);
+        tellCash(r);
         dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
         return checkRecharge();
       }
       if (r.kind === 'refused' && sessionRefused(r)) {
         // the session was refused: the record waits for the next sign-in of this cashier
-        toastProblem(r);
+        tellCash(r);
         return dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
       }
       void unsettledPay.settled();
       done.current = true;
       if (r.kind === 'refused') {
-        qvlCashToastTip(r.msg);
+        tellCash(r.msg);
         return returnNow();
       }
-      qvlCashToastTip('充值成功');
-      const { f, own } = await readMember(member);
+      tellCash('充值成功');
+      const { f, own } = await fetchOwnMember(member);
       if (f.kind !== 'served') {
-        toastProblem(f);
+        tellCash(f);
         return returnNow();
       }
       return rechargeDone(own, member);
     },
-    [live, busy, action, dispatch, note, readMember, checkRecharge, rechargeDone, returnNow],
+    [live, busy, action, dispatch, note, fetchOwnMember, checkRecharge, rechargeDone, returnNow],
   );
 
   /**
@@ -340,7 +340,7 @@ export function usePay() {
       return false;
     }
     const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
-    if (refusal) qvlCashToastTip(refusal);
+    if (refusal) tellCash(refusal);
     return refusal === null;
   }, [live, recharge, checkRecharge, collect]);
 
@@ -387,7 +387,7 @@ export function usePay() {
    */
   const leaveGuard = useCallback(
     (leave: () => void) => {
-      if (action.isBusy(REQUEST)) return qvlCashToastTip(MSG_IN_FLIGHT);
+      if (action.isBusy(REQUEST)) return tellCash(MSG_IN_FLIGHT);
       const go = () => {
         leaveAllowed.current = true;
         leave();
@@ -401,10 +401,12 @@ export function usePay() {
 
   /** leaving is guarded: a request is on its way, or a lost answer is not settled */
   const guarded = action.busy || state.unsettledCollect !== null || state.unsettledRecharge !== null;
-  // the system back (Android's key, the browser's, a swipe) meets the same guard as the header's back;
-  // a reset of the whole stack is never the cashier's back (a session that ended shows Login) and goes through
+  // Every way of leaving (Android's key, the browser's back or a jump of several history entries, which
+  // resets the stack, a swipe) meets the same guard as the header's back. Only a change of session
+  // goes through at once (signed out or in elsewhere): the record outlives it for its own cashier.
+  const openedBy = useRef(counterOwner());
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current || data.action.type === 'RESET') return navigation.dispatch(data.action);
+    if (leaveAllowed.current || done.current || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 
@@ -430,7 +432,7 @@ export function usePay() {
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
   // the overlay stays while its request is on its way (Escape, Android's back)
-  const onOverlayClose = useCallback(() => qvlCashToastTip(MSG_IN_FLIGHT), []);
+  const onOverlayClose = useCallback(() => tellCash(MSG_IN_FLIGHT), []);
   const closeScanner = useCallback(() => dispatch({ type: 'scanning', on: false }), [dispatch]);
   // Back from the code scanner closes the scanner and stays on this order: leaving
   // here would leave it unpaid on the server while the next sale makes another.

@@ -8,12 +8,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { listenApp, listenDevice } from '../../app/events';
-import { seleTopMainMenu } from '../../app/session';
+import { seleTopMainMenu, sessionToken } from '../../app/session';
 import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { Rec, sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { playTone, warmTone } from '../../platform/tone';
 import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { useLiveReducer } from '../../ui/useLiveReducer';
@@ -21,19 +21,37 @@ import { useOneAction } from '../../ui/useOneAction';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { addGoodsCount, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, multiplierOf, removeGoods, setGoodsNum } from './cart';
 import type { LineActions, MemberActions } from './CartViews';
-import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage, toastProblem } from './checkoutServer';
-import { counterCart, heldOrders, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
+import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage } from './checkoutServer';
+import { counterCart, heldOrders, othersRecordText, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
+import { showAlert } from '../../ui/appAlert';
 import { useLeaveGuard } from './leaveGuard';
 import { settleFirstText } from './lostAnswer';
 import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { scansBetweenSales } from './scansBetweenSales';
 import { lastChange, LastChange } from './lastChange';
-import { GRID_PAGE_SIZE } from './workbenchAnswers';
+import { Category, GRID_PAGE_SIZE, GridGoods } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
 const initial = () => initialWorkbench(seleTopMainMenu);
-const NO_CATEGORIES: Rec[] = [];
+
+/** The sign-in (and the records) already told of other cashiers' unsettled payments: once per sign-in, not per sale. */
+let othersTold = '';
+
+/**
+ * Payments another cashier left unsettled on this device are theirs to
+ * settle at their next sign-in; the cashier signed in is told once, so the
+ * order or the member's balance gets checked.
+ */
+async function tellOthersLeft(): Promise<void> {
+  const left = await unsettledPay.othersLeft();
+  if (left.length === 0) return;
+  const told = `${sessionToken()}|${JSON.stringify(left)}`;
+  if (told === othersTold) return;
+  othersTold = told;
+  showAlert(left.map(othersRecordText).join('\n'), [{ text: '知道了' }]);
+}
+const NO_CATEGORIES: Category[] = [];
 
 /** Focuses the field with its text selected, so typing replaces what it holds. */
 function focusAndSelect(field: TextInput | null): void {
@@ -55,8 +73,8 @@ export function useWorkbench(wide: boolean) {
   /** digits typed with no field focused, which "*" makes the next scan's or tap's quantity */
   const typedDigits = useRef('');
 
-  // first of the opening's requests: the category column
-  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem });
+  // first of the opening's requests: the category column, kept for the session (each sale's workbench shows it)
+  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: tellCash, keep: true });
 
   /**
    * A goods into the cart (a tap on a cell, or the single answer of a search for `origin`), as many
@@ -64,14 +82,14 @@ export function useWorkbench(wide: boolean) {
    * when it went in, a lower one and the text named in the toast when it did not.
    */
   const addToCart = useCallback(
-    (item: Rec, origin: string, searched?: string) => {
+    (item: GridGoods, origin: string, searched?: string) => {
       const count = Math.max(1, live.current.multiplier);
       const r = addGoodsCount(live.current.cart, item, count);
       if (r.kind === 'refused') {
         dispatch({ type: 'multiplier', n: 0 });
-        if (searched === undefined) return qvlCashToastTip(r.msg);
+        if (searched === undefined) return tellCash(r.msg);
         playTone('miss');
-        return qvlCashToastTip(`${r.msg}：${searched}`);
+        return tellCash(`${r.msg}：${searched}`);
       }
       if (searched !== undefined) playTone('ok');
       const ends = addedEndsSearch(live.current, origin);
@@ -83,7 +101,7 @@ export function useWorkbench(wide: boolean) {
 
   /** One page of goods for the search text and category in force when it is asked for. */
   const fetchPage = useCallback(
-    async (pn: number): Promise<PageResult<Rec>> => {
+    async (pn: number): Promise<PageResult<GridGoods>> => {
       const { search, filter } = live.current;
       const forSearch = pn === 1 ? nextLoadForSearch.current : false;
       nextLoadForSearch.current = false;
@@ -97,7 +115,7 @@ export function useWorkbench(wide: boolean) {
       if (page.kind === 'rows' && page.rows.length === 1) addToCart(page.rows[0], search, search);
       else if (page.kind !== 'rows' || page.rows.length === 0 || forSearch === 'scan') {
         playTone('miss');
-        qvlCashToastTip(
+        tellCash(
           page.kind === 'rows'
             ? page.rows.length === 0
               ? // a search within one category says so: the goods may be in another
@@ -113,7 +131,7 @@ export function useWorkbench(wide: boolean) {
     [dispatch, live, addToCart],
   );
 
-  const list = usePagedList<Rec>({
+  const list = usePagedList<GridGoods>({
     fetchPage,
     pageSize: GRID_PAGE_SIZE,
     // another state empties the grid, without a message
@@ -157,7 +175,7 @@ export function useWorkbench(wide: boolean) {
     void resetList();
   }, [dispatch, resetList]);
 
-  const onCellAdd = useCallback((item: Rec) => addToCart(item, live.current.search), [addToCart, live]);
+  const onCellAdd = useCallback((item: GridGoods) => addToCart(item, live.current.search), [addToCart, live]);
 
   const pickCategory = useCallback(
     (value: Filter) => {
@@ -168,7 +186,7 @@ export function useWorkbench(wide: boolean) {
   );
 
   const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
-  const readMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
+  const readStoredMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
 
   /**
    * The stored member is a copy from when it was chosen: the balance may have
@@ -200,19 +218,27 @@ export function useWorkbench(wide: boolean) {
     void list.reload();
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
     void readMemberFresh();
-    void counterCart.read().then((lines) => {
+    void counterCart.read().then((kept) => {
       // a cart begun meanwhile is the cashier's newer work
-      if (lines.length > 0 && live.current.cart.length === 0) dispatch({ type: 'cart', cart: lines });
+      if (kept.lines.length > 0 && live.current.cart.length === 0) dispatch({ type: 'cart', cart: kept.lines, order_sn: kept.order_sn });
       cartRestored.current = true;
-      void counterCart.keep(live.current.cart);
+      void counterCart.keep(live.current.cart, live.current.cartOrder);
     });
     void unsettledPay.read().then((open) => {
       if (open) navigate('Pay', { source: settleSource(open) });
     });
+    void tellOthersLeft();
     const offs = [
       listenApp('add_member', (t) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' })),
       selectedMember.listen(setMember),
-      payOrder.listenPaid(() => dispatch({ type: 'paid' })),
+      payOrder.listenPaid((order_sn) => {
+        // the stock shown has moved (this workbench is in sight again if the cashier goes back to it)
+        void resetRef.current();
+        // only the cart that order was made of goes, with its member
+        if (order_sn === '' || live.current.cartOrder !== order_sn) return;
+        dispatch({ type: 'paid', order_sn });
+        void selectedMember.forget();
+      }),
       listenDevice('saoma_success', (code) => runScan(text(code, ''))),
     ];
     return () => offs.forEach((off) => off());
@@ -233,7 +259,7 @@ export function useWorkbench(wide: boolean) {
   const lineActions: LineActions = useMemo(() => {
     const edit = (id: CartLine['goods_id'], type: 'add' | 'minu') => {
       const r = editGoodsNum(live.current.cart, id, type);
-      if (r.kind === 'refused') qvlCashToastTip(r.msg);
+      if (r.kind === 'refused') tellCash(r.msg);
       else dispatch({ type: 'cart', cart: r.cart, mark: true });
     };
     return {
@@ -243,7 +269,7 @@ export function useWorkbench(wide: boolean) {
       onSetNum: (id, typed) => {
         const r = setGoodsNum(live.current.cart, id, typed);
         if (r.kind === 'refused') {
-          qvlCashToastTip(r.msg);
+          tellCash(r.msg);
           return false;
         }
         dispatch({ type: 'cart', cart: r.cart, mark: true });
@@ -281,20 +307,21 @@ export function useWorkbench(wide: boolean) {
       // a collection or recharge whose outcome is not known yet is settled before another order is made
       const open = await unsettledPay.read();
       if (open) {
-        qvlCashToastTip(settleFirstText(open.kind));
+        tellCash(settleFirstText(open.kind));
         return navigate('Pay', { source: settleSource(open) });
       }
       // the overlay shows while the confirmation is on its way
       const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
       if (!r) return;
-      if (r.kind !== 'served') return toastProblem(r);
+      if (r.kind !== 'served') return tellCash(r);
       // an answer without an order number cannot be paid: it is no confirmation
-      if (r.value.order_sn === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
+      if (r.value.order_sn === '') return tellCash(r.msg || '订单确认失败，请重试');
       try {
         await payOrder.hand(lines, r.value.order);
       } catch {
-        return qvlCashToastTip('订单保存失败，请重试');
+        return tellCash('订单保存失败，请重试');
       }
+      dispatch({ type: 'confirmed', order_sn: r.value.order_sn });
       dispatch({ type: 'sheet', open: false });
       navigate('Pay', { source: 'payorder' });
     });
@@ -305,8 +332,8 @@ export function useWorkbench(wide: boolean) {
     const { cart: lines, member } = live.current;
     if (lines.length === 0) return;
     void action.run('hold', async () => {
-      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return qvlCashToastTip('挂单失败，请重试');
-      qvlCashToastTip('挂单成功');
+      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return tellCash('挂单失败，请重试');
+      tellCash('挂单成功');
       dispatch({ type: 'held' });
       await selectedMember.forget();
     });
@@ -323,8 +350,8 @@ export function useWorkbench(wide: boolean) {
 
   // the cart outlives the page: each change is kept (after the one left by the page before was read back)
   useEffect(() => {
-    if (cartRestored.current) void counterCart.keep(state.cart);
-  }, [state.cart]);
+    if (cartRestored.current) void counterCart.keep(state.cart, state.cartOrder);
+  }, [state.cart, state.cartOrder]);
 
   /** "提单": a held order becomes the cart, with its member or as a guest's. */
   const takeUp = useCallback(
@@ -336,9 +363,9 @@ export function useWorkbench(wide: boolean) {
   );
 
   const onMemberFormDone = useCallback(() => {
-    readMember();
+    readStoredMember();
     dispatch({ type: 'showTab0' });
-  }, [dispatch, readMember]);
+  }, [dispatch, readStoredMember]);
 
   const totals = useMemo(() => calTotalPrice(state.cart), [state.cart]);
   const numEntryLine = numEntryId === null ? null : (state.cart.find((l) => l.goods_id === numEntryId) ?? null);

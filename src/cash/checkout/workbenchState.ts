@@ -26,6 +26,8 @@ export type WorkbenchState = {
   /** the last 13-character code submitted from the field, and whether its answer has come */
   lastCode: { code: string; answered: boolean };
   cart: Cart;
+  /** the number of the order this cart was confirmed as ('' while it is being built): only that order's payment empties it */
+  cartOrder: string;
   member: Rec;
   sheetOpen: boolean;
   /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
@@ -51,7 +53,9 @@ export type WorkbenchAction =
   | { type: 'category'; value: Filter }
   | { type: 'tab'; index: number }
   /** the cart changed; `mark`: by a step on one line (its + or −, a typed quantity), which is then shown */
-  | { type: 'cart'; cart: Cart; mark?: boolean }
+  | { type: 'cart'; cart: Cart; mark?: boolean; order_sn?: string }
+  /** the cart went to the server as order `order_sn`, on its way to payment */
+  | { type: 'confirmed'; order_sn: string }
   /** goods went into the cart from a cell or the single answer of a search for `origin` */
   | { type: 'added'; cart: Cart; origin: string }
   | { type: 'member'; member: Rec }
@@ -59,8 +63,8 @@ export type WorkbenchAction =
   | { type: 'memberSearch'; mode: MemberSearchMode }
   /** the member search asked for the "会员" tab, with the text it held */
   | { type: 'addMember'; text?: string }
-  /** the sale was paid (or its order cancelled): a new sale */
-  | { type: 'paid' }
+  /** order `order_sn` was paid (or cancelled): a new sale, when this cart is the one that order was made of */
+  | { type: 'paid'; order_sn: string }
   /** the cart went to the held carts */
   | { type: 'held' }
   /** a held cart came back */
@@ -78,6 +82,7 @@ export const initialWorkbench = (tab: number): WorkbenchState => ({
   search: '',
   lastCode: NO_CODE,
   cart: [],
+  cartOrder: '',
   member: {},
   sheetOpen: false,
   memberSearch: '',
@@ -143,10 +148,13 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
         tab: a.index,
       };
     case 'cart':
-      return { ...s, cart: a.cart, changed: a.mark ? changedLine(s.cart, a.cart, s.changed) : s.changed };
+      // a cart changed after its order was made is no longer what that order holds
+      return { ...s, cart: a.cart, cartOrder: a.order_sn ?? '', changed: a.mark ? changedLine(s.cart, a.cart, s.changed) : s.changed };
+    case 'confirmed':
+      return { ...s, cartOrder: a.order_sn };
     case 'added': {
       // a typed multiplier is for one scan or tap
-      s = { ...s, multiplier: 0, changed: changedLine(s.cart, a.cart, s.changed) };
+      s = { ...s, cartOrder: '', multiplier: 0, changed: changedLine(s.cart, a.cart, s.changed) };
       if (a.origin.length !== BARCODE_LENGTH) return { ...s, cart: a.cart };
       // the code leaves the field (text a scanner typed after it stays, so a run of scans goes on),
       // and the search is reset unless a newer search has replaced it already
@@ -166,11 +174,13 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
       // only digits can be a mobile number; a name typed into the search is not carried over
       return { ...s, sheetOpen: false, tab: 2, newMemberTel: /^\d{1,11}$/.test(a.text ?? '') ? a.text! : '' };
     case 'paid':
-      return { ...s, cart: [], member: {}, multiplier: 0, changed: null };
+      // a cart begun after the order was made (the cashier left payment unsettled) is newer work and stays
+      if (a.order_sn === '' || a.order_sn !== s.cartOrder) return s;
+      return { ...s, cart: [], cartOrder: '', member: {}, multiplier: 0, changed: null };
     case 'held':
-      return { ...s, sheetOpen: false, cart: [], member: {}, tab: 0, multiplier: 0, changed: null };
+      return { ...s, sheetOpen: false, cart: [], cartOrder: '', member: {}, tab: 0, multiplier: 0, changed: null };
     case 'takeUp':
-      return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, tab: 0 };
+      return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, cartOrder: '', tab: 0 };
     case 'showTab0':
       return { ...s, tab: 0 };
     case 'multiplier':
