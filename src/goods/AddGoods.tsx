@@ -28,7 +28,7 @@ export default function AddGoods() {
   const typed = useRef('');
   // the keyword of the search that was run: later pages go with it, not with what is half-typed
   const [searched, setSearched] = useState('');
-  // one add request per goods: a second tap on it sends nothing while the first is on its way
+  // one add request per goods: a second tap on it sends nothing while the first is in flight
   const action = useOneAction();
 
   const list = usePagedList<GoodsRecord, string>({

@@ -2,7 +2,8 @@
  * The store goods record and the rules the goods screens share: the selection, the stock field's digit filter and the shelf
  * batch. Plain functions; the screens wire them to their state.
  */
-import { num, Rec, text } from '../core/read';
+
+import { text } from '../core/read';
 
 /** The prompt of the goods keyword fields. */
 const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
@@ -31,22 +32,6 @@ export function tickedOnScreen(selectArr: readonly string[], shown: readonly Goo
 
 /** A goods' identity in a paged list. */
 export const goodsIdentity = (g: GoodsRecord): string => g.gid;
-
-/** A record as the server sent it, read safely; null when it names no goods (no `gid`). */
-export function readGoods(x: Rec): GoodsRecord | null {
-  const gid = text(x.gid).trim();
-  if (gid === '') return null;
-  return {
-    gid,
-    goods_name: text(x.goods_name),
-    goods_image_url: text(x.goods_image_url),
-    show_price: text(x.show_price),
-    stock: text(x.stock),
-    off: num(x.off, 0) === 1 ? 1 : 0,
-    goods_serial: text(x.goods_serial),
-    goods_barcode: text(x.goods_barcode),
-  };
-}
 
 /** "正常" on the shelf, "已下架" off it. */
 export function shelfText(off: 0 | 1): string {

@@ -29,7 +29,7 @@ import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
 
-/** The ticked goods' stock as the server holds it when the box opens: on its way, read (null: not found), or not read. */
+/** The ticked goods' stock as the server holds it when the box opens: in flight, read (null: not found), or not read. */
 export type FreshStock =
   | { kind: 'reading'; ids: string[] }
   | { kind: 'read'; ids: string[]; goods: { gid: string; goods_name: string; stock: string | null }[] }

@@ -34,7 +34,7 @@ export default function Login() {
       tell('请输入完整的信息');
       return;
     }
-    // the screens a sign-in leads to load while its request is on its way: fetched and run
+    // the screens a sign-in leads to load while its request is in flight: fetched and run
     // earlier, as Login shows, they would hold up the page while the user starts typing
     prefetchScreens();
     // one sign-in at a time, until the session record is stored and the start screen shows

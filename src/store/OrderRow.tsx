@@ -23,7 +23,7 @@ type OrderRowProps = {
   expanded: boolean;
   onToggle: (row: Order) => void;
   onAction: (button: RowButton, row: Order) => void;
-  /** the button whose request is on its way, drawn busy */
+  /** the button whose request is in flight, drawn busy */
   busyCode?: RowButton['code'] | null;
 };
 

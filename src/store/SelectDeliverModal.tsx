@@ -17,7 +17,7 @@ type SelectDeliverModalProps = {
   onChoose: (rider: Rider) => void;
   onAssign: () => void;
   onClose: () => void;
-  /** the assignment is on its way */
+  /** the assignment is in flight */
   sending?: boolean;
 };
 

@@ -98,7 +98,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     };
     const read = async () => {
       if (inFlight) return;
-      // a read the screens have on its way counts as the one read
+      // a read the screens have in flight counts as the one read
       if (client.isFetching({ queryKey: orderCountsKey, exact: true }) > 0) return;
       inFlight = true;
       try {

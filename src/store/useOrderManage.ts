@@ -112,7 +112,7 @@ export function useOrderManage() {
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
-  // a reload drops the read on its way, also before any counts were served
+  // a reload cancels the read in flight, also before any counts were served
   const reloadCountsNow = countsRead.reload;
   const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
   const counts = countsRead.value;
@@ -240,7 +240,7 @@ export function useOrderManage() {
       if (button.code === 'selectDeliver') return openAssign(row);
       if (button.code === 'check') return verifyRow(row);
       const step = STEP_OF[button.code];
-      // a second tap while the first request is on its way asks nothing and sends nothing
+      // a second tap while the first request is in flight asks nothing and sends nothing
       if (isBusy(actionKey(step ?? button.code, row))) return;
       confirmAlert(CONFIRM_TEXT[button.code] ?? DEFAULT_CONFIRM_TEXT, () => {
         if (step) void deliveryStep(step, button.code as DoneAction, row);
@@ -280,7 +280,7 @@ export function useOrderManage() {
     });
   }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);
 
-  /** the button of `row` whose request is on its way, drawn busy; null when none */
+  /** the button of `row` whose request is in flight, drawn busy; null when none */
   const busyOf = useCallback(
     (row: Order): RowButton['code'] | null => {
       for (const code of ['cancle', 'send', 'receive', 'mallsend', 'check'] as const) if (isBusy(actionKey(STEP_OF[code] ?? code, row))) return code;

@@ -55,7 +55,7 @@ type PagedRead = {
 
 /**
  * The props that wire a `ReadFrame` to a paged list: rows shown, why the
- * latest read gave none, a read on its way, the retry, and whether an answer
+ * latest read gave none, a read in flight, the retry, and whether an answer
  * has come at all (before it, neither rows nor the empty state show).
  */
 export function pagedReadProps(list: PagedRead) {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 14 },
 });
 
-/** The line under a paged list's rows: more on its way, or the end of the list; given how many rows are shown, nothing under none. */
+/** The line under a paged list's rows: more loading, or the end of the list; given how many rows are shown, nothing under none. */
 export const PagedFooter = React.memo(function PagedFooter({ shown, hasmore, style }: { shown?: number; hasmore: boolean; style?: StyleProp<TextStyle> }) {
   if (shown === 0) return null;
   return <Text style={[styles.footer, style]}>{hasmore ? '数据加载中···' : '数据加载完毕'}</Text>;

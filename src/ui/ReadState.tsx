@@ -2,7 +2,7 @@
  * What a screen draws in place of data it could not read: where the data
  * would be, a read that failed says so (the server's message when it
  * refused) with a retry; data already shown stays, under a line that says it
- * was not refreshed; a read on its way shows a spinner. Only an answer that
+ * was not refreshed; a read in flight shows a spinner. Only an answer that
  * says there is nothing shows the empty state, which stays the screen's own.
  */
 import React from 'react';
@@ -66,7 +66,7 @@ const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retryi
   );
 });
 
-/** A read on its way with nothing to show yet. */
+/** A read in flight with nothing to show yet. */
 const ReadLoading = React.memo(function ReadLoading() {
   return (
     <View style={styles.block} testID="read-loading">
@@ -81,7 +81,7 @@ type ReadFrameProps = {
   shown: boolean;
   /** why the latest read gave nothing; undefined after a served one */
   problem: ReadProblem | undefined;
-  /** a read is on its way */
+  /** a read is in flight */
   loading: boolean;
   retry: () => void;
   /** what an answer with nothing in it shows (the empty state), or null for nothing */

@@ -69,7 +69,7 @@ type ButtonArgs = {
   side?: Side;
   disabled?: boolean;
   gradient?: [string, string];
-  /** its request is on its way: a spinner in place of the text, and no second press */
+  /** its request is in flight: a spinner in place of the text, and no second press */
   busy?: boolean;
 };
 

@@ -6,7 +6,7 @@ import { useOneAction } from '../../ui/useOneAction';
 import { askFirst } from './CashierDrawerMenu';
 import { logout } from './sessionExit';
 
-// the sign-out ends the session: while it is on its way, a second tap starts nothing
+// the sign-out ends the session: while it is in flight, a second tap starts nothing
 const SESSION_EXIT = 'session-exit';
 
 type ManagerDrawerMenuProps = {

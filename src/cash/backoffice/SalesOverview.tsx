@@ -19,7 +19,7 @@ const NO_SHARES: PaymentShare[] = [];
  * latest request is drawn, so a slow day answer cannot land under "月".
  * A refusal or a failure is shown and the figures stay, and so the lit
  * period goes back to the one those figures are of. While another period is
- * on its way, it says so instead of showing the figures of the one before.
+ * in flight, it says so instead of showing the figures of the one before.
  * The figures are read again when the console is shown again after a sale
  * at the counter (`collectPayment` names their key), so they are never the
  * old totals; a return with nothing sold reads nothing.
@@ -38,7 +38,7 @@ export function SalesOverview() {
   if (figures.value) shown.current = figures.value.type;
   const { reload } = figures;
 
-  // the figures drawn are of another period than the one lit while its read is on its way
+  // the figures drawn are of another period than the one lit while its read is in flight
   const switching = figures.fetching && (figures.value === undefined || figures.value.type !== sele_type);
 
   const pick = useCallback(
