@@ -167,7 +167,7 @@ describe('a day at the counter', () => {
     const watcher = (async () => {
       while (watching) {
         const up = await page
-          .evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."]')).some((e) => (e as HTMLElement).getClientRects().length > 0))
+          .evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."], [role="progressbar"][aria-label^="正在"]')).some((e) => (e as HTMLElement).getClientRects().length > 0))
           .catch(() => false);
         const now = Date.now();
         if (up) {
@@ -184,7 +184,7 @@ describe('a day at the counter', () => {
     const toastSeen = (msg: string, timeout = T) => visible(page.getByRole('alert').filter({ hasText: msg })).waitFor({ timeout });
     const overlayGone = () =>
       until('the overlay to go', async () =>
-        !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
+        !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."], [role="progressbar"][aria-label^="正在"]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
       OVERLAY_LIMIT_MS + 5000);
 
     /** Waits until the requests of `op` logged after `seq` have all been answered (or failed). */

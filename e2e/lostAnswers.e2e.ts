@@ -100,7 +100,7 @@ describe('answers lost on the way back', () => {
     await setFaults({ slowMs: 4000, ops: ['shouKuan'] });
     await toastsShown(page);
     await visibleButton(page, '确认收款').click();
-    const overlay = page.getByRole('progressbar', { name: '加载中...' });
+    const overlay = page.getByRole('progressbar', { name: '正在收款，请稍候（最长约30秒）' });
     await overlay.waitFor(T);
     // the overlay's dialog is up: Escape reaches it
     await page.waitForTimeout(400);

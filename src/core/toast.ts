@@ -8,6 +8,8 @@ export type ToastRequest = {
   duration: 'short' | 'long';
   position: 'center' | 'top' | 'bottom';
   addPixelsY: number;
+  /** a refusal (a declined payment, a failed request) is drawn apart from news of success */
+  look?: 'refusal';
 };
 
 export type ShownToast = ToastRequest & { id: number };
@@ -43,6 +45,14 @@ export function qvlToastTip(message?: string | null): void {
 /** Cashier side: only a present, non-empty message is shown. */
 export function qvlCashToastTip(message?: string | null): void {
   if (typeof message === 'string' && message !== '') ToastBridge.showShortCenter(message);
+}
+
+/**
+ * Cashier side: a refusal or a failure, drawn as one (a red box with a mark),
+ * so it is never taken for "支付成功" at a glance. Only a present, non-empty message is shown.
+ */
+export function qvlCashRefusalTip(message?: string | null): void {
+  if (typeof message === 'string' && message !== '') Toast.show({ message, duration: 'short', position: 'center', addPixelsY: 0, look: 'refusal' });
 }
 
 /** Phone side: request failures are silent. */

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../app/config';
 import { Toast } from '../core/toast';
 import { initialToastQueue, SHOWN_AT_ONCE, toastMs, toastQueueStep } from './toastQueue';
 
@@ -24,7 +25,18 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, { justifyContent: justify }]}>
       {queue.shown.map((t) => (
-        <View key={t.id} testID="toast" style={[styles.box, { transform: [{ translateY: t.addPixelsY }] }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          key={t.id}
+          testID="toast"
+          style={[styles.box, t.look === 'refusal' ? styles.refusal : null, { transform: [{ translateY: t.addPixelsY }] }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion={t.look === 'refusal' ? 'assertive' : 'polite'}
+        >
+          {t.look === 'refusal' ? (
+            <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+              ✕
+            </Text>
+          ) : null}
           <Text style={styles.text}>{t.message}</Text>
         </View>
       ))}
@@ -35,5 +47,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', paddingVertical: 80, zIndex: 10000, elevation: 10000 },
   box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginVertical: 4 },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
+  refusal: { backgroundColor: palette.redInk, flexDirection: 'row', alignItems: 'center' },
+  mark: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
 });

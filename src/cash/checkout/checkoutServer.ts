@@ -7,16 +7,15 @@
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, Rec, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { failureText, qvlCashRefusalTip } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
 import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
-/** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message. */
+/** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message, drawn as a refusal. */
 export function toastProblem(p: Problem): void {
-  if (p.kind === 'failure') qvlCashErrorToastTip(p);
-  else qvlCashToastTip(p.msg);
+  qvlCashRefusalTip(p.kind === 'failure' ? failureText(p) : p.msg);
 }
 
 // The workbench
@@ -77,6 +76,6 @@ export const rechargeMember = (form: RechargeForm): Promise<Outcome<null>> => as
  */
 export function requestReceiptPrint(order_id: unknown): void {
   void ask('casherOrderDataPrint', nothing, { order_id: text(order_id) }).then((o) => {
-    if (o.kind === 'refused') qvlCashToastTip(o.msg);
+    if (o.kind === 'refused') qvlCashRefusalTip(o.msg);
   });
 }

@@ -13,16 +13,18 @@
  * settled by reading the member's balance again. While a request is on its
  * way the screen cannot be left and its overlay cannot be dismissed.
  */
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack, replace, useRouteParams } from '../../app/nav';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { formatCentsShort, parseAmount } from '../../core/money';
 import { asRecord, Rec, text } from '../../core/read';
 import type { Outcome, Problem } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
-import { qvlCashToastTip } from '../../core/toast';
+import { qvlCashRefusalTip, qvlCashToastTip } from '../../core/toast';
+import { playTone } from '../../platform/tone';
 import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
@@ -73,6 +75,18 @@ export const MSG_RECEIVED_SHORT = '实收金额不足应收金额，确定收款
 /** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
 const REQUEST = 'request';
 
+/** The longest a request is waited for, in whole seconds, as the overlay tells it. */
+const WAIT_SECONDS = Math.ceil(REQUEST_TIME_LIMIT_MS / 1000);
+
+/** What the overlay says while a request is on its way: what it waits for, and how long it may take. */
+export const WAIT_TEXT = {
+  collect: `正在收款，请稍候（最长约${WAIT_SECONDS}秒）`,
+  collectCheck: `正在确认收款结果（最长约${WAIT_SECONDS}秒）`,
+  cancel: `正在取消订单（最长约${WAIT_SECONDS}秒）`,
+  recharge: `正在充值，请稍候（最长约${WAIT_SECONDS * 2}秒）`,
+  rechargeCheck: `正在查询会员余额（最长约${WAIT_SECONDS}秒）`,
+} as const;
+
 /**
  * A refusal of the session tells nothing of what became of a collection
  * or recharge (the request may never have been looked at), no more than a
@@ -86,6 +100,8 @@ export function usePay() {
   const [state, dispatch, live] = useLiveReducer(payReducer, () => initialPay(recharge, params.amount));
   const navigation = useNavigation();
   const action = useOneAction();
+  /** what the request on its way is for, told by the overlay */
+  const [waitText, setWaitText] = useState<string>(WAIT_TEXT.collect);
 
   /** a collection, cancellation or recharge went through: nothing more is sent */
   const done = useRef(false);
@@ -183,6 +199,7 @@ export function usePay() {
         auth_code,
       };
       if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      setWaitText(again ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
       const r = (await action.run(REQUEST, async () => {
         // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
         const { auth_code: _secret, ...sent } = form;
@@ -194,10 +211,13 @@ export function usePay() {
         return dispatch({ type: 'collectUnsettled', form });
       }
       if (r.kind === 'failure') {
-        toastProblem(r);
         dispatch({ type: 'collectUnsettled', form });
-        if (again) return note(MSG_COLLECT_UNCHECKED);
-        // the collection may have been applied: find out at once, before anything else is offered
+        if (again) {
+          toastProblem(r);
+          return note(MSG_COLLECT_UNCHECKED);
+        }
+        // the collection may have been applied: find out at once, before anything else is offered; the
+        // failure is told only if the check fails too, never beside the "支付成功" the check may bring
         note(MSG_COLLECT_CHECKING);
         return collect('');
       }
@@ -211,7 +231,9 @@ export function usePay() {
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
         return orderClosed('支付成功', order.order_id);
       }
-      qvlCashToastTip(r.msg);
+      // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
+      playTone('miss');
+      qvlCashRefusalTip(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
   );
@@ -219,6 +241,7 @@ export function usePay() {
   const cancelOrder = useCallback(async () => {
     if (busy()) return;
     const order = asRecord(live.current.order.order_list);
+    setWaitText(WAIT_TEXT.cancel);
     const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
     if (r.kind === 'failure') return toastProblem(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
@@ -226,7 +249,7 @@ export function usePay() {
     if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
-    qvlCashToastTip(r.msg);
+    qvlCashRefusalTip(r.msg);
   }, [live, busy, action, orderClosed]);
 
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
@@ -251,6 +274,7 @@ export function usePay() {
     const sent = live.current.unsettledRecharge;
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
+    setWaitText(WAIT_TEXT.rechargeCheck);
     const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
     if (!own) {
       if (f.kind !== 'served') toastProblem(f);
@@ -280,6 +304,7 @@ export function usePay() {
       // a recharge whose answer was lost is never sent again before the member was read
       if (unsettledRecharge) return checkRecharge();
       if (!m) return;
+      setWaitText(WAIT_TEXT.recharge);
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
@@ -303,7 +328,7 @@ export function usePay() {
         return { r: sent, before: own, amount: parseAmount(a.chongzhi_val) ?? 0 };
       }))!;
       if (r.kind === 'failure') {
-        toastProblem(r);
+        // the balance read next tells what came of it (a failed read is told there)
         dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
         return checkRecharge();
       }
@@ -315,7 +340,8 @@ export function usePay() {
       void unsettledPay.settled();
       done.current = true;
       if (r.kind === 'refused') {
-        qvlCashToastTip(r.msg);
+        playTone('miss');
+        qvlCashRefusalTip(r.msg);
         return returnNow();
       }
       qvlCashToastTip('充值成功');
@@ -491,6 +517,7 @@ export function usePay() {
     methods,
     selectMethod,
     showWait: action.busy,
+    waitText,
     confirm,
     cancel,
     clearAmount,
