@@ -422,29 +422,30 @@ describe('a day at the counter', () => {
     }
 
     // ------------------------------------------------------------- held orders
-    type Held = { label: string; member: string | null };
+    // a guest's cart keeps its number while it is held: one past the highest number held when it was held
+    type Held = { label: string; member: string | null; no: number };
     const held: Held[] = [];
-    const heldName = (h: Held, i: number) => (h.member ? h.member.slice(0, 11) : '游客0' + (i + 1));
+    const heldName = (h: Held) => (h.member ? h.member.slice(0, 11) : '游客' + String(h.no).padStart(2, '0'));
 
     async function holdCart(member: string | null) {
       const label = await cartLabel();
       await button('挂单').click();
       await toastSeen('挂单成功');
       await until('the cart to empty', async () => ((await pieces()) === 0 ? true : null));
-      held.push({ label, member });
+      held.push({ label, member, no: member ? 0 : held.reduce((n, h) => Math.max(n, h.no), 0) + 1 });
     }
 
     /** Shows the "挂单" tab and checks every held order is there as it was held. */
     async function checkHeld() {
       await tab('挂单').click();
-      for (let i = 0; i < held.length; i++) await tab(heldName(held[i], i)).waitFor({ timeout: T });
-      expect(await page.getByRole('tab', { name: /^游客0\d+$|^1\d{10}$/ }).filter({ visible: true }).count()).toBe(held.length);
+      for (const h of held) await tab(heldName(h)).waitFor({ timeout: T });
+      expect(await page.getByRole('tab', { name: /^游客\d{2,}$|^1\d{10}$/ }).filter({ visible: true }).count()).toBe(held.length);
     }
 
     async function takeUp(index: number) {
       await checkHeld();
       const h = held[index];
-      await tab(heldName(h, index)).click();
+      await tab(heldName(h)).click();
       await button('提单').click();
       held.splice(index, 1);
       await workbenchIdle();

@@ -257,10 +257,10 @@ describe('the counter across a reload', () => {
     await visibleButton(a, '提单').click();
     await cartBar(a, 1).waitFor(T);
 
-    // B has redrawn: X is gone from its list; what B takes up now is Y, the cart still held
+    // B has redrawn: X is gone from its list; what B takes up now is Y, the cart still held, still 游客02
     await b.bringToFront();
-    await tab(b, '游客02').waitFor({ state: 'detached', ...T });
-    await tab(b, '游客01').click();
+    await tab(b, '游客01').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客02').click();
     await visibleButton(b, '提单').click();
     await cartBar(b, 1).waitFor(T);
     expect(await b.getByText(y.goods_name).filter({ visible: true }).count()).toBeGreaterThan(0);
@@ -317,7 +317,8 @@ describe('the counter across a reload', () => {
     await visibleButton(b, '提单').click();
     await toastSeen(b, '该挂单已在其他页面提单或删除');
     // its list is read again; its cart and the stored list are as A left them
-    await tab(b, '游客02').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客01').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客02').waitFor(T);
     const held = JSON.parse((await stored(b, 'orderInfo')) ?? '[]') as { goods_info: { goods_id: number }[] }[];
     expect(held.map((h) => h.goods_info[0].goods_id)).toEqual([y.gid]);
     await tab(b, '开单').click();

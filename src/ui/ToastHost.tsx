@@ -33,9 +33,11 @@ export function ToastHost() {
           accessibilityLiveRegion={t.look === 'refusal' ? 'assertive' : 'polite'}
         >
           {t.look === 'refusal' ? (
-            <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
-              ✕
-            </Text>
+            // an exclamation mark in a ring, drawn with views: no text or font for it on the first page
+            <View testID="refusal-mark" style={styles.mark} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <View style={styles.markBar} />
+              <View style={styles.markDot} />
+            </View>
           ) : null}
           <Text style={styles.text}>{t.message}</Text>
         </View>
@@ -49,5 +51,7 @@ const styles = StyleSheet.create({
   box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginVertical: 4 },
   text: { color: palette.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
   refusal: { backgroundColor: palette.redInk, flexDirection: 'row', alignItems: 'center' },
-  mark: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: palette.white, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  markBar: { width: 2, height: 6, backgroundColor: palette.white, borderRadius: 1 },
+  markDot: { width: 2, height: 2, marginTop: 1.5, backgroundColor: palette.white, borderRadius: 1 },
 });

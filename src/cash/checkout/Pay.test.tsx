@@ -234,7 +234,7 @@ describe('Pay: collecting an order', () => {
     expect(toastTexts()).toEqual(['用户支付失败：付款账户余额不足']);
     // drawn as a refusal (marked), unlike "支付成功"
     const declined = screen.getAllByTestId('toast').find((t) => within(t).queryByText('用户支付失败：付款账户余额不足'))!;
-    expect(within(declined).getByText('✕', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(declined).getByTestId('refusal-mark', { includeHiddenElements: true })).toBeTruthy();
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
     expect(selectedMethod()).toEqual(['微信']);
     expect(await LocalStore.read('payOrderInfo')).toBeTruthy();
@@ -247,7 +247,7 @@ describe('Pay: collecting an order', () => {
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
     expect(toastTexts()).toContain('支付成功');
     const paid = screen.getAllByTestId('toast').find((t) => within(t).queryByText('支付成功'))!;
-    expect(within(paid).queryByText('✕', { includeHiddenElements: true })).toBeNull();
+    expect(within(paid).queryByTestId('refusal-mark', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows a collection that fails for want of network, checks it once, and stays payable', async () => {

@@ -231,7 +231,8 @@ describe('held carts changed elsewhere', () => {
     await press('提单');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
     // read again: only the cart still held is listed, and the cart being built is as it was
-    expect(screen.queryByRole('tab', { name: '游客02' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: '游客01' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
     expect((await heldOrders.read()).map((e) => e.order.goods_info[0].goods_name)).toEqual(['康师傅冰红茶500ml']);
     const [left] = await heldOrders.read();
     await act(async () => {
@@ -239,7 +240,7 @@ describe('held carts changed elsewhere', () => {
     });
     await press('删除');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
-    expect(screen.queryByRole('tab', { name: '游客01' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: '游客02' })).toBeNull();
     await press('开单', 'tab');
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
   });
