@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { listenApp } from '../../app/events';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
+import { Icon } from '../../ui/Icon';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
 import { useServerRead } from '../../core/serverState';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
-import { cashImages } from '../assets/images';
 import { backofficeKeys, Cashier, fetchCashiers, tellCash } from './backofficeServer';
 
 export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Cashier; onOpen: (r: Cashier) => void }) {
@@ -58,7 +58,7 @@ export default function DianMemManage() {
           look={searchLook}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="新增" style={styles.add} onPress={addSyMem}>
-          <Image source={cashImages.plus} style={styles.addIcon} resizeMode="contain" />
+          <Icon name="add" size={18} color={palette.white} style={styles.addIcon} />
           <Text style={styles.addText}>新增</Text>
         </Pressable>
       </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: '#fff' },
   add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
-  addIcon: { width: 14, height: 14, marginRight: 4, tintColor: '#fff' },
+  addIcon: { marginRight: 2 },
   addText: { color: '#fff', fontSize: 14 },
   heading: { paddingHorizontal: s(20), paddingVertical: 10, color: '#6b6b6b', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(20), height: 50 },
