@@ -103,8 +103,8 @@ export function usePay() {
   /** what the request on its way is for, told by the overlay */
   const [waitText, setWaitText] = useState<string>(WAIT_TEXT.collect);
 
-  /** a collection, cancellation or recharge went through: nothing more is sent */
-  const done = useRef(false);
+  /** a collection, cancellation or recharge went through (the phase is settled): nothing more is sent */
+  const settled = useCallback(() => live.current.phase === 'settled', [live]);
   const alive = useRef(true);
   /** the cashier chose to leave (or the screen is done): the next removal goes through */
   const leaveAllowed = useRef(false);
@@ -158,7 +158,7 @@ export function usePay() {
   }, [enabled, state.storageRead, state.method, methods, dispatch]);
 
   const note = useCallback((t: string) => dispatch({ type: 'note', text: t }), [dispatch]);
-  const busy = useCallback(() => action.isBusy(REQUEST) || done.current, [action]);
+  const busy = useCallback(() => action.isBusy(REQUEST) || settled(), [action, settled]);
 
   // a sale or cancellation ends on a fresh workbench; a recharge goes back to the one it came from, cart and all
   const returnNow = useCallback(() => {
@@ -173,8 +173,8 @@ export function usePay() {
   /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
   const orderClosed = useCallback(
     (toastText: string, order_id?: unknown) => {
-      done.current = true;
       dispatch({ type: 'collectUnsettled', form: null });
+      dispatch({ type: 'phase', event: 'settled' });
       void unsettledPay.settled();
       note('');
       qvlCashToastTip(toastText);
@@ -200,6 +200,7 @@ export function usePay() {
       };
       if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
       setWaitText(again ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
+      dispatch({ type: 'phase', event: 'send' });
       const r = (await action.run(REQUEST, async () => {
         // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
         const { auth_code: _secret, ...sent } = form;
@@ -232,6 +233,7 @@ export function usePay() {
         return orderClosed('支付成功', order.order_id);
       }
       // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
+      dispatch({ type: 'phase', event: 'refused' });
       playTone('miss');
       qvlCashRefusalTip(r.msg);
     },
@@ -255,12 +257,12 @@ export function usePay() {
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
   const rechargeDone = useCallback(
     async (fresh: Rec | null, member: Rec) => {
-      done.current = true;
+      dispatch({ type: 'phase', event: 'settled' });
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) await selectedMember.refresh(fresh);
       returnLater();
     },
-    [returnLater],
+    [dispatch, returnLater],
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
@@ -275,8 +277,10 @@ export function usePay() {
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
     setWaitText(WAIT_TEXT.rechargeCheck);
+    dispatch({ type: 'phase', event: 'send' });
     const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
     if (!own) {
+      dispatch({ type: 'phase', event: 'lost' });
       if (f.kind !== 'served') toastProblem(f);
       return note(MSG_RECHARGE_UNCHECKED);
     }
@@ -291,6 +295,8 @@ export function usePay() {
       qvlCashToastTip('充值成功');
       return rechargeDone(own, sent.member);
     }
+    // not credited (or not clear): the cashier decides with the figures shown, nothing is left unsettled
+    dispatch({ type: 'phase', event: 'refused' });
     qvlCashToastTip(told);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
@@ -305,6 +311,7 @@ export function usePay() {
       if (unsettledRecharge) return checkRecharge();
       if (!m) return;
       setWaitText(WAIT_TEXT.recharge);
+      dispatch({ type: 'phase', event: 'send' });
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
@@ -338,7 +345,8 @@ export function usePay() {
         return dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
       }
       void unsettledPay.settled();
-      done.current = true;
+      // refused or credited, the outcome is known and the screen gives way
+      dispatch({ type: 'phase', event: 'settled' });
       if (r.kind === 'refused') {
         playTone('miss');
         qvlCashRefusalTip(r.msg);
@@ -432,18 +440,18 @@ export function usePay() {
   // goes through at once (signed out or in elsewhere): the record outlives it for its own cashier.
   const openedBy = useRef(counterOwner());
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
+    if (leaveAllowed.current || settled() || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 
   const cancel = useCallback(() => {
-    if (done.current) return;
+    if (settled()) return;
     if (recharge) leaveGuard(goBack);
     else if (!busy()) confirmAlert(MSG_CANCEL_ORDER, () => void cancelOrder());
-  }, [recharge, busy, cancelOrder, leaveGuard]);
+  }, [recharge, busy, settled, cancelOrder, leaveGuard]);
 
   // leaving the page itself (closing the tab, a reload, back past the app) asks while money may be moving
-  usePageLeaveGuard(guarded && !done.current);
+  usePageLeaveGuard(guarded && state.phase !== 'settled');
 
   // a record left by an earlier page is settled as soon as this screen has taken it up
   useEffect(() => {
@@ -466,21 +474,21 @@ export function usePay() {
     () =>
       navigation.addListener('beforeRemove', (e) => {
         const kind = e.data.action.type;
-        if (!live.current.scanning || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        if (!live.current.scanning || settled() || (kind !== 'GO_BACK' && kind !== 'POP')) return;
         e.preventDefault();
         closeScanner();
       }),
-    [navigation, live, closeScanner],
+    [navigation, live, settled, closeScanner],
   );
   useEffect(() => {
     // the swipe back cannot be held once started: it is off while the scanner shows
     navigation.setOptions({ gestureEnabled: !state.scanning });
   }, [navigation, state.scanning]);
   const onBack = useCallback(() => {
-    if (done.current) return returnNow();
+    if (settled()) return returnNow();
     if (live.current.scanning) return closeScanner();
     leaveGuard(goBack);
-  }, [live, returnNow, closeScanner, leaveGuard]);
+  }, [live, settled, returnNow, closeScanner, leaveGuard]);
 
   // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it;
   // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
@@ -488,7 +496,7 @@ export function usePay() {
     (code: string) => {
       // the sale is over ("支付成功", the wait before the fresh workbench): a burst now is the next
       // customer's goods; it is kept for the next cart and the workbench comes back at once
-      if (done.current) {
+      if (settled()) {
         scansBetweenSales.keep(code);
         return returnNow();
       }
@@ -496,7 +504,7 @@ export function usePay() {
       if (!m || busy() || collectsAtOnce(m.payment_code, recharge)) return;
       if (readyForCode()) onCode(code);
     },
-    [live, busy, recharge, readyForCode, onCode, returnNow],
+    [live, busy, settled, recharge, readyForCode, onCode, returnNow],
   );
   const selectMethod = useCallback((method: PayMethod) => dispatch({ type: 'method', method }), [dispatch]);
   usePayKeys({
