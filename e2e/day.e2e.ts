@@ -425,7 +425,8 @@ describe('a day at the counter', () => {
     // a guest's cart keeps its number while it is held: one past the highest number held when it was held
     type Held = { label: string; member: string | null; no: number };
     const held: Held[] = [];
-    const heldName = (h: Held) => (h.member ? h.member.slice(0, 11) : '游客' + String(h.no).padStart(2, '0'));
+    // an entry is named by its label, then when it was held, its pieces and total
+    const heldName = (h: Held) => new RegExp(`^${h.member ? h.member.slice(0, 11) : '游客' + String(h.no).padStart(2, '0')} `);
 
     async function holdCart(member: string | null) {
       const label = await cartLabel();
@@ -438,14 +439,14 @@ describe('a day at the counter', () => {
     /** Shows the "挂单" tab and checks every held order is there as it was held. */
     async function checkHeld() {
       await tab('挂单').click();
-      for (const h of held) await tab(heldName(h)).waitFor({ timeout: T });
-      expect(await page.getByRole('tab', { name: /^游客\d{2,}$|^1\d{10}$/ }).filter({ visible: true }).count()).toBe(held.length);
+      for (const h of held) await visible(page.getByRole('tab', { name: heldName(h) })).waitFor({ timeout: T });
+      expect(await page.getByRole('tab', { name: /^(游客\d{2,}|1\d{10}) / }).filter({ visible: true }).count()).toBe(held.length);
     }
 
     async function takeUp(index: number) {
       await checkHeld();
       const h = held[index];
-      await tab(heldName(h)).click();
+      await visible(page.getByRole('tab', { name: heldName(h) })).click();
       await button('提单').click();
       held.splice(index, 1);
       await workbenchIdle();

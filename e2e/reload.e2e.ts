@@ -15,7 +15,9 @@ const SEARCH = '商品名称/条形码';
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const payButton = (page: Page) => visibleButton(page, /^¥[\d.]+ 收银$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+const tab = (page: Page, name: string) =>
+  // a held cart's entry is named by its label, then when it was held, its pieces and total
+  page.getByRole('tab', /^游客\d+$/.test(name) ? { name: new RegExp(`^${name} `) } : { name, exact: true }).filter({ visible: true }).first();
 const toastSeen = (page: Page, msg: string) => page.getByRole('alert').filter({ hasText: msg }).first().waitFor(T);
 const cartBar = (page: Page, pieces: number) => visibleButton(page, new RegExp(`^共${pieces}件 点击编辑`));
 

@@ -43,7 +43,7 @@ type TabProps<K extends string | number> = {
 
 const Tab = React.memo(function Tab<K extends string | number>({ item, on, first, look, onPress }: TabProps<K>) {
   return (
-    <Pressable {...tabProps(item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
+    <Pressable {...tabProps(item.detail ? `${item.label} ${item.detail}` : item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
       <Text style={[look.label, on && look.labelOn]}>{item.label}</Text>
       {item.detail ? <Text style={look.detail}>{item.detail}</Text> : null}
       {look.mark !== undefined ? <View style={[look.mark, on && look.markOn]} /> : null}
