@@ -65,4 +65,34 @@ export const palette = {
   /** red text: the badge red is too light to be read as text on white */
   redInk: '#c81e3a',
   white: '#fff',
+  black: '#000',
+  /** placeholder text and faint outlines */
+  textFaint: '#bbb',
+  /** borders and separators between regions */
+  border: '#ddd',
+  /** outlines of inputs and buttons, a switch's off track, a disabled button */
+  borderDark: '#ccc',
+  /** hairline separators between list rows */
+  hairline: '#e5e5e5',
+  /** blue-grey fill behind pictures and search fields */
+  wash: '#f3f5f8',
+  /** the grey of a search box on the counter's lists */
+  fieldGrey: '#f2f2f2',
+  /** the selected chip or panel, light blue */
+  blueWash: '#eef7ff',
+  /** the selected category and the member strip at the counter */
+  blueTint: '#eef5ff',
+  /** dark blue text on a light blue selected item */
+  blueInk: '#0056c4',
+  /** a highlighted line, pale yellow */
+  yellowWash: '#fffbeb',
+  /** a notice strip or chip, pale orange */
+  orangeWash: '#fff4e0',
+  /** dark amber text on a pale yellow or orange ground */
+  amberInk: '#ad4e00',
+  /** each payment method's colour, the same at the pay screen and in the sales tiles */
+  payCash: '#F5A623',
+  payAlipay: '#1677FF',
+  payWechat: '#1AAD19',
+  payBalance: '#E8575A',
 } as const;

@@ -1,7 +1,9 @@
 /**
- * Two event channels. The device channel carries the back-office reload
- * events; the AppEventBus carries the cashier-side ones. Every `listen`
- * hands back its own unsubscribe.
+ * Two event channels, for what is not a server read (a record read again
+ * after an action goes by its key: `readAgain` in core/serverState). The
+ * device channel carries the network coming back and a scanned text; the
+ * AppEventBus carries the counter's handover between its screens. Every
+ * `listen` hands back its own unsubscribe.
  */
 type Listener<T> = (payload: T) => void;
 
@@ -33,11 +35,6 @@ class Channel<M extends Record<string, unknown>> {
 
 export type DeviceEvents = {
   updateNetWork: undefined;
-  updateQvlOpenState: undefined;
-  updateQvlDianGoods: undefined;
-  updateAccount: undefined;
-  /** a settlement bill was confirmed: its `ob_id` */
-  updateQvlBill: string;
   /** the scanned text */
   saoma_success: string;
 };
@@ -49,7 +46,6 @@ export type AppEvents = {
   add_member: string | undefined;
   /** an order was paid or cancelled at the counter: its number */
   pay_order_success: string;
-  update_dian_member: undefined;
 };
 
 export const DeviceEventChannel = new Channel<DeviceEvents>();

@@ -14,13 +14,24 @@ export type UserInfo = {
 };
 
 let current: UserInfo = {};
+const sessionChanges = new Set<() => void>();
 
 export function getUserInfo(): UserInfo {
   return current;
 }
 
 export function setUserInfo(next: UserInfo): void {
+  const was = sessionToken();
   current = next && typeof next === 'object' && !Array.isArray(next) ? next : {};
+  if (sessionToken() !== was) for (const fn of [...sessionChanges]) fn();
+}
+
+/** `fn` runs whenever the session changes hands (a sign-in, a sign-out, another session restored); returns the unsubscribe. */
+export function onSessionChange(fn: () => void): () => void {
+  sessionChanges.add(fn);
+  return () => {
+    sessionChanges.delete(fn);
+  };
 }
 
 /** The session token, or the empty text when signed out. */

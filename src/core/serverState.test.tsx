@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ServerRead, useServerRead, readAgain, serverState } from './serverState';
+import { setUserInfo } from '../app/session';
+import { onReadAgain, readAgain, readAgainAfter, ServerRead, serverState, useServerRead } from './serverState';
 import type { Outcome } from './served';
 
 type Probe = { shown: ServerRead<string> | undefined };
@@ -132,15 +133,80 @@ describe('a read through the server state', () => {
     }
   });
 
-  it('reads again where it is shown after readAgain of its key or a prefix', async () => {
+});
+
+describe('reading again by keys', () => {
+  it('tells the readers under the key or a prefix of it, no other and none that left', async () => {
+    const told: string[] = [];
+    const offs = [
+      onReadAgain(['orders', 'counts'], () => told.push('counts')),
+      onReadAgain(['orders', 'list', 2], () => told.push('list')),
+      onReadAgain(['goods'], () => told.push('goods')),
+      onReadAgain(['ordersx'], () => told.push('ordersx')),
+    ];
+    await readAgain(['orders']);
+    expect(told).toEqual(['counts', 'list']);
+    await readAgain(['orders', 'list', 2]);
+    await readAgain(['orders', 'list', '2']);
+    expect(told).toEqual(['counts', 'list', 'list']);
+    offs.forEach((off) => off());
+    await readAgain(['orders']);
+    expect(told).toEqual(['counts', 'list', 'list']);
+  });
+
+  it('keeps a kept record for the next screen until its key is read again or the session changes', async () => {
+    setUserInfo({ token: 'first' });
     const read = jest.fn(async () => served('a'));
-    const m = mount(() => ['orders', 'counts'], read);
+    const mountKept = () => {
+      function Reader() {
+        return <Text>{useServerRead(['checkout', 'categories'], read, { keep: true }).value ?? '-'}</Text>;
+      }
+      return render(<Reader />);
+    };
+    let m = mountKept();
     await flush();
-    await act(() => readAgain(['orders']));
+    m.unmount();
+    m = mountKept();
+    await flush();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(m.getByText('a')).toBeTruthy();
+    m.unmount();
+    await act(() => readAgain(['checkout']));
+    m = mountKept();
     await flush();
     expect(read).toHaveBeenCalledTimes(2);
     m.unmount();
-    await act(() => readAgain(['orders']));
+    setUserInfo({ token: 'second' });
+    m = mountKept();
+    await flush();
+    expect(read).toHaveBeenCalledTimes(3);
+    m.unmount();
+    setUserInfo({});
+  });
+
+  it('does not keep a kept read that served nothing', async () => {
+    const read = jest.fn(async () => failed);
+    function Reader() {
+      return <Text>{useServerRead<string>(['checkout', 'payments'], read, { keep: true }).value ?? '-'}</Text>;
+    }
+    render(<Reader />).unmount();
+    await flush();
+    render(<Reader />);
+    await flush();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['served', served('x'), undefined, true],
+    ['refused', refused, undefined, false],
+    ['failed', failed, undefined, true],
+    ['refused, told whatever the answer', refused, () => true, true],
+  ] as const)('after an action %s, the keys it changed are read again: %s', async (_n, outcome, changed, expected) => {
+    const told = jest.fn();
+    const off = onReadAgain(['a', 1], told);
+    const o = await readAgainAfter([['a'], ['b']], Promise.resolve(outcome), changed);
+    off();
+    expect(o).toBe(outcome);
+    expect(told).toHaveBeenCalledTimes(expected ? 1 : 0);
   });
 });

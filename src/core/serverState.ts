@@ -3,14 +3,22 @@
  * read. It is set so that the wire stays what the screens ask for: a read
  * goes when a screen opens, reloads or changes what it shows, never on its
  * own (no retry, no refetch on focus or reconnect, nothing kept after the
- * last screen that shows it closes). The client is handed to every hook
- * here rather than through a provider at the root, and the library is bound
- * through `queryLibrary`, so that the first page of the web build (the start
- * and `Login`) does not carry it.
+ * last screen that shows it closes, except the few records a session reads
+ * once, see `keep`). The client is handed to every hook here rather than
+ * through a provider at the root, and the library is bound through
+ * `queryLibrary`, so that the first page of the web build (the start and
+ * `Login`) does not carry it.
+ *
+ * Reading again after an action is one mechanism, under keys: every record
+ * and every paged list a screen shows is read under a query key, an action's
+ * success path (in the area's server module) calls `readAgain` with the keys
+ * it changed, and each reader under them whose screen is not the one shown
+ * reads again when its screen is shown next (see `ui/useReadAgain`).
  */
 import type { QueryClient, QueryClientConfig, QueryKey } from '@tanstack/react-query';
 import { queryLibrary } from './queryLibrary';
 import { useCallback, useMemo, useRef } from 'react';
+import { onSessionChange } from '../app/session';
 import type { Outcome, Problem } from './served';
 
 const settings: QueryClientConfig = {
@@ -34,7 +42,12 @@ let client: QueryClient | undefined;
 
 /** The app's one client, made when first asked for (on the web, once the library's chunk is in). */
 export function serverState(): QueryClient {
-  client ??= new (queryLibrary().QueryClient)(settings);
+  if (!client) {
+    const made = new (queryLibrary().QueryClient)(settings);
+    // what one session kept is not the next one's: a sign-in, a sign-out or another session reads it anew
+    onSessionChange(() => made.removeQueries({ predicate: (q) => q.meta?.kept === true }));
+    client = made;
+  }
   return client;
 }
 
@@ -61,6 +74,13 @@ export type ServerReadOptions = {
   enabled?: boolean;
   /** told once per read that served nothing (a toast, a count cleared), unless the read was dropped or its screen closed */
   onProblem?: (p: Problem) => void;
+  /**
+   * The record is kept for the session once served (the counter's categories
+   * and payment methods, which every sale's screens show): a screen opened
+   * again shows it without asking, until `readAgain` of its key or a change
+   * of session. A read that served nothing is not kept.
+   */
+  keep?: boolean;
 };
 
 /**
@@ -69,7 +89,7 @@ export type ServerReadOptions = {
  * dropped), and again on `reload`.
  */
 export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>, options: ServerReadOptions = {}): ServerRead<T> {
-  const { enabled = true, onProblem } = options;
+  const { enabled = true, onProblem, keep = false } = options;
   const q = queryLibrary().useQuery(
     {
       queryKey: key,
@@ -81,6 +101,7 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
         throw new ServerProblem(o);
       },
       enabled,
+      ...(keep ? { staleTime: Infinity, gcTime: Infinity, meta: { kept: true } } : null),
     },
     serverState(),
   );
@@ -98,8 +119,46 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
   return useMemo(() => ({ value, problem, fetching, reload }), [value, problem, fetching, reload]);
 }
 
-/** Reads of `key` (and every key that starts with it) go again where they are shown: after an action that changed them. */
+/** One reader under a key: a screen's record or paged list that reads again when told to (see `ui/useReadAgain`). */
+type Reader = { key: QueryKey; told: () => void };
+const readers = new Set<Reader>();
+
+/** Whether `key` is `prefix` or starts with it, element by element. */
+export function keyStartsWith(key: QueryKey, prefix: QueryKey): boolean {
+  return prefix.length <= key.length && prefix.every((part, i) => JSON.stringify(part) === JSON.stringify(key[i]));
+}
+
+/** `told` runs when `readAgain` names `key` or a prefix of it; returns the unsubscribe. */
+export function onReadAgain(key: QueryKey, told: () => void): () => void {
+  const reader = { key, told };
+  readers.add(reader);
+  return () => {
+    readers.delete(reader);
+  };
+}
+
+/**
+ * After an action that changed them: the records and lists under `key` (and
+ * every key that starts with it) are read again by the screens that show
+ * them when those are shown next. A record kept for the session is marked,
+ * so the next screen to show it reads it.
+ */
 export function readAgain(key: QueryKey): Promise<void> {
-  // no client yet: nothing has been read, so nothing is shown to read again
-  return client ? client.invalidateQueries({ queryKey: key }) : Promise.resolve();
+  for (const r of [...readers]) if (keyStartsWith(r.key, key)) r.told();
+  // no client yet: nothing has been read, so nothing is kept to mark
+  return client ? client.invalidateQueries({ queryKey: key, refetchType: 'none' }) : Promise.resolve();
+}
+
+const unlessRefused = (o: Outcome<unknown>) => o.kind !== 'refused';
+
+/**
+ * An action's request, after whose outcome the reads under each of `keys`
+ * go again (`readAgain`) when `changed` says the outcome may have changed
+ * them: by default unless it was refused, since a failed request may have
+ * been applied with its answer lost.
+ */
+export async function readAgainAfter<T>(keys: readonly QueryKey[], sent: Promise<Outcome<T>>, changed: (o: Outcome<T>) => boolean = unlessRefused): Promise<Outcome<T>> {
+  const o = await sent;
+  if (changed(o)) for (const key of keys) void readAgain(key);
+  return o;
 }

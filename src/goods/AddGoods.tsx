@@ -1,7 +1,7 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listenDevice, DeviceEventChannel } from '../app/events';
+import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
@@ -15,10 +15,11 @@ import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
 import { GoodsRecord, goodsIdentity, goodsSearchField } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
-import { addGoodsToStore, fetchCataloguePage, tellGoods } from './goodsServer';
+import { addGoodsToStore, catalogueKey, fetchCataloguePage, tellGoods } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 import { measureStyle } from '../ui/useWideLayout';
+import { palette } from '../app/config';
 
 const PAGE_SIZE = 10;
 
@@ -30,7 +31,14 @@ export default function AddGoods() {
   // one add request per goods: a second tap on it sends nothing while the first is on its way
   const action = useOneAction();
 
-  const list = usePagedList<GoodsRecord, string>({ fetchPage: fetchCataloguePage, filter: searched, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  const list = usePagedList<GoodsRecord, string>({
+    fetchPage: fetchCataloguePage,
+    filter: searched,
+    pageSize: PAGE_SIZE,
+    onFailure: qvlErrorToastTip,
+    keyOf: goodsIdentity,
+    key: catalogueKey,
+  });
   const { reload, reset, loadMore, handleScroll, removeWhere } = list;
 
   // once the first answer has come the list area keeps showing rows or the empty state,
@@ -68,7 +76,6 @@ export default function AddGoods() {
         const res = await addGoodsToStore(gid);
         if (res.kind !== 'served') return tellGoods(res);
         qvlToastTip('添加成功');
-        DeviceEventChannel.emit('updateQvlDianGoods');
         removeWhere((r) => r.gid === gid);
       }),
     [action, removeWhere],
@@ -131,24 +138,24 @@ export const CatalogueRow = React.memo(function CatalogueRow({ item, onAdd }: { 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  sep: { height: px(16), backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
+  sep: { height: px(16), backgroundColor: palette.bg },
   // on a wide window the rows keep a width across which a name and its price are read together
   body: { flex: 1, ...measureStyle('list') },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
-  pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: px(24), paddingVertical: px(20) },
+  pic: { width: px(160), height: px(160), backgroundColor: palette.wash },
   rowBody: { flex: 1, marginLeft: px(20) },
-  name: { fontSize: fontPx(28), color: '#333', marginBottom: px(6) },
-  line: { fontSize: fontPx(24), color: '#666', marginTop: px(4) },
-  price: { fontSize: fontPx(28), color: '#c81e3a', marginTop: px(8) },
+  name: { fontSize: fontPx(28), color: palette.text, marginBottom: px(6) },
+  line: { fontSize: fontPx(24), color: palette.textMid, marginTop: px(4) },
+  price: { fontSize: fontPx(28), color: palette.redInk, marginTop: px(8) },
   addMark: { width: px(52), height: px(52), marginLeft: px(16) },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: fontPx(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: fontPx(24), paddingVertical: px(24) },
 });
 
 const searchLook = {
   ...StyleSheet.create({
-    box: { backgroundColor: '#fff', paddingHorizontal: px(24), height: px(100), gap: px(14) },
-    input: { height: px(68), borderRadius: px(34), backgroundColor: '#f3f5f8', paddingHorizontal: px(24), fontSize: fontPx(28), color: '#333' },
+    box: { backgroundColor: palette.white, paddingHorizontal: px(24), height: px(100), gap: px(14) },
+    input: { height: px(68), borderRadius: px(34), backgroundColor: palette.wash, paddingHorizontal: px(24), fontSize: fontPx(28), color: palette.text },
   }),
   iconSize: px(34),
 };

@@ -1,7 +1,7 @@
 /** The rows of the three store goods lists: one record, three faces. */
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { getQvlImageBackground } from '../ui/kit';
@@ -110,13 +110,13 @@ export const ShelfRow = React.memo(function ShelfRow(props: GoodsRowProps) {
 export const RowSeparator = () => <View style={styles.sep} />;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(24), paddingVertical: px(20) },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: px(24), paddingVertical: px(20) },
   check: { width: px(40), height: px(40), marginRight: px(20) },
-  pic: { width: px(160), height: px(160), backgroundColor: '#f3f5f8' },
+  pic: { width: px(160), height: px(160), backgroundColor: palette.wash },
   body: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
-  name: { fontSize: fontPx(28), color: '#333', marginBottom: px(6) },
-  line: { fontSize: fontPx(24), color: '#666', marginTop: px(4) },
-  price: { color: '#c81e3a' },
+  name: { fontSize: fontPx(28), color: palette.text, marginBottom: px(6) },
+  line: { fontSize: fontPx(24), color: palette.textMid, marginTop: px(4) },
+  price: { color: palette.redInk },
   stock: { color: main_color_ink },
-  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
 });

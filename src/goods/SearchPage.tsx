@@ -9,6 +9,7 @@ import { qvlHeaderLeftEvent } from '../ui/kit';
 import { SearchField } from '../ui/SearchField';
 import { useOpening } from '../ui/useOpening';
 import { goodsSearchField } from './goodsLogic';
+import { palette } from '../app/config';
 
 export default function SearchPage() {
   const params = useRouteParams('SearchPage');
@@ -50,7 +51,7 @@ export default function SearchPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
 });
 
 const searchLook = {
@@ -60,11 +61,11 @@ const searchLook = {
       marginTop: px(24),
       height: px(72),
       borderRadius: px(36),
-      backgroundColor: '#f3f5f8',
+      backgroundColor: palette.wash,
       paddingHorizontal: px(24),
       gap: px(14),
     },
-    input: { fontSize: fontPx(28), color: '#333', paddingVertical: 0 },
+    input: { fontSize: fontPx(28), color: palette.text, paddingVertical: 0 },
   }),
   iconSize: px(34),
 };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
@@ -105,21 +105,22 @@ function CurrentStock({ fresh, onRetry }: { fresh: FreshStock | null; onRetry: (
 }
 
 const styles = StyleSheet.create({
-  what: { marginTop: px(24), fontSize: fontPx(26), color: '#333', alignSelf: 'flex-start' },
+  what: { marginTop: px(24), fontSize: fontPx(26), color: palette.text, alignSelf: 'flex-start' },
   current: { marginTop: px(16), width: '100%', flexDirection: 'row', alignItems: 'center', gap: 8 },
   currentList: { marginTop: px(16), width: '100%', gap: 4 },
+  // the current stock a shade darker than the label grey, so it reads as a value
   currentText: { flexShrink: 1, fontSize: fontPx(26), color: '#555' },
-  failed: { color: '#b83a0a' },
+  failed: { color: palette.orange },
   retry: { paddingHorizontal: 10, minHeight: 32, justifyContent: 'center' },
   retryText: { color: main_color_ink, fontSize: fontPx(26), fontWeight: '600' },
-  note: { marginTop: px(12), fontSize: fontPx(24), color: '#6b6b6b', alignSelf: 'flex-start' },
+  note: { marginTop: px(12), fontSize: fontPx(24), color: palette.textLight, alignSelf: 'flex-start' },
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: px(600), backgroundColor: '#fff', borderRadius: px(16), padding: px(40), alignItems: 'center' },
+  box: { width: px(600), backgroundColor: palette.white, borderRadius: px(16), padding: px(40), alignItems: 'center' },
   head: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  title: { fontSize: fontPx(32), color: '#333', fontWeight: '500' },
+  title: { fontSize: fontPx(32), color: palette.text, fontWeight: '500' },
   close: { position: 'absolute', right: 0 },
   closeImg: { width: px(36), height: px(36) },
   field: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: px(40) },
-  label: { fontSize: fontPx(28), color: '#333', width: px(90) },
-  input: { flex: 1, height: px(76), borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: px(8), paddingHorizontal: px(16), fontSize: fontPx(28), color: '#333' },
+  label: { fontSize: fontPx(28), color: palette.text, width: px(90) },
+  input: { flex: 1, height: px(76), borderWidth: StyleSheet.hairlineWidth, borderColor: palette.borderDark, borderRadius: px(8), paddingHorizontal: px(16), fontSize: fontPx(28), color: palette.text },
 });

@@ -19,6 +19,7 @@ import { BatchBar, KeywordBar, ListHeader, ShelfTabs } from './StoreGoodsParts';
 import type { GoodsListVariant } from './storeGoodsVariants';
 import { useStoreGoodsList } from './useStoreGoodsList';
 import { measureStyle } from '../ui/useWideLayout';
+import { palette } from '../app/config';
 
 export type { GoodsListVariant } from './storeGoodsVariants';
 
@@ -84,8 +85,8 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
 const keyOf = (item: GoodsRecord) => item.gid;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   // on a wide window the rows keep a width across which a name and its price are read together
   body: { flex: 1, ...measureStyle('list') },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: fontPx(24), paddingVertical: px(24) },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: fontPx(24), paddingVertical: px(24) },
 });

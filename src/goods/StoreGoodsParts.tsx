@@ -1,7 +1,7 @@
 /** The parts of a store goods list around its rows: the header of each list, the shelf tabs and the batch bar. */
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color, main_color_ink } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { navigate } from '../app/nav';
@@ -83,7 +83,7 @@ export const BatchBar = React.memo(function BatchBar(p: { batch: 'stock' | 'shel
               onPress={() => p.onShelf(a.off)}
               width={160}
               height={68}
-              background={a.off === 1 ? '#c81e3a' : main_color_ink}
+              background={a.off === 1 ? palette.redInk : main_color_ink}
               radius={34}
               fontSize={28}
               text={a.label}
@@ -99,25 +99,25 @@ export const BatchBar = React.memo(function BatchBar(p: { batch: 'stock' | 'shel
 });
 
 const styles = StyleSheet.create({
-  look: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: px(30), height: px(60), paddingHorizontal: px(20), width: '100%' },
+  look: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: px(30), height: px(60), paddingHorizontal: px(20), width: '100%' },
   lookIcon: { width: px(30), height: px(30), marginRight: px(10) },
-  lookText: { flex: 1, fontSize: fontPx(26), color: '#333' },
-  lookHint: { color: '#6b6b6b' },
-  bar: { justifyContent: 'center', backgroundColor: '#fff', height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  lookText: { flex: 1, fontSize: fontPx(26), color: palette.text },
+  lookHint: { color: palette.textLight },
+  bar: { justifyContent: 'center', backgroundColor: palette.white, height: px(110), paddingHorizontal: px(24), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
   // the count and its buttons keep the list's width on a wide window
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...measureStyle('list') },
-  barText: { fontSize: fontPx(28), color: '#333' },
+  barText: { fontSize: fontPx(28), color: palette.text },
   barButtons: { flexDirection: 'row' },
-  keywordBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#eef7ff', paddingHorizontal: px(24), minHeight: px(72) },
-  keywordText: { flex: 1, fontSize: fontPx(26), color: '#333' },
+  keywordBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.blueWash, paddingHorizontal: px(24), minHeight: px(72) },
+  keywordText: { flex: 1, fontSize: fontPx(26), color: palette.text },
   keywordClear: { minHeight: 32, paddingHorizontal: 10, justifyContent: 'center' },
   keywordClearText: { fontSize: fontPx(26), color: main_color_ink, fontWeight: '600' },
 });
 
 const tabLook = StyleSheet.create({
-  strip: { backgroundColor: '#fff', height: px(88) },
+  strip: { backgroundColor: palette.white, height: px(88) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: fontPx(28), color: '#666' },
+  label: { fontSize: fontPx(28), color: palette.textMid },
   labelOn: { color: main_color_ink },
   mark: { position: 'absolute', bottom: 0, width: px(80), height: px(4), backgroundColor: 'transparent' },
   markOn: { backgroundColor: main_color },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventChannel, listenDevice } from '../app/events';
+import { DeviceEventChannel } from '../app/events';
 import { stackRouteNames } from '../app/nav';
+import { onReadAgain } from '../core/serverState';
+import { storeGoodsKey } from './goodsServer';
 import { openScreen, setOnline, settle, toastTexts } from '../testing/harness';
 import type { Sandbox } from '../../sandbox/handler';
 
@@ -58,14 +60,14 @@ describe('AddGoods', () => {
     expect(screen.getByText('数据加载完毕')).toBeTruthy();
   });
 
-  it('a tap adds the goods: "添加成功", "updateQvlDianGoods", the row goes by its gid; the last row leaves "暂无数据"', async () => {
+  it('a tap adds the goods: "添加成功", the store goods to read again, the row goes by its gid; the last row leaves "暂无数据"', async () => {
     const { sandbox } = await openScreen('AddGoods');
     const target = offered(sandbox).find((g) => g.goods_name.includes('百事可乐'))!;
     search('百事可乐');
     await settle();
     expect(screen.getAllByTestId(/^catalogue-\d+$/)).toHaveLength(1);
     const raised = jest.fn();
-    const off = listenDevice('updateQvlDianGoods', raised);
+    const off = onReadAgain(storeGoodsKey, raised);
     fireEvent.press(screen.getByRole('button', { name: target.goods_name }));
     fireEvent.press(screen.getByRole('button', { name: target.goods_name }));
     await settle();
@@ -122,7 +124,7 @@ describe('AddGoods', () => {
     expect(sandbox.requestsOf('addGoodsToDian')).toHaveLength(3);
   });
 
-  it('after an add, GoodsManage shows the new goods on its reloaded first page', async () => {
+  it('after an add, GoodsManage reads its first page again once shown, and shows the new goods', async () => {
     const { sandbox } = await openScreen('GoodsManage');
     fireEvent.press(screen.getByRole('button', { name: '添加商品' }));
     await settle();
@@ -131,11 +133,13 @@ describe('AddGoods', () => {
     const before = sandbox.requestsOf('getGoodsListOfDian').length;
     fireEvent.press(screen.getByRole('button', { name: a.goods_name }));
     await settle();
-    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(before + 1);
-    expect(q(sandbox.requestsOf('getGoodsListOfDian').at(-1)!).currentPage).toBe('1');
+    // nothing is read for a list that is not shown
+    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(before);
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await settle();
     expect(stackRouteNames()).toEqual(['GoodsManage']);
+    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(before + 1);
+    expect(q(sandbox.requestsOf('getGoodsListOfDian').at(-1)!).currentPage).toBe('1');
     expect(screen.getByTestId('goods-list').props.data[0].gid).toBe(String(a.gid));
     expect(screen.getByTestId('goods-' + a.gid)).toBeTruthy();
   });

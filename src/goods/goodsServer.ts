@@ -7,7 +7,7 @@
 import { Answer, ApiResult, TOKEN } from '../core/apiClient';
 import { asList, asRecord, asRecords } from '../core/read';
 import { ask, nothing, Outcome, outcomeOf, Problem } from '../core/served';
-import { readAgain } from '../core/serverState';
+import { readAgainAfter } from '../core/serverState';
 import { statisticsKey } from '../store/storeServer';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
@@ -62,16 +62,18 @@ export async function fetchCataloguePage(page: number, pageSize: number, search:
   return pageOf(await ask('getStoreGoodsList', (a) => readGoodsPage(a, page, pageSize), { currentPage: page, search, pageSize }));
 }
 
+/** The key of every list of the store's goods (goods, stock, shelf), whatever it filters by. */
+export const storeGoodsKey = ['goods', 'store'] as const;
+/** The key of the platform catalogue's pages. */
+export const catalogueKey = ['goods', 'catalogue'] as const;
+
 /**
- * A change of the store's goods moves the dashboard's goods figures: where
- * they are shown they are read again. A failed request may have been applied
- * with its answer lost, so only a refusal leaves them as they are.
+ * A change of the store's goods moves the dashboard's goods figures and the
+ * store's goods lists: they are read again where they are shown next. A
+ * failed request may have been applied with its answer lost, so only a
+ * refusal leaves them as they are.
  */
-async function changingGoods<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
-  const o = await sent;
-  if (o.kind !== 'refused') void readAgain(statisticsKey);
-  return o;
-}
+const changingGoods = <T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> => readAgainAfter([statisticsKey, storeGoodsKey], sent);
 
 /** Sets the stock of the goods `ids` to `stock_val`. */
 export const changeStock = (ids: readonly string[], stock_val: number) => changingGoods(ask('changeStock', nothing, { gid: ids.join(','), stock_val }));
@@ -79,5 +81,5 @@ export const changeStock = (ids: readonly string[], stock_val: number) => changi
 /** Takes the goods `ids` off the shelf (1) or puts them on it (0). */
 export const setShelfState = (ids: readonly string[], off: 0 | 1) => changingGoods(ask('editgoodsstate', nothing, { gid: ids.join(','), off }));
 
-/** Adds a catalogue goods to the store. */
-export const addGoodsToStore = (gid: string) => changingGoods(ask('addGoodsToDian', nothing, {}, { ids: gid, token: TOKEN }));
+/** Adds a catalogue goods to the store (which the catalogue then no longer offers to add). */
+export const addGoodsToStore = (gid: string) => readAgainAfter([statisticsKey, storeGoodsKey, catalogueKey], ask('addGoodsToDian', nothing, {}, { ids: gid, token: TOKEN }));

@@ -128,9 +128,7 @@ describe('store goods lists: opening and events', () => {
   it.each([
     // screen, event, pages asked after the event
     ['GoodsManage', 'updateNetWork', ['1', '1']],
-    ['GoodsManage', 'updateQvlDianGoods', ['1', '1']],
     ['StockControl', 'updateNetWork', ['1', '2']],
-    ['StockControl', 'updateQvlDianGoods', ['1']],
     ['ShelfGoods', 'updateNetWork', ['1', '2']],
   ] as const)('%s on "%s" asks for pages %j', async (route, event, pages) => {
     const { sandbox } = await openScreen(route as RouteName);
@@ -141,9 +139,8 @@ describe('store goods lists: opening and events', () => {
 
   it('subscriptions end when the screen closes', async () => {
     await openScreen('GoodsManage');
-    expect(DeviceEventChannel.count('updateQvlDianGoods')).toBe(1);
+    expect(DeviceEventChannel.count('updateNetWork')).toBeGreaterThan(0);
     screen.unmount();
-    expect(DeviceEventChannel.count('updateQvlDianGoods')).toBe(0);
     expect(DeviceEventChannel.count('updateNetWork')).toBe(0);
   });
 });

@@ -16,8 +16,6 @@ export type VariantSettings = {
   emptyState: boolean;
   /** "updateNetWork": reload page 1, or load the page in `pn` */
   onNetwork: 'reload' | 'pn';
-  /** "updateQvlDianGoods" (goods were added) reloads page 1 */
-  reloadOnGoodsAdded: boolean;
   /** a non-empty `search_val` handed back while open becomes the keyword */
   keywordFromParams: boolean;
 };
@@ -31,7 +29,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: false,
     emptyState: false,
     onNetwork: 'reload',
-    reloadOnGoodsAdded: true,
     keywordFromParams: false,
   },
   StockControl: {
@@ -42,7 +39,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: false,
     emptyState: false,
     onNetwork: 'pn',
-    reloadOnGoodsAdded: false,
     keywordFromParams: false,
   },
   ShelfGoods: {
@@ -53,7 +49,6 @@ export const variants: Record<GoodsListVariant, VariantSettings> = {
     endOnEmpty: true,
     emptyState: true,
     onNetwork: 'pn',
-    reloadOnGoodsAdded: false,
     keywordFromParams: true,
   },
 };

@@ -24,7 +24,7 @@ import {
   tickedOnScreen,
   toggleSelection,
 } from './goodsLogic';
-import { changeStock, fetchStoreGoodsPage, setShelfState, StoreGoodsFilter, tellGoods } from './goodsServer';
+import { changeStock, fetchStoreGoodsPage, setShelfState, storeGoodsKey, StoreGoodsFilter, tellGoods } from './goodsServer';
 import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
@@ -107,7 +107,8 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     (page: number, pageSize: number, f: StoreGoodsFilter) => fetchStoreGoodsPage(page, pageSize, f, cfg.endOnEmpty),
     [cfg],
   );
-  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity });
+  // every store goods list reads page 1 again when shown after goods were added, stocked or shelved elsewhere
+  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity, key: storeGoodsKey });
   const { reload, reset, loadMore, updateWhere, removeWhere } = list;
   const shown = useRef<readonly GoodsRecord[]>([]);
   shown.current = list.data;
@@ -123,7 +124,6 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
         else loadMore();
       }),
     ];
-    if (cfg.reloadOnGoodsAdded) offs.push(listenDevice('updateQvlDianGoods', () => reload()));
     return () => offs.forEach((off) => off());
   }, [cfg, reload, loadMore]);
 

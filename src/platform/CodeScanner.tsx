@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../app/config';
+import { main_color_cash, palette } from '../app/config';
 import { useOneCode, WedgeInput } from './CodeScannerWedge';
 
 export type CodeScannerProps = {
@@ -48,10 +48,10 @@ export function CodeScanner({ onCode }: CodeScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: '#000' },
+  wrap: { flex: 1, backgroundColor: palette.black },
   camera: { flex: 1 },
   ask: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  askText: { color: '#fff', fontSize: 15, marginBottom: 16 },
+  askText: { color: palette.white, fontSize: 15, marginBottom: 16 },
   askBtn: { backgroundColor: main_color_cash, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
-  askBtnText: { color: '#fff', fontSize: 15 },
+  askBtnText: { color: palette.white, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOneCode, WedgeInput } from './CodeScannerWedge';
+import { palette } from '../app/config';
 
 export type CodeScannerProps = {
   /** called with the text of the first code read while the scanner is shown */
@@ -130,9 +131,9 @@ export function CodeScanner({ onCode }: CodeScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: '#000' },
+  wrap: { flex: 1, backgroundColor: palette.black },
   camera: { flex: 1, overflow: 'hidden' },
   hint: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hintText: { color: '#fff', fontSize: 15, marginBottom: 8, textAlign: 'center' },
+  hintText: { color: palette.white, fontSize: 15, marginBottom: 8, textAlign: 'center' },
   frame: { position: 'absolute', left: '15%', right: '15%', top: '25%', bottom: '25%', borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)', borderRadius: 8 },
 });

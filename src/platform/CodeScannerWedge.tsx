@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { palette } from '../app/config';
 
 /** Passes on the first non-empty code only, however many reads follow (the camera reports every frame). */
 export function useOneCode(onCode: (text: string) => void) {
@@ -30,6 +31,7 @@ export function WedgeInput({ onSubmit }: { onSubmit: (text: string) => void }) {
         autoCorrect={false}
         autoCapitalize="none"
         placeholder="扫码枪扫码或输入条码后回车"
+        // the scanner field's own grey hint, lighter than the others since the field sits on black
         placeholderTextColor="#999"
         accessibilityLabel="条码输入"
         returnKeyType="done"
@@ -42,6 +44,6 @@ export function WedgeInput({ onSubmit }: { onSubmit: (text: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff', padding: 8 },
-  input: { height: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 10, fontSize: 15, color: '#333' },
+  bar: { backgroundColor: palette.white, padding: 8 },
+  input: { height: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.borderDark, borderRadius: 4, paddingHorizontal: 10, fontSize: 15, color: palette.text },
 });

@@ -8,7 +8,8 @@ export function installFocusStyle(): void {
   const style = document.createElement('style');
   style.id = 'qvl-focus-style';
   document.head.appendChild(style);
-  // a rule of the sheet, not the element's text: the page's policy refuses inline style text
+  // a rule of the sheet, not the element's text: the page's policy refuses inline style text;
+  // the ring's orange is its own, seen on the theme blues and on white alike
   style.sheet?.insertRule(
     '[tabindex]:focus-visible, button:focus-visible, a:focus-visible, input:focus-visible, textarea:focus-visible' +
       ' { outline: 3px solid #ff9800 !important; outline-offset: 2px; }',

@@ -5,6 +5,8 @@
  */
 export const HTML_POLICY = "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'; font-src https: data:; form-action 'none'; base-uri 'none'";
 
+// The style element stays one literal text, its colour (the palette's text grey) written out: the web
+// build allows the element's style by the hash of that text, found in the bundle as it is.
 export function htmlDocument(fragment: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +

@@ -7,6 +7,7 @@ import { settingsStyles as s } from './settingsStyles';
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={s.sectionHead}>
+      {/* the line fades from the theme blue to a lighter blue only this gradient uses */}
       {qvlLeftLineLinear(main_color, '#6cc4ff')}
       <Text style={s.sectionTitle} accessibilityRole="header">
         {title}

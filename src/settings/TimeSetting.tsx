@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
-import { DeviceEventChannel } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -44,16 +43,10 @@ export default function TimeSetting() {
         if (!loaded) return qvlToastTip(NOT_READ_TIP);
         if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
         const r = await saveHours(s);
-        if (r.kind === 'failure') {
-          qvlActionErrorToastTip(r);
-          // the save may have reached the store with its answer lost: the screens that show the
-          // status read it again, so none keeps saying what the store may no longer be (the form
-          // here keeps what was typed, still to be saved)
-          DeviceEventChannel.emit('updateQvlOpenState');
-          return;
-        }
+        // the form here keeps what was typed after a failed save, still to be saved; the screens that
+        // show the status read it again when shown (see saveHours)
+        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
         qvlToastTip(r.msg);
-        DeviceEventChannel.emit('updateQvlOpenState');
       }),
     [saving],
   );
@@ -88,7 +81,7 @@ export default function TimeSetting() {
               accessibilityLabel="营业状态"
               value={state.status === 1}
               onValueChange={onStatus}
-              trackColor={{ true: main_color, false: '#ccc' }}
+              trackColor={{ true: main_color, false: palette.borderDark }}
             />
           </View>
         </View>
@@ -165,9 +158,9 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
         step={SLIDER_STEP}
         value={curTime}
         onValueChange={onChange}
-        minimumTrackTintColor={which === 1 ? main_color : '#ff8a3d'}
-        maximumTrackTintColor="#ddd"
-        thumbTintColor={which === 1 ? main_color : '#ff8a3d'}
+        minimumTrackTintColor={which === 1 ? main_color : CLOSING_ORANGE}
+        maximumTrackTintColor={palette.border}
+        thumbTintColor={which === 1 ? main_color : CLOSING_ORANGE}
       />
       <View style={styles.scale}>
         <Text style={styles.scaleText}>00:00</Text>
@@ -177,6 +170,10 @@ const SliderPanel = memo(function SliderPanel({ which, curTime, onChange }: Pane
     </View>
   );
 });
+
+// the closing time's colours, set beside the theme blue of the opening time
+const CLOSING_ORANGE = '#ff8a3d';
+const CLOSING_WASH = '#fff4ec';
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
@@ -193,17 +190,18 @@ const styles = StyleSheet.create({
     borderRadius: px(10),
     borderWidth: 1,
     borderColor: palette.line,
+    // an unchosen time chip, a white just off the page's
     backgroundColor: '#fafafa',
   },
-  chipActive: { borderColor: main_color, backgroundColor: '#eef7ff' },
+  chipActive: { borderColor: main_color, backgroundColor: palette.blueWash },
   chipText: { marginLeft: px(12), fontSize: fontPx(32), color: palette.text },
   chipTextActive: { color: main_color_ink },
   clock: { width: px(30), height: px(30), borderRadius: px(15), borderWidth: 2, alignItems: 'center' },
   clockHandV: { position: 'absolute', top: px(4), width: 2, height: px(10) },
   clockHandH: { position: 'absolute', top: px(12), left: px(12), width: px(8), height: 2 },
   panel: { marginTop: px(20), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(20) },
-  panelStart: { backgroundColor: '#eef7ff' },
-  panelEnd: { backgroundColor: '#fff4ec' },
+  panelStart: { backgroundColor: palette.blueWash },
+  panelEnd: { backgroundColor: CLOSING_WASH },
   panelTitle: { fontSize: fontPx(26), color: palette.textMid },
   slider: { width: '100%', height: 40, marginTop: px(10) },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -211,7 +209,7 @@ const styles = StyleSheet.create({
   notice: {
     minHeight: px(200),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: palette.border,
     borderRadius: px(8),
     padding: px(16),
     fontSize: fontPx(28),

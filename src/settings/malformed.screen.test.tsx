@@ -1,9 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventChannel } from '../app/events';
-import { stackRouteNames } from '../app/nav';
-import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../testing/harness';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { newSandbox, openScreen, settle, toastTexts } from '../testing/harness';
 import { NOT_READ_TIP } from './saveGate';
-import { badAnswers, randomAnswers } from '../testing/malformed';
+import { badAnswers } from '../testing/malformed';
 
 const cases = [
   ['TimeSetting', 'dianSalesSeting'],
@@ -11,28 +9,8 @@ const cases = [
   ['PrintSetting', 'printSetting'],
 ] as const;
 
+// every bad answer of each setting, read and saved, is driven in the table of `everyScreen.malformed.test.tsx`
 describe.each(cases)('%s under bad answers of %s', (route, op) => {
-  const answers = [...badAnswers(op), ...randomAnswers(op, 8)];
-
-  it('survives every bad reading and every bad save answer', async () => {
-    const { sandbox } = await openScreen(route);
-    for (const bad of answers) {
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
-      act(() => DeviceEventChannel.emit('updateNetWork'));
-      await settle(2);
-      expect(stackRouteNames()).toEqual([route]);
-      expectNoJunkText();
-    }
-    for (const bad of answers) {
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
-      fireEvent.press(screen.getByRole('button', { name: '保存' }));
-      await settle(2);
-      expect(stackRouteNames()).toEqual([route]);
-      expectNoJunkText();
-    }
-    expect(sandbox.faults.pending).toEqual([]); // every bad answer was really asked for
-  });
-
   it.each(['code as text, no data', 'empty record', 'data empty record', 'data list of junk', 'wrong types in data', 'list data of wrong records'])(
     'a reading answered with %s does not unlock "保存"',
     async (label) => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventChannel, listenDevice } from '../app/events';
+import { DeviceEventChannel } from '../app/events';
+import { onReadAgain } from '../core/serverState';
+import { openStateKey } from './settingsServer';
 import { ApiClient } from '../core/apiClient';
 import { stackRouteNames } from '../app/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../testing/harness';
@@ -79,10 +81,10 @@ describe('TimeSetting', () => {
     expect(screen.getByTestId('hours-slider').props.value).toBe(21);
   });
 
-  it('closes the store; a refused save still shows its message and raises updateQvlOpenState', async () => {
+  it('closes the store; a refused save still shows its message and has the open state read again', async () => {
     const { sandbox } = await openScreen('TimeSetting');
     const raised = jest.fn();
-    const off = listenDevice('updateQvlOpenState', raised);
+    const off = onReadAgain(openStateKey, raised);
     fireEvent(screen.getByRole('switch', { name: '营业状态' }), 'valueChange', false);
     await pressSave();
     expect(raised).toHaveBeenCalledTimes(1);

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReadProblem } from '../ui/ReadState';
 import { asRecord, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome } from '../core/served';
+import { readAgainAfter } from '../core/serverState';
 import { useOneAction } from '../ui/useOneAction';
 import { useScreenRead } from '../ui/useScreenRead';
 import { DELIVERY_FIELDS, DeliveryTerms } from './delivery';
@@ -49,8 +50,17 @@ export function readHours(data: unknown): Hours | null {
 
 const hoursForm = (type: '' | 'save', h: Hours) => ({ type, status: h.status, start_time: h.startTime, end_time: h.endTime, kzo_notice: h.kzo_notice });
 
+/** The key of the store's open state as 我的 shows it, which the business hours decide. */
+export const openStateKey = ['settings', 'openState'] as const;
+
 export const fetchHours = (shown: Hours) => ask('dianSalesSeting', (a) => readHours(a.data), {}, hoursForm('', shown));
-export const saveHours = (h: Hours) => ask('dianSalesSeting', nothing, {}, hoursForm('save', h));
+
+/**
+ * Saves the hours. Whatever the answer, the open state is read again where
+ * it is shown next: a refusal may come with the status changed all the
+ * same, and a failed save may have reached the store with its answer lost.
+ */
+export const saveHours = (h: Hours) => readAgainAfter([openStateKey], ask('dianSalesSeting', nothing, {}, hoursForm('save', h)), () => true);
 
 // ---- delivery terms ----------------------------------------------------
 

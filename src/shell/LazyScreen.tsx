@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 15, color: palette.textMid, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 6, backgroundColor: main_color },
-  retryText: { color: '#fff', fontSize: 15 },
+  retryText: { color: palette.white, fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BoxBackground } from '../ui/BoxBackground';
-import { main_color, main_color_ink } from '../app/config';
+import { main_color, main_color_ink, palette } from '../app/config';
 import { isSignedIn } from '../app/session';
 import { px, windowHeight } from '../app/scale';
 import { images } from '../assets/images';
@@ -73,7 +73,7 @@ export default function Login() {
                 value={username}
                 onChangeText={setUsername}
                 placeholder="请输入账号"
-                placeholderTextColor="#bbb"
+                placeholderTextColor={palette.textFaint}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -91,7 +91,7 @@ export default function Login() {
                 value={qvlpass}
                 onChangeText={setQvlpass}
                 placeholder="请输入密码"
-                placeholderTextColor="#bbb"
+                placeholderTextColor={palette.textFaint}
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -125,12 +125,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingTop: px(short ? 30 : 180), paddingBottom: px(short ? 20 : 60) },
   logoBox: { alignItems: 'center', marginBottom: px(short ? 20 : 60) },
   logo: { width: px(short ? 80 : 140), height: px(short ? 80 : 140) },
-  appName: { marginTop: px(20), fontSize: 20, color: '#fff', fontWeight: '700' },
-  card: { width: px(650), backgroundColor: '#fff', borderRadius: px(20), paddingHorizontal: px(40), paddingVertical: px(40) },
-  row: { flexDirection: 'row', alignItems: 'center', height: px(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  rowIcon: { width: px(90), fontSize: 15, color: '#666' },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#333', paddingVertical: 0 },
+  appName: { marginTop: px(20), fontSize: 20, color: palette.white, fontWeight: '700' },
+  card: { width: px(650), backgroundColor: palette.white, borderRadius: px(20), paddingHorizontal: px(40), paddingVertical: px(40) },
+  row: { flexDirection: 'row', alignItems: 'center', height: px(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  rowIcon: { width: px(90), fontSize: 15, color: palette.textMid },
+  input: { flex: 1, height: '100%', fontSize: 15, color: palette.text, paddingVertical: 0 },
   button: { marginTop: px(60), height: px(90), borderRadius: px(45), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, letterSpacing: 2 },
+  buttonText: { color: palette.white, fontSize: 17, letterSpacing: 2 },
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventChannel } from '../app/events';
+import { readAgain } from '../core/serverState';
+import { openStateKey } from '../settings/settingsServer';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
 import { badAnswers, randomAnswers, screenAnswers } from '../testing/malformed';
@@ -14,6 +15,15 @@ import { stackRouteNames } from '../app/nav';
 
 const openMine = (as: DemoAccount, extra: { storage?: Record<string, unknown> } = {}) =>
   openScreen('Tab', { as, params: { screen: 'Mine' }, ...extra });
+
+/** Opens 营业状态 from 我的, has its keys read again as a save of the hours does, and comes back. */
+async function backAfterHoursChanged() {
+  fireEvent.press(screen.getByRole('button', { name: /^营业状态/ }));
+  await settle();
+  await act(() => readAgain(openStateKey));
+  fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+  await settle();
+}
 
 /** Row labels in screen order (each row is a button named by its label). */
 const MENU = ['营业状态', '收银', '收银员管理', '经营概况', '打印机设置', '结算账号', '结算管理', '配送设置', '当前账号'];
@@ -60,16 +70,19 @@ describe('Mine', () => {
     expect(stackRouteNames()).toEqual(['Tab', 'Account']);
   });
 
-  it('reloads the open state on "updateQvlOpenState"; a refused reload keeps what is shown', async () => {
+  it('reads the open state again when shown after the hours changed, not on a plain return; a refused reload keeps what is shown', async () => {
     const { sandbox } = await openMine('manager');
     expect(screen.getByText('营业中')).toBeTruthy();
     sandbox.db.stores[0].settings.status = 0;
-    act(() => DeviceEventChannel.emit('updateQvlOpenState'));
+    fireEvent.press(screen.getByRole('button', { name: /^营业状态/ }));
     await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
+    await settle();
+    expect(sandbox.requestsOf('mendianInfo')).toHaveLength(1);
+    await backAfterHoursChanged();
     expect(screen.getByText('休息中')).toBeTruthy();
     sandbox.faults.answerNext('mendianInfo', { status: 500, msg: 'x', data: '营业中' });
-    act(() => DeviceEventChannel.emit('updateQvlOpenState'));
-    await settle();
+    await backAfterHoursChanged();
     expect(screen.getByText('休息中')).toBeTruthy();
     expect(sandbox.requestsOf('mendianInfo')).toHaveLength(3);
   });
@@ -149,8 +162,7 @@ describe('Mine', () => {
     for (const bad of screenAnswers(answersOf('mendianInfo'))) {
       const { sandbox } = await openMine('manager', {});
       sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
-      act(() => DeviceEventChannel.emit('updateQvlOpenState'));
-      await settle();
+      await backAfterHoursChanged();
       expect(sandbox.faults.pending).toEqual([]);
       expect([bad.label, shownRows()]).toEqual([bad.label, MENU]);
       expectNoJunkText();

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BoxBackground } from '../ui/BoxBackground';
-import { main_color } from '../app/config';
+import { main_color, palette } from '../app/config';
 import { getUserInfo } from '../app/session';
 import { px } from '../app/scale';
 import { images } from '../assets/images';
@@ -54,14 +54,14 @@ export default function Mine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   top: { height: px(340), backgroundColor: main_color, alignItems: 'center', justifyContent: 'center', paddingTop: px(40) },
-  avatar: { width: px(130), height: px(130), borderRadius: px(65), backgroundColor: '#fff' },
-  storeName: { marginTop: px(20), fontSize: 19, fontWeight: '700', color: '#fff', maxWidth: px(650) },
+  avatar: { width: px(130), height: px(130), borderRadius: px(65), backgroundColor: palette.white },
+  storeName: { marginTop: px(20), fontSize: 19, fontWeight: '700', color: palette.white, maxWidth: px(650) },
   menu: { flex: 1 },
   menuContent: { paddingBottom: px(60) },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   groupEnd: { marginBottom: px(20) },
-  logout: { marginTop: px(40), height: px(96), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: 16, color: '#c81e3a' },
+  logout: { marginTop: px(40), height: px(96), backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: 16, color: palette.redInk },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { LocalStore } from '../core/localStore';
 import { Rec, text } from '../core/read';
@@ -102,12 +102,12 @@ function agreementFit(width: number, height: number) {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#fff', borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: px(20), minHeight: 22, textAlign: 'center' },
+  panel: { backgroundColor: palette.white, borderRadius: px(20), paddingVertical: px(36), paddingHorizontal: px(30), alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: px(20), minHeight: 22, textAlign: 'center' },
   body: { alignSelf: 'stretch', flexShrink: 1, minHeight: 48 },
   agree: { marginTop: px(30), width: px(500), height: px(84), borderRadius: px(42), backgroundColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
-  agreeText: { color: '#fff', fontSize: 16 },
+  agreeText: { color: palette.white, fontSize: 16 },
   decline: { marginTop: px(24), paddingVertical: px(6) },
-  declineText: { color: '#6b6b6b', fontSize: 13 },
-  declinedText: { fontSize: 15, color: '#666', lineHeight: 22, textAlign: 'center', paddingHorizontal: px(10) },
+  declineText: { color: palette.textLight, fontSize: 13 },
+  declinedText: { fontSize: 15, color: palette.textMid, lineHeight: 22, textAlign: 'center', paddingHorizontal: px(10) },
 });

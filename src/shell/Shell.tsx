@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { domainCheck } from '../app/config';
+import { domainCheck, palette } from '../app/config';
 import { restoreSession } from '../core/sessionRecord';
 import { listenSessionLost } from '../core/sessionLoss';
 import { LocalStore } from '../core/localStore';
@@ -105,8 +105,8 @@ function StartRefused({ reason }: { reason: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: palette.white },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedTitle: { fontSize: 20, fontWeight: '600', color: '#333', marginBottom: 12 },
-  refusedText: { fontSize: 15, color: '#666', textAlign: 'center', marginTop: 6 },
+  refusedTitle: { fontSize: 20, fontWeight: '600', color: palette.text, marginBottom: 12 },
+  refusedText: { fontSize: 15, color: palette.textMid, textAlign: 'center', marginTop: 6 },
 });

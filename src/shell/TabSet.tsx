@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { Icon, IconName } from '../ui/Icon';
 import Home from '../store/Home';
@@ -61,9 +61,9 @@ export default function TabSet() {
         lazy: true,
         animation: 'none',
         tabBarActiveTintColor: main_color_ink,
-        tabBarInactiveTintColor: '#6b6b6b',
+        tabBarInactiveTintColor: palette.textLight,
         // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
-        tabBarStyle: { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        tabBarStyle: { backgroundColor: palette.white, height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         tabBarIconStyle: { height: TAB_ICON_MAX + 2 },
         // under the icon on every width (a tablet would otherwise put it beside), and tall enough for CJK glyphs
         tabBarLabelPosition: 'below-icon',

@@ -11,6 +11,7 @@ import { stackForPlace, takeEntryPlace } from './webHistory';
 import { prefetchScreens } from './screenGroups';
 import { getWelcomInfo, hasAgreed, setUpPush, WELCOME_WAIT_MS } from './startup';
 import { checkForUpdate } from './appUpdate';
+import { palette } from '../app/config';
 
 /**
  * The first screen: the welcome image and the start-up sequence (version
@@ -77,6 +78,6 @@ function routeFromWelcome(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

@@ -1,15 +1,15 @@
 /**
  * What the Mine tab reads from the server: the store's open state, read
- * after the tab's opening and again whenever a setting may have changed it.
+ * after the tab's opening and again when the tab is shown after a save of
+ * the business hours (`openStateKey`).
  */
 import { useRef } from 'react';
 import { ask } from '../core/served';
 import { useScreenRead } from '../ui/useScreenRead';
+import { openStateKey } from '../settings/settingsServer';
 import { readOpenStateText } from './mineRows';
 
 export const fetchOpenState = () => ask('mendianInfo', (a) => readOpenStateText(a.data));
-
-export const openStateKey = ['shell', 'openState'] as const;
 
 /**
  * The open state as shown: the last one served, kept across a refused,
@@ -17,7 +17,7 @@ export const openStateKey = ['shell', 'openState'] as const;
  * rows to show offline.
  */
 export function useOpenState(): string {
-  const served = useScreenRead(openStateKey, fetchOpenState, { checkConnection: false, reloadOn: ['updateQvlOpenState'] }).value;
+  const served = useScreenRead(openStateKey, fetchOpenState, { checkConnection: false }).value;
   const shown = useRef('');
   if (typeof served === 'string') shown.current = served;
   return shown.current;

@@ -88,7 +88,7 @@ describe('home dashboard', () => {
     }
   });
 
-  it('after a goods is added elsewhere, the dashboard reads its figures again', async () => {
+  it('after a goods is added elsewhere, the dashboard reads its figures again when shown', async () => {
     const { sandbox } = await openScreen('Tab');
     const all = () => screen.getByRole('button', { name: /^商品管理/ }).props.accessibilityLabel as string;
     const before = all();
@@ -97,6 +97,8 @@ describe('home dashboard', () => {
     fireEvent.press(screen.getAllByRole('button', { name: /货号：/ })[0]);
     await settle();
     expect(toastTexts()).toContain('添加成功');
+    // read when shown again, not while the dashboard is beneath
+    expect(sandbox.requestsOf('statistics')).toHaveLength(1);
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getAllByRole('button', { name: '返回' }).slice(-1)[0]);
       await settle();

@@ -145,7 +145,7 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   searchWrap: { backgroundColor: main_color, paddingHorizontal: px(30), paddingBottom: px(20) },
-  search: { height: px(64), borderRadius: px(32), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24), ...measureStyle('page') },
+  search: { height: px(64), borderRadius: px(32), backgroundColor: palette.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24), ...measureStyle('page') },
   searchIcon: { width: px(32), height: px(32), resizeMode: 'contain' },
   prompt: { flex: 1, marginLeft: px(16), justifyContent: 'center', height: '100%' },
   promptText: { color: palette.textLight, fontSize: fontPx(26) },
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   // side by side, the three goods tiles take three parts of the row and the two sales figures two
   goodsWide: { flex: 3, marginHorizontal: px(10), justifyContent: 'center' },
   salesWide: { flex: 2, marginHorizontal: px(10) },
-  panel: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
+  panel: { backgroundColor: palette.white, marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { flex: 1, alignItems: 'center' },
   tileIcon: { width: px(60), height: px(60), resizeMode: 'contain' },
@@ -164,11 +164,12 @@ const styles = StyleSheet.create({
   unit: { color: palette.textMid, fontSize: fontPx(22), marginLeft: px(4), marginBottom: px(4) },
   tileLabel: { marginTop: px(6), color: palette.textLight, fontSize: fontPx(24) },
   periods: { flexDirection: 'row' },
+  // the period chips: pale grey, the chosen one pale blue, both only here
   period: { paddingHorizontal: px(28), paddingVertical: px(10), borderRadius: px(28), backgroundColor: '#f0f0f0', marginRight: px(16) },
   periodOn: { backgroundColor: '#e3f2ff' },
   periodText: { color: palette.textMid, fontSize: fontPx(26) },
   // a deeper blue of the theme, readable on the pale chip (6.1:1)
-  periodTextOn: { color: '#0056c4' },
+  periodTextOn: { color: palette.blueInk },
   salesTitle: { marginTop: px(24), color: palette.text, fontSize: fontPx(30), fontWeight: '600' },
   sales: { flexDirection: 'row', marginTop: px(12) },
   sale: { flex: 1, alignItems: 'center' },

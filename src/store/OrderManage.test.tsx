@@ -201,6 +201,18 @@ describe('order rows', () => {
     expect(screen.getAllByText('￥0.30')).toHaveLength(4);
   });
 
+  it('a page with an amount that is not one is a failed read, never rows of ￥0; a retry reads it', async () => {
+    const sb = newSandbox();
+    const row = (id: number, amount: unknown) => ({ order_id: id, order_sn: 'SN' + id, order_state: 20, goods_list: goods(1), goods_num: 3, order_amount: amount });
+    sb.faults.answerNext('daipei_order_list', listAnswer([row(1, '49.50'), row(2, '四十')]));
+    await openOrders('manager', sb);
+    expect(screen.getByText('加载失败：服务器返回异常，请稍后重试')).toBeTruthy();
+    expect(folded()).toHaveLength(0);
+    expect(screen.queryByText(/￥0/)).toBeNull();
+    await press(button('点击重试'));
+    expect(folded()).toHaveLength(10);
+  });
+
   it('a collapsed row shows no buttons; expanded it shows its line’s and state’s', async () => {
     await openOrders();
     expect(screen.queryByRole('button', { name: '取消订单' })).toBeNull();
@@ -309,13 +321,14 @@ describe('order actions', () => {
 
   it('a second tap while the request is on its way sends nothing', async () => {
     const sb = await openOrders();
-    sb.faults.set({ slowMs: 60, ops: ['cancelorder'] });
+    // slow enough that the second tap lands while the first is on its way, on a loaded machine too
+    sb.faults.set({ slowMs: 600, ops: ['cancelorder'] });
     await press(folded()[0]);
     await press(button('取消订单'));
     await press(button('确定'));
     await press(button('取消订单'));
     expect(screen.queryByText('确定取消订单吗？')).toBeNull();
-    await wait(120);
+    await wait(1200);
     await settle();
     expect(sb.requestsOf('cancelorder')).toHaveLength(1);
   });

@@ -8,7 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { Rec } from '../core/read';
+import type { Order } from './orderAnswers';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -33,14 +33,14 @@ export default function OrderManage() {
   // a tablet, a desk or a phone on its side: the orders as a list with the picked one's detail beside it
   const { wide } = useWideLayout();
   const [pickedKey, setPickedKey] = useState<string | null>(null);
-  const onPick = useCallback((row: Rec) => setPickedKey(rowKey(row, 0)), []);
+  const onPick = useCallback((row: Order) => setPickedKey(rowKey(row, 0)), []);
   // the picked order, or the first one shown when it has left the list (acted on, another line or state)
   const pickedIndex = wide ? list.data.findIndex((r, i) => rowKey(r, i) === pickedKey) : -1;
-  const picked = wide ? (list.data[pickedIndex >= 0 ? pickedIndex : 0] as Rec | undefined) : undefined;
+  const picked = wide ? (list.data[pickedIndex >= 0 ? pickedIndex : 0] as Order | undefined) : undefined;
   const pickedNow = picked ? rowKey(picked, pickedIndex >= 0 ? pickedIndex : 0) : null;
 
   const renderCell = useCallback(
-    (row: Rec, index: number) =>
+    (row: Order, index: number) =>
       wide ? (
         <OrderPickRow row={row} line={type_1} type2={type_2} picked={rowKey(row, index) === pickedNow} onPick={onPick} />
       ) : (
@@ -113,10 +113,10 @@ const lines = StyleSheet.create({
   // the header keeps its height on a tablet: the line names stay a size that fits in it
   // white on the theme blue reads only as large bold text, so every line is 19 px bold; the
   // selected one is heavier still and underlined
-  label: { color: '#fff', fontSize: 19, fontWeight: '700' },
-  labelOn: { color: '#fff', fontWeight: '900' },
+  label: { color: palette.white, fontSize: 19, fontWeight: '700' },
+  labelOn: { color: palette.white, fontWeight: '900' },
   mark: { marginTop: px(6), height: px(4), width: px(40), backgroundColor: 'transparent', borderRadius: px(2) },
-  markOn: { backgroundColor: '#fff' },
+  markOn: { backgroundColor: palette.white },
 });
 const lineLook = { strip: lines.strip, tab: lines.tab, label: lines.label, labelOn: lines.labelOn, mark: lines.mark, markOn: lines.markOn };
 
@@ -131,7 +131,7 @@ const stateLook = { strip: states.strip, tab: states.tab, tabOn: states.tabOn, l
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  states: { backgroundColor: '#fff' },
+  states: { backgroundColor: palette.white },
   listBody: { paddingBottom: px(40) },
   // on a desk the list and the detail keep together in the middle, the detail's prices near their names
   split: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: 1400, alignSelf: 'center' },

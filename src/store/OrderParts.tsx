@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import type { GoodsLine } from './orderRules';
+import type { GoodsLine } from './orderAnswers';
 import { showsDots } from './orderRules';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { ListPicture } from '../ui/ListPicture';
@@ -85,34 +85,35 @@ export function LocationMark() {
 }
 
 export const orderStyles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
+  card: { backgroundColor: palette.white, marginHorizontal: px(20), marginTop: px(20), borderRadius: px(12), padding: px(24) },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: { backgroundColor: main_color_ink, borderRadius: px(6), paddingHorizontal: px(10), paddingVertical: px(2), marginRight: px(14) },
-  badgeText: { color: '#fff', fontSize: fontPx(22) },
+  badgeText: { color: palette.white, fontSize: fontPx(22) },
   time: { color: palette.textLight, fontSize: fontPx(24) },
   buyer: { flexDirection: 'row', alignItems: 'center', marginTop: px(14) },
   buyerName: { color: palette.text, fontSize: fontPx(28), marginRight: px(16) },
   small: { color: palette.textMid, fontSize: fontPx(24), marginRight: px(10) },
-  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: px(16) },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: px(16) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   detailRow: { flexDirection: 'row', marginTop: px(8) },
   // a column as wide as the longest label (期望送达时间), so the values line up in any font
   detailLabel: { width: px(190), marginRight: px(10), color: palette.textLight, fontSize: fontPx(24) },
   detailValue: { flex: 1, color: palette.text, fontSize: fontPx(24) },
+  // the pale blue strip between an order's parts, drawn nowhere else
   strip: { height: px(8), backgroundColor: '#f0f6ff', marginVertical: px(16), borderRadius: px(4) },
 });
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', marginTop: px(16) },
   stripPics: { flex: 1 },
-  pic: { width: px(100), height: px(100), marginRight: px(12), borderRadius: px(6), backgroundColor: '#f5f5f5' },
+  pic: { width: px(100), height: px(100), marginRight: px(12), borderRadius: px(6), backgroundColor: palette.bg },
   dots: { alignSelf: 'center', fontSize: fontPx(32), color: palette.textLight },
   count: { marginLeft: px(12), color: palette.textMid, fontSize: fontPx(24) },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: px(16) },
   barLabel: { color: palette.text, fontSize: fontPx(26) },
   toggle: { color: main_color_ink, fontSize: fontPx(26) },
   line: { flexDirection: 'row', marginTop: px(16) },
-  linePic: { width: px(110), height: px(110), borderRadius: px(6), backgroundColor: '#f5f5f5' },
+  linePic: { width: px(110), height: px(110), borderRadius: px(6), backgroundColor: palette.bg },
   lineBody: { flex: 1, marginLeft: px(16), justifyContent: 'space-between' },
   lineName: { color: palette.text, fontSize: fontPx(26) },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,34 +1,35 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
 import { QvlButton } from '../ui/kit';
-import { flag, Rec, sameCode, text } from '../core/read';
+import { formatCents } from '../core/money';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
 import { fontPx } from '../app/scale';
-import { detailLines, goodsLines, hasDistance, LineCode, orderStateText, rowButtons, RowButton } from './orderRules';
+import type { Order } from './orderAnswers';
+import { detailLines, hasDistance, LineCode, orderStateText, rowButtons, RowButton } from './orderRules';
 
 const orderStateStyle = StyleSheet.create({
-  text: { marginLeft: 'auto', paddingLeft: 8, color: '#0056c4', fontSize: fontPx(24), fontWeight: '600' },
+  text: { marginLeft: 'auto', paddingLeft: 8, color: palette.blueInk, fontSize: fontPx(24), fontWeight: '600' },
   cancelled: { color: palette.textLight },
 });
 
 export type OrderRowProps = {
-  row: Rec;
+  row: Order;
   line: LineCode;
   type2: number;
   deliverSysOpen: unknown;
-  /** unfolded; without it the row's own `show_detail` says */
-  expanded?: boolean;
-  onToggle: (row: Rec) => void;
-  onAction: (button: RowButton, row: Rec) => void;
+  /** the goods lines, amounts, details and buttons are shown */
+  expanded: boolean;
+  onToggle: (row: Order) => void;
+  onAction: (button: RowButton, row: Order) => void;
   /** the button whose request is on its way, drawn busy */
   busyCode?: RowButton['code'] | null;
 };
 
 /** Who and when: the delivery badge, the time ordered, the order's state, the buyer and the distance. */
-function OrderHead({ row, line, type2 }: { row: Rec; line: LineCode; type2: number }) {
-  const badge = text(row.express_type_str);
+function OrderHead({ row, line, type2 }: { row: Order; line: LineCode; type2: number }) {
+  const badge = row.expressLabel;
   const stateText = orderStateText(line, type2, row);
   return (
     <>
@@ -38,15 +39,15 @@ function OrderHead({ row, line, type2 }: { row: Rec; line: LineCode; type2: numb
             <Text style={s.badgeText}>{badge}</Text>
           </View>
         ) : null}
-        <Text style={s.time}>{text(row.add_time) + '下单'}</Text>
-        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
+        <Text style={s.time}>{row.addTime + '下单'}</Text>
+        {stateText !== '' ? <Text style={[orderStateStyle.text, row.state === '0' ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={s.buyer}>
-        <Text style={s.buyerName}>{text(row.buyer_name)}</Text>
+        <Text style={s.buyerName}>{row.buyer}</Text>
         {line === 'online' && hasDistance(row.distance) ? (
           <>
             <LocationMark />
-            <Text style={s.small}>{text(row.distance)}</Text>
+            <Text style={s.small}>{row.distance}</Text>
           </>
         ) : null}
       </View>
@@ -55,13 +56,11 @@ function OrderHead({ row, line, type2 }: { row: Rec; line: LineCode; type2: numb
 }
 
 /** One order of the order lists; folded it shows the strip, unfolded the lines, amounts, details and buttons. */
-export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, expanded: unfolded, onToggle, onAction, busyCode = null }: OrderRowProps) {
-  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
-  const expanded = unfolded ?? flag(row.show_detail);
+export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliverSysOpen, expanded, onToggle, onAction, busyCode = null }: OrderRowProps) {
   return (
     <View style={s.card}>
       <OrderHead row={row} line={line} type2={type2} />
-      <GoodsStrip lines={lines} count={text(row.goods_num, '0')} />
+      <GoodsStrip lines={row.goods} count={row.goodsCount} />
       <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
       {expanded ? <OrderDetail row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onAction={onAction} busyCode={busyCode} /> : null}
     </View>
@@ -73,13 +72,13 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
  * buyer, the goods count and the total on two lines, so that a landscape
  * phone shows several at once; a press shows it in the detail.
  */
-export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2, picked, onPick }: { row: Rec; line: LineCode; type2: number; picked: boolean; onPick: (row: Rec) => void }) {
-  const badge = text(row.express_type_str);
+export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2, picked, onPick }: { row: Order; line: LineCode; type2: number; picked: boolean; onPick: (row: Order) => void }) {
+  const badge = row.expressLabel;
   const stateText = orderStateText(line, type2, row);
-  const time = text(row.add_time) + '下单';
-  const count = '共' + text(row.goods_num, '0') + '件';
-  const total = '￥' + text(row.order_amount, '0');
-  const distance = line === 'online' && hasDistance(row.distance) ? text(row.distance) : '';
+  const time = row.addTime + '下单';
+  const count = '共' + row.goodsCount + '件';
+  const total = '￥' + formatCents(row.amount);
+  const distance = line === 'online' && hasDistance(row.distance) ? row.distance : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,11 +97,11 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2,
         <Text style={s.time} numberOfLines={1}>
           {time}
         </Text>
-        {stateText !== '' ? <Text style={[orderStateStyle.text, sameCode(row.order_state, 0) ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
+        {stateText !== '' ? <Text style={[orderStateStyle.text, row.state === '0' ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
       </View>
       <View style={pick.second}>
         <Text style={[s.buyerName, pick.name]} numberOfLines={1}>
-          {text(row.buyer_name)}
+          {row.buyer}
         </Text>
         {distance !== '' ? <Text style={s.small}>{distance}</Text> : null}
         <Text style={s.small}>{count}</Text>
@@ -113,7 +112,7 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2,
 });
 
 /** The selected order beside the list: who and when, then everything an unfolded row shows, with its buttons. */
-export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, busyCode = null }: Omit<OrderRowProps, 'onToggle'>) {
+export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, busyCode = null }: Omit<OrderRowProps, 'onToggle' | 'expanded'>) {
   return (
     <View style={[s.card, pick.pane]}>
       <OrderHead row={row} line={line} type2={type2} />
@@ -123,7 +122,7 @@ export function OrderDetailPane({ row, line, type2, deliverSysOpen, onAction, bu
 }
 
 const pick = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
+  card: { backgroundColor: palette.white, marginHorizontal: px(16), marginTop: px(12), borderRadius: px(10), paddingHorizontal: px(20), paddingVertical: px(12), borderWidth: 2, borderColor: 'transparent' },
   cardOn: { borderColor: main_color },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px(6) },
   name: { flexShrink: 1 },
@@ -131,15 +130,14 @@ const pick = StyleSheet.create({
   pane: { marginTop: px(12) },
 });
 
-function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: Omit<OrderRowProps, 'onToggle'>) {
-  const lines = goodsLines(row.goods_list);
+function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: Omit<OrderRowProps, 'onToggle' | 'expanded'>) {
   const details = detailLines(row, line, deliverSysOpen);
   const buttons = rowButtons(line, type2, row, deliverSysOpen);
   return (
     <View>
-      <GoodsLines lines={lines} />
-      {line !== 'sy' ? <AmountRow label="商家配送费" value={'￥' + text(row.shipping_fee, '0')} /> : null}
-      <AmountRow label="合计" value={'￥' + text(row.order_amount, '0')} />
+      <GoodsLines lines={row.goods} />
+      {line !== 'sy' ? <AmountRow label="商家配送费" value={'￥' + (row.shippingFee === null ? '0' : formatCents(row.shippingFee))} /> : null}
+      <AmountRow label="合计" value={'￥' + formatCents(row.amount)} />
       <View style={s.sep} />
       {details.map((d) => (
         <View key={d.label} style={s.detailRow}>
@@ -159,8 +157,8 @@ function OrderDetail({ row, line, type2, deliverSysOpen, onAction, busyCode }: O
                 onPress={() => onAction(b, row)}
                 width={160}
                 height={60}
-                background={b.code === 'cancle' ? '#fff' : main_color_ink}
-                color={b.code === 'cancle' ? '#666' : '#fff'}
+                background={b.code === 'cancle' ? palette.white : main_color_ink}
+                color={b.code === 'cancle' ? palette.textMid : palette.white}
                 radius={30}
                 fontSize={26}
                 text={b.text}

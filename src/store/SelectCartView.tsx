@@ -2,17 +2,17 @@
  * Verification by code: the clerk types the buyer's 16-character code, sees
  * that order and verifies it once.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { asRecord, Rec, sameCode, text } from '../core/read';
+import { formatCents } from '../core/money';
 import { qvlToastTip } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { goodsLines } from './orderRules';
+import type { CodeOrder } from './orderAnswers';
 import { SearchField } from '../ui/SearchField';
 import { useOneAction } from '../ui/useOneAction';
 import { isFullCode } from './verifyRules';
@@ -20,8 +20,8 @@ import { lookUpCode, sendVerify, tell } from './orderServer';
 
 export default function SelectCartView() {
   const [input_val, setInputVal] = useState('');
-  /** the order found; the empty list until one is found */
-  const [data, setData] = useState<Rec | []>([]);
+  /** the order found; null until one is found */
+  const [order, setData] = useState<CodeOrder | null>(null);
   const lookupSeq = useRef(0);
   const field = useRef<TextInput>(null);
   const inFlight = useOneAction();
@@ -32,7 +32,7 @@ export default function SelectCartView() {
   const lookup = useCallback(async () => {
     // whatever is typed now, the card of an earlier code goes, so no one verifies the wrong buyer's order
     const mine = ++lookupSeq.current;
-    setData([]);
+    setData(null);
     if (!isFullCode(input_val)) {
       qvlToastTip('请输入16位核销码');
       // the clerk corrects the code where it is typed (a press on the search mark took the focus away)
@@ -47,23 +47,21 @@ export default function SelectCartView() {
     else tell(o, true);
   }, [input_val]);
 
-  const order = Array.isArray(data) ? null : data;
-
   const checkOrder = useCallback(() => {
-    if (!order || sameCode(order.order_state, 40)) return;
-    const sn = text(order.order_sn);
+    if (!order || order.state === '40') return;
+    const sn = order.sn;
     inFlight.run('check:' + sn, async () => {
-      const result = await sendVerify({ type: text(order.member_order_type), order_sn: sn }, () =>
+      const result = await sendVerify({ type: order.verifyType, order_sn: sn }, () =>
         // the card still shows this order (a new lookup may have replaced it meanwhile)
-        setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? { ...d, order_state: 40 } : d)),
+        setData((d) => (d && d.sn === sn ? { ...d, state: '40' } : d)),
       );
       // the order changed elsewhere: the card is read again by its code, so it shows the order as it is now
       if (result === 'changed') {
-        const code = text(order.chain_code);
+        const code = order.code;
         const again = isFullCode(code) ? await lookUpCode(code) : null;
         if (again?.kind === 'served' && again.value) {
           const fresh = again.value;
-          setData((d) => (!Array.isArray(d) && text(d.order_sn) === sn ? fresh : d));
+          setData((d) => (d && d.sn === sn ? fresh : d));
         }
       }
     });
@@ -93,12 +91,11 @@ export default function SelectCartView() {
   );
 }
 
-function OrderCard({ order, onCheck, checking }: { order: Rec; onCheck: () => void; checking: boolean }) {
-  const lines = useMemo(() => goodsLines(order.extend_order_goods, 'goods_image_url'), [order.extend_order_goods]);
-  const common = asRecord(order.extend_order_common);
-  const typeText = text(order.member_order_type_str);
-  const showBadge = order.member_order_type !== undefined && order.member_order_type !== null && typeText !== '';
-  const verified = sameCode(order.order_state, 40);
+function OrderCard({ order, onCheck, checking }: { order: CodeOrder; onCheck: () => void; checking: boolean }) {
+  const lines = order.goods;
+  const typeText = order.badge;
+  const showBadge = typeText !== '';
+  const verified = order.state === '40';
   return (
     <View style={s.card} testID="order-card">
       <View style={s.head}>
@@ -107,28 +104,28 @@ function OrderCard({ order, onCheck, checking }: { order: Rec; onCheck: () => vo
             <Text style={s.badgeText}>{typeText}</Text>
           </View>
         ) : null}
-        <Text style={s.time}>{text(common.start_time) + ' ' + text(order.add_time) + '下单'}</Text>
+        <Text style={s.time}>{order.startTime + ' ' + order.addTime + '下单'}</Text>
       </View>
       <View style={s.buyer}>
-        <Text style={s.buyerName}>{text(order.buyer_name)}</Text>
-        <Text style={s.small}>{text(common.member_phone)}</Text>
+        <Text style={s.buyerName}>{order.buyer}</Text>
+        <Text style={s.small}>{order.phone}</Text>
         <LocationMark />
-        <Text style={s.small}>{text(common.distance, '0') + 'km'}</Text>
+        <Text style={s.small}>{order.distance + 'km'}</Text>
       </View>
-      <GoodsStrip lines={lines} count={text(order.all_goods_num, '0')} />
+      <GoodsStrip lines={lines} count={order.goodsCount} />
       <GoodsBar />
       <GoodsLines lines={lines} />
-      <AmountRow label="应付金额" value={'￥' + text(order.should_money, '0')} />
-      <AmountRow label="实付金额" value={'￥' + text(order.order_amount, '0')} />
-      <Text style={styles.info}>{'核销码：' + text(order.chain_code)}</Text>
-      <Text style={styles.info}>{'订单号码：' + text(order.order_sn)}</Text>
+      <AmountRow label="应付金额" value={'￥' + formatCents(order.shouldPay)} />
+      <AmountRow label="实付金额" value={'￥' + formatCents(order.paid)} />
+      <Text style={styles.info}>{'核销码：' + order.code}</Text>
+      <Text style={styles.info}>{'订单号码：' + order.sn}</Text>
       <View style={s.strip} />
       <View style={s.buttons}>
         <QvlButton
           onPress={onCheck}
           width={240}
           height={70}
-          background={verified ? '#ccc' : main_color_ink}
+          background={verified ? palette.borderDark : main_color_ink}
           radius={35}
           fontSize={28}
           text={verified ? '已核销' : '确认核销'}
@@ -141,7 +138,7 @@ function OrderCard({ order, onCheck, checking }: { order: Rec; onCheck: () => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: '#fff', paddingHorizontal: px(20) },
+  search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: palette.white, paddingHorizontal: px(20) },
   input: { marginLeft: px(12), fontSize: fontPx(26), color: palette.text, paddingVertical: 0 },
   body: { paddingBottom: px(40) },
   info: { marginTop: px(12), color: palette.textMid, fontSize: fontPx(24) },

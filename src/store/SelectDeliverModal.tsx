@@ -3,18 +3,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { asRecord, Rec, text } from '../core/read';
+import type { Rider } from './orderAnswers';
 import { QvlButton } from '../ui/kit';
 import { controlState } from '../ui/a11y';
 import { DialogModal } from '../ui/DialogModal';
 
 export type SelectDeliverModalProps = {
   visible: boolean;
-  deliver_list: Rec[];
+  deliver_list: Rider[];
   /** the chosen rider, or the empty text before any choice */
-  deliverInfo: Rec | '';
+  deliverInfo: Rider | '';
   isDisabled: boolean;
-  onChoose: (rider: Rec) => void;
+  onChoose: (rider: Rider) => void;
   onAssign: () => void;
   onClose: () => void;
   /** the assignment is on its way */
@@ -24,10 +24,10 @@ export type SelectDeliverModalProps = {
 /** The rider drop-down, the chosen rider's card and "确认指派" / "取消", in a centred sheet that a tap outside closes. */
 export function SelectDeliverModal(props: SelectDeliverModalProps) {
   const [open, setOpen] = useState(false);
-  const chosen = asRecord(props.deliverInfo);
-  const chosenName = text(chosen.member_truename);
-  const hasChoice = props.deliverInfo !== '';
-  const avator = text(chosen.avator);
+  const chosen = props.deliverInfo === '' ? null : props.deliverInfo;
+  const chosenName = chosen?.name ?? '';
+  const hasChoice = chosen !== null;
+  const avator = chosen?.avatar ?? '';
   const close = () => {
     setOpen(false);
     props.onClose();
@@ -57,10 +57,10 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
                 <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
                   {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
                   {props.deliver_list.map((r, i) => {
-                    const name = text(r.member_truename);
+                    const name = r.name;
                     return (
                       <Pressable
-                        key={text(r.member_id) || String(i)}
+                        key={r.id || String(i)}
                         accessibilityRole="menuitem"
                         accessibilityLabel={name}
                         style={styles.option}
@@ -82,15 +82,15 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
               <Image source={avator !== '' ? { uri: avator } : images.tab_mine} style={styles.head} />
               <View>
                 <Text style={styles.name}>{chosenName}</Text>
-                {chosen.daiqu_num !== undefined && chosen.daiqu_num !== null ? (
-                  <Text style={styles.small}>{'待取货' + text(chosen.daiqu_num, '0') + '单'}</Text>
+                {chosen?.pending != null ? (
+                  <Text style={styles.small}>{'待取货' + chosen.pending + '单'}</Text>
                 ) : null}
               </View>
             </View>
           ) : null}
           <View style={styles.buttons}>
             <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} busy={props.sending} />
-            <QvlButton onPress={close} width={220} height={70} background="#eee" color="#666" radius={35} fontSize={28} text="取消" />
+            <QvlButton onPress={close} width={220} height={70} background={palette.line} color={palette.textMid} radius={35} fontSize={28} text="取消" />
           </View>
         </View>
       </View>
@@ -100,21 +100,22 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: px(640), backgroundColor: '#fff', borderRadius: px(16), padding: px(30) },
+  sheet: { width: px(640), backgroundColor: palette.white, borderRadius: px(16), padding: px(30) },
   title: { fontSize: fontPx(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
   pickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(30), zIndex: 2 },
   pickLabel: { fontSize: fontPx(28), color: palette.text, marginTop: px(14), marginRight: px(20) },
   dropWrap: { flex: 1 },
-  drop: { height: px(64), borderWidth: 1, borderColor: '#ddd', borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
+  drop: { height: px(64), borderWidth: 1, borderColor: palette.border, borderRadius: px(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16) },
   dropText: { flex: 1, fontSize: fontPx(28), color: palette.text },
   dropHint: { color: palette.textLight },
   caret: { fontSize: fontPx(20), color: palette.textLight },
-  options: { maxHeight: px(320), borderWidth: 1, borderColor: '#ddd', borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
-  option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  options: { maxHeight: px(320), borderWidth: 1, borderColor: palette.border, borderTopWidth: 0, borderBottomLeftRadius: px(8), borderBottomRightRadius: px(8) },
+  option: { paddingVertical: px(16), paddingHorizontal: px(16), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
   optionText: { fontSize: fontPx(28), color: palette.text },
   none: { padding: px(16), color: palette.textLight, fontSize: fontPx(26) },
+  // the chosen courier's card, a faint blue-grey only this dialog uses
   card: { flexDirection: 'row', alignItems: 'center', marginTop: px(30), padding: px(20), backgroundColor: '#f7f9fc', borderRadius: px(12) },
-  head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: '#eee' },
+  head: { width: px(90), height: px(90), borderRadius: px(45), marginRight: px(20), backgroundColor: palette.line },
   name: { fontSize: fontPx(30), color: palette.text },
   small: { marginTop: px(8), fontSize: fontPx(24), color: palette.textMid },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: px(40) },

@@ -58,7 +58,7 @@ describe('verification tab', () => {
 
   it('a missing ismore lets the next end-reached ask another page', async () => {
     const sb = newSandbox();
-    sb.faults.answerNext('kzoAndShopOrderList', { status: 200, data: [{ order_sn: 'A1', type: 'O2O订单' }] });
+    sb.faults.answerNext('kzoAndShopOrderList', { status: 200, data: [{ order_sn: 'A1', type: 'O2O订单', should_money: '1.00', order_amount: '1.00' }] });
     await openScreen('Tab', { sandbox: sb, params: { screen: 'VertificateOrder' } });
     await settle();
     fireEvent(list(), 'onEndReached');

@@ -3,13 +3,12 @@
  * those already verified, with a verify button on each waiting order. The
  * same screen serves the manager's tab and the cashier's stack route.
  */
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { asRecord, flag, Rec, text } from '../core/read';
+import { formatCentsShort } from '../core/money';
 import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
@@ -21,18 +20,19 @@ import { PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import { TabStrip } from '../ui/TabStrip';
 import { usePagedList } from '../ui/usePagedList';
 import { AmountRow, GoodsBar, GoodsLines, GoodsStrip, LocationMark, orderStyles as s } from './OrderParts';
-import { goodsLines, sameOrder } from './orderRules';
+import type { PickupOrder } from './orderAnswers';
+import { sameOrder } from './orderRules';
 import { useOneAction } from '../ui/useOneAction';
-import { amountAsNumber, verifiableBy, verifyTabs, verifyTypeOf } from './verifyRules';
+import { verifiableBy, verifyTabs, verifyTypeOf } from './verifyRules';
 import { getUserInfo } from '../app/session';
-import { fetchVerifyPage, sendVerify, verifiedCount } from './orderServer';
+import { fetchVerifyPage, sendVerify, verifyListKey } from './orderServer';
 
 type Tab = 1 | 2;
 
 const verifyTabItems = verifyTabs.map((t) => ({ key: t.code, label: t.label }));
 
-const verifyIdentity = (row: Rec) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : '');
-const verifyRowKey = (row: Rec, i: number) => (text(row.order_sn) !== '' ? 's' + text(row.order_sn) : 'x' + i);
+const verifyIdentity = (row: PickupOrder) => (row.sn !== '' ? 's' + row.sn : '');
+const verifyRowKey = (row: PickupOrder, i: number) => (row.sn !== '' ? 's' + row.sn : 'x' + i);
 
 export default function VertificateOrder() {
   // the tab shown is the list's filter: a switch empties the rows and loads page 1 of the other tab
@@ -45,37 +45,42 @@ export default function VertificateOrder() {
     const user = getUserInfo();
     return page.kind === 'rows' ? { ...page, rows: page.rows.filter((r) => verifiableBy(user, r)) } : page;
   }, []);
-  const list = usePagedList<Rec, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity });
-  const { reload, reset, removeWhere, updateWhere } = list;
+  // back from the verification by code (or any screen that verified), the list reads page 1 again,
+  // so an order verified there no longer waits here
+  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity, key: verifyListKey });
+  const { reload, reset, removeWhere } = list;
+  // the rows unfolded: a row read again (another tab, a pull, a read after a refusal) comes folded
+  const [unfolded, setUnfolded] = useState<ReadonlySet<PickupOrder>>(() => new Set());
   // a press on the tab shown loads it again from page 1
-  const chooseTab = useCallback((tab: Tab) => (tab === select ? void reset() : setSelect(tab)), [select, reset]);
+  const chooseTab = useCallback(
+    (tab: Tab) => {
+      setUnfolded((was) => (was.size === 0 ? was : new Set()));
+      if (tab === select) void reset();
+      else setSelect(tab);
+    },
+    [select, reset],
+  );
 
   // the list reads whatever the connection says (a failed page is silent and a pull reads again)
   useOpening({ load: reload, checkConnection: false });
 
-  // back from the verification by code (or any screen that verified): the list reloads,
-  // so an order verified there no longer waits here
-  const seenVerified = useRef(verifiedCount());
-  useFocusEffect(
-    useCallback(() => {
-      if (verifiedCount() === seenVerified.current) return;
-      seenVerified.current = verifiedCount();
-      reload();
-    }, [reload]),
+  const showDetail = useCallback(
+    (row: PickupOrder) =>
+      setUnfolded((was) => {
+        const next = new Set(was);
+        if (!next.delete(row)) next.add(row);
+        return next;
+      }),
+    [],
   );
 
-  const showDetail = useCallback((row: Rec) => updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) })), [updateWhere]);
-
   const checkOrder = useCallback(
-    (row: Rec) => {
+    (row: PickupOrder) => {
       if (select !== 1) return;
-      const sn = text(row.order_sn);
+      const sn = row.sn;
       inFlight.run('check:' + sn, async () => {
-        const result = await sendVerify({ type: verifyTypeOf(row.type), order_sn: sn }, () => {
-          // verified here: the row goes in place, the list is not stale
-          seenVerified.current = verifiedCount();
-          removeWhere(sameOrder('order_sn', row.order_sn));
-        });
+        // verified here: the row goes in place, the list is not stale
+        const result = await sendVerify({ type: verifyTypeOf(row.typeLabel), order_sn: sn }, () => removeWhere(sameOrder('sn', row.sn)));
         // the order changed elsewhere (cancelled, say): the list shows where it is now
         if (result === 'changed') void reload();
       });
@@ -85,8 +90,17 @@ export default function VertificateOrder() {
 
   const { isBusy, busy } = inFlight;
   const renderCell = useCallback(
-    (row: Rec) => <VerifyRow row={row} waiting={select === 1} onToggle={showDetail} onCheck={checkOrder} checking={busy && isBusy('check:' + text(row.order_sn))} />,
-    [select, showDetail, checkOrder, busy, isBusy],
+    (row: PickupOrder) => (
+      <VerifyRow
+        row={row}
+        waiting={select === 1}
+        expanded={unfolded.has(row)}
+        onToggle={showDetail}
+        onCheck={checkOrder}
+        checking={busy && isBusy('check:' + row.sn)}
+      />
+    ),
+    [select, unfolded, showDetail, checkOrder, busy, isBusy],
   );
 
   const openSearch = useCallback(() => navigate('SelectCartView'), []);
@@ -124,37 +138,35 @@ export default function VertificateOrder() {
   );
 }
 
-type VerifyRowProps = { row: Rec; waiting: boolean; onToggle: (row: Rec) => void; onCheck: (row: Rec) => void; checking?: boolean };
+type VerifyRowProps = { row: PickupOrder; waiting: boolean; expanded: boolean; onToggle: (row: PickupOrder) => void; onCheck: (row: PickupOrder) => void; checking?: boolean };
 
-export const VerifyRow = React.memo(function VerifyRow({ row, waiting, onToggle, onCheck, checking = false }: VerifyRowProps) {
-  const lines = useMemo(() => goodsLines(row.goods_list), [row.goods_list]);
-  const extend = asRecord(row.extend);
-  const expanded = flag(row.show_detail);
-  const pickupTime = text(extend.time);
+export const VerifyRow = React.memo(function VerifyRow({ row, waiting, expanded, onToggle, onCheck, checking = false }: VerifyRowProps) {
+  const lines = row.goods;
+  const pickupTime = row.pickupTime;
   return (
     <View style={s.card}>
       <View style={s.head}>
         <View style={s.badge}>
-          <Text style={s.badgeText}>{text(row.type)}</Text>
+          <Text style={s.badgeText}>{row.typeLabel}</Text>
         </View>
-        <Text style={s.time}>{text(row.add_time_str) + '下单'}</Text>
+        <Text style={s.time}>{row.addTime + '下单'}</Text>
       </View>
       <View style={s.buyer}>
-        <Text style={s.buyerName}>{text(extend.reciver_name)}</Text>
-        <Text style={s.small}>{text(extend.member_phone)}</Text>
+        <Text style={s.buyerName}>{row.receiver}</Text>
+        <Text style={s.small}>{row.phone}</Text>
         <LocationMark />
-        <Text style={s.small}>{text(extend.distance, '0') + 'km'}</Text>
+        <Text style={s.small}>{row.distance + 'km'}</Text>
       </View>
-      <GoodsStrip lines={lines} count={text(row.all_num, '0')} />
+      <GoodsStrip lines={lines} count={row.goodsCount} />
       <GoodsBar expanded={expanded} onToggle={() => onToggle(row)} />
       {expanded ? (
         <View>
           <GoodsLines lines={lines} />
-          <AmountRow label="应付金额" value={'￥' + amountAsNumber(row.should_money)} />
-          <AmountRow label="实付金额" value={'￥' + amountAsNumber(row.order_amount)} />
-          <Text style={styles.info}>{'核销码：' + text(row.hexiao_code)}</Text>
+          <AmountRow label="应付金额" value={'￥' + formatCentsShort(row.shouldPay)} />
+          <AmountRow label="实付金额" value={'￥' + formatCentsShort(row.paid)} />
+          <Text style={styles.info}>{'核销码：' + row.code}</Text>
           {pickupTime !== '' ? <Text style={styles.info}>{'自取时间：' + pickupTime}</Text> : null}
-          <Text style={styles.info}>{'订单号：' + text(row.order_sn)}</Text>
+          <Text style={styles.info}>{'订单号：' + row.sn}</Text>
           {waiting ? (
             <>
               <View style={s.strip} />
@@ -174,7 +186,7 @@ const styles = StyleSheet.create({
   search: { width: '100%', height: px(60), borderRadius: px(30), backgroundColor: 'rgba(255,255,255,0.92)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(20) },
   searchIcon: { width: px(30), height: px(30), resizeMode: 'contain' },
   searchText: { marginLeft: px(12), color: palette.textLight, fontSize: fontPx(26) },
-  strip: { backgroundColor: '#fff' },
+  strip: { backgroundColor: palette.white },
   tab: { flex: 1, alignItems: 'center', paddingVertical: px(22), borderBottomWidth: px(4), borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: main_color },
   tabText: { fontSize: fontPx(28), color: palette.textMid },

@@ -3,6 +3,7 @@ import { AppState, AppStateStatus, Vibration } from 'react-native';
 import { installPushClient, PushListener, silentPushClient } from '../platform/push';
 import { handleJPMsg } from '../shell/pushRouting';
 import { openScreen, settle, toastTexts } from '../testing/harness';
+import { readOrderCounts } from './orderAnswers';
 import { afterCounts, newOrderTip, waitingCount, watchIntervalMs, WatchState } from './newOrderWatch';
 
 
@@ -31,7 +32,7 @@ describe('the watch rules', () => {
     [{}, null],
     [undefined, null],
   ])('%j says %j orders wait', (counts, n) => {
-    expect(waitingCount(counts)).toBe(n);
+    expect(waitingCount(counts && readOrderCounts(counts))).toBe(n);
   });
 
   const s = (known: number | null, unseen: number): WatchState => ({ known, unseen });

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { getUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
-import { Rec } from '../core/read';
+import type { OrderCounts } from './orderAnswers';
 import { serverState } from '../core/serverState';
 import { qvlToastTip } from '../core/toast';
 import { playTone } from '../platform/tone';
@@ -30,10 +30,9 @@ export function watchIntervalMs(stored: unknown): number {
 }
 
 /** Orders waiting to be made ready in a counts record; null when the record does not say. */
-export function waitingCount(counts: Rec | undefined): number | null {
-  const v = counts?.daipeihuo;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) && n >= 0 ? n : null;
+export function waitingCount(counts: OrderCounts | undefined): number | null {
+  const n = counts?.['10'];
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
 export type WatchState = { known: number | null; unseen: number };
@@ -75,7 +74,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     let inFlight = false;
     let due = false;
 
-    const take = (counts: Rec | undefined) => {
+    const take = (counts: OrderCounts | undefined) => {
       const { state: next, arrived } = afterCounts(state.current, waitingCount(counts));
       state.current = next;
       setUnseen(next.unseen);
@@ -88,7 +87,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     const unsubscribe = client.getQueryCache().subscribe((e) => {
       if (e.type !== 'updated' || e.action.type !== 'success') return;
       if (JSON.stringify(e.query.queryKey) !== JSON.stringify(orderCountsKey)) return;
-      take((e.query.state.data as { value?: Rec } | undefined)?.value);
+      take((e.query.state.data as { value?: OrderCounts } | undefined)?.value);
     });
 
     // hidden: the page is in a background tab or minimised (the web), the app is in the background (a device)
@@ -131,7 +130,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
       if (alive) schedule();
     });
     // the counts already read (the orders tab) set the mark
-    const shown = client.getQueryData(orderCountsKey) as { value?: Rec } | undefined;
+    const shown = client.getQueryData(orderCountsKey) as { value?: OrderCounts } | undefined;
     if (shown?.value) take(shown.value);
 
     return () => {

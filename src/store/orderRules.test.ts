@@ -5,7 +5,6 @@ import {
   badgeText,
   orderStateText,
   detailLines,
-  goodsLines,
   lineLoads,
   listHasMore,
   listRequest,
@@ -18,6 +17,14 @@ import {
   type1dataFor,
   type2ForLine,
 } from './orderRules';
+import { readOrder, readOrderCounts } from './orderAnswers';
+
+/** A row as the order lists read it from the server's fields. */
+const order = (raw: Record<string, unknown>) => {
+  const o = readOrder({ order_amount: '0', ...raw });
+  if (!o) throw new Error('unreadable row ' + JSON.stringify(raw));
+  return o;
+};
 
 const labels = (xs: { label: string }[]) => xs.map((x) => x.label);
 const texts = (xs: { text: string }[]) => xs.map((x) => x.text);
@@ -73,12 +80,13 @@ describe('count badges', () => {
     [40, '(0)'],
     [50, '(0)'],
   ])('state %p reads %s', (code, want) => {
-    expect(badgeText(counts, code)).toBe(want);
+    expect(badgeText(readOrderCounts(counts), code)).toBe(want);
   });
   it('an empty or malformed count record reads (0)', () => {
-    expect(badgeText({}, 10)).toBe('(0)');
-    expect(badgeText(null, 10)).toBe('(0)');
-    expect(badgeText([1, 2], '10')).toBe('(0)');
+    expect(badgeText(readOrderCounts({}), 10)).toBe('(0)');
+    expect(badgeText(readOrderCounts(null), 10)).toBe('(0)');
+    expect(badgeText(readOrderCounts([1, 2]), '10')).toBe('(0)');
+    expect(badgeText(undefined, 10)).toBe('(0)');
   });
 });
 
@@ -122,16 +130,19 @@ describe('end of a list', () => {
 });
 
 describe('order rows', () => {
-  it('line amounts are exact to the cent and malformed lines read zero', () => {
-    const lines = goodsLines([
-      { goods_price: '3.3', goods_num: 3, goods_name: 'a' },
-      { goods_price: 0.1, goods_num: '3' },
-      { goods_price: '25.50', goods_num: 2 },
-      { goods_price: 'abc', goods_num: null },
-      null,
-    ]);
-    expect(lines.map((l) => l.amount)).toEqual(['9.90', '0.30', '51.00', '0.00']);
-    expect(lines[3].quantity).toBe('0');
+  it('line amounts are exact to the cent; a goods line that is not a record is dropped', () => {
+    const { goods } = order({
+      goods_list: [
+        { goods_price: '3.3', goods_num: 3, goods_name: 'a' },
+        { goods_price: 0.1, goods_num: '3' },
+        { goods_price: '25.50', goods_num: 2 },
+        { goods_price: '1.005', goods_num: null },
+        null,
+      ],
+    });
+    expect(goods.map((l) => l.amount)).toEqual(['9.90', '0.30', '51.00', '0.00']);
+    expect(goods.map((l) => l.price)).toEqual(['3.3', '0.1', '25.50', '1.005']);
+    expect(goods[3].quantity).toBe('0');
   });
 
   it('dots follow the pictures only past four goods lines', () => {
@@ -140,14 +151,15 @@ describe('order rows', () => {
   });
 
   const row = {
+    order_id: 1,
     order_sn: 'SN1', qs_shipping_fee: '4', qs_mobile: '139', distance: '2.5', order_message: '快点',
     buyer_name: '王芳', reciver_info: { phone: '138', address: '幸福路1号' }, qw_send_time: '',
   };
   it('the cashier line hides the delivery details; rider lines need the rider system', () => {
-    expect(labels(detailLines(row, 'online', 1))).toEqual(['订单号', '骑手配送费', '骑手手机号', '配送距离', '订单备注', '姓名', '联系电话', '收货地址']);
-    expect(labels(detailLines(row, 'online', 0))).toEqual(['订单号', '配送距离', '订单备注', '姓名', '联系电话', '收货地址']);
-    expect(labels(detailLines(row, 'sy', 1))).toEqual(['订单号', '骑手手机号', '姓名', '联系电话', '收货地址']);
-    expect(labels(detailLines({ ...row, distance: 0, reciver_info: null, qw_send_time: '18:00' }, 'mall', 0))).toEqual(['订单号', '订单备注', '姓名', '期望送达时间']);
+    expect(labels(detailLines(order(row), 'online', 1))).toEqual(['订单号', '骑手配送费', '骑手手机号', '配送距离', '订单备注', '姓名', '联系电话', '收货地址']);
+    expect(labels(detailLines(order(row), 'online', 0))).toEqual(['订单号', '配送距离', '订单备注', '姓名', '联系电话', '收货地址']);
+    expect(labels(detailLines(order(row), 'sy', 1))).toEqual(['订单号', '骑手手机号', '姓名', '联系电话', '收货地址']);
+    expect(labels(detailLines(order({ ...row, distance: 0, reciver_info: null, qw_send_time: '18:00' }), 'mall', 0))).toEqual(['订单号', '订单备注', '姓名', '期望送达时间']);
   });
 
   it.each([
@@ -164,19 +176,19 @@ describe('order rows', () => {
     ['mall', 2, { order_state: 30 }, 1, []],
     ['sy', 10, { express_type: 1, order_state: 20 }, 1, []],
   ] as const)('%s state %p row %j riders %p: %p', (line, t2, r, riders, want) => {
-    expect(texts(rowButtons(line, t2, r, riders))).toEqual(want);
+    expect(texts(rowButtons(line, t2, order(r), riders))).toEqual(want);
   });
 
   it('verify type: the delivery row’s own type, a mall row m', () => {
-    expect(orderListVerifyType('online', { type: 'd' })).toBe('d');
-    expect(orderListVerifyType('online', {})).toBe('d');
-    expect(orderListVerifyType('mall', { type: 'x' })).toBe('m');
+    expect(orderListVerifyType('online', order({ type: 'd' }))).toBe('d');
+    expect(orderListVerifyType('online', order({}))).toBe('d');
+    expect(orderListVerifyType('mall', order({ type: 'x' }))).toBe('m');
   });
 
   it('rows are matched by order identity, never by an empty one', () => {
-    expect(sameOrder('order_id', 7)({ order_id: '7' })).toBe(true);
-    expect(sameOrder('order_id', 7)({ order_id: 8 })).toBe(false);
-    expect(sameOrder('order_sn', undefined)({})).toBe(false);
+    expect(sameOrder('id', '7')(order({ order_id: 7 }))).toBe(true);
+    expect(sameOrder('id', '7')(order({ order_id: 8 }))).toBe(false);
+    expect(sameOrder('sn', '')(order({}))).toBe(false);
   });
 });
 
@@ -197,7 +209,7 @@ describe('the state a row names', () => {
     ['online', 50, { order_state: 0 }, '已取消'],
     ['mall', 2, { order_state: 'x' }, ''],
   ] as const)('%s tab %d %j → %s', (line, tab, row, want) => {
-    expect(orderStateText(line, tab, row)).toBe(want);
+    expect(orderStateText(line, tab, order(row))).toBe(want);
   });
 });
 

@@ -6,8 +6,9 @@
  */
 import type { OperationName } from '../core/catalogue';
 import { Params, TOKEN } from '../core/apiClient';
-import { formatCents, lineCents } from '../core/money';
-import { asRecord, asRecords, flag, num, Rec, sameCode, text } from '../core/read';
+import { formatCents } from '../core/money';
+import { asRecord, flag, num, sameCode, text } from '../core/read';
+import type { Order, OrderCounts } from './orderAnswers';
 
 export type LineCode = 'online' | 'sy' | 'mall';
 export type TabEntry = { code: string | number; label: string };
@@ -45,22 +46,9 @@ export const mallType: TabEntry[] = [
   { code: 2, label: '派送订单' },
 ];
 
-/** Count field of `getOrderStateNum` for each delivery state tab. */
-export const COUNT_FIELDS: Record<string, string> = {
-  '10': 'daipeihuo',
-  '11': 'daipaidan',
-  '20': 'daiquhuo',
-  '30': 'peisongzhong',
-  '40': 'yiwancheng',
-  '50': 'yiquxiao',
-};
-
 /** The badge of a state tab: "(0)" when the count is missing, "(99+)" above 99, else the count. Codes compare as text. */
-export function badgeText(counts: unknown, code: unknown): string {
-  const key = Object.keys(COUNT_FIELDS).find((k) => sameCode(k, code));
-  const field = key ? COUNT_FIELDS[key] : undefined;
-  const raw = field ? asRecord(counts)[field] : undefined;
-  const n = num(raw, 0);
+export function badgeText(counts: OrderCounts | undefined, code: unknown): string {
+  const n = counts?.[text(code)] ?? 0;
   if (n > 99) return '(99+)';
   return '(' + Math.max(0, Math.trunc(n)) + ')';
 }
@@ -70,7 +58,7 @@ export function badgeText(counts: unknown, code: unknown): string {
  * line). Counts never read (`undefined`: the read failed or was refused) give
  * no badge rather than a count of 0 the server never said.
  */
-export function tabLabel(line: LineCode, tab: TabEntry, counts: unknown): string {
+export function tabLabel(line: LineCode, tab: TabEntry, counts: OrderCounts | undefined): string {
   return line === 'online' && counts !== undefined ? tab.label + badgeText(counts, tab.code) : tab.label;
 }
 
@@ -125,22 +113,6 @@ export function type2ForLine(line: LineCode, current: number): number {
 
 // ---- order rows ----------------------------------------------------------
 
-export type GoodsLine = { image: string; name: string; price: string; quantity: string; amount: string };
-
-/** The goods lines of a row: "￥" + price + " x " + quantity, and the line amount exact to the cent. */
-export function goodsLines(list: unknown, imageField = 'goods_image'): GoodsLine[] {
-  return asRecords(list).map((g) => {
-    const quantity = num(g.goods_num, 0);
-    return {
-      image: text(g[imageField]),
-      name: text(g.goods_name),
-      price: text(g.goods_price, '0'),
-      quantity: text(g.goods_num, '0'),
-      amount: formatCents(lineCents(g.goods_price, quantity)),
-    };
-  });
-}
-
 /** Three dots follow the pictures when the order has more than four goods lines. */
 export function showsDots(lineCount: number): boolean {
   return lineCount > 4;
@@ -156,24 +128,18 @@ export function hasDistance(distance: unknown): boolean {
 export type DetailLine = { label: string; value: string; lines?: number };
 
 /** The detail lines of an expanded row, in order, with the conditions of each. */
-export function detailLines(row: Rec, line: LineCode, deliverSysOpen: unknown): DetailLine[] {
+export function detailLines(row: Order, line: LineCode, deliverSysOpen: unknown): DetailLine[] {
   const riders = flag(deliverSysOpen);
   const notCash = line !== 'sy';
-  const out: DetailLine[] = [{ label: '订单号', value: text(row.order_sn) }];
-  const qsFee = text(row.qs_shipping_fee);
-  if (riders && qsFee !== '' && notCash) out.push({ label: '骑手配送费', value: qsFee });
-  const qsMobile = text(row.qs_mobile);
-  if (riders && qsMobile !== '') out.push({ label: '骑手手机号', value: qsMobile });
-  if (hasDistance(row.distance) && notCash) out.push({ label: '配送距离', value: text(row.distance) });
-  const message = text(row.order_message);
-  if (message !== '' && notCash) out.push({ label: '订单备注', value: message });
-  out.push({ label: '姓名', value: text(row.buyer_name) });
-  const receiver = row.reciver_info;
-  const hasReceiver = typeof receiver === 'object' && receiver !== null && !Array.isArray(receiver);
-  if (hasReceiver) out.push({ label: '联系电话', value: text(asRecord(receiver).phone) });
-  const sendTime = text(row.qw_send_time);
-  if (sendTime !== '') out.push({ label: '期望送达时间', value: sendTime });
-  if (hasReceiver) out.push({ label: '收货地址', value: text(asRecord(receiver).address), lines: 2 });
+  const out: DetailLine[] = [{ label: '订单号', value: row.sn }];
+  if (riders && row.riderFee !== null && notCash) out.push({ label: '骑手配送费', value: formatCents(row.riderFee) });
+  if (riders && row.riderMobile !== '') out.push({ label: '骑手手机号', value: row.riderMobile });
+  if (hasDistance(row.distance) && notCash) out.push({ label: '配送距离', value: row.distance });
+  if (row.message !== '' && notCash) out.push({ label: '订单备注', value: row.message });
+  out.push({ label: '姓名', value: row.buyer });
+  if (row.receiver) out.push({ label: '联系电话', value: row.receiver.phone });
+  if (row.sendTime !== '') out.push({ label: '期望送达时间', value: row.sendTime });
+  if (row.receiver) out.push({ label: '收货地址', value: row.receiver.address, lines: 2 });
   return out;
 }
 
@@ -181,16 +147,16 @@ export type ActionCode = 'cancle' | 'send' | 'receive' | 'mallsend' | 'check' | 
 export type RowButton = { code: ActionCode; text: string };
 
 /** The buttons of an expanded row by line, state tab and the row's own state. */
-export function rowButtons(line: LineCode, type2: number, row: Rec, deliverSysOpen: unknown): RowButton[] {
+export function rowButtons(line: LineCode, type2: number, row: Order, deliverSysOpen: unknown): RowButton[] {
   const out: RowButton[] = [];
   if (line === 'sy') return out;
-  const waiting = sameCode(row.order_state, 20);
+  const waiting = row.state === '20';
   if (line === 'online') {
     if (sameCode(type2, 10)) {
       out.push({ code: 'cancle', text: '取消订单' }, { code: 'send', text: '确认配货' });
       if (flag(deliverSysOpen)) out.push({ code: 'selectDeliver', text: '骑手发货' });
     }
-    if (sameCode(row.express_type, 1) && waiting) out.push({ code: 'check', text: '确认核销' });
+    if (row.expressType === '1' && waiting) out.push({ code: 'check', text: '确认核销' });
     if (sameCode(type2, 30)) out.push({ code: 'receive', text: '确认送达' });
     return out;
   }
@@ -213,30 +179,26 @@ export const DEFAULT_CONFIRM_TEXT = '确定执行该操作吗？';
  * row's own `type` (`d` when it has none); a mall pick-up order is `m`, as
  * the verification tab sends for any order that is not O2O.
  */
-export function orderListVerifyType(line: LineCode, row: Rec): string {
+export function orderListVerifyType(line: LineCode, row: Order): string {
   if (line === 'mall') return 'm';
-  const t = text(row.type);
-  return t !== '' ? t : 'd';
+  return row.verifyType !== '' ? row.verifyType : 'd';
 }
 
-/** The identity an action removes a row by: `order_id` for the delivery add-on, `order_sn` for ship and verify. */
-export function sameOrder(field: 'order_id' | 'order_sn', value: unknown) {
-  const wanted = text(value);
-  return (row: Rec) => wanted !== '' && text(row[field]) === wanted;
+/** The rows an action removes: the same order by `id` (the delivery add-on) or by `sn` (ship and verify). */
+export function sameOrder(field: 'id' | 'sn', value: string) {
+  return (row: { id?: string; sn: string }) => value !== '' && row[field] === value;
 }
 
-/** A stable key of a row for the list (the order id, else the order number, else the position). */
 /** An order's identity for the list (empty when the row has neither id nor number). */
-export function orderIdentity(row: Rec): string {
+export function orderIdentity(row: Order): string {
   const key = rowKey(row, 0);
   return key.startsWith('x') ? '' : key;
 }
 
-export function rowKey(row: Rec, index: number): string {
-  const id = text(row.order_id);
-  if (id !== '') return 'i' + id;
-  const sn = text(row.order_sn);
-  if (sn !== '') return 's' + sn;
+/** A stable key of a row for the list (the order id, else the order number, else the position). */
+export function rowKey(row: Order, index: number): string {
+  if (row.id !== '') return 'i' + row.id;
+  if (row.sn !== '') return 's' + row.sn;
   return 'x' + index;
 }
 
@@ -246,9 +208,9 @@ export function rowKey(row: Rec, index: number): string {
  * verified or done, a delivery order is where its state tab says (a cancelled
  * or finished one says so whatever the tab).
  */
-export function orderStateText(line: LineCode, type2: number, row: Rec): string {
-  const st = row.order_state;
-  const pickup = sameCode(row.express_type, 1);
+export function orderStateText(line: LineCode, type2: number, row: Order): string {
+  const st = row.state;
+  const pickup = row.expressType === '1';
   if (sameCode(st, 0)) return '已取消';
   if (sameCode(st, 10) && line !== 'online') return '待付款';
   if (line === 'sy') return '已支付';

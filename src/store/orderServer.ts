@@ -6,12 +6,13 @@
  * screens draw what these give and say what `tell` says.
  */
 import { ApiClient } from '../core/apiClient';
-import { asRecord, asRecords, Rec, sameCode, text } from '../core/read';
+import { askBy } from '../core/answerSchema';
+import { sameCode } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
-import { readAgain } from '../core/serverState';
+import { readAgain, readAgainAfter } from '../core/serverState';
 import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
-import { readOrderCounts, readOrderPage, readVerifyPage } from './orderAnswers';
+import { CodeOrder, Order, OrderCounts, PickupOrder, readCodeOrder, readOrderCounts, readOrderPage, readRiders, readVerifyPage, Rider } from './orderAnswers';
 import { alreadyDone, DoneAction, LineCode, listRequest, stateChanged } from './orderRules';
 
 /**
@@ -32,7 +33,7 @@ export function tell<T>(o: Outcome<T>, everyRefusal = false): o is Served<T> {
 // ---- the order lists -----------------------------------------------------
 
 /** One page of a line in a state; the state picks the operation on the delivery line. */
-export async function fetchOrderPage(line: LineCode, state: number, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+export async function fetchOrderPage(line: LineCode, state: number, pn: number, pageSize: number): Promise<PageResult<Order>> {
   const req = listRequest(line, state, pn, pageSize);
   return readOrderPage(line, await ApiClient.call(req.op, req.query));
 }
@@ -41,44 +42,48 @@ export async function fetchOrderPage(line: LineCode, state: number, pn: number, 
  * The delivery counts by state code. A refusal is no counts: the badges keep
  * the counts last read (or show none), never zeros the server did not send.
  */
-export const fetchOrderCounts = (): Promise<Outcome<Rec>> => ask('getOrderStateNum', (a) => readOrderCounts(a));
+export const fetchOrderCounts = (): Promise<Outcome<OrderCounts>> => ask('getOrderStateNum', (a) => readOrderCounts(a.data));
 
 export const orderCountsKey = ['store', 'orderCounts'] as const;
+/** The key of the order lists (every line and state). */
+export const orderListKey = ['store', 'orders'] as const;
+/** The key of the pick-up verification lists (both tabs). */
+export const verifyListKey = ['store', 'verify'] as const;
+
+/** What an order moving on changes: the delivery counts and the order lists. */
+const movesOrder = [orderCountsKey, orderListKey] as const;
 
 /** The riders a delivery can be given to. */
-export const fetchRiders = () => ask('getQiShouList', (a) => asRecords(a.data));
+export const fetchRiders = (): Promise<Outcome<Rider[]>> => askBy('getQiShouList', readRiders);
 
 export type DeliveryStep = 'cancelorder' | 'sendorder' | 'confirmorder';
 
 /** Cancel, make ready or confirm delivered, by the order's id. */
-export const sendDeliveryStep = (op: DeliveryStep, row: Rec) => ask(op, nothing, { order_id: text(row.order_id) });
+export const sendDeliveryStep = (op: DeliveryStep, row: Order) => readAgainAfter(movesOrder, ask(op, nothing, { order_id: row.id }));
 
 /** Ship a mall order, by its number. */
-export const sendMallShipping = (row: Rec) => ask('sendorderCommon', nothing, { order_sn: text(row.order_sn) });
+export const sendMallShipping = (row: Order) => readAgainAfter(movesOrder, ask('sendorderCommon', nothing, { order_sn: row.sn }));
 
 /** Give a delivery to a rider. */
-export const sendRiderAssignment = (order: Rec, rider: Rec) => ask('qishou_pai', nothing, { order_id: text(order.order_id), member_id: text(rider.member_id) });
+export const sendRiderAssignment = (order: Order, rider: Rider) => readAgainAfter([orderListKey], ask('qishou_pai', nothing, { order_id: order.id, member_id: rider.id }));
 
 // ---- pick-up verification ---------------------------------------------------
 
 /** One page of the pick-up orders waiting (1) or verified (2). */
-export async function fetchVerifyPage(tab: 1 | 2, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+export async function fetchVerifyPage(tab: 1 | 2, pn: number, pageSize: number): Promise<PageResult<PickupOrder>> {
   return readVerifyPage(await ApiClient.call('kzoAndShopOrderList', { type: tab, page: pageSize, pn }));
 }
 
-/** The order of a verification code; served with null when the answer names none. */
-export const lookUpCode = (code: string) =>
-  ask('hexiao', (a) => {
-    const found = asRecord(a.data);
-    return Object.keys(found).length > 0 ? found : null;
-  }, { chain_code: code });
-
-let verified = 0;
-
-/** How many verifications have succeeded since the app started: a list shown before one is stale. */
-export function verifiedCount(): number {
-  return verified;
-}
+/** The order of a verification code; served with null when the answer names none, failed when it cannot be read. */
+export const lookUpCode = (code: string): Promise<Outcome<CodeOrder | null>> =>
+  askBy(
+    'hexiao',
+    (a) => {
+      const found = readCodeOrder(a.data);
+      return found === undefined ? null : { found };
+    },
+    { chain_code: code },
+  ).then((o) => (o.kind === 'served' ? { ...o, value: o.value.found } : o));
 
 /**
  * What an order action's answer means for the screen: done (served, or
@@ -109,10 +114,9 @@ export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal 
 export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<ActionResult> {
   const result = actionResult('check', await ask('hexiao_handle', nothing, params));
   if (result === 'done') {
-    verified++;
     onVerified();
-    // the order left its state: the delivery counts are read again where they are shown next
-    void readAgain(orderCountsKey);
+    // the order left its state: the counts and both kinds of list are read again where they are shown next
+    for (const key of [...movesOrder, verifyListKey]) void readAgain(key);
   }
   return result;
 }

@@ -10,7 +10,7 @@ const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
   await settle();
 };
 /** the order numbers the list holds, drawn or not (the list draws only what is near the window) */
-const listedSns = () => (screen.UNSAFE_getByType(FlatList).props.data as { order_sn: string }[]).map((r) => r.order_sn);
+const listedSns = () => (screen.UNSAFE_getByType(FlatList).props.data as { sn: string }[]).map((r) => r.sn);
 const waiting = (sb: Sandbox) =>
   sb.db.orders.filter((o: Order) => o.store_id === 1 && o.line === 'delivery' && o.stage === 'daipei' && o.order_state === 20);
 

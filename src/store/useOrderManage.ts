@@ -7,14 +7,13 @@ import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
-import { flag, Rec, sameCode, text } from '../core/read';
-import { serverState, useServerRead } from '../core/serverState';
-import { useFocusEffect } from '@react-navigation/native';
+import { useServerRead } from '../core/serverState';
 import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
 import { usePagedList } from '../ui/usePagedList';
+import { useReadAgain } from '../ui/useReadAgain';
 import {
   alreadyDone,
   CONFIRM_TEXT,
@@ -35,12 +34,14 @@ import {
   type1dataFor,
   type2ForLine,
 } from './orderRules';
+import type { Order, Rider } from './orderAnswers';
 import {
   DeliveryStep,
   fetchOrderCounts,
   fetchOrderPage,
   fetchRiders,
   orderCountsKey,
+  orderListKey,
   sendDeliveryStep,
   sendMallShipping,
   sendRiderAssignment,
@@ -51,9 +52,9 @@ import {
 type Selection = { type_1: LineCode; type_2: number };
 
 /** The rider dialog: open or not, the riders offered, the one chosen ('' before a choice), the order it is for. */
-type Assign = { open: boolean; riders: Rec[]; chosen: Rec | ''; order: Rec | null };
+type Assign = { open: boolean; riders: Rider[]; chosen: Rider | ''; order: Order | null };
 
-type AssignEvent = { type: 'open'; order: Rec } | { type: 'riders'; riders: Rec[] } | { type: 'choose'; rider: Rec } | { type: 'close' };
+type AssignEvent = { type: 'open'; order: Order } | { type: 'riders'; riders: Rider[] } | { type: 'choose'; rider: Rider } | { type: 'close' };
 
 function assignReducer(s: Assign, e: AssignEvent): Assign {
   switch (e.type) {
@@ -72,7 +73,7 @@ function assignReducer(s: Assign, e: AssignEvent): Assign {
 const noAssign: Assign = { open: false, riders: [], chosen: '', order: null };
 
 const STEP_OF: Partial<Record<RowButton['code'], DeliveryStep>> = { cancle: 'cancelorder', send: 'sendorder', receive: 'confirmorder' };
-const actionKey = (action: string, row: Rec) => action + ':' + rowKey(row, 0);
+const actionKey = (action: string, row: Order) => action + ':' + rowKey(row, 0);
 
 export function useOrderManage() {
   // fixed when the screen is created
@@ -104,8 +105,10 @@ export function useOrderManage() {
   const { run, isBusy, busy } = useOneAction();
 
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
-  const list = usePagedList<Rec>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity });
-  const { reset, reload, removeWhere, updateWhere } = list;
+  // shown again after an action elsewhere moved an order (a verification by code, say), the list of a line
+  // that loads reads page 1 again; a plain return to the tab reads nothing
+  const list = usePagedList<Order>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity, key: idle ? null : orderListKey });
+  const { reset, reload, removeWhere } = list;
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
@@ -131,21 +134,16 @@ export function useOrderManage() {
   }, [reload, reloadCounts]);
   useOpening({ load, reloadOn: ['updateNetWork'], checkConnection: false });
 
-  // shown again after an action elsewhere moved an order (a verification by code, say): the counts and the
-  // list were marked to be read again, and are; a plain return to the tab reads nothing
-  useFocusEffect(
-    useCallback(() => {
-      if (!opened.current || !serverState().getQueryState(orderCountsKey)?.isInvalidated) return;
-      reloadCounts();
-      if (!idleRef.current) void reload();
-    }, [reload, reloadCounts]),
-  );
+  // and so do the delivery counts, once the tab has opened
+  useReadAgain(orderCountsKey, () => {
+    if (opened.current) reloadCounts();
+  });
 
   // Which orders are unfolded, by their identity rather than inside the rows: a press on "展开" made
   // while the list is being read again (the line or state tab pressed a moment before) must survive the
-  // answer's new rows. A line or state chosen folds everything; a row with neither id nor number keeps
-  // its fold in itself.
-  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(() => new Set());
+  // answer's new rows. A line or state chosen folds everything; a row with neither id nor number is
+  // known by the row itself.
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string | Order>>(() => new Set());
   const foldAll = useCallback(() => setUnfolded((was) => (was.size === 0 ? was : new Set())), []);
 
   const chooseLine = useCallback(
@@ -175,28 +173,15 @@ export function useOrderManage() {
     [reset, reloadCounts, foldAll],
   );
 
-  const toggleRow = useCallback(
-    (row: Rec) => {
-      const id = orderIdentity(row);
-      if (id === '') {
-        updateWhere((r) => r === row, (r) => ({ ...r, show_detail: !flag(r.show_detail) }));
-        return;
-      }
-      setUnfolded((was) => {
-        const next = new Set(was);
-        if (!next.delete(id)) next.add(id);
-        return next;
-      });
-    },
-    [updateWhere],
-  );
-  const isUnfolded = useCallback(
-    (row: Rec) => {
-      const id = orderIdentity(row);
-      return id === '' ? flag(row.show_detail) : unfolded.has(id);
-    },
-    [unfolded],
-  );
+  const toggleRow = useCallback((row: Order) => {
+    const id = orderIdentity(row) || row;
+    setUnfolded((was) => {
+      const next = new Set(was);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+  const isUnfolded = useCallback((row: Order) => unfolded.has(orderIdentity(row) || row), [unfolded]);
 
   /** the order changed elsewhere (a refusal by its state): the list and the counts are read again */
   const readListAgain = useCallback(() => {
@@ -206,34 +191,34 @@ export function useOrderManage() {
 
   /** cancel, make ready, confirm delivered: the message whatever the code; done, the counts and the row */
   const deliveryStep = useCallback(
-    (op: DeliveryStep, code: DoneAction, row: Rec) =>
+    (op: DeliveryStep, code: DoneAction, row: Order) =>
       run(actionKey(op, row), async () => {
         const result = actionResult(code, await sendDeliveryStep(op, row), true);
         if (result === 'changed') return readListAgain();
         if (result !== 'done') return;
         reloadCounts();
-        removeWhere(sameOrder('order_id', row.order_id));
+        removeWhere(sameOrder('id', row.id));
       }),
     [run, reloadCounts, removeWhere, readListAgain],
   );
 
   const shipMallOrder = useCallback(
-    (row: Rec) =>
+    (row: Order) =>
       run(actionKey('mallsend', row), async () => {
         const result = actionResult('mallsend', await sendMallShipping(row));
-        if (result === 'done') removeWhere(sameOrder('order_sn', row.order_sn));
+        if (result === 'done') removeWhere(sameOrder('sn', row.sn));
         else if (result === 'changed') readListAgain();
       }),
     [run, removeWhere, readListAgain],
   );
 
   const verifyRow = useCallback(
-    (row: Rec) => {
-      if (sameCode(row.order_state, 40)) return;
+    (row: Order) => {
+      if (row.state === '40') return;
       const line = selection.current.type_1;
       void run(actionKey('check', row), async () => {
-        const result = await sendVerify({ order_sn: text(row.order_sn), type: orderListVerifyType(line, row) }, () => {
-          removeWhere(sameOrder('order_sn', row.order_sn));
+        const result = await sendVerify({ order_sn: row.sn, type: orderListVerifyType(line, row) }, () => {
+          removeWhere(sameOrder('sn', row.sn));
           // the order moved to "已完成": the delivery counts follow
           if (line === 'online') reloadCounts();
         });
@@ -243,7 +228,7 @@ export function useOrderManage() {
     [run, removeWhere, reloadCounts, readListAgain],
   );
 
-  const openAssign = useCallback((row: Rec) => {
+  const openAssign = useCallback((row: Order) => {
     dispatch({ type: 'open', order: row });
     void fetchRiders().then((o) => {
       if (o.kind === 'served') dispatch({ type: 'riders', riders: o.value });
@@ -251,7 +236,7 @@ export function useOrderManage() {
   }, []);
 
   const onAction = useCallback(
-    (button: RowButton, row: Rec) => {
+    (button: RowButton, row: Order) => {
       if (button.code === 'selectDeliver') return openAssign(row);
       if (button.code === 'check') return verifyRow(row);
       const step = STEP_OF[button.code];
@@ -265,11 +250,11 @@ export function useOrderManage() {
     [openAssign, verifyRow, isBusy, deliveryStep, shipMallOrder],
   );
 
-  const chooseRider = useCallback((rider: Rec) => dispatch({ type: 'choose', rider }), []);
+  const chooseRider = useCallback((rider: Rider) => dispatch({ type: 'choose', rider }), []);
   const closeAssign = useCallback(() => dispatch({ type: 'close' }), []);
   const assignRider = useCallback(() => {
     const rider = assign.chosen;
-    if (rider === '' || rider.member_id === undefined || rider.member_id === null || rider.member_id === '') {
+    if (rider === '' || rider.id === '') {
       qvlToastTip('请选择骑手');
       return;
     }
@@ -281,7 +266,7 @@ export function useOrderManage() {
       const done = o.kind === 'refused' && alreadyDone('assign', o);
       if (o.kind === 'served' || done) {
         qvlToastTip(done ? o.msg : '指派骑手成功');
-        removeWhere(sameOrder('order_id', order.order_id));
+        removeWhere(sameOrder('id', order.id));
         reloadCounts();
         dispatch({ type: 'close' });
       } else if (stateChanged(o)) {
@@ -297,7 +282,7 @@ export function useOrderManage() {
 
   /** the button of `row` whose request is on its way, drawn busy; null when none */
   const busyOf = useCallback(
-    (row: Rec): RowButton['code'] | null => {
+    (row: Order): RowButton['code'] | null => {
       for (const code of ['cancle', 'send', 'receive', 'mallsend', 'check'] as const) if (isBusy(actionKey(STEP_OF[code] ?? code, row))) return code;
       return null;
     },

@@ -1,4 +1,4 @@
-import { amountAsNumber, isFullCode, verifyHasMore, verifyTypeOf } from './verifyRules';
+import { isFullCode, verifyHasMore, verifyTypeOf } from './verifyRules';
 
 describe('verification rules', () => {
   it.each([
@@ -31,7 +31,4 @@ describe('verification rules', () => {
     expect(isFullCode(code)).toBe(want);
   });
 
-  it('amounts shown as numbers drop trailing zeros', () => {
-    expect(['25.50', '10.00', 0, '0.30', 'n/a', null].map(amountAsNumber)).toEqual(['25.5', '10', '0', '0.3', 'n/a', '0']);
-  });
 });

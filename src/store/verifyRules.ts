@@ -2,7 +2,6 @@
  * Rules of the pick-up verification: the list's end rule, the verify type
  * of a row, the code check and the amounts as the tab shows them.
  */
-import { formatCentsShort, parseCents } from '../core/money';
 import { asRecord, sameCode, text } from '../core/read';
 import { type1dataFor } from './orderRules';
 
@@ -39,19 +38,13 @@ export function isFullCode(code: string): boolean {
   return Array.from(code).length === CODE_LENGTH;
 }
 
-/** An amount shown as a number: trailing zeros after the point dropped ("25.50" → "25.5"); other text as it is. */
-export function amountAsNumber(x: unknown): string {
-  const c = parseCents(x);
-  return c === null ? text(x, '0') : formatCentsShort(c);
-}
-
 /**
  * Whether a pick-up order belongs to a line the signed-in manager's store
  * runs: an O2O order to the delivery line, any other to the mall line. A
  * cashier verifies whatever the store's counter is handed.
  */
-export function verifiableBy(user: { is_leader?: unknown; login_type?: unknown }, row: Record<string, unknown>): boolean {
+export function verifiableBy(user: { is_leader?: unknown; login_type?: unknown }, row: { typeLabel: string }): boolean {
   if (!sameCode(user.is_leader, 1)) return true;
   const lines = type1dataFor(user.login_type).map((l) => l.code);
-  return lines.includes(verifyTypeOf(row.type) === 'd' ? 'online' : 'mall');
+  return lines.includes(verifyTypeOf(row.typeLabel) === 'd' ? 'online' : 'mall');
 }

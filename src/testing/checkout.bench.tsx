@@ -15,6 +15,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openScreen, settle } from './harness';
 import { stackRouteNames } from '../app/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
+import { readGridGoods } from '../cash/checkout/workbenchAnswers';
 import { barText, loadManyGoods } from './workbenchFixtures';
 
 const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '.bench', 'measures'), 'checkout.json');
@@ -45,7 +46,9 @@ function breakdown(c: Record<string, number>, taps: number): string {
 
 describe('cart module', () => {
   it('1,000 operations on a 200-line cart', () => {
-    const goods = Array.from({ length: 200 }, (_, i) => ({ gid: 5000 + i, goods_name: 'G' + i, show_price: (i % 50) + '.' + String(i % 100).padStart(2, '0'), stock: 1000, goods_image_url: '' }));
+    const goods = Array.from({ length: 200 }, (_, i) =>
+      readGridGoods({ gid: 5000 + i, goods_name: 'G' + i, show_price: (i % 50) + '.' + String(i % 100).padStart(2, '0'), stock: 1000, goods_image_url: '' }),
+    );
     const start: Cart = goods.reduce<Cart>((c, g) => {
       const r = addGoods(c, g);
       if (r.kind !== 'ok') throw new Error(r.msg);

@@ -1,8 +1,10 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
- * for the pairs that no area suite drives (every answer through the screen's
- * reader, the whole screen on a sample of them); and the check that the map
- * of pairs in `screenOps.ts` is complete against the catalogue and the source.
+ * one table for all areas (the rows of `storeRows`, `goodsRows`,
+ * `settingsRows`, `backofficeRows` and the counter's below; the pairs with a suite of their own are named in
+ * `screenOps.ts`): every answer through the screen's reader, the whole
+ * screen on a sample of them. And the check that the map of pairs in
+ * `screenOps.ts` is complete against the catalogue and the source.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
@@ -13,36 +15,20 @@ import { asRecord } from '../core/read';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
 import { navigate, stackRouteNames } from '../app/nav';
 import type { Sandbox } from '../../sandbox/handler';
+import { backofficeRows } from './backofficeRows';
+import { goodsRows } from './goodsRows';
 import { expectNoJunkText, newSandbox, openScreen, settle } from './harness';
 import { badAnswers, randomAnswers, screenAnswers } from './malformed';
+import { MalformedRow, press } from './malformedRow';
 import { messageOf, Reader, readAll } from './readers';
-import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, ScreenName, screenOps } from './screenOps';
+import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, screenOps } from './screenOps';
+import { settingsRows } from './settingsRows';
+import { storeRows } from './storeRows';
 
 const ROOT = join(__dirname, '..', '..');
 
-const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(el);
-  await settle();
-};
 const btn = (name: string | RegExp) => screen.getByRole('button', { name });
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
-
-type Row = {
-  screen: ScreenName;
-  op: OperationName;
-  /** opens the screen; returns its sandbox */
-  open: () => Promise<Sandbox>;
-  /** the screen is opened again for every answer (an answer may move the user on, as a sign-out does) */
-  freshEach?: boolean;
-  /** puts the screen where the operation is sent next */
-  prepare?: () => Promise<void>;
-  /** the user's action that sends the operation; `i` numbers the answers */
-  trigger: (i: number) => Promise<void>;
-  /** the screen is still what the user expects after the answer */
-  alive: () => void;
-  /** the screen's reader of the answer, as the text it draws */
-  read: Reader;
-};
 
 /** The member form reads a looked-up member only from a record that names one. */
 const lookedUpMember: Reader = (r) => {
@@ -58,41 +44,7 @@ const workbenchOrSignedOut = () => {
   if (routes[0] === 'Login') expect(getUserInfo().token ?? '').toBe('');
 };
 
-let verifyCode = '';
-
-const rows: Row[] = [
-  {
-    screen: 'OrderManage',
-    op: 'hexiao_handle',
-    read: messageOf,
-    open: async () => (await openScreen('Tab', { params: { screen: 'OrderManage' } })).sandbox,
-    // the pick-up orders waiting on the delivery line carry "确认核销"
-    prepare: () => press(tab(/^待取货/)),
-    trigger: async () => {
-      for (const b of screen.getAllByRole('button', { name: '展开 ' })) fireEvent.press(b);
-      await settle();
-      await press(screen.getAllByRole('button', { name: '确认核销' })[0]);
-    },
-    alive: () => expect(tab('O2O到家')).toBeTruthy(),
-  },
-  {
-    screen: 'SelectCartView',
-    op: 'hexiao_handle',
-    read: messageOf,
-    open: async () => {
-      const { sandbox } = await openScreen('SelectCartView');
-      verifyCode = sandbox.db.orders.find((o) => o.store_id === 1 && o.express_type === 1 && o.order_state === 20)!.chain_code;
-      return sandbox;
-    },
-    prepare: async () => {
-      const field = screen.getByPlaceholderText('请输入核销码');
-      fireEvent.changeText(field, verifyCode);
-      fireEvent(field, 'submitEditing');
-      await settle();
-    },
-    trigger: () => press(btn('确认核销')),
-    alive: () => expect(screen.getByTestId('order-card')).toBeTruthy(),
-  },
+const counterRows: MalformedRow[] = [
   {
     screen: 'SYHome',
     op: 'saveMemberInfo',
@@ -150,20 +102,28 @@ const rows: Row[] = [
   },
 ];
 
-const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
-const keyed = rows.map((r) => [pairKey(r.screen, r.op), r] as const);
+const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...counterRows];
 
-describe('answers read as the screens read them, pairs no area suite drives', () => {
-  it.each(keyed)('%s: every bad answer', async (_key, r) => {
-    expect(await readAll(r.op, answersOf(r.op), r.read)).toEqual([]);
+const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
+const nameOf = (r: MalformedRow) => pairKey(r.screen, r.op) + (r.at ? ' (' + r.at + ')' : '');
+const keyed = rows.map((r) => [nameOf(r), r] as const);
+/** a reader is the same for every place of a pair: each is read once */
+const readers = keyed.filter(([, r]) => r.read && r.at !== 'later page');
+
+describe('answers read as the screens read them', () => {
+  it.each(readers)('%s: every bad answer', async (_key, r) => {
+    expect(await readAll(r.op, answersOf(r.op), r.read!)).toEqual([]);
   });
 });
 
-describe('screens under bad answers, pairs no area suite drives', () => {
+describe('screens under bad answers', () => {
   it.each(keyed)('%s: no crash, no junk text', async (_key, r) => {
     let sb: Sandbox | null = null;
     let i = 0;
-    for (const bad of screenAnswers(answersOf(r.op))) {
+    // a screen without a reader gets every answer; one with a reader a sample
+    const answers = r.read ? screenAnswers(answersOf(r.op), r.sample) : answersOf(r.op);
+    expect(answers.length).toBeGreaterThan(0);
+    for (const bad of answers) {
       if (r.freshEach && sb) cleanup();
       if (!sb || r.freshEach) sb = await r.open();
       if (r.prepare) await r.prepare();
@@ -175,7 +135,7 @@ describe('screens under bad answers, pairs no area suite drives', () => {
         r.alive();
         expectNoJunkText();
       } catch (e) {
-        throw new Error(`${pairKey(r.screen, r.op)} / ${bad.label}: ${(e as Error).message}`);
+        throw new Error(`${nameOf(r)} / ${bad.label}: ${(e as Error).message}`);
       }
     }
   });
@@ -312,7 +272,7 @@ describe('the map of (screen, operation) pairs', () => {
     const missing: string[] = [];
     for (const file of sources) {
       const src = text(file);
-      for (const m of src.matchAll(/(?:\.call|\bask)(?:<[^>]*>)?\(\s*'([A-Za-z_]+)'/g)) {
+      for (const m of src.matchAll(/(?:\.call|\bask(?:By)?)(?:<[^>]*>)?\(\s*'([A-Za-z_]+)'/g)) {
         const op = m[1] as OperationName;
         if (op in catalogue && !listed.has(file + ' ' + op)) missing.push(file + ' ' + op);
       }

@@ -79,9 +79,12 @@ describe('the first page of the web build', () => {
     expect(names).not.toContain(join('store', 'Home.tsx'));
   });
 
-  it('does not carry the server-state library, which only the role screens use', () => {
+  it.each([
+    ['the server-state library', /^import (?!type )[^;]*from '@tanstack\//m],
+    ['the validation library the area modules read answers with', /^import (?!type )[^;]*from 'valibot'/m],
+  ])('does not carry %s, which only the role screens use', (_name, imports) => {
     // a type import or an import() of it is fine: neither is in the page's JavaScript
-    const carries = (f: string) => /^import (?!type )[^;]*from '@tanstack\//m.test(readFileSync(f, 'utf8'));
+    const carries = (f: string) => imports.test(readFileSync(f, 'utf8'));
     expect([...files].filter(carries).map((f) => relative(SRC, f))).toEqual([]);
   });
 });

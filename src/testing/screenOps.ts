@@ -26,6 +26,7 @@ export const EVERY_SCREEN_SUITE = 'src/testing/everyScreen.malformed.test.tsx';
 export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
   // the one place that sends an operation for the area modules; each area module names its own
   'src/core/served.ts': [],
+  'src/core/answerSchema.ts': [],
   'src/shell/versionChecker.ts': ['getAppVersion'],
   'src/store/orderServer.ts': ['qishou_order_list', 'daipei_order_list', 'order_list', 'cash_order', 'shoporder', 'cancelorder', 'sendorder', 'confirmorder'],
 };
@@ -33,11 +34,6 @@ export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
 const row = (op: OperationName, screen: ScreenName, sentBy: string, drivenBy: string): ScreenOp => ({ op, screen, sentBy, drivenBy });
 
 const WELCOME = 'src/shell/Welcome.test.tsx';
-const STORE = 'src/store/malformed.test.tsx';
-const GOODS = 'src/goods/goods.malformed.test.tsx';
-const SETTINGS = 'src/settings/malformed.screen.test.tsx';
-const BACKOFFICE = 'src/cash/backoffice/malformed.test.tsx';
-const ACCOUNTS = 'src/cash/backoffice/account.malformed.test.tsx';
 const WORKBENCH = 'src/cash/checkout/SYHome.malformed.test.tsx';
 const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
@@ -52,36 +48,36 @@ export const screenOps: readonly ScreenOp[] = [
   row('mendianInfo', 'Mine', 'src/shell/mineServer.ts', 'src/shell/Mine.test.tsx'),
   row('logout', 'Mine', 'src/core/signOut.ts', 'src/shell/Mine.test.tsx'),
   // store operations
-  row('statistics', 'Home', 'src/store/storeServer.ts', STORE),
-  row('getOrderStateNum', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('daipei_order_list', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('qishou_order_list', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('order_list', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('cash_order', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('shoporder', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('cancelorder', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('sendorder', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('confirmorder', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('sendorderCommon', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('getQiShouList', 'OrderManage', 'src/store/orderServer.ts', STORE),
-  row('qishou_pai', 'OrderManage', 'src/store/orderServer.ts', STORE),
+  row('statistics', 'Home', 'src/store/storeServer.ts', SUITE),
+  row('getOrderStateNum', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('daipei_order_list', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('qishou_order_list', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('order_list', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('cash_order', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('shoporder', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('cancelorder', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('sendorder', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('confirmorder', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('sendorderCommon', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('getQiShouList', 'OrderManage', 'src/store/orderServer.ts', SUITE),
+  row('qishou_pai', 'OrderManage', 'src/store/orderServer.ts', SUITE),
   row('hexiao_handle', 'OrderManage', 'src/store/orderServer.ts', SUITE),
-  row('kzoAndShopOrderList', 'VertificateOrder', 'src/store/orderServer.ts', STORE),
-  row('hexiao_handle', 'VertificateOrder', 'src/store/orderServer.ts', STORE),
-  row('hexiao', 'SelectCartView', 'src/store/orderServer.ts', STORE),
+  row('kzoAndShopOrderList', 'VertificateOrder', 'src/store/orderServer.ts', SUITE),
+  row('hexiao_handle', 'VertificateOrder', 'src/store/orderServer.ts', SUITE),
+  row('hexiao', 'SelectCartView', 'src/store/orderServer.ts', SUITE),
   row('hexiao_handle', 'SelectCartView', 'src/store/orderServer.ts', SUITE),
   // store goods
-  row('getGoodsListOfDian', 'GoodsManage', 'src/goods/goodsServer.ts', GOODS),
-  row('getGoodsListOfDian', 'StockControl', 'src/goods/goodsServer.ts', GOODS),
-  row('getGoodsListOfDian', 'ShelfGoods', 'src/goods/goodsServer.ts', GOODS),
-  row('changeStock', 'StockControl', 'src/goods/goodsServer.ts', GOODS),
-  row('editgoodsstate', 'ShelfGoods', 'src/goods/goodsServer.ts', GOODS),
-  row('getStoreGoodsList', 'AddGoods', 'src/goods/goodsServer.ts', GOODS),
-  row('addGoodsToDian', 'AddGoods', 'src/goods/goodsServer.ts', GOODS),
+  row('getGoodsListOfDian', 'GoodsManage', 'src/goods/goodsServer.ts', SUITE),
+  row('getGoodsListOfDian', 'StockControl', 'src/goods/goodsServer.ts', SUITE),
+  row('getGoodsListOfDian', 'ShelfGoods', 'src/goods/goodsServer.ts', SUITE),
+  row('changeStock', 'StockControl', 'src/goods/goodsServer.ts', SUITE),
+  row('editgoodsstate', 'ShelfGoods', 'src/goods/goodsServer.ts', SUITE),
+  row('getStoreGoodsList', 'AddGoods', 'src/goods/goodsServer.ts', SUITE),
+  row('addGoodsToDian', 'AddGoods', 'src/goods/goodsServer.ts', SUITE),
   // store settings
-  row('dianSalesSeting', 'TimeSetting', 'src/settings/settingsServer.ts', SETTINGS),
-  row('dianDistanceSeting', 'SendSetting', 'src/settings/settingsServer.ts', SETTINGS),
-  row('printSetting', 'PrintSetting', 'src/settings/settingsServer.ts', SETTINGS),
+  row('dianSalesSeting', 'TimeSetting', 'src/settings/settingsServer.ts', SUITE),
+  row('dianDistanceSeting', 'SendSetting', 'src/settings/settingsServer.ts', SUITE),
+  row('printSetting', 'PrintSetting', 'src/settings/settingsServer.ts', SUITE),
   // checkout
   row('vendorCateList', 'SYHome', CHECKOUT, WORKBENCH),
   row('getGoodsList', 'SYHome', CHECKOUT, WORKBENCH),
@@ -98,19 +94,19 @@ export const screenOps: readonly ScreenOp[] = [
   row('getMemberInfo', 'Pay', CHECKOUT, PAY),
   row('casherOrderDataPrint', 'Pay', CHECKOUT, PAY),
   // back office
-  row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('logout', 'DianStat', 'src/core/signOut.ts', BACKOFFICE),
-  row('getCasherSaleDataToday', 'QvlSYStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('getCasherSaleDataToday', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('deleteCashers', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('casherList', 'DianMemManage', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('saveCasherData', 'AddDianMem', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('billIndex', 'DianBillManage', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('billDesc', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('handle_bill', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', BACKOFFICE),
-  row('getAccountList', 'Account', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
-  row('deleteAccount', 'Account', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
-  row('addAccount', 'AccountInfo', 'src/cash/backoffice/backofficeServer.ts', ACCOUNTS),
+  row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('logout', 'DianStat', 'src/core/signOut.ts', SUITE),
+  row('getCasherSaleDataToday', 'QvlSYStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('getCasherSaleDataToday', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('deleteCashers', 'QvlDianMemStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('casherList', 'DianMemManage', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('saveCasherData', 'AddDianMem', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('billIndex', 'DianBillManage', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('billDesc', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('handle_bill', 'DianBillDetail', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('getAccountList', 'Account', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('deleteAccount', 'Account', 'src/cash/backoffice/backofficeServer.ts', SUITE),
+  row('addAccount', 'AccountInfo', 'src/cash/backoffice/backofficeServer.ts', SUITE),
 ];
 
 /** The key of a (screen, operation) pair, as the suite's rows name it. */

@@ -6,8 +6,7 @@
 import type { ReactElement } from 'react';
 import { fireEvent } from '@testing-library/react-native';
 import type { ApiResult } from '../core/apiClient';
-import { Rec } from '../core/read';
-import { readOrderCounts, readOrderPage, readRiders, readVerifyPage } from '../store/orderAnswers';
+import { Order, PickupOrder, readOrderCounts, Rider, readOrderPage, readRiders, readVerifyPage } from '../store/orderAnswers';
 import { OrderRow } from '../store/OrderRow';
 import { LineCode, onlineTypeFor, tabLabel } from '../store/orderRules';
 import { SelectDeliverModal } from '../store/SelectDeliverModal';
@@ -21,13 +20,13 @@ const none = () => undefined;
  * row met again with the same fields (the untouched rows of a page whose
  * first row is spoiled) is drawn once.
  */
-function rowsText(rows: Rec[], draw: (row: Rec) => ReactElement, drawn: Map<string, string>, way: string): string {
+function rowsText<T>(rows: T[], draw: (row: T) => ReactElement, drawn: Map<string, string>, way: string): string {
   return rows
     .map((row) => {
       const key = way + JSON.stringify(row);
       let t = drawn.get(key);
       if (t === undefined) {
-        t = drawnText(draw({ ...row, show_detail: true }));
+        t = drawnText(draw(row));
         drawn.set(key, t);
       }
       return t;
@@ -47,7 +46,7 @@ export const orderPageText =
     const way = JSON.stringify([line, type2, deliverSysOpen]);
     return rowsText(
       page.rows,
-      (row) => <OrderRow row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} onToggle={none} onAction={none} />,
+      (row: Order) => <OrderRow row={row} line={line} type2={type2} deliverSysOpen={deliverSysOpen} expanded onToggle={none} onAction={none} />,
       drawnOrders,
       way,
     );
@@ -58,7 +57,8 @@ export const orderCountsText =
   (deliverSysOpen: unknown) =>
   (r: ApiResult): string => {
     if (r.kind === 'failure') return '';
-    const counts = readOrderCounts(r);
+    if (!r.ok) return '';
+    const counts = readOrderCounts(r.data);
     return onlineTypeFor(deliverSysOpen)
       .map((t) => tabLabel('online', t, counts))
       .join(' ');
@@ -70,7 +70,7 @@ export const verifyPageText =
   (r: ApiResult): string => {
     const page = readVerifyPage(r);
     if (page.kind !== 'rows') return '';
-    return rowsText(page.rows, (row) => <VerifyRow row={row} waiting={waiting} onToggle={none} onCheck={none} />, drawnVerify, String(waiting));
+    return rowsText(page.rows, (row: PickupOrder) => <VerifyRow row={row} waiting={waiting} expanded onToggle={none} onCheck={none} />, drawnVerify, String(waiting));
   };
 
 /** The rider sheet with its drop-down open, then with each rider chosen. */
@@ -78,7 +78,7 @@ export function ridersText(r: ApiResult): string {
   if (r.kind === 'failure') return '';
   const riders = readRiders(r);
   if (!riders) return '';
-  const sheet = (chosen: Rec | '') => (
+  const sheet = (chosen: Rider | '') => (
     <SelectDeliverModal visible deliver_list={riders} deliverInfo={chosen} isDisabled={false} onChoose={none} onAssign={none} onClose={none} />
   );
   const open = drawnText(sheet(''), (v) => fireEvent.press(v.getByRole('combobox')));

@@ -84,7 +84,7 @@ describe('tab strips on the page', () => {
 
 describe('the rider picker on the page', () => {
   it('is a named dialog whose drop-down says when it is open, its riders in a menu', async () => {
-    const riders = [{ member_id: 501, member_truename: '骑手张师傅' }];
+    const riders = [{ id: '501', name: '骑手张师傅', avatar: '', pending: null }];
     render(
       <SelectDeliverModal visible deliver_list={riders} deliverInfo="" isDisabled={false} onChoose={jest.fn()} onAssign={jest.fn()} onClose={jest.fn()} />,
     );

@@ -1,6 +1,6 @@
 import { Component, ErrorInfo, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { sessionToken } from '../app/session';
 import { clearDrawFault } from './drawFault';
 
@@ -60,9 +60,9 @@ export class DrawingFailure extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { color: '#333', fontSize: 18, fontWeight: '600' },
-  text: { marginTop: 12, color: '#666', fontSize: 15, textAlign: 'center', maxWidth: 420 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white, padding: 24 },
+  title: { color: palette.text, fontSize: 18, fontWeight: '600' },
+  text: { marginTop: 12, color: palette.textMid, fontSize: 15, textAlign: 'center', maxWidth: 420 },
   btn: { marginTop: 24, backgroundColor: main_color_ink, borderRadius: 20, paddingHorizontal: 40, paddingVertical: 10 },
-  btnText: { color: '#fff', fontSize: 16 },
+  btnText: { color: palette.white, fontSize: 16 },
 });

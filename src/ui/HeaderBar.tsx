@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image, ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { BoxBackground } from './BoxBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { main_color } from '../app/config';
+import { main_color, palette } from '../app/config';
 import { images } from '../assets/images';
 import { throwIfDrawFault } from './drawFault';
 
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // white on the theme blue (3.1:1) reads only as large bold text: 19 px, bold
-  title: { color: '#fff', fontSize: 19, fontWeight: '700' },
+  title: { color: palette.white, fontSize: 19, fontWeight: '700' },
   btn: { padding: 4 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  rightText: { color: '#fff', fontSize: 19, fontWeight: '700' },
+  rightText: { color: palette.white, fontSize: 19, fontWeight: '700' },
 });

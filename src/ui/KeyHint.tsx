@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { palette } from '../app/config';
 
 /**
  * The key that does what a button does, written small beside it. It is drawn outside the button, so
@@ -28,8 +29,8 @@ export function WithKeyHint({ keys, light, style, children }: { keys?: string; l
 
 const styles = StyleSheet.create({
   hint: { fontSize: 11, marginLeft: 6, paddingHorizontal: 4, borderRadius: 3, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  dark: { color: '#666', borderColor: '#bbb' },
-  light: { color: '#fff', borderColor: 'rgba(255,255,255,0.7)' },
+  dark: { color: palette.textMid, borderColor: palette.textFaint },
+  light: { color: palette.white, borderColor: 'rgba(255,255,255,0.7)' },
   wrap: { justifyContent: 'center' },
   over: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
 });

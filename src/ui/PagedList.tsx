@@ -3,6 +3,7 @@ import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
+import { palette } from '../app/config';
 
 export type PagedListProps<T> = {
   data: readonly T[];
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   gotop: { position: 'absolute', right: GOTOP_RIGHT, bottom: GOTOP_BOTTOM },
   gotopImg: { width: GOTOP_SIZE, height: GOTOP_SIZE },
   roomForGotop: { paddingBottom: GOTOP_BOTTOM + GOTOP_SIZE + 16 },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 14 },
 });
 
 /** The line under a paged list's rows: more on its way, or the end of the list; given how many rows are shown, nothing under none. */

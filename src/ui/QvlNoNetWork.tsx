@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceEventChannel } from '../app/events';
-import { main_color_ink } from '../app/config';
+import { main_color_ink, palette } from '../app/config';
 import { checkNetworkState } from '../core/network';
 import { pop } from '../app/nav';
 import { noNetworkPicture } from './noNetworkPicture';
@@ -27,9 +27,9 @@ export default function QvlNoNetWork() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   img: { width: 160, height: 160 },
-  text: { marginTop: 16, color: '#666', fontSize: 15 },
+  text: { marginTop: 16, color: palette.textMid, fontSize: 15 },
   btn: { marginTop: 24, backgroundColor: main_color_ink, borderRadius: 20, paddingHorizontal: 40, paddingVertical: 10 },
-  btnText: { color: '#fff', fontSize: 16 },
+  btnText: { color: palette.white, fontSize: 16 },
 });

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, minWidth: 120, minHeight: 40, paddingHorizontal: 20, borderRadius: 20, borderWidth: 1, borderColor: main_color_ink, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   retryText: { color: main_color_ink, fontSize: fontPx(28) },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#fff4e0', gap: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: palette.orangeWash, gap: 8 },
+  // a brown dark enough to be read on the pale orange strip
   barText: { flex: 1, color: '#7a4a00', fontSize: fontPx(24) },
   barRetry: { minHeight: 32, minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   barRetryText: { color: main_color_ink, fontSize: fontPx(26), fontWeight: '600' },

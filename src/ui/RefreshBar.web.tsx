@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from './Icon';
+import { palette } from '../app/config';
 
 /**
  * The browser has no pull-to-refresh (react-native-web draws the control and
@@ -17,7 +18,7 @@ export const RefreshBar = React.memo(function RefreshBar({ refreshing, onRefresh
       onPress={onRefresh}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [styles.bar, hovered || pressed ? styles.active : null]}
     >
-      {refreshing ? <ActivityIndicator size="small" color="#666" /> : <Icon name="refresh" size={16} color="#666" />}
+      {refreshing ? <ActivityIndicator size="small" color={palette.textMid} /> : <Icon name="refresh" size={16} color={palette.textMid} />}
       <Text style={styles.text}>{refreshing ? '刷新中…' : '刷新'}</Text>
     </Pressable>
   );
@@ -26,5 +27,5 @@ export const RefreshBar = React.memo(function RefreshBar({ refreshing, onRefresh
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingVertical: 8, gap: 6 },
   active: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  text: { fontSize: 14, color: '#666' },
+  text: { fontSize: 14, color: palette.textMid },
 });

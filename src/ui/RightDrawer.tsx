@@ -3,6 +3,7 @@ import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platf
 import { windowWidth } from '../app/scale';
 import { useKeyCommands } from '../platform/keyboard';
 import { useFocusInside, useInert } from './useInert';
+import { palette } from '../app/config';
 
 export type RightDrawerProps = {
   open: boolean;
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: -2, height: 0 },

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButton, confirmButtons } from './alertButtons';
 import { AlertDialogProps, postAlert, provideAlertDialog } from './alertHost.web';
+import { main_color_ink, palette } from '../app/config';
 
 export type { AlertButton };
 
@@ -39,10 +40,10 @@ provideAlertDialog(AlertDialog);
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  message: { padding: 24, fontSize: 16, color: '#333', textAlign: 'center' },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  box: { width: 280, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  message: { padding: 24, fontSize: 16, color: palette.text, textAlign: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#0077c8' },
-  cancel: { color: '#666' },
+  buttonText: { fontSize: 16, color: main_color_ink },
+  cancel: { color: palette.textMid },
 });

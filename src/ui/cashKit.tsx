@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cashFontPx, scaleByWidth as s } from '../app/scale';
 import { images } from '../assets/images';
+import { palette } from '../app/config';
 
 /**
  * The cashier-side face of the kit: the same views as the phone side where
@@ -48,7 +49,7 @@ export function getSyQvlTopBottom(topColor: string, topSize: number, top: string
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: '100%', zIndex: 1 },
-  backText: { color: '#fff', fontSize: 15, marginLeft: 4 },
+  backText: { color: palette.white, fontSize: 15, marginLeft: 4 },
   titleWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  title: { color: palette.white, fontSize: 17, fontWeight: '600' },
 });

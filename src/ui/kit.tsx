@@ -7,6 +7,7 @@ import { images } from '../assets/images';
 import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
 import { spokenName } from './a11y';
+import { palette } from '../app/config';
 
 export type Side = 'phone' | 'cash';
 type Margins = [number?, number?, number?, number?];
@@ -43,9 +44,10 @@ export function getQvlImageBackground(width: number, height: number, image: Imag
   return (
     <ImageBackground source={image} resizeMode="cover" style={{ width: px(width), height: px(height), marginLeft: px(left), justifyContent: 'flex-end' }}>
       {showBadge ? (
-        // at least 56 × 20 units, and as large as its readable text needs on a small screen
-        <View style={{ alignSelf: 'flex-start', minWidth: px(56), minHeight: px(20), paddingHorizontal: 3, backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ color: '#fff', fontSize: fontPx(12), lineHeight: 16 }} numberOfLines={1}>
+        // at least 56 × 20 units, and as large as its readable text needs on a small screen; the darker red,
+        // since white text at badge size cannot be read on the lighter one (3.4:1)
+        <View style={{ alignSelf: 'flex-start', minWidth: px(56), minHeight: px(20), paddingHorizontal: 3, backgroundColor: palette.redInk, alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={{ color: palette.white, fontSize: fontPx(12), lineHeight: 16 }} numberOfLines={1}>
             {badge}
           </Text>
         </View>
@@ -81,9 +83,9 @@ export const QvlButton = React.memo(function QvlButton(a: ButtonArgs) {
     ...margins(side, a.margins ?? []),
   };
   const label = a.busy ? (
-    <ActivityIndicator size="small" color={a.color ?? '#fff'} />
+    <ActivityIndicator size="small" color={a.color ?? palette.white} />
   ) : (
-    <Text style={{ color: a.color ?? '#fff', fontSize: fontSize(side, a.fontSize ?? 28) }}>{a.text}</Text>
+    <Text style={{ color: a.color ?? palette.white, fontSize: fontSize(side, a.fontSize ?? 28) }}>{a.text}</Text>
   );
   return (
     <Pressable
@@ -125,20 +127,17 @@ export const QvlSingleItem = React.memo(function QvlSingleItem(a: {
       accessibilityRole="button"
       accessibilityLabel={spokenName(a.label, a.value)}
       onPress={a.onPress}
-      style={{ width: windowWidth, height: px(a.height ?? 100), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30) }}
+      style={{ width: windowWidth, height: px(a.height ?? 100), backgroundColor: palette.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30) }}
     >
       {a.leftIcon ? <Image source={a.leftIcon} style={{ width: px(40), height: px(40), marginRight: px(20) }} resizeMode="contain" /> : null}
-      <Text style={{ flex: 1, fontSize: fontPx(30), color: '#333' }}>{a.label}</Text>
-      {a.value ? <Text style={{ fontSize: fontPx(28), color: '#6b6b6b', marginRight: px(10) }}>{a.value}</Text> : null}
+      <Text style={{ flex: 1, fontSize: fontPx(30), color: palette.text }}>{a.label}</Text>
+      {a.value ? <Text style={{ fontSize: fontPx(28), color: palette.textLight, marginRight: px(10) }}>{a.value}</Text> : null}
       {right !== '' ? <Image source={right} style={{ width: px(28), height: px(28) }} resizeMode="contain" /> : null}
     </Pressable>
   );
 });
 
-/** The badge strip's red, darker than the design's #FF3F5A, on which white text at badge size cannot be read (3.4:1). */
-const BADGE_RED = '#c81e3a';
-
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 12, color: '#6b6b6b', fontSize: 14 },
+  emptyText: { marginTop: 12, color: palette.textLight, fontSize: 14 },
 });

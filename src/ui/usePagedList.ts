@@ -1,7 +1,9 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop } from './paging';
 import type { ReadProblem } from './ReadState';
+import { useReadAgain } from './useReadAgain';
 
 /** What one page request gave: rows and whether more pages follow, a refusal, or a failed request. */
 export type PageResult<T> =
@@ -34,6 +36,13 @@ export type PagedListOptions<T, F = undefined> = {
    * asked for again after a removal shows none of its rows twice.
    */
   keyOf?: (row: T) => string;
+  /**
+   * The list's key for `readAgain`: once the list has asked for anything, an
+   * action that names it (or a prefix) has page 1 read again when the screen
+   * is shown. null or absent: the list is not read again that way (a list
+   * that loads nothing in its current selection).
+   */
+  key?: QueryKey | null;
 };
 
 export type PagedListState<T> = {
@@ -217,6 +226,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
     }),
     [run, setRows],
   );
+
+  // a list that has not asked for anything yet reads when its screen's opening says so
+  useReadAgain(options.key ?? null, () => {
+    if (started.current) void actions.reload();
+  });
 
   const filterKey = JSON.stringify(options.filter ?? null);
   const shownFilter = useRef(filterKey);

@@ -1,22 +1,36 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { ServerRead, useServerRead } from '../core/serverState';
+import { ServerRead, ServerReadOptions, useServerRead } from '../core/serverState';
 import type { Outcome, Problem } from '../core/served';
 import { OpeningOptions, useOpening } from './useOpening';
+import { useReadAgain } from './useReadAgain';
 
 export type ScreenReadOptions = Pick<OpeningOptions, 'reloadOn' | 'checkConnection'> & {
   onProblem?: (p: Problem) => void;
 };
 
 /**
+ * A record a screen shows, read under `key` (see `useServerRead`), that also
+ * reads again when an action names its key in `readAgain`: at once while the
+ * screen is shown, else when it is shown next.
+ */
+export function useShownRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>, options: ServerReadOptions = {}): ServerRead<T> {
+  const served = useServerRead(key, read, options);
+  const { reload } = served;
+  useReadAgain(options.enabled === false ? null : key, () => void reload());
+  return served;
+}
+
+/**
  * A screen's record from the server, read after the screen's opening (the
  * session and connection checks), again on the opening's device events, on
- * `reload` (a pull), and whenever `key` changes.
+ * `reload` (a pull), whenever `key` changes, and after an action that named
+ * its key in `readAgain` (when the screen is shown).
  */
 export function useScreenRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>, options: ScreenReadOptions = {}): ServerRead<T> {
   const { reloadOn, checkConnection, onProblem } = options;
   const [opened, setOpened] = useState(false);
-  const served = useServerRead(key, read, { enabled: opened, onProblem });
+  const served = useShownRead(key, read, { enabled: opened, onProblem });
   const reload = useRef(served.reload);
   reload.current = served.reload;
   const openedOnce = useRef(false);

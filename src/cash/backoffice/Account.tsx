@@ -13,7 +13,7 @@ import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { usePagedList } from '../../ui/usePagedList';
 import { useOneAction } from '../../ui/useOneAction';
 import { AccountRow, kindName, listedAccountNumber } from './accounts';
-import { deleteAccount, fetchAccounts, tellAction } from './backofficeServer';
+import { backofficeKeys, deleteAccount, fetchAccounts, tellAction } from './backofficeServer';
 
 const title = '结算账号';
 
@@ -21,7 +21,8 @@ const silent = () => {};
 
 /** The store's payee accounts for settlements, with edit and delete. */
 export default function Account() {
-  const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, onRefused: silent, onFailure: qvlErrorToastTip });
+  // shown again after an account was added or saved, the list reads again
+  const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, onRefused: silent, onFailure: qvlErrorToastTip, key: backofficeKeys.accounts });
   /** an answer listing the accounts has come: only then may the list claim there are none */
   const [answered, setAnswered] = useState(false);
   const action = useOneAction();
@@ -32,7 +33,7 @@ export default function Account() {
   }, [reload]);
 
   // The list also loads again when the connection comes back, so it is not left empty after the no-network screen.
-  useOpening({ load: getAccountLIst, reloadOn: ['updateAccount', 'updateNetWork'] });
+  useOpening({ load: getAccountLIst, reloadOn: ['updateNetWork'] });
 
   const delAccount = useCallback(
     (id: string) =>

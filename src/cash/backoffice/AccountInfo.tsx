@@ -1,7 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { main_color, palette } from '../../app/config';
-import { DeviceEventChannel } from '../../app/events';
 import { fontPx, px } from '../../app/scale';
 import { images } from '../../assets/images';
 import { sameCode } from '../../core/read';
@@ -44,15 +43,12 @@ export default function AccountInfo() {
       if (form.type === 'add') {
         const r = await addOnce(adding.current, () => sendAccount(form), () => isAccountListed(form));
         if (r.kind === 'problem') {
-          if (r.problem.kind === 'failure') {
-            tellAction(r.problem);
-            // the list beneath reads again, so it shows what the server holds
-            DeviceEventChannel.emit('updateAccount');
-          } else qvlToastTip(r.problem.msg);
+          // after a failed add the list beneath reads again when shown (see saveAccount), so it shows what the server holds
+          if (r.problem.kind === 'failure') tellAction(r.problem);
+          else qvlToastTip(r.problem.msg);
           return;
         }
         qvlToastTip(r.by === 'answer' ? r.msg : ADDED_TIP);
-        DeviceEventChannel.emit('updateAccount');
         goBack();
         return;
       }
@@ -60,10 +56,7 @@ export default function AccountInfo() {
       const r = await sendAccount(form);
       if (r.kind === 'failure') return tellAction(r);
       qvlToastTip(r.msg);
-      if (r.kind === 'served') {
-        DeviceEventChannel.emit('updateAccount');
-        goBack();
-      }
+      if (r.kind === 'served') goBack();
     });
   }, [action]);
 
@@ -119,7 +112,7 @@ export default function AccountInfo() {
           <View style={[styles.row, styles.lastRow]}>
             <Text style={styles.label}>默认地址</Text>
             <View style={styles.switchCell}>
-              <Switch accessibilityLabel="默认地址" value={state.is_default === 1} onValueChange={onDefault} trackColor={{ true: main_color, false: '#ccc' }} />
+              <Switch accessibilityLabel="默认地址" value={state.is_default === 1} onValueChange={onDefault} trackColor={{ true: main_color, false: palette.borderDark }} />
             </View>
           </View>
         </View>
@@ -162,6 +155,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.line,
   },
+  // the chosen account kind's outline, a lighter blue than the theme's so the icon inside stays the focus
   kindChosen: { borderColor: '#5B9DFF' },
   kindImg: { width: px(44), height: px(44), resizeMode: 'contain' },
   kindText: { marginLeft: px(14), fontSize: fontPx(28), color: palette.text },

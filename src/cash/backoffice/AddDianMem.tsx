@@ -1,9 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { qvlCashToastTip } from '../../core/toast';
-import { AppEventBus } from '../../app/events';
 import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -17,7 +16,7 @@ const Field = React.memo(function Field({ label, ...input }: { label: string } &
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput style={styles.input} placeholderTextColor="#bbb" accessibilityLabel={label} {...input} />
+      <TextInput style={styles.input} placeholderTextColor={palette.textFaint} accessibilityLabel={label} {...input} />
       <Text style={styles.note}>(必填)</Text>
     </View>
   );
@@ -50,13 +49,11 @@ export default function AddDianMem() {
     void action.run('add', async () => {
       const r = await addOnce(adding.current, () => addCashier(f), () => isCashierListed(f.casher_phone));
       if (r.kind === 'problem') {
+        // after a failed add the list beneath reads again when shown (see addCashier), so it shows what the server holds
         tellCash(r.problem);
-        // the list beneath reads again, so it shows what the server holds
-        if (r.problem.kind === 'failure') AppEventBus.emit('update_dian_member');
         return;
       }
       qvlCashToastTip('添加成功');
-      AppEventBus.emit('update_dian_member');
       goBack();
     });
   }, [action]);
@@ -79,7 +76,7 @@ export default function AddDianMem() {
           placeholder="请输入登录密码"
         />
         <View style={styles.submit}>
-          <QvlButton side="cash" onPress={add_member} width={600} height={80} radius={8} background={main_color_cash} fontSize={28} color="#fff" text="确定新增" />
+          <QvlButton side="cash" onPress={add_member} width={600} height={80} radius={8} background={main_color_cash} fontSize={28} color={palette.white} text="确定新增" />
         </View>
       </ScrollView>
       {showWait ? <LoadingOverlay loadingText="加载中..." /> : null}
@@ -88,11 +85,11 @@ export default function AddDianMem() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   body: { paddingTop: s(20) },
-  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(24), height: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  label: { width: 80, fontSize: 15, color: '#333' },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 0 },
-  note: { fontSize: 12, color: '#b83a0a', marginLeft: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: s(24), height: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
+  label: { width: 80, fontSize: 15, color: palette.text },
+  input: { flex: 1, fontSize: 15, color: palette.text, paddingVertical: 0 },
+  note: { fontSize: 12, color: palette.orange, marginLeft: 8 },
   submit: { alignItems: 'center', marginTop: s(60) },
 });

@@ -45,15 +45,15 @@ export function SectionHeading({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', margin: s(20), padding: s(24), borderRadius: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, margin: s(20), padding: s(24), borderRadius: 8 },
   avatar: { width: s(100), height: s(100), borderRadius: s(50), backgroundColor: main_color_cash, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, marginLeft: s(20) },
-  name: { fontSize: 17, color: '#333', fontWeight: '600' },
-  phone: { fontSize: 14, color: '#666', marginTop: 4 },
+  name: { fontSize: 17, color: palette.text, fontWeight: '600' },
+  phone: { fontSize: 14, color: palette.textMid, marginTop: 4 },
   // the badge's text in the cashier blue reads on white, not on a pale blue fill
-  tag: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#fff', borderWidth: 1, borderColor: main_color_cash },
+  tag: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   tagText: { fontSize: 12, color: main_color_cash },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(20), paddingVertical: 10 },
   bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: main_color_cash, marginRight: 8 },
-  headingText: { fontSize: 16, color: '#333', fontWeight: '600' },
+  headingText: { fontSize: 16, color: palette.text, fontWeight: '600' },
 });

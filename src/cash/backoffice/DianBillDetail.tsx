@@ -1,22 +1,21 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { qvlCashToastTip } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
-import { serverState, useServerRead } from '../../core/serverState';
+import { useServerRead } from '../../core/serverState';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
-import { DeviceEventChannel } from '../../app/events';
 import { text } from '../../core/read';
-import { BillDetail, billCard, billStateLabel, EMPTY_BILL } from './billRules';
+import { billCard, billStateLabel, EMPTY_BILL } from './billRules';
 import { backofficeKeys, confirmBill, fetchBill, tellCash } from './backofficeServer';
 
 /**
  * One settlement bill. An issued bill (state 1) can be confirmed: the request
  * carries the state the bill has now, and on success the bill turns to
  * state 2 in place (its state text too), which takes the button away, and
- * the bill list is told. A confirm that is refused or gets no answer reads
+ * the bill list reads again when shown. A confirm that is refused or gets no answer reads
  * the bill again, so the screen shows what the server holds. One confirm at a time.
  */
 export default function DianBillDetail() {
@@ -33,19 +32,16 @@ export default function DianBillDetail() {
       action.run('confirm', async () => {
         const id = detail.ob_id || ob_id;
         const r = await confirmBill(id, detail.ob_state);
+        // the list behind reads again when shown (see confirmBill), whatever the answer
         if (r.kind !== 'served') {
           tellCash(r);
           // a lost answer may have confirmed it, a refusal may say it was confirmed
           // meanwhile: the bill is read again and shown as the server holds it
           await bill.reload();
-          const now = serverState().getQueryData<{ value: BillDetail }>(backofficeKeys.bill(ob_id))?.value;
-          if (now && now.ob_state !== '' && now.ob_state !== detail.ob_state) DeviceEventChannel.emit('updateQvlBill', id);
           return;
         }
         qvlCashToastTip('操作成功');
         setConfirmed(ob_id);
-        // the list behind still holds the bill under "已出账"
-        DeviceEventChannel.emit('updateQvlBill', id);
       }),
     [action, detail, ob_id, bill],
   );
@@ -74,7 +70,7 @@ export default function DianBillDetail() {
         </View>
         {card.canConfirm ? (
           <View style={styles.confirm}>
-            <QvlButton side="cash" onPress={conformOrder} width={300} height={60} radius={6} background={main_color_cash} fontSize={22} color="#fff" text="本期结算无误,我要确认" />
+            <QvlButton side="cash" onPress={conformOrder} width={300} height={60} radius={6} background={main_color_cash} fontSize={22} color={palette.white} text="本期结算无误,我要确认" />
           </View>
         ) : null}
       </View>
@@ -84,10 +80,10 @@ export default function DianBillDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', margin: 12, borderRadius: 8, padding: 16 },
+  page: { flex: 1, backgroundColor: palette.bg },
+  card: { backgroundColor: palette.white, margin: 12, borderRadius: 8, padding: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  text: { fontSize: 14, color: '#333', flexShrink: 1 },
-  due: { color: '#b83a0a', fontWeight: '600' },
+  text: { fontSize: 14, color: palette.text, flexShrink: 1 },
+  due: { color: palette.orange, fontWeight: '600' },
   confirm: { alignItems: 'flex-end', marginTop: 12 },
 });

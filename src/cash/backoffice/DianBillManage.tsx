@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
-import { listenDevice } from '../../app/events';
 import { goBack, navigate } from '../../app/nav';
 import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -12,7 +11,7 @@ import { TabStrip } from '../../ui/TabStrip';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
 import { BILL_STATES, BillRow, billFooter, BillState } from './billRules';
-import { fetchBillPage } from './backofficeServer';
+import { backofficeKeys, fetchBillPage } from './backofficeServer';
 
 const TABS = BILL_STATES.map((t) => ({ key: t.code, label: t.label }));
 
@@ -20,7 +19,8 @@ type BillFilter = { status: BillState; ob_no: string };
 const fetchPage = (pn: number, _size: number, f: BillFilter) => fetchBillPage(pn, f.status, f.ob_no);
 
 // the orange of amounts and of the selected state, dark enough to be read on white and on the highlighted row
-const ORANGE = '#b83a0a';
+const ORANGE = palette.orange;
+// the highlighted row's blue-grey, only this table's
 const HIGHLIGHT = '#DFE7EF';
 
 /** A bill's row; it is named by the texts it shows (number, dates, amount), read in order. */
@@ -72,6 +72,8 @@ const ListHeading = React.memo(function ListHeading() {
  * (not whatever the box holds now), so the pages of one list never mix two
  * filters. A refused or failed load is silent, keeps the rows and clears the highlight.
  */
+const billKey = (row: BillRow) => row.ob_id;
+
 export default function DianBillManage() {
   const [search_val, setSearchVal] = useState('');
   // null: the first row of page 1 is highlighted; 0 or '': none; else that bill
@@ -83,17 +85,9 @@ export default function DianBillManage() {
   const [answered, setAnswered] = useState(false);
 
   const clearHighlight = useCallback(() => setSeleBill(''), []);
-  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: (row) => row.ob_id });
-  const { reload, reset, pullRefresh, loadMore, removeWhere } = list;
-
-  // a bill confirmed in its detail is no longer "已出账": it leaves that list
-  useEffect(
-    () =>
-      listenDevice('updateQvlBill', (ob_id) => {
-        if (cur_bill_state === 1) removeWhere((row) => row.ob_id === ob_id);
-      }),
-    [removeWhere, cur_bill_state],
-  );
+  // a bill confirmed in its detail is no longer "已出账": back here, page 1 is read again
+  const list = usePagedList<BillRow, BillFilter>({ fetchPage, filter, onRefused: clearHighlight, onFailure: clearHighlight, keyOf: billKey, key: backofficeKeys.bills });
+  const { reload, reset, pullRefresh, loadMore } = list;
 
   useEffect(() => {
     if (list.flag === 1) setAnswered(true);
@@ -188,32 +182,33 @@ export default function DianBillManage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', marginTop: 1 },
+  page: { flex: 1, backgroundColor: palette.bg },
+  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: palette.white, marginTop: 1 },
   searchBtn: { marginLeft: 10, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
-  searchBtnText: { color: '#fff', fontSize: 14 },
+  searchBtnText: { color: palette.white, fontSize: 14 },
+  // the bill table's heading row, a blue-grey only this table has
   heading: { flexDirection: 'row', backgroundColor: '#eef1f5', paddingHorizontal: 8, paddingVertical: 10 },
-  headingText: { color: '#666', fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, height: 48 },
+  headingText: { color: palette.textMid, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: 8, height: 48 },
   rowOn: { backgroundColor: HIGHLIGHT },
-  cell: { flex: 1, fontSize: 13, color: '#333', textAlign: 'center' },
+  cell: { flex: 1, fontSize: 13, color: palette.text, textAlign: 'center' },
   noCell: { flex: 1.5 },
   money: { color: ORANGE },
-  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
-  footer: { textAlign: 'center', color: '#6b6b6b', fontSize: 13, paddingVertical: 14 },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
+  footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 14 },
 });
 
 const tabLook = StyleSheet.create({
-  strip: { backgroundColor: '#fff', height: 44 },
+  strip: { backgroundColor: palette.white, height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: '#6b6b6b' },
+  label: { fontSize: 15, color: palette.textLight },
   labelOn: { color: ORANGE, fontWeight: 'bold' },
 });
 
 const searchLook = {
   ...StyleSheet.create({
-    box: { flex: 1, backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36, gap: 6 },
-    input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+    box: { flex: 1, backgroundColor: palette.fieldGrey, borderRadius: 18, paddingHorizontal: 12, height: 36, gap: 6 },
+    input: { fontSize: 14, color: palette.text, paddingVertical: 0 },
   }),
   iconSize: 16,
 };

@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { listenApp } from '../../app/events';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { Icon } from '../../ui/Icon';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
@@ -25,7 +24,7 @@ export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { ite
 
 /**
  * The store's cashiers with a search over name and phone. The list reads
- * again, with the text in the box, whenever a cashier is added or deleted;
+ * again, with the text in the box, when shown after a cashier was added or deleted;
  * only the latest request's answer is drawn.
  */
 export default function DianMemManage() {
@@ -33,13 +32,11 @@ export default function DianMemManage() {
   const searchRef = useRef('');
   searchRef.current = search_val;
   const read = useCallback(() => fetchCashiers(searchRef.current), []);
-  const cashiers = useServerRead(backofficeKeys.cashiers, read, { onProblem: tellCash });
+  const cashiers = useShownRead(backofficeKeys.cashiers, read, { onProblem: tellCash });
   const casher_list = cashiers.value ?? NO_CASHIERS;
   const { reload } = cashiers;
 
   const searchSyMem = useCallback(() => void reload(), [reload]);
-  // an addition or a deletion on the screens above raises the event on its way back
-  useEffect(() => listenApp('update_dian_member', () => void reload()), [reload]);
   const addSyMem = useCallback(() => navigate('AddDianMem'), []);
   const goEditMem = useCallback((val: Cashier) => navigate('QvlDianMemStat', { val }), []);
   const renderItem = useCallback(({ item }: { item: Cashier }) => <CashierRow item={item} onOpen={goEditMem} />, [goEditMem]);
@@ -81,22 +78,22 @@ function Separator() {
 const NO_CASHIERS: Cashier[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.bg },
+  searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: palette.white },
   add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
   addIcon: { marginRight: 2 },
-  addText: { color: '#fff', fontSize: 14 },
-  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: '#6b6b6b', fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: s(20), height: 50 },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  addText: { color: palette.white, fontSize: 14 },
+  heading: { paddingHorizontal: s(20), paddingVertical: 10, color: palette.textLight, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: s(20), height: 50 },
+  rowText: { flex: 1, fontSize: 15, color: palette.text },
   arrow: { width: 14, height: 14 },
-  sep: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
 });
 
 const searchLook = {
   ...StyleSheet.create({
-    box: { flex: 1, backgroundColor: '#f2f2f2', borderRadius: 18, paddingHorizontal: 12, height: 36 },
-    input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+    box: { flex: 1, backgroundColor: palette.fieldGrey, borderRadius: 18, paddingHorizontal: 12, height: 36 },
+    input: { fontSize: 14, color: palette.text, paddingVertical: 0 },
   }),
   iconSize: 18,
 };

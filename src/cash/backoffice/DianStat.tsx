@@ -8,6 +8,7 @@ import { cashImages } from '../assets/images';
 import { ManagerDrawerMenu } from './ManagerDrawerMenu';
 import { SalesOverview } from './SalesOverview';
 import { useStoredText } from './useStoredText';
+import { palette } from '../../app/config';
 
 /** The store's sales console: the overview, and the manager's menu in the right-hand drawer. */
 export default function DianStat() {
@@ -39,5 +40,5 @@ export default function DianStat() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { Icon, IconName } from '../../ui/Icon';
 
 const AVATAR = 56;
@@ -58,15 +58,16 @@ export function MenuFrame({ casher_name, children, foot }: { casher_name: string
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#fff' },
+  menu: { flex: 1, backgroundColor: palette.white },
   head: { backgroundColor: main_color_cash, alignItems: 'center', justifyContent: 'center', paddingTop: 24, paddingBottom: 16, paddingHorizontal: 12 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 8, color: '#fff', fontSize: 16, fontWeight: '600' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 8, color: palette.white, fontSize: 16, fontWeight: '600' },
   entries: { flex: 1, paddingTop: 8 },
-  foot: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingBottom: 12 },
+  foot: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border, paddingBottom: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  // a pressed menu entry's light blue, drawn nowhere else
   pressed: { backgroundColor: '#eef4fe' },
   dim: { opacity: 0.5 },
   icon: { width: 22, height: 22, marginRight: 12 },
-  label: { fontSize: 16, color: '#333', flexShrink: 1 },
+  label: { fontSize: 16, color: palette.text, flexShrink: 1 },
 });

@@ -1,8 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { qvlCashToastTip } from '../../core/toast';
-import { AppEventBus } from '../../app/events';
 import { goBack, useRouteParams } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -13,6 +12,7 @@ import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, STORE_FIGURE_LABELS } from './salesFigures';
 import { useStoredText } from './useStoredText';
 import { backofficeKeys, deleteCashier, fetchToday, readCashier, tellCash } from './backofficeServer';
+import { palette } from '../../app/config';
 
 /** One cashier: the card with the delete action, and the cashier's figures of today (loaded once). */
 export default function QvlDianMemStat() {
@@ -21,7 +21,7 @@ export default function QvlDianMemStat() {
   const id = cash_info.id;
   const dian_name = useStoredText('dian_name');
   const read = useCallback(() => fetchToday(id), [id]);
-  const today = useServerRead(backofficeKeys.today(id), read, { onProblem: tellCash });
+  const today = useShownRead(backofficeKeys.today(id), read, { onProblem: tellCash });
   const stat_info = today.value?.stat_info ?? EMPTY_STAT;
   const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
   const action = useOneAction();
@@ -32,8 +32,7 @@ export default function QvlDianMemStat() {
         const r = await deleteCashier(id);
         if (r.kind !== 'served') return tellCash(r);
         qvlCashToastTip('删除成功');
-        // the cashier list behind reads again
-        AppEventBus.emit('update_dian_member');
+        // the cashier list behind reads again when shown (see deleteCashier)
         goBack();
       }),
     [action, id],
@@ -68,9 +67,9 @@ export default function QvlDianMemStat() {
 const NO_SHARES: never[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: 40 },
-  del: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#FF3F5A', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  del: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.red, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   delIcon: { width: 14, height: 14, marginRight: 4 },
-  delText: { color: '#c81e3a', fontSize: 13 },
+  delText: { color: palette.redInk, fontSize: 13 },
 });

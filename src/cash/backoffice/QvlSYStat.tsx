@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import { goBack } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { CashierCard, SectionHeading } from './CashierCard';
@@ -7,6 +7,7 @@ import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { CASHIER_FIGURE_LABELS, EMPTY_STAT } from './salesFigures';
 import { useStoredText } from './useStoredText';
 import { backofficeKeys, fetchToday } from './backofficeServer';
+import { palette } from '../../app/config';
 
 const ownFigures = () => fetchToday(null);
 const NO_SHARES: never[] = [];
@@ -16,7 +17,7 @@ export default function QvlSYStat() {
   const casher_name = useStoredText('userName');
   const casher_phone = useStoredText('casher_phone');
   const dian_name = useStoredText('dian_name');
-  const today = useServerRead(backofficeKeys.today(null), ownFigures);
+  const today = useShownRead(backofficeKeys.today(null), ownFigures);
   const stat_info = today.value?.stat_info ?? EMPTY_STAT;
   const pay_stat_info = today.value?.pay_stat_info ?? NO_SHARES;
 
@@ -32,6 +33,6 @@ export default function QvlSYStat() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: 40 },
 });

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { useServerRead } from '../../core/serverState';
+import { useShownRead } from '../../ui/useScreenRead';
 import type { Problem } from '../../core/served';
 import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
@@ -20,8 +19,9 @@ const NO_SHARES: PaymentShare[] = [];
  * A refusal or a failure is shown and the figures stay, and so the lit
  * period goes back to the one those figures are of. While another period is
  * on its way, it says so instead of showing the figures of the one before.
- * The figures are read again each time the console is shown again (after a
- * sale at the counter, after 店员管理), so they are never the old totals.
+ * The figures are read again when the console is shown again after a sale
+ * at the counter (`collectPayment` names their key), so they are never the
+ * old totals; a return with nothing sold reads nothing.
  */
 export function SalesOverview() {
   const [sele_type, setSeleType] = useState<SeleType>(1);
@@ -33,18 +33,10 @@ export function SalesOverview() {
     setSeleType(shown.current);
     tellCash(p);
   }, []);
-  const figures = useServerRead(backofficeKeys.sales, read, { onProblem });
+  const figures = useShownRead(backofficeKeys.sales, read, { onProblem });
   if (figures.value) shown.current = figures.value.type;
   const { reload } = figures;
 
-  const focused = useIsFocused();
-  const shownBefore = useRef(false);
-  useEffect(() => {
-    if (!focused) return;
-    // the first showing is the opening's read
-    if (shownBefore.current) void reload();
-    shownBefore.current = true;
-  }, [focused, reload]);
   // the figures drawn are of another period than the one lit while its read is on its way
   const switching = figures.fetching && (figures.value === undefined || figures.value.type !== sele_type);
 
@@ -73,17 +65,17 @@ export function SalesOverview() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1, backgroundColor: palette.bg },
   content: { paddingBottom: s(40) },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  loadingText: { marginLeft: 8, fontSize: 14, color: '#666' },
+  loadingText: { marginLeft: 8, fontSize: 14, color: palette.textMid },
 });
 
 const look = StyleSheet.create({
   strip: { alignSelf: 'center', marginVertical: s(20), borderWidth: 1, borderColor: main_color_cash, borderRadius: 6, overflow: 'hidden' },
-  tab: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: '#fff' },
+  tab: { width: 64, paddingVertical: 6, alignItems: 'center', backgroundColor: palette.white },
   tabNext: { borderLeftWidth: 1, borderLeftColor: main_color_cash },
   tabOn: { backgroundColor: main_color_cash },
   label: { color: main_color_cash, fontSize: 15 },
-  labelOn: { color: '#fff' },
+  labelOn: { color: palette.white },
 });

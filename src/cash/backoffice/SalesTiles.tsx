@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { main_color_cash } from '../../app/config';
+import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { getSyQvlTopBottom } from '../../ui/cashKit';
 import { Icon, IconName } from '../../ui/Icon';
@@ -12,7 +12,7 @@ export const FigureTiles = React.memo(function FigureTiles({ stat, labels }: { s
     <View style={styles.figures}>
       {labels.map(([field, caption]) => (
         <View key={field} style={styles.figure} accessibilityLabel={caption + ' ' + stat[field]}>
-          {getSyQvlTopBottom(main_color_cash, 30, stat[field], '#666', 20, caption, 8)}
+          {getSyQvlTopBottom(main_color_cash, 30, stat[field], palette.textMid, 20, caption, 8)}
         </View>
       ))}
     </View>
@@ -27,13 +27,13 @@ export const FigureTiles = React.memo(function FigureTiles({ stat, labels }: { s
 export function paymentIcon(payment_name: string): { icon: IconName; color: string } {
   switch (payment_name) {
     case '现金':
-      return { icon: 'cash', color: '#F5A623' };
+      return { icon: 'cash', color: palette.payCash };
     case '微信':
-      return { icon: 'wechat', color: '#1AAD19' };
+      return { icon: 'wechat', color: palette.payWechat };
     case '支付宝':
-      return { icon: 'alipay', color: '#1677FF' };
+      return { icon: 'alipay', color: palette.payAlipay };
     default:
-      return { icon: 'balance', color: '#E8575A' };
+      return { icon: 'balance', color: palette.payBalance };
   }
 }
 
@@ -56,7 +56,7 @@ export const PaymentTiles = React.memo(function PaymentTiles({ list }: { list: r
               </Text>
               <View style={styles.payName}>
                 <View style={[styles.payBadge, { backgroundColor: color }]}>
-                  <Icon name={icon} size={14} color="#fff" />
+                  <Icon name={icon} size={14} color={palette.white} />
                 </View>
                 <Text style={styles.payNameText} numberOfLines={1}>
                   {m.payment_name}
@@ -71,13 +71,13 @@ export const PaymentTiles = React.memo(function PaymentTiles({ list }: { list: r
 });
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: s(24) },
+  figures: { flexDirection: 'row', backgroundColor: palette.white, paddingVertical: s(24) },
   figure: { flex: 1, alignItems: 'center' },
   pays: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingVertical: 8 },
   payCell: { flexGrow: 1, flexBasis: 110, padding: 4 },
-  payTile: { backgroundColor: '#fff', borderRadius: 8, borderTopWidth: 3, paddingHorizontal: 10, paddingVertical: 10 },
-  payMoney: { color: '#333', fontSize: 18, fontWeight: '600' },
+  payTile: { backgroundColor: palette.white, borderRadius: 8, borderTopWidth: 3, paddingHorizontal: 10, paddingVertical: 10 },
+  payMoney: { color: palette.text, fontSize: 18, fontWeight: '600' },
   payName: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   payBadge: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  payNameText: { color: '#666', fontSize: 13, flexShrink: 1 },
+  payNameText: { color: palette.textMid, fontSize: 13, flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventChannel, listenDevice } from '../../app/events';
+import { DeviceEventChannel } from '../../app/events';
 import { stackRouteNames } from '../../app/nav';
 import { newSandbox, openScreen, setOnline, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
@@ -93,12 +93,12 @@ describe('Account', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
     sandbox.faults.clear();
     sandbox.faults.answerNext('getAccountList', { status: 403, msg: '没有权限' });
-    act(() => DeviceEventChannel.emit('updateAccount'));
+    act(() => DeviceEventChannel.emit('updateNetWork'));
     await settle();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(toastTexts()).toEqual([]);
     sandbox.faults.answerNext('getAccountList', { status: 200, msg: '', data: [] });
-    act(() => DeviceEventChannel.emit('updateAccount'));
+    act(() => DeviceEventChannel.emit('updateNetWork'));
     await settle();
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });
@@ -136,11 +136,9 @@ describe('AccountInfo', () => {
     expect(sandbox.requestsOf('addAccount')).toHaveLength(0);
   });
 
-  it('adds with the seven values, raises updateAccount and goes back to the reloaded list', async () => {
+  it('adds with the seven values and goes back to the list, which reads again once', async () => {
     const { sandbox } = await openScreen('Account');
     await press('添加');
-    const raised = jest.fn();
-    const off = listenDevice('updateAccount', raised);
     type('收款人账号', '6222021001000099999');
     type('收款人姓名', '李会计');
     fireEvent(screen.getByRole('switch', { name: '默认地址' }), 'valueChange', true);
@@ -157,12 +155,10 @@ describe('AccountInfo', () => {
         ['j_name', '李会计'],
       ],
     ]);
-    expect(raised).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['添加成功']);
     expect(stackRouteNames()).toEqual(['Account']);
     expect(screen.getByText('**** 9999')).toBeTruthy();
     expect(listCalls(sandbox)).toBe(2);
-    off();
   });
 
   describe('an add whose answer was lost is never made twice', () => {

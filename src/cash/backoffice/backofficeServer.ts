@@ -6,6 +6,7 @@
 import { TOKEN } from '../../core/apiClient';
 import { asRecord, asRecords, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { readAgainAfter } from '../../core/serverState';
 import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from '../../core/toast';
 import { pageOf, PageResult } from '../../ui/usePagedList';
 import { AccountForm, AccountRow, addAccountQuery, readAccount, sameAccount } from './accounts';
@@ -27,9 +28,14 @@ export function tellAction(p: Problem): void {
 
 const keys = {
   bill: (ob_id: string) => ['backoffice', 'bill', ob_id] as const,
+  /** the bill lists, every state and search */
+  bills: ['backoffice', 'bills'] as const,
+  /** today's figures of one cashier ('' the signed-in one); `todayAll` is every cashier's */
   today: (casher_id: string | null) => ['backoffice', 'today', casher_id ?? ''] as const,
+  todayAll: ['backoffice', 'today'] as const,
   cashiers: ['backoffice', 'cashiers'] as const,
   sales: ['backoffice', 'sales'] as const,
+  accounts: ['backoffice', 'accounts'] as const,
 };
 export const backofficeKeys = keys;
 
@@ -37,8 +43,13 @@ export const backofficeKeys = keys;
 
 export const fetchBill = (ob_id: string): Promise<Outcome<BillDetail>> => ask('billDesc', (a) => readBillDetail(a.data), { ob_id });
 
-/** Confirms an issued bill; `status` is the state the bill has now. */
-export const confirmBill = (ob_id: string, status: string) => ask('handle_bill', nothing, { ob_id, status });
+/**
+ * Confirms an issued bill; `status` is the state the bill has now. Whatever
+ * the answer, the bill lists read again where they are shown next: a
+ * refusal may say it was confirmed meanwhile, a lost answer may have
+ * confirmed it.
+ */
+export const confirmBill = (ob_id: string, status: string) => readAgainAfter([keys.bills], ask('handle_bill', nothing, { ob_id, status }), () => true);
 
 /** One page of the bills in `status` whose number is `ob_no` (every number when empty). */
 export async function fetchBillPage(pn: number, status: BillState, ob_no: string): Promise<PageResult<BillRow>> {
@@ -83,10 +94,11 @@ export async function isCashierListed(casher_phone: string): Promise<Outcome<boo
   return o.kind === 'served' ? { ...o, value: o.value.some((c) => c.casher_phone === casher_phone) } : o;
 }
 
-export const deleteCashier = (id: string) => ask('deleteCashers', nothing, {}, { ids: id, token: TOKEN });
+// an addition or a deletion (or one whose answer was lost) has the cashier list read again where it is shown next
+export const deleteCashier = (id: string) => readAgainAfter([keys.cashiers], ask('deleteCashers', nothing, {}, { ids: id, token: TOKEN }));
 
 export const addCashier = (f: NewCashier) =>
-  ask('saveCasherData', nothing, {}, { casher_name: f.casher_name, casher_phone: f.casher_phone, casher_pwd: f.casher_pwd });
+  readAgainAfter([keys.cashiers], ask('saveCasherData', nothing, {}, { casher_name: f.casher_name, casher_phone: f.casher_phone, casher_pwd: f.casher_pwd }));
 
 // settlement accounts
 
@@ -110,7 +122,8 @@ export async function isAccountListed(form: AccountForm): Promise<Outcome<boolea
   return { ...o, value: asRecords(o.value).some((x) => sameAccount(readAccount(x), form)) };
 }
 
-export const deleteAccount = (id: string) => ask('deleteAccount', nothing, { id });
+// a change of the accounts (or one whose answer was lost) has the account list read again where it is shown next
+export const deleteAccount = (id: string) => readAgainAfter([keys.accounts], ask('deleteAccount', nothing, { id }));
 
 /** Adds the account of the form, or saves the one it edits. */
-export const saveAccount = (form: AccountForm) => ask('addAccount', nothing, addAccountQuery(form));
+export const saveAccount = (form: AccountForm) => readAgainAfter([keys.accounts], ask('addAccount', nothing, addAccountQuery(form)));

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { stackRouteNames } from '../../app/nav';
-import { listenDevice } from '../../app/events';
+import { onReadAgain } from '../../core/serverState';
+import { backofficeKeys } from './backofficeServer';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 import { textsIn } from '../../testing/webA11y';
@@ -114,6 +115,8 @@ describe('settlement bills', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(stackRouteNames()).toEqual(['DianBillManage']);
+    // page 1 of the list was read again on return, and only then
+    expect(asked(sandbox)).toEqual([{ pn: '1', status: '1', ob_no: '' }, { pn: '1', status: '1', ob_no: '' }]);
     expect(rowNos(sandbox)).not.toContain(bill.ob_no);
     expect(rowNos(sandbox)).toEqual(billsOf(sandbox, 1).slice(0, rowNos(sandbox).length).map((b) => b.ob_no));
   });
@@ -180,10 +183,10 @@ describe('one settlement bill', () => {
       },
       ['结算单状态已变化，请刷新后重试'],
     ],
-  ] as const)('a confirm %s reads the bill again: "已确认", no button, and the list is told', async (_label, fault, shown) => {
+  ] as const)('a confirm %s reads the bill again: "已确认", no button, and the bill lists are to read again', async (_label, fault, shown) => {
     const { sandbox, bill } = await openBill((sb) => billsOf(sb, 1)[0]);
-    const told: string[] = [];
-    const stop = listenDevice('updateQvlBill', (id) => told.push(id));
+    let told = 0;
+    const stop = onReadAgain(backofficeKeys.bills, () => told++);
     try {
       fault(sandbox, bill);
       press('本期结算无误,我要确认');
@@ -193,7 +196,7 @@ describe('one settlement bill', () => {
       expect(screen.getByText('结算状态: 已确认')).toBeTruthy();
       expect(screen.queryByRole('button', { name: '本期结算无误,我要确认' })).toBeNull();
       expect(screen.queryByLabelText('加载中...')).toBeNull();
-      expect(told).toEqual([String(bill.ob_id)]);
+      expect(told).toBe(1);
       expect(sandbox.requestsOf('handle_bill')).toHaveLength(1);
     } finally {
       stop();

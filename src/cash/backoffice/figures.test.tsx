@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { goBack, navigate } from '../../app/nav';
+import { goBack, navigate, stackRouteNames } from '../../app/nav';
 import { ApiClient } from '../../core/apiClient';
 import { asRecord } from '../../core/read';
 import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
@@ -18,19 +18,39 @@ function tileTexts(): string[][] {
 }
 
 describe('store sales overview', () => {
-  it('reads the figures again when the console is shown again, so a sale made meanwhile is counted', async () => {
+  it('reads the figures again when the console is shown after a sale at the counter, and not on a plain return', async () => {
     const { sandbox } = await openScreen('DianStat', { as: 'manager' });
-    sandbox.faults.answerNext('getCasherSaleData', figures([{ payment_name: '现金', money: '5.00' }]));
-    fireEvent.press(screen.getByRole('tab', { name: '天' }));
-    await settle();
-    expect(tileTexts()).toEqual([['¥5.00', '现金']]);
+    const total = () => screen.getByLabelText(/^门店总销金额/).props.accessibilityLabel as string;
+    const before = total();
+    // away and back with nothing sold: nothing is read
     act(() => navigate('DianMemManage'));
     await settle();
-    sandbox.faults.answerNext('getCasherSaleData', figures([{ payment_name: '现金', money: '8.30' }]));
     act(() => goBack());
     await settle();
-    expect(typesAsked(sandbox)).toEqual(['1', '1', '1']);
-    expect(tileTexts()).toEqual([['¥8.30', '现金']]);
+    expect(typesAsked(sandbox)).toEqual(['1']);
+
+    // a sale through the workbench and payment opened over the console
+    act(() => navigate('SYHome'));
+    await settle();
+    expect(typesAsked(sandbox)).toEqual(['1']);
+    fireEvent.press(screen.getByRole('button', { name: '可口可乐330ml听装' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '¥3.3 收银' }));
+    await settle();
+    expect(stackRouteNames()).toEqual(['DianStat', 'SYHome', 'Pay']);
+    fireEvent.press(screen.getByRole('button', { name: '确认收款' }));
+    await settle();
+    expect(toastTexts()).toContain('支付成功');
+    expect(typesAsked(sandbox)).toEqual(['1']);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+    await settle();
+    expect(stackRouteNames()).toEqual(['DianStat', 'SYHome']);
+    act(() => goBack());
+    await settle();
+    expect(typesAsked(sandbox)).toEqual(['1', '1']);
+    expect(total()).not.toBe(before);
   });
 
   it('a slow period switch says it is loading instead of drawing the old period under the new segment', async () => {

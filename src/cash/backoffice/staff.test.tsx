@@ -115,8 +115,8 @@ describe('adding a cashier', () => {
         sb.faults.set({ failRate: 1, ops: ['casherList'] });
       },
       true,
-      // the add's failure, then the list beneath failing to read again too
-      ['网络请求失败，请检查网络后重试', '网络请求失败，请检查网络后重试', '添加成功'],
+      // the add's failure; the list beneath reads again only once it is shown, after the add was found
+      ['网络请求失败，请检查网络后重试', '添加成功'],
     ],
   ] as const)('an add applied with its answer lost, %s: one cashier, listed', async (_label, fault, pressAgain, shown) => {
     const { sandbox } = await openScreen('DianMemManage', { as: 'manager' });

@@ -46,8 +46,8 @@ export const CartPanel = React.memo(function CartPanel({ dianName, lines, lineAc
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#fff', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  head: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  panel: { backgroundColor: palette.white, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.border },
+  head: { fontSize: 16, fontWeight: '600', padding: 12, color: palette.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   lines: { flex: 1 },
   empty: { textAlign: 'center', color: palette.textLight, fontSize: 14, paddingVertical: 40 },
 });

@@ -7,13 +7,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { navigate } from '../../app/nav';
-import { Rec, sameCode, text } from '../../core/read';
+import { sameCode } from '../../core/read';
 import { Icon } from '../../ui/Icon';
 import { KeyHint } from '../../ui/KeyHint';
 import { SearchField, SearchLook } from '../../ui/SearchField';
 import { toggleProps } from '../../ui/a11y';
 import { CATEGORY_WIDTH, GoodsGrid, GoodsGridProps } from './GoodsGrid';
 import type { Filter } from './workbenchState';
+import type { Category } from './workbenchAnswers';
 
 /** Narrowest goods cell of the wide grid: as many columns as fit. */
 const GRID_CELL_MIN_WIDTH = 170;
@@ -25,7 +26,7 @@ export function gridLayout(wide: boolean, width: number, panelWidth: number): { 
 }
 
 export type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
-  categories: Rec[];
+  categories: Category[];
   filter: Filter;
   onPick: (v: Filter) => void;
   field: string;
@@ -95,15 +96,15 @@ export const GoodsBrowser = React.memo(function GoodsBrowser({
 });
 
 /** "全部" then the categories in server order; a name shows its first 4 characters. */
-export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Rec[]; selected: Filter; onPick: (v: Filter) => void }) {
+export const CategoryColumn = React.memo(function CategoryColumn({ list, selected, onPick }: { list: Category[]; selected: Filter; onPick: (v: Filter) => void }) {
   const allOn = selected === '' || sameCode(selected, 0);
   return (
     <ScrollView style={styles.cats}>
       <CategoryEntry label="全部" on={allOn} onPress={() => onPick(0)} />
       {list.map((c, i) => {
-        const id = text(c.stc_id, '');
-        const label = Array.from(text(c.stc_name, '')).slice(0, 4).join('');
-        return <CategoryEntry key={id + '_' + i} label={label} on={!allOn && id !== '' && sameCode(selected, c.stc_id)} onPress={() => onPick(id)} />;
+        const id = c.id;
+        const label = Array.from(c.name).slice(0, 4).join('');
+        return <CategoryEntry key={id + '_' + i} label={label} on={!allOn && id !== '' && sameCode(selected, id)} onPress={() => onPick(id)} />;
       })}
     </ScrollView>
   );
@@ -120,20 +121,21 @@ function CategoryEntry({ label, on, onPress }: { label: string; on: boolean; onP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   browser: { flex: 1, flexDirection: 'row' },
-  cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#fff' },
-  cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  catOn: { backgroundColor: '#eef5ff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
+  cats: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: palette.white },
+  cat: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  catOn: { backgroundColor: palette.blueTint, borderLeftWidth: 3, borderLeftColor: main_color_cash },
   catText: { fontSize: 14, color: palette.text, textAlign: 'center' },
   // the theme blue on the pale selected row is 4.4:1; a deeper blue of it reads at 14 pt
-  catTextOn: { color: '#0056c4', fontWeight: '600' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
+  catTextOn: { color: palette.blueInk, fontWeight: '600' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: 8, paddingVertical: 6 },
   searchBox: { flex: 1, minWidth: 0 },
   // minWidth 0: a text field is as wide as its text box by default and would push "重置" off a phone's edge
   input: { flex: 1, minWidth: 0, height: 36, marginHorizontal: 8, paddingHorizontal: 10, borderRadius: 18, backgroundColor: palette.bg, fontSize: 14, color: palette.text },
-  multiplier: { marginLeft: 8, minHeight: 32, paddingHorizontal: 10, borderRadius: 16, backgroundColor: '#fff4e0', borderWidth: 1, borderColor: '#d46b08', alignItems: 'center', justifyContent: 'center' },
-  multiplierText: { color: '#ad4e00', fontSize: 15, fontWeight: '700' },
+  // the quantity multiplier's chip, outlined in a darker orange than any other control
+  multiplier: { marginLeft: 8, minHeight: 32, paddingHorizontal: 10, borderRadius: 16, backgroundColor: palette.orangeWash, borderWidth: 1, borderColor: '#d46b08', alignItems: 'center', justifyContent: 'center' },
+  multiplierText: { color: palette.amberInk, fontSize: 15, fontWeight: '700' },
   resetBtn: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: main_color_cash },
-  resetText: { color: '#fff', fontSize: 14 },
+  resetText: { color: palette.white, fontSize: 14 },
 });
 
 const searchLook: SearchLook = { box: styles.searchBox, input: styles.input, iconSize: 22, iconColor: palette.textMid };

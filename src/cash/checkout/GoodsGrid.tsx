@@ -2,23 +2,23 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
-import { num, Rec, text } from '../../core/read';
 import { EmptyState } from '../../ui/EmptyState';
 import { PagedFooter, PagedList } from '../../ui/PagedList';
 import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
+import type { GridGoods } from './workbenchAnswers';
 
-type CellProps = { item: Rec; onAdd: (item: Rec) => void; maxWidth?: `${number}%` };
+type CellProps = { item: GridGoods; onAdd: (item: GridGoods) => void; maxWidth?: `${number}%` };
 
 /** One goods of the grid; drawn again only when its own record changes. */
 export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }: CellProps) {
-  const name = text(item.goods_name, '');
-  const price = '¥ ' + text(item.show_price, '');
+  const name = item.name;
+  const price = '¥ ' + item.priceText;
   // a goods without stock is greyed and says so: a tap on it only tells why it cannot be added
-  const none = !(num(item.stock, 0) > 0);
-  const stock = none ? '无库存' : '库存' + text(item.stock, '');
+  const none = !(item.stock > 0);
+  const stock = none ? '无库存' : '库存' + item.stockText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +26,7 @@ export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }
       style={[styles.cell, maxWidth ? { maxWidth } : null, none && styles.cellNone]}
       onPress={() => onAdd(item)}
     >
-      <ListPicture source={goodsImageSource(text(item.goods_image_url, ''))} style={[styles.img, none && styles.imgNone]} resizeMode="contain" />
+      <ListPicture source={goodsImageSource(item.image)} style={[styles.img, none && styles.imgNone]} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
@@ -39,7 +39,7 @@ export const GoodsCell = React.memo(function GoodsCell({ item, onAdd, maxWidth }
 });
 
 export type GoodsGridProps = {
-  data: Rec[];
+  data: GridGoods[];
   flag: 0 | 1;
   hasmore: boolean;
   refresh: boolean;
@@ -47,7 +47,7 @@ export type GoodsGridProps = {
   onRefresh: () => void;
   onEnd: () => void;
   onScroll: (offsetY: number) => void;
-  onAdd: (item: Rec) => void;
+  onAdd: (item: GridGoods) => void;
   /** columns of the grid (two on a phone) */
   numColumns?: number;
   /** width of the grid's area, for the empty view (the window less the category column by default) */
@@ -57,14 +57,14 @@ export type GoodsGridProps = {
 /** Width of the category column beside the grid. */
 export const CATEGORY_WIDTH = 84;
 
-const keyOf = (item: Rec, index: number) => text(item.gid, '') + '_' + index;
+const keyOf = (item: GridGoods, index: number) => String(item.gid) + '_' + index;
 
 /** The two-column goods grid: shown after the first answer, paged at the end, pull to refresh. */
 export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
   const { onAdd } = p;
   const columns = p.numColumns ?? 2;
   const maxWidth = columns === 2 ? undefined : (`${100 / columns}%` as const);
-  const renderCell = useCallback((item: Rec) => <GoodsCell item={item} onAdd={onAdd} maxWidth={maxWidth} />, [onAdd, maxWidth]);
+  const renderCell = useCallback((item: GridGoods) => <GoodsCell item={item} onAdd={onAdd} maxWidth={maxWidth} />, [onAdd, maxWidth]);
   if (p.flag !== 1) return <View style={styles.fill} />;
   return (
     <PagedList
@@ -93,16 +93,17 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 4 },
-  cell: { flex: 1, margin: 4, backgroundColor: '#fff', borderRadius: 4, padding: 8, maxWidth: '50%' },
+  cell: { flex: 1, margin: 4, backgroundColor: palette.white, borderRadius: 4, padding: 8, maxWidth: '50%' },
   img: { width: '100%', height: 90, backgroundColor: palette.bg },
   name: { marginTop: 6, fontSize: 13, color: palette.text, minHeight: 34 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   price: { color: main_color_cash, fontSize: 14, fontWeight: '600' },
   stock: { color: palette.textLight, fontSize: 12 },
-  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey
+  // greyed, not faded: the texts keep their contrast on white; the picture fades, the frame is grey;
+  // the dashed grey frame and the dark red of "out of stock" belong to this cell alone
   cellNone: { borderWidth: 1, borderColor: '#bfbfbf', borderStyle: 'dashed' },
   imgNone: { opacity: 0.4 },
-  priceNone: { color: '#6b6b6b', fontSize: 14, fontWeight: '600' },
+  priceNone: { color: palette.textLight, fontSize: 14, fontWeight: '600' },
   stockNone: { color: '#a8071a', fontSize: 12, fontWeight: '600' },
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 12, paddingVertical: 10 },
 });

@@ -158,24 +158,24 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  panel: { flex: 1, flexDirection: 'row', backgroundColor: palette.white },
   fill: { flex: 1 },
-  left: { width: 110, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd', backgroundColor: palette.bg },
+  left: { width: 110, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: palette.border, backgroundColor: palette.bg },
   leftHead: { padding: 10, fontSize: 14, fontWeight: '600', color: palette.text },
   column: { flexDirection: 'column' },
   entry: { paddingVertical: 12, paddingHorizontal: 10 },
-  entryOn: { backgroundColor: '#fff', borderLeftWidth: 3, borderLeftColor: main_color_cash },
+  entryOn: { backgroundColor: palette.white, borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
   entryDetail: { fontSize: 12, color: palette.textLight, marginTop: 2 },
   heldAt: { fontSize: 13, color: palette.textMid, paddingBottom: 6 },
-  clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#ccc' },
+  clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: palette.borderDark },
   clearText: { fontSize: 13, color: palette.textMid },
   // at a desk the lines keep a readable width instead of spreading over the whole window
   right: { flex: 1, maxWidth: 640, padding: 10 },
-  head: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  head: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   headText: { fontWeight: '600', color: palette.text },
-  lineRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  lineRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   cName: { flex: 3, fontSize: 13, color: palette.text },
   cPrice: { flex: 1.5, fontSize: 13, color: palette.text, textAlign: 'right' },
   cNum: { flex: 1, fontSize: 13, color: palette.text, textAlign: 'right' },
@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
   sumPrice: { fontSize: 16, color: main_color_cash, fontWeight: '600', marginLeft: 6 },
   btns: { flexDirection: 'row', justifyContent: 'flex-end' },
   btn: { backgroundColor: main_color_cash, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10, marginLeft: 12 },
-  btnText: { color: '#fff', fontSize: 15 },
-  btnGhost: { backgroundColor: '#fff', borderWidth: 1, borderColor: main_color_cash },
+  btnText: { color: palette.white, fontSize: 15 },
+  btnGhost: { backgroundColor: palette.white, borderWidth: 1, borderColor: main_color_cash },
   btnGhostText: { color: main_color_cash, fontSize: 15 },
 });
 

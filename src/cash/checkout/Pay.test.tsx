@@ -566,15 +566,12 @@ describe('Pay survives malformed answers', () => {
       // one screen per answer: the last one's return timer goes with it
       cleanup();
       const sb = newSandbox();
+      // the payment methods are read once a session, as Pay opens
+      if (op === 'getPaymentList') sb.faults.answerNext(op, bad.body, { status: bad.status });
       const { sandbox } = await openPay({ sandbox: sb });
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status });
-      if (op === 'getPaymentList') {
-        act(() => navigate('SYHome'));
-        await settle();
-        act(() => navigate('Pay', { source: 'payorder' }));
-        await settle();
-        press('确认收款');
-      } else if (op === 'cancelOrder') {
+      if (op !== 'getPaymentList') sandbox.faults.answerNext(op, bad.body, { status: bad.status });
+      if (op === 'getPaymentList') press('确认收款');
+      else if (op === 'cancelOrder') {
         press('取消订单');
         await settle();
         press('确定');

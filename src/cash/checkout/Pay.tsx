@@ -23,10 +23,10 @@ import { usePay } from './usePay';
 
 /** Each method's symbol and its colour; white on the selected row's theme colour. */
 const ICONS: Record<MethodIcon, { name: IconName; color: string }> = {
-  cash: { name: 'cash', color: '#F5A623' },
-  alipay: { name: 'alipay', color: '#1677FF' },
-  wechat: { name: 'wechat', color: '#1AAD19' },
-  balance: { name: 'balance', color: '#E8575A' },
+  cash: { name: 'cash', color: palette.payCash },
+  alipay: { name: 'alipay', color: palette.payAlipay },
+  wechat: { name: 'wechat', color: palette.payWechat },
+  balance: { name: 'balance', color: palette.payBalance },
 };
 
 export default function Pay() {
@@ -284,12 +284,13 @@ const styles = StyleSheet.create({
   memberLine: { fontSize: 15, color: palette.text, paddingVertical: s(4) },
   methodNote: { fontSize: 18, color: main_color_cash, fontWeight: '600', paddingVertical: s(8) },
   scanInfo: { position: 'absolute', left: 0, right: 0, top: 12, alignItems: 'center' },
-  scanInfoText: { fontSize: 22, fontWeight: '700', color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
-  scanInfoHint: { marginTop: 6, fontSize: 15, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
+  scanInfoText: { fontSize: 22, fontWeight: '700', color: palette.white, backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
+  scanInfoHint: { marginTop: 6, fontSize: 15, color: palette.white, backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
   keypad: { flex: 1, marginTop: s(6) },
   checkNote: { fontSize: 13, color: palette.red, paddingVertical: s(4) },
   keyRow: { flex: 1, flexDirection: 'row' },
   key: { flex: 1, margin: 3, backgroundColor: palette.white, borderRadius: 6, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  // a pressed key's light blue, drawn nowhere else
   keyPressed: { backgroundColor: '#e6efff' },
   keyText: { fontSize: 22, color: palette.text },
   bottomBar: { flexDirection: 'row', marginTop: s(8) },

@@ -67,13 +67,13 @@ export const QuantityEntry = React.memo(function QuantityEntry({ line, onApply, 
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  box: { width: 300, maxWidth: '90%', backgroundColor: palette.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 16, color: palette.text, fontWeight: '600' },
   stock: { fontSize: 13, color: palette.textMid, marginTop: 4 },
-  input: { marginTop: 12, height: 48, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 12, fontSize: 22, color: palette.text },
+  input: { marginTop: 12, height: 48, borderWidth: 1, borderColor: palette.borderDark, borderRadius: 6, paddingHorizontal: 12, fontSize: 22, color: palette.text },
   row: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, height: 44, marginHorizontal: 4, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: main_color_cash },
   main: { backgroundColor: main_color_cash },
   cancel: { fontSize: 15, color: main_color_cash },
-  ok: { fontSize: 15, color: '#fff' },
+  ok: { fontSize: 15, color: palette.white },
 });

@@ -123,7 +123,7 @@ const TopTabs = React.memo(function TopTabs({ selected, onSelect, onMenu }: { se
       <TabStrip tabs={TOP_TABS} selected={selected} onSelect={onSelect} look={tabLook} reselect />
       <View style={styles.fill} />
       <Pressable accessibilityRole="button" accessibilityLabel="菜单" hitSlop={8} onPress={onMenu} style={styles.menu}>
-        <Icon name="menu" size={26} color="#fff" />
+        <Icon name="menu" size={26} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -134,17 +134,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center', backgroundColor: main_color_cash, paddingHorizontal: 8, paddingVertical: 6 },
   tabRow: { flexDirection: 'row', alignItems: 'center' },
-  tab: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 4, marginRight: 8, borderWidth: 1, borderColor: '#fff', backgroundColor: main_color_cash },
-  tabOn: { backgroundColor: '#fff' },
+  tab: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 4, marginRight: 8, borderWidth: 1, borderColor: palette.white, backgroundColor: main_color_cash },
+  tabOn: { backgroundColor: palette.white },
   tabTextOn: { color: main_color_cash, fontSize: 15, fontWeight: '600' },
-  tabTextOff: { color: '#fff', fontSize: 15 },
+  tabTextOff: { color: palette.white, fontSize: 15 },
   menu: { padding: 4 },
   split: { flex: 1, flexDirection: 'row' },
   over: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.bg },
-  prevChange: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: '#fffbeb', borderBottomWidth: 1, borderBottomColor: '#ffe58f' },
+  // the last sale's change on pale yellow, edged in a gold drawn nowhere else
+  prevChange: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: palette.yellowWash, borderBottomWidth: 1, borderBottomColor: '#ffe58f' },
   prevLabel: { fontSize: 14, color: palette.textMid, marginRight: 6 },
   prevValue: { fontSize: 22, fontWeight: '700', color: palette.text, marginRight: 16 },
-  prevChangeValue: { color: '#ad4e00' },
+  prevChangeValue: { color: palette.amberInk },
 });
 
 const tabLook: TabLook = { strip: styles.tabRow, tab: styles.tab, tabOn: styles.tabOn, label: styles.tabTextOff, labelOn: styles.tabTextOn };

@@ -22,14 +22,17 @@ import {
   removeGoods,
   setGoodsNum,
 } from './cart';
+import { readGridGoods } from './workbenchAnswers';
 
-const goods = (gid: number, show_price: string | number, stock: number, goods_name = 'G' + gid) => ({
-  gid,
-  goods_name,
-  show_price,
-  stock,
-  goods_image_url: `img/${gid}.png`,
-});
+/** A goods as the grid reads it from the server's fields. */
+const goods = (gid: number, show_price: string | number, stock: number, goods_name = 'G' + gid) =>
+  readGridGoods({
+    gid,
+    goods_name,
+    show_price,
+    stock,
+    goods_image_url: `img/${gid}.png`,
+  });
 
 function ok(r: ReturnType<typeof addGoods>): Cart {
   if (r.kind !== 'ok') throw new Error('refused: ' + r.msg);
@@ -65,7 +68,7 @@ describe('adding goods from the grid', () => {
   it.each([
     ['stock 0', [], goods(3, '1.00', 0), MSG_NO_STOCK],
     ['stock 0 with a line already in the cart', [goods(3, '1.00', 2)], goods(3, '1.00', 0), MSG_NO_STOCK],
-    ['a missing stock', [], { gid: 3, show_price: '1' }, MSG_NO_STOCK],
+    ['a missing stock', [], readGridGoods({ gid: 3, show_price: '1' }), MSG_NO_STOCK],
     ['a line at the stock it was created with', [goods(3, '1.00', 1)], goods(3, '1.00', 1), MSG_STOCK_SHORT],
     ['a line at its stock, even when the grid now shows more', [goods(3, '1.00', 1)], goods(3, '1.00', 50), MSG_STOCK_SHORT],
   ])('refuses %s and leaves the cart unchanged', (_name, before, item, msg) => {
@@ -100,7 +103,7 @@ describe('adding goods from the grid', () => {
     ['.5', null],
     ['5.', null],
   ])('price %p: line amount %p', (show_price, amount) => {
-    const r = addGoods([], { gid: 9, goods_name: 'X', show_price, stock: 5 });
+    const r = addGoods([], readGridGoods({ gid: 9, goods_name: 'X', show_price, stock: 5 }));
     if (amount === null) expect(r).toEqual({ kind: 'refused', msg: MSG_BAD_PRICE });
     else {
       const cart = ok(r);

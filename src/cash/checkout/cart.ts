@@ -10,6 +10,7 @@
 import { Cents, formatCents, lineCents, parsePrice, sumCents, toCents } from '../../core/money';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 import { isMember } from './members';
+import type { GridGoods } from './workbenchAnswers';
 
 export type CartLine = {
   /** the goods item's `gid` */
@@ -73,7 +74,7 @@ function replaceAt(cart: Cart, i: number, line: CartLine): Cart {
  * already in the cart gets one more piece, but never more than the stock its
  * line was created with.
  */
-export function addGoods(cart: Cart, goods: unknown): CartResult {
+export function addGoods(cart: Cart, goods: GridGoods): CartResult {
   return addGoodsCount(cart, goods, 1);
 }
 
@@ -82,11 +83,11 @@ export function addGoods(cart: Cart, goods: unknown): CartResult {
  * tap, "12*"): the rules of `addGoods`, and the line with them stays within
  * the stock; more than the stock is refused whole, never cut down unseen.
  */
-export function addGoodsCount(cart: Cart, goods: unknown, count: number): CartResult {
-  const item = asRecord(goods);
-  const stock = num(item.stock, 0);
+export function addGoodsCount(cart: Cart, item: GridGoods, count: number): CartResult {
+  const stock = item.stock;
   if (!(stock > 0)) return { kind: 'refused', msg: MSG_NO_STOCK };
-  if (parsePrice(item.show_price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
+  const price = item.price;
+  if (price === null || parsePrice(price) === null) return { kind: 'refused', msg: MSG_BAD_PRICE };
   const n = Math.max(1, Math.trunc(count));
   const i = indexOfGoods(cart, item.gid);
   if (i >= 0) {
@@ -96,15 +97,15 @@ export function addGoodsCount(cart: Cart, goods: unknown, count: number): CartRe
     return { kind: 'ok', cart: replaceAt(cart, i, withQuantity(line, line.sele_num + n)) };
   }
   if (n > stock) return { kind: 'refused', msg: MSG_STOCK_SHORT };
-  const show_price = priceOf(item.show_price);
+  const show_price = price;
   const line: CartLine = {
-    goods_id: idOf(item.gid),
-    goods_name: text(item.goods_name, ''),
+    goods_id: item.gid,
+    goods_name: item.name,
     show_price,
     sele_num: n,
     goods_tprice: formatCents(lineCents(show_price, n)),
     goods_storage: stock,
-    goods_img: text(item.goods_image_url, ''),
+    goods_img: item.image,
   };
   return { kind: 'ok', cart: [...cart, line] };
 }

@@ -7,11 +7,13 @@
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, Rec, text } from '../../core/read';
 import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { readAgainAfter } from '../../core/serverState';
+import { backofficeKeys } from '../backoffice/backofficeServer';
 import { failureText, qvlCashRefusalTip } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
-import { confirmedOrderSn, readCategories, readGoodsGridPage } from './workbenchAnswers';
+import { Category, confirmedOrderSn, GridGoods, readCategories, readGoodsGridPage } from './workbenchAnswers';
 
 /** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message, drawn as a refusal. */
 export function toastProblem(p: Problem): void {
@@ -23,10 +25,10 @@ export function toastProblem(p: Problem): void {
 export const categoriesKey = ['checkout', 'categories'] as const;
 
 /** The category column, in server order. */
-export const fetchCategories = (): Promise<Outcome<Rec[]>> => ask('vendorCateList', (a) => readCategories(a.data));
+export const fetchCategories = (): Promise<Outcome<Category[]>> => ask('vendorCateList', (a) => readCategories(a.data));
 
 /** Page `pn` of the goods grid for a search text and a category ('' or 0: all). */
-export async function goodsGridPage(pn: number, search: string, cate_id: string | number): Promise<PageResult<Rec>> {
+export async function goodsGridPage(pn: number, search: string, cate_id: string | number): Promise<PageResult<GridGoods>> {
   return readGoodsGridPage(await ApiClient.call('getGoodsList', { currentPage: pn, search, cate_id }), pn);
 }
 
@@ -60,8 +62,13 @@ export const fetchPaymentMethods = (): Promise<Outcome<PayMethod[]>> => ask('get
 
 export type CollectForm = { order_sn: string; payment_code: string; payment_money: string; auth_code: string };
 
-/** Collects an order (sent again as it was after a lost answer: the server takes an order once). */
-export const collectPayment = (form: CollectForm): Promise<Outcome<null>> => ask('shouKuan', nothing, {}, form);
+/**
+ * Collects an order (sent again as it was after a lost answer: the server
+ * takes an order once). A sale moves the sales figures: the console and the
+ * cashiers' figures read again where they are shown next.
+ */
+export const collectPayment = (form: CollectForm): Promise<Outcome<null>> =>
+  readAgainAfter([backofficeKeys.sales, backofficeKeys.todayAll], ask('shouKuan', nothing, {}, form));
 
 export const cancelCounterOrder = (order_sn: string): Promise<Outcome<null>> => ask('cancelOrder', nothing, {}, { order_sn });
 

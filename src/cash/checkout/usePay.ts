@@ -114,7 +114,8 @@ export function usePay() {
   const onListProblem = useCallback((p: Problem) => {
     if (alive.current) toastProblem(p);
   }, []);
-  const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem }).value ?? null;
+  // kept for the session: each payment of the day offers the same methods
+  const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem, keep: true }).value ?? null;
 
   /** a collection or recharge left unsettled by an earlier page (a reload, a crash, a sign-out) is settled first */
   const resume = useRef<UnsettledRecord | null>(null);

@@ -30,7 +30,7 @@ import { isMember, memberSearchText, sameMemberRecord } from './members';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { scansBetweenSales } from './scansBetweenSales';
 import { lastChange, LastChange } from './lastChange';
-import { GRID_PAGE_SIZE } from './workbenchAnswers';
+import { Category, GRID_PAGE_SIZE, GridGoods } from './workbenchAnswers';
 import { addedEndsSearch, Filter, initialWorkbench, workbenchReducer } from './workbenchState';
 
 const initial = () => initialWorkbench(seleTopMainMenu);
@@ -51,7 +51,7 @@ async function tellOthersLeft(): Promise<void> {
   othersTold = told;
   showAlert(left.map(othersRecordText).join('\n'), [{ text: '知道了' }]);
 }
-const NO_CATEGORIES: Rec[] = [];
+const NO_CATEGORIES: Category[] = [];
 
 /** Focuses the field with its text selected, so typing replaces what it holds. */
 function focusAndSelect(field: TextInput | null): void {
@@ -73,8 +73,8 @@ export function useWorkbench(wide: boolean) {
   /** digits typed with no field focused, which "*" makes the next scan's or tap's quantity */
   const typedDigits = useRef('');
 
-  // first of the opening's requests: the category column
-  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem });
+  // first of the opening's requests: the category column, kept for the session (each sale's workbench shows it)
+  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem, keep: true });
 
   /**
    * A goods into the cart (a tap on a cell, or the single answer of a search for `origin`), as many
@@ -82,7 +82,7 @@ export function useWorkbench(wide: boolean) {
    * when it went in, a lower one and the text named in the toast when it did not.
    */
   const addToCart = useCallback(
-    (item: Rec, origin: string, searched?: string) => {
+    (item: GridGoods, origin: string, searched?: string) => {
       const count = Math.max(1, live.current.multiplier);
       const r = addGoodsCount(live.current.cart, item, count);
       if (r.kind === 'refused') {
@@ -101,7 +101,7 @@ export function useWorkbench(wide: boolean) {
 
   /** One page of goods for the search text and category in force when it is asked for. */
   const fetchPage = useCallback(
-    async (pn: number): Promise<PageResult<Rec>> => {
+    async (pn: number): Promise<PageResult<GridGoods>> => {
       const { search, filter } = live.current;
       const forSearch = pn === 1 ? nextLoadForSearch.current : false;
       nextLoadForSearch.current = false;
@@ -131,7 +131,7 @@ export function useWorkbench(wide: boolean) {
     [dispatch, live, addToCart],
   );
 
-  const list = usePagedList<Rec>({
+  const list = usePagedList<GridGoods>({
     fetchPage,
     pageSize: GRID_PAGE_SIZE,
     // another state empties the grid, without a message
@@ -175,7 +175,7 @@ export function useWorkbench(wide: boolean) {
     void resetList();
   }, [dispatch, resetList]);
 
-  const onCellAdd = useCallback((item: Rec) => addToCart(item, live.current.search), [addToCart, live]);
+  const onCellAdd = useCallback((item: GridGoods) => addToCart(item, live.current.search), [addToCart, live]);
 
   const pickCategory = useCallback(
     (value: Filter) => {

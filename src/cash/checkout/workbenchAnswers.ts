@@ -1,26 +1,76 @@
 /**
- * What the workbench takes from an answer: a page of the goods grid, the
- * category list, and the order number of a confirmation. Pure, so that any
- * body the server sends can be read without the workbench.
+ * What the workbench takes from an answer, each read once by its schema: a
+ * page of the goods grid, the category list, and the order number of a
+ * confirmation. Pure, so that any body the server sends can be read without
+ * the workbench.
  */
+import * as v from 'valibot';
 import type { ApiResult } from '../../core/apiClient';
-import { asRecord, asRecords, Rec, text } from '../../core/read';
+import { anything, AnswerSchema, count, label, listOf, readBy, record } from '../../core/answerSchema';
+import { asRecord, text } from '../../core/read';
 import { hasMoreByTotal } from '../../ui/paging';
 import type { PageResult } from '../../ui/usePagedList';
 
 export const GRID_PAGE_SIZE = 10;
 
+/**
+ * A goods of the grid. Its id and price keep the type the server gave them
+ * (a cart line stores them as they came); a price that is neither text nor
+ * a number is null, and the cart refuses such a goods.
+ */
+export type GridGoods = {
+  gid: string | number;
+  name: string;
+  image: string;
+  price: string | number | null;
+  /** the price as the cell shows it ('' when there is none) */
+  priceText: string;
+  stock: number;
+  /** the stock as the cell shows it */
+  stockText: string;
+};
+
+const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+
+const gridGoods: AnswerSchema<GridGoods> = v.pipe(
+  record({ gid: anything, goods_name: label(), goods_image_url: label(), show_price: anything, stock: anything }),
+  v.transform((r) => ({
+    gid: finite(r.gid) ? r.gid : text(r.gid, ''),
+    name: r.goods_name,
+    image: r.goods_image_url,
+    price: finite(r.show_price) || typeof r.show_price === 'string' ? r.show_price : null,
+    priceText: text(r.show_price, ''),
+    stock: readBy(count(0), r.stock) ?? 0,
+    stockText: text(r.stock, ''),
+  })),
+);
+
+/** One goods as the grid reads it (anything that is not a record reads as a goods of nothing). */
+export const readGridGoods = (x: unknown): GridGoods => readBy(gridGoods, x) ?? readBy(gridGoods, {})!;
+
+const gridPage = record({ list: listOf(gridGoods), pagination: record({ total: anything }) });
+
 /** Page `pn` of the goods grid (`data.list`, more while `data.pagination.total` says so). */
-export function readGoodsGridPage(r: ApiResult, pn: number): PageResult<Rec> {
+export function readGoodsGridPage(r: ApiResult, pn: number): PageResult<GridGoods> {
   if (r.kind === 'failure') return { kind: 'failure', error: r.error };
   if (!r.ok) return { kind: 'refused', msg: r.msg };
-  const d = asRecord(r.data);
-  return { kind: 'rows', rows: asRecords(d.list), hasmore: hasMoreByTotal(pn, GRID_PAGE_SIZE, asRecord(d.pagination).total) };
+  const d = readBy(gridPage, r.data) ?? { list: [], pagination: { total: undefined } };
+  return { kind: 'rows', rows: d.list, hasmore: hasMoreByTotal(pn, GRID_PAGE_SIZE, d.pagination.total) };
 }
 
+/** A category of the column: its id as text ('' when it has none) and its name. */
+export type Category = { id: string; name: string };
+
+const categories = listOf(
+  v.pipe(
+    record({ stc_id: label(), stc_name: label() }),
+    v.transform((c) => ({ id: c.stc_id, name: c.stc_name })),
+  ),
+);
+
 /** The categories of a `vendorCateList` answer, in server order. */
-export function readCategories(data: unknown): Rec[] {
-  return asRecords(data);
+export function readCategories(data: unknown): Category[] {
+  return readBy(categories, data) ?? [];
 }
 
 /** The order number a confirmation carries; the empty text when it carries none (and so cannot be paid). */
