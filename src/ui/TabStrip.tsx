@@ -44,8 +44,11 @@ type TabProps<K extends string | number> = {
 const Tab = React.memo(function Tab<K extends string | number>({ item, on, first, look, onPress }: TabProps<K>) {
   return (
     <Pressable {...tabProps(item.detail ? `${item.label} ${item.detail}` : item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
-      <Text style={[look.label, on && look.labelOn]}>{item.label}</Text>
-      {item.detail ? <Text style={look.detail}>{item.detail}</Text> : null}
+      {/* the detail is the same text on a line of its own, so what is read is what is shown */}
+      <Text style={[look.label, on && look.labelOn]}>
+        {item.label}
+        {item.detail ? <Text style={look.detail}>{'\n' + item.detail}</Text> : null}
+      </Text>
       {look.mark !== undefined ? <View style={[look.mark, on && look.markOn]} /> : null}
     </Pressable>
   );

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   entryOn: { backgroundColor: palette.white, borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
-  entryDetail: { fontSize: 12, color: palette.textLight, marginTop: 2 },
+  entryDetail: { fontSize: 12, lineHeight: 18, color: palette.textLight },
   heldAt: { fontSize: 13, color: palette.textMid, paddingBottom: 6 },
   clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: palette.borderDark },
   clearText: { fontSize: 13, color: palette.textMid },

@@ -511,7 +511,8 @@ describe('Pay: recharge', () => {
     press('确认充值');
     await settle();
     // the member is read again: the balance is as it was, so the cashier may recharge again
-    expect(toastTexts()).toEqual(['本次充值未到账，会员余额 12.50 元，可重新充值']);
+    // not credited: the failure is told, then what the balance says
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '本次充值未到账，会员余额 12.50 元，可重新充值']);
     expect(shown('check_note')).toBe('本次充值未到账，会员余额 12.50 元，可重新充值');
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
     sandbox.faults.clear();

@@ -272,8 +272,11 @@ export function usePay() {
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
 
-  /** Settles a recharge whose answer was lost by reading the member's balance again. */
-  const checkRecharge = useCallback(async () => {
+  /**
+   * Settles a recharge whose answer was lost by reading the member's balance again. `failed`: the
+   * recharge's own failure, told unless the balance shows it credited.
+   */
+  const checkRecharge = useCallback(async (failed?: Problem) => {
     const sent = live.current.unsettledRecharge;
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
@@ -283,6 +286,7 @@ export function usePay() {
     if (!own) {
       dispatch({ type: 'phase', event: 'lost' });
       if (f.kind !== 'served') toastProblem(f);
+      else if (failed) toastProblem(failed);
       return note(MSG_RECHARGE_UNCHECKED);
     }
     const after = balanceCents(own);
@@ -298,6 +302,7 @@ export function usePay() {
     }
     // not credited (or not clear): the cashier decides with the figures shown, nothing is left unsettled
     dispatch({ type: 'phase', event: 'refused' });
+    if (failed) toastProblem(failed);
     qvlCashToastTip(told);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
@@ -336,9 +341,9 @@ export function usePay() {
         return { r: sent, before: own, amount: parseAmount(a.chongzhi_val) ?? 0 };
       }))!;
       if (r.kind === 'failure') {
-        // the balance read next tells what came of it (a failed read is told there)
+        // the balance read next tells what came of it; the failure is told unless it was credited after all
         dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
-        return checkRecharge();
+        return checkRecharge(r);
       }
       if (r.kind === 'refused' && sessionRefused(r)) {
         // the session was refused: the record waits for the next sign-in of this cashier
