@@ -187,7 +187,7 @@ export function usePay() {
   );
 
   const collect = useCallback(
-    async function collect(auth_code: string): Promise<void> {
+    async (auth_code: string): Promise<void> => {
       const { method: m, order: o, unsettledCollect: again } = live.current;
       if (busy()) return;
       const order = asRecord(o.order_list);
@@ -200,28 +200,33 @@ export function usePay() {
         auth_code,
       };
       if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
-      setWaitText(again ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
-      dispatch({ type: 'phase', event: 'send' });
-      const r = (await action.run(REQUEST, async () => {
-        // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
-        const { auth_code: _secret, ...sent } = form;
-        await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
-        return collectPayment(form);
-      }))!;
+      /** One sending of the collection, kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start. */
+      const send = async (check: boolean) => {
+        setWaitText(check ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
+        dispatch({ type: 'phase', event: 'send' });
+        return (await action.run(REQUEST, async () => {
+          const { auth_code: _secret, ...sent } = form;
+          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
+          return collectPayment(form);
+        }))!;
+      };
+      let r = await send(again !== null);
+      if (r.kind === 'failure' && again === null) {
+        // the collection may have been applied: find out at once, by sending the same collection again,
+        // before anything else is offered; the failure is told only if the check fails too, never beside
+        // the "支付成功" the check may bring
+        dispatch({ type: 'collectUnsettled', form });
+        note(MSG_COLLECT_CHECKING);
+        r = await send(true);
+      }
       if (r.kind === 'refused' && sessionRefused(r)) {
         toastProblem(r);
         return dispatch({ type: 'collectUnsettled', form });
       }
       if (r.kind === 'failure') {
         dispatch({ type: 'collectUnsettled', form });
-        if (again) {
-          toastProblem(r);
-          return note(MSG_COLLECT_UNCHECKED);
-        }
-        // the collection may have been applied: find out at once, before anything else is offered; the
-        // failure is told only if the check fails too, never beside the "支付成功" the check may bring
-        note(MSG_COLLECT_CHECKING);
-        return collect('');
+        toastProblem(r);
+        return note(MSG_COLLECT_UNCHECKED);
       }
       dispatch({ type: 'collectUnsettled', form: null });
       void unsettledPay.settled();
