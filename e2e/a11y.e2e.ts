@@ -8,7 +8,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { overlayGone } from './audit';
 import { AxeFinding, axeViolations, describeFindings } from './axe';
-import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxState } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxState, serverAnswersDrawn } from './harness';
 
 afterAll(closeBrowser);
 
@@ -189,6 +189,8 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
       await look(page, findings, `订单 ${line}`, tab(page, line));
     }
     await tab(page, /^待配货/).click();
+    // the line's and the state's orders have come (a row unfolded in the list before would go with it)
+    await serverAnswersDrawn(page);
     if (size === 'phone') await button(page, /^展开/).first().click({ timeout: T });
     await look(page, findings, '订单 expanded', button(page, '骑手发货'));
     const riderDialog = msUntilDialog(page, '指派骑手');

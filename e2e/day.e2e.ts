@@ -21,7 +21,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { CDPSession, Locator } from 'playwright-core';
-import { baseUrl, closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, setFaults, snap, passAgreement } from './harness';
+import { baseUrl, closeBrowser, measureHeap, DEMO_PASSWORD, openApp, resetSandbox, sandboxState, serverAnswersDrawn, setFaults, snap, passAgreement } from './harness';
 
 // this journey compares JS heap figures
 measureHeap();
@@ -81,7 +81,7 @@ async function until<X>(what: string, probe: () => Promise<X | undefined | null 
     const v = await probe();
     if (v) return v;
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await sleep(100);
+    await sleep(25);
   }
 }
 
@@ -197,8 +197,9 @@ describe('a day at the counter', () => {
         },
         OVERLAY_LIMIT_MS + 10000,
       );
+      // the page has the answers (a request the page itself gave up on counts as had), has drawn what they change and taken the overlay down
+      await serverAnswersDrawn(page, OVERLAY_LIMIT_MS + 10000);
       await overlayGone();
-      await sleep(150);
       return rs;
     }
     const lastSeq = async (op: string) => (await requestsOf(op)).reduce((m, r) => Math.max(m, r.seq), 0);

@@ -4,7 +4,7 @@
  */
 import fs from 'fs';
 import path from 'path';
-import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 /**
  * This worker's sandbox: e2e/globalSetup.ts starts one per Jest worker, and a worker runs its
@@ -89,12 +89,42 @@ export async function openApp(opts: { viewport?: keyof typeof VIEWPORTS; path?: 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  followServerRequests(page);
   page.on('console', (m) => {
     // a refusal by the page's Content-Security-Policy is a fault too: the app must work under it
     if (m.type() === 'error' && /Unhandled|Uncaught|Content Security Policy/i.test(m.text())) errors.push(m.text());
   });
   await page.goto(baseUrl() + (opts.path ?? ''), { waitUntil: 'load' });
   return { page, context, errors };
+}
+
+/** Per page, its requests to the platform server that have no answer yet. */
+const waitingOnServer = new WeakMap<Page, Set<Request>>();
+
+function followServerRequests(page: Page): void {
+  const open = new Set<Request>();
+  waitingOnServer.set(page, open);
+  page.on('request', (r) => {
+    if (r.url().includes('/index.php?')) open.add(r);
+  });
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+}
+
+/**
+ * Waits until the page has the answer to every request it sent the platform server (or gave up
+ * on it) and has drawn what they changed: for a step that acts on a list or a form the screen is
+ * still reading. Only for pages opened by `openApp`.
+ */
+export async function serverAnswersDrawn(page: Page, timeout = 40000): Promise<void> {
+  const open = waitingOnServer.get(page);
+  if (!open) throw new Error('serverAnswersDrawn: the page was not opened by openApp');
+  const end = Date.now() + timeout;
+  while (open.size > 0) {
+    if (Date.now() > end) throw new Error('the page still waits on the server: ' + [...open].map((r) => r.url()).join(', '));
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
 async function admin(pathName: string, body?: unknown): Promise<unknown> {

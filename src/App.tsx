@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { navigationRef } from './app/nav';
-import { qvlToastTip } from './core/toast';
+import { tell } from './core/toast';
 import { takeUpBuild } from './platform/offlineShell';
 import { Shell } from './shell/Shell';
 import { DrawingFailure } from './ui/DrawingFailure';
 
-export const UPDATED_TIP = '应用已更新到新版本';
+const UPDATED_TIP = '应用已更新到新版本';
 
 /** The one root view of the app: an error while drawing shows the error screen, whose button starts the app over. */
 export function App() {
@@ -19,7 +19,7 @@ export function App() {
     const timer = setInterval(() => {
       if (!navigationRef.isReady() && ++tries < 100) return;
       clearInterval(timer);
-      qvlToastTip(UPDATED_TIP);
+      tell(UPDATED_TIP);
     }, 100);
     return () => clearInterval(timer);
   }, []);

@@ -1,8 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Each stack route and the flat record of parameters it takes. */
-export type Rec = Record<string, unknown>;
-
 export type TabParamList = {
   Home: undefined;
   OrderManage: undefined;
@@ -10,6 +7,7 @@ export type TabParamList = {
   Mine: undefined;
 };
 
+/** Each stack route and the flat record of parameters it takes. */
 export type RootStackParamList = {
   Welcome: undefined;
   QvlSearchMem: { val?: 'sele_member' | 'view_member' | string } | undefined;
@@ -19,7 +17,7 @@ export type RootStackParamList = {
   DianBillManage: undefined;
   DianBillDetail: { ob_id?: string | number } | undefined;
   DianMemManage: undefined;
-  QvlDianMemStat: { val?: Rec } | undefined;
+  QvlDianMemStat: { val?: Record<string, unknown> } | undefined;
   AddDianMem: undefined;
   QvlSYStat: undefined;
   SYHome: undefined;
@@ -34,7 +32,7 @@ export type RootStackParamList = {
   QvlNoNetWork: undefined;
   AddGoods: undefined;
   Account: undefined;
-  AccountInfo: { type?: 'add' | 'edit' | string; item?: Rec } | undefined;
+  AccountInfo: { type?: 'add' | 'edit' | string; item?: Record<string, unknown> } | undefined;
   StockControl: { search_val?: string } | undefined;
   ShelfGoods: { search_val?: string } | undefined;
   SelectCartView: undefined;

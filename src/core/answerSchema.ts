@@ -13,7 +13,7 @@ import * as v from 'valibot';
 import type { Answer, ApiResult, Failure, Params } from './apiClient';
 import { ApiClient } from './apiClient';
 import type { OperationName } from './catalogue';
-import { Cents, parseCents } from './money';
+import { Cents, parseCents, parsePrice } from './money';
 import { Outcome } from './served';
 
 /** Any schema whose input is whatever the server sent. */
@@ -128,6 +128,27 @@ export const centsOrNone: AnswerSchema<Cents | null> = v.optional(
     }),
   ),
   null,
+);
+
+/**
+ * A unit price as the server writes it, kept as its text (any number of
+ * decimals); missing, null or "" is none (''); anything else that is not a
+ * price fails the read.
+ */
+export const priceOrNone: AnswerSchema<string> = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const x = dataset.value;
+      if (x === undefined || x === null || x === '') return '';
+      if (parsePrice(x) === null) {
+        addIssue({ message: NOT_AN_AMOUNT });
+        return NEVER;
+      }
+      return typeof x === 'string' ? x.trim() : String(x);
+    }),
+  ),
+  '',
 );
 
 /** Reads `x` by `schema`: its record, or null when it cannot be read. */

@@ -81,7 +81,7 @@ function withToken(op: Operation, params: Params, token: string, place: 'query' 
   return out;
 }
 
-export type BuiltRequest = { method: 'GET' | 'POST'; url: string; form: Entry[] | null };
+type BuiltRequest = { method: 'GET' | 'POST'; url: string; form: Entry[] | null };
 
 /** Builds the URL (and the form) of an operation in wire order. */
 export function buildRequest(
@@ -115,7 +115,7 @@ function originOf(url: string): string {
  * caught by where its answer came from, and that answer is not read. On
  * Android and iOS the requests go through Expo's fetch, which honours it.
  */
-export function isRedirected(res: FetchedAnswer, requested: string): boolean {
+function isRedirected(res: FetchedAnswer, requested: string): boolean {
   if (res.type === 'opaqueredirect') return true;
   if (res.status >= 300 && res.status < 400) return true;
   if (res.redirected === true) return true;

@@ -138,9 +138,3 @@ export function formatCents(c: Cents): string {
 export function formatCentsShort(c: Cents): string {
   return formatCents(c).replace(/\.?0+$/, '');
 }
-
-/** The server's decimal text shown with two decimals, or the fallback when it is not an amount. */
-export function money2(x: unknown, fallback = '0.00'): string {
-  const c = parseCents(x);
-  return c === null ? fallback : formatCents(c);
-}

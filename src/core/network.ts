@@ -12,10 +12,6 @@ export function checkNetworkState(callback: (isConnected: boolean) => void): voi
   );
 }
 
-export function isConnectedNow(): Promise<boolean> {
-  return new Promise((resolve) => checkNetworkState(resolve));
-}
-
 /** Follows connection type changes ("none", "unknown", "wifi", ...); returns its own unsubscribe. */
 export function listenConnectionType(fn: (type: string) => void): () => void {
   return NetInfo.addEventListener((state) => fn(String(state?.type ?? 'unknown')));

@@ -63,16 +63,16 @@ export type ServerRead<T> = {
   value: T | undefined;
   /** why the last read served nothing; undefined after a served one */
   problem: Problem | undefined;
-  /** a read for this key is on its way */
+  /** a read for this key is in flight */
   fetching: boolean;
-  /** reads again now; resolves when the answer is in (a read on its way is dropped for the new one) */
+  /** reads again now; resolves when the answer is in (a read in flight is cancelled for the new one) */
   reload(): Promise<void>;
 };
 
 export type ServerReadOptions = {
   /** false holds the read back (the opening has not finished); default true */
   enabled?: boolean;
-  /** told once per read that served nothing (a toast, a count cleared), unless the read was dropped or its screen closed */
+  /** told once per read that served nothing (a toast, a count cleared), unless the read was cancelled or its screen closed */
   onProblem?: (p: Problem) => void;
   /**
    * The record is kept for the session once served (the counter's categories
@@ -96,7 +96,7 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
       queryFn: async ({ signal }) => {
         const o = await read();
         if (o.kind === 'served') return { value: o.value };
-        // a read dropped for a newer one, or whose screen has closed, tells nothing
+        // a read cancelled for a newer one, or whose screen has closed, tells nothing
         if (!signal.aborted) onProblem?.(o);
         throw new ServerProblem(o);
       },
@@ -109,7 +109,7 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
   const keyNow = useRef(key);
   keyNow.current = key;
   const reload = useCallback(async () => {
-    // the read on its way is dropped for the new one, also before anything was served
+    // the read in flight is cancelled for the new one, also before anything was served
     serverState().getQueryCache().find({ queryKey: keyNow.current, exact: true })?.cancel({ silent: true });
     await refetch({ cancelRefetch: true });
   }, [refetch]);

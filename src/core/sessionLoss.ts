@@ -22,7 +22,7 @@ export function isSessionRefusal(code: unknown): boolean {
 /**
  * A request made with `token` was refused for its session. Only the session
  * still in use counts, and once: the answers of the other requests that were
- * on their way with the same dead token add nothing.
+ * in flight with the same dead token add nothing.
  */
 export function reportSessionLost(token: string, msg: string | undefined): void {
   if (token === '' || token !== sessionToken() || token === reportedFor) return;

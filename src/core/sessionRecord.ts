@@ -73,7 +73,7 @@ export async function restoreSession(): Promise<void> {
 /**
  * Session end (a sign-out, or a session the server no longer knows): empty
  * `userInfo`, clear the store and show `Login`. `userInfo` goes first, so an
- * answer still on its way with the old token is not taken for a second loss
+ * answer still in flight with the old token is not taken for a second loss
  * of the session. The whole stack gives way to `Login`, so no signed-out
  * screen stays beneath it to go back to. The store is shared by every tab of
  * a browser: it is cleared only while it holds this session (or cannot tell),

@@ -7,14 +7,11 @@
  */
 import { ApiClient } from './apiClient';
 import { endSession } from './sessionRecord';
-import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from './toast';
+import { Side, tellOn } from './toast';
 import { platformClient } from '../platform/client';
 
 /** What became of a sign-out attempt. */
 export type ExitOutcome = 'signed-out' | 'refused' | 'failed';
-
-/** Which face tells the answer: the phone side shows every message (an empty one as "未知数据"), the cashier side only a present one. */
-export type Side = 'phone' | 'cash';
 
 export type SignOutOptions = {
   side: Side;
@@ -24,8 +21,7 @@ export type SignOutOptions = {
 
 export async function signOut({ side, end = endSession }: SignOutOptions): Promise<ExitOutcome> {
   const r = await ApiClient.call('logout', {}, { client: platformClient() });
-  if (r.kind === 'failure') (side === 'cash' ? qvlCashErrorToastTip : qvlActionErrorToastTip)(r);
-  else (side === 'cash' ? qvlCashToastTip : qvlToastTip)(r.msg);
+  tellOn(side, r.kind === 'failure' ? r : r.msg);
   await end();
   return r.kind === 'failure' ? 'failed' : r.ok ? 'signed-out' : 'refused';
 }

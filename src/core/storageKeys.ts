@@ -36,22 +36,6 @@ export type StorageKeys = {
 
 export type StorageKey = keyof StorageKeys;
 
-export const STORAGE_KEYS: readonly StorageKey[] = [
-  'userInfo',
-  'userName',
-  'dian_name',
-  'casher_phone',
-  'qvlProtocolInfo',
-  'seleMemberInfo',
-  'sele_goods',
-  'payOrderInfo',
-  'orderInfo',
-  'qvlCart',
-  'qvlUnsettledPay',
-  'qvlUnsettledOthers',
-  'qvlOrderWatchSeconds',
-];
-
 /**
  * Keys a sign-out leaves in place: the record of a collection or recharge
  * whose outcome is not known yet, so the same cashier's next sign-in can

@@ -1,14 +1,16 @@
 /**
  * The toast module: a request record drawn by the in-app ToastHost (centre,
- * short, never blocks a tap). ToastBridge.showShortCenter is the one toast
- * operation screens reach, through the kits' qvlToastTip.
+ * short, never blocks a tap). Screens tell the user a message or a problem
+ * through `tell` (phone side) and `tellCash` (cashier side).
  */
+import type { Problem } from './served';
+
 export type ToastRequest = {
   message: string;
   duration: 'short' | 'long';
   position: 'center' | 'top' | 'bottom';
   addPixelsY: number;
-  /** a refusal (a declined payment, a failed request) is drawn apart from news of success */
+  /** a refusal (a declined payment) is drawn apart from news of success */
   look?: 'refusal';
 };
 
@@ -32,33 +34,16 @@ export const Toast = {
 };
 
 export const ToastBridge = {
-  showShortCenter(message: string | undefined): void {
-    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0 });
+  showShortCenter(message: string | undefined, look?: 'refusal'): void {
+    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(look ? { look } : {}) });
   },
 };
 
-/** Phone side: every message is shown; an absent or empty one reads "未知数据". */
-export function qvlToastTip(message?: string | null): void {
-  ToastBridge.showShortCenter(message ?? undefined);
-}
+/** Which face tells the answer: the phone side shows every message (an empty one as "未知数据"), the cashier side only a present one. */
+export type Side = 'phone' | 'cash';
 
-/** Cashier side: only a present, non-empty message is shown. */
-export function qvlCashToastTip(message?: string | null): void {
-  if (typeof message === 'string' && message !== '') ToastBridge.showShortCenter(message);
-}
-
-/**
- * Cashier side: a refusal or a failure, drawn as one (a red box with a mark),
- * so it is never taken for "支付成功" at a glance. Only a present, non-empty message is shown.
- */
-export function qvlCashRefusalTip(message?: string | null): void {
-  if (typeof message === 'string' && message !== '') Toast.show({ message, duration: 'short', position: 'center', addPixelsY: 0, look: 'refusal' });
-}
-
-/** Phone side: request failures are silent. */
-export function qvlErrorToastTip(_failure?: unknown): void {
-  // Deliberately shows nothing: phone-side screens only stop their indicators on a failed request.
-}
+/** What the user is told: a message (perhaps absent), or why an operation served nothing. */
+export type Told = string | null | undefined | Problem;
 
 /** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read (or a redirect, never followed). */
 export function failureText(failure?: { reason?: string } | unknown): string {
@@ -66,16 +51,26 @@ export function failureText(failure?: { reason?: string } | unknown): string {
   return reason === 'timeout' ? '请求超时，请检查网络后重试' : reason === 'not-json' || reason === 'redirect' ? '服务器返回异常，请稍后重试' : '网络请求失败，请检查网络后重试';
 }
 
-/** Cashier side: a failed request is shown, so the cashier never takes silence for success. */
-export function qvlCashErrorToastTip(failure?: { reason?: string } | unknown): void {
-  ToastBridge.showShortCenter(failureText(failure));
+/**
+ * Shows a message or a problem. A failed request always says what went
+ * wrong, so silence is never taken for success; a refusal is told by its
+ * message, as any message is: on the phone side always ("未知数据" when
+ * absent or empty), on the cashier side only when present.
+ */
+export function tellOn(side: Side, what: Told, look?: 'refusal'): void {
+  if (what !== null && typeof what === 'object') {
+    if (what.kind === 'failure') return ToastBridge.showShortCenter(failureText(what), look);
+    what = what.msg;
+  }
+  if (side === 'phone') ToastBridge.showShortCenter(what ?? undefined, look);
+  else if (typeof what === 'string' && what !== '') ToastBridge.showShortCenter(what, look);
 }
 
-/**
- * Phone side, for a request the user started with a tap (sign in, save,
- * verify, an order action): its failure is shown, so silence is never taken
- * for success. Background reads keep `qvlErrorToastTip`.
- */
-export function qvlActionErrorToastTip(failure?: { reason?: string } | unknown): void {
-  ToastBridge.showShortCenter(failureText(failure));
-}
+/** The phone side's `tellOn`. */
+export const tell = (what: Told): void => tellOn('phone', what);
+
+/** The cashier side's `tellOn`. */
+export const tellCash = (what: Told): void => tellOn('cash', what);
+
+/** The cashier side's `tellOn` for a refusal (a declined payment): drawn as one (a red box with a mark), never like "支付成功". */
+export const tellCashRefusal = (what: Told): void => tellOn('cash', what, 'refusal');

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -15,7 +15,7 @@ import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
 import { GoodsRecord, goodsIdentity, goodsSearchField } from './goodsLogic';
 import { goodsImage, RowSeparator } from './GoodsRows';
-import { addGoodsToStore, catalogueKey, fetchCataloguePage, tellGoods } from './goodsServer';
+import { addGoodsToStore, catalogueKey, fetchCataloguePage } from './goodsServer';
 import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 import { measureStyle } from '../ui/useWideLayout';
@@ -28,14 +28,13 @@ export default function AddGoods() {
   const typed = useRef('');
   // the keyword of the search that was run: later pages go with it, not with what is half-typed
   const [searched, setSearched] = useState('');
-  // one add request per goods: a second tap on it sends nothing while the first is on its way
+  // one add request per goods: a second tap on it sends nothing while the first is in flight
   const action = useOneAction();
 
   const list = usePagedList<GoodsRecord, string>({
     fetchPage: fetchCataloguePage,
     filter: searched,
     pageSize: PAGE_SIZE,
-    onFailure: qvlErrorToastTip,
     keyOf: goodsIdentity,
     key: catalogueKey,
   });
@@ -74,8 +73,8 @@ export default function AddGoods() {
     (gid: string) =>
       action.run('add:' + gid, async () => {
         const res = await addGoodsToStore(gid);
-        if (res.kind !== 'served') return tellGoods(res);
-        qvlToastTip('添加成功');
+        if (res.kind !== 'served') return tell(res);
+        tell('添加成功');
         removeWhere((r) => r.gid === gid);
       }),
     [action, removeWhere],

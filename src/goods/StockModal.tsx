@@ -73,7 +73,7 @@ export const StockModal = React.memo(function StockModal(p: Props) {
   );
 });
 
-/** What the server holds now for the ticked goods: on its way, each goods' stock, or why it could not be read. */
+/** What the server holds now for the ticked goods: in flight, each goods' stock, or why it could not be read. */
 function CurrentStock({ fresh, onRetry }: { fresh: FreshStock | null; onRetry: () => void }) {
   if (!fresh || fresh.kind === 'reading')
     return (

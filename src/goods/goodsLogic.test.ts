@@ -1,12 +1,11 @@
 import type { ApiResult } from '../core/apiClient';
-import { goodsPage } from './goodsServer';
+import { goodsPage, readGoods } from './goodsServer';
 import {
   MSG_STOCK_EMPTY,
   MSG_STOCK_NOT_WHOLE,
   MSG_STOCK_TOO_BIG,
   nextKeyword,
   noSelection,
-  readGoods,
   readStockInput,
   shelfActions,
   staysOnTab,
@@ -102,6 +101,21 @@ describe('goods page answer', () => {
       { gid: '8', goods_name: '', goods_image_url: '', show_price: '', stock: '', off: 0, goods_serial: '', goods_barcode: '' },
     ]);
     expect(readGoods({ gid: NaN })).toBeNull();
+  });
+
+  it.each([
+    ['a price that is text of no amount', 'abc'],
+    ['a price that is a record', { v: 1 }],
+    ['a negative price', -1],
+    ['a price with a currency sign', '3.30元'],
+  ])('%s makes the page an answer that could not be read', (_label, show_price) => {
+    const list = [{ gid: 1, show_price: '2.50' }, { gid: 2, show_price }];
+    expect(goodsPage(answer({ list, pagination: { total: 2 } }), 1, 10)).toMatchObject({ kind: 'failure', error: { reason: 'not-json' } });
+  });
+
+  it('a price keeps its decimals as written; an absent one is none', () => {
+    const r = goodsPage(answer({ list: [{ gid: 1, show_price: '1.005' }, { gid: 2, show_price: 3 }, { gid: 3, show_price: null }] }), 1, 10);
+    expect(r.kind === 'rows' && r.rows.map((g) => g.show_price)).toEqual(['1.005', '3', '']);
   });
 });
 

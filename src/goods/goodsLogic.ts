@@ -2,10 +2,11 @@
  * The store goods record and the rules the goods screens share: the selection, the stock field's digit filter and the shelf
  * batch. Plain functions; the screens wire them to their state.
  */
-import { num, Rec, text } from '../core/read';
+
+import { text } from '../core/read';
 
 /** The prompt of the goods keyword fields. */
-export const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
+const SEARCH_PLACEHOLDER = '请输入商品名称/货号/条形码';
 
 /** What the goods keyword fields share: the prompt, the search symbol as a button, "send" on the keyboard. */
 export const goodsSearchField = { placeholder: SEARCH_PLACEHOLDER, symbol: 'searchButton', returnKeyType: 'send' } as const;
@@ -31,22 +32,6 @@ export function tickedOnScreen(selectArr: readonly string[], shown: readonly Goo
 
 /** A goods' identity in a paged list. */
 export const goodsIdentity = (g: GoodsRecord): string => g.gid;
-
-/** A record as the server sent it, read safely; null when it names no goods (no `gid`). */
-export function readGoods(x: Rec): GoodsRecord | null {
-  const gid = text(x.gid).trim();
-  if (gid === '') return null;
-  return {
-    gid,
-    goods_name: text(x.goods_name),
-    goods_image_url: text(x.goods_image_url),
-    show_price: text(x.show_price),
-    stock: text(x.stock),
-    off: num(x.off, 0) === 1 ? 1 : 0,
-    goods_serial: text(x.goods_serial),
-    goods_barcode: text(x.goods_barcode),
-  };
-}
 
 /** "正常" on the shelf, "已下架" off it. */
 export function shelfText(off: 0 | 1): string {
@@ -77,7 +62,7 @@ export const MSG_STOCK_EMPTY = '请输入库存数量';
 export const MSG_STOCK_NOT_WHOLE = '库存只能是整数，请只输入数字';
 export const MSG_STOCK_TOO_BIG = '库存数量过大，请重新输入';
 
-export type StockInput = { kind: 'ok'; storage: number } | { kind: 'refused'; msg: string };
+type StockInput = { kind: 'ok'; storage: number } | { kind: 'refused'; msg: string };
 
 /**
  * What the stock field holds, read when it is applied. Only a whole number

@@ -5,47 +5,69 @@
  * after a tap is told.
  */
 import { Answer, ApiResult, TOKEN } from '../core/apiClient';
-import { asList, asRecord, asRecords } from '../core/read';
-import { ask, nothing, Outcome, outcomeOf, Problem } from '../core/served';
+import * as v from 'valibot';
+import { anything, AnswerSchema, askBy, count, label, listOf, outcomeBy, priceOrNone, readBy, record } from '../core/answerSchema';
+import { ask, nothing, Outcome } from '../core/served';
 import { readAgainAfter } from '../core/serverState';
 import { statisticsKey } from '../store/storeServer';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
 import { hasMoreByTotal, hasMoreUnlessEmpty } from '../ui/paging';
 import { pageOf, PageResult } from '../ui/usePagedList';
-import { GoodsRecord, readGoods, ShelfFilter } from './goodsLogic';
+import { GoodsRecord, ShelfFilter } from './goodsLogic';
 
-/** After a tap: a failure says what went wrong, a refusal shows its message ("未知数据" when none). */
-export function tellGoods(p: Problem): void {
-  if (p.kind === 'failure') qvlActionErrorToastTip(p);
-  else qvlToastTip(p.msg);
-}
+/**
+ * A goods as the server sent it; null when it names no goods (no `gid`). A
+ * price that is not one makes the page an answer that could not be read.
+ */
+const goodsSchema: AnswerSchema<GoodsRecord | null> = v.pipe(
+  record({
+    gid: label(),
+    goods_name: label(),
+    goods_image_url: label(),
+    show_price: priceOrNone,
+    stock: label(),
+    off: count(0),
+    goods_serial: label(),
+    goods_barcode: label(),
+  }),
+  v.transform((g) => {
+    const gid = g.gid.trim();
+    return gid === '' ? null : { ...g, gid, off: g.off === 1 ? (1 as const) : (0 as const) };
+  }),
+);
+
+const goodsPageSchema = record({ list: anything, pagination: record({ total: anything }) });
+const goodsList = listOf(goodsSchema);
+
+/** One goods read from a record of the server; null when it names none. */
+export const readGoods = (x: unknown): GoodsRecord | null => readBy(goodsSchema, x) ?? null;
 
 /**
  * Reads a goods page answer (`data.list`, `data.pagination.total`). More
  * pages while page × pageSize < total; with `endOnEmpty` an empty page also
- * ends the paging, whatever the total says.
+ * ends the paging, whatever the total says. Null when a goods of the page
+ * cannot be read.
  */
-export function readGoodsPage(a: Answer, page: number, pageSize: number, endOnEmpty = false): { rows: GoodsRecord[]; hasmore: boolean } {
-  const data = asRecord(a.data);
-  const list = asList(data.list);
+export function readGoodsPage(a: Answer, page: number, pageSize: number, endOnEmpty = false): { rows: GoodsRecord[]; hasmore: boolean } | null {
+  const data = readBy(goodsPageSchema, a.data) ?? { list: undefined, pagination: { total: undefined } };
+  const read = readBy(goodsList, data.list);
+  if (read === null) return null;
   const rows: GoodsRecord[] = [];
   const seen = new Set<string>();
-  for (const r of asRecords(list)) {
-    const g = readGoods(r);
+  for (const g of read) {
     // a goods listed twice in one page would draw two rows under one key
     if (g && !seen.has(g.gid)) {
       seen.add(g.gid);
       rows.push(g);
     }
   }
-  let hasmore = hasMoreByTotal(page, pageSize, asRecord(data.pagination).total);
-  if (endOnEmpty && !hasMoreUnlessEmpty(list)) hasmore = false;
+  let hasmore = hasMoreByTotal(page, pageSize, data.pagination.total);
+  if (endOnEmpty && !hasMoreUnlessEmpty(Array.isArray(data.list) ? data.list : [])) hasmore = false;
   return { rows, hasmore };
 }
 
 /** A goods page answer as a page for the list hook. */
 export function goodsPage(res: ApiResult, page: number, pageSize: number, endOnEmpty = false): PageResult<GoodsRecord> {
-  return pageOf(outcomeOf(res, (a) => readGoodsPage(a, page, pageSize, endOnEmpty)));
+  return pageOf(outcomeBy(res, (a) => readGoodsPage(a, page, pageSize, endOnEmpty)));
 }
 
 /** What a store goods list asks for: the keyword, and on the shelf lists the shelf state. */
@@ -54,12 +76,12 @@ export type StoreGoodsFilter = { search: string; state?: ShelfFilter };
 /** One page of the store's goods; a shelf state filter goes before the keyword, as the lists send it. */
 export async function fetchStoreGoodsPage(page: number, pageSize: number, f: StoreGoodsFilter, endOnEmpty: boolean): Promise<PageResult<GoodsRecord>> {
   const query = f.state !== undefined ? { currentPage: page, pageSize, state: f.state, search: f.search } : { currentPage: page, pageSize, search: f.search };
-  return pageOf(await ask('getGoodsListOfDian', (a) => readGoodsPage(a, page, pageSize, endOnEmpty), query));
+  return pageOf(await askBy('getGoodsListOfDian', (a) => readGoodsPage(a, page, pageSize, endOnEmpty), query));
 }
 
 /** One page of the platform catalogue matching `search`. */
 export async function fetchCataloguePage(page: number, pageSize: number, search: string): Promise<PageResult<GoodsRecord>> {
-  return pageOf(await ask('getStoreGoodsList', (a) => readGoodsPage(a, page, pageSize), { currentPage: page, search, pageSize }));
+  return pageOf(await askBy('getStoreGoodsList', (a) => readGoodsPage(a, page, pageSize), { currentPage: page, search, pageSize }));
 }
 
 /** The key of every list of the store's goods (goods, stock, shelf), whatever it filters by. */

@@ -4,7 +4,7 @@ import { GoodsRowProps, ManageRow, ShelfRow, StockRow } from './GoodsRows';
 export type GoodsListVariant = 'GoodsManage' | 'StockControl' | 'ShelfGoods';
 
 /** How one of the three store goods lists differs from the others. */
-export type VariantSettings = {
+type VariantSettings = {
   title: string;
   Row: React.ComponentType<GoodsRowProps>;
   batch: 'none' | 'stock' | 'shelf';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { ReadProblem } from '../ui/ReadState';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { usePagedList } from '../ui/usePagedList';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
@@ -24,23 +24,23 @@ import {
   tickedOnScreen,
   toggleSelection,
 } from './goodsLogic';
-import { changeStock, fetchStoreGoodsPage, setShelfState, storeGoodsKey, StoreGoodsFilter, tellGoods } from './goodsServer';
+import { changeStock, fetchStoreGoodsPage, setShelfState, storeGoodsKey, StoreGoodsFilter } from './goodsServer';
 import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
 
-/** The ticked goods' stock as the server holds it when the box opens: on its way, read (null: not found), or not read. */
+/** The ticked goods' stock as the server holds it when the box opens: in flight, read (null: not found), or not read. */
 export type FreshStock =
   | { kind: 'reading'; ids: string[] }
   | { kind: 'read'; ids: string[]; goods: { gid: string; goods_name: string; stock: string | null }[] }
   | { kind: 'failed'; ids: string[]; problem: ReadProblem };
 
 /** What a stock change that went through says: the stock is set (not added to) for this many goods. */
-export const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
+const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
 /** the stock field as typed; it opens on 1 */
 const STORAGE_START = '1';
 
-export type ListState = {
+type ListState = {
   search_val: string;
   select: ShelfFilter;
   selection: Selection;
@@ -48,7 +48,7 @@ export type ListState = {
   modalOpen: boolean;
 };
 
-export type ListEvent =
+type ListEvent =
   /** a new keyword or tab: the ticks of the old rows are not kept for a batch */
   | { type: 'keyword'; keyword: string }
   | { type: 'tab'; select: ShelfFilter }
@@ -62,7 +62,7 @@ export type ListEvent =
   | { type: 'dismissStock' }
   | { type: 'closeStock' };
 
-export function listReducer(s: ListState, e: ListEvent): ListState {
+function listReducer(s: ListState, e: ListEvent): ListState {
   switch (e.type) {
     case 'keyword':
       return { ...s, search_val: e.keyword, selection: noSelection };
@@ -108,7 +108,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     [cfg],
   );
   // every store goods list reads page 1 again when shown after goods were added, stocked or shelved elsewhere
-  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, onFailure: qvlErrorToastTip, keyOf: goodsIdentity, key: storeGoodsKey });
+  const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, keyOf: goodsIdentity, key: storeGoodsKey });
   const { reload, reset, loadMore, updateWhere, removeWhere } = list;
   const shown = useRef<readonly GoodsRecord[]>([]);
   shown.current = list.data;
@@ -148,7 +148,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   const runBatch = useCallback(
     (send: (ids: string[]) => Promise<void>) => {
       const ids = tickedShown();
-      if (ids.length === 0) return qvlToastTip('请先选中，再操作');
+      if (ids.length === 0) return tell('请先选中，再操作');
       void action.run('batch', () => send(ids));
     },
     [action, tickedShown],
@@ -187,19 +187,19 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   }, [tickedShown, cfg, updateWhere]);
 
   const openStockEdit = useCallback(() => {
-    if (tickedShown().length === 0) return qvlToastTip('请先选中，再操作');
+    if (tickedShown().length === 0) return tell('请先选中，再操作');
     dispatch({ type: 'openStock' });
     void readFreshStock();
   }, [tickedShown, readFreshStock]);
 
   const applyStock = useCallback(() => {
     const typed = readStockInput(live.current.storage);
-    if (typed.kind === 'refused') return qvlToastTip(typed.msg);
+    if (typed.kind === 'refused') return tell(typed.msg);
     const value = typed.storage;
     runBatch(async (ids) => {
       const res = await changeStock(ids, value);
-      if (res.kind !== 'served') return tellGoods(res);
-      qvlToastTip(stockSetText(ids.length, value));
+      if (res.kind !== 'served') return tell(res);
+      tell(stockSetText(ids.length, value));
       freshSeq.current++;
       setFresh(null);
       const done = new Set(ids);
@@ -215,8 +215,8 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     (off: 0 | 1) =>
       runBatch(async (ids) => {
         const res = await setShelfState(ids, off);
-        if (res.kind === 'failure') return tellGoods(res);
-        qvlToastTip(res.msg);
+        if (res.kind === 'failure') return tell(res);
+        tell(res.msg);
         if (res.kind !== 'served') return;
         const done = new Set(ids);
         updateWhere(

@@ -18,7 +18,7 @@ import { useEffect, useRef } from 'react';
 import { installKeyboardHost } from './keyboardHost';
 
 /** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */
-export const WEDGE_MAX_GAP_MS = 100;
+const WEDGE_MAX_GAP_MS = 100;
 /** Slowest average time a key of a scan may take (a fast typist's keys are 100 ms apart and more). */
 export const WEDGE_MEAN_GAP_MS = 40;
 /** Shortest code a burst must carry to be taken as a scan (the shortest goods code is EAN-8). */
@@ -42,7 +42,7 @@ export type KeyInput = {
 };
 
 /** What the host does with the key event the dispatcher was given. */
-export type KeyOutcome = 'pass' | 'swallow';
+type KeyOutcome = 'pass' | 'swallow';
 
 export type KeyboardHost = {
   /** types text into `field` (the focused one when absent), as if typed there */
@@ -53,7 +53,7 @@ export type KeyboardHost = {
   clearTimer(handle: unknown): void;
 };
 
-export type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boolean; meta: boolean }) => boolean;
+type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boolean; meta: boolean }) => boolean;
 
 type Held = { chars: string[]; first: number; last: number; inField: boolean; field: unknown; timer: unknown };
 

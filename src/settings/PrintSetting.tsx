@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useFieldChain } from './useFieldChain';
 import { ScrollView, View } from 'react-native';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
@@ -20,14 +20,14 @@ export default function PrintSetting() {
   const save = useCallback(
     () =>
       saving(async (account, loaded) => {
-        if (!loaded) return qvlToastTip(NOT_READ_TIP);
+        if (!loaded) return tell(NOT_READ_TIP);
         const blank = printerBlankTip(account);
-        if (blank) return qvlToastTip(blank);
+        if (blank) return tell(blank);
         const r = await savePrinterAccount(account);
-        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+        if (r.kind === 'failure') return tell(r);
         // a refusal says so (the UKEY still masked): the manager must not believe the account was saved
         const said = withoutSecret(r.msg, account.feie_ukey);
-        qvlToastTip(r.kind === 'served' ? said : said || SAVE_REFUSED_TIP);
+        tell(r.kind === 'served' ? said : said || SAVE_REFUSED_TIP);
       }),
     [saving],
   );

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useFieldChain } from './useFieldChain';
 import { ScrollView, Text, View } from 'react-native';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
@@ -20,12 +20,12 @@ export default function SendSetting() {
   const save = useCallback(
     () =>
       saving(async (terms, loaded) => {
-        if (!loaded) return qvlToastTip(NOT_READ_TIP);
-        if (firstBadDeliveryField(terms) !== null) return qvlToastTip(DELIVERY_VALUE_TIP);
+        if (!loaded) return tell(NOT_READ_TIP);
+        if (firstBadDeliveryField(terms) !== null) return tell(DELIVERY_VALUE_TIP);
         const r = await saveDeliveryTerms(terms);
-        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
+        if (r.kind === 'failure') return tell(r);
         // a refusal says so: the manager must not believe the terms were saved
-        qvlToastTip(r.kind === 'served' ? r.msg : r.msg || SAVE_REFUSED_TIP);
+        tell(r.kind === 'served' ? r.msg : r.msg || SAVE_REFUSED_TIP);
       }),
     [saving],
   );

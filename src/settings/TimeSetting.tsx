@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { ReadFrame } from '../ui/ReadState';
 import { qvlHeaderLeftEvent } from '../ui/kit';
@@ -40,13 +40,13 @@ export default function TimeSetting() {
   const save = useCallback(
     () =>
       saving(async (s, loaded) => {
-        if (!loaded) return qvlToastTip(NOT_READ_TIP);
-        if (!isReasonableHours(s.startTime, s.endTime)) return qvlToastTip(UNREASONABLE_HOURS_TIP);
+        if (!loaded) return tell(NOT_READ_TIP);
+        if (!isReasonableHours(s.startTime, s.endTime)) return tell(UNREASONABLE_HOURS_TIP);
         const r = await saveHours(s);
         // the form here keeps what was typed after a failed save, still to be saved; the screens that
         // show the status read it again when shown (see saveHours)
-        if (r.kind === 'failure') return qvlActionErrorToastTip(r);
-        qvlToastTip(r.msg);
+        if (r.kind === 'failure') return tell(r);
+        tell(r.msg);
       }),
     [saving],
   );

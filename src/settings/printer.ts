@@ -11,7 +11,7 @@ export const PRINTER_LABELS: Record<PrinterField, string> = {
 };
 
 /** Said when a field is left blank; none of them repeats what was typed. */
-export const PRINTER_EMPTY_TIPS: Record<PrinterField, string> = {
+const PRINTER_EMPTY_TIPS: Record<PrinterField, string> = {
   feie_user: '请输入注册账号',
   feie_ukey: '请输入账号UKEY',
   feie_sn: '请输入打印机编号',

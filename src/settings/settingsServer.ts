@@ -115,7 +115,7 @@ export function useSettingsForm<T extends object, R extends Partial<T>>(key: str
     setState((s) => ({ ...s, ...value }));
   }, [value]);
   const { run } = useOneAction();
-  /** runs a save unless one is on its way; `work` is handed the form as it is now */
+  /** runs a save unless one is in flight; `work` is handed the form as it is now */
   const save = useCallback((work: (form: T, loaded: boolean) => Promise<unknown>) => run('save', () => work(live.current, loaded.current)), [run]);
   // a reading that is not the store's settings (a refusal, an answer without them) is a failed one
   const notSettings = value === null;

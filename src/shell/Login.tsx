@@ -6,7 +6,7 @@ import { isSignedIn } from '../app/session';
 import { px, windowHeight } from '../app/scale';
 import { images } from '../assets/images';
 import { startSession } from '../core/sessionRecord';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { useNavigation } from '@react-navigation/native';
 import { enterStartScreen, enterStartScreenFrom } from './roleRouting';
 import { prefetchScreens } from './screenGroups';
@@ -31,25 +31,25 @@ export default function Login() {
 
   const handleQvlLogin = useCallback(async () => {
     if (username === '' || qvlpass === '') {
-      qvlToastTip('请输入完整的信息');
+      tell('请输入完整的信息');
       return;
     }
-    // the screens a sign-in leads to load while its request is on its way: fetched and run
+    // the screens a sign-in leads to load while its request is in flight: fetched and run
     // earlier, as Login shows, they would hold up the page while the user starts typing
     prefetchScreens();
     // one sign-in at a time, until the session record is stored and the start screen shows
     await run('signIn', async () => {
       const r = await sendSignIn(username, qvlpass);
       if (r.kind === 'failure') {
-        qvlActionErrorToastTip(r);
+        tell(r);
         return;
       }
       // a success without a session token signs nobody in: it must not read as a success
       if (r.kind === 'served' && !hasToken(r.value)) {
-        qvlToastTip(NO_TOKEN_TIP);
+        tell(NO_TOKEN_TIP);
         return;
       }
-      qvlToastTip(r.msg);
+      tell(r.msg);
       if (r.kind !== 'served') return;
       const data = r.value;
       await new Promise<void>((stored) => startSession(data, stored));

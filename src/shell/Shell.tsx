@@ -26,7 +26,7 @@ function onReady() {
   flushPendingNavigation();
 }
 
-export type ShellProps = {
+type ShellProps = {
   /** tests and tools may open the stack elsewhere than `Welcome` */
   initialRoute?: RouteName;
   initialParams?: Record<string, unknown>;

@@ -21,8 +21,8 @@ const Tabs = createBottomTabNavigator<TabParamList>();
  */
 export const TAB_ICON_MAX = 25;
 /** the bar above the bottom inset: icon, a 16 pt label line and the item's padding */
-export const TAB_BAR_HEIGHT = 56;
-export function tabIconSize(designSize: number = px(25 * 2)): number {
+const TAB_BAR_HEIGHT = 56;
+function tabIconSize(designSize: number = px(25 * 2)): number {
   return Math.min(designSize, TAB_ICON_MAX);
 }
 

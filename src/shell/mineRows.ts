@@ -3,7 +3,7 @@ import type { ApiResult } from '../core/apiClient';
 import { sameCode, text } from '../core/read';
 import type { RouteName } from '../app/routeParams';
 
-export type MineRow = {
+type MineRow = {
   label: string;
   /** the route a press opens; null = the row opens nothing and has no arrow */
   route: RouteName | null;

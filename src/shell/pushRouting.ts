@@ -14,7 +14,7 @@ const SCREENLESS_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 /** The record in an opened notification's `url` extra, or null when it is missing or not a JSON record. */
-export function notificationRecord(event: PushEvent): Record<string, unknown> | null {
+function notificationRecord(event: PushEvent): Record<string, unknown> | null {
   if (event.type !== 'notificationOpened') return null;
   const url = asRecord(event.extras).url;
   if (typeof url !== 'string') return null;

@@ -2,7 +2,7 @@ import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { getUserInfo, isLeader, isSignedIn, UserInfo } from '../app/session';
 import { navigate, resetTo } from '../app/nav';
 
-export type StartRoute = 'Tab' | 'SYHome';
+type StartRoute = 'Tab' | 'SYHome';
 
 /** The start screen of a role: the manager's back office, or the cashier workbench. */
 export function startRouteFor(info: UserInfo): StartRoute {

@@ -1,7 +1,7 @@
 import { sessionToken, setUserInfo, UserInfo } from '../app/session';
 import { resetTo } from '../app/nav';
 import { endSession, readStoredSession, tokenOf } from '../core/sessionRecord';
-import { qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { startRouteFor } from './roleRouting';
 
 export const SESSION_LOST_TIP = '登录已失效，请重新登录';
@@ -15,16 +15,16 @@ export const SIGNED_IN_ELSEWHERE_TIP = '已切换为其他窗口登录的账号'
  * sign-in replaced it. Nothing is cleared: the store belongs to the stored
  * session. Returns whether anything changed.
  */
-export function followStoredSession(stored: UserInfo, tip = true): boolean {
+function followStoredSession(stored: UserInfo, tip = true): boolean {
   const next = tokenOf(stored);
   if (next === sessionToken()) return false;
   if (next === '') {
     setUserInfo({});
-    if (tip) qvlToastTip(SIGNED_OUT_ELSEWHERE_TIP);
+    if (tip) tell(SIGNED_OUT_ELSEWHERE_TIP);
     resetTo('Login');
   } else {
     setUserInfo(stored);
-    if (tip) qvlToastTip(SIGNED_IN_ELSEWHERE_TIP);
+    if (tip) tell(SIGNED_IN_ELSEWHERE_TIP);
     resetTo(startRouteFor(stored));
   }
   return true;
@@ -41,13 +41,13 @@ export async function settleRefusedSession(refused: string, msg: string | undefi
   // the answer may have come while another tab's change was being followed
   if (sessionToken() !== refused) return;
   if (stored === null || tokenOf(stored) === refused) {
-    qvlToastTip(msg || SESSION_LOST_TIP);
+    tell(msg || SESSION_LOST_TIP);
     await endSession();
     return;
   }
   if (tokenOf(stored) === '') {
     setUserInfo({});
-    qvlToastTip(msg || SESSION_LOST_TIP);
+    tell(msg || SESSION_LOST_TIP);
     resetTo('Login');
     return;
   }

@@ -8,7 +8,7 @@ import { ask, Outcome } from '../core/served';
 import { platformClient } from '../platform/client';
 
 /** The session record of a sign-in that was served; its token may be missing (see `hasToken`). */
-export const readSession = (data: unknown): UserInfo => asRecord(data) as UserInfo;
+const readSession = (data: unknown): UserInfo => asRecord(data) as UserInfo;
 
 /** A served sign-in without a session token signs nobody in. */
 export const hasToken = (session: UserInfo): boolean => text(session.token) !== '';

@@ -1,11 +1,10 @@
 import { ApiClient } from '../core/apiClient';
 import { asRecord, text } from '../core/read';
-import { qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { updater as deviceUpdater, Updater } from '../platform/updater';
 import { confirmAlert } from '../ui/appAlert';
 import { compareVersion, isHttpsAddress } from './versionCompare';
 
-export { compareVersion, isHttpsAddress } from './versionCompare';
 
 type Deps = {
   updater: Updater;
@@ -20,7 +19,7 @@ type Deps = {
  * latest is newer and its download address is HTTPS.
  */
 export function createVersionChecker(deps: Partial<Deps> = {}) {
-  const d: Deps = { updater: deviceUpdater, call: (...a) => ApiClient.call(...a), confirm: confirmAlert, toast: qvlToastTip, ...deps };
+  const d: Deps = { updater: deviceUpdater, call: (...a) => ApiClient.call(...a), confirm: confirmAlert, toast: tell, ...deps };
   const state = {
     installed: '',
     o2o_app_ios_version: '',

@@ -9,7 +9,6 @@ import { fontPx, px } from '../app/scale';
 import { RefreshBar } from '../ui/RefreshBar';
 import { images } from '../assets/images';
 import { listenConnectionType } from '../core/network';
-import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar } from '../ui/HeaderBar';
 import { useScreenRead } from '../ui/useScreenRead';
@@ -22,7 +21,7 @@ export default function Home() {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [select, setSelect] = useState<Period>(1);
   // the dashboard watches the connection itself: it opens the no-network screen whenever the device goes offline
-  const stats = useScreenRead(statisticsKey, fetchStatistics, { checkConnection: false, onProblem: qvlErrorToastTip });
+  const stats = useScreenRead(statisticsKey, fetchStatistics, { checkConnection: false });
   const { reload } = stats;
 
   useEffect(

@@ -321,7 +321,7 @@ describe('order actions', () => {
 
   it('a second tap while the request is on its way sends nothing', async () => {
     const sb = await openOrders();
-    // slow enough that the second tap lands while the first is on its way, on a loaded machine too
+    // slow enough that the second tap lands while the first is in flight, on a loaded machine too
     sb.faults.set({ slowMs: 600, ops: ['cancelorder'] });
     await press(folded()[0]);
     await press(button('取消订单'));

@@ -9,7 +9,7 @@ import { showsDots } from './orderRules';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { ListPicture } from '../ui/ListPicture';
 
-export function goodsPicture(uri: string) {
+function goodsPicture(uri: string) {
   return uri !== '' ? { uri } : images.goods_placeholder;
 }
 

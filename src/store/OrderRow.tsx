@@ -14,7 +14,7 @@ const orderStateStyle = StyleSheet.create({
   cancelled: { color: palette.textLight },
 });
 
-export type OrderRowProps = {
+type OrderRowProps = {
   row: Order;
   line: LineCode;
   type2: number;
@@ -23,7 +23,7 @@ export type OrderRowProps = {
   expanded: boolean;
   onToggle: (row: Order) => void;
   onAction: (button: RowButton, row: Order) => void;
-  /** the button whose request is on its way, drawn busy */
+  /** the button whose request is in flight, drawn busy */
   busyCode?: RowButton['code'] | null;
 };
 

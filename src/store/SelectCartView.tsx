@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { formatCents } from '../core/money';
-import { qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
 import { qvlHeaderLeftEvent, QvlButton } from '../ui/kit';
 import { useOpening } from '../ui/useOpening';
@@ -16,7 +16,7 @@ import type { CodeOrder } from './orderAnswers';
 import { SearchField } from '../ui/SearchField';
 import { useOneAction } from '../ui/useOneAction';
 import { isFullCode } from './verifyRules';
-import { lookUpCode, sendVerify, tell } from './orderServer';
+import { lookUpCode, sendVerify, tellOrderAnswer } from './orderServer';
 
 export default function SelectCartView() {
   const [input_val, setInputVal] = useState('');
@@ -34,7 +34,7 @@ export default function SelectCartView() {
     const mine = ++lookupSeq.current;
     setData(null);
     if (!isFullCode(input_val)) {
-      qvlToastTip('请输入16位核销码');
+      tell('请输入16位核销码');
       // the clerk corrects the code where it is typed (a press on the search mark took the focus away)
       field.current?.focus();
       return;
@@ -43,8 +43,8 @@ export default function SelectCartView() {
     if (mine !== lookupSeq.current) return;
     if (o.kind === 'served' && o.value) setData(o.value);
     // a code that names no order says the server's message
-    else if (o.kind === 'served') qvlToastTip(o.msg);
-    else tell(o, true);
+    else if (o.kind === 'served') tell(o.msg);
+    else tellOrderAnswer(o, true);
   }, [input_val]);
 
   const checkOrder = useCallback(() => {

@@ -8,7 +8,7 @@ import { QvlButton } from '../ui/kit';
 import { controlState } from '../ui/a11y';
 import { DialogModal } from '../ui/DialogModal';
 
-export type SelectDeliverModalProps = {
+type SelectDeliverModalProps = {
   visible: boolean;
   deliver_list: Rider[];
   /** the chosen rider, or the empty text before any choice */
@@ -17,7 +17,7 @@ export type SelectDeliverModalProps = {
   onChoose: (rider: Rider) => void;
   onAssign: () => void;
   onClose: () => void;
-  /** the assignment is on its way */
+  /** the assignment is in flight */
   sending?: boolean;
 };
 

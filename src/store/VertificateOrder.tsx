@@ -9,7 +9,6 @@ import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { formatCentsShort } from '../core/money';
-import { qvlErrorToastTip } from '../core/toast';
 import { navigate } from '../app/nav';
 import { HeaderBar, useCanGoBack } from '../ui/HeaderBar';
 import { EmptyState } from '../ui/EmptyState';
@@ -47,7 +46,7 @@ export default function VertificateOrder() {
   }, []);
   // back from the verification by code (or any screen that verified), the list reads page 1 again,
   // so an order verified there no longer waits here
-  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: verifyIdentity, key: verifyListKey });
+  const list = usePagedList<PickupOrder, Tab>({ fetchPage, filter: select, pageSize: 10, keyOf: verifyIdentity, key: verifyListKey });
   const { reload, reset, removeWhere } = list;
   // the rows unfolded: a row read again (another tab, a pull, a read after a refusal) comes folded
   const [unfolded, setUnfolded] = useState<ReadonlySet<PickupOrder>>(() => new Set());

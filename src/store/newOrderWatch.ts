@@ -12,13 +12,13 @@ import { getUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
 import type { OrderCounts } from './orderAnswers';
 import { serverState } from '../core/serverState';
-import { qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { playTone } from '../platform/tone';
 import { fetchOrderCounts, orderCountsKey } from './orderServer';
 import { type1dataFor } from './orderRules';
 import { registerCountsRead } from './countsPoke';
 
-export const ORDER_WATCH_DEFAULT_S = 30;
+const ORDER_WATCH_DEFAULT_S = 30;
 const ORDER_WATCH_MIN_S = 1;
 const ORDER_WATCH_MAX_S = 3600;
 
@@ -80,7 +80,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
       setUnseen(next.unseen);
       if (arrived > 0) {
         playTone('alert');
-        qvlToastTip(newOrderTip(line, arrived));
+        tell(newOrderTip(line, arrived));
       }
     };
     // every served counts read, the screens' own included
@@ -98,7 +98,7 @@ export function useNewOrderWatch(): { unseen: number; seen: () => void } {
     };
     const read = async () => {
       if (inFlight) return;
-      // a read the screens have on its way counts as the one read
+      // a read the screens have in flight counts as the one read
       if (client.isFetching({ queryKey: orderCountsKey, exact: true }) > 0) return;
       inFlight = true;
       try {

@@ -62,7 +62,7 @@ export function tabLabel(line: LineCode, tab: TabEntry, counts: OrderCounts | un
   return line === 'online' && counts !== undefined ? tab.label + badgeText(counts, tab.code) : tab.label;
 }
 
-export type ListRequest = { op: OperationName; query: Params };
+type ListRequest = { op: OperationName; query: Params };
 
 /**
  * The request of one page of a line. On the delivery line the state code
@@ -125,7 +125,7 @@ export function hasDistance(distance: unknown): boolean {
   return num(t, 1) !== 0;
 }
 
-export type DetailLine = { label: string; value: string; lines?: number };
+type DetailLine = { label: string; value: string; lines?: number };
 
 /** The detail lines of an expanded row, in order, with the conditions of each. */
 export function detailLines(row: Order, line: LineCode, deliverSysOpen: unknown): DetailLine[] {

@@ -3,14 +3,14 @@
  * and of the pick-up verification, the delivery counts, the riders, the
  * order actions, the lookup by code and the verification itself. Each
  * operation's parameters and the reading of its answer are here; the
- * screens draw what these give and say what `tell` says.
+ * screens draw what these give and say what `tellOrderAnswer` says.
  */
 import { ApiClient } from '../core/apiClient';
 import { askBy } from '../core/answerSchema';
 import { sameCode } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
 import { readAgain, readAgainAfter } from '../core/serverState';
-import { qvlActionErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { CodeOrder, Order, OrderCounts, PickupOrder, readCodeOrder, readOrderCounts, readOrderPage, readRiders, readVerifyPage, Rider } from './orderAnswers';
 import { alreadyDone, DoneAction, LineCode, listRequest, stateChanged } from './orderRules';
@@ -21,12 +21,12 @@ import { alreadyDone, DoneAction, LineCode, listRequest, stateChanged } from './
  * server explains (code 255, or any refusal when `everyRefusal`). True when
  * the action was served.
  */
-export function tell<T>(o: Outcome<T>, everyRefusal = false): o is Served<T> {
+export function tellOrderAnswer<T>(o: Outcome<T>, everyRefusal = false): o is Served<T> {
   if (o.kind === 'failure') {
-    qvlActionErrorToastTip(o);
+    tell(o);
     return false;
   }
-  if (o.kind === 'served' || everyRefusal || sameCode(o.code, 255)) qvlToastTip(o.msg);
+  if (o.kind === 'served' || everyRefusal || sameCode(o.code, 255)) tell(o.msg);
   return o.kind === 'served';
 }
 
@@ -96,10 +96,10 @@ export type ActionResult = 'done' | 'changed' | 'refused' | 'failed';
 
 export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal = false): ActionResult {
   if (o.kind === 'served' || (o.kind === 'refused' && alreadyDone(action, o))) {
-    qvlToastTip(o.msg);
+    tell(o.msg);
     return 'done';
   }
-  tell(o, everyRefusal);
+  tellOrderAnswer(o, everyRefusal);
   if (o.kind === 'failure') return 'failed';
   return stateChanged(o) ? 'changed' : 'refused';
 }

@@ -8,7 +8,7 @@ import { getUserInfo } from '../app/session';
 import { navigate } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { useServerRead } from '../core/serverState';
-import { qvlErrorToastTip, qvlToastTip } from '../core/toast';
+import { tell } from '../core/toast';
 import { confirmAlert } from '../ui/appAlert';
 import { useOneAction } from '../ui/useOneAction';
 import { useOpening } from '../ui/useOpening';
@@ -107,12 +107,12 @@ export function useOrderManage() {
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
   // shown again after an action elsewhere moved an order (a verification by code, say), the list of a line
   // that loads reads page 1 again; a plain return to the tab reads nothing
-  const list = usePagedList<Order>({ fetchPage, pageSize: 10, onFailure: qvlErrorToastTip, keyOf: orderIdentity, key: idle ? null : orderListKey });
+  const list = usePagedList<Order>({ fetchPage, pageSize: 10, keyOf: orderIdentity, key: idle ? null : orderListKey });
   const { reset, reload, removeWhere } = list;
 
   // the delivery counts: read when the delivery line is shown and after what moves an order; the latest read decides
   const countsRead = useServerRead(orderCountsKey, fetchOrderCounts, { enabled: false });
-  // a reload drops the read on its way, also before any counts were served
+  // a reload cancels the read in flight, also before any counts were served
   const reloadCountsNow = countsRead.reload;
   const reloadCounts = useCallback(() => void reloadCountsNow(), [reloadCountsNow]);
   const counts = countsRead.value;
@@ -240,7 +240,7 @@ export function useOrderManage() {
       if (button.code === 'selectDeliver') return openAssign(row);
       if (button.code === 'check') return verifyRow(row);
       const step = STEP_OF[button.code];
-      // a second tap while the first request is on its way asks nothing and sends nothing
+      // a second tap while the first request is in flight asks nothing and sends nothing
       if (isBusy(actionKey(step ?? button.code, row))) return;
       confirmAlert(CONFIRM_TEXT[button.code] ?? DEFAULT_CONFIRM_TEXT, () => {
         if (step) void deliveryStep(step, button.code as DoneAction, row);
@@ -255,7 +255,7 @@ export function useOrderManage() {
   const assignRider = useCallback(() => {
     const rider = assign.chosen;
     if (rider === '' || rider.id === '') {
-      qvlToastTip('请选择骑手');
+      tell('请选择骑手');
       return;
     }
     const order = assign.order;
@@ -265,22 +265,22 @@ export function useOrderManage() {
       // "该订单已指派骑手" after a request whose answer was lost: the order has its rider
       const done = o.kind === 'refused' && alreadyDone('assign', o);
       if (o.kind === 'served' || done) {
-        qvlToastTip(done ? o.msg : '指派骑手成功');
+        tell(done ? o.msg : '指派骑手成功');
         removeWhere(sameOrder('id', order.id));
         reloadCounts();
         dispatch({ type: 'close' });
       } else if (stateChanged(o)) {
         // the order can no longer be given a rider here: say why, and show where it is now
-        qvlToastTip(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
+        tell(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
         dispatch({ type: 'close' });
         readListAgain();
       } else {
-        qvlToastTip('指派骑手失败');
+        tell('指派骑手失败');
       }
     });
   }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);
 
-  /** the button of `row` whose request is on its way, drawn busy; null when none */
+  /** the button of `row` whose request is in flight, drawn busy; null when none */
   const busyOf = useCallback(
     (row: Order): RowButton['code'] | null => {
       for (const code of ['cancle', 'send', 'receive', 'mallsend', 'check'] as const) if (isBusy(actionKey(STEP_OF[code] ?? code, row))) return code;

@@ -31,7 +31,7 @@ export function verifyTypeOf(typeText: unknown): 'd' | 'm' {
   return text(typeText) === 'O2O订单' ? 'd' : 'm';
 }
 
-export const CODE_LENGTH = 16;
+const CODE_LENGTH = 16;
 
 /** A code is sent only when it is exactly 16 characters long (any characters). */
 export function isFullCode(code: string): boolean {

@@ -2,7 +2,7 @@
 import { ManageRow } from '../goods/GoodsRows';
 import { catalogueText, goodsPageText } from './goodsReaders';
 import { describeSpoiledFields, SpoiledCase } from './spoiledFields';
-import { eitherRiders, orderCountsText, pageOf, verifyPageText } from './storeReaders';
+import { eitherRiders, orderCountsText, orderPageOf, verifyPageText } from './storeReaders';
 
 const cases: [string, SpoiledCase][] = [
   ['Home', { route: 'Tab', as: 'manager' }],
@@ -13,7 +13,7 @@ const cases: [string, SpoiledCase][] = [
       as: 'manager',
       params: { screen: 'OrderManage' },
       unfold: true,
-      readers: { daipei_order_list: pageOf('online', 10), getOrderStateNum: eitherRiders(orderCountsText) },
+      readers: { daipei_order_list: orderPageOf('online', 10), getOrderStateNum: eitherRiders(orderCountsText) },
     },
   ],
   [

@@ -92,5 +92,5 @@ export const eitherRiders =
     (await read(0)(r)) + ' ' + (await read(1)(r));
 
 /** A page of `line` drawn at each of `states`, for stores with riders and without. */
-export const pageOf = (line: LineCode, ...states: number[]): Reader =>
+export const orderPageOf = (line: LineCode, ...states: number[]): Reader =>
   eitherRiders((open) => (r) => states.map((st) => orderPageText(line, st, open)(r)).join(' '));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openScreen, settle } from './harness';
 import { MalformedRow, press } from './malformedRow';
 import { messageOf } from './readers';
-import { eitherRiders, orderCountsText, pageOf, ridersText, verifyPageText } from './storeReaders';
+import { eitherRiders, orderCountsText, orderPageOf, ridersText, verifyPageText } from './storeReaders';
 
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
 const btn = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -42,11 +42,11 @@ export const storeRows: MalformedRow[] = [
     alive: () => expect(btn('今日')).toBeTruthy(),
   },
   orderRow('getOrderStateNum', { trigger: () => press(tab(/^待配货/)), read: eitherRiders(orderCountsText) }),
-  orderRow('daipei_order_list', { trigger: () => press(tab(/^待配货/)), read: pageOf('online', 10) }),
-  orderRow('qishou_order_list', { trigger: () => press(tab(/^待送达/)), read: pageOf('online', 11, 20, 30, 40) }),
-  orderRow('order_list', { trigger: () => press(tab(/^已取消/)), read: pageOf('online', 50) }),
-  orderRow('cash_order', { prepare: () => press(tab('商城订单')), trigger: () => press(tab('O2O收银')), read: pageOf('sy', 10) }),
-  orderRow('shoporder', { prepare: () => press(tab('O2O收银')), trigger: () => press(tab('商城订单')), read: pageOf('mall', 1, 2) }),
+  orderRow('daipei_order_list', { trigger: () => press(tab(/^待配货/)), read: orderPageOf('online', 10) }),
+  orderRow('qishou_order_list', { trigger: () => press(tab(/^待送达/)), read: orderPageOf('online', 11, 20, 30, 40) }),
+  orderRow('order_list', { trigger: () => press(tab(/^已取消/)), read: orderPageOf('online', 50) }),
+  orderRow('cash_order', { prepare: () => press(tab('商城订单')), trigger: () => press(tab('O2O收银')), read: orderPageOf('sy', 10) }),
+  orderRow('shoporder', { prepare: () => press(tab('O2O收银')), trigger: () => press(tab('商城订单')), read: orderPageOf('mall', 1, 2) }),
   orderRow('cancelorder', { prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('取消订单', true), read: messageOf }),
   orderRow('sendorder', { prepare: () => press(tab(/^待配货/)), trigger: () => rowAction('确认配货', true), read: messageOf }),
   orderRow('confirmorder', { prepare: () => press(tab(/^待送达/)), trigger: () => rowAction('确认送达', true), read: messageOf }),

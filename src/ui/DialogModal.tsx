@@ -4,7 +4,7 @@ import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 const WEB = Platform.OS === 'web';
 const FADE_MS = 200;
 
-export type DialogModalProps = {
+type DialogModalProps = {
   visible: boolean;
   /** the dialog's name, read out when it opens */
   label: string;

@@ -5,7 +5,7 @@ import { sessionToken } from '../app/session';
 import { clearDrawFault } from './drawFault';
 
 /** Replaces the session token wherever it appears in a text that is about to be logged. */
-export function withoutToken(text: string, token: string = sessionToken()): string {
+function withoutToken(text: string, token: string = sessionToken()): string {
   return token ? text.split(token).join('***') : text;
 }
 

@@ -4,7 +4,7 @@ import { palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { Icon } from './Icon';
 
-export type EmptyStateProps = {
+type EmptyStateProps = {
   text?: string;
   /** the block's height; absent, it fills what its parent gives it */
   height?: number;

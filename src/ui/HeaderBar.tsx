@@ -7,7 +7,7 @@ import { main_color, palette } from '../app/config';
 import { images } from '../assets/images';
 import { throwIfDrawFault } from './drawFault';
 
-export type HeaderBarProps = {
+type HeaderBarProps = {
   title?: string;
   /** the empty text means no left button; absent means the kit's back arrow */
   left_icon?: ImageSourcePropType | '';

@@ -31,7 +31,7 @@ if (typeof document !== 'undefined' && url && !document.getElementById('icon-fon
   sheet.id = 'icon-font';
   document.head.appendChild(sheet);
   // through the style sheet's rules rather than the element's text, which the page's policy refuses
-  // as an inline style; block: a symbol is never drawn in a fallback font while the file is on its way
+  // as an inline style; block: a symbol is never drawn in a fallback font while the file loads
   sheet.sheet?.insertRule(`@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}`);
 }
 

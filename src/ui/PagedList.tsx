@@ -5,7 +5,7 @@ import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
 import { palette } from '../app/config';
 
-export type PagedListProps<T> = {
+type PagedListProps<T> = {
   data: readonly T[];
   refresh_state: boolean;
   show_gotop: boolean;
@@ -19,7 +19,7 @@ export type PagedListProps<T> = {
 } & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
 
 /** What a paged list draws from `usePagedList`'s state and actions. */
-export type PagedFeed<T> = {
+type PagedFeed<T> = {
   data: readonly T[];
   refresh: boolean;
   show_gotop: boolean;
@@ -45,7 +45,7 @@ export function pagedProps<T>(list: PagedFeed<T>) {
 }
 
 /** What a `ReadFrame` around a paged list reads from `usePagedList`'s state. */
-export type PagedRead = {
+type PagedRead = {
   data: readonly unknown[];
   flag: 0 | 1;
   problem: ReadProblem | undefined;
@@ -55,7 +55,7 @@ export type PagedRead = {
 
 /**
  * The props that wire a `ReadFrame` to a paged list: rows shown, why the
- * latest read gave none, a read on its way, the retry, and whether an answer
+ * latest read gave none, a read in flight, the retry, and whether an answer
  * has come at all (before it, neither rows nor the empty state show).
  */
 export function pagedReadProps(list: PagedRead) {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', color: palette.textLight, fontSize: 13, paddingVertical: 14 },
 });
 
-/** The line under a paged list's rows: more on its way, or the end of the list; given how many rows are shown, nothing under none. */
+/** The line under a paged list's rows: more loading, or the end of the list; given how many rows are shown, nothing under none. */
 export const PagedFooter = React.memo(function PagedFooter({ shown, hasmore, style }: { shown?: number; hasmore: boolean; style?: StyleProp<TextStyle> }) {
   if (shown === 0) return null;
   return <Text style={[styles.footer, style]}>{hasmore ? '数据加载中···' : '数据加载完毕'}</Text>;

@@ -2,7 +2,7 @@
  * What a screen draws in place of data it could not read: where the data
  * would be, a read that failed says so (the server's message when it
  * refused) with a retry; data already shown stays, under a line that says it
- * was not refreshed; a read on its way shows a spinner. Only an answer that
+ * was not refreshed; a read in flight shows a spinner. Only an answer that
  * says there is nothing shows the empty state, which stays the screen's own.
  */
 import React from 'react';
@@ -15,8 +15,8 @@ import { Icon } from './Icon';
 /** Why a read gave nothing to draw: the server refused (with its message), or the request failed. */
 export type ReadProblem = { kind: 'refused'; msg?: string } | { kind: 'failure'; reason?: string; error?: unknown };
 
-export const READ_FAILED_TEXT = '加载失败';
-export const RETRY_TEXT = '点击重试';
+const READ_FAILED_TEXT = '加载失败';
+const RETRY_TEXT = '点击重试';
 
 /** The words for a failed read: the server's own message when it refused, else what went wrong with the request. */
 export function problemText(p: ReadProblem): string {
@@ -27,7 +27,7 @@ export function problemText(p: ReadProblem): string {
 }
 
 /** In place of the data: the failure and a retry. */
-export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.block} testID="read-failed">
       <Icon name="failed" size={px(72)} color={palette.textLight} />
@@ -47,7 +47,7 @@ export const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, ret
 });
 
 /** Over data still shown from an earlier read: the latest read failed, so what is shown may be out of date. */
-export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
+const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retrying = false }: { problem: ReadProblem; onRetry: () => void; retrying?: boolean }) {
   return (
     <View style={styles.bar} testID="not-refreshed" accessibilityRole="alert">
       <Text style={styles.barText}>{'未能刷新，显示的是之前的数据（' + problemText(problem) + '）'}</Text>
@@ -66,8 +66,8 @@ export const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry,
   );
 });
 
-/** A read on its way with nothing to show yet. */
-export const ReadLoading = React.memo(function ReadLoading() {
+/** A read in flight with nothing to show yet. */
+const ReadLoading = React.memo(function ReadLoading() {
   return (
     <View style={styles.block} testID="read-loading">
       <ActivityIndicator size="large" color={main_color_ink} accessibilityLabel="加载中" />
@@ -76,12 +76,12 @@ export const ReadLoading = React.memo(function ReadLoading() {
   );
 });
 
-export type ReadFrameProps = {
+type ReadFrameProps = {
   /** something read is on screen (rows, a record) */
   shown: boolean;
   /** why the latest read gave nothing; undefined after a served one */
   problem: ReadProblem | undefined;
-  /** a read is on its way */
+  /** a read is in flight */
   loading: boolean;
   retry: () => void;
   /** what an answer with nothing in it shows (the empty state), or null for nothing */

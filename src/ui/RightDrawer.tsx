@@ -5,7 +5,7 @@ import { useKeyCommands } from '../platform/keyboard';
 import { useFocusInside, useInert } from './useInert';
 import { palette } from '../app/config';
 
-export type RightDrawerProps = {
+type RightDrawerProps = {
   open: boolean;
   onClose: () => void;
   /** the menu drawn in the drawer */
@@ -14,7 +14,7 @@ export type RightDrawerProps = {
 };
 
 /** Share of the host's width that the open drawer covers. */
-export const DRAWER_RATIO = 0.4;
+const DRAWER_RATIO = 0.4;
 const OPEN_MS = 220;
 // opacity and slide run on the native side where there is one; the web build animates them itself
 const NATIVE = Platform.OS !== 'web';

@@ -11,7 +11,7 @@ export type SearchLook = {
   iconColor?: string;
 };
 
-export type SearchFieldProps = {
+type SearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   /** Enter on the keyboard, and a press on the symbol when it is a button */

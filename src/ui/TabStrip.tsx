@@ -21,7 +21,7 @@ export type TabLook = {
   markOn?: StyleProp<ViewStyle>;
 };
 
-export type TabStripProps<K extends string | number> = {
+type TabStripProps<K extends string | number> = {
   tabs: readonly TabItem<K>[];
   selected: K;
   onSelect: (key: K) => void;

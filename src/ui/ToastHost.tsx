@@ -2,9 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/config';
 import { Toast } from '../core/toast';
-import { initialToastQueue, SHOWN_AT_ONCE, toastMs, toastQueueStep } from './toastQueue';
-
-export { SHOWN_AT_ONCE };
+import { initialToastQueue, toastMs, toastQueueStep } from './toastQueue';
 
 /**
  * Draws toast requests in the order they came: up to three at once, stacked,

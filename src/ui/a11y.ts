@@ -5,7 +5,7 @@
  */
 import type { AccessibilityRole, AccessibilityState, Role } from 'react-native';
 
-export type ControlState = {
+type ControlState = {
   selected?: boolean;
   checked?: boolean | 'mixed';
   expanded?: boolean;

@@ -8,8 +8,8 @@ import { goBack, navigate, navigateByName } from '../app/nav';
 import type { Nav } from '../app/nav';
 import { spokenName } from './a11y';
 import { palette } from '../app/config';
+import type { Side } from '../core/toast';
 
-export type Side = 'phone' | 'cash';
 type Margins = [number?, number?, number?, number?];
 
 /** The session check: true when signed in; otherwise opens `Login` and returns false. */
@@ -19,7 +19,7 @@ export function checkLogin(_navigation?: Nav | unknown): boolean {
   return false;
 }
 
-export type RoutingRecord = { type: string; value?: string; val?: unknown };
+type RoutingRecord = { type: string; value?: string; val?: unknown };
 
 /** Phone side: "SearchPage" carries `source`; any other type names a route (an unknown one does nothing). */
 export function goDetailPageNew(_navigation: Nav | unknown, record: RoutingRecord): void {
@@ -69,7 +69,7 @@ type ButtonArgs = {
   side?: Side;
   disabled?: boolean;
   gradient?: [string, string];
-  /** its request is on its way: a spinner in place of the text, and no second press */
+  /** its request is in flight: a spinner in place of the text, and no second press */
   busy?: boolean;
 };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../core/apiClient';
-import { qvlToastTip, ShownToast } from '../core/toast';
+import { ShownToast, tell } from '../core/toast';
 import { navigate } from '../app/nav';
 import { newSandbox, openScreen, settle, signInAs } from '../testing/harness';
 import { ToastHost } from './ToastHost';
@@ -56,9 +56,9 @@ describe('toast queue', () => {
   it('the host keeps each toast for its full time, the late one from when it appears', () => {
     fakeClock();
     render(<ToastHost />);
-    act(() => ['一', '二', '三'].forEach((m) => qvlToastTip(m)));
+    act(() => ['一', '二', '三'].forEach((m) => tell(m)));
     advance(1000);
-    act(() => qvlToastTip('四'));
+    act(() => tell('四'));
     expect(onScreen()).toEqual(['一', '二', '三']);
     advance(990);
     expect(onScreen()).toEqual(['一', '二', '三']);

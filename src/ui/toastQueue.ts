@@ -1,16 +1,16 @@
 import type { ShownToast } from '../core/toast';
 
-export const SHORT_MS = 2000;
-export const LONG_MS = 3500;
+const SHORT_MS = 2000;
+const LONG_MS = 3500;
 /** toasts on screen together; later ones wait until one goes */
 export const SHOWN_AT_ONCE = 3;
 
 export const toastMs = (t: Pick<ShownToast, 'duration'>): number => (t.duration === 'long' ? LONG_MS : SHORT_MS);
 
 /** a toast on screen and the time it appeared */
-export type OnScreen = ShownToast & { since: number };
-export type ToastQueue = { shown: OnScreen[]; waiting: ShownToast[] };
-export type ToastQueueEvent = { type: 'add'; toast: ShownToast; now: number } | { type: 'expire'; id: number; now: number };
+type OnScreen = ShownToast & { since: number };
+type ToastQueue = { shown: OnScreen[]; waiting: ShownToast[] };
+type ToastQueueEvent = { type: 'add'; toast: ShownToast; now: number } | { type: 'expire'; id: number; now: number };
 
 export const initialToastQueue: ToastQueue = { shown: [], waiting: [] };
 

@@ -17,7 +17,7 @@ export function useInert(ref: RefObject<unknown>, on: boolean): void {
 }
 
 /** The first control in a page element that the keyboard's Tab key reaches, if any. */
-export function firstTabStop(root: HTMLElement): HTMLElement | null {
+function firstTabStop(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[tabindex="0"], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href]');
 }
 

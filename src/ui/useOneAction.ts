@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 /**
- * One action, one request: while the work started under a key is on its way,
+ * One action, one request: while the work started under a key is in flight,
  * the same key starts nothing (a second tap, a tap on the same row). Keys name
  * an action and what it acts on; actions that must not overlap share a key.
  * The set of running keys decides, so two taps inside one frame still

@@ -129,7 +129,7 @@ function shiftingServer(count: number) {
 type Step =
   | { load: 'first' | 'more' }
   | { remove: string[] }
-  /** a page is on its way when the rows are removed; the server cut it before or after the removal */
+  /** a page is in flight when the rows are removed; the server cut it before or after the removal */
   | { removeDuringMore: string[]; cut: 'before' | 'after' }
   | { removeDuringFirst: string[] };
 

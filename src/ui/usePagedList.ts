@@ -60,7 +60,7 @@ export type PagedListState<T> = {
   show_gotop: boolean;
   /** why the latest request gave no page (shown where the rows are, or over them); undefined after a served one */
   problem: ReadProblem | undefined;
-  /** a request of this list is on its way */
+  /** a request of this list is in flight */
   loading: boolean;
 };
 
@@ -95,7 +95,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
   const rows = useRef<T[]>([]);
   /** how many of the server's records, from the top, the rows on screen stand for */
   const served = useRef(0);
-  /** rows removed in place while the current request was on its way */
+  /** rows removed in place while the current request was in flight */
   const removedDuring = useRef<T[]>([]);
   /** whether anything was asked for yet: a filter set before the screen's opening loads nothing */
   const started = useRef(false);
@@ -150,7 +150,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
         const more = result.hasmore;
         const done = { hasmore: more, flag: 1 as const, refresh: false, loading: false, problem: undefined };
         if (first) {
-          // a row removed while page 1 was on its way stays removed, and its place with it
+          // a row removed while page 1 was in flight stays removed, and its place with it
           const gone = keyOf ? new Set(removed.map(keyOf)) : null;
           const kept = gone ? answer.filter((r) => !isIn(gone, keyOf!(r))) : answer;
           served.current = (more ? Math.max(pageSize, answer.length) : answer.length) - (answer.length - kept.length);
@@ -159,7 +159,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
           return true;
         }
         if (removed.length > 0 && round < 4) {
-          // rows went while this page was on its way: whether the server cut it
+          // rows went while this page was in flight: whether the server cut it
           // before or after the removal is unknown, so it is asked for again
           // from the shifted place rather than risk a gap
           continue;
@@ -191,7 +191,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
         setState((s) => ({ ...s, refresh: true }));
         return run(true);
       },
-      /** the end of the list came near: the next page, only while more pages exist and none is on its way */
+      /** the end of the list came near: the next page, only while more pages exist and none is in flight */
       loadMore: () => {
         const s = live.current;
         if (!s.hasmore || inFlight.current || s.flag === 0) return Promise.resolve(false);

@@ -5,11 +5,11 @@ import { useWindowDimensions } from 'react-native';
  * side by side: a portrait tablet's 820 px hold the goods in two columns beside the cart, which a
  * phone's column with the cart in a sheet would leave hidden.
  */
-export const WIDE_MIN_WIDTH = 768;
+const WIDE_MIN_WIDTH = 768;
 /** A landscape window this wide (a phone turned on its side) is laid out side by side too: it is too low for a bar under the goods. */
-export const LANDSCAPE_MIN_WIDTH = 640;
+const LANDSCAPE_MIN_WIDTH = 640;
 
-export function isWide(width: number, height: number): boolean {
+function isWide(width: number, height: number): boolean {
   return width >= WIDE_MIN_WIDTH || (width > height && width >= LANDSCAPE_MIN_WIDTH);
 }
 

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { palette } from '../../app/config';
 import { fontPx, px, windowHeight, windowWidth } from '../../app/scale';
 import { images } from '../../assets/images';
-import { qvlErrorToastTip, qvlToastTip } from '../../core/toast';
+import { tell } from '../../core/toast';
 import { navigate } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { confirmAlert } from '../../ui/appAlert';
@@ -13,16 +13,14 @@ import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { usePagedList } from '../../ui/usePagedList';
 import { useOneAction } from '../../ui/useOneAction';
 import { AccountRow, kindName, listedAccountNumber } from './accounts';
-import { backofficeKeys, deleteAccount, fetchAccounts, tellAction } from './backofficeServer';
+import { backofficeKeys, deleteAccount, fetchAccounts } from './backofficeServer';
 
 const title = '结算账号';
-
-const silent = () => {};
 
 /** The store's payee accounts for settlements, with edit and delete. */
 export default function Account() {
   // shown again after an account was added or saved, the list reads again
-  const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, onRefused: silent, onFailure: qvlErrorToastTip, key: backofficeKeys.accounts });
+  const list = usePagedList<AccountRow>({ fetchPage: fetchAccounts, key: backofficeKeys.accounts });
   /** an answer listing the accounts has come: only then may the list claim there are none */
   const [answered, setAnswered] = useState(false);
   const action = useOneAction();
@@ -39,8 +37,8 @@ export default function Account() {
     (id: string) =>
       action.run('delete', async () => {
         const r = await deleteAccount(id);
-        if (r.kind === 'failure') return tellAction(r);
-        qvlToastTip(r.msg);
+        if (r.kind === 'failure') return tell(r);
+        tell(r.msg);
         if (r.kind === 'served') removeWhere((row) => row.id === id);
       }),
     [action, removeWhere],

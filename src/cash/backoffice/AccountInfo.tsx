@@ -4,14 +4,14 @@ import { main_color, palette } from '../../app/config';
 import { fontPx, px } from '../../app/scale';
 import { images } from '../../assets/images';
 import { sameCode } from '../../core/read';
-import { qvlToastTip } from '../../core/toast';
+import { tell } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
 import { useOpening } from '../../ui/useOpening';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { qvlHeaderLeftEvent } from '../../ui/kit';
 import { useOneAction } from '../../ui/useOneAction';
 import { AccountForm, accountFormTip, AccountKind, initialAccountForm, KIND_ALIPAY, KIND_BANK } from './accounts';
-import { isAccountListed, saveAccount as sendAccount, tellAction } from './backofficeServer';
+import { isAccountListed, saveAccount as sendAccount } from './backofficeServer';
 import { addOnce, AddOnceState } from './addOnce';
 import { controlState } from '../../ui/a11y';
 
@@ -38,24 +38,24 @@ export default function AccountInfo() {
     if (action.isBusy('save')) return;
     const form = live.current;
     const tip = accountFormTip(form);
-    if (tip) return qvlToastTip(tip);
+    if (tip) return tell(tip);
     void action.run('save', async () => {
       if (form.type === 'add') {
         const r = await addOnce(adding.current, () => sendAccount(form), () => isAccountListed(form));
         if (r.kind === 'problem') {
           // after a failed add the list beneath reads again when shown (see saveAccount), so it shows what the server holds
-          if (r.problem.kind === 'failure') tellAction(r.problem);
-          else qvlToastTip(r.problem.msg);
+          if (r.problem.kind === 'failure') tell(r.problem);
+          else tell(r.problem.msg);
           return;
         }
-        qvlToastTip(r.by === 'answer' ? r.msg : ADDED_TIP);
+        tell(r.by === 'answer' ? r.msg : ADDED_TIP);
         goBack();
         return;
       }
       // an edit sent again saves the same values again: nothing to look up first
       const r = await sendAccount(form);
-      if (r.kind === 'failure') return tellAction(r);
-      qvlToastTip(r.msg);
+      if (r.kind === 'failure') return tell(r);
+      tell(r.msg);
       if (r.kind === 'served') goBack();
     });
   }, [action]);

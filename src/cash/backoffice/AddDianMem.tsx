@@ -2,14 +2,14 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { goBack } from '../../app/nav';
 import { QvlButton } from '../../ui/cashKit';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
 import { checkNewCashier, NAME_MAX, NewCashier, PHONE_MAX, PWD_MAX } from './cashierForm';
-import { addCashier, isCashierListed, tellCash } from './backofficeServer';
+import { addCashier, isCashierListed } from './backofficeServer';
 import { addOnce, AddOnceState } from './addOnce';
 
 const Field = React.memo(function Field({ label, ...input }: { label: string } & TextInputProps) {
@@ -45,7 +45,7 @@ export default function AddDianMem() {
     if (action.isBusy('add')) return;
     const f = formRef.current;
     const problem = checkNewCashier(f);
-    if (problem) return qvlCashToastTip(problem);
+    if (problem) return tellCash(problem);
     void action.run('add', async () => {
       const r = await addOnce(adding.current, () => addCashier(f), () => isCashierListed(f.casher_phone));
       if (r.kind === 'problem') {
@@ -53,7 +53,7 @@ export default function AddDianMem() {
         tellCash(r.problem);
         return;
       }
-      qvlCashToastTip('添加成功');
+      tellCash('添加成功');
       goBack();
     });
   }, [action]);

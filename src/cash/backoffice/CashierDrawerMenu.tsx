@@ -10,10 +10,10 @@ import { counterLossQuestion } from '../checkout/handover';
 import { jiaoBan, logout } from './sessionExit';
 import { useStoredText } from './useStoredText';
 
-// the handover and the sign-out end the session: while one is on its way, neither starts again
+// the handover and the sign-out end the session: while one is in flight, neither starts again
 const SESSION_EXIT = 'session-exit';
 
-export type CashierDrawerMenuProps = {
+type CashierDrawerMenuProps = {
   /** the host's drawer closer */
   onClose: () => void;
   /** name under the avatar; read from "userName" when the host gives none */
@@ -28,7 +28,7 @@ export type CashierDrawerMenuProps = {
  * The workbench's side menu. An entry closes the drawer as it opens its screen;
  * "店长管理" shows only while the signed-in user is a manager, decided at
  * every draw. Handover and sign-out share one flight: while either request
- * is on its way, no entry sends another. Either asks first while held
+ * is in flight, no entry sends another. Either asks first while held
  * carts, a cart being built or an unsettled payment would be lost with it.
  */
 /** Runs `go` at once when a sign-out loses nothing, else once the cashier agreed to what it names. */

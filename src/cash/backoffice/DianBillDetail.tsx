@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
 import { useServerRead } from '../../core/serverState';
 import { QvlButton, QvlComBackHeader } from '../../ui/cashKit';
@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
 import { text } from '../../core/read';
 import { billCard, billStateLabel, EMPTY_BILL } from './billRules';
-import { backofficeKeys, confirmBill, fetchBill, tellCash } from './backofficeServer';
+import { backofficeKeys, confirmBill, fetchBill } from './backofficeServer';
 
 /**
  * One settlement bill. An issued bill (state 1) can be confirmed: the request
@@ -40,7 +40,7 @@ export default function DianBillDetail() {
           await bill.reload();
           return;
         }
-        qvlCashToastTip('操作成功');
+        tellCash('操作成功');
         setConfirmed(ob_id);
       }),
     [action, detail, ob_id, bill],

@@ -8,7 +8,8 @@ import { useShownRead } from '../../ui/useScreenRead';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
-import { backofficeKeys, Cashier, fetchCashiers, tellCash } from './backofficeServer';
+import { backofficeKeys, Cashier, fetchCashiers } from './backofficeServer';
+import { tellCash } from '../../core/toast';
 
 export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { item: Cashier; onOpen: (r: Cashier) => void }) {
   const name = item.casher_name;

@@ -9,7 +9,7 @@ const AVATAR = 56;
  * The header block of a drawer menu: the avatar, a person on a white disc so
  * it stands out from the theme colour, and the name under it. A tap on it does nothing.
  */
-export const MenuHead = React.memo(function MenuHead({ casher_name }: { casher_name: string }) {
+const MenuHead = React.memo(function MenuHead({ casher_name }: { casher_name: string }) {
   return (
     <View style={styles.head}>
       <View style={styles.avatar}>

@@ -6,10 +6,10 @@ import { useOneAction } from '../../ui/useOneAction';
 import { askFirst } from './CashierDrawerMenu';
 import { logout } from './sessionExit';
 
-// the sign-out ends the session: while it is on its way, a second tap starts nothing
+// the sign-out ends the session: while it is in flight, a second tap starts nothing
 const SESSION_EXIT = 'session-exit';
 
-export type ManagerDrawerMenuProps = {
+type ManagerDrawerMenuProps = {
   casher_name: string;
   goPage: (route: Target) => void;
   logoutGoLogin: () => void | Promise<void>;

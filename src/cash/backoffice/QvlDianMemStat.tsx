@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useShownRead } from '../../ui/useScreenRead';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { goBack, useRouteParams } from '../../app/nav';
 import { confirmAlert } from '../../ui/appAlert';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -11,7 +11,7 @@ import { CashierCard, SectionHeading } from './CashierCard';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
 import { EMPTY_STAT, STORE_FIGURE_LABELS } from './salesFigures';
 import { useStoredText } from './useStoredText';
-import { backofficeKeys, deleteCashier, fetchToday, readCashier, tellCash } from './backofficeServer';
+import { backofficeKeys, deleteCashier, fetchToday, readCashier } from './backofficeServer';
 import { palette } from '../../app/config';
 
 /** One cashier: the card with the delete action, and the cashier's figures of today (loaded once). */
@@ -31,7 +31,7 @@ export default function QvlDianMemStat() {
       action.run('delete', async () => {
         const r = await deleteCashier(id);
         if (r.kind !== 'served') return tellCash(r);
-        qvlCashToastTip('删除成功');
+        tellCash('删除成功');
         // the cashier list behind reads again when shown (see deleteCashier)
         goBack();
       }),

@@ -6,10 +6,11 @@ import { useShownRead } from '../../ui/useScreenRead';
 import type { Problem } from '../../core/served';
 import { TabStrip } from '../../ui/TabStrip';
 import { FigureTiles, PaymentTiles } from './SalesTiles';
-import { EMPTY_STAT, PaymentShare, PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
-import { backofficeKeys, fetchSales, tellCash } from './backofficeServer';
+import { EMPTY_STAT, PaymentShare, SALES_PERIODS, SeleType, STORE_FIGURE_LABELS } from './salesFigures';
+import { backofficeKeys, fetchSales } from './backofficeServer';
+import { tellCash } from '../../core/toast';
 
-const SEGMENTS = PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
+const SEGMENTS = SALES_PERIODS.map((p) => ({ key: p.sele_type, label: p.label }));
 const NO_SHARES: PaymentShare[] = [];
 
 /**
@@ -18,7 +19,7 @@ const NO_SHARES: PaymentShare[] = [];
  * latest request is drawn, so a slow day answer cannot land under "月".
  * A refusal or a failure is shown and the figures stay, and so the lit
  * period goes back to the one those figures are of. While another period is
- * on its way, it says so instead of showing the figures of the one before.
+ * in flight, it says so instead of showing the figures of the one before.
  * The figures are read again when the console is shown again after a sale
  * at the counter (`collectPayment` names their key), so they are never the
  * old totals; a return with nothing sold reads nothing.
@@ -37,7 +38,7 @@ export function SalesOverview() {
   if (figures.value) shown.current = figures.value.type;
   const { reload } = figures;
 
-  // the figures drawn are of another period than the one lit while its read is on its way
+  // the figures drawn are of another period than the one lit while its read is in flight
   const switching = figures.fetching && (figures.value === undefined || figures.value.type !== sele_type);
 
   const pick = useCallback(

@@ -1,7 +1,7 @@
 import type { Outcome, Problem } from '../../core/served';
 
 /** What became of an add: made (told by its answer, or found in the list read again), or not made as far as is known. */
-export type AddResult = { kind: 'added'; by: 'answer' | 'list'; msg: string | undefined } | { kind: 'problem'; problem: Problem };
+type AddResult = { kind: 'added'; by: 'answer' | 'list'; msg: string | undefined } | { kind: 'problem'; problem: Problem };
 
 export type AddOnceState = {
   /** an add went out and its answer never came: the next one reads the list first */

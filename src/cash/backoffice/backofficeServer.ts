@@ -1,30 +1,17 @@
 /**
- * The back office's server work: each operation's parameters in wire order,
- * the reading of its answer into what the screens draw, and how a refusal
- * or a failed request is told. The screens call these and nothing else.
+ * The back office's server work: each operation's parameters in wire order
+ * and the reading of its answer into what the screens draw. The screens call
+ * these and nothing else.
  */
 import { TOKEN } from '../../core/apiClient';
 import { asRecord, asRecords, text } from '../../core/read';
-import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { ask, nothing, Outcome } from '../../core/served';
 import { readAgainAfter } from '../../core/serverState';
-import { qvlActionErrorToastTip, qvlCashErrorToastTip, qvlCashToastTip, qvlToastTip } from '../../core/toast';
 import { pageOf, PageResult } from '../../ui/usePagedList';
 import { AccountForm, AccountRow, addAccountQuery, readAccount, sameAccount } from './accounts';
 import { BillDetail, BillRow, BillState, readBillDetail, readBillPage } from './billRules';
 import { NewCashier } from './cashierForm';
 import { PaymentShare, readSalesFigures, SeleType, StatInfo } from './salesFigures';
-
-/** Cashier side: a failure says what went wrong, a refusal shows its message when it has one. */
-export function tellCash(p: Problem): void {
-  if (p.kind === 'failure') qvlCashErrorToastTip(p);
-  else qvlCashToastTip(p.msg);
-}
-
-/** Phone side, after a tap: a failure says what went wrong, a refusal shows its message ("未知数据" when none). */
-export function tellAction(p: Problem): void {
-  if (p.kind === 'failure') qvlActionErrorToastTip(p);
-  else qvlToastTip(p.msg);
-}
 
 const keys = {
   bill: (ob_id: string) => ['backoffice', 'bill', ob_id] as const,

@@ -23,7 +23,7 @@ export type BillRow = {
   ob_result_totals: string;
 };
 
-export function readBillRow(r: Rec): BillRow {
+function readBillRow(r: Rec): BillRow {
   return {
     ob_id: text(r.ob_id),
     ob_no: text(r.ob_no),

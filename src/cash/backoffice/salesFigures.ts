@@ -53,9 +53,9 @@ export const CASHIER_FIGURE_LABELS: FigureLabels = [
 ];
 
 /** Periods of the store overview: 1 day, 2 week, 3 month. */
-export const PERIODS = [
+export const SALES_PERIODS = [
   { sele_type: 1, label: '天' },
   { sele_type: 2, label: '周' },
   { sele_type: 3, label: '月' },
 ] as const;
-export type SeleType = (typeof PERIODS)[number]['sele_type'];
+export type SeleType = (typeof SALES_PERIODS)[number]['sele_type'];

@@ -1,8 +1,7 @@
 import { ApiClient } from '../../core/apiClient';
 import { ExitOutcome, signOut } from '../../core/signOut';
-import { qvlCashErrorToastTip, qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 
-export type { ExitOutcome } from '../../core/signOut';
 
 /** Sign-out from a drawer menu, without asking first (the one sign-out of the app, told on the cashier's face). */
 export function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {
@@ -18,9 +17,9 @@ export function logout(logoutGoLogin: () => void | Promise<void>): Promise<ExitO
 export async function jiaoBan(logoutGoLogin: () => void | Promise<void>): Promise<ExitOutcome> {
   const r = await ApiClient.call('getCasherSaleDataToday', { client: 'app' });
   if (r.kind === 'failure') {
-    qvlCashErrorToastTip(r);
+    tellCash(r);
     return 'failed';
   }
-  if (!r.ok) qvlCashToastTip(r.msg);
+  if (!r.ok) tellCash(r.msg);
   return logout(logoutGoLogin);
 }

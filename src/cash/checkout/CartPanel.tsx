@@ -9,7 +9,7 @@ export function cartPanelWidth(windowWidth: number): number {
   return windowWidth >= 1000 ? 380 : 320;
 }
 
-export type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
+type CartPanelProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   dianName: string;
   lines: readonly CartLine[];
   lineActions: LineActions;

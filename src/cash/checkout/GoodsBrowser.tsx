@@ -25,7 +25,7 @@ export function gridLayout(wide: boolean, width: number, panelWidth: number): { 
   return { gridWidth, numColumns: wide ? Math.max(2, Math.floor(gridWidth / GRID_CELL_MIN_WIDTH)) : 2 };
 }
 
-export type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
+type GoodsBrowserProps = Omit<GoodsGridProps, 'areaWidth'> & {
   categories: Category[];
   filter: Filter;
   onPick: (v: Filter) => void;

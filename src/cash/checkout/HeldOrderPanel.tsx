@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { main_color_cash, palette } from '../../app/config';
 import { formatCentsShort } from '../../core/money';
 import { text } from '../../core/read';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderDetail, heldOrderName } from './cart';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
@@ -66,7 +66,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
 
   const clearAllOrder = () =>
     run(async () => {
-      if (!(await heldOrders.removeAll(shown.current.map((e) => e.id)))) qvlCashToastTip(SAVE_FAILED_TIP);
+      if (!(await heldOrders.removeAll(shown.current.map((e) => e.id)))) tellCash(SAVE_FAILED_TIP);
       await reload(true);
     });
 
@@ -75,8 +75,8 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       const entry = selectedEntry();
       if (!entry) return;
       const r = await heldOrders.remove(entry.id);
-      if (r === 'failed') return qvlCashToastTip(SAVE_FAILED_TIP);
-      if (r === 'gone') qvlCashToastTip(HELD_GONE_TIP);
+      if (r === 'failed') return tellCash(SAVE_FAILED_TIP);
+      if (r === 'gone') tellCash(HELD_GONE_TIP);
       await reload(r === 'done');
     });
   const takeUp = () =>
@@ -84,9 +84,9 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       const entry = selectedEntry();
       if (!entry) return;
       const r = await heldOrders.take(entry.id);
-      if (r.kind === 'failed') return qvlCashToastTip(SAVE_FAILED_TIP);
+      if (r.kind === 'failed') return tellCash(SAVE_FAILED_TIP);
       if (r.kind === 'gone') {
-        qvlCashToastTip(HELD_GONE_TIP);
+        tellCash(HELD_GONE_TIP);
         return reload();
       }
       await reload(true);

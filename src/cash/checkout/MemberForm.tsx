@@ -6,16 +6,16 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { navigate } from '../../app/nav';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useOneAction } from '../../ui/useOneAction';
-import { fetchMemberInfo, registerMember, toastProblem } from './checkoutServer';
+import { fetchMemberInfo, registerMember } from './checkoutServer';
 import { cashImages } from '../assets/images';
 import { checkNewMember, isMember, wantsRecharge } from './members';
 import { selectedMember } from './handover';
 
-export type MemberFormProps = {
+type MemberFormProps = {
   /** the member is registered and selected: the workbench shows its "开单" tab */
   onDone?: () => void;
   /** the mobile number the form starts with (typed into the member search) */
@@ -35,16 +35,16 @@ export function MemberForm(props: MemberFormProps) {
   const add_member = useCallback(() => {
     if (action.isBusy('add')) return;
     const wrong = checkNewMember(mem_tel, mem_chongzhi);
-    if (wrong) return qvlCashToastTip(wrong);
+    if (wrong) return tellCash(wrong);
     void action.run('add', async () => {
       setShowWait(true);
       const saved = await registerMember(mem_name, mem_tel);
       setShowWait(false);
-      if (saved.kind !== 'served') return toastProblem(saved);
+      if (saved.kind !== 'served') return tellCash(saved);
       const f = await fetchMemberInfo(mem_tel);
-      if (f.kind !== 'served') return toastProblem(f);
-      if (!isMember(f.value)) return qvlCashToastTip(f.msg);
-      if (!(await selectedMember.choose(f.value))) return qvlCashToastTip('会员信息保存失败，请重试');
+      if (f.kind !== 'served') return tellCash(f);
+      if (!isMember(f.value)) return tellCash(f.msg);
+      if (!(await selectedMember.choose(f.value))) return tellCash('会员信息保存失败，请重试');
       onDone.current?.();
       if (wantsRecharge(mem_chongzhi)) navigate('Pay', { source: 'chongzhi', amount: String(mem_chongzhi) });
     }).finally(() => setShowWait(false));

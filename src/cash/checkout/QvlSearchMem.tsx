@@ -10,7 +10,7 @@ import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { selectedMember } from './handover';
 import { Rec, text } from '../../core/read';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { goBack, navigate, useRouteParams } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedFooter, PagedList, pagedProps } from '../../ui/PagedList';
@@ -50,7 +50,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
 
   /** The search at the page as it stands; a list that is complete is not asked for again. */
   const searchMemList = useCallback(() => {
-    if (search.current === '') return qvlCashToastTip('请输入会员名或者手机号3');
+    if (search.current === '') return tellCash('请输入会员名或者手机号3');
     const l = live.current;
     if (l.flag === 0 || l.data.length === 0) void reload();
     else if (l.hasmore) void loadMore();
@@ -59,7 +59,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   const onChangeText = useCallback(
     (t: string) => {
       setField(t);
-      if (t === '') return qvlCashToastTip('请输入会员名或者手机号');
+      if (t === '') return tellCash('请输入会员名或者手机号');
       search.current = t;
       // every keystroke asks; only the answer for the newest text is shown
       void reload();
@@ -68,7 +68,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   );
 
   const refresh = useCallback(() => {
-    if (search.current === '') return qvlCashToastTip('请输入会员名或者手机号3');
+    if (search.current === '') return tellCash('请输入会员名或者手机号3');
     void pullRefresh();
   }, [pullRefresh]);
 
@@ -85,7 +85,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
       const t = memberSearchText(m);
       setField(t);
       search.current = t;
-      if (t === '') qvlCashToastTip('请输入会员名或者手机号3');
+      if (t === '') tellCash('请输入会员名或者手机号3');
       else void reload();
     });
     return () => {
@@ -114,7 +114,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
       leaving.current = true;
       if (param === 'sele_member' && !(await store(member))) {
         leaving.current = false;
-        return qvlCashToastTip('会员信息保存失败，请重试');
+        return tellCash('会员信息保存失败，请重试');
       }
       close();
     },
@@ -128,7 +128,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
     leaving.current = true;
     if (!(await store(member))) {
       leaving.current = false;
-      return qvlCashToastTip('会员信息保存失败，请重试');
+      return tellCash('会员信息保存失败，请重试');
     }
     navigate('Pay', { source: 'chongzhi' });
   }, []);

@@ -29,7 +29,7 @@ describe('confirmation ("收银")', () => {
     const tea = goodsOf(sandbox, '康师傅冰红茶500ml');
     for (let i = 0; i < 3; i++) await tapGoods('康师傅冰红茶500ml');
 
-    // a second tap while the request is on its way sends nothing more
+    // a second tap while the request is in flight sends nothing more
     fireEvent.press(screen.getByRole('button', { name: '¥9 收银' }));
     fireEvent.press(screen.getByRole('button', { name: '¥9 收银' }));
     await settle();

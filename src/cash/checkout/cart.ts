@@ -29,7 +29,7 @@ export type CartLine = {
 
 export type Cart = readonly CartLine[];
 
-export type CartResult = { kind: 'ok'; cart: Cart } | { kind: 'refused'; msg: string };
+type CartResult = { kind: 'ok'; cart: Cart } | { kind: 'refused'; msg: string };
 
 export const MSG_NO_STOCK = '库存为0,不能添加';
 export const MSG_STOCK_SHORT = '库存不足';
@@ -159,7 +159,7 @@ export function removeGoods(cart: Cart, goodsId: unknown): Cart {
   return cart.filter((l) => !sameCode(l.goods_id, goodsId));
 }
 
-export type CartTotals = {
+type CartTotals = {
   /** pieces in the cart */
   pay_total_num: number;
   /** the cart amount in cents */

@@ -6,19 +6,14 @@
  */
 import { ApiClient, TOKEN } from '../../core/apiClient';
 import { asRecord, Rec, text } from '../../core/read';
-import { ask, nothing, Outcome, Problem } from '../../core/served';
+import { ask, nothing, Outcome } from '../../core/served';
 import { readAgainAfter } from '../../core/serverState';
 import { backofficeKeys } from '../backoffice/backofficeServer';
-import { failureText, qvlCashRefusalTip } from '../../core/toast';
+import { tellCashRefusal } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
 import { Category, confirmedOrderSn, GridGoods, readCategories, readGoodsGridPage } from './workbenchAnswers';
-
-/** The counter's answer to a request that served nothing: a failed request's text, or the refusal's message, drawn as a refusal. */
-export function toastProblem(p: Problem): void {
-  qvlCashRefusalTip(p.kind === 'failure' ? failureText(p) : p.msg);
-}
 
 // The workbench
 
@@ -83,6 +78,6 @@ export const rechargeMember = (form: RechargeForm): Promise<Outcome<null>> => as
  */
 export function requestReceiptPrint(order_id: unknown): void {
   void ask('casherOrderDataPrint', nothing, { order_id: text(order_id) }).then((o) => {
-    if (o.kind === 'refused') qvlCashRefusalTip(o.msg);
+    if (o.kind === 'refused') tellCashRefusal(o.msg);
   });
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { confirmAlert } from '../../ui/appAlert';
 
-export const LEAVE_WITH_CART_TIP = '购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？';
+const LEAVE_WITH_CART_TIP = '购物车中还有未结算的商品，离开收银台将清空购物车，确定离开吗？';
 
 /** Actions by which the user leaves a screen (a reset or a replace is the app's own doing). */
 const USER_LEAVES = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE']);

@@ -25,7 +25,7 @@ export function balanceCents(member: unknown): Cents | null {
   return parseAmount(asRecord(member).available_predeposit);
 }
 
-export type RechargeOutcome = 'credited' | 'not-credited' | 'unclear';
+type RechargeOutcome = 'credited' | 'not-credited' | 'unclear';
 
 /**
  * Whether a recharge of `amount` went through, from the balance before it

@@ -23,7 +23,7 @@ import type { Outcome, Problem } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
-import { qvlCashRefusalTip, qvlCashToastTip } from '../../core/toast';
+import { tellCash, tellCashRefusal } from '../../core/toast';
 import { playTone } from '../../platform/tone';
 import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
@@ -37,7 +37,6 @@ import {
   paymentMethodsKey,
   rechargeMember,
   requestReceiptPrint,
-  toastProblem,
 } from './checkoutServer';
 import { counterOwner, payOrder, selectedMember, settleSource, unsettledPay, UnsettledRecord } from './handover';
 import { amountAsWritten, receivedShort } from './keypad';
@@ -112,7 +111,7 @@ export function usePay() {
 
   // a list that comes after the screen has gone tells nobody
   const onListProblem = useCallback((p: Problem) => {
-    if (alive.current) toastProblem(p);
+    if (alive.current) tellCash(p);
   }, []);
   // kept for the session: each payment of the day offers the same methods
   const enabled = useServerRead(paymentMethodsKey, fetchPaymentMethods, { onProblem: onListProblem, keep: true }).value ?? null;
@@ -125,7 +124,7 @@ export function usePay() {
       if (!alive.current) return;
       if (open && settleSource(open) !== (recharge ? 'chongzhi' : 'payorder')) {
         // the other mode's record comes first: this screen gives way to the one that settles it
-        qvlCashToastTip(settleFirstText(open.kind));
+        tellCash(settleFirstText(open.kind));
         return replace('Pay', { source: settleSource(open) });
       }
       if (open?.kind === 'collect') {
@@ -178,7 +177,7 @@ export function usePay() {
       dispatch({ type: 'phase', event: 'settled' });
       void unsettledPay.settled();
       note('');
-      qvlCashToastTip(toastText);
+      tellCash(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
       void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn));
       returnLater();
@@ -199,7 +198,7 @@ export function usePay() {
         payment_money: amountAsWritten(o.store_final_order_total),
         auth_code,
       };
-      if (parseAmount(o.store_final_order_total) === null) return qvlCashToastTip(MSG_BAD_TOTAL);
+      if (parseAmount(o.store_final_order_total) === null) return tellCash(MSG_BAD_TOTAL);
       /** One sending of the collection, kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start. */
       const send = async (check: boolean) => {
         setWaitText(check ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
@@ -220,12 +219,12 @@ export function usePay() {
         r = await send(true);
       }
       if (r.kind === 'refused' && sessionRefused(r)) {
-        toastProblem(r);
+        tellCash(r);
         return dispatch({ type: 'collectUnsettled', form });
       }
       if (r.kind === 'failure') {
         dispatch({ type: 'collectUnsettled', form });
-        toastProblem(r);
+        tellCash(r);
         return note(MSG_COLLECT_UNCHECKED);
       }
       dispatch({ type: 'collectUnsettled', form: null });
@@ -241,7 +240,7 @@ export function usePay() {
       // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
       dispatch({ type: 'phase', event: 'refused' });
       playTone('miss');
-      qvlCashRefusalTip(r.msg);
+      tellCashRefusal(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
   );
@@ -251,13 +250,13 @@ export function usePay() {
     const order = asRecord(live.current.order.order_list);
     setWaitText(WAIT_TEXT.cancel);
     const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
-    if (r.kind === 'failure') return toastProblem(r);
+    if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
     // the order was paid (a collection whose answer was lost): the sale is finished as paid
     if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
-    qvlCashRefusalTip(r.msg);
+    tellCashRefusal(r.msg);
   }, [live, busy, action, orderClosed]);
 
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
@@ -272,7 +271,7 @@ export function usePay() {
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
-  const readMember = useCallback(async (member: Rec) => {
+  const fetchOwnMember = useCallback(async (member: Rec) => {
     const f = await fetchMemberInfo(memberSearchText(member));
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
@@ -287,11 +286,11 @@ export function usePay() {
     note(MSG_RECHARGE_CHECKING);
     setWaitText(WAIT_TEXT.rechargeCheck);
     dispatch({ type: 'phase', event: 'send' });
-    const { f, own } = (await action.run(REQUEST, () => readMember(sent.member)))!;
+    const { f, own } = (await action.run(REQUEST, () => fetchOwnMember(sent.member)))!;
     if (!own) {
       dispatch({ type: 'phase', event: 'lost' });
-      if (f.kind !== 'served') toastProblem(f);
-      else if (failed) toastProblem(failed);
+      if (f.kind !== 'served') tellCash(f);
+      else if (failed) tellCash(failed);
       return note(MSG_RECHARGE_UNCHECKED);
     }
     const after = balanceCents(own);
@@ -302,17 +301,17 @@ export function usePay() {
     const told = rechargeCheckText(outcome, sent.before, after);
     note(told);
     if (outcome === 'credited') {
-      qvlCashToastTip('充值成功');
+      tellCash('充值成功');
       return rechargeDone(own, sent.member);
     }
     // not credited (or not clear): the cashier decides with the figures shown, nothing is left unsettled
     dispatch({ type: 'phase', event: 'refused' });
-    if (failed) toastProblem(failed);
-    qvlCashToastTip(told);
+    if (failed) tellCash(failed);
+    tellCash(told);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
     await selectedMember.refresh(own);
-  }, [live, busy, action, dispatch, note, readMember, rechargeDone]);
+  }, [live, busy, action, dispatch, note, fetchOwnMember, rechargeDone]);
 
   const goRecharge = useCallback(
     async (auth_code: string) => {
@@ -326,7 +325,7 @@ export function usePay() {
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
-        const { own } = await readMember(member);
+        const { own } = await fetchOwnMember(member);
         // kept before it goes, with the balance it is told apart by
         await unsettledPay.sending({
           kind: 'recharge',
@@ -352,7 +351,7 @@ export function usePay() {
       }
       if (r.kind === 'refused' && sessionRefused(r)) {
         // the session was refused: the record waits for the next sign-in of this cashier
-        toastProblem(r);
+        tellCash(r);
         return dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
       }
       void unsettledPay.settled();
@@ -360,18 +359,18 @@ export function usePay() {
       dispatch({ type: 'phase', event: 'settled' });
       if (r.kind === 'refused') {
         playTone('miss');
-        qvlCashRefusalTip(r.msg);
+        tellCashRefusal(r.msg);
         return returnNow();
       }
-      qvlCashToastTip('充值成功');
-      const { f, own } = await readMember(member);
+      tellCash('充值成功');
+      const { f, own } = await fetchOwnMember(member);
       if (f.kind !== 'served') {
-        toastProblem(f);
+        tellCash(f);
         return returnNow();
       }
       return rechargeDone(own, member);
     },
-    [live, busy, action, dispatch, note, readMember, checkRecharge, rechargeDone, returnNow],
+    [live, busy, action, dispatch, note, fetchOwnMember, checkRecharge, rechargeDone, returnNow],
   );
 
   /**
@@ -385,7 +384,7 @@ export function usePay() {
       return false;
     }
     const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
-    if (refusal) qvlCashToastTip(refusal);
+    if (refusal) tellCash(refusal);
     return refusal === null;
   }, [live, recharge, checkRecharge, collect]);
 
@@ -432,7 +431,7 @@ export function usePay() {
    */
   const leaveGuard = useCallback(
     (leave: () => void) => {
-      if (action.isBusy(REQUEST)) return qvlCashToastTip(MSG_IN_FLIGHT);
+      if (action.isBusy(REQUEST)) return tellCash(MSG_IN_FLIGHT);
       const go = () => {
         leaveAllowed.current = true;
         leave();
@@ -477,7 +476,7 @@ export function usePay() {
 
   const clearAmount = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
   // the overlay stays while its request is on its way (Escape, Android's back)
-  const onOverlayClose = useCallback(() => qvlCashToastTip(MSG_IN_FLIGHT), []);
+  const onOverlayClose = useCallback(() => tellCash(MSG_IN_FLIGHT), []);
   const closeScanner = useCallback(() => dispatch({ type: 'scanning', on: false }), [dispatch]);
   // Back from the code scanner closes the scanner and stays on this order: leaving
   // here would leave it unpaid on the server while the next sale makes another.

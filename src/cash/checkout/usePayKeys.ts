@@ -4,7 +4,7 @@ import { KeypadKey } from './keypad';
 
 const KEYPAD_KEYS = new Set<string>(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.']);
 
-export type PayKeys<M> = {
+type PayKeys<M> = {
   /** the camera scanner is shown in place of the keypad */
   scanning: boolean;
   pressKey: (k: KeypadKey) => void;

@@ -13,7 +13,7 @@ import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { Rec, sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
-import { qvlCashToastTip } from '../../core/toast';
+import { tellCash } from '../../core/toast';
 import { playTone, warmTone } from '../../platform/tone';
 import { useKeyCommands, useWedgeScanner } from '../../platform/keyboard';
 import { useLiveReducer } from '../../ui/useLiveReducer';
@@ -21,7 +21,7 @@ import { useOneAction } from '../../ui/useOneAction';
 import { PageResult, usePagedList } from '../../ui/usePagedList';
 import { addGoodsCount, calTotalPrice, CartLine, editGoodsNum, goodsBuyQuantity, HeldOrder, heldOrderRecord, multiplierOf, removeGoods, setGoodsNum } from './cart';
 import type { LineActions, MemberActions } from './CartViews';
-import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage, toastProblem } from './checkoutServer';
+import { categoriesKey, confirmOrder, fetchCategories, fetchMemberInfo, goodsGridPage } from './checkoutServer';
 import { counterCart, heldOrders, othersRecordText, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
 import { showAlert } from '../../ui/appAlert';
 import { useLeaveGuard } from './leaveGuard';
@@ -74,7 +74,7 @@ export function useWorkbench(wide: boolean) {
   const typedDigits = useRef('');
 
   // first of the opening's requests: the category column, kept for the session (each sale's workbench shows it)
-  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: toastProblem, keep: true });
+  const categories = useServerRead(categoriesKey, fetchCategories, { onProblem: tellCash, keep: true });
 
   /**
    * A goods into the cart (a tap on a cell, or the single answer of a search for `origin`), as many
@@ -87,9 +87,9 @@ export function useWorkbench(wide: boolean) {
       const r = addGoodsCount(live.current.cart, item, count);
       if (r.kind === 'refused') {
         dispatch({ type: 'multiplier', n: 0 });
-        if (searched === undefined) return qvlCashToastTip(r.msg);
+        if (searched === undefined) return tellCash(r.msg);
         playTone('miss');
-        return qvlCashToastTip(`${r.msg}：${searched}`);
+        return tellCash(`${r.msg}：${searched}`);
       }
       if (searched !== undefined) playTone('ok');
       const ends = addedEndsSearch(live.current, origin);
@@ -115,7 +115,7 @@ export function useWorkbench(wide: boolean) {
       if (page.kind === 'rows' && page.rows.length === 1) addToCart(page.rows[0], search, search);
       else if (page.kind !== 'rows' || page.rows.length === 0 || forSearch === 'scan') {
         playTone('miss');
-        qvlCashToastTip(
+        tellCash(
           page.kind === 'rows'
             ? page.rows.length === 0
               ? // a search within one category says so: the goods may be in another
@@ -186,7 +186,7 @@ export function useWorkbench(wide: boolean) {
   );
 
   const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
-  const readMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
+  const readStoredMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
 
   /**
    * The stored member is a copy from when it was chosen: the balance may have
@@ -259,7 +259,7 @@ export function useWorkbench(wide: boolean) {
   const lineActions: LineActions = useMemo(() => {
     const edit = (id: CartLine['goods_id'], type: 'add' | 'minu') => {
       const r = editGoodsNum(live.current.cart, id, type);
-      if (r.kind === 'refused') qvlCashToastTip(r.msg);
+      if (r.kind === 'refused') tellCash(r.msg);
       else dispatch({ type: 'cart', cart: r.cart, mark: true });
     };
     return {
@@ -269,7 +269,7 @@ export function useWorkbench(wide: boolean) {
       onSetNum: (id, typed) => {
         const r = setGoodsNum(live.current.cart, id, typed);
         if (r.kind === 'refused') {
-          qvlCashToastTip(r.msg);
+          tellCash(r.msg);
           return false;
         }
         dispatch({ type: 'cart', cart: r.cart, mark: true });
@@ -307,19 +307,19 @@ export function useWorkbench(wide: boolean) {
       // a collection or recharge whose outcome is not known yet is settled before another order is made
       const open = await unsettledPay.read();
       if (open) {
-        qvlCashToastTip(settleFirstText(open.kind));
+        tellCash(settleFirstText(open.kind));
         return navigate('Pay', { source: settleSource(open) });
       }
       // the overlay shows while the confirmation is on its way
       const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
       if (!r) return;
-      if (r.kind !== 'served') return toastProblem(r);
+      if (r.kind !== 'served') return tellCash(r);
       // an answer without an order number cannot be paid: it is no confirmation
-      if (r.value.order_sn === '') return qvlCashToastTip(r.msg || '订单确认失败，请重试');
+      if (r.value.order_sn === '') return tellCash(r.msg || '订单确认失败，请重试');
       try {
         await payOrder.hand(lines, r.value.order);
       } catch {
-        return qvlCashToastTip('订单保存失败，请重试');
+        return tellCash('订单保存失败，请重试');
       }
       dispatch({ type: 'confirmed', order_sn: r.value.order_sn });
       dispatch({ type: 'sheet', open: false });
@@ -332,8 +332,8 @@ export function useWorkbench(wide: boolean) {
     const { cart: lines, member } = live.current;
     if (lines.length === 0) return;
     void action.run('hold', async () => {
-      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return qvlCashToastTip('挂单失败，请重试');
-      qvlCashToastTip('挂单成功');
+      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return tellCash('挂单失败，请重试');
+      tellCash('挂单成功');
       dispatch({ type: 'held' });
       await selectedMember.forget();
     });
@@ -363,9 +363,9 @@ export function useWorkbench(wide: boolean) {
   );
 
   const onMemberFormDone = useCallback(() => {
-    readMember();
+    readStoredMember();
     dispatch({ type: 'showTab0' });
-  }, [dispatch, readMember]);
+  }, [dispatch, readStoredMember]);
 
   const totals = useMemo(() => calTotalPrice(state.cart), [state.cart]);
   const numEntryLine = numEntryId === null ? null : (state.cart.find((l) => l.goods_id === numEntryId) ?? null);
