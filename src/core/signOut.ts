@@ -21,7 +21,7 @@ export type SignOutOptions = {
 
 export async function signOut({ side, end = endSession }: SignOutOptions): Promise<ExitOutcome> {
   const r = await ApiClient.call('logout', {}, { client: platformClient() });
-  tellOn(side, r.kind === 'failure' ? r : r.msg, SESSION_TOPIC);
+  tellOn(side, r.kind === 'failure' ? r : r.msg, undefined, SESSION_TOPIC);
   await end();
   return r.kind === 'failure' ? 'failed' : r.ok ? 'signed-out' : 'refused';
 }

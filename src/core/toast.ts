@@ -10,6 +10,8 @@ export type ToastRequest = {
   duration: 'short' | 'long';
   position: 'center' | 'top' | 'bottom';
   addPixelsY: number;
+  /** a refusal (a declined payment) is drawn apart from news of success */
+  look?: 'refusal';
   /**
    * What the message is about. A later toast on the same topic replaces an
    * earlier one still shown or waiting: the sign-in's and the session's
@@ -38,8 +40,8 @@ export const Toast = {
 };
 
 export const ToastBridge = {
-  showShortCenter(message: string | undefined, topic?: string): void {
-    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(topic ? { topic } : null) });
+  showShortCenter(message: string | undefined, look?: 'refusal', topic?: string): void {
+    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(look ? { look } : {}), ...(topic ? { topic } : {}) });
   },
 };
 
@@ -64,17 +66,20 @@ export function failureText(failure?: { reason?: string } | unknown): string {
  * message, as any message is: on the phone side always ("未知数据" when
  * absent or empty), on the cashier side only when present.
  */
-export function tellOn(side: Side, what: Told, topic?: string): void {
+export function tellOn(side: Side, what: Told, look?: 'refusal', topic?: string): void {
   if (what !== null && typeof what === 'object') {
-    if (what.kind === 'failure') return ToastBridge.showShortCenter(failureText(what), topic);
+    if (what.kind === 'failure') return ToastBridge.showShortCenter(failureText(what), look, topic);
     what = what.msg;
   }
-  if (side === 'phone') ToastBridge.showShortCenter(what ?? undefined, topic);
-  else if (typeof what === 'string' && what !== '') ToastBridge.showShortCenter(what, topic);
+  if (side === 'phone') ToastBridge.showShortCenter(what ?? undefined, look, topic);
+  else if (typeof what === 'string' && what !== '') ToastBridge.showShortCenter(what, look, topic);
 }
 
 /** The phone side's `tellOn`. */
-export const tell = (what: Told, topic?: string): void => tellOn('phone', what, topic);
+export const tell = (what: Told, topic?: string): void => tellOn('phone', what, undefined, topic);
 
 /** The cashier side's `tellOn`. */
-export const tellCash = (what: Told, topic?: string): void => tellOn('cash', what, topic);
+export const tellCash = (what: Told, topic?: string): void => tellOn('cash', what, undefined, topic);
+
+/** The cashier side's `tellOn` for a refusal (a declined payment): drawn as one (a red box with a mark), never like "支付成功". */
+export const tellCashRefusal = (what: Told): void => tellOn('cash', what, 'refusal');
