@@ -15,7 +15,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openScreen, settle } from './harness';
 import { stackRouteNames } from '../app/nav';
 import { addGoods, calTotalPrice, Cart, editGoodsNum } from '../cash/checkout/cart';
-import { readGridGoods } from '../cash/checkout/workbenchAnswers';
+import { GridGoods, readGridGoods } from '../cash/checkout/workbenchAnswers';
 import { barText, loadManyGoods } from './workbenchFixtures';
 
 const OUT = path.join(process.env.QVL_BENCH_DIR ?? path.join(__dirname, '..', '..', '.bench', 'measures'), 'checkout.json');
@@ -79,9 +79,9 @@ describe('workbench render counts, 200 goods loaded', () => {
   it('goods cells per cart tap, cart lines and goods cells per +/− tap', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     await loadManyGoods(sandbox, 200);
-    const data = screen.getByTestId('goods-grid').props.data as { goods_name: string; stock: number }[];
-    const loaded = new Set(data.map((g) => g.goods_name));
-    const inStock = new Set(data.filter((g) => g.stock >= 3).map((g) => g.goods_name));
+    const data = screen.getByTestId('goods-grid').props.data as GridGoods[];
+    const loaded = new Set(data.map((g) => g.name));
+    const inStock = new Set(data.filter((g) => g.stock >= 3).map((g) => g.name));
     // a cell is named by all it shows: the goods name first, then its price and stock
     const goodsOfLabel = (label: string) => [...loaded].find((n) => label === n || label.startsWith(n + ' '));
     const cells = within(screen.getByTestId('goods-grid'))
