@@ -49,16 +49,8 @@ describe('the web app', () => {
     }
   });
 
-  it('loads the role screens only once Login shows, and signing in fetches nothing more', async () => {
+  it('loads the role screens only when a sign-in is sent, as one chunk asked for once', async () => {
     const { page, context, errors } = await openApp();
-    await page.addInitScript(() => {
-      new MutationObserver((_, obs) => {
-        if (document.querySelector('input[placeholder="请输入账号"]')) {
-          (window as { __qvlLoginAt?: number }).__qvlLoginAt = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
     await page.reload({ waitUntil: 'load' });
     const chunks: string[] = [];
     page.on('request', (r: Request) => {
@@ -68,24 +60,20 @@ describe('the web app', () => {
     await page.getByPlaceholder('请输入账号').waitFor(T);
     // the page's launch picture has gone now that the app draws its own screens
     await page.locator('#launch').waitFor({ state: 'detached', ...T });
-    // in the page's own clock: when Login's field came into the page, and when each role chunk was asked for
-    const times = await page.evaluate(() => ({
-      login: (window as { __qvlLoginAt?: number }).__qvlLoginAt ?? NaN,
-      chunks: performance.getEntriesByType('resource').filter((e) => /roleScreens-/.test(e.name)).map((e) => e.startTime),
-    }));
-    expect(Number.isFinite(times.login)).toBe(true);
-    for (const at of times.chunks) expect(at).toBeGreaterThan(times.login);
+    // Login shows and the page has gone quiet: the role screens have not been asked for
+    await page.waitForLoadState('networkidle');
+    expect(chunks).toEqual([]);
 
-    // both roles' screens arrive in the background, as one chunk asked for once
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /roleScreens-/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0), undefined, T);
-    expect(chunks).toHaveLength(1);
-
-    const before = chunks.length;
     await page.getByPlaceholder('请输入账号').fill('manager');
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    const sentAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: '登 录', exact: true }).click();
     await page.getByRole('tab', { name: /首页/ }).waitFor(T);
-    expect(chunks.length).toBe(before);
+    // both roles' screens come as one chunk, asked for once, after the sign-in was sent
+    expect(chunks).toHaveLength(1);
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /roleScreens-/.test(e.name)).map((e) => e.startTime));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThanOrEqual(sentAt);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -12,12 +12,14 @@
  * Reading again after an action is one mechanism, under keys: every record
  * and every paged list a screen shows is read under a query key, an action's
  * success path (in the area's server module) calls `readAgain` with the keys
- * it changed, and each reader under them whose screen is not the one shown
- * reads again when its screen is shown next (see `ui/useReadAgain`).
+ * it changed, and each reader under them reads again when its screen is
+ * shown next, or at once when it is shown and is not the screen that acted
+ * (see `ui/useReadAgain`).
  */
 import type { QueryClient, QueryClientConfig, QueryKey } from '@tanstack/react-query';
 import { queryLibrary } from './queryLibrary';
 import { useCallback, useMemo, useRef } from 'react';
+import { navigationRef } from '../app/nav';
 import { onSessionChange } from '../app/session';
 import type { Outcome, Problem } from './served';
 
@@ -119,8 +121,12 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
   return useMemo(() => ({ value, problem, fetching, reload }), [value, problem, fetching, reload]);
 }
 
-/** One reader under a key: a screen's record or paged list that reads again when told to (see `ui/useReadAgain`). */
-type Reader = { key: QueryKey; told: () => void };
+/**
+ * One reader under a key: a screen's record or paged list that reads again
+ * when told to (see `ui/useReadAgain`), with the route key of the screen that
+ * sent the action (undefined: not known).
+ */
+type Reader = { key: QueryKey; told: (actedOn: string | undefined) => void };
 const readers = new Set<Reader>();
 
 /** Whether `key` is `prefix` or starts with it, element by element. */
@@ -129,7 +135,7 @@ export function keyStartsWith(key: QueryKey, prefix: QueryKey): boolean {
 }
 
 /** `told` runs when `readAgain` names `key` or a prefix of it; returns the unsubscribe. */
-export function onReadAgain(key: QueryKey, told: () => void): () => void {
+export function onReadAgain(key: QueryKey, told: (actedOn: string | undefined) => void): () => void {
   const reader = { key, told };
   readers.add(reader);
   return () => {
@@ -143,13 +149,23 @@ export function onReadAgain(key: QueryKey, told: () => void): () => void {
  * them when those are shown next. A record kept for the session is marked,
  * so the next screen to show it reads it.
  */
-export function readAgain(key: QueryKey): Promise<void> {
-  for (const r of [...readers]) if (keyStartsWith(r.key, key)) r.told();
+export function readAgain(key: QueryKey, actedOn?: string): Promise<void> {
+  for (const r of [...readers]) if (keyStartsWith(r.key, key)) r.told(actedOn);
   // no client yet: nothing has been read, so nothing is kept to mark
   return client ? client.invalidateQueries({ queryKey: key, refetchType: 'none' }) : Promise.resolve();
 }
 
 const unlessRefused = (o: Outcome<unknown>) => o.kind !== 'refused';
+
+/**
+ * The route key of the screen shown now, taken as an action is sent: the
+ * screen that acted, which shows the change itself. A screen shown when the
+ * answer comes that is another one (the user moved on meanwhile) reads again
+ * at once.
+ */
+export function actingScreen(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
 
 /**
  * An action's request, after whose outcome the reads under each of `keys`
@@ -158,7 +174,9 @@ const unlessRefused = (o: Outcome<unknown>) => o.kind !== 'refused';
  * been applied with its answer lost.
  */
 export async function readAgainAfter<T>(keys: readonly QueryKey[], sent: Promise<Outcome<T>>, changed: (o: Outcome<T>) => boolean = unlessRefused): Promise<Outcome<T>> {
+  // the request went as `sent` was made, just now, from the screen shown
+  const actedOn = actingScreen();
   const o = await sent;
-  if (changed(o)) for (const key of keys) void readAgain(key);
+  if (changed(o)) for (const key of keys) void readAgain(key, actedOn);
   return o;
 }

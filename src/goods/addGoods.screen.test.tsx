@@ -144,6 +144,27 @@ describe('AddGoods', () => {
     expect(screen.getByTestId('goods-' + a.gid)).toBeTruthy();
   });
 
+  it('back on GoodsManage before the add is answered, the list reads its first page again as the answer comes', async () => {
+    const { sandbox } = await openScreen('GoodsManage');
+    fireEvent.press(screen.getByRole('button', { name: '添加商品' }));
+    await settle();
+    const [a] = offered(sandbox);
+    const before = sandbox.requestsOf('getGoodsListOfDian').length;
+    sandbox.faults.set({ slowMs: 300, ops: ['addGoodsToDian'] });
+    fireEvent.press(screen.getByRole('button', { name: a.goods_name }));
+    while (sandbox.requestsOf('addGoodsToDian').length === 0) await settle(1);
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await settle();
+    expect(stackRouteNames()).toEqual(['GoodsManage']);
+    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(before);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    await settle();
+    expect(sandbox.requestsOf('getGoodsListOfDian')).toHaveLength(before + 1);
+    expect(screen.getByTestId('goods-' + a.gid)).toBeTruthy();
+  });
+
   it('signed out opens Login; offline opens QvlNoNetWork and loads on "updateNetWork"', async () => {
     let { sandbox } = await openScreen('AddGoods', { as: null });
     expect(stackRouteNames()).toEqual(['AddGoods', 'Login']);

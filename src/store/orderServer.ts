@@ -9,7 +9,7 @@ import { ApiClient } from '../core/apiClient';
 import { askBy } from '../core/answerSchema';
 import { sameCode } from '../core/read';
 import { ask, nothing, Outcome, Served } from '../core/served';
-import { readAgain, readAgainAfter } from '../core/serverState';
+import { actingScreen, readAgain, readAgainAfter } from '../core/serverState';
 import { tell } from '../core/toast';
 import type { PageResult } from '../ui/usePagedList';
 import { CodeOrder, Order, OrderCounts, PickupOrder, readCodeOrder, readOrderCounts, readOrderPage, readRiders, readVerifyPage, Rider } from './orderAnswers';
@@ -112,11 +112,12 @@ export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal 
  * shows `msg`, a failed request says so.
  */
 export async function sendVerify(params: Readonly<Record<'order_sn' | 'type', string>>, onVerified: () => void): Promise<ActionResult> {
+  const actedOn = actingScreen();
   const result = actionResult('check', await ask('hexiao_handle', nothing, params));
   if (result === 'done') {
     onVerified();
     // the order left its state: the counts and both kinds of list are read again where they are shown next
-    for (const key of [...movesOrder, verifyListKey]) void readAgain(key);
+    for (const key of [...movesOrder, verifyListKey]) void readAgain(key, actedOn);
   }
   return result;
 }

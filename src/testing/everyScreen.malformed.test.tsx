@@ -1,7 +1,7 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
  * one table for all areas (the rows of `storeRows`, `goodsRows`,
- * `settingsRows`, `backofficeRows` and the counter's below; the pairs with a suite of their own are named in
+ * `settingsRows`, `backofficeRows`, `workbenchRows` and the counter's below; the pairs with a suite of their own are named in
  * `screenOps.ts`): every answer through the screen's reader, the whole
  * screen on a sample of them. And the check that the map of pairs in
  * `screenOps.ts` is complete against the catalogue and the source.
@@ -24,6 +24,7 @@ import { messageOf, Reader, readAll } from './readers';
 import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, screenOps } from './screenOps';
 import { settingsRows } from './settingsRows';
 import { storeRows } from './storeRows';
+import { workbenchRows } from './workbenchRows';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -102,7 +103,7 @@ const counterRows: MalformedRow[] = [
   },
 ];
 
-const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...counterRows];
+const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...workbenchRows, ...counterRows];
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
 const nameOf = (r: MalformedRow) => pairKey(r.screen, r.op) + (r.at ? ' (' + r.at + ')' : '');
@@ -127,7 +128,7 @@ describe('screens under bad answers', () => {
       if (r.freshEach && sb) cleanup();
       if (!sb || r.freshEach) sb = await r.open();
       if (r.prepare) await r.prepare();
-      sb.faults.answerNext(r.op, bad.body, { status: bad.status });
+      sb.faults.answerNext(r.op, bad.body, { status: bad.status, count: r.answers ?? 1 });
       await r.trigger(i++);
       try {
         // the bad answer was really asked for

@@ -33,6 +33,8 @@ export type MalformedRow = {
    * through the whole screen
    */
   read?: Reader;
+  /** how many requests in a row get each bad answer (1 unless said) */
+  answers?: number;
   /** the sample of answers the whole screen gets, by label (see `malformed.ts`) */
   sample?: readonly string[];
 };

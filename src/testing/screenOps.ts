@@ -34,7 +34,6 @@ export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
 const row = (op: OperationName, screen: ScreenName, sentBy: string, drivenBy: string): ScreenOp => ({ op, screen, sentBy, drivenBy });
 
 const WELCOME = 'src/shell/Welcome.test.tsx';
-const WORKBENCH = 'src/cash/checkout/SYHome.malformed.test.tsx';
 const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
 /** the counter's server work, for the workbench, the member search and payment */
@@ -79,9 +78,9 @@ export const screenOps: readonly ScreenOp[] = [
   row('dianDistanceSeting', 'SendSetting', 'src/settings/settingsServer.ts', SUITE),
   row('printSetting', 'PrintSetting', 'src/settings/settingsServer.ts', SUITE),
   // checkout
-  row('vendorCateList', 'SYHome', CHECKOUT, WORKBENCH),
-  row('getGoodsList', 'SYHome', CHECKOUT, WORKBENCH),
-  row('confirm', 'SYHome', CHECKOUT, WORKBENCH),
+  row('vendorCateList', 'SYHome', CHECKOUT, SUITE),
+  row('getGoodsList', 'SYHome', CHECKOUT, SUITE),
+  row('confirm', 'SYHome', CHECKOUT, SUITE),
   row('saveMemberInfo', 'SYHome', CHECKOUT, SUITE),
   row('getMemberInfo', 'SYHome', CHECKOUT, SUITE),
   row('getCasherSaleDataToday', 'SYHome', 'src/cash/backoffice/sessionExit.ts', SUITE),

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useContext, useEffect, useRef } from 'react';
 import { onReadAgain } from '../core/serverState';
@@ -7,13 +7,17 @@ import { onReadAgain } from '../core/serverState';
  * A reader under `key` (null: none): when `readAgain` names it while its
  * screen is not shown (another screen acted: a verification by code, a goods
  * added, a sale), `reread` runs once when the screen is shown next. The
- * screen shown at the time is the one that acted, and it shows the change
- * itself (a row removed or moved in place, a figure set), so it reads
- * nothing more; nor does a screen shown again with nothing changed. Outside
- * a navigator (a bare render) the reader counts as shown.
+ * screen that acted shows the change itself (a row removed or moved in
+ * place, a figure set), so it reads nothing more; a screen shown when the
+ * answer comes that is not the one that acted (the user moved on while the
+ * action was on its way) reads at once. A screen shown again with nothing
+ * changed reads nothing. Outside a navigator (a bare render) the reader
+ * counts as shown, and as the screen that acted.
  */
 export function useReadAgain(key: QueryKey | null, reread: () => void): void {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
   const latest = useRef(reread);
   latest.current = reread;
   const keyText = key === null ? '' : JSON.stringify(key);
@@ -22,8 +26,12 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
     if (keyText === '') return;
     let due = false;
     const shown = () => navigation?.isFocused() ?? true;
-    const offTold = onReadAgain(JSON.parse(keyText) as QueryKey, () => {
+    const offTold = onReadAgain(JSON.parse(keyText) as QueryKey, (actedOn) => {
       if (!shown()) due = true;
+      else if (actedOn !== undefined && routeKey !== undefined && actedOn !== routeKey) {
+        due = false;
+        latest.current();
+      }
     });
     const offFocus = navigation?.addListener('focus', () => {
       if (!due) return;
@@ -34,5 +42,5 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
       offTold();
       offFocus?.();
     };
-  }, [keyText, navigation]);
+  }, [keyText, navigation, routeKey]);
 }
