@@ -167,7 +167,7 @@ describe('a day at the counter', () => {
     const watcher = (async () => {
       while (watching) {
         const up = await page
-          .evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."]')).some((e) => (e as HTMLElement).getClientRects().length > 0))
+          .evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."], [role="progressbar"][aria-label^="正在"]')).some((e) => (e as HTMLElement).getClientRects().length > 0))
           .catch(() => false);
         const now = Date.now();
         if (up) {
@@ -184,7 +184,7 @@ describe('a day at the counter', () => {
     const toastSeen = (msg: string, timeout = T) => visible(page.getByRole('alert').filter({ hasText: msg })).waitFor({ timeout });
     const overlayGone = () =>
       until('the overlay to go', async () =>
-        !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
+        !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."], [role="progressbar"][aria-label^="正在"]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
       OVERLAY_LIMIT_MS + 5000);
 
     /** Waits until the requests of `op` logged after `seq` have all been answered (or failed). */
@@ -423,29 +423,31 @@ describe('a day at the counter', () => {
     }
 
     // ------------------------------------------------------------- held orders
-    type Held = { label: string; member: string | null };
+    // a guest's cart keeps its number while it is held: one past the highest number held when it was held
+    type Held = { label: string; member: string | null; no: number };
     const held: Held[] = [];
-    const heldName = (h: Held, i: number) => (h.member ? h.member.slice(0, 11) : '游客0' + (i + 1));
+    // an entry is named by its label, then when it was held, its pieces and total
+    const heldName = (h: Held) => new RegExp(`^${h.member ? h.member.slice(0, 11) : '游客' + String(h.no).padStart(2, '0')} `);
 
     async function holdCart(member: string | null) {
       const label = await cartLabel();
       await button('挂单').click();
       await toastSeen('挂单成功');
       await until('the cart to empty', async () => ((await pieces()) === 0 ? true : null));
-      held.push({ label, member });
+      held.push({ label, member, no: member ? 0 : held.reduce((n, h) => Math.max(n, h.no), 0) + 1 });
     }
 
     /** Shows the "挂单" tab and checks every held order is there as it was held. */
     async function checkHeld() {
       await tab('挂单').click();
-      for (let i = 0; i < held.length; i++) await tab(heldName(held[i], i)).waitFor({ timeout: T });
-      expect(await page.getByRole('tab', { name: /^游客0\d+$|^1\d{10}$/ }).filter({ visible: true }).count()).toBe(held.length);
+      for (const h of held) await visible(page.getByRole('tab', { name: heldName(h) })).waitFor({ timeout: T });
+      expect(await page.getByRole('tab', { name: /^(游客\d{2,}|1\d{10}) / }).filter({ visible: true }).count()).toBe(held.length);
     }
 
     async function takeUp(index: number) {
       await checkHeld();
       const h = held[index];
-      await tab(heldName(h, index)).click();
+      await visible(page.getByRole('tab', { name: heldName(h) })).click();
       await button('提单').click();
       held.splice(index, 1);
       await workbenchIdle();

@@ -126,7 +126,7 @@ describe('the browser history follows the stack', () => {
     await visible('现金').click();
     await setFaults({ slowMs: 3000, ops: ['shouKuan'] });
     await visible('确认收款').click();
-    await page.getByRole('progressbar', { name: '加载中...' }).waitFor(T);
+    await page.getByRole('progressbar', { name: '正在收款，请稍候（最长约30秒）' }).waitFor(T);
     await page.goBack();
     await page.waitForTimeout(600);
     // the guard refused: Pay stays, and so does its entry

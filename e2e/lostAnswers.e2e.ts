@@ -12,7 +12,6 @@ afterAll(closeBrowser);
 
 const T = { timeout: 20000 };
 const SEARCH = '商品名称/条形码';
-const NET = '网络请求失败，请检查网络后重试';
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const payButton = (page: Page) => visibleButton(page, /^¥[\d.]+ 收银$/);
@@ -78,8 +77,8 @@ describe('answers lost on the way back', () => {
     await toastsShown(page);
     await visibleButton(page, '确认收款').click();
     await toastSeen(page, '支付成功');
-    // the failure was told first; the newest toast replaces it at once
-    expect((await toastsShown(page)).slice(-2)).toEqual([NET, '支付成功']);
+    // the check settled it: the failure is not told beside the "支付成功" it brought
+    expect((await toastsShown(page)).slice(-2)).toEqual(['登录成功', '支付成功']);
     await page.getByPlaceholder(SEARCH).waitFor(T);
     await visibleButton(page, '共0件 点击编辑 总额 ¥0.00').waitFor(T);
 
@@ -100,7 +99,7 @@ describe('answers lost on the way back', () => {
     await setFaults({ slowMs: 4000, ops: ['shouKuan'] });
     await toastsShown(page);
     await visibleButton(page, '确认收款').click();
-    const overlay = page.getByRole('progressbar', { name: '加载中...' });
+    const overlay = page.getByRole('progressbar', { name: '正在收款，请稍候（最长约30秒）' });
     await overlay.waitFor(T);
     // the overlay's dialog is up: Escape reaches it
     await page.waitForTimeout(400);
@@ -134,7 +133,7 @@ describe('answers lost on the way back', () => {
     await toastsShown(page);
     await visibleButton(page, '确认充值').click();
     await toastSeen(page, '充值成功');
-    expect((await toastsShown(page)).slice(-2)).toEqual([NET, '充值成功']);
+    expect((await toastsShown(page)).slice(-2)).toEqual(['登录成功', '充值成功']);
     const credited = ((cents(m.available_predeposit) + 10000) / 100).toFixed(2);
     await page.getByTestId('check_note').getByText(`本次充值已到账，会员余额 ${credited} 元`).waitFor(T);
     // taps in the wait before the workbench send nothing

@@ -15,7 +15,9 @@ const SEARCH = '商品名称/条形码';
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const payButton = (page: Page) => visibleButton(page, /^¥[\d.]+ 收银$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+const tab = (page: Page, name: string) =>
+  // a held cart's entry is named by its label, then when it was held, its pieces and total
+  page.getByRole('tab', /^游客\d+$/.test(name) ? { name: new RegExp(`^${name} `) } : { name, exact: true }).filter({ visible: true }).first();
 const toastSeen = (page: Page, msg: string) => page.getByRole('alert').filter({ hasText: msg }).first().waitFor(T);
 const cartBar = (page: Page, pieces: number) => visibleButton(page, new RegExp(`^共${pieces}件 点击编辑`));
 
@@ -257,10 +259,10 @@ describe('the counter across a reload', () => {
     await visibleButton(a, '提单').click();
     await cartBar(a, 1).waitFor(T);
 
-    // B has redrawn: X is gone from its list; what B takes up now is Y, the cart still held
+    // B has redrawn: X is gone from its list; what B takes up now is Y, the cart still held, still 游客02
     await b.bringToFront();
-    await tab(b, '游客02').waitFor({ state: 'detached', ...T });
-    await tab(b, '游客01').click();
+    await tab(b, '游客01').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客02').click();
     await visibleButton(b, '提单').click();
     await cartBar(b, 1).waitFor(T);
     expect(await b.getByText(y.goods_name).filter({ visible: true }).count()).toBeGreaterThan(0);
@@ -317,7 +319,8 @@ describe('the counter across a reload', () => {
     await visibleButton(b, '提单').click();
     await toastSeen(b, '该挂单已在其他页面提单或删除');
     // its list is read again; its cart and the stored list are as A left them
-    await tab(b, '游客02').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客01').waitFor({ state: 'detached', ...T });
+    await tab(b, '游客02').waitFor(T);
     const held = JSON.parse((await stored(b, 'orderInfo')) ?? '[]') as { goods_info: { goods_id: number }[] }[];
     expect(held.map((h) => h.goods_info[0].goods_id)).toEqual([y.gid]);
     await tab(b, '开单').click();

@@ -62,6 +62,26 @@ function growth(a, b, top = 12) {
 }
 
 /**
+ * Growth by whose it is: the page's own JavaScript values (objects, closures,
+ * arrays, strings, numbers), compiled code, and the browser's and the
+ * engine's own records (a debugger's network and console records, the
+ * performance timeline's entries, V8's system objects).
+ */
+function growthByOwner(a, b) {
+  const owner = (kind) => {
+    if (/^(object|closure) /.test(kind) || ['array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'bigint', 'symbol', 'object shape'].includes(kind)) return 'page JS values';
+    if (kind === 'code') return 'compiled code';
+    return 'browser and engine records';
+  };
+  const out = {};
+  for (const k of new Set([...a.keys(), ...b.keys()])) {
+    const d = (b.get(k)?.size ?? 0) - (a.get(k)?.size ?? 0);
+    out[owner(k)] = (out[owner(k)] ?? 0) + d;
+  }
+  return out;
+}
+
+/**
  * Runs `sales` cash sales; returns the heap after GC at each mark
  * ({ sale, bytes }), and the kinds that grew most from the first mark to the last.
  */
@@ -113,19 +133,20 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
     }
     await context.close();
     if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
-    return { figures, grew: first && last ? growth(first, last) : [] };
+    return { figures, grew: first && last ? growth(first, last) : [], owners: first && last ? growthByOwner(first, last) : {} };
   } finally {
     await browser.close();
   }
 }
 
-module.exports = { heapOverSales, snapshotSummary, growth };
+module.exports = { heapOverSales, snapshotSummary, growth, growthByOwner };
 
 if (require.main === module) {
   heapOverSales({ baseUrl: process.argv[2], sales: Number(process.argv[3]) || 200, log: console.log }).then(
-    ({ figures, grew }) => {
+    ({ figures, grew, owners }) => {
       const [a, b] = [figures[0], figures[figures.length - 1]];
       console.log(`sale ${a.sale} → ${b.sale}: ${(a.bytes / 1048576).toFixed(2)} MB → ${(b.bytes / 1048576).toFixed(2)} MB (${(((b.bytes - a.bytes) / a.bytes) * 100).toFixed(1)} %)`);
+      for (const [k, v] of Object.entries(owners)) console.log(`${k}: ${(v / 1024).toFixed(1)} KB`);
       for (const g of grew) console.log(`${String(g.size).padStart(9)} B ${String(g.count).padStart(7)}  ${g.kind}`);
     },
     (e) => {

@@ -10,6 +10,8 @@ export type ToastRequest = {
   duration: 'short' | 'long';
   position: 'center' | 'top' | 'bottom';
   addPixelsY: number;
+  /** a refusal (a declined payment) is drawn apart from news of success */
+  look?: 'refusal';
 };
 
 export type ShownToast = ToastRequest & { id: number };
@@ -32,8 +34,8 @@ export const Toast = {
 };
 
 export const ToastBridge = {
-  showShortCenter(message: string | undefined): void {
-    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0 });
+  showShortCenter(message: string | undefined, look?: 'refusal'): void {
+    Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(look ? { look } : {}) });
   },
 };
 
@@ -55,13 +57,13 @@ export function failureText(failure?: { reason?: string } | unknown): string {
  * message, as any message is: on the phone side always ("未知数据" when
  * absent or empty), on the cashier side only when present.
  */
-export function tellOn(side: Side, what: Told): void {
+export function tellOn(side: Side, what: Told, look?: 'refusal'): void {
   if (what !== null && typeof what === 'object') {
-    if (what.kind === 'failure') return ToastBridge.showShortCenter(failureText(what));
+    if (what.kind === 'failure') return ToastBridge.showShortCenter(failureText(what), look);
     what = what.msg;
   }
-  if (side === 'phone') ToastBridge.showShortCenter(what ?? undefined);
-  else if (typeof what === 'string' && what !== '') ToastBridge.showShortCenter(what);
+  if (side === 'phone') ToastBridge.showShortCenter(what ?? undefined, look);
+  else if (typeof what === 'string' && what !== '') ToastBridge.showShortCenter(what, look);
 }
 
 /** The phone side's `tellOn`. */
@@ -69,3 +71,6 @@ export const tell = (what: Told): void => tellOn('phone', what);
 
 /** The cashier side's `tellOn`. */
 export const tellCash = (what: Told): void => tellOn('cash', what);
+
+/** The cashier side's `tellOn` for a refusal (a declined payment): drawn as one (a red box with a mark), never like "支付成功". */
+export const tellCashRefusal = (what: Told): void => tellOn('cash', what, 'refusal');

@@ -119,6 +119,40 @@ describe('a scanner burst or typing', () => {
     expect(h.typed).toEqual([]);
   });
 
+  describe('a click into another field in the middle of the keys', () => {
+    /** A host that knows which field has the focus: the keys start in A, then the cashier clicks into B. */
+    function twoFields() {
+      const into: [string, unknown][] = [];
+      const focus = { now: 'A' as unknown };
+      setKeyboardHost({ ...h.host, insertIntoField: (t, f) => void into.push([t, f]), focusedField: () => focus.now });
+      return { into, focus };
+    }
+
+    it.each([
+      // keys, gap between them, whether the next key (or the timer) comes after the click, what happens
+      ['a scanner\'s code, its Enter after the click', '6901234567892', 8, 'enter', { scans: ['6901234567892'], into: [] }],
+      ['a scanner\'s code, the timer running out after the click', '6901234567892', 8, 'timer', { scans: ['6901234567892'], into: [] }],
+      ['a scanner\'s code, a key typed in the clicked field next', '6901234567892', 8, 'key', { scans: ['6901234567892'], into: [['x', 'B']] }],
+      ['a person\'s few quick keys', 'ab', 30, 'timer', { scans: [], into: [['ab', 'A']] }],
+      ['a person\'s slow keys', '1380013', 90, 'key', { scans: [], into: [['1380013', 'A'], ['x', 'B']] }],
+    ] as const)('%s', (_n, text, gap, next, want) => {
+      const { into, focus } = twoFields();
+      let t = 0;
+      for (const key of text) feedKey({ key, time: (t += gap), inField: true, field: 'A' });
+      focus.now = 'B';
+      if (next === 'enter') expect(feedKey({ key: 'Enter', time: t + 10, inField: true, field: 'B' })).toBe('swallow');
+      if (next === 'timer') h.runTimers();
+      if (next === 'key') {
+        feedKey({ key: 'x', time: t + 150, inField: true, field: 'B' });
+        h.runTimers();
+      }
+      // the scanner's Enter, due right after its code, is the scan's, not the clicked field's
+      if (next === 'timer' && want.scans.length) expect(feedKey({ key: 'Enter', time: t + 20, inField: true, field: 'B' })).toBe('swallow');
+      expect(scans).toEqual(want.scans);
+      expect(into).toEqual(want.into);
+    });
+  });
+
   it('keys typed into a field before Enter are in it when Enter reaches the field', () => {
     const order: string[] = [];
     setKeyboardHost({ ...h.host, insertIntoField: (t) => void order.push('typed ' + t) });

@@ -35,6 +35,8 @@ export type KeyInput = {
   composing?: boolean;
   /** a text field has the focus */
   inField: boolean;
+  /** which field has the focus (the host's own handle; absent: one field or none) */
+  field?: unknown;
   /** a button (or another control that Enter and Space press) has the focus */
   onControl?: boolean;
 };
@@ -43,20 +45,24 @@ export type KeyInput = {
 type KeyOutcome = 'pass' | 'swallow';
 
 export type KeyboardHost = {
-  /** types text into the field that has the focus, as if typed there */
-  insertIntoField(text: string): void;
+  /** types text into `field` (the focused one when absent), as if typed there */
+  insertIntoField(text: string, field?: unknown): void;
+  /** the field that has the focus now (absent: the host cannot tell) */
+  focusedField?(): unknown;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
 };
 
 type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boolean; meta: boolean }) => boolean;
 
-type Held = { chars: string[]; first: number; last: number; inField: boolean; timer: unknown };
+type Held = { chars: string[]; first: number; last: number; inField: boolean; field: unknown; timer: unknown };
 
 const scanTargets: { id: number; take: (code: string) => void }[] = [];
 const commandLayers: { id: number; run: KeyCommand }[] = [];
 let nextId = 1;
 let held: Held | null = null;
+/** a burst handed to the scan before its Enter came (the focus moved): that Enter, due by then, is the scan's too */
+let enterOfScanBy = -Infinity;
 
 const noHost: KeyboardHost = {
   insertIntoField: () => undefined,
@@ -80,13 +86,30 @@ function runCommand(key: string, k: { inField: boolean; ctrl?: boolean; alt?: bo
   return false;
 }
 
-/** Gives the held keys back as typed: into the field, or to the key commands. */
-function release(): void {
+/** Keys that came at a scanner's pace and are long enough to be a code. */
+function atScannerPace(h: Held, end: number): boolean {
+  const n = h.chars.length;
+  return n >= WEDGE_MIN_LENGTH && end - h.first <= WEDGE_MEAN_GAP_MS * n;
+}
+
+/**
+ * Gives the held keys back: as typed, into the field they were typed in (not
+ * one clicked since), or to the key commands. Keys at a scanner's pace whose
+ * field lost the focus meanwhile (a click into another field during the
+ * burst) are a scan: no person types that fast, and the click must not take them.
+ */
+function release(focusNow: unknown = host.focusedField?.()): void {
   const h = held;
   if (!h) return;
   held = null;
   host.clearTimer(h.timer);
-  if (h.inField) host.insertIntoField(h.chars.join(''));
+  const moved = host.focusedField !== undefined && focusNow !== h.field;
+  if (moved && scanTargets.length > 0 && atScannerPace(h, h.last)) {
+    enterOfScanBy = h.last + WEDGE_MAX_GAP_MS;
+    scanTargets[scanTargets.length - 1].take(h.chars.join(''));
+    return;
+  }
+  if (h.inField) host.insertIntoField(h.chars.join(''), h.field);
   else for (const c of h.chars) runCommand(c, { inField: false });
 }
 
@@ -98,9 +121,14 @@ export function feedKey(k: KeyInput): KeyOutcome {
     return 'pass';
   }
   // Space presses the focused control; it is no key of a code
+  if (k.key === 'Enter' && !held && k.time <= enterOfScanBy) {
+    enterOfScanBy = -Infinity;
+    return 'swallow';
+  }
+  enterOfScanBy = -Infinity;
   if (takesScans && printable(k) && !(k.key === ' ' && k.onControl)) {
-    if (held && (k.time - held.last > WEDGE_MAX_GAP_MS || held.inField !== k.inField)) release();
-    if (!held) held = { chars: [], first: k.time, last: k.time, inField: k.inField, timer: undefined };
+    if (held && (k.time - held.last > WEDGE_MAX_GAP_MS || held.inField !== k.inField || held.field !== k.field)) release(k.field);
+    if (!held) held = { chars: [], first: k.time, last: k.time, inField: k.inField, field: k.field, timer: undefined };
     held.chars.push(k.key);
     held.last = k.time;
     host.clearTimer(held.timer);
@@ -109,15 +137,14 @@ export function feedKey(k: KeyInput): KeyOutcome {
   }
   if (k.key === 'Enter' && held && takesScans) {
     const h = held;
-    const n = h.chars.length;
-    if (k.time - h.last <= WEDGE_MAX_GAP_MS && n >= WEDGE_MIN_LENGTH && k.time - h.first <= WEDGE_MEAN_GAP_MS * n) {
+    if (k.time - h.last <= WEDGE_MAX_GAP_MS && atScannerPace(h, k.time)) {
       held = null;
       host.clearTimer(h.timer);
       scanTargets[scanTargets.length - 1].take(h.chars.join(''));
       return 'swallow';
     }
   }
-  release();
+  release(k.field);
   // Enter and Space press the focused control
   if (k.onControl && (k.key === 'Enter' || k.key === ' ')) return 'pass';
   // a field keeps its own keys; only Escape and the F-keys are commands there
@@ -129,6 +156,7 @@ export function feedKey(k: KeyInput): KeyOutcome {
 export function resetKeyboard(): void {
   if (held) host.clearTimer(held.timer);
   held = null;
+  enterOfScanBy = -Infinity;
 }
 
 /**

@@ -24,11 +24,20 @@ function isControl(el: Element | null): boolean {
   return el.tagName === 'BUTTON' || el.tagName === 'A' || role === 'button' || role === 'tab' || role === 'link' || role === 'switch' || role === 'checkbox';
 }
 
-/** Types into the focused field through the browser's own editing, so the field's change handler runs. */
-function insertIntoField(text: string): void {
+/** The focused text field, or null. */
+function focusedField(): HTMLElement | null {
   const el = document.activeElement;
-  if (!isField(el) || text === '') return;
-  if (document.execCommand && document.execCommand('insertText', false, text)) return;
+  return isField(el) ? el : null;
+}
+
+/**
+ * Types into `target` (the focused field when absent) through the browser's own editing, so the
+ * field's change handler runs. A field that lost the focus meanwhile gets the text where its caret was.
+ */
+function insertIntoField(text: string, target?: unknown): void {
+  const el = target instanceof Element ? target : document.activeElement;
+  if (!isField(el) || text === '' || !el.isConnected) return;
+  if (el === document.activeElement && document.execCommand && document.execCommand('insertText', false, text)) return;
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
     const start = el.selectionStart ?? el.value.length;
     const end = el.selectionEnd ?? el.value.length;
@@ -45,6 +54,7 @@ export function installKeyboardHost(): void {
   installed = true;
   setKeyboardHost({
     insertIntoField,
+    focusedField,
     setTimer: (fn, ms) => window.setTimeout(fn, ms),
     clearTimer: (h) => window.clearTimeout(h as number),
   });
@@ -61,6 +71,7 @@ export function installKeyboardHost(): void {
         meta: e.metaKey,
         composing: e.isComposing,
         inField: isField(document.activeElement),
+        field: focusedField(),
         onControl: isControl(document.activeElement),
       });
       if (outcome === 'swallow') {

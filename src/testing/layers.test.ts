@@ -87,6 +87,18 @@ describe('the first page of the web build', () => {
     const carries = (f: string) => imports.test(readFileSync(f, 'utf8'));
     expect([...files].filter(carries).map((f) => relative(SRC, f))).toEqual([]);
   });
+
+  it("carries no area's code (but the new-order watch's registry) and none of the libraries only later screens need", () => {
+    const names = [...files].map((f) => relative(SRC, f));
+    const areas = names.filter((n) => ['store', 'goods', 'settings', 'cash'].includes(n.split(/[\\/]/)[0]));
+    expect(areas).toEqual([join('store', 'countsPoke.ts')]);
+    // the answer schemas, the device's storage library, react-native-web's modal: a type import is fine
+    const lib = (f: string) => {
+      const src = readFileSync(f, 'utf8');
+      return /^import (?!type )[^;]*from '(valibot|@react-native-async-storage\/async-storage)'/m.test(src) || /^import \{[^}]*\bModal\b[^}]*\} from 'react-native'/m.test(src);
+    };
+    expect([...files].filter(lib).map((f) => relative(SRC, f))).toEqual([]);
+  });
 });
 
 describe('where the server work is done', () => {

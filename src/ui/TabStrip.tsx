@@ -2,7 +2,8 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 import { tabListProps, tabProps } from './a11y';
 
-export type TabItem<K extends string | number> = { key: K; label: string };
+/** A tab: its name (what assistive technology reads) and, drawn under it, an optional line of detail. */
+export type TabItem<K extends string | number> = { key: K; label: string; detail?: string };
 
 /** How a strip is drawn; a screen gives its own look, the strip gives the roles, states and order. */
 export type TabLook = {
@@ -13,6 +14,8 @@ export type TabLook = {
   tabNext?: StyleProp<ViewStyle>;
   label?: StyleProp<TextStyle>;
   labelOn?: StyleProp<TextStyle>;
+  /** the line of detail under the name */
+  detail?: StyleProp<TextStyle>;
   /** a bar under every tab, lit under the selected one (absent: no bar) */
   mark?: StyleProp<ViewStyle>;
   markOn?: StyleProp<ViewStyle>;
@@ -40,8 +43,12 @@ type TabProps<K extends string | number> = {
 
 const Tab = React.memo(function Tab<K extends string | number>({ item, on, first, look, onPress }: TabProps<K>) {
   return (
-    <Pressable {...tabProps(item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
-      <Text style={[look.label, on && look.labelOn]}>{item.label}</Text>
+    <Pressable {...tabProps(item.detail ? `${item.label} ${item.detail}` : item.label, on)} onPress={() => onPress(item.key, on)} style={[look.tab, !first && look.tabNext, on && look.tabOn]}>
+      {/* the detail is the same text on a line of its own, so what is read is what is shown */}
+      <Text style={[look.label, on && look.labelOn]}>
+        {item.label}
+        {item.detail ? <Text style={look.detail}>{'\n' + item.detail}</Text> : null}
+      </Text>
       {look.mark !== undefined ? <View style={[look.mark, on && look.markOn]} /> : null}
     </Pressable>
   );

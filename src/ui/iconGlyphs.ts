@@ -26,6 +26,8 @@ export const ICON_GLYPHS = {
   refresh: ['refresh', 62740],
   backspace: ['backspace-outline', 61781],
   failed: ['alert-circle-outline', 61716],
+  add: ['add', 61699],
+  manage: ['briefcase-outline', 61874],
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -1,14 +1,17 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
-import { cashImages } from '../assets/images';
+import { Icon } from '../../ui/Icon';
 
 /** A cashier's card: avatar, name, phone and the store on a small label; `action` sits at the right. */
 export const CashierCard = React.memo(function CashierCard(a: { casher_name: string; casher_phone: string; dian_name: string; action?: React.ReactNode }) {
   return (
     <View style={styles.card}>
-      <Image source={cashImages.drawer_head} style={styles.avatar} resizeMode="contain" />
+      {/* a person on the cashier-side disc, as the drawer menu's head draws it */}
+      <View style={styles.avatar}>
+        <Icon name="mineOn" size={s(56)} color={palette.white} />
+      </View>
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
           {a.casher_name}
@@ -43,7 +46,7 @@ export function SectionHeading({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, margin: s(20), padding: s(24), borderRadius: 8 },
-  avatar: { width: s(100), height: s(100), borderRadius: s(50), backgroundColor: main_color_cash },
+  avatar: { width: s(100), height: s(100), borderRadius: s(50), backgroundColor: main_color_cash, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, marginLeft: s(20) },
   name: { fontSize: 17, color: palette.text, fontWeight: '600' },
   phone: { fontSize: 14, color: palette.textMid, marginTop: 4 },

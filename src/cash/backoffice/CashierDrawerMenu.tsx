@@ -62,7 +62,7 @@ export function CashierDrawerMenu({ casher_name, goPage = navigate, logoutGoLogi
       <MenuEntry label="核销" icon={cashImages.check} onPress={onVerify} />
       <MenuEntry label="销售概况" icon={cashImages.pay_cash} onPress={onStat} />
       <MenuEntry label="交接班" icon={cashImages.member} onPress={onHandover} disabled={busy} />
-      {isLeader() ? <MenuEntry label="店长管理" icon={cashImages.drawer_head} onPress={onMine} /> : null}
+      {isLeader() ? <MenuEntry label="店长管理" icon="manage" onPress={onMine} /> : null}
     </MenuFrame>
   );
 }

@@ -1,13 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
+import { Icon } from '../../ui/Icon';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
 import { useShownRead } from '../../ui/useScreenRead';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { SearchField } from '../../ui/SearchField';
-import { cashImages } from '../assets/images';
 import { backofficeKeys, Cashier, fetchCashiers } from './backofficeServer';
 import { tellCash } from '../../core/toast';
 
@@ -56,7 +56,7 @@ export default function DianMemManage() {
           look={searchLook}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="新增" style={styles.add} onPress={addSyMem}>
-          <Image source={cashImages.plus} style={styles.addIcon} resizeMode="contain" />
+          <Icon name="add" size={18} color={palette.white} style={styles.addIcon} />
           <Text style={styles.addText}>新增</Text>
         </Pressable>
       </View>
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
   searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: palette.white },
   add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
-  addIcon: { width: 14, height: 14, marginRight: 4, tintColor: palette.white },
+  addIcon: { marginRight: 2 },
   addText: { color: palette.white, fontSize: 14 },
   heading: { paddingHorizontal: s(20), paddingVertical: 10, color: palette.textLight, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: s(20), height: 50 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { Icon } from '../../ui/Icon';
+import { Icon, IconName } from '../../ui/Icon';
 
 const AVATAR = 56;
 
@@ -22,8 +22,8 @@ const MenuHead = React.memo(function MenuHead({ casher_name }: { casher_name: st
   );
 });
 
-/** One menu entry: an icon and its label. */
-export const MenuEntry = React.memo(function MenuEntry(a: { label: string; icon: ImageSourcePropType; onPress: () => void; disabled?: boolean }) {
+/** One menu entry: an icon (a picture, or a symbol of the icon set) and its label. */
+export const MenuEntry = React.memo(function MenuEntry(a: { label: string; icon: ImageSourcePropType | IconName; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +32,13 @@ export const MenuEntry = React.memo(function MenuEntry(a: { label: string; icon:
       onPress={a.disabled ? undefined : a.onPress}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null, a.disabled ? styles.dim : null]}
     >
-      <Image source={a.icon} style={styles.icon} resizeMode="contain" />
+      {typeof a.icon === 'string' ? (
+        <View style={styles.icon}>
+          <Icon name={a.icon} size={22} color={main_color_cash} />
+        </View>
+      ) : (
+        <Image source={a.icon} style={styles.icon} resizeMode="contain" />
+      )}
       <Text style={styles.label} numberOfLines={1}>
         {a.label}
       </Text>

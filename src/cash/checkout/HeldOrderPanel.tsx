@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { formatCentsShort } from '../../core/money';
@@ -51,6 +51,11 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   }, [reload]);
 
   const index = Math.max(0, entries.findIndex((e) => e.id === selectedId));
+  // each entry says what it holds: when it was held, its pieces and its total
+  const tabs = useMemo(() => {
+    const today = new Date();
+    return entries.map((e) => ({ key: e.id, label: heldOrderName(e.order, e.guestNo), detail: heldOrderDetail(e.order, today) }));
+  }, [entries]);
   const selected: HeldOrder | undefined = entries[index]?.order;
   const sele_order_detail: CartLine[] = selected?.goods_info ?? [];
   const { pay_total_num: order_total_num, pay_total_price: order_total_price } = calTotalPrice(sele_order_detail);
@@ -102,7 +107,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       <View style={styles.left}>
         <Text style={styles.leftHead}>客户</Text>
         <ScrollView style={styles.fill}>
-          <TabStrip tabs={entries.map((e, i) => ({ key: e.id, label: heldOrderName(e.order, i) }))} selected={entries[index]?.id ?? ''} onSelect={setSelectedId} look={entryLook} />
+          <TabStrip tabs={tabs} selected={entries[index]?.id ?? ''} onSelect={setSelectedId} look={entryLook} />
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.clear} onPress={askClearAll}>
           <Text style={styles.clearText}>清空</Text>
@@ -162,6 +167,7 @@ const styles = StyleSheet.create({
   entryOn: { backgroundColor: palette.white, borderLeftWidth: 3, borderLeftColor: main_color_cash },
   entryText: { fontSize: 13, color: palette.textMid },
   entryTextOn: { color: main_color_cash },
+  entryDetail: { fontSize: 12, lineHeight: 18, color: palette.textLight },
   heldAt: { fontSize: 13, color: palette.textMid, paddingBottom: 6 },
   clear: { margin: 10, paddingVertical: 8, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: palette.borderDark },
   clearText: { fontSize: 13, color: palette.textMid },
@@ -183,4 +189,11 @@ const styles = StyleSheet.create({
   btnGhostText: { color: main_color_cash, fontSize: 15 },
 });
 
-const entryLook: TabLook = { strip: styles.column, tab: styles.entry, tabOn: styles.entryOn, label: styles.entryText, labelOn: styles.entryTextOn };
+const entryLook: TabLook = {
+  strip: styles.column,
+  tab: styles.entry,
+  tabOn: styles.entryOn,
+  label: styles.entryText,
+  labelOn: styles.entryTextOn,
+  detail: styles.entryDetail,
+};

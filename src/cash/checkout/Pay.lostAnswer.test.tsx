@@ -19,6 +19,7 @@ import type { LostMode } from '../../../sandbox/faults';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_BAD_TOTAL, MSG_COLLECT_UNCHECKED, MSG_IN_FLIGHT, MSG_LEAVE_UNCHECKED, MSG_RECHARGE_UNCHECKED } from './lostAnswer';
 import { barText, goodsOf, tapGoods } from '../../testing/workbenchFixtures';
+import { WAIT_TEXT } from './usePay';
 
 
 const flush = async () => {
@@ -34,7 +35,6 @@ afterEach(() => jest.useRealTimers());
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const shown = (id: string) => text(screen.getByTestId(id).props.children);
 const orderOf = (sb: Sandbox, sn: unknown) => sb.db.orders.find((x) => x.order_sn === sn)!;
-const FAILED: Record<LostMode, string> = { drop: '网络请求失败，请检查网络后重试', hang: '请求超时，请检查网络后重试' };
 
 /** A collection or recharge sent with its answer lost: a hung one waits out the app's time limit. */
 async function sendLost(mode: LostMode, button: string) {
@@ -69,7 +69,8 @@ describe('a collection whose answer is lost', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
     expect(sb.requestsOf('shouKuan').map((r) => r.outcome)).toEqual(['lost', 'handle']);
-    expect(toastTexts()).toEqual([FAILED[mode], '支付成功']);
+    // the failure is not told beside the "支付成功" that the check brought
+    expect(toastTexts()).toEqual(['支付成功']);
     expect(orderOf(sb, sn).order_state).toBe(40);
     expect(tea.sg.stock).toBe(stock - 1);
     expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(1);
@@ -144,7 +145,9 @@ describe('a collection whose answer is lost', () => {
     const overlay = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && m.props.onRequestClose);
     act(() => overlay!.props.onRequestClose());
     await flush();
-    expect(screen.getByLabelText('加载中...')).toBeTruthy();
+    // the overlay says what it waits for and how long that may take
+    expect(screen.getByLabelText(WAIT_TEXT.collect)).toBeTruthy();
+    expect(WAIT_TEXT.collect).toBe('正在收款，请稍候（最长约30秒）');
     press('返回');
     act(() => navigationRef.dispatch(StackActions.pop(1)));
     // a jump of several entries in the browser's history resets the whole stack
@@ -185,7 +188,7 @@ describe('a recharge whose answer is lost', () => {
     sb.faults.loseAnswerNext('chongzhi', { mode });
     await sendLost(mode, '确认充值');
     expect(m.balance).toBe(before + 5000);
-    expect(toastTexts()).toEqual([FAILED[mode], '充值成功']);
+    expect(toastTexts()).toEqual(['充值成功']);
     expect(shown('check_note')).toBe('本次充值已到账，会员余额 62.50 元');
     expect(asRecord(await LocalStore.read('seleMemberInfo')).available_predeposit).toBe('62.50');
     expect(refreshed).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
@@ -232,6 +232,9 @@ describe('Pay: collecting an order', () => {
     fireEvent(input, 'submitEditing', { nativeEvent: { text: '134567890123450000' } });
     await settle();
     expect(toastTexts()).toEqual(['用户支付失败：付款账户余额不足']);
+    // drawn as a refusal (marked), unlike "支付成功"
+    const declined = screen.getAllByTestId('toast').find((t) => within(t).queryByText('用户支付失败：付款账户余额不足'))!;
+    expect(within(declined).getByTestId('refusal-mark', { includeHiddenElements: true })).toBeTruthy();
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);
     expect(selectedMethod()).toEqual(['微信']);
     expect(await LocalStore.read('payOrderInfo')).toBeTruthy();
@@ -243,6 +246,8 @@ describe('Pay: collecting an order', () => {
     expect(sandbox.requestsOf('shouKuan')).toHaveLength(2);
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
     expect(toastTexts()).toContain('支付成功');
+    const paid = screen.getAllByTestId('toast').find((t) => within(t).queryByText('支付成功'))!;
+    expect(within(paid).queryByTestId('refusal-mark', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows a collection that fails for want of network, checks it once, and stays payable', async () => {
@@ -252,7 +257,8 @@ describe('Pay: collecting an order', () => {
     press('确认收款');
     await settle();
     // the failure, then the check (the same collection again), which fails as well
-    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '网络请求失败，请检查网络后重试']);
+    // told once: the check that followed failed too
+    expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试']);
     expect(sandbox.requestsOf('shouKuan')).toHaveLength(2);
     expect(shown('check_note')).toBe(MSG_COLLECT_UNCHECKED);
     expect(shown('pay_amount')).toBe('20');
@@ -505,6 +511,7 @@ describe('Pay: recharge', () => {
     press('确认充值');
     await settle();
     // the member is read again: the balance is as it was, so the cashier may recharge again
+    // not credited: the failure is told, then what the balance says
     expect(toastTexts()).toEqual(['网络请求失败，请检查网络后重试', '本次充值未到账，会员余额 12.50 元，可重新充值']);
     expect(shown('check_note')).toBe('本次充值未到账，会员余额 12.50 元，可重新充值');
     expect(stackRouteNames()).toEqual(['SYHome', 'Pay']);

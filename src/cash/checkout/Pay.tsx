@@ -100,7 +100,7 @@ export default function Pay() {
       )}
       {p.showWait ? (
         <Modal transparent visible animationType="none" onRequestClose={p.onOverlayClose} accessibilityLabel="加载中">
-          <LoadingOverlay loadingText="加载中..." />
+          <LoadingOverlay loadingText={p.waitText} />
         </Modal>
       ) : null}
     </View>

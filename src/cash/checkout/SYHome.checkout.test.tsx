@@ -6,6 +6,9 @@ import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { barText, goodsOf, searchFor, tapGoods } from '../../testing/workbenchFixtures';
 
+/** A held cart's entry: its name, then when it was held, its pieces and total. */
+const heldTab = (name: string) => new RegExp(`^${name} \\d\\d:\\d\\d \\d+件 ¥`);
+
 const formOf = (r: { form: [string, string][] }) => Object.fromEntries(r.form.filter(([k]) => k !== 'token'));
 
 async function press(name: string | RegExp, role: 'button' | 'tab' = 'button') {
@@ -86,23 +89,27 @@ describe('held orders', () => {
     expect(stored[1]).toMatchObject({ order_info: { pay_total_price: 6, order_add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }, member_info: '' });
 
     await press('挂单', 'tab');
-    expect(['游客01', '游客02', '游客03'].map((n) => screen.getByRole('tab', { name: n }))).toHaveLength(3);
+    expect(['游客01', '游客02', '游客03'].map((n) => screen.getByRole('tab', { name: heldTab(n) }))).toHaveLength(3);
     expect(screen.getByText('共1件')).toBeTruthy();
     expect(screen.getByText('￥3.3')).toBeTruthy();
     // the selected cart says when it was held (today: the hour and minute), its pieces and its total
     expect(String(screen.getByTestId('held-at').props.children)).toMatch(/^挂单 \d\d:\d\d 1件 ¥3\.30$/);
-    await press('游客02', 'tab');
+    // each entry says what it holds
+    expect(screen.getAllByText(/^\d\d:\d\d 2件 ¥6\.00$/)).toHaveLength(1);
+    await press(heldTab('游客02'), 'tab');
     expect(screen.getByText('共2件')).toBeTruthy();
     await press('删除');
-    expect(screen.queryByRole('tab', { name: '游客03' })).toBeNull();
-    expect(screen.getByRole('tab', { name: '游客01' }).props.accessibilityState).toEqual({ selected: true });
+    // the others keep their names: 游客03 does not become 游客02
+    expect(screen.queryByRole('tab', { name: heldTab('游客02') })).toBeNull();
+    expect(screen.getByRole('tab', { name: heldTab('游客03') })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: heldTab('游客01') }).props.accessibilityState).toEqual({ selected: true });
     expect((await LocalStore.read('orderInfo'))!.map((o) => (o as { goods_info: unknown[] }).goods_info.length)).toEqual([1, 1]);
 
     // take up the second (the water) while the cart holds other goods
     await press('开单', 'tab');
     await tapGoods('青岛啤酒经典500ml');
     await press('挂单', 'tab');
-    await press('游客02', 'tab');
+    await press(heldTab('游客03'), 'tab');
     // the cart being built would go: asked first, and "取消" keeps both
     await press('提单');
     expect(screen.getByText('购物车中还有未结算的商品，提单后将被替换，确定提单吗？')).toBeTruthy();
@@ -111,7 +118,7 @@ describe('held orders', () => {
     await press('开单', 'tab');
     expect(barText()).toBe('共1件 点击编辑 总额 ¥5.80');
     await press('挂单', 'tab');
-    await press('游客02', 'tab');
+    await press(heldTab('游客03'), 'tab');
     await press('提单');
     await press('确定');
     expect(screen.getByRole('tab', { name: '开单' }).props.accessibilityState).toEqual({ selected: true });
@@ -141,8 +148,9 @@ describe('held orders', () => {
     await tapGoods('康师傅冰红茶500ml');
     await press('挂单');
     await press('挂单', 'tab');
-    expect(screen.getByRole('tab', { name: m.member_mobile.slice(0, 11) })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: heldTab(m.member_mobile.slice(0, 11)) })).toBeTruthy();
+    // guests are numbered among guests: the member's cart takes no number
+    expect(screen.getByRole('tab', { name: heldTab('游客01') })).toBeTruthy();
     // every held cart would go: asked first
     await press('清空');
     expect(screen.getByText('确定清空全部挂单吗？')).toBeTruthy();

@@ -15,6 +15,9 @@ import { heldOrders, unsettledPay } from './handover';
 import { HELD_GONE_TIP } from './HeldOrderPanel';
 import { settleFirstText } from './lostAnswer';
 
+/** A held cart's entry: its name, then when it was held, its pieces and total. */
+const heldTab = (name: string) => new RegExp(`^${name} \\d\\d:\\d\\d \\d+件 ¥`);
+
 async function press(name: string | RegExp, role: 'button' | 'tab' = 'button') {
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
@@ -222,7 +225,7 @@ describe('held carts changed elsewhere', () => {
       await press('挂单');
     }
     await press('挂单', 'tab');
-    expect(screen.getByRole('tab', { name: '游客02' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: heldTab('游客02') })).toBeTruthy();
     // another tab takes the first up and holds a third (this one has not heard)
     const [first] = await heldOrders.read();
     await act(async () => {
@@ -231,7 +234,8 @@ describe('held carts changed elsewhere', () => {
     await press('提单');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
     // read again: only the cart still held is listed, and the cart being built is as it was
-    expect(screen.queryByRole('tab', { name: '游客02' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: heldTab('游客01') })).toBeNull();
+    expect(screen.getByRole('tab', { name: heldTab('游客02') })).toBeTruthy();
     expect((await heldOrders.read()).map((e) => e.order.goods_info[0].goods_name)).toEqual(['康师傅冰红茶500ml']);
     const [left] = await heldOrders.read();
     await act(async () => {
@@ -239,7 +243,7 @@ describe('held carts changed elsewhere', () => {
     });
     await press('删除');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
-    expect(screen.queryByRole('tab', { name: '游客01' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: heldTab('游客02') })).toBeNull();
     await press('开单', 'tab');
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
   });

@@ -260,13 +260,14 @@ describe('confirmation and held orders', () => {
   });
 
   it.each([
-    ['the first guest', '', 0, '游客01'],
-    ['the tenth guest', '', 9, '游客010'],
-    ['a member', { member_id: 8, member_mobile: '13800000008999' }, 1, '13800000008'],
-    ['a member without a mobile', { member_id: 9, member_mobile: '' }, 2, ''],
-  ])('names %s', (_n, member_info, index, name) => {
+    ['the first guest', '', 1, '游客01'],
+    ['the tenth guest', '', 10, '游客10'],
+    ['a guest without a number', '', 0, '游客01'],
+    ['a member', { member_id: 8, member_mobile: '13800000008999' }, 0, '13800000008'],
+    ['a member without a mobile', { member_id: 9, member_mobile: '' }, 0, ''],
+  ])('names %s', (_n, member_info, guestNo, name) => {
     const order = readHeldOrders([{ order_info: {}, goods_info: [], member_info }])[0];
-    expect(heldOrderName(order, index)).toBe(name);
+    expect(heldOrderName(order, guestNo)).toBe(name);
   });
 
   it('reads stored lines defensively', () => {

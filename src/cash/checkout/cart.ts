@@ -280,8 +280,11 @@ export function heldOrderDetail(order: HeldOrder, today: Date): string {
   return [when, `${pay_total_num}件`, '¥' + formatCents(pay_total_price)].filter((x) => x !== '').join(' ');
 }
 
-/** The entry of a held order in the panel's column: 游客01, 游客02 … for guests, the first 11 characters of a member's mobile. */
-export function heldOrderName(order: HeldOrder, index: number): string {
-  if (order.member_info === '') return '游客0' + (index + 1);
+/**
+ * The entry of a held order in the panel's column: 游客01, 游客02 … for guests
+ * (the cart's own number, kept while it is held), the first 11 characters of a member's mobile.
+ */
+export function heldOrderName(order: HeldOrder, guestNo: number): string {
+  if (order.member_info === '') return '游客' + String(Math.max(1, guestNo)).padStart(2, '0');
   return text(order.member_info.member_mobile, '').slice(0, 11);
 }

@@ -9,7 +9,7 @@ import { asRecord, Rec, text } from '../../core/read';
 import { ask, nothing, Outcome } from '../../core/served';
 import { readAgainAfter } from '../../core/serverState';
 import { backofficeKeys } from '../backoffice/backofficeServer';
-import { tellCash } from '../../core/toast';
+import { tellCashRefusal } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
 import { memberPage } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
@@ -78,6 +78,6 @@ export const rechargeMember = (form: RechargeForm): Promise<Outcome<null>> => as
  */
 export function requestReceiptPrint(order_id: unknown): void {
   void ask('casherOrderDataPrint', nothing, { order_id: text(order_id) }).then((o) => {
-    if (o.kind === 'refused') tellCash(o.msg);
+    if (o.kind === 'refused') tellCashRefusal(o.msg);
   });
 }

@@ -3,7 +3,7 @@ import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
 import { setUserInfo } from '../../app/session';
-import { counterCart, counterLossQuestion, HELD_ID, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
+import { counterCart, counterLossQuestion, HELD_GUEST_NO, HELD_ID, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
 const member = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
@@ -72,10 +72,29 @@ describe('held carts', () => {
     expect(ea.id).not.toBe(eb.id);
     // the stored records are the held carts as written, with the id beside their fields
     expect((await LocalStore.read('orderInfo'))![0]).toEqual({ ...a, [HELD_ID]: ea.id });
+    expect((await LocalStore.read('orderInfo'))![1]).toEqual({ ...b, [HELD_ID]: eb.id, [HELD_GUEST_NO]: 1 });
     expect(await heldOrders.remove(ea.id)).toBe('done');
     expect((await heldOrders.read()).map((e) => e.order.member_info)).toEqual(['']);
     expect(await heldOrders.remove(eb.id)).toBe('done');
     expect(await LocalStore.read('orderInfo')).toBeUndefined();
+  });
+
+  it('number guest carts for as long as they are held: one taken up leaves the others their numbers, a new one takes the next', async () => {
+    const d = heldOrderRecord([line], '', new Date(2026, 11, 24, 9, 8, 4));
+    for (const o of [b, a, c]) await heldOrders.add(o);
+    const nos = async () => (await heldOrders.read()).map((e) => e.guestNo);
+    // the member's cart has none
+    expect(await nos()).toEqual([1, 0, 2]);
+    const [first] = await heldOrders.read();
+    await heldOrders.take(first.id);
+    expect(await nos()).toEqual([0, 2]);
+    await heldOrders.add(d);
+    expect(await nos()).toEqual([0, 2, 3]);
+    expect((await LocalStore.read('orderInfo'))!.map((r) => (r as Record<string, unknown>)[HELD_GUEST_NO])).toEqual([undefined, 2, 3]);
+    // once none is held, numbering starts again
+    await heldOrders.removeAll((await heldOrders.read()).map((e) => e.id));
+    await heldOrders.add(d);
+    expect(await nos()).toEqual([1]);
   });
 
   it('a change made from a list read earlier keeps what was held since, and a cart already gone changes nothing', async () => {

@@ -63,8 +63,15 @@ export const selectedMember = {
 /** The field of a stored held cart that names it for good (the app's own; readers of the record pass over it). */
 export const HELD_ID = 'qvl_held_id';
 
-/** A held cart as the panel shows it, with the id it keeps for as long as it is held. */
-export type HeldEntry = { id: string; order: HeldOrder };
+/** The field of a stored guest's held cart that numbers it for good (游客01, 游客02 …; the app's own, as `HELD_ID`). */
+export const HELD_GUEST_NO = 'qvl_guest_no';
+
+/**
+ * A held cart as the panel shows it, with the id it keeps for as long as it
+ * is held and, for a guest's cart, its number (0 for a member's), which stays
+ * with the cart when others are taken up before it.
+ */
+export type HeldEntry = { id: string; guestNo: number; order: HeldOrder };
 
 /** FNV-1a of a text, in base 36: a short name for a stored record's content. */
 function hashText(s: string): string {
@@ -76,19 +83,27 @@ function hashText(s: string): string {
   return (h >>> 0).toString(36);
 }
 
-type StoredHeld = { id: string; raw: Rec };
+type StoredHeld = { id: string; guestNo: number; raw: Rec };
+
+const isGuestCart = (raw: Rec): boolean => raw.member_info === '' || raw.member_info === undefined || raw.member_info === null;
 
 /**
- * The stored held carts with their ids. A cart held by an earlier build has
- * none: it is named by its place and content, which every tab reading the
- * same list names alike, and the name is written into it with the next change.
+ * The stored held carts with their ids and guest numbers. A cart held by an
+ * earlier build has neither: it is named by its place and content, which
+ * every tab reading the same list names alike, numbered by its place among
+ * the carts, and both are written into it with the next change.
  */
 function storedHeld(x: unknown): StoredHeld[] {
   return asRecords(x).map((raw, i) => {
     const own = raw[HELD_ID];
-    return { id: typeof own === 'string' && own !== '' ? own : `h${i}-${hashText(JSON.stringify(raw))}`, raw };
+    const no = raw[HELD_GUEST_NO];
+    const guestNo = !isGuestCart(raw) ? 0 : typeof no === 'number' && Number.isSafeInteger(no) && no > 0 ? no : i + 1;
+    return { id: typeof own === 'string' && own !== '' ? own : `h${i}-${hashText(JSON.stringify(raw))}`, guestNo, raw };
   });
 }
+
+/** The number of a guest's cart held now: one past the highest still held, so no cart held takes another's. */
+const nextGuestNo = (stored: readonly StoredHeld[]): number => stored.reduce((n, e) => Math.max(n, e.guestNo), 0) + 1;
 
 const newHeldId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -100,7 +115,7 @@ function changeHeld<T>(change: (stored: StoredHeld[]) => { next: StoredHeld[] | 
     if (next === null) return result;
     try {
       if (next.length === 0) await LocalStore.delete('orderInfo');
-      else await LocalStore.write('orderInfo', next.map((e) => ({ ...e.raw, [HELD_ID]: e.id })));
+      else await LocalStore.write('orderInfo', next.map((e) => ({ ...e.raw, [HELD_ID]: e.id, ...(e.guestNo > 0 ? { [HELD_GUEST_NO]: e.guestNo } : {}) })));
     } catch {
       return onFailure;
     }
@@ -121,7 +136,7 @@ export type TakeResult = { kind: 'taken'; order: HeldOrder } | { kind: 'gone' } 
  */
 export const heldOrders = {
   read: async (): Promise<HeldEntry[]> =>
-    storedHeld(await LocalStore.read('orderInfo')).map((e) => ({ id: e.id, order: readHeldOrders([e.raw])[0] })),
+    storedHeld(await LocalStore.read('orderInfo')).map((e) => ({ id: e.id, guestNo: e.guestNo, order: readHeldOrders([e.raw])[0] })),
 
   /** How many carts are held now. */
   count: async (): Promise<number> => asRecords(await LocalStore.read('orderInfo')).length,
@@ -129,7 +144,10 @@ export const heldOrders = {
   /** Appends a held cart; false when storage refused it. */
   add: (order: HeldOrder): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
-    changeHeld((stored) => ({ next: [...stored, { id: newHeldId(), raw: order as unknown as Rec }], result: true }), false),
+    changeHeld((stored) => {
+      const raw = order as unknown as Rec;
+      return { next: [...stored, { id: newHeldId(), guestNo: isGuestCart(raw) ? nextGuestNo(stored) : 0, raw }], result: true };
+    }, false),
 
   /** Takes a held cart out of the list to be sold; 'gone' when another tab took or deleted it first. */
   take: (id: string): Promise<TakeResult> =>

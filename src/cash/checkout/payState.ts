@@ -65,10 +65,40 @@ export function dueShown(total: unknown): string {
   return parseAmount(total) === null ? '--' : amountAsWritten(total);
 }
 
+/**
+ * Where the payment is: nothing sent yet (or the last one refused), a
+ * collection or recharge on its way, one whose outcome is not known
+ * (its answer lost, or a record left by an earlier page), or settled (paid,
+ * credited or cancelled: nothing more is sent and the screen gives way).
+ */
+export type PayPhase = 'idle' | 'sending' | 'unsettled' | 'settled';
+
+export type PhaseEvent = 'send' | 'lost' | 'refused' | 'settled';
+
+/**
+ * The payment's phases: idle → sending → settled, with a lost answer
+ * (sending → unsettled) settled only by sending again or reading again
+ * (unsettled → sending). A refusal leaves nothing unsettled; settled is the end.
+ */
+export function phaseStep(p: PayPhase, e: PhaseEvent): PayPhase {
+  if (p === 'settled') return p;
+  switch (e) {
+    case 'send':
+      return 'sending';
+    case 'lost':
+      return p === 'sending' || p === 'idle' ? 'unsettled' : p;
+    case 'refused':
+      return p === 'sending' ? 'idle' : p;
+    case 'settled':
+      return 'settled';
+  }
+}
+
 /** A recharge sent: the member, the balance read just before it (null: unknown), and the amount. */
 export type RechargeSent = { member: Rec; before: Cents | null; amount: Cents };
 
 export type PayState = {
+  phase: PayPhase;
   amounts: Amounts;
   /** the member attached at the counter ({} for a guest) */
   member: Rec;
@@ -96,10 +126,13 @@ export type PayAction =
   | { type: 'member'; member: Rec }
   /** the amount of a recharge taken up from an earlier page */
   | { type: 'rechargeAmount'; chongzhi_val: string }
+  /** the payment moved on: sent, its answer lost, refused, or settled */
+  | { type: 'phase'; event: PhaseEvent }
   | { type: 'collectUnsettled'; form: CollectForm | null }
   | { type: 'rechargeUnsettled'; sent: RechargeSent | null };
 
 export const initialPay = (recharge: boolean, amount: unknown): PayState => ({
+  phase: 'idle',
   amounts: initAmounts(recharge, amount),
   member: {},
   order: {},
@@ -137,9 +170,16 @@ export function payReducer(s: PayState, a: PayAction): PayState {
       const amounts = { ...s.amounts, chongzhi_val: a.chongzhi_val };
       return { ...s, amounts: { ...amounts, back_amount: changeText(amounts.pay_amount, due(amounts)) } };
     }
+    case 'phase': {
+      const phase = phaseStep(s.phase, a.event);
+      return phase === s.phase ? s : { ...s, phase };
+    }
+    // what settles an unknown outcome is kept with the phase it puts the payment in
     case 'collectUnsettled':
-      return s.unsettledCollect === a.form ? s : { ...s, unsettledCollect: a.form };
+      if (s.unsettledCollect === a.form) return s;
+      return { ...s, unsettledCollect: a.form, phase: a.form ? phaseStep(s.phase, 'lost') : s.phase };
     case 'rechargeUnsettled':
-      return s.unsettledRecharge === a.sent ? s : { ...s, unsettledRecharge: a.sent };
+      if (s.unsettledRecharge === a.sent) return s;
+      return { ...s, unsettledRecharge: a.sent, phase: a.sent ? phaseStep(s.phase, 'lost') : s.phase };
   }
 }

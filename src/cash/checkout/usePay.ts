@@ -13,16 +13,18 @@
  * settled by reading the member's balance again. While a request is on its
  * way the screen cannot be left and its overlay cannot be dismissed.
  */
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack, replace, useRouteParams } from '../../app/nav';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { formatCentsShort, parseAmount } from '../../core/money';
 import { asRecord, Rec, text } from '../../core/read';
 import type { Outcome, Problem } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { useServerRead } from '../../core/serverState';
-import { tellCash } from '../../core/toast';
+import { tellCash, tellCashRefusal } from '../../core/toast';
+import { playTone } from '../../platform/tone';
 import { confirmAlert, showAlert } from '../../ui/appAlert';
 import { useLiveReducer } from '../../ui/useLiveReducer';
 import { useOneAction } from '../../ui/useOneAction';
@@ -72,6 +74,18 @@ export const MSG_RECEIVED_SHORT = '实收金额不足应收金额，确定收款
 /** The one request of this screen that may be on its way at a time (a collection, cancellation, recharge or member read). */
 const REQUEST = 'request';
 
+/** The longest a request is waited for, in whole seconds, as the overlay tells it. */
+const WAIT_SECONDS = Math.ceil(REQUEST_TIME_LIMIT_MS / 1000);
+
+/** What the overlay says while a request is on its way: what it waits for, and how long it may take. */
+export const WAIT_TEXT = {
+  collect: `正在收款，请稍候（最长约${WAIT_SECONDS}秒）`,
+  collectCheck: `正在确认收款结果（最长约${WAIT_SECONDS}秒）`,
+  cancel: `正在取消订单（最长约${WAIT_SECONDS}秒）`,
+  recharge: `正在充值，请稍候（最长约${WAIT_SECONDS * 2}秒）`,
+  rechargeCheck: `正在查询会员余额（最长约${WAIT_SECONDS}秒）`,
+} as const;
+
 /**
  * A refusal of the session tells nothing of what became of a collection
  * or recharge (the request may never have been looked at), no more than a
@@ -85,9 +99,11 @@ export function usePay() {
   const [state, dispatch, live] = useLiveReducer(payReducer, () => initialPay(recharge, params.amount));
   const navigation = useNavigation();
   const action = useOneAction();
+  /** what the request on its way is for, told by the overlay */
+  const [waitText, setWaitText] = useState<string>(WAIT_TEXT.collect);
 
-  /** a collection, cancellation or recharge went through: nothing more is sent */
-  const done = useRef(false);
+  /** a collection, cancellation or recharge went through (the phase is settled): nothing more is sent */
+  const settled = useCallback(() => live.current.phase === 'settled', [live]);
   const alive = useRef(true);
   /** the cashier chose to leave (or the screen is done): the next removal goes through */
   const leaveAllowed = useRef(false);
@@ -142,7 +158,7 @@ export function usePay() {
   }, [enabled, state.storageRead, state.method, methods, dispatch]);
 
   const note = useCallback((t: string) => dispatch({ type: 'note', text: t }), [dispatch]);
-  const busy = useCallback(() => action.isBusy(REQUEST) || done.current, [action]);
+  const busy = useCallback(() => action.isBusy(REQUEST) || settled(), [action, settled]);
 
   // a sale or cancellation ends on a fresh workbench; a recharge goes back to the one it came from, cart and all
   const returnNow = useCallback(() => {
@@ -157,8 +173,8 @@ export function usePay() {
   /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
   const orderClosed = useCallback(
     (toastText: string, order_id?: unknown) => {
-      done.current = true;
       dispatch({ type: 'collectUnsettled', form: null });
+      dispatch({ type: 'phase', event: 'settled' });
       void unsettledPay.settled();
       note('');
       tellCash(toastText);
@@ -170,7 +186,7 @@ export function usePay() {
   );
 
   const collect = useCallback(
-    async function collect(auth_code: string): Promise<void> {
+    async (auth_code: string): Promise<void> => {
       const { method: m, order: o, unsettledCollect: again } = live.current;
       if (busy()) return;
       const order = asRecord(o.order_list);
@@ -183,23 +199,33 @@ export function usePay() {
         auth_code,
       };
       if (parseAmount(o.store_final_order_total) === null) return tellCash(MSG_BAD_TOTAL);
-      const r = (await action.run(REQUEST, async () => {
-        // kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start
-        const { auth_code: _secret, ...sent } = form;
-        await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
-        return collectPayment(form);
-      }))!;
+      /** One sending of the collection, kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start. */
+      const send = async (check: boolean) => {
+        setWaitText(check ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
+        dispatch({ type: 'phase', event: 'send' });
+        return (await action.run(REQUEST, async () => {
+          const { auth_code: _secret, ...sent } = form;
+          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
+          return collectPayment(form);
+        }))!;
+      };
+      let r = await send(again !== null);
+      if (r.kind === 'failure' && again === null) {
+        // the collection may have been applied: find out at once, by sending the same collection again,
+        // before anything else is offered; the failure is told only if the check fails too, never beside
+        // the "支付成功" the check may bring
+        dispatch({ type: 'collectUnsettled', form });
+        note(MSG_COLLECT_CHECKING);
+        r = await send(true);
+      }
       if (r.kind === 'refused' && sessionRefused(r)) {
         tellCash(r);
         return dispatch({ type: 'collectUnsettled', form });
       }
       if (r.kind === 'failure') {
-        tellCash(r);
         dispatch({ type: 'collectUnsettled', form });
-        if (again) return note(MSG_COLLECT_UNCHECKED);
-        // the collection may have been applied: find out at once, before anything else is offered
-        note(MSG_COLLECT_CHECKING);
-        return collect('');
+        tellCash(r);
+        return note(MSG_COLLECT_UNCHECKED);
       }
       dispatch({ type: 'collectUnsettled', form: null });
       void unsettledPay.settled();
@@ -211,7 +237,10 @@ export function usePay() {
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
         return orderClosed('支付成功', order.order_id);
       }
-      tellCash(r.msg);
+      // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
+      dispatch({ type: 'phase', event: 'refused' });
+      playTone('miss');
+      tellCashRefusal(r.msg);
     },
     [live, busy, action, dispatch, note, orderClosed],
   );
@@ -219,6 +248,7 @@ export function usePay() {
   const cancelOrder = useCallback(async () => {
     if (busy()) return;
     const order = asRecord(live.current.order.order_list);
+    setWaitText(WAIT_TEXT.cancel);
     const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
     if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
@@ -226,18 +256,18 @@ export function usePay() {
     if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
-    tellCash(r.msg);
+    tellCashRefusal(r.msg);
   }, [live, busy, action, orderClosed]);
 
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
   const rechargeDone = useCallback(
     async (fresh: Rec | null, member: Rec) => {
-      done.current = true;
+      dispatch({ type: 'phase', event: 'settled' });
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) await selectedMember.refresh(fresh);
       returnLater();
     },
-    [returnLater],
+    [dispatch, returnLater],
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
@@ -246,14 +276,21 @@ export function usePay() {
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
 
-  /** Settles a recharge whose answer was lost by reading the member's balance again. */
-  const checkRecharge = useCallback(async () => {
+  /**
+   * Settles a recharge whose answer was lost by reading the member's balance again. `failed`: the
+   * recharge's own failure, told unless the balance shows it credited.
+   */
+  const checkRecharge = useCallback(async (failed?: Problem) => {
     const sent = live.current.unsettledRecharge;
     if (!sent || busy()) return;
     note(MSG_RECHARGE_CHECKING);
+    setWaitText(WAIT_TEXT.rechargeCheck);
+    dispatch({ type: 'phase', event: 'send' });
     const { f, own } = (await action.run(REQUEST, () => fetchOwnMember(sent.member)))!;
     if (!own) {
+      dispatch({ type: 'phase', event: 'lost' });
       if (f.kind !== 'served') tellCash(f);
+      else if (failed) tellCash(failed);
       return note(MSG_RECHARGE_UNCHECKED);
     }
     const after = balanceCents(own);
@@ -267,6 +304,9 @@ export function usePay() {
       tellCash('充值成功');
       return rechargeDone(own, sent.member);
     }
+    // not credited (or not clear): the cashier decides with the figures shown, nothing is left unsettled
+    dispatch({ type: 'phase', event: 'refused' });
+    if (failed) tellCash(failed);
     tellCash(told);
     // the server's record is the one to go on with: the member row and the next recharge start from it
     dispatch({ type: 'member', member: own });
@@ -280,6 +320,8 @@ export function usePay() {
       // a recharge whose answer was lost is never sent again before the member was read
       if (unsettledRecharge) return checkRecharge();
       if (!m) return;
+      setWaitText(WAIT_TEXT.recharge);
+      dispatch({ type: 'phase', event: 'send' });
       const { r, before, amount } = (await action.run(REQUEST, async () => {
         note('');
         // the balance as the server holds it just before, so a lost answer can be told apart afterwards
@@ -303,9 +345,9 @@ export function usePay() {
         return { r: sent, before: own, amount: parseAmount(a.chongzhi_val) ?? 0 };
       }))!;
       if (r.kind === 'failure') {
-        tellCash(r);
+        // the balance read next tells what came of it; the failure is told unless it was credited after all
         dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
-        return checkRecharge();
+        return checkRecharge(r);
       }
       if (r.kind === 'refused' && sessionRefused(r)) {
         // the session was refused: the record waits for the next sign-in of this cashier
@@ -313,9 +355,11 @@ export function usePay() {
         return dispatch({ type: 'rechargeUnsettled', sent: { member, before: balanceCents(before ?? member), amount } });
       }
       void unsettledPay.settled();
-      done.current = true;
+      // refused or credited, the outcome is known and the screen gives way
+      dispatch({ type: 'phase', event: 'settled' });
       if (r.kind === 'refused') {
-        tellCash(r.msg);
+        playTone('miss');
+        tellCashRefusal(r.msg);
         return returnNow();
       }
       tellCash('充值成功');
@@ -406,18 +450,18 @@ export function usePay() {
   // goes through at once (signed out or in elsewhere): the record outlives it for its own cashier.
   const openedBy = useRef(counterOwner());
   usePreventRemove(guarded, ({ data }) => {
-    if (leaveAllowed.current || done.current || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
+    if (leaveAllowed.current || settled() || counterOwner() !== openedBy.current) return navigation.dispatch(data.action);
     leaveGuard(() => navigation.dispatch(data.action));
   });
 
   const cancel = useCallback(() => {
-    if (done.current) return;
+    if (settled()) return;
     if (recharge) leaveGuard(goBack);
     else if (!busy()) confirmAlert(MSG_CANCEL_ORDER, () => void cancelOrder());
-  }, [recharge, busy, cancelOrder, leaveGuard]);
+  }, [recharge, busy, settled, cancelOrder, leaveGuard]);
 
   // leaving the page itself (closing the tab, a reload, back past the app) asks while money may be moving
-  usePageLeaveGuard(guarded && !done.current);
+  usePageLeaveGuard(guarded && state.phase !== 'settled');
 
   // a record left by an earlier page is settled as soon as this screen has taken it up
   useEffect(() => {
@@ -440,21 +484,21 @@ export function usePay() {
     () =>
       navigation.addListener('beforeRemove', (e) => {
         const kind = e.data.action.type;
-        if (!live.current.scanning || done.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        if (!live.current.scanning || settled() || (kind !== 'GO_BACK' && kind !== 'POP')) return;
         e.preventDefault();
         closeScanner();
       }),
-    [navigation, live, closeScanner],
+    [navigation, live, settled, closeScanner],
   );
   useEffect(() => {
     // the swipe back cannot be held once started: it is off while the scanner shows
     navigation.setOptions({ gestureEnabled: !state.scanning });
   }, [navigation, state.scanning]);
   const onBack = useCallback(() => {
-    if (done.current) return returnNow();
+    if (settled()) return returnNow();
     if (live.current.scanning) return closeScanner();
     leaveGuard(goBack);
-  }, [live, returnNow, closeScanner, leaveGuard]);
+  }, [live, settled, returnNow, closeScanner, leaveGuard]);
 
   // a scanner's burst is the customer's code when the method is paid by one, as if the camera had read it;
   // it meets the checks that "确认收款" / "确认充值" makes before it shows the scanner
@@ -462,7 +506,7 @@ export function usePay() {
     (code: string) => {
       // the sale is over ("支付成功", the wait before the fresh workbench): a burst now is the next
       // customer's goods; it is kept for the next cart and the workbench comes back at once
-      if (done.current) {
+      if (settled()) {
         scansBetweenSales.keep(code);
         return returnNow();
       }
@@ -470,7 +514,7 @@ export function usePay() {
       if (!m || busy() || collectsAtOnce(m.payment_code, recharge)) return;
       if (readyForCode()) onCode(code);
     },
-    [live, busy, recharge, readyForCode, onCode, returnNow],
+    [live, busy, settled, recharge, readyForCode, onCode, returnNow],
   );
   const selectMethod = useCallback((method: PayMethod) => dispatch({ type: 'method', method }), [dispatch]);
   usePayKeys({
@@ -491,6 +535,7 @@ export function usePay() {
     methods,
     selectMethod,
     showWait: action.busy,
+    waitText,
     confirm,
     cancel,
     clearAmount,
