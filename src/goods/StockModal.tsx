@@ -6,7 +6,7 @@ import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
 import { DialogModal } from '../ui/DialogModal';
 import { problemText } from '../ui/ReadState';
-import type { FreshStock } from './useStoreGoodsList';
+import type { FreshStock } from './useFreshStock';
 
 type Props = {
   visible: boolean;

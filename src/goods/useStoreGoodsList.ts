@@ -4,8 +4,7 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { ReadProblem } from '../ui/ReadState';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';
@@ -25,15 +24,10 @@ import {
   toggleSelection,
 } from './goodsLogic';
 import { changeStock, fetchStoreGoodsPage, setShelfState, storeGoodsKey, StoreGoodsFilter } from './goodsServer';
+import { useFreshStock } from './useFreshStock';
 import { GoodsListVariant, variants } from './storeGoodsVariants';
 
 const PAGE_SIZE = 10;
-
-/** The ticked goods' stock as the server holds it when the box opens: in flight, read (null: not found), or not read. */
-export type FreshStock =
-  | { kind: 'reading'; ids: string[] }
-  | { kind: 'read'; ids: string[]; goods: { gid: string; goods_name: string; stock: string | null }[] }
-  | { kind: 'failed'; ids: string[]; problem: ReadProblem };
 
 /** What a stock change that went through says: the stock is set (not added to) for this many goods. */
 const stockSetText = (count: number, value: number) => `已将${count}件商品的库存设为${value}`;
@@ -154,37 +148,10 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     [action, tickedShown],
   );
 
-  /**
-   * The stock the server holds now for the ticked goods, read when the box
-   * opens (a sale at the counter may have changed it since the list was
-   * read): the pages the list shows are read again until every ticked goods
-   * is found, and its row takes the stock read.
-   */
-  const [fresh, setFresh] = useState<FreshStock | null>(null);
-  const freshSeq = useRef(0);
   const filterNow = useRef(filter);
   filterNow.current = filter;
-  const readFreshStock = useCallback(async () => {
-    const mine = ++freshSeq.current;
-    const ids = tickedShown();
-    setFresh({ kind: 'reading', ids });
-    const want = new Set(ids);
-    const found = new Map<string, GoodsRecord>();
-    const pages = Math.max(1, Math.ceil(shown.current.length / PAGE_SIZE));
-    for (let page = 1; page <= pages + 1 && found.size < want.size; page++) {
-      const r = await fetchStoreGoodsPage(page, PAGE_SIZE, filterNow.current, cfg.endOnEmpty);
-      if (mine !== freshSeq.current) return;
-      if (r.kind !== 'rows') return setFresh({ kind: 'failed', ids, problem: r });
-      for (const g of r.rows) if (want.has(g.gid)) found.set(g.gid, g);
-      if (!r.hasmore) break;
-    }
-    updateWhere(
-      (r) => found.has(r.gid) && found.get(r.gid)!.stock !== r.stock,
-      (r) => ({ ...r, stock: found.get(r.gid)!.stock }),
-    );
-    const names = new Map(shown.current.map((g) => [g.gid, g.goods_name]));
-    setFresh({ kind: 'read', ids, goods: ids.map((gid) => ({ gid, goods_name: found.get(gid)?.goods_name ?? names.get(gid) ?? '', stock: found.get(gid)?.stock ?? null })) });
-  }, [tickedShown, cfg, updateWhere]);
+  const freshStock = useFreshStock({ tickedShown, shown, filter: filterNow, pageSize: PAGE_SIZE, endOnEmpty: cfg.endOnEmpty, updateWhere });
+  const { fresh, read: readFreshStock, cancel: cancelFresh, forget: forgetFresh } = freshStock;
 
   const openStockEdit = useCallback(() => {
     if (tickedShown().length === 0) return tell('请先选中，再操作');
@@ -200,8 +167,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
       const res = await changeStock(ids, value);
       if (res.kind !== 'served') return tell(res);
       tell(stockSetText(ids.length, value));
-      freshSeq.current++;
-      setFresh(null);
+      forgetFresh();
       const done = new Set(ids);
       updateWhere(
         (r) => done.has(r.gid),
@@ -209,7 +175,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
       );
       dispatch({ type: 'applied', ids, stockDone: true });
     });
-  }, [runBatch, updateWhere]);
+  }, [runBatch, updateWhere, forgetFresh]);
 
   const applyShelf = useCallback(
     (off: 0 | 1) =>
@@ -235,13 +201,13 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   const clearKeyword = useCallback(() => dispatch({ type: 'keyword', keyword: '' }), []);
   const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
   const dismissModal = useCallback(() => {
-    freshSeq.current++;
+    cancelFresh();
     dispatch({ type: 'dismissStock' });
-  }, []);
+  }, [cancelFresh]);
   const closeModal = useCallback(() => {
-    freshSeq.current++;
+    cancelFresh();
     dispatch({ type: 'closeStock' });
-  }, []);
+  }, [cancelFresh]);
 
   const selectedSet = useMemo(() => new Set(state.selection.selectArr), [state.selection.selectArr]);
   const shownTicked = useMemo(() => tickedOnScreen(state.selection.selectArr, list.data).length, [state.selection.selectArr, list.data]);

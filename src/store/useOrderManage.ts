@@ -101,7 +101,6 @@ export function useOrderManage() {
     selection.current = next;
     setSelected(next);
   };
-  const [assign, dispatch] = useReducer(assignReducer, noAssign);
   const { run, isBusy, busy } = useOneAction();
 
   const fetchPage = useCallback((pn: number, pageSize: number) => fetchOrderPage(selection.current.type_1, selection.current.type_2, pn, pageSize), []);
@@ -139,12 +138,8 @@ export function useOrderManage() {
     if (opened.current) reloadCounts();
   });
 
-  // Which orders are unfolded, by their identity rather than inside the rows: a press on "展开" made
-  // while the list is being read again (the line or state tab pressed a moment before) must survive the
-  // answer's new rows. A line or state chosen folds everything; a row with neither id nor number is
-  // known by the row itself.
-  const [unfolded, setUnfolded] = useState<ReadonlySet<string | Order>>(() => new Set());
-  const foldAll = useCallback(() => setUnfolded((was) => (was.size === 0 ? was : new Set())), []);
+
+  const { foldAll, toggleRow, isUnfolded } = useUnfolded();
 
   const chooseLine = useCallback(
     (line: LineCode) => {
@@ -173,6 +168,49 @@ export function useOrderManage() {
     [reset, reloadCounts, foldAll],
   );
 
+
+  /** the order changed elsewhere (a refusal by its state): the list and the counts are read again */
+  const readListAgain = useCallback(() => {
+    void reload();
+    if (selection.current.type_1 === 'online') reloadCounts();
+  }, [reload, reloadCounts]);
+
+  const { assign, openAssign } = useRiderAssign({ run, isBusy, busy, removeWhere, reloadCounts, readListAgain });
+
+  const { onAction, busyOf } = useRowActions({ run, isBusy, busy, removeWhere, reloadCounts, readListAgain, selection, openAssign });
+
+  const { type_1, type_2 } = selected;
+  const stateTabs: TabEntry[] = type_1 === 'online' ? fixed.onlineType : type_1 === 'mall' ? mallType : [];
+
+  return {
+    lines: fixed.lines,
+    stateTabs,
+    type_1,
+    type_2,
+    counts,
+    deliverSysOpen: fixed.deliverSysOpen,
+    list,
+    /** the selected line is not one this store's orders are read for: its list is simply empty */
+    idle,
+    chooseLine,
+    chooseState,
+    toggleRow,
+    isUnfolded,
+    onAction,
+    busyOf,
+    assign,
+  };
+}
+
+/**
+ * Which orders are unfolded, by their identity rather than inside the rows: a press on "展开" made
+ * while the list is being read again (the line or state tab pressed a moment before) must survive the
+ * answer's new rows. A line or state chosen folds everything; a row with neither id nor number is
+ * known by the row itself.
+ */
+function useUnfolded() {
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string | Order>>(() => new Set());
+  const foldAll = useCallback(() => setUnfolded((was) => (was.size === 0 ? was : new Set())), []);
   const toggleRow = useCallback((row: Order) => {
     const id = orderIdentity(row) || row;
     setUnfolded((was) => {
@@ -182,13 +220,75 @@ export function useOrderManage() {
     });
   }, []);
   const isUnfolded = useCallback((row: Order) => unfolded.has(orderIdentity(row) || row), [unfolded]);
+  return { foldAll, toggleRow, isUnfolded };
+}
 
-  /** the order changed elsewhere (a refusal by its state): the list and the counts are read again */
-  const readListAgain = useCallback(() => {
-    void reload();
-    if (selection.current.type_1 === 'online') reloadCounts();
-  }, [reload, reloadCounts]);
+type AssignDeps = {
+  run: ReturnType<typeof useOneAction>['run'];
+  isBusy: ReturnType<typeof useOneAction>['isBusy'];
+  busy: ReturnType<typeof useOneAction>['busy'];
+  removeWhere: (match: (row: Order) => boolean) => void;
+  reloadCounts: () => void;
+  readListAgain: () => void;
+};
 
+/** The rider sheet of a delivery order: opened on an order with the riders read, a rider chosen, the assignment sent. */
+function useRiderAssign({ run, isBusy, busy, removeWhere, reloadCounts, readListAgain }: AssignDeps) {
+  const [assign, dispatch] = useReducer(assignReducer, noAssign);
+  const openAssign = useCallback((row: Order) => {
+    dispatch({ type: 'open', order: row });
+    void fetchRiders().then((o) => {
+      if (o.kind === 'served') dispatch({ type: 'riders', riders: o.value });
+    });
+  }, []);
+
+  const chooseRider = useCallback((rider: Rider) => dispatch({ type: 'choose', rider }), []);
+  const closeAssign = useCallback(() => dispatch({ type: 'close' }), []);
+  const assignRider = useCallback(() => {
+    const rider = assign.chosen;
+    if (rider === '' || rider.id === '') {
+      tell('请选择骑手');
+      return;
+    }
+    const order = assign.order;
+    if (!order) return;
+    void run('assign', async () => {
+      const o = await sendRiderAssignment(order, rider);
+      // "该订单已指派骑手" after a request whose answer was lost: the order has its rider
+      const done = o.kind === 'refused' && alreadyDone('assign', o);
+      if (o.kind === 'served' || done) {
+        tell(done ? o.msg : '指派骑手成功');
+        removeWhere(sameOrder('id', order.id));
+        reloadCounts();
+        dispatch({ type: 'close' });
+      } else if (stateChanged(o)) {
+        // the order can no longer be given a rider here: say why, and show where it is now
+        tell(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
+        dispatch({ type: 'close' });
+        readListAgain();
+      } else {
+        tell('指派骑手失败');
+      }
+    });
+  }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);
+
+  return {
+    openAssign,
+    assign: useMemo(
+      () => ({ ...assign, choose: chooseRider, close: closeAssign, confirm: assignRider, sending: busy && isBusy('assign') }),
+      [assign, chooseRider, closeAssign, assignRider, busy, isBusy],
+    ),
+  };
+}
+
+type RowActionDeps = AssignDeps & {
+  /** the selection as the handlers last set it */
+  selection: { readonly current: Selection };
+  openAssign: (row: Order) => void;
+};
+
+/** A row's buttons: each asks first (but the verification and the rider sheet), then sends once; the button in flight is drawn busy. */
+function useRowActions({ run, isBusy, busy, removeWhere, reloadCounts, readListAgain, selection, openAssign }: RowActionDeps) {
   /** cancel, make ready, confirm delivered: the message whatever the code; done, the counts and the row */
   const deliveryStep = useCallback(
     (op: DeliveryStep, code: DoneAction, row: Order) =>
@@ -225,15 +325,8 @@ export function useOrderManage() {
         if (result === 'changed') readListAgain();
       });
     },
-    [run, removeWhere, reloadCounts, readListAgain],
+    [run, removeWhere, reloadCounts, readListAgain, selection],
   );
-
-  const openAssign = useCallback((row: Order) => {
-    dispatch({ type: 'open', order: row });
-    void fetchRiders().then((o) => {
-      if (o.kind === 'served') dispatch({ type: 'riders', riders: o.value });
-    });
-  }, []);
 
   const onAction = useCallback(
     (button: RowButton, row: Order) => {
@@ -250,36 +343,6 @@ export function useOrderManage() {
     [openAssign, verifyRow, isBusy, deliveryStep, shipMallOrder],
   );
 
-  const chooseRider = useCallback((rider: Rider) => dispatch({ type: 'choose', rider }), []);
-  const closeAssign = useCallback(() => dispatch({ type: 'close' }), []);
-  const assignRider = useCallback(() => {
-    const rider = assign.chosen;
-    if (rider === '' || rider.id === '') {
-      tell('请选择骑手');
-      return;
-    }
-    const order = assign.order;
-    if (!order) return;
-    void run('assign', async () => {
-      const o = await sendRiderAssignment(order, rider);
-      // "该订单已指派骑手" after a request whose answer was lost: the order has its rider
-      const done = o.kind === 'refused' && alreadyDone('assign', o);
-      if (o.kind === 'served' || done) {
-        tell(done ? o.msg : '指派骑手成功');
-        removeWhere(sameOrder('id', order.id));
-        reloadCounts();
-        dispatch({ type: 'close' });
-      } else if (stateChanged(o)) {
-        // the order can no longer be given a rider here: say why, and show where it is now
-        tell(o.kind === 'refused' && o.msg ? '指派骑手失败：' + o.msg : '指派骑手失败');
-        dispatch({ type: 'close' });
-        readListAgain();
-      } else {
-        tell('指派骑手失败');
-      }
-    });
-  }, [assign.chosen, assign.order, run, removeWhere, reloadCounts, readListAgain]);
-
   /** the button of `row` whose request is in flight, drawn busy; null when none */
   const busyOf = useCallback(
     (row: Order): RowButton['code'] | null => {
@@ -291,28 +354,5 @@ export function useOrderManage() {
     [isBusy, busy],
   );
 
-  const { type_1, type_2 } = selected;
-  const stateTabs: TabEntry[] = type_1 === 'online' ? fixed.onlineType : type_1 === 'mall' ? mallType : [];
-
-  return {
-    lines: fixed.lines,
-    stateTabs,
-    type_1,
-    type_2,
-    counts,
-    deliverSysOpen: fixed.deliverSysOpen,
-    list,
-    /** the selected line is not one this store's orders are read for: its list is simply empty */
-    idle,
-    chooseLine,
-    chooseState,
-    toggleRow,
-    isUnfolded,
-    onAction,
-    busyOf,
-    assign: useMemo(
-      () => ({ ...assign, choose: chooseRider, close: closeAssign, confirm: assignRider, sending: busy && isBusy('assign') }),
-      [assign, chooseRider, closeAssign, assignRider, busy, isBusy],
-    ),
-  };
+  return { onAction, busyOf };
 }

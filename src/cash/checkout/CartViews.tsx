@@ -2,14 +2,14 @@ import React, { useCallback, useDeferredValue, useEffect, useRef, useState } fro
 import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
-import { Cents, formatCents, formatCentsShort, toCents } from '../../core/money';
+import { Cents, formatCents, formatCentsShort } from '../../core/money';
 import { Rec, text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { useFocusInside } from '../../ui/useInert';
 import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { CartLine } from './cart';
-import { isMember } from './members';
+import { balanceAsNumber, balanceAsWritten, isMember } from './members';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
 
@@ -41,7 +41,7 @@ export const MemberRow = React.memo(function MemberRow({ member, variant, action
       </View>
     );
   }
-  const balance = variant === 'bar' ? text(member.available_predeposit, '0') : formatCentsShort(toCents(member.available_predeposit));
+  const balance = variant === 'bar' ? balanceAsWritten(member) : balanceAsNumber(member);
   const mobile = text(member.member_mobile, '');
   const strip = `${mobile} 余额${balance} 积分${text(member.member_points, '0')}`;
   return (

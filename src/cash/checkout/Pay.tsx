@@ -13,9 +13,8 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { Icon, IconName } from '../../ui/Icon';
 import { toggleProps } from '../../ui/a11y';
-import { formatCentsShort, toCents } from '../../core/money';
 import { Rec, text } from '../../core/read';
-import { isMember } from './members';
+import { balanceAsNumber, isMember } from './members';
 import { KEYPAD_ROWS } from './keypad';
 import { methodIcon, MethodIcon, PayMethod } from './payMethods';
 import type { AmountAction, Amounts } from './payState';
@@ -219,7 +218,7 @@ const MemberLine = React.memo(function MemberLine({ member }: { member: Rec }) {
   const who = [text(member.member_mobile, ''), text(member.member_name, '')].filter((t) => t !== '').join(' ');
   return (
     <Text style={styles.memberLine} testID="recharge_member" numberOfLines={1}>
-      {`会员 ${who}  余额 ¥${formatCentsShort(toCents(member.available_predeposit))}`}
+      {`会员 ${who}  余额 ¥${balanceAsNumber(member)}`}
     </Text>
   );
 });
@@ -230,7 +229,7 @@ const MethodNote = React.memo(function MethodNote({ code, member, recharge }: { 
   if (code === 'predeposit' && !recharge) {
     return (
       <Text style={styles.methodNote} testID="method_note">
-        {`会员余额 ¥${formatCentsShort(toCents(member.available_predeposit))}`}
+        {`会员余额 ¥${balanceAsNumber(member)}`}
       </Text>
     );
   }

@@ -57,8 +57,10 @@ describe('member record readers', () => {
     ['30.00', '30.00', '30'],
     ['0.10', '0.10', '0.1'],
     [null, '0', '0'],
-    ['abc', '0', '0'],
-    [{ a: 1 }, '0', '0'],
+    [undefined, '0', '0'],
+    ['', '0', '0'],
+    ['abc', '--', '--'],
+    [{ a: 1 }, '--', '--'],
   ])('balance %p as written %p, as a number %p', (b, written, asNumber) => {
     expect(balanceAsWritten({ available_predeposit: b })).toBe(written);
     expect(balanceAsNumber({ available_predeposit: b })).toBe(asNumber);

@@ -4,7 +4,7 @@
  */
 import type { ApiResult } from '../../core/apiClient';
 import { isMobileNumber } from '../../core/mobileNumber';
-import { formatCentsShort, toCents } from '../../core/money';
+import { Cents, formatCentsShort, parseCents } from '../../core/money';
 import { amountAsWritten } from './keypad';
 import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
 import type { PageResult } from '../../ui/usePagedList';
@@ -29,14 +29,25 @@ export function memberSearchText(rec: unknown): string {
   return text(r.member_mobile) || text(r.member_name);
 }
 
-/** Balance as the server wrote it (余额12.50); "0" when the field is missing or not an amount. */
-export function balanceAsWritten(rec: unknown): string {
-  return amountAsWritten(asRecord(rec).available_predeposit);
+/**
+ * The balance in cents. A missing balance is 0; one the server sent that is
+ * no amount is null: unknown, and never drawn as a balance of 0.
+ */
+export function balanceCents(rec: unknown): Cents | null {
+  const b = asRecord(rec).available_predeposit;
+  if (b === undefined || b === null || b === '') return 0;
+  return parseCents(b);
 }
 
-/** Balance as a number without trailing zeros (12.5). */
+/** Balance as the server wrote it (余额12.50); "0" when missing, "--" when it is no amount. */
+export function balanceAsWritten(rec: unknown): string {
+  return balanceCents(rec) === null ? '--' : amountAsWritten(asRecord(rec).available_predeposit);
+}
+
+/** Balance as a number without trailing zeros (12.5); "--" when it is no amount. */
 export function balanceAsNumber(rec: unknown): string {
-  return formatCentsShort(toCents(asRecord(rec).available_predeposit));
+  const c = balanceCents(rec);
+  return c === null ? '--' : formatCentsShort(c);
 }
 
 /** Points as a number. */
