@@ -185,6 +185,25 @@ describe('a collection left unsettled and settled later', () => {
     expect(barText()).toBe(newer);
   });
 
+  it('takes a held copy of the cart that was paid out of the held carts, so it cannot be sold twice', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    const order_sn = await leftUnsettled(sandbox);
+    expect(barText()).toMatch(/^共1件/);
+    await press('挂单');
+    expect(await heldOrders.read()).toHaveLength(1);
+    await tapGoods('可口可乐330ml听装');
+    await press(/收银$/);
+    expect(toastTexts()).toContain('支付成功');
+    expect(orderState(sandbox, order_sn)).toBe(40);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+    await settle();
+    expect(await heldOrders.read()).toEqual([]);
+    // the cart built since is not the one paid: it stays
+    expect(barText()).toMatch(/^共1件/);
+  });
+
   it('empties the cart that was paid when it is still the one on the workbench', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     await leftUnsettled(sandbox);

@@ -3,7 +3,7 @@ import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
 import { setUserInfo } from '../../app/session';
-import { counterCart, counterLossQuestion, HELD_GUEST_NO, HELD_ID, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
+import { counterCart, counterLossQuestion, HELD_GUEST_NO, HELD_ID, HELD_ORDER, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
 const member = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
@@ -77,6 +77,22 @@ describe('held carts', () => {
     expect((await heldOrders.read()).map((e) => e.order.member_info)).toEqual(['']);
     expect(await heldOrders.remove(eb.id)).toBe('done');
     expect(await LocalStore.read('orderInfo')).toBeUndefined();
+  });
+
+  // a cart held unchanged after its order was confirmed carries that order; the order's outcome decides
+  it.each([
+    ['its order paid: the held copy goes, the others stay', 'SN1', true, ['2026-12-24 09:06:02', '2026-12-24 09:07:03']],
+    ['its order cancelled: it stays to be sold', 'SN1', false, ['2026-12-24 09:05:01', '2026-12-24 09:06:02', '2026-12-24 09:07:03']],
+    ['another order paid: nothing goes', 'SN2', true, ['2026-12-24 09:05:01', '2026-12-24 09:06:02', '2026-12-24 09:07:03']],
+    ['an order without a number: nothing goes', '', true, ['2026-12-24 09:05:01', '2026-12-24 09:06:02', '2026-12-24 09:07:03']],
+  ] as const)('a cart held with its unsettled order, %s', async (_n, sn, collected, left) => {
+    expect(await heldOrders.add(a, 'SN1')).toBe(true);
+    expect(await heldOrders.add(b)).toBe(true);
+    expect(await heldOrders.add(c, '')).toBe(true);
+    expect((await LocalStore.read('orderInfo'))![0]).toMatchObject({ [HELD_ORDER]: 'SN1' });
+    expect((await LocalStore.read('orderInfo'))![1]).not.toHaveProperty(HELD_ORDER);
+    await payOrder.paid(sn, collected);
+    expect(await times()).toEqual(left);
   });
 
   it('number guest carts for as long as they are held: one taken up leaves the others their numbers, a new one takes the next', async () => {

@@ -67,6 +67,13 @@ export const HELD_ID = 'qvl_held_id';
 export const HELD_GUEST_NO = 'qvl_guest_no';
 
 /**
+ * The field of a stored held cart that names the order it was confirmed as
+ * while that order's payment was not settled (the app's own, as `HELD_ID`):
+ * once that order is paid, the held copy goes, so it cannot be sold again.
+ */
+export const HELD_ORDER = 'qvl_order_sn';
+
+/**
  * A held cart as the panel shows it, with the id it keeps for as long as it
  * is held and, for a guest's cart, its number (0 for a member's), which stays
  * with the cart when others are taken up before it.
@@ -141,11 +148,11 @@ export const heldOrders = {
   /** How many carts are held now. */
   count: async (): Promise<number> => asRecords(await LocalStore.read('orderInfo')).length,
 
-  /** Appends a held cart; false when storage refused it. */
-  add: (order: HeldOrder): Promise<boolean> =>
+  /** Appends a held cart; `order_sn`: the order it was confirmed as, when it is held unchanged since; false when storage refused it. */
+  add: (order: HeldOrder, order_sn = ''): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
     changeHeld((stored) => {
-      const raw = order as unknown as Rec;
+      const raw = (order_sn === '' ? order : { ...order, [HELD_ORDER]: order_sn }) as unknown as Rec;
       return { next: [...stored, { id: newHeldId(), guestNo: isGuestCart(raw) ? nextGuestNo(stored) : 0, raw }], result: true };
     }, false),
 
@@ -163,6 +170,13 @@ export const heldOrders = {
       const rest = stored.filter((e) => e.id !== id);
       return rest.length === stored.length ? { next: null, result: 'gone' } : { next: rest, result: 'done' };
     }, 'failed'),
+
+  /** Order `order_sn` was paid: a held cart it was made of goes (it is sold); false when storage refused it. */
+  dropPaid: (order_sn: string): Promise<boolean> =>
+    changeHeld((stored) => {
+      const rest = order_sn === '' ? stored : stored.filter((e) => e.raw[HELD_ORDER] !== order_sn);
+      return { next: rest.length === stored.length ? null : rest, result: true };
+    }, false),
 
   /** Deletes the held carts the cashier saw (a cart held meanwhile in another tab stays); false when storage refused it. */
   removeAll: (ids: readonly string[]): Promise<boolean> =>
@@ -383,12 +397,13 @@ export const payOrder = {
   read: async (): Promise<Rec> => asRecord(await LocalStore.read('payOrderInfo')),
 
   /**
-   * The order `order_sn` was collected (or cancelled): the workbench empties its cart and drops the
-   * member when that cart is the one the order was made of; the handed order goes.
+   * The order `order_sn` was collected (or, `collected` false, cancelled): the workbench empties its
+   * cart and drops the member when that cart is the one the order was made of; the handed order goes.
+   * A collected order's held copy goes too; a cancelled order's held cart stays to be sold.
    */
-  async paid(order_sn: string): Promise<void> {
+  async paid(order_sn: string, collected = true): Promise<void> {
     AppEventBus.emit('pay_order_success', order_sn);
-    await Promise.all([counterCart.closed(order_sn), LocalStore.delete('payOrderInfo')]);
+    await Promise.all([counterCart.closed(order_sn), LocalStore.delete('payOrderInfo'), collected && order_sn !== '' ? heldOrders.dropPaid(order_sn) : null]);
   },
 
   /** Calls `fn` with the order number of each order paid or cancelled. */

@@ -179,7 +179,7 @@ export function usePay() {
       note('');
       tellCash(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn));
+      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn), order_id !== undefined);
       returnLater();
     },
     [live, dispatch, note, returnLater],

@@ -329,10 +329,11 @@ export function useWorkbench(wide: boolean) {
 
   /** "挂单": the cart is written to the held orders first, then the workbench starts afresh. */
   const onHold = useCallback(() => {
-    const { cart: lines, member } = live.current;
+    const { cart: lines, member, cartOrder } = live.current;
     if (lines.length === 0) return;
     void action.run('hold', async () => {
-      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date())))) return tellCash('挂单失败，请重试');
+      // a cart confirmed as an order not yet settled is held with that order's number, so its payment takes it out
+      if (!(await heldOrders.add(heldOrderRecord(lines, member, new Date()), cartOrder))) return tellCash('挂单失败，请重试');
       tellCash('挂单成功');
       dispatch({ type: 'held' });
       await selectedMember.forget();
