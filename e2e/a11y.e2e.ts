@@ -124,6 +124,26 @@ function msUntilDialog(page: Page, name: string): Promise<number> {
 /** Longest a modal may be on the page before it is a dialog. */
 const DIALOG_AT_ONCE_MS = 150;
 
+/** The first button of that name the page shows (screens kept in the page but not shown hold copies). */
+const shownButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+
+/**
+ * Unfolds the first order row shown, until its 骑手发货 shows: a tap that lands while the list is
+ * still being drawn (rows come a few at a time) is tapped again, as a person would.
+ */
+async function unfoldFirstShown(page: Page) {
+  const end = Date.now() + 40000;
+  for (;;) {
+    await shownButton(page, /^展开/).click({ timeout: T });
+    try {
+      await shownButton(page, '骑手发货').waitFor({ timeout: 5000 });
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+  }
+}
+
 /** Once `ready` shows and no overlay is up, axe looks at the screen. */
 async function look(page: Page, findings: AxeFinding[], screen: string, ready: Locator) {
   await ready.first().waitFor({ timeout: 40000 });
@@ -191,8 +211,8 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await tab(page, /^待配货/).click();
     // the line's and the state's orders have come (a row unfolded in the list before would go with it)
     await serverAnswersDrawn(page);
-    if (size === 'phone') await button(page, /^展开/).first().click({ timeout: T });
-    await look(page, findings, '订单 expanded', button(page, '骑手发货'));
+    if (size === 'phone') await unfoldFirstShown(page);
+    await look(page, findings, '订单 expanded', shownButton(page, '骑手发货'));
     const riderDialog = msUntilDialog(page, '指派骑手');
     await button(page, '骑手发货').click();
     expect(await riderDialog).toBeLessThan(DIALOG_AT_ONCE_MS);
