@@ -27,21 +27,30 @@ type OrderRowProps = {
   busyCode?: RowButton['code'] | null;
 };
 
-/** Who and when: the delivery badge, the time ordered, the order's state, the buyer and the distance. */
-function OrderHead({ row, line, type2 }: { row: Order; line: LineCode; type2: number }) {
+/** The delivery badge, the time ordered and the order's state, on one line (the time cut to it when `oneLine`). */
+function HeadLine({ row, line, type2, oneLine = false }: { row: Order; line: LineCode; type2: number; oneLine?: boolean }) {
   const badge = row.expressLabel;
   const stateText = orderStateText(line, type2, row);
   return (
+    <View style={s.head}>
+      {badge !== '' ? (
+        <View style={s.badge}>
+          <Text style={s.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      <Text style={s.time} numberOfLines={oneLine ? 1 : undefined}>
+        {row.addTime + '下单'}
+      </Text>
+      {stateText !== '' ? <Text style={[orderStateStyle.text, row.state === '0' ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
+    </View>
+  );
+}
+
+/** Who and when: the delivery badge, the time ordered, the order's state, the buyer and the distance. */
+function OrderHead({ row, line, type2 }: { row: Order; line: LineCode; type2: number }) {
+  return (
     <>
-      <View style={s.head}>
-        {badge !== '' ? (
-          <View style={s.badge}>
-            <Text style={s.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-        <Text style={s.time}>{row.addTime + '下单'}</Text>
-        {stateText !== '' ? <Text style={[orderStateStyle.text, row.state === '0' ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
-      </View>
+      <HeadLine row={row} line={line} type2={type2} />
       <View style={s.buyer}>
         <Text style={s.buyerName}>{row.buyer}</Text>
         {line === 'online' && hasDistance(row.distance) ? (
@@ -73,9 +82,6 @@ export const OrderRow = React.memo(function OrderRow({ row, line, type2, deliver
  * phone shows several at once; a press shows it in the detail.
  */
 export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2, picked, onPick }: { row: Order; line: LineCode; type2: number; picked: boolean; onPick: (row: Order) => void }) {
-  const badge = row.expressLabel;
-  const stateText = orderStateText(line, type2, row);
-  const time = row.addTime + '下单';
   const count = '共' + row.goodsCount + '件';
   const total = '￥' + formatCents(row.amount);
   const distance = line === 'online' && hasDistance(row.distance) ? row.distance : '';
@@ -88,17 +94,7 @@ export const OrderPickRow = React.memo(function OrderPickRow({ row, line, type2,
       onPress={() => onPick(row)}
       style={[pick.card, picked ? pick.cardOn : null]}
     >
-      <View style={s.head}>
-        {badge !== '' ? (
-          <View style={s.badge}>
-            <Text style={s.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-        <Text style={s.time} numberOfLines={1}>
-          {time}
-        </Text>
-        {stateText !== '' ? <Text style={[orderStateStyle.text, row.state === '0' ? orderStateStyle.cancelled : null]}>{stateText}</Text> : null}
-      </View>
+      <HeadLine row={row} line={line} type2={type2} oneLine />
       <View style={pick.second}>
         <Text style={[s.buyerName, pick.name]} numberOfLines={1}>
           {row.buyer}
