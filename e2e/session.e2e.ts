@@ -98,12 +98,17 @@ describe('two tabs of one browser', () => {
     const managerToken = await storedToken(b);
     expect(managerToken).not.toBe(cashierToken);
 
+    // counted while the search is still held, so the held search itself is what must arrive
+    const searches = async () => (await sandboxRequests()).filter((r) => r.op === 'getGoodsList').length;
+    const before = await searches();
     held.release();
-    const refused = (await sandboxRequests()).filter((r) => r.op === 'getGoodsList');
     await a.getByRole('tab', { name: '我的' }).waitFor(T);
     // a tab that missed the other's sign-out never showed Login: it learnt of it from the refusal
     if (deaf) expect(await a.getByText('已在其他窗口退出登录').count()).toBe(0);
-    expect((await sandboxRequests()).filter((r) => r.op === 'getGoodsList').length).toBeGreaterThan(refused.length);
+    // the released search reached the server (and was refused there), however soon it got there
+    const deadline = Date.now() + 10000;
+    while ((await searches()) <= before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(await searches()).toBeGreaterThan(before);
 
     // B is still the manager: its store, its screen, its session on the server
     expect(await storedToken(b)).toBe(managerToken);
