@@ -4,7 +4,7 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';
@@ -106,32 +106,29 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   const { reload, reset, loadMore, updateWhere, removeWhere } = list;
   const shown = useRef<readonly GoodsRecord[]>([]);
   shown.current = list.data;
-  const flag = useRef(list.flag);
-  flag.current = list.flag;
 
   useOpening({ load: reload });
 
-  useEffect(() => {
-    const offs = [
-      listenDevice('updateNetWork', () => {
-        if (cfg.onNetwork === 'reload' || flag.current === 0) reload();
-        else loadMore();
-      }),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [cfg, reload, loadMore]);
+  const onNetworkBack = useEffectEvent(() => {
+    if (cfg.onNetwork === 'reload' || list.flag === 0) reload();
+    else loadMore();
+  });
+  useEffect(() => listenDevice('updateNetWork', onNetworkBack), []);
 
   // a keyword handed back from SearchPage: a non-empty one reloads page 1, an empty one keeps the keyword
+  const takeKeyword = useEffectEvent((given: unknown) => {
+    const next = nextKeyword(state.search_val, given);
+    if (!next.reload) return;
+    dispatch({ type: 'keyword', keyword: next.keyword });
+    // the same keyword again reads page 1 again
+    if (next.keyword === state.search_val) reset();
+  });
   const firstParams = useRef(params);
   useEffect(() => {
     if (!cfg.keywordFromParams || params === firstParams.current) return;
     firstParams.current = params;
-    const next = nextKeyword(live.current.search_val, params.search_val);
-    if (!next.reload) return;
-    dispatch({ type: 'keyword', keyword: next.keyword });
-    // the same keyword again reads page 1 again
-    if (next.keyword === live.current.search_val) reset();
-  }, [cfg, params, reset]);
+    takeKeyword(params.search_val);
+  }, [cfg, params]);
 
   // another tab is another filter: the list starts again from its page 1
   const chooseTab = useCallback((v: ShelfFilter) => dispatch({ type: 'tab', select: v }), []);
