@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
+import { FormInput } from '../ui/FormInput';
 import { fontPx, px } from '../app/scale';
 import { tell } from '../core/toast';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -100,14 +101,13 @@ export default function TimeSetting() {
 
         <View style={settingsStyles.section}>
           <SectionTitle title="设置公告" />
-          <TextInput
-            accessibilityLabel="公告"
+          <FormInput
+            label="公告"
             style={styles.notice}
             multiline
             value={state.kzo_notice}
             onChangeText={onNotice}
             placeholder="请输入公告诉内容"
-            placeholderTextColor={palette.textLight}
             textAlignVertical="top"
           />
         </View>
