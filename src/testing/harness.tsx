@@ -99,7 +99,7 @@ export async function signInAs(account: DemoAccount, password = DEMO_PASSWORD): 
   return info;
 }
 
-export type OpenOptions = {
+type OpenOptions = {
   as?: DemoAccount | null;
   params?: Record<string, unknown>;
   sandbox?: Sandbox;
