@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { inertWhenBlurred } from './inertWhenBlurred.web';
 
@@ -8,9 +8,10 @@ import { inertWhenBlurred } from './inertWhenBlurred.web';
 function tabsFixture() {
   const draws = { A: 0, B: 0 };
   function makeScreen(name: 'A' | 'B') {
-    return function TabBody({ route }: { route: { params?: { n?: number } } }) {
+    return function TabBody() {
       draws[name] += 1;
       const nav = useNavigation<NavigationProp<ParamListBase>>();
+      const route = useRoute() as { params?: { n?: number } };
       return (
         <>
           <Text>{`${name} body ${route.params?.n ?? 0}`}</Text>
