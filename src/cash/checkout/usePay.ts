@@ -18,7 +18,6 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack, replace, useRouteParams } from '../../app/nav';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { formatCentsShort, parseAmount } from '../../core/money';
-import { asRecord, Rec, text } from '../../core/read';
 import type { Outcome, Problem } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
@@ -57,13 +56,14 @@ import {
   saysOrderCancelled,
   saysOrderPaid,
 } from './lostAnswer';
-import { isMember, memberSearchText, sameMemberRecord } from './members';
+import { isMember, Member, memberSearchText, sameMemberRecord } from './members';
 import { collectsAtOnce, PayMethod, shownMethods } from './payMethods';
 import { initialPay, payReducer } from './payState';
 import { usePayKeys } from './usePayKeys';
 import { scansBetweenSales } from './scansBetweenSales';
 import { lastChange } from './lastChange';
 import { showFreshWorkbench, showWorkbenchAfterRecharge } from './workbenchReturn';
+import type { PayOrder } from './workbenchAnswers';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
@@ -92,6 +92,12 @@ export const WAIT_TEXT = {
  * failed request: its record stays for the next sign-in of the same cashier.
  */
 const sessionRefused = (r: Outcome<unknown>): boolean => r.kind === 'refused' && isSessionRefusal(r.code);
+
+/** No order handed over (or none that reads): nothing to collect, its total no amount. */
+const NO_ORDER: PayOrder = { order_sn: '', order_id: '', total: '', kept: {} };
+
+/** The order's id for its receipt; an order without one has no receipt to print. */
+const receiptOf = (o: PayOrder): string | undefined => (o.order_id === '' ? undefined : o.order_id);
 
 export function usePay() {
   const params = useRouteParams('Pay');
@@ -129,7 +135,7 @@ export function usePay() {
       }
       if (open?.kind === 'collect') {
         const kept = { store_final_order_total: open.total, order_list: { order_sn: open.order_sn, order_id: open.order_id } };
-        dispatch({ type: 'stored', member: asRecord(member), order: kept });
+        dispatch({ type: 'stored', member, order: { order_sn: open.order_sn, order_id: open.order_id, total: open.total, kept } });
         const { kind: _k, order_id: _i, total: _t, ...form } = open;
         // the customer's code is not kept: a scanned method's order that was not paid is refused for the want of one
         dispatch({ type: 'collectUnsettled', form: { ...form, auth_code: '' } });
@@ -138,7 +144,8 @@ export function usePay() {
         dispatch({ type: 'rechargeAmount', chongzhi_val: formatCentsShort(open.amount) });
         dispatch({ type: 'rechargeUnsettled', sent: { member: open.member, before: open.before, amount: open.amount } });
       } else {
-        dispatch({ type: 'stored', member: asRecord(member), order: order === null ? null : asRecord(order) });
+        // no order handed over is an order of nothing: it cannot be collected
+        dispatch({ type: 'stored', member, order: recharge ? null : (order ?? NO_ORDER) });
       }
       resume.current = open;
     });
@@ -179,7 +186,7 @@ export function usePay() {
       note('');
       tellCash(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn), order_id !== undefined);
+      void payOrder.paid(live.current.order?.order_sn ?? '', order_id !== undefined);
       returnLater();
     },
     [live, dispatch, note, returnLater],
@@ -187,25 +194,25 @@ export function usePay() {
 
   const collect = useCallback(
     async (auth_code: string): Promise<void> => {
-      const { method: m, order: o, unsettledCollect: again } = live.current;
+      const { method: m, unsettledCollect: again } = live.current;
+      const o = live.current.order ?? NO_ORDER;
       if (busy()) return;
-      const order = asRecord(o.order_list);
       // an unsettled collection is sent again exactly as it was: the server collects an order once at most
       if (!again && !m) return;
       const form: CollectForm = again ?? {
-        order_sn: text(order.order_sn),
+        order_sn: o.order_sn,
         payment_code: m!.payment_code,
-        payment_money: amountAsWritten(o.store_final_order_total),
+        payment_money: amountAsWritten(o.total),
         auth_code,
       };
-      if (parseAmount(o.store_final_order_total) === null) return tellCash(MSG_BAD_TOTAL);
+      if (parseAmount(o.total) === null) return tellCash(MSG_BAD_TOTAL);
       /** One sending of the collection, kept before it goes: a reload or a crash while it is on its way leaves it to be settled at the next start. */
       const send = async (check: boolean) => {
         setWaitText(check ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect);
         dispatch({ type: 'phase', event: 'send' });
         return (await action.run(REQUEST, async () => {
           const { auth_code: _secret, ...sent } = form;
-          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
+          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: o.order_id, total: o.total });
           return collectPayment(form);
         }))!;
       };
@@ -235,7 +242,7 @@ export function usePay() {
         // cash counted out against an amount typed: the workbench keeps showing it until the next sale
         const { amounts: a, method: paidBy } = live.current;
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
-        return orderClosed('支付成功', order.order_id);
+        return orderClosed('支付成功', receiptOf(o));
       }
       // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
       dispatch({ type: 'phase', event: 'refused' });
@@ -247,13 +254,13 @@ export function usePay() {
 
   const cancelOrder = useCallback(async () => {
     if (busy()) return;
-    const order = asRecord(live.current.order.order_list);
+    const order = live.current.order ?? NO_ORDER;
     setWaitText(WAIT_TEXT.cancel);
-    const r = (await action.run(REQUEST, () => cancelCounterOrder(text(order.order_sn))))!;
+    const r = (await action.run(REQUEST, () => cancelCounterOrder(order.order_sn)))!;
     if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
     // the order was paid (a collection whose answer was lost): the sale is finished as paid
-    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', receiptOf(order));
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
     tellCashRefusal(r.msg);
@@ -261,7 +268,7 @@ export function usePay() {
 
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
   const rechargeDone = useCallback(
-    async (fresh: Rec | null, member: Rec) => {
+    async (fresh: Member | null, member: Member) => {
       dispatch({ type: 'phase', event: 'settled' });
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) await selectedMember.refresh(fresh);
@@ -271,7 +278,7 @@ export function usePay() {
   );
 
   /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
-  const fetchOwnMember = useCallback(async (member: Rec) => {
+  const fetchOwnMember = useCallback(async (member: Member) => {
     const f = await fetchMemberInfo(memberSearchText(member));
     return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
   }, []);
@@ -319,7 +326,7 @@ export function usePay() {
       if (busy()) return;
       // a recharge whose answer was lost is never sent again before the member was read
       if (unsettledRecharge) return checkRecharge();
-      if (!m) return;
+      if (!m || !member) return;
       setWaitText(WAIT_TEXT.recharge);
       dispatch({ type: 'phase', event: 'send' });
       const { r, before, amount } = (await action.run(REQUEST, async () => {
@@ -336,7 +343,7 @@ export function usePay() {
           payment_name: m.payment_name,
         });
         const sent = await rechargeMember({
-          member_id: text(member.member_id),
+          member_id: member.member_id,
           money: a.chongzhi_val,
           payment_code: m.payment_code,
           payment_name: m.payment_name,
@@ -383,7 +390,7 @@ export function usePay() {
       void (recharge ? checkRecharge() : collect(''));
       return false;
     }
-    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
+    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o?.total) === null ? MSG_BAD_TOTAL : null;
     if (refusal) tellCash(refusal);
     return refusal === null;
   }, [live, recharge, checkRecharge, collect]);

@@ -11,7 +11,7 @@ import { listenApp, listenDevice } from '../../app/events';
 import { seleTopMainMenu, sessionToken } from '../../app/session';
 import { navigate } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
-import { Rec, sameCode, text } from '../../core/read';
+import { sameCode, text } from '../../core/read';
 import { useServerRead } from '../../core/serverState';
 import { tellCash } from '../../core/toast';
 import { playTone, warmTone } from '../../platform/tone';
@@ -26,7 +26,7 @@ import { counterCart, heldOrders, othersRecordText, payOrder, selectedMember, se
 import { showAlert } from '../../ui/appAlert';
 import { useLeaveGuard } from './leaveGuard';
 import { settleFirstText } from './lostAnswer';
-import { isMember, memberSearchText, sameMemberRecord } from './members';
+import { Member, memberSearchText, sameMemberRecord } from './members';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { scansBetweenSales } from './scansBetweenSales';
 import { lastChange, LastChange } from './lastChange';
@@ -185,7 +185,7 @@ export function useWorkbench(wide: boolean) {
     [dispatch, resetList],
   );
 
-  const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
+  const setMember = useCallback((member: Member | null) => dispatch({ type: 'member', member }), [dispatch]);
   const readStoredMember = useCallback(() => void selectedMember.read().then(setMember), [setMember]);
 
   /**
@@ -196,11 +196,11 @@ export function useWorkbench(wide: boolean) {
   const readMemberFresh = useCallback(async () => {
     const stored = await selectedMember.read();
     setMember(stored);
-    if (!isMember(stored)) return;
+    if (stored === null) return;
     const f = await fetchMemberInfo(memberSearchText(stored));
     const fresh = f.kind === 'served' ? sameMemberRecord(f.value, stored) : null;
     // only while the same member is still the one at the counter
-    if (fresh && sameMemberRecord(live.current.member, stored)) await selectedMember.refresh(fresh);
+    if (fresh && live.current.member && sameMemberRecord(live.current.member, stored)) await selectedMember.refresh(fresh);
   }, [live, setMember]);
 
   /** the cart kept from the page before has been read back: from then on the stored cart follows this one */
@@ -289,7 +289,7 @@ export function useWorkbench(wide: boolean) {
       onView: () => (wide ? dispatch({ type: 'memberSearch', mode: 'view_member' }) : navigate('QvlSearchMem', { val: 'view_member' })),
       onRemove: () => {
         void selectedMember.forget();
-        setMember({});
+        setMember(null);
       },
     }),
     [dispatch, setMember, wide],
@@ -311,7 +311,7 @@ export function useWorkbench(wide: boolean) {
         return navigate('Pay', { source: settleSource(open) });
       }
       // the overlay shows while the confirmation is on its way
-      const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
+      const r = await action.run('confirming', () => confirmOrder(member ? member.member_id : 0, goodsBuyQuantity(lines)));
       if (!r) return;
       if (r.kind !== 'served') return tellCash(r);
       // an answer without an order number cannot be paid: it is no confirmation
