@@ -13,6 +13,11 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       eqeqeq: ['error', 'smart'],
+      // React 19.2's own keeps the first render's handler in memo and forwardRef components
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', importNames: ['useEffectEvent'], message: "use src/ui/useEffectEvent: React's keeps a stale handler in memo and forwardRef components" }] },
+      ],
     },
   },
   {

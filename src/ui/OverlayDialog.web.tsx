@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useEffectEvent } from './useEffectEvent';
 import { StyleSheet, View } from 'react-native';
 import type { OverlayDialogProps } from './OverlayDialog';
 import { useFocusInside } from './useInert';
