@@ -1,7 +1,8 @@
 /**
  * The counter on a tablet and at a desk (1180×820): the cart beside the goods for a whole sale,
  * a resize that keeps the cart, the member and the held carts, a wedge scanner's bursts caught
- * with the focus in the member search, and a cash sale made with the keyboard alone.
+ * with the focus in the member search (and a click landing in the middle of the keys), and a cash
+ * sale made with the keyboard alone.
  */
 import type { Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState, VIEWPORTS } from './harness';
@@ -175,6 +176,43 @@ describe('the counter on a wide window', () => {
     await expect(memberField.inputValue()).resolves.toBe(member.member_mobile);
     await page.getByText('手机' + member.member_mobile).first().waitFor(T);
     await panel(page).getByText('共10件', { exact: true }).waitFor(T);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keys in flight when the cashier clicks elsewhere: a scan stays a scan, typing stays in the field it was typed in', async () => {
+    await resetSandbox();
+    const { page, context, errors } = await openApp({ viewport: 'tablet' });
+    await signInAsCashier(page);
+    const s = await state();
+    const g = s.goods.find((x) => x.store_id === 1 && x.off === 0 && x.stock >= 2 && /^\d{13}$/.test(x.goods_barcode))!;
+
+    await panel(page).getByRole('button', { name: '选择会员', exact: true }).click();
+    const memberField = page.getByPlaceholder(MEMBER_FIELD);
+    const cart = (await panel(page).boundingBox())!;
+    /** a click at once (no waiting for a target) on the cart's empty middle, as a hand lands it in the middle of the keys */
+    const clickAside = () => page.mouse.click(cart.x + cart.width / 2, cart.y + cart.height / 2);
+
+    // a scanner's code into the member search, the click before its Enter: the goods goes into the cart
+    await memberField.click(T);
+    await page.keyboard.type(g.goods_barcode, { delay: 5 });
+    await clickAside();
+    await page.keyboard.press('Enter');
+    await panel(page).getByText('共1件', { exact: true }).waitFor(T);
+    await expect(memberField.inputValue()).resolves.toBe('');
+
+    // a person's keys into the member search, the click right after them: the keys stay in the member search
+    await memberField.click(T);
+    await page.keyboard.type('1380', { delay: 90 });
+    await clickAside();
+    const deadline = Date.now() + 5000;
+    while ((await memberField.inputValue()) !== '1380' && Date.now() < deadline) await page.waitForTimeout(50);
+    await expect(memberField.inputValue()).resolves.toBe('1380');
+    await memberField.click(T);
+    await page.keyboard.type('013', { delay: 90 });
+    await page.keyboard.press('Enter');
+    await expect(memberField.inputValue()).resolves.toBe('1380013');
+    await panel(page).getByText('共1件', { exact: true }).waitFor(T);
     expect(errors).toEqual([]);
     await context.close();
   });

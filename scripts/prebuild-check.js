@@ -65,6 +65,8 @@ function main() {
     for (const p of expo.android.permissions ?? []) {
       if (!manifest.includes(`android:name="android.permission.${p}"`)) fail('the Android manifest lacks the permission ' + p);
     }
+    // the camera reads codes only: it never records sound, so the app asks for no microphone
+    if (manifest.includes('android.permission.RECORD_AUDIO')) fail('the Android manifest asks for the microphone');
     if (!gradle.includes(`applicationId '${expo.android.package}'`)) fail('the Android project is not ' + expo.android.package);
 
     const iosDir = path.join(dir, 'ios');
@@ -74,6 +76,7 @@ function main() {
     const cameraText = expo.ios.infoPlist.NSCameraUsageDescription;
     const camera = /<key>NSCameraUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(plist);
     if (!camera || camera[1] !== cameraText) fail('the iOS camera permission text is not the one app.json gives');
+    if (plist.includes('NSMicrophoneUsageDescription')) fail('the iOS app asks for the microphone');
     const pbx = fs.readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
     const project = pbx ? fs.readFileSync(path.join(iosDir, pbx, 'project.pbxproj'), 'utf8') : '';
     if (!project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${expo.ios.bundleIdentifier}";`)) fail('the iOS project is not ' + expo.ios.bundleIdentifier);
