@@ -1,5 +1,5 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';
@@ -47,16 +47,12 @@ export default function AddGoods() {
 
   useOpening({ load: reload });
 
-  const flagRef = useRef(list.flag);
-  flagRef.current = list.flag;
-  useEffect(
-    () =>
-      listenDevice('updateNetWork', () => {
-        if (flagRef.current === 0) reload();
-        else loadMore();
-      }),
-    [reload, loadMore],
-  );
+  // the network back: page 1 when nothing was answered yet, else the next page
+  const onNetworkBack = useEffectEvent(() => {
+    if (list.flag === 0) reload();
+    else loadMore();
+  });
+  useEffect(() => listenDevice('updateNetWork', onNetworkBack), []);
 
   const onChangeText = useCallback((t: string) => {
     typed.current = t;

@@ -4,7 +4,7 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';
@@ -103,41 +103,84 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
   );
   // every store goods list reads page 1 again when shown after goods were added, stocked or shelved elsewhere
   const list = usePagedList<GoodsRecord, StoreGoodsFilter>({ fetchPage, filter, pageSize: PAGE_SIZE, keyOf: goodsIdentity, key: storeGoodsKey });
-  const { reload, reset, loadMore, updateWhere, removeWhere } = list;
+  const { reload, reset, loadMore } = list;
   const shown = useRef<readonly GoodsRecord[]>([]);
   shown.current = list.data;
-  const flag = useRef(list.flag);
-  flag.current = list.flag;
 
   useOpening({ load: reload });
 
-  useEffect(() => {
-    const offs = [
-      listenDevice('updateNetWork', () => {
-        if (cfg.onNetwork === 'reload' || flag.current === 0) reload();
-        else loadMore();
-      }),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [cfg, reload, loadMore]);
+  const onNetworkBack = useEffectEvent(() => {
+    if (cfg.onNetwork === 'reload' || list.flag === 0) reload();
+    else loadMore();
+  });
+  useEffect(() => listenDevice('updateNetWork', onNetworkBack), []);
 
   // a keyword handed back from SearchPage: a non-empty one reloads page 1, an empty one keeps the keyword
+  const takeKeyword = useEffectEvent((given: unknown) => {
+    const next = nextKeyword(state.search_val, given);
+    if (!next.reload) return;
+    dispatch({ type: 'keyword', keyword: next.keyword });
+    // the same keyword again reads page 1 again
+    if (next.keyword === state.search_val) reset();
+  });
   const firstParams = useRef(params);
   useEffect(() => {
     if (!cfg.keywordFromParams || params === firstParams.current) return;
     firstParams.current = params;
-    const next = nextKeyword(live.current.search_val, params.search_val);
-    if (!next.reload) return;
-    dispatch({ type: 'keyword', keyword: next.keyword });
-    // the same keyword again reads page 1 again
-    if (next.keyword === live.current.search_val) reset();
-  }, [cfg, params, reset]);
+    takeKeyword(params.search_val);
+  }, [cfg, params]);
 
   // another tab is another filter: the list starts again from its page 1
   const chooseTab = useCallback((v: ShelfFilter) => dispatch({ type: 'tab', select: v }), []);
 
+  const filterNow = useRef(filter);
+  filterNow.current = filter;
+  const batch = useBatchActions({ cfg, live, shown, filter: filterNow, list, dispatch, action });
+
+  const onToggle = useCallback((gid: string) => dispatch({ type: 'toggle', gid }), []);
+  /** the keyword goes: the list shows every goods again from its page 1 */
+  const clearKeyword = useCallback(() => dispatch({ type: 'keyword', keyword: '' }), []);
+  const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
+  const selectedSet = useMemo(() => new Set(state.selection.selectArr), [state.selection.selectArr]);
+  const shownTicked = useMemo(() => tickedOnScreen(state.selection.selectArr, list.data).length, [state.selection.selectArr, list.data]);
+
+  return {
+    cfg,
+    state,
+    list,
+    busy: action.busy,
+    selectedSet,
+    shownTicked,
+    chooseTab,
+    onToggle,
+    clearKeyword,
+    onStockText,
+    ...batch,
+  };
+}
+
+type BatchArgs = {
+  cfg: (typeof variants)[GoodsListVariant];
+  /** the list's state as last set, read when an answer comes */
+  live: { readonly current: ListState };
+  /** the rows the list shows now */
+  shown: { readonly current: readonly GoodsRecord[] };
+  /** the filter the list is read with now */
+  filter: { readonly current: StoreGoodsFilter };
+  list: Pick<ReturnType<typeof usePagedList<GoodsRecord, StoreGoodsFilter>>, 'updateWhere' | 'removeWhere'>;
+  dispatch: (e: ListEvent) => void;
+  action: ReturnType<typeof useOneAction>;
+};
+
+/**
+ * The batch actions on the ticked goods the list still shows: the stock box
+ * (opened with the stock read fresh, set, dismissed or closed) and the
+ * shelf change. One batch at a time.
+ */
+function useBatchActions({ cfg, live, shown, filter, list, dispatch, action }: BatchArgs) {
+  const { updateWhere, removeWhere } = list;
   /** the ticked goods the list still shows: a batch never acts on one it no longer shows */
-  const tickedShown = useCallback(() => tickedOnScreen(live.current.selection.selectArr, shown.current), []);
+  const tickedShown = useCallback(() => tickedOnScreen(live.current.selection.selectArr, shown.current), [live, shown]);
 
   const runBatch = useCallback(
     (send: (ids: string[]) => Promise<void>) => {
@@ -148,16 +191,14 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     [action, tickedShown],
   );
 
-  const filterNow = useRef(filter);
-  filterNow.current = filter;
-  const freshStock = useFreshStock({ tickedShown, shown, filter: filterNow, pageSize: PAGE_SIZE, endOnEmpty: cfg.endOnEmpty, updateWhere });
+  const freshStock = useFreshStock({ tickedShown, shown, filter, pageSize: PAGE_SIZE, endOnEmpty: cfg.endOnEmpty, updateWhere });
   const { fresh, read: readFreshStock, cancel: cancelFresh, forget: forgetFresh } = freshStock;
 
   const openStockEdit = useCallback(() => {
     if (tickedShown().length === 0) return tell('请先选中，再操作');
     dispatch({ type: 'openStock' });
     void readFreshStock();
-  }, [tickedShown, readFreshStock]);
+  }, [tickedShown, readFreshStock, dispatch]);
 
   const applyStock = useCallback(() => {
     const typed = readStockInput(live.current.storage);
@@ -175,7 +216,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
       );
       dispatch({ type: 'applied', ids, stockDone: true });
     });
-  }, [runBatch, updateWhere, forgetFresh]);
+  }, [runBatch, updateWhere, forgetFresh, live, dispatch]);
 
   const applyShelf = useCallback(
     (off: 0 | 1) =>
@@ -193,42 +234,17 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
         if (!staysOnTab(off, live.current.select)) removeWhere((r) => done.has(r.gid));
         dispatch({ type: 'applied', ids });
       }),
-    [runBatch, updateWhere, removeWhere],
+    [runBatch, updateWhere, removeWhere, live, dispatch],
   );
 
-  const onToggle = useCallback((gid: string) => dispatch({ type: 'toggle', gid }), []);
-  /** the keyword goes: the list shows every goods again from its page 1 */
-  const clearKeyword = useCallback(() => dispatch({ type: 'keyword', keyword: '' }), []);
-  const onStockText = useCallback((text: string) => dispatch({ type: 'stockText', text }), []);
   const dismissModal = useCallback(() => {
     cancelFresh();
     dispatch({ type: 'dismissStock' });
-  }, [cancelFresh]);
+  }, [cancelFresh, dispatch]);
   const closeModal = useCallback(() => {
     cancelFresh();
     dispatch({ type: 'closeStock' });
-  }, [cancelFresh]);
+  }, [cancelFresh, dispatch]);
 
-  const selectedSet = useMemo(() => new Set(state.selection.selectArr), [state.selection.selectArr]);
-  const shownTicked = useMemo(() => tickedOnScreen(state.selection.selectArr, list.data).length, [state.selection.selectArr, list.data]);
-
-  return {
-    cfg,
-    state,
-    list,
-    busy: action.busy,
-    selectedSet,
-    shownTicked,
-    chooseTab,
-    onToggle,
-    openStockEdit,
-    applyStock,
-    applyShelf,
-    fresh,
-    readFreshStock,
-    clearKeyword,
-    onStockText,
-    dismissModal,
-    closeModal,
-  };
+  return { openStockEdit, applyStock, applyShelf, fresh, readFreshStock, dismissModal, closeModal };
 }

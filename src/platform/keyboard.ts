@@ -14,7 +14,7 @@
  * The dispatcher is plain code over a small host (the browser's window on the web build; nothing on
  * devices, where a hardware scanner types into the field it has); tests drive it with `feedKey`.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { installKeyboardHost } from './keyboardHost';
 
 /** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */
@@ -57,8 +57,10 @@ type KeyCommand = (key: string, k: { inField: boolean; ctrl: boolean; alt: boole
 
 type Held = { chars: string[]; first: number; last: number; inField: boolean; field: unknown; timer: unknown };
 
-const scanTargets: { id: number; take: (code: string) => void }[] = [];
-const commandLayers: { id: number; run: KeyCommand }[] = [];
+/** A screen's handler of what the dispatcher hands on, the newest last. */
+type Layer<F> = { id: number; call: F };
+const scanTargets: Layer<(code: string) => void>[] = [];
+const commandLayers: Layer<KeyCommand>[] = [];
 let nextId = 1;
 let held: Held | null = null;
 /** a burst handed to the scan before its Enter came (the focus moved): that Enter, due by then, is the scan's too */
@@ -82,7 +84,7 @@ function printable(k: KeyInput): boolean {
 
 function runCommand(key: string, k: { inField: boolean; ctrl?: boolean; alt?: boolean; meta?: boolean }): boolean {
   const flags = { inField: k.inField, ctrl: !!k.ctrl, alt: !!k.alt, meta: !!k.meta };
-  for (let i = commandLayers.length - 1; i >= 0; i--) if (commandLayers[i].run(key, flags)) return true;
+  for (let i = commandLayers.length - 1; i >= 0; i--) if (commandLayers[i].call(key, flags)) return true;
   return false;
 }
 
@@ -106,7 +108,7 @@ function release(focusNow: unknown = host.focusedField?.()): void {
   const moved = host.focusedField !== undefined && focusNow !== h.field;
   if (moved && scanTargets.length > 0 && atScannerPace(h, h.last)) {
     enterOfScanBy = h.last + WEDGE_MAX_GAP_MS;
-    scanTargets[scanTargets.length - 1].take(h.chars.join(''));
+    scanTargets[scanTargets.length - 1].call(h.chars.join(''));
     return;
   }
   if (h.inField) host.insertIntoField(h.chars.join(''), h.field);
@@ -140,7 +142,7 @@ export function feedKey(k: KeyInput): KeyOutcome {
     if (k.time - h.last <= WEDGE_MAX_GAP_MS && atScannerPace(h, k.time)) {
       held = null;
       host.clearTimer(h.timer);
-      scanTargets[scanTargets.length - 1].take(h.chars.join(''));
+      scanTargets[scanTargets.length - 1].call(h.chars.join(''));
       return 'swallow';
     }
   }
@@ -160,23 +162,28 @@ export function resetKeyboard(): void {
 }
 
 /**
- * Takes the scanner's bursts while `enabled`: the newest screen that takes them gets them.
- * `onCode` may change between renders; the latest one is called.
+ * Puts `handler` on top of `layers` while `enabled` (the newest is asked
+ * first) and takes it off again; `onEmpty` runs when the last one goes. The
+ * handler may change between renders; the latest one is called.
  */
-export function useWedgeScanner(onCode: (code: string) => void, enabled = true): void {
-  const latest = useRef(onCode);
-  latest.current = onCode;
+function useLayer<A extends unknown[], R>(layers: Layer<(...a: A) => R>[], handler: (...a: A) => R, enabled: boolean, onEmpty?: () => void): void {
+  const call = useEffectEvent((...a: A) => handler(...a));
   useEffect(() => {
     if (!enabled) return;
     installKeyboardHost();
     const id = nextId++;
-    scanTargets.push({ id, take: (code) => latest.current(code) });
+    layers.push({ id, call: (...a) => call(...a) });
     return () => {
-      const i = scanTargets.findIndex((t) => t.id === id);
-      if (i >= 0) scanTargets.splice(i, 1);
-      if (scanTargets.length === 0) release();
+      const i = layers.findIndex((t) => t.id === id);
+      if (i >= 0) layers.splice(i, 1);
+      if (layers.length === 0) onEmpty?.();
     };
-  }, [enabled]);
+  }, [enabled, layers, onEmpty]);
+}
+
+/** Takes the scanner's bursts while `enabled`: the newest screen that takes them gets them. */
+export function useWedgeScanner(onCode: (code: string) => void, enabled = true): void {
+  useLayer(scanTargets, onCode, enabled, release);
 }
 
 /**
@@ -185,16 +192,5 @@ export function useWedgeScanner(onCode: (code: string) => void, enabled = true):
  * reach it whatever has the focus. The newest layer is asked first.
  */
 export function useKeyCommands(run: KeyCommand, enabled = true): void {
-  const latest = useRef(run);
-  latest.current = run;
-  useEffect(() => {
-    if (!enabled) return;
-    installKeyboardHost();
-    const id = nextId++;
-    commandLayers.push({ id, run: (key, k) => latest.current(key, k) });
-    return () => {
-      const i = commandLayers.findIndex((t) => t.id === id);
-      if (i >= 0) commandLayers.splice(i, 1);
-    };
-  }, [enabled]);
+  useLayer(commandLayers, run, enabled);
 }

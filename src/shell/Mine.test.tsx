@@ -4,10 +4,6 @@ import { readAgain } from '../core/serverState';
 import { openStateKey } from '../settings/settingsServer';
 import { getUserInfo, setUserInfo } from '../app/session';
 import { LocalStore } from '../core/localStore';
-import { badAnswers, randomAnswers, screenAnswers } from '../testing/malformed';
-import { messageOf, readAll } from '../testing/readers';
-import type { OperationName } from '../core/catalogue';
-import { readOpenState } from './mineRows';
 import { DemoAccount, expectNoJunkText, openScreen, settle, toastTexts } from '../testing/harness';
 import { stackRouteNames } from '../app/nav';
 
@@ -37,9 +33,6 @@ async function confirmLogout() {
 }
 
 afterEach(() => setUserInfo({}));
-
-const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
-const labelled = (op: OperationName) => answersOf(op).map((a) => [a.label, a] as const);
 
 describe('Mine', () => {
   it('shows the store, all nine rows for a store of every line, the open state and the account name', async () => {
@@ -154,36 +147,4 @@ describe('Mine', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it.each(labelled('mendianInfo'))('reads the open state of the malformed answer %s without junk', async (_label, bad) => {
-    expect(await readAll('mendianInfo', [bad], (r) => (r.kind === 'answer' ? readOpenState(r, '营业中') : ''))).toEqual([]);
-  });
-
-  it('survives malformed open states', async () => {
-    for (const bad of screenAnswers(answersOf('mendianInfo'))) {
-      const { sandbox } = await openMine('manager', {});
-      sandbox.faults.answerNext('mendianInfo', bad.body, { status: bad.status });
-      await backAfterHoursChanged();
-      expect(sandbox.faults.pending).toEqual([]);
-      expect([bad.label, shownRows()]).toEqual([bad.label, MENU]);
-      expectNoJunkText();
-      screen.unmount();
-    }
-  });
-
-  it.each(labelled('logout'))('shows no junk of the malformed logout answer %s', async (_label, bad) => {
-    expect(await readAll('logout', [bad], messageOf)).toEqual([]);
-  });
-
-  it('survives malformed logout answers', async () => {
-    for (const bad of screenAnswers(answersOf('logout'))) {
-      const { sandbox } = await openMine('manager');
-      sandbox.faults.answerNext('logout', bad.body, { status: bad.status });
-      await confirmLogout();
-      expect(sandbox.faults.pending).toEqual([]);
-      // whatever the answer, the sign-out asked for ends the session
-      expect([bad.label, stackRouteNames()]).toEqual([bad.label, ['Login']]);
-      expectNoJunkText();
-      screen.unmount();
-    }
-  });
 });

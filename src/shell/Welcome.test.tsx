@@ -6,8 +6,7 @@ import { LocalStore } from '../core/localStore';
 import { Toast } from '../core/toast';
 import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
-import { DemoAccount, newSandbox, renderApp, shownText, signInAs } from '../testing/harness';
-import { badAnswers, randomAnswers } from '../testing/malformed';
+import { DemoAccount, newSandbox, renderApp, signInAs } from '../testing/harness';
 import { stackRouteNames } from '../app/nav';
 import { Shell } from './Shell';
 
@@ -176,22 +175,6 @@ describe('Welcome: first start', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([...badAnswers('getAppResources'), ...randomAnswers('getAppResources', 8)].map((b) => [b.label, b] as const))('survives app resources: %s', async (_label, bad) => {
-    const sandbox = newSandbox();
-    await LocalStore.clear();
-    sandbox.faults.answerNext('getAppResources', bad.body, { status: bad.status });
-    sandbox.faults.answerNext('getAppVersion', bad.body, { status: bad.status });
-    setUserInfo({});
-    renderApp(<Shell />);
-    await flush();
-    expect(screen.getByRole('button', { name: '同意，继续使用' })).toBeTruthy();
-    expect(shownText()).not.toMatch(/undefined|NaN|\[object Object\]|null/);
-    // an answer with a text shows it; any other says it could not be read, with a retry
-    const html = screen.UNSAFE_queryByType(WebView)?.props.source.html as string | undefined;
-    if (html !== undefined) expect(html).not.toMatch(/undefined|\[object Object\]/);
-    else expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy();
-    expect(screen.queryByText('有新版本，是否需要更新？')).toBeNull();
-  });
 });
 
 describe('Welcome: later starts', () => {

@@ -1,6 +1,6 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
- * one table for all areas (the rows of `storeRows`, `goodsRows`,
+ * one table for all areas (the rows of `shellRows`, `storeRows`, `goodsRows`,
  * `settingsRows`, `backofficeRows`, `workbenchRows` and the counter's below; the pairs with a suite of their own are named in
  * `screenOps.ts`): every answer through the screen's reader, the whole
  * screen on a sample of them. And the check that the map of pairs in
@@ -23,6 +23,7 @@ import { MalformedRow, press } from './malformedRow';
 import { messageOf, Reader, readAll } from './readers';
 import { DYNAMIC_CALLERS, EVERY_SCREEN_SUITE, pairKey, screenOps } from './screenOps';
 import { settingsRows } from './settingsRows';
+import { shellRows } from './shellRows';
 import { storeRows } from './storeRows';
 import { workbenchRows } from './workbenchRows';
 
@@ -103,7 +104,7 @@ const counterRows: MalformedRow[] = [
   },
 ];
 
-const rows: MalformedRow[] = [...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...workbenchRows, ...counterRows];
+const rows: MalformedRow[] = [...shellRows, ...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...workbenchRows, ...counterRows];
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
 const nameOf = (r: MalformedRow) => pairKey(r.screen, r.op) + (r.at ? ' (' + r.at + ')' : '');

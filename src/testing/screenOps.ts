@@ -33,7 +33,6 @@ export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
 
 const row = (op: OperationName, screen: ScreenName, sentBy: string, drivenBy: string): ScreenOp => ({ op, screen, sentBy, drivenBy });
 
-const WELCOME = 'src/shell/Welcome.test.tsx';
 const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
 /** the counter's server work, for the workbench, the member search and payment */
@@ -41,11 +40,11 @@ const CHECKOUT = 'src/cash/checkout/checkoutServer.ts';
 
 export const screenOps: readonly ScreenOp[] = [
   // start-up, sign-in, Mine
-  row('getAppResources', 'Welcome', 'src/shell/startup.ts', WELCOME),
-  row('getAppVersion', 'Welcome', 'src/shell/versionChecker.ts', WELCOME),
-  row('login', 'Login', 'src/shell/signIn.ts', 'src/shell/Login.test.tsx'),
-  row('mendianInfo', 'Mine', 'src/shell/mineServer.ts', 'src/shell/Mine.test.tsx'),
-  row('logout', 'Mine', 'src/core/signOut.ts', 'src/shell/Mine.test.tsx'),
+  row('getAppResources', 'Welcome', 'src/shell/startup.ts', SUITE),
+  row('getAppVersion', 'Welcome', 'src/shell/versionChecker.ts', SUITE),
+  row('login', 'Login', 'src/shell/signIn.ts', SUITE),
+  row('mendianInfo', 'Mine', 'src/shell/mineServer.ts', SUITE),
+  row('logout', 'Mine', 'src/core/signOut.ts', SUITE),
   // store operations
   row('statistics', 'Home', 'src/store/storeServer.ts', SUITE),
   row('getOrderStateNum', 'OrderManage', 'src/store/orderServer.ts', SUITE),

@@ -42,3 +42,39 @@ export function nextPageAt(served: number, pageSize: number): { page: number; sk
   const page = Math.floor(at / size) + 1;
   return { page, skip: at - (page - 1) * size };
 }
+
+const isIn = (keys: Set<string>, key: string) => key !== '' && keys.has(key);
+
+/**
+ * Page 1's answer as the rows to show: a row removed in place while it was in
+ * flight stays removed, and its place with it. `served` is what the rows
+ * stand for on the server (see `nextPageAt`); a page after which more follow
+ * counts whole, however few rows it brought.
+ */
+export function placeFirstPage<T>(answer: readonly T[], more: boolean, removed: readonly T[], pageSize: number, keyOf?: (row: T) => string): { rows: T[]; served: number } {
+  const gone = keyOf ? new Set(removed.map(keyOf)) : null;
+  const rows = gone ? answer.filter((r) => !isIn(gone, keyOf!(r))) : [...answer];
+  return { rows, served: (more ? Math.max(pageSize, answer.length) : answer.length) - (answer.length - rows.length) };
+}
+
+/**
+ * A later page's answer, asked for at `at` with `base` records served
+ * before it: the rows it adds after those shown (none shown twice), and what
+ * the rows stand for on the server after it, less the rows removed in place
+ * while it was in flight.
+ */
+export function placeLaterPage<T>(
+  answer: readonly T[],
+  more: boolean,
+  at: { page: number; skip: number },
+  base: number,
+  removed: number,
+  shown: readonly T[],
+  pageSize: number,
+  keyOf?: (row: T) => string,
+): { fresh: T[]; served: number } {
+  const keys = keyOf ? new Set(shown.map(keyOf)) : null;
+  const fresh = answer.slice(at.skip).filter((r) => !keys || !isIn(keys, keyOf!(r)));
+  const reach = (at.page - 1) * pageSize + (more ? Math.max(pageSize, answer.length) : answer.length);
+  return { fresh, served: Math.max(0, Math.max(base, reach) - removed) };
+}

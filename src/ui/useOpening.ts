@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { navigate, navigationRef } from '../app/nav';
 import { checkNetworkState } from '../core/network';
@@ -21,8 +21,8 @@ export type OpeningOptions = {
  * takes actions, so the sequence waits for the container.
  */
 export function useOpening({ load, reloadOn = [], checkConnection = true }: OpeningOptions = {}): void {
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  // the latest `load` runs: a screen may hand a new one each render
+  const runLoad = useEffectEvent(() => load?.());
   const events = reloadOn.join(',');
 
   useEffect(() => {
@@ -33,11 +33,11 @@ export function useOpening({ load, reloadOn = [], checkConnection = true }: Open
       if (checkConnection) {
         checkNetworkState((isConnected) => {
           if (!open) return;
-          if (isConnected) loadRef.current?.();
+          if (isConnected) runLoad();
           else navigate('QvlNoNetWork');
         });
-      } else loadRef.current?.();
-      offs = events === '' ? [] : (events.split(',') as (keyof DeviceEvents)[]).map((name) => listenDevice(name, () => loadRef.current?.()));
+      } else runLoad();
+      offs = events === '' ? [] : (events.split(',') as (keyof DeviceEvents)[]).map((name) => listenDevice(name, () => runLoad()));
     };
     const offReady = navigationRef.isReady() ? (start(), undefined) : navigationRef.addListener('ready', start);
     return () => {

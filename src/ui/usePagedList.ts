@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dispatch, SetStateAction, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
-import { nextPageAt, nextShowGotop } from './paging';
+import { nextPageAt, nextShowGotop, placeFirstPage, placeLaterPage } from './paging';
 import type { ReadProblem } from './ReadState';
 import { useReadAgain } from './useReadAgain';
 
@@ -64,7 +64,98 @@ export type PagedListState<T> = {
   loading: boolean;
 };
 
-const isIn = (keys: Set<string>, key: string) => key !== '' && keys.has(key);
+/**
+ * The requests of a paged list and where their answers go. Page 1 replaces
+ * the rows; a later page is the one that holds the next record not on
+ * screen, which after removals in place is not simply the page after the
+ * last one asked for (the server's list moved up under it).
+ */
+function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, pageSize: number, setState: Dispatch<SetStateAction<PagedListState<T>>>) {
+  const seq = useRef(0);
+  const inFlight = useRef(false);
+  /** the rows as last set, read synchronously by removals and appends */
+  const rows = useRef<T[]>([]);
+  /** how many of the server's records, from the top, the rows on screen stand for */
+  const served = useRef(0);
+  /** rows removed in place while the current request was in flight */
+  const removedDuring = useRef<T[]>([]);
+  /** whether anything was asked for yet: a filter set before the screen's opening loads nothing */
+  const started = useRef(false);
+  /** whether the latest request was for page 1: a retry asks for the same */
+  const lastFirst = useRef(true);
+
+  const setRows = useCallback((next: T[], extra: Partial<PagedListState<T>> = {}) => {
+    rows.current = next;
+    setState((s) => ({ ...s, ...extra, data: next }));
+  }, [setState]);
+
+  const fetchOnce = useCallback(
+    async (page: number): Promise<PageResult<T>> => {
+      try {
+        return await opts.current.fetchPage(page, pageSize, opts.current.filter as F);
+      } catch (error) {
+        return { kind: 'failure', error };
+      }
+    },
+    [opts, pageSize],
+  );
+
+  const run = useCallback(
+    async (first: boolean) => {
+      const mine = ++seq.current;
+      started.current = true;
+      inFlight.current = true;
+      lastFirst.current = first;
+      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      const keyOf = opts.current.keyOf;
+      for (let round = 0; round < 5; round++) {
+        removedDuring.current = [];
+        const base = first ? 0 : served.current;
+        const at = first ? { page: 1, skip: 0 } : nextPageAt(base, pageSize);
+        const result = await fetchOnce(at.page);
+        if (mine !== seq.current) return false;
+        if (result.kind !== 'rows') {
+          inFlight.current = false;
+          setState((s) => ({ ...s, flag: 1, refresh: false, loading: false, problem: result }));
+          if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
+          else opts.current.onFailure?.(result.error);
+          return false;
+        }
+        const removed = removedDuring.current;
+        removedDuring.current = [];
+        const more = result.hasmore;
+        const done = { hasmore: more, flag: 1 as const, refresh: false, loading: false, problem: undefined };
+        if (first) {
+          const placed = placeFirstPage(result.rows, more, removed, pageSize, keyOf);
+          served.current = placed.served;
+          inFlight.current = false;
+          setRows(placed.rows, { ...done, pn: 2 });
+          return true;
+        }
+        if (removed.length > 0 && round < 4) {
+          // rows went while this page was in flight: whether the server cut it
+          // before or after the removal is unknown, so it is asked for again
+          // from the shifted place rather than risk a gap
+          continue;
+        }
+        const { fresh, served: now } = placeLaterPage(result.rows, more, at, base, removed.length, rows.current, pageSize, keyOf);
+        served.current = now;
+        const moved = now !== base;
+        // a page that brought only rows already shown leads on to the next one
+        if (fresh.length > 0 || !more || !moved || round === 4) {
+          inFlight.current = false;
+          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: at.page + 1 });
+          return true;
+        }
+      }
+      return false;
+    },
+    [opts, pageSize, fetchOnce, setRows, setState],
+  );
+
+  const cursor = { seq, inFlight, rows, served, removedDuring, started, lastFirst };
+  return { run, setRows, cursor };
+}
 
 /**
  * The list state every paged screen shares. Only the answer to the latest
@@ -89,99 +180,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
   live.current = state;
   const opts = useRef(options);
   opts.current = options;
-  const seq = useRef(0);
-  const inFlight = useRef(false);
-  /** the rows as last set, read synchronously by removals and appends */
-  const rows = useRef<T[]>([]);
-  /** how many of the server's records, from the top, the rows on screen stand for */
-  const served = useRef(0);
-  /** rows removed in place while the current request was in flight */
-  const removedDuring = useRef<T[]>([]);
-  /** whether anything was asked for yet: a filter set before the screen's opening loads nothing */
-  const started = useRef(false);
-  /** whether the latest request was for page 1: a retry asks for the same */
-  const lastFirst = useRef(true);
-
-  const setRows = useCallback((next: T[], extra: Partial<PagedListState<T>> = {}) => {
-    rows.current = next;
-    setState((s) => ({ ...s, ...extra, data: next }));
-  }, []);
-
-  const fetchOnce = useCallback(
-    async (page: number): Promise<PageResult<T>> => {
-      try {
-        return await opts.current.fetchPage(page, pageSize, opts.current.filter as F);
-      } catch (error) {
-        return { kind: 'failure', error };
-      }
-    },
-    [pageSize],
-  );
-
-  /**
-   * Page 1 replaces the rows; a later page is the one that holds the next
-   * record not on screen, which after removals in place is not simply the
-   * page after the last one asked for (the server's list moved up under it).
-   */
-  const run = useCallback(
-    async (first: boolean) => {
-      const mine = ++seq.current;
-      started.current = true;
-      inFlight.current = true;
-      lastFirst.current = first;
-      setState((s) => (s.loading ? s : { ...s, loading: true }));
-      const keyOf = opts.current.keyOf;
-      for (let round = 0; round < 5; round++) {
-        removedDuring.current = [];
-        const base = first ? 0 : served.current;
-        const at = first ? { page: 1, skip: 0 } : nextPageAt(base, pageSize);
-        const result = await fetchOnce(at.page);
-        if (mine !== seq.current) return false;
-        if (result.kind !== 'rows') {
-          inFlight.current = false;
-          setState((s) => ({ ...s, flag: 1, refresh: false, loading: false, problem: result }));
-          if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
-          else opts.current.onFailure?.(result.error);
-          return false;
-        }
-        const removed = removedDuring.current;
-        removedDuring.current = [];
-        const answer = result.rows;
-        const more = result.hasmore;
-        const done = { hasmore: more, flag: 1 as const, refresh: false, loading: false, problem: undefined };
-        if (first) {
-          // a row removed while page 1 was in flight stays removed, and its place with it
-          const gone = keyOf ? new Set(removed.map(keyOf)) : null;
-          const kept = gone ? answer.filter((r) => !isIn(gone, keyOf!(r))) : answer;
-          served.current = (more ? Math.max(pageSize, answer.length) : answer.length) - (answer.length - kept.length);
-          inFlight.current = false;
-          setRows(kept, { ...done, pn: 2 });
-          return true;
-        }
-        if (removed.length > 0 && round < 4) {
-          // rows went while this page was in flight: whether the server cut it
-          // before or after the removal is unknown, so it is asked for again
-          // from the shifted place rather than risk a gap
-          continue;
-        }
-        const shown = keyOf ? new Set(rows.current.map(keyOf)) : null;
-        const fresh = answer.slice(at.skip).filter((r) => !shown || !isIn(shown, keyOf!(r)));
-        // a page after which more follow counts whole, however few rows it brought
-        const reach = (at.page - 1) * pageSize + (more ? Math.max(pageSize, answer.length) : answer.length);
-        served.current = Math.max(0, Math.max(base, reach) - removed.length);
-        const moved = served.current !== base;
-        // a page that brought only rows already shown leads on to the next one
-        if (fresh.length > 0 || !more || !moved || round === 4) {
-          inFlight.current = false;
-          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: at.page + 1 });
-          return true;
-        }
-      }
-      return false;
-    },
-    [pageSize, fetchOnce, setRows],
-  );
-
+  const { run, setRows, cursor } = usePageRuns(opts, pageSize, setState);
+  const { seq, inFlight, rows, served, removedDuring, started, lastFirst } = cursor;
   const actions = useMemo(
     () => ({
       /** loads page 1 and replaces the rows when it comes */
@@ -224,7 +224,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
       updateWhere: (pred: (row: T) => boolean, change: (row: T) => T) => setRows(rows.current.map((r) => (pred(r) ? change(r) : r))),
       setShowGotop: (v: boolean) => setState((s) => (s.show_gotop === v ? s : { ...s, show_gotop: v })),
     }),
-    [run, setRows],
+    // the cursor's parts are refs: the same for the list's life
+    [run, setRows, seq, inFlight, rows, served, removedDuring, lastFirst],
   );
 
   // a list that has not asked for anything yet reads when its screen's opening says so
@@ -232,13 +233,20 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
     if (started.current) void actions.reload();
   });
 
-  const filterKey = JSON.stringify(options.filter ?? null);
-  const shownFilter = useRef(filterKey);
-  useEffect(() => {
-    if (shownFilter.current === filterKey) return;
-    shownFilter.current = filterKey;
+  useOnChange(JSON.stringify(options.filter ?? null), () => {
     if (started.current) void actions.reset();
-  }, [filterKey, actions]);
+  });
 
   return { ...state, ...actions };
+}
+
+/** Runs `changed` after a render in which `value` is not what it was at the one before (not on the first). */
+function useOnChange(value: string, changed: () => void): void {
+  const seen = useRef(value);
+  const onChanged = useEffectEvent(changed);
+  useEffect(() => {
+    if (seen.current === value) return;
+    seen.current = value;
+    onChanged();
+  }, [value]);
 }

@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import { onReadAgain } from '../core/serverState';
 
 /**
@@ -18,8 +18,7 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const routeKey = route?.key;
-  const latest = useRef(reread);
-  latest.current = reread;
+  const runReread = useEffectEvent(() => reread());
   const keyText = key === null ? '' : JSON.stringify(key);
 
   useEffect(() => {
@@ -30,13 +29,13 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
       if (!shown()) due = true;
       else if (actedOn !== undefined && routeKey !== undefined && actedOn !== routeKey) {
         due = false;
-        latest.current();
+        runReread();
       }
     });
     const offFocus = navigation?.addListener('focus', () => {
       if (!due) return;
       due = false;
-      latest.current();
+      runReread();
     });
     return () => {
       offTold();

@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ServerRead, ServerReadOptions, useServerRead } from '../core/serverState';
 import type { Outcome, Problem } from '../core/served';
 import { OpeningOptions, useOpening } from './useOpening';
@@ -31,17 +31,11 @@ export function useScreenRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
   const { reloadOn, checkConnection, onProblem } = options;
   const [opened, setOpened] = useState(false);
   const served = useShownRead(key, read, { enabled: opened, onProblem });
-  const reload = useRef(served.reload);
-  reload.current = served.reload;
-  const openedOnce = useRef(false);
-  const load = useCallback(() => {
-    if (openedOnce.current) void reload.current();
-    else {
-      // the first read goes when the query is enabled, on the next render
-      openedOnce.current = true;
-      setOpened(true);
-    }
-  }, []);
+  // the first read goes when the query is enabled, on the next render; later ones are reloads
+  const load = () => {
+    if (opened) void served.reload();
+    else setOpened(true);
+  };
   useOpening({ load, reloadOn, checkConnection });
   return served;
 }
