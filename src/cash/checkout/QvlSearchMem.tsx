@@ -9,7 +9,6 @@ import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { selectedMember } from './handover';
-import { Rec, text } from '../../core/read';
 import { tellCash } from '../../core/toast';
 import { goBack, navigate, useRouteParams } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -17,7 +16,7 @@ import { PagedFooter, PagedList, pagedProps } from '../../ui/PagedList';
 import { SearchField, SearchLook } from '../../ui/SearchField';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
-import { balanceAsNumber, MEMBER_PAGE_SIZE, memberSearchText, pointsText } from './members';
+import { balanceAsNumber, Member, MEMBER_PAGE_SIZE, memberSearchText, pointsText } from './members';
 import { memberListPage } from './checkoutServer';
 
 type Mode = 'sele_member' | 'view_member' | '';
@@ -39,7 +38,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   /** a cell's action is taking the cashier off this screen: later taps, read at once, do nothing */
   const leaving = useRef(false);
 
-  const list = usePagedList<Rec>({
+  const list = usePagedList<Member>({
     pageSize: MEMBER_PAGE_SIZE,
     fetchPage: (pn, pageSize) => memberListPage(search.current, pn, pageSize),
     // a refused or failed search shows nothing and keeps the list
@@ -103,10 +102,10 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
     close();
   }, [close]);
 
-  const store = (member: Rec) => selectedMember.choose(member);
+  const store = (member: Member) => selectedMember.choose(member);
 
   const confirmMember = useCallback(
-    async (member: Rec) => {
+    async (member: Member) => {
       if (leaving.current) return;
       leaving.current = true;
       if (param === 'sele_member' && !(await store(member))) {
@@ -120,7 +119,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
 
   // In every mode the tapped member is the one recharged: the payment screen
   // recharges the stored member, so the tapped one is stored first.
-  const rechargeMember = useCallback(async (member: Rec) => {
+  const rechargeMember = useCallback(async (member: Member) => {
     if (leaving.current) return;
     leaving.current = true;
     if (!(await store(member))) {
@@ -139,7 +138,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   }, [close, field]);
 
   const renderCell = useCallback(
-    (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
+    (row: Member) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
     [cancelSelection, confirmMember, rechargeMember],
   );
 
@@ -172,7 +171,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
           refresh={refresh}
           getNewData={getNewData}
           renderCell={renderCell}
-          keyExtractor={(r, i) => text(r.member_id) + '_' + i}
+          keyExtractor={(r, i) => r.member_id + '_' + i}
           separatorComponent={Separator}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
@@ -188,10 +187,10 @@ function Separator() {
 }
 
 const MemberCell = React.memo(function MemberCell(p: {
-  row: Rec;
+  row: Member;
   onCancel: () => void;
-  onConfirm: (m: Rec) => void;
-  onRecharge: (m: Rec) => void;
+  onConfirm: (m: Member) => void;
+  onRecharge: (m: Member) => void;
 }) {
   const r = p.row;
   return (
@@ -200,10 +199,10 @@ const MemberCell = React.memo(function MemberCell(p: {
         <Image source={cashImages.member} style={styles.avatar} resizeMode="contain" />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
-            {'姓名' + text(r.member_name)}
+            {'姓名' + r.member_name}
           </Text>
           <Text style={styles.mobile} numberOfLines={1}>
-            {'手机' + text(r.member_mobile)}
+            {'手机' + r.member_mobile}
           </Text>
         </View>
         <View style={styles.badges}>

@@ -1,3 +1,4 @@
+import { readMember } from './members';
 import { initialPay, mayLeave, payReducer, PayPhase, PayState, PhaseEvent, phaseStep } from './payState';
 
 describe('the payment phases', () => {
@@ -22,7 +23,7 @@ describe('the payment phases', () => {
   });
 
   const form = { order_sn: 'SN1', payment_code: 'cash', payment_money: '3.00', auth_code: '' };
-  const sent = { member: { member_id: 1 }, before: 1250, amount: 10000 };
+  const sent = { member: readMember({ member_id: 1 })!, before: 1250, amount: 10000 };
   const step = (s: PayState, ...acts: Parameters<typeof payReducer>[1][]) => acts.reduce(payReducer, s);
 
   it.each([

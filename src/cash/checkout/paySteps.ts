@@ -8,6 +8,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import type { Outcome } from '../../core/served';
 import { isSessionRefusal } from '../../core/sessionLoss';
 import type { PayAction, PayState } from './payState';
+import type { PayOrder } from './workbenchAnswers';
 
 /** How long "支付成功" and its like stay before the fresh workbench. */
 export const RETURN_DELAY_MS = 2000;
@@ -30,6 +31,9 @@ export const WAIT_TEXT = {
  * failed request: its record stays for the next sign-in of the same cashier.
  */
 export const sessionRefused = (r: Outcome<unknown>): boolean => r.kind === 'refused' && isSessionRefusal(r.code);
+
+/** No order handed over (or none that reads): nothing to collect, its total no amount. */
+export const NO_ORDER: PayOrder = { order_sn: '', order_id: '', total: '', kept: {} };
 
 /** The way back to the workbench, at once or once the outcome has been in sight for `RETURN_DELAY_MS`. */
 export type WayBack = { now: () => void; later: () => void };

@@ -7,7 +7,6 @@
  */
 import { useCallback } from 'react';
 import { parseAmount } from '../../core/money';
-import { asRecord, text } from '../../core/read';
 import { tellCash, tellCashRefusal } from '../../core/toast';
 import { playTone } from '../../platform/tone';
 import { CollectForm, cancelCounterOrder, collectPayment, requestReceiptPrint } from './checkoutServer';
@@ -15,7 +14,11 @@ import { payOrder, unsettledPay } from './handover';
 import { amountAsWritten } from './keypad';
 import { lastChange } from './lastChange';
 import { MSG_BAD_TOTAL, MSG_COLLECT_CHECKING, MSG_COLLECT_UNCHECKED, saysOrderCancelled, saysOrderPaid } from './lostAnswer';
-import { PaySteps, sessionRefused, WAIT_TEXT } from './paySteps';
+import { NO_ORDER, PaySteps, sessionRefused, WAIT_TEXT } from './paySteps';
+import type { PayOrder } from './workbenchAnswers';
+
+/** The order's id for its receipt; an order without one has no receipt to print. */
+const receiptOf = (o: PayOrder): string | undefined => (o.order_id === '' ? undefined : o.order_id);
 
 export type PayCollection = {
   /** "确认收款" with the customer's code (''  when the method takes none); an unsettled collection is sent again as it was */
@@ -34,7 +37,7 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
       note('');
       tellCash(toastText);
       if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid(text(asRecord(live.current.order.order_list).order_sn), order_id !== undefined);
+      void payOrder.paid(live.current.order?.order_sn ?? '', order_id !== undefined);
       wayBack.later();
     },
     [live, dispatch, note, wayBack],
@@ -42,24 +45,24 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
 
   const collect = useCallback(
     async (auth_code: string): Promise<void> => {
-      const { method: m, order: o, unsettledCollect: again } = live.current;
+      const { method: m, unsettledCollect: again } = live.current;
+      const o = live.current.order ?? NO_ORDER;
       if (busy()) return;
-      const order = asRecord(o.order_list);
       // an unsettled collection is sent again exactly as it was: the server collects an order once at most
       if (!again && !m) return;
       const form: CollectForm = again ?? {
-        order_sn: text(order.order_sn),
+        order_sn: o.order_sn,
         payment_code: m!.payment_code,
-        payment_money: amountAsWritten(o.store_final_order_total),
+        payment_money: amountAsWritten(o.total),
         auth_code,
       };
-      if (parseAmount(o.store_final_order_total) === null) return tellCash(MSG_BAD_TOTAL);
+      if (parseAmount(o.total) === null) return tellCash(MSG_BAD_TOTAL);
       /** One sending of the collection, kept before it goes. */
       const send = (check: boolean) => {
         dispatch({ type: 'phase', event: 'send' });
         return request(check ? WAIT_TEXT.collectCheck : WAIT_TEXT.collect, async () => {
           const { auth_code: _secret, ...sent } = form;
-          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: text(order.order_id), total: text(o.store_final_order_total) });
+          await unsettledPay.sending({ kind: 'collect', ...sent, order_id: o.order_id, total: o.total });
           return collectPayment(form);
         });
       };
@@ -89,7 +92,7 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
         // cash counted out against an amount typed: the workbench keeps showing it until the next sale
         const { amounts: a, method: paidBy } = live.current;
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
-        return orderClosed('支付成功', order.order_id);
+        return orderClosed('支付成功', receiptOf(o));
       }
       // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
       dispatch({ type: 'phase', event: 'refused' });
@@ -101,12 +104,12 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
 
   const cancelOrder = useCallback(async () => {
     if (busy()) return;
-    const order = asRecord(live.current.order.order_list);
-    const r = await request(WAIT_TEXT.cancel, () => cancelCounterOrder(text(order.order_sn)));
+    const order = live.current.order ?? NO_ORDER;
+    const r = await request(WAIT_TEXT.cancel, () => cancelCounterOrder(order.order_sn));
     if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
     // the order was paid (a collection whose answer was lost): the sale is finished as paid
-    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order.order_id);
+    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', receiptOf(order));
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
     tellCashRefusal(r.msg);

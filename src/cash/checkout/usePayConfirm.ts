@@ -33,7 +33,7 @@ export function usePayConfirm(p: ConfirmParts) {
       void (recharge ? checkRecharge() : collect(''));
       return false;
     }
-    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o.store_final_order_total) === null ? MSG_BAD_TOTAL : null;
+    const refusal = recharge ? (Number(a.chongzhi_val) === 0 ? '充值金额不能为0' : null) : parseAmount(o?.total) === null ? MSG_BAD_TOTAL : null;
     if (refusal) tellCash(refusal);
     return refusal === null;
   }, [live, recharge, checkRecharge, collect]);

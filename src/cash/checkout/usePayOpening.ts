@@ -8,12 +8,11 @@
 import { useEffect, useEffectEvent } from 'react';
 import { replace } from '../../app/nav';
 import { formatCentsShort } from '../../core/money';
-import { asRecord } from '../../core/read';
 import { tellCash } from '../../core/toast';
 import { payOrder, selectedMember, settleSource, unsettledPay } from './handover';
 import { MSG_COLLECT_CHECKING, settleFirstText } from './lostAnswer';
 import type { PayState } from './payState';
-import type { PaySteps } from './paySteps';
+import { NO_ORDER, PaySteps } from './paySteps';
 
 type OpeningParts = Pick<PaySteps, 'dispatch' | 'note'> & {
   recharge: boolean;
@@ -35,7 +34,7 @@ export function usePayOpening({ recharge, dispatch, note, state, collect, checkR
       }
       if (open?.kind === 'collect') {
         const kept = { store_final_order_total: open.total, order_list: { order_sn: open.order_sn, order_id: open.order_id } };
-        dispatch({ type: 'stored', member: asRecord(member), order: kept });
+        dispatch({ type: 'stored', member, order: { order_sn: open.order_sn, order_id: open.order_id, total: open.total, kept } });
         const { kind: _k, order_id: _i, total: _t, ...form } = open;
         // the customer's code is not kept: a scanned method's order that was not paid is refused for the want of one
         dispatch({ type: 'collectUnsettled', form: { ...form, auth_code: '' } });
@@ -44,7 +43,8 @@ export function usePayOpening({ recharge, dispatch, note, state, collect, checkR
         dispatch({ type: 'rechargeAmount', chongzhi_val: formatCentsShort(open.amount) });
         dispatch({ type: 'rechargeUnsettled', sent: { member: open.member, before: open.before, amount: open.amount } });
       } else {
-        dispatch({ type: 'stored', member: asRecord(member), order: order === null ? null : asRecord(order) });
+        // no order handed over is an order of nothing: it cannot be collected
+        dispatch({ type: 'stored', member, order: recharge ? null : (order ?? NO_ORDER) });
       }
       dispatch({ type: 'resume', kind: open?.kind ?? null });
     });

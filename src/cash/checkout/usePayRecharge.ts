@@ -6,14 +6,13 @@
  */
 import { useCallback } from 'react';
 import { parseAmount } from '../../core/money';
-import { Rec, text } from '../../core/read';
 import type { Problem } from '../../core/served';
 import { tellCash, tellCashRefusal } from '../../core/toast';
 import { playTone } from '../../platform/tone';
 import { fetchMemberInfo, rechargeMember } from './checkoutServer';
 import { selectedMember, unsettledPay } from './handover';
 import { balanceCents, MSG_RECHARGE_CHECKING, MSG_RECHARGE_UNCHECKED, rechargeCheckText, rechargeOutcome } from './lostAnswer';
-import { memberSearchText, sameMemberRecord } from './members';
+import { Member, memberSearchText, sameMemberRecord } from './members';
 import { PaySteps, sessionRefused, WAIT_TEXT } from './paySteps';
 import type { RechargeSent } from './payState';
 
@@ -25,7 +24,7 @@ export type PayRecharge = {
 };
 
 /** The member as the server holds it now (only the member's own record: a name can be shared), or the failed/refused read. */
-async function fetchOwnMember(member: Rec) {
+async function fetchOwnMember(member: Member) {
   const f = await fetchMemberInfo(memberSearchText(member));
   return { f, own: f.kind === 'served' ? sameMemberRecord(f.value, member) : null };
 }
@@ -33,7 +32,7 @@ async function fetchOwnMember(member: Rec) {
 export function usePayRecharge({ live, dispatch, request, busy, note, wayBack }: PaySteps): PayRecharge {
   /** After a recharge that went through (heard of, or found by reading the member again): the refreshed member is kept. */
   const rechargeDone = useCallback(
-    async (fresh: Rec | null, member: Rec) => {
+    async (fresh: Member | null, member: Member) => {
       dispatch({ type: 'phase', event: 'settled' });
       // a name can be shared: only the recharged member's own record replaces the stored one
       if (fresh && sameMemberRecord(fresh, member)) await selectedMember.refresh(fresh);
@@ -84,7 +83,7 @@ export function usePayRecharge({ live, dispatch, request, busy, note, wayBack }:
       if (busy()) return;
       // a recharge whose answer was lost is never sent again before the member was read
       if (unsettledRecharge) return checkRecharge();
-      if (!m) return;
+      if (!m || !member) return;
       dispatch({ type: 'phase', event: 'send' });
       const { r, before, amount } = await request(WAIT_TEXT.recharge, async () => {
         note('');
@@ -100,7 +99,7 @@ export function usePayRecharge({ live, dispatch, request, busy, note, wayBack }:
           payment_name: m.payment_name,
         });
         const sent = await rechargeMember({
-          member_id: text(member.member_id),
+          member_id: member.member_id,
           money: a.chongzhi_val,
           payment_code: m.payment_code,
           payment_name: m.payment_name,

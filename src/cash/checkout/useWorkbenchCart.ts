@@ -6,7 +6,6 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { navigate } from '../../app/nav';
-import { text } from '../../core/read';
 import { tellCash } from '../../core/toast';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { playTone } from '../../platform/tone';
@@ -16,7 +15,6 @@ import { confirmOrder } from './checkoutServer';
 import { counterCart, heldOrders, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
 import { useLeaveGuard } from './leaveGuard';
 import { settleFirstText } from './lostAnswer';
-import { isMember } from './members';
 import type { useOneAction } from '../../ui/useOneAction';
 import type { GridGoods } from './workbenchAnswers';
 import { addedEndsSearch, WorkbenchAction, WorkbenchState } from './workbenchState';
@@ -116,7 +114,7 @@ export function useWorkbenchCart({ state, live, dispatch, action }: WorkbenchPar
         return navigate('Pay', { source: settleSource(open) });
       }
       // the overlay shows while the confirmation is on its way
-      const r = await action.run('confirming', () => confirmOrder(isMember(member) ? text(member.member_id, '0') : 0, goodsBuyQuantity(lines)));
+      const r = await action.run('confirming', () => confirmOrder(member ? member.member_id : 0, goodsBuyQuantity(lines)));
       if (!r) return;
       if (r.kind !== 'served') return tellCash(r);
       // an answer without an order number cannot be paid: it is no confirmation

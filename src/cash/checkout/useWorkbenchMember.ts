@@ -5,15 +5,14 @@
  */
 import { useCallback, useEffect, useMemo } from 'react';
 import { navigate } from '../../app/nav';
-import type { Rec } from '../../core/read';
 import type { MemberActions } from './CartViews';
 import { fetchMemberInfo } from './checkoutServer';
 import { selectedMember } from './handover';
-import { isMember, memberSearchText, sameMemberRecord } from './members';
+import { Member, memberSearchText, sameMemberRecord } from './members';
 import type { WorkbenchParts } from './useWorkbenchCart';
 
 export function useWorkbenchMember({ state, live, dispatch, wide, focused }: WorkbenchParts & { wide: boolean; focused: boolean }) {
-  const setMember = useCallback((member: Rec) => dispatch({ type: 'member', member }), [dispatch]);
+  const setMember = useCallback((member: Member | null) => dispatch({ type: 'member', member }), [dispatch]);
 
   /**
    * The stored member is a copy from when it was chosen: the balance may have
@@ -23,11 +22,11 @@ export function useWorkbenchMember({ state, live, dispatch, wide, focused }: Wor
   const readMemberFresh = useCallback(async () => {
     const stored = await selectedMember.read();
     setMember(stored);
-    if (!isMember(stored)) return;
+    if (stored === null) return;
     const f = await fetchMemberInfo(memberSearchText(stored));
     const fresh = f.kind === 'served' ? sameMemberRecord(f.value, stored) : null;
     // only while the same member is still the one at the counter
-    if (fresh && sameMemberRecord(live.current.member, stored)) await selectedMember.refresh(fresh);
+    if (fresh && live.current.member && sameMemberRecord(live.current.member, stored)) await selectedMember.refresh(fresh);
   }, [live, setMember]);
 
   const memberActions: MemberActions = useMemo(
@@ -40,7 +39,7 @@ export function useWorkbenchMember({ state, live, dispatch, wide, focused }: Wor
       onView: () => (wide ? dispatch({ type: 'memberSearch', mode: 'view_member' }) : navigate('QvlSearchMem', { val: 'view_member' })),
       onRemove: () => {
         void selectedMember.forget();
-        setMember({});
+        setMember(null);
       },
     }),
     [dispatch, setMember, wide],

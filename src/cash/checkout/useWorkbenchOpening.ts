@@ -10,12 +10,13 @@ import { listenApp, listenDevice } from '../../app/events';
 import { navigate } from '../../app/nav';
 import { sessionToken } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
-import { Rec, text } from '../../core/read';
+import { text } from '../../core/read';
 import { showAlert } from '../../ui/appAlert';
 import { warmTone } from '../../platform/tone';
 import { othersRecordText, payOrder, selectedMember, settleSource, unsettledPay } from './handover';
 import { lastChange, LastChange } from './lastChange';
 import { scansBetweenSales } from './scansBetweenSales';
+import type { Member } from './members';
 import type { WorkbenchParts } from './useWorkbenchCart';
 
 /** The sign-in (and the records) already told of other cashiers' unsettled payments: once per sign-in, not per sale. */
@@ -40,7 +41,7 @@ type OpeningParts = WorkbenchParts & {
   reloadGrid: () => Promise<unknown>;
   resetGrid: () => Promise<unknown>;
   runScan: (code: string) => void;
-  setMember: (member: Rec) => void;
+  setMember: (member: Member | null) => void;
   readMemberFresh: () => Promise<void>;
   restoreCart: () => Promise<void>;
 };
@@ -67,7 +68,7 @@ export function useWorkbenchOpening(p: OpeningParts) {
     void tellOthersLeft();
   });
   const onAddMember = useEffectEvent((t: unknown) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' }));
-  const onMember = useEffectEvent((member: Rec) => setMember(member));
+  const onMember = useEffectEvent((member: Member | null) => setMember(member));
   const onPaid = useEffectEvent((order_sn: string) => {
     // the stock shown has moved (this workbench is in sight again if the cashier goes back to it)
     void p.resetGrid();
