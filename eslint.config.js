@@ -16,7 +16,7 @@ module.exports = tseslint.config(
       // React 19.2's own keeps the first render's handler in memo and forwardRef components
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react', importNames: ['useEffectEvent'], message: "use src/ui/useEffectEvent: React's keeps a stale handler in memo and forwardRef components" }] },
+        { paths: [{ name: 'react', importNames: ['useEffectEvent'], message: "use src/app/useEffectEvent: React's keeps a stale handler in memo and forwardRef components" }] },
       ],
     },
   },

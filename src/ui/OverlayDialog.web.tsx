@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useEffectEvent } from './useEffectEvent';
+import { useEffectEvent } from '../app/useEffectEvent';
 import { StyleSheet, View } from 'react-native';
 import type { OverlayDialogProps } from './OverlayDialog';
 import { useFocusInside } from './useInert';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEffectEvent } from './useEffectEvent';
+import { useEffectEvent } from '../app/useEffectEvent';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { navigate, navigationRef } from '../app/nav';
 import { checkNetworkState } from '../core/network';

@@ -6,7 +6,7 @@
  * settles it.
  */
 import { useEffect } from 'react';
-import { useEffectEvent } from '../../ui/useEffectEvent';
+import { useEffectEvent } from '../../app/useEffectEvent';
 import { replace } from '../../app/nav';
 import { formatCentsShort } from '../../core/money';
 import { tellCash } from '../../core/toast';

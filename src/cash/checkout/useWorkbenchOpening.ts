@@ -6,7 +6,7 @@
  * the last sale was finishing, and the cash and change of that sale.
  */
 import { useEffect, useState } from 'react';
-import { useEffectEvent } from '../../ui/useEffectEvent';
+import { useEffectEvent } from '../../app/useEffectEvent';
 import { listenApp, listenDevice } from '../../app/events';
 import { navigate } from '../../app/nav';
 import { sessionToken } from '../../app/session';
