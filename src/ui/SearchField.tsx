@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { palette } from '../app/config';
 import { Icon, IconName } from './Icon';
 
@@ -44,6 +44,10 @@ export const SearchField = React.memo(
     { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, keepFocus, testID, children },
     ref,
   ) {
+    const field = useRef<TextInput>(null);
+    useImperativeHandle(ref, () => field.current as TextInput, []);
+    const focusNow = autoFocus && !WEB;
+    useFocusAfterPaint(field, !!autoFocus && WEB);
     const size = look.iconSize ?? 18;
     const color = look.iconColor ?? palette.textLight;
     const mark = symbolIcon(symbol, 'search', size, color, onSubmit);
@@ -51,7 +55,7 @@ export const SearchField = React.memo(
       <View style={[styles.box, look.box]}>
         {symbolAt === 'start' ? mark : null}
         <TextInput
-          ref={ref}
+          ref={field}
           testID={testID}
           accessibilityLabel={placeholder}
           style={[styles.input, look.input]}
@@ -61,7 +65,7 @@ export const SearchField = React.memo(
           placeholder={placeholder}
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
-          autoFocus={autoFocus}
+          autoFocus={focusNow}
           keyboardType={keyboardType}
           autoCapitalize={plainCode ? 'none' : undefined}
           autoCorrect={plainCode ? false : undefined}
@@ -74,6 +78,28 @@ export const SearchField = React.memo(
     );
   }),
 );
+
+const WEB = Platform.OS === 'web';
+
+/**
+ * In the browser a field focused while its screen is being put on the page
+ * makes the browser lay the new screen out inside the tap, before anything is
+ * painted, and again after the rest of that commit; focused once the screen
+ * has been painted, the layout is done once, in the frame that shows it.
+ */
+function useFocusAfterPaint(field: React.RefObject<TextInput | null>, on: boolean) {
+  useEffect(() => {
+    if (!on) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => field.current?.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [field, on]);
+}
 
 function symbolIcon(symbol: SearchFieldProps['symbol'], name: IconName, size: number, color: string, onSubmit: () => void) {
   if (symbol === 'none') return null;
