@@ -4,7 +4,8 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffectEvent } from '../core/effectEvent';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';

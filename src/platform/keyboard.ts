@@ -14,7 +14,8 @@
  * The dispatcher is plain code over a small host (the browser's window on the web build; nothing on
  * devices, where a hardware scanner types into the field it has); tests drive it with `feedKey`.
  */
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
+import { useEffectEvent } from '../core/effectEvent';
 import { installKeyboardHost } from './keyboardHost';
 
 /** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useEffectEvent } from '../core/effectEvent';
 import { StyleSheet, View } from 'react-native';
 import type { OverlayDialogProps } from './OverlayDialog';
 import { useFocusInside } from './useInert';

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
+import { useEffectEvent } from '../core/effectEvent';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { navigate, navigationRef } from '../app/nav';
 import { checkNetworkState } from '../core/network';

@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { Dispatch, SetStateAction, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Dispatch, SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffectEvent } from '../core/effectEvent';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop, placeFirstPage, placeLaterPage } from './paging';
 import type { ReadProblem } from './ReadState';
