@@ -1,7 +1,8 @@
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
-import { Platform, Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+import React, { useImperativeHandle, useRef } from 'react';
+import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { palette } from '../app/config';
 import { Icon, IconName } from './Icon';
+import { useOpeningFocus } from './openingFocus';
 
 export type SearchLook = {
   box?: StyleProp<ViewStyle>;
@@ -46,8 +47,7 @@ export const SearchField = React.memo(
   ) {
     const field = useRef<TextInput>(null);
     useImperativeHandle(ref, () => field.current as TextInput, []);
-    const focusNow = autoFocus && !WEB;
-    useFocusAfterPaint(field, !!autoFocus && WEB);
+    const focusNow = useOpeningFocus(field, !!autoFocus);
     const size = look.iconSize ?? 18;
     const color = look.iconColor ?? palette.textLight;
     const mark = symbolIcon(symbol, 'search', size, color, onSubmit);
@@ -78,28 +78,6 @@ export const SearchField = React.memo(
     );
   }),
 );
-
-const WEB = Platform.OS === 'web';
-
-/**
- * In the browser a field focused while its screen is being put on the page
- * makes the browser lay the new screen out inside the tap, before anything is
- * painted, and again after the rest of that commit; focused once the screen
- * has been painted, the layout is done once, in the frame that shows it.
- */
-function useFocusAfterPaint(field: React.RefObject<TextInput | null>, on: boolean) {
-  useEffect(() => {
-    if (!on) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => field.current?.focus(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [field, on]);
-}
 
 function symbolIcon(symbol: SearchFieldProps['symbol'], name: IconName, size: number, color: string, onSubmit: () => void) {
   if (symbol === 'none') return null;

@@ -2,6 +2,7 @@ import { ComponentType, memo, startTransition, useEffect, useLayoutEffect, useRe
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useInert } from './useInert';
+import { afterPaint } from './afterPaint';
 
 /**
  * In the browser a tab that is not shown stays in the page behind the shown
@@ -49,15 +50,7 @@ function useDrawnAfterPaint(staged: boolean): boolean {
   const [drawn, setDrawn] = useState(!staged);
   useEffect(() => {
     if (drawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // a frame's callbacks run before it is painted; a timer set there runs after
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setDrawn(true)));
   }, [drawn]);
   return drawn;
 }
