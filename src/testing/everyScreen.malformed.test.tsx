@@ -10,8 +10,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo } from '../app/session';
-import { isMember } from '../cash/checkout/members';
-import { asRecord } from '../core/read';
+import { readMember } from '../cash/checkout/members';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
 import { navigate, stackRouteNames } from '../app/nav';
 import type { Sandbox } from '../../sandbox/handler';
@@ -34,7 +33,7 @@ const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
 
 /** The member form reads a looked-up member only from a record that names one. */
 const lookedUpMember: Reader = (r) => {
-  if (r.kind === 'answer' && r.ok && isMember(asRecord(r.data))) throw new Error('a junk answer names a member');
+  if (r.kind === 'answer' && r.ok && readMember(r.data) !== null) throw new Error('a junk answer names a member');
   return messageOf(r);
 };
 

@@ -7,7 +7,7 @@ import { addGoods } from '../cash/checkout/cart';
 import { CartLineRow } from '../cash/checkout/CartViews';
 import { GoodsCell } from '../cash/checkout/GoodsGrid';
 import { CategoryColumn } from '../cash/checkout/GoodsBrowser';
-import { confirmedOrderSn, readCategories, readGoodsGridPage } from '../cash/checkout/workbenchAnswers';
+import { readCategories, readGoodsGridPage, readPayOrder } from '../cash/checkout/workbenchAnswers';
 import { drawnText, messageOf, Reader } from './readers';
 
 const none = () => undefined;
@@ -28,6 +28,6 @@ export const goodsGridText: Reader = (r) => {
 
 /** A confirmation goes to payment only with an order number: a bad answer never does. */
 export const confirmationText: Reader = (r) => {
-  if (r.kind === 'answer' && r.ok && confirmedOrderSn(r.data) !== '') throw new Error('a bad answer goes to payment');
+  if (r.kind === 'answer' && r.ok && (readPayOrder(r.data)?.order_sn ?? '') !== '') throw new Error('a bad answer goes to payment');
   return messageOf(r);
 };

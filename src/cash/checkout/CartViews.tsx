@@ -3,13 +3,13 @@ import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Te
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort } from '../../core/money';
-import { Rec, text } from '../../core/read';
+import { text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
 import { useFocusInside } from '../../ui/useInert';
 import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { CartLine } from './cart';
-import { balanceAsNumber, balanceAsWritten, isMember } from './members';
+import { balanceAsNumber, balanceAsWritten, Member } from './members';
 import { goodsImageSource } from './goodsImage';
 import { spokenName } from '../../ui/a11y';
 
@@ -27,8 +27,8 @@ export type MemberActions = {
  * a remove icon. The bar writes the balance as the server wrote it, the
  * sheet as a number without trailing zeros.
  */
-export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Rec; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
-  if (!isMember(member)) {
+export const MemberRow = React.memo(function MemberRow({ member, variant, actions, keyHints }: { member: Member | null; variant: 'bar' | 'sheet'; actions: MemberActions; keyHints?: boolean }) {
+  if (member === null) {
     return (
       <View style={styles.memberRow}>
         <Text style={styles.guest}>游客</Text>
@@ -42,8 +42,8 @@ export const MemberRow = React.memo(function MemberRow({ member, variant, action
     );
   }
   const balance = variant === 'bar' ? balanceAsWritten(member) : balanceAsNumber(member);
-  const mobile = text(member.member_mobile, '');
-  const strip = `${mobile} 余额${balance} 积分${text(member.member_points, '0')}`;
+  const mobile = member.member_mobile;
+  const strip = `${mobile} 余额${balance} 积分${member.member_points}`;
   return (
     <View style={styles.memberRow}>
       <Pressable accessibilityRole="button" accessibilityLabel={strip} style={styles.strip} onPress={actions.onView}>
@@ -52,7 +52,7 @@ export const MemberRow = React.memo(function MemberRow({ member, variant, action
           {mobile}
         </Text>
         <Text style={styles.stripText}>{'余额' + balance}</Text>
-        <Text style={styles.stripText}>{'积分' + text(member.member_points, '0')}</Text>
+        <Text style={styles.stripText}>{'积分' + member.member_points}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="移除会员" hitSlop={8} onPress={actions.onRemove}>
         <Image source={cashImages.close} style={styles.removeIcon} />
@@ -65,7 +65,7 @@ export type CartFooterProps = {
   variant: 'bar' | 'sheet';
   pieces: number;
   total: Cents;
-  member: Rec;
+  member: Member | null;
   memberActions: MemberActions;
   onClear: () => void;
   onHold: () => void;
@@ -223,6 +223,7 @@ export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
  */
 export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
   const ref = useRef<FlatList<CartLine>>(null);
+  /** the lines as last drawn, for the scroll a timer makes once the list has laid them out */
   const linesNow = useRef(lines);
   linesNow.current = lines;
   useEffect(() => {

@@ -8,7 +8,7 @@ import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts 
 import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malformed';
 import { drawnText, messageOf, Reader, readAll } from '../../testing/readers';
 import type { OperationName } from '../../core/catalogue';
-import { sameMemberRecord } from './members';
+import { readMember, sameMemberRecord } from './members';
 import { MethodColumn } from './Pay';
 import { enabledMethods, shownMethods } from './payMethods';
 import type { Sandbox } from '../../../sandbox/handler';
@@ -549,8 +549,8 @@ const payReaders: Record<'getPaymentList' | 'shouKuan' | 'cancelOrder' | 'casher
   chongzhi: messageOf,
   getMemberInfo: (r) => {
     // a junk record never replaces the stored member
-    const fresh = r.kind === 'answer' ? sameMemberRecord(r.data, memberOne) : null;
-    if (fresh && text(fresh.member_id) !== '1') throw new Error('stored a record of member ' + text(fresh.member_id));
+    const fresh = r.kind === 'answer' ? sameMemberRecord(readMember(r.data), readMember(memberOne)!) : null;
+    if (fresh && fresh.member_id !== '1') throw new Error('stored a record of member ' + fresh.member_id);
     return messageOf(r);
   },
 };

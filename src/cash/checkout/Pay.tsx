@@ -13,8 +13,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { Icon, IconName } from '../../ui/Icon';
 import { toggleProps } from '../../ui/a11y';
-import { Rec, text } from '../../core/read';
-import { balanceAsNumber, isMember } from './members';
+import { balanceAsNumber, Member } from './members';
 import { KEYPAD_ROWS } from './keypad';
 import { methodIcon, MethodIcon, PayMethod } from './payMethods';
 import type { AmountAction, Amounts } from './payState';
@@ -213,9 +212,9 @@ const Keypad = React.memo(function Keypad({ dispatch }: { dispatch: React.Dispat
 });
 
 /** A recharge names the member it credits, with the balance before it. */
-const MemberLine = React.memo(function MemberLine({ member }: { member: Rec }) {
-  if (!isMember(member)) return null;
-  const who = [text(member.member_mobile, ''), text(member.member_name, '')].filter((t) => t !== '').join(' ');
+const MemberLine = React.memo(function MemberLine({ member }: { member: Member | null }) {
+  if (member === null) return null;
+  const who = [member.member_mobile, member.member_name].filter((t) => t !== '').join(' ');
   return (
     <Text style={styles.memberLine} testID="recharge_member" numberOfLines={1}>
       {`会员 ${who}  余额 ¥${balanceAsNumber(member)}`}
@@ -224,12 +223,12 @@ const MemberLine = React.memo(function MemberLine({ member }: { member: Rec }) {
 });
 
 /** What the selected method needs: the customer's payment code, or the balance it pays from. */
-const MethodNote = React.memo(function MethodNote({ code, member, recharge }: { code: string; member: Rec; recharge: boolean }) {
+const MethodNote = React.memo(function MethodNote({ code, member, recharge }: { code: string; member: Member | null; recharge: boolean }) {
   if (code === '' || code === 'cash') return null;
   if (code === 'predeposit' && !recharge) {
     return (
       <Text style={styles.methodNote} testID="method_note">
-        {`会员余额 ¥${balanceAsNumber(member)}`}
+        {`会员余额 ¥${member === null ? '--' : balanceAsNumber(member)}`}
       </Text>
     );
   }

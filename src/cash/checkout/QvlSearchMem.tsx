@@ -9,7 +9,6 @@ import { main_color_cash, palette } from '../../app/config';
 import { AppEventBus } from '../../app/events';
 import { scaleByWidth as s } from '../../app/scale';
 import { selectedMember } from './handover';
-import { Rec, text } from '../../core/read';
 import { tellCash } from '../../core/toast';
 import { goBack, navigate, useRouteParams } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -17,7 +16,7 @@ import { PagedFooter, PagedList, pagedProps } from '../../ui/PagedList';
 import { SearchField, SearchLook } from '../../ui/SearchField';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
-import { balanceAsNumber, MEMBER_PAGE_SIZE, memberSearchText, pointsText } from './members';
+import { balanceAsNumber, Member, MEMBER_PAGE_SIZE, memberSearchText, pointsText } from './members';
 import { memberListPage } from './checkoutServer';
 
 type Mode = 'sele_member' | 'view_member' | '';
@@ -34,27 +33,25 @@ export default function QvlSearchMem() {
 export function MemberSearch({ val, close }: { val: unknown; close: () => void }) {
   const param: Mode = val === 'sele_member' || val === 'view_member' ? val : '';
   const [field, setField] = useState('');
-  /** the text the list was last asked for */
+  /** the text the list was last asked for: set just before the list is asked, and read by its fetch at once */
   const search = useRef('');
-  /** a cell's action is taking the cashier off this screen: later taps do nothing */
+  /** a cell's action is taking the cashier off this screen: later taps, read at once, do nothing */
   const leaving = useRef(false);
 
-  const list = usePagedList<Rec>({
+  const list = usePagedList<Member>({
     pageSize: MEMBER_PAGE_SIZE,
     fetchPage: (pn, pageSize) => memberListPage(search.current, pn, pageSize),
     // a refused or failed search shows nothing and keeps the list
   });
-  const { reload, loadMore, pullRefresh } = list;
-  const live = useRef(list);
-  live.current = list;
+  const { reload, loadMore, pullRefresh, flag, hasmore } = list;
+  const shownCount = list.data.length;
 
   /** The search at the page as it stands; a list that is complete is not asked for again. */
   const searchMemList = useCallback(() => {
     if (search.current === '') return tellCash('请输入会员名或者手机号3');
-    const l = live.current;
-    if (l.flag === 0 || l.data.length === 0) void reload();
-    else if (l.hasmore) void loadMore();
-  }, [reload, loadMore]);
+    if (flag === 0 || shownCount === 0) void reload();
+    else if (hasmore) void loadMore();
+  }, [reload, loadMore, flag, shownCount, hasmore]);
 
   const onChangeText = useCallback(
     (t: string) => {
@@ -73,9 +70,8 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   }, [pullRefresh]);
 
   const getNewData = useCallback(() => {
-    const l = live.current;
-    if (l.data.length > 0 && l.hasmore) void loadMore();
-  }, [loadMore]);
+    if (shownCount > 0 && hasmore) void loadMore();
+  }, [loadMore, shownCount, hasmore]);
 
   useEffect(() => {
     if (param !== 'view_member') return;
@@ -106,10 +102,10 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
     close();
   }, [close]);
 
-  const store = (member: Rec) => selectedMember.choose(member);
+  const store = (member: Member) => selectedMember.choose(member);
 
   const confirmMember = useCallback(
-    async (member: Rec) => {
+    async (member: Member) => {
       if (leaving.current) return;
       leaving.current = true;
       if (param === 'sele_member' && !(await store(member))) {
@@ -123,7 +119,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
 
   // In every mode the tapped member is the one recharged: the payment screen
   // recharges the stored member, so the tapped one is stored first.
-  const rechargeMember = useCallback(async (member: Rec) => {
+  const rechargeMember = useCallback(async (member: Member) => {
     if (leaving.current) return;
     leaving.current = true;
     if (!(await store(member))) {
@@ -142,7 +138,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   }, [close, field]);
 
   const renderCell = useCallback(
-    (row: Rec) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
+    (row: Member) => <MemberCell row={row} onCancel={cancelSelection} onConfirm={confirmMember} onRecharge={rechargeMember} />,
     [cancelSelection, confirmMember, rechargeMember],
   );
 
@@ -175,7 +171,7 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
           refresh={refresh}
           getNewData={getNewData}
           renderCell={renderCell}
-          keyExtractor={(r, i) => text(r.member_id) + '_' + i}
+          keyExtractor={(r, i) => r.member_id + '_' + i}
           separatorComponent={Separator}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
@@ -191,10 +187,10 @@ function Separator() {
 }
 
 const MemberCell = React.memo(function MemberCell(p: {
-  row: Rec;
+  row: Member;
   onCancel: () => void;
-  onConfirm: (m: Rec) => void;
-  onRecharge: (m: Rec) => void;
+  onConfirm: (m: Member) => void;
+  onRecharge: (m: Member) => void;
 }) {
   const r = p.row;
   return (
@@ -203,10 +199,10 @@ const MemberCell = React.memo(function MemberCell(p: {
         <Image source={cashImages.member} style={styles.avatar} resizeMode="contain" />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
-            {'姓名' + text(r.member_name)}
+            {'姓名' + r.member_name}
           </Text>
           <Text style={styles.mobile} numberOfLines={1}>
-            {'手机' + text(r.member_mobile)}
+            {'手机' + r.member_mobile}
           </Text>
         </View>
         <View style={styles.badges}>

@@ -21,7 +21,9 @@ import {
   readHeldOrders,
   removeGoods,
   setGoodsNum,
+  storedHeldOrder,
 } from './cart';
+import { readMember } from './members';
 import { readGridGoods } from './workbenchAnswers';
 
 /** A goods as the grid reads it from the server's fields. */
@@ -249,14 +251,18 @@ describe('confirmation and held orders', () => {
   it('builds the held-order record of a member and of a guest', () => {
     const cart = build(goods(1, '0.10', 9), goods(2, '0.20', 9));
     const at = new Date(2024, 4, 6, 8, 9, 10);
-    const member = { member_id: 8, member_mobile: '13800000008', member_name: '张三' };
-    expect(heldOrderRecord(cart, member, at)).toEqual({
+    const sent = { member_id: 8, member_mobile: '13800000008', member_name: '张三' };
+    const member = readMember(sent);
+    const held = heldOrderRecord(cart, member, at);
+    expect(held).toEqual({
       order_info: { pay_total_price: 0.3, order_add_time: '2024-05-06 08:09:10' },
       goods_info: cart,
       member_info: member,
     });
-    expect(heldOrderRecord(cart, {}, at).member_info).toBe('');
-    expect(heldOrderRecord(cart, { member_id: '' }, at).member_info).toBe('');
+    // stored, the member is the record as the server sent it
+    expect(storedHeldOrder(held).member_info).toBe(sent);
+    expect(heldOrderRecord(cart, null, at).member_info).toBe('');
+    expect(storedHeldOrder(heldOrderRecord(cart, null, at)).member_info).toBe('');
   });
 
   it.each([

@@ -8,8 +8,8 @@
  * did not change, so memoized line views re-render only the changed line.
  */
 import { Cents, formatCents, lineCents, parsePrice, sumCents, toCents } from '../../core/money';
-import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
-import { isMember } from './members';
+import { asRecord, asRecords, num, sameCode, text } from '../../core/read';
+import { Member, readMember } from './members';
 import type { GridGoods } from './workbenchAnswers';
 
 export type CartLine = {
@@ -234,18 +234,21 @@ export type HeldOrder = {
   order_info: { pay_total_price: number; order_add_time: string };
   goods_info: CartLine[];
   /** the member at the time of holding, or the empty text for a guest */
-  member_info: Rec | '';
+  member_info: Member | '';
 };
 
-/** The record "挂单" appends to `orderInfo`. */
-export function heldOrderRecord(cart: Cart, member: unknown, now: Date): HeldOrder {
+/** The held cart "挂单" appends to `orderInfo`. */
+export function heldOrderRecord(cart: Cart, member: Member | null, now: Date): HeldOrder {
   const { pay_total_price } = calTotalPrice(cart);
   return {
     order_info: { pay_total_price: pay_total_price / 100, order_add_time: localTimeText(now) },
     goods_info: cart.slice(),
-    member_info: isMember(member) ? asRecord(member) : '',
+    member_info: member ?? '',
   };
 }
+
+/** A held cart as `orderInfo` stores it: the member's record as the server sent it, or the empty text for a guest. */
+export const storedHeldOrder = (order: HeldOrder) => ({ ...order, member_info: order.member_info === '' ? '' : order.member_info.kept });
 
 /** Held orders read from storage; anything that is not a held order with lines is dropped. */
 export function readHeldOrders(x: unknown): HeldOrder[] {
@@ -253,14 +256,13 @@ export function readHeldOrders(x: unknown): HeldOrder[] {
   for (const r of asRecords(x)) {
     const goods_info = readCartLines(r.goods_info);
     const info = asRecord(r.order_info);
-    const member = r.member_info;
     out.push({
       order_info: {
         pay_total_price: calTotalPrice(goods_info).pay_total_price / 100,
         order_add_time: text(info.order_add_time, ''),
       },
       goods_info,
-      member_info: isMember(member) ? asRecord(member) : '',
+      member_info: readMember(r.member_info) ?? '',
     });
   }
   return out;
@@ -286,5 +288,5 @@ export function heldOrderDetail(order: HeldOrder, today: Date): string {
  */
 export function heldOrderName(order: HeldOrder, guestNo: number): string {
   if (order.member_info === '') return '游客' + String(Math.max(1, guestNo)).padStart(2, '0');
-  return text(order.member_info.member_mobile, '').slice(0, 11);
+  return order.member_info.member_mobile.slice(0, 11);
 }

@@ -5,15 +5,15 @@
  * (or a refusal, or a failed request) and never see an answer.
  */
 import { ApiClient, TOKEN } from '../../core/apiClient';
-import { asRecord, Rec, text } from '../../core/read';
+import { text } from '../../core/read';
 import { ask, nothing, Outcome } from '../../core/served';
 import { readAgainAfter } from '../../core/serverState';
 import { backofficeKeys } from '../backoffice/backofficeServer';
 import { tellCashRefusal } from '../../core/toast';
 import type { PageResult } from '../../ui/usePagedList';
-import { memberPage } from './members';
+import { Member, memberPage, readMember } from './members';
 import { enabledMethods, PayMethod } from './payMethods';
-import { Category, confirmedOrderSn, GridGoods, readCategories, readGoodsGridPage } from './workbenchAnswers';
+import { Category, GridGoods, PayOrder, readCategories, readGoodsGridPage, readPayOrder } from './workbenchAnswers';
 
 // The workbench
 
@@ -28,16 +28,24 @@ export async function goodsGridPage(pn: number, search: string, cate_id: string 
 }
 
 /** A confirmed order: its number ('' when the answer carries none, and so cannot be paid) and the record handed to payment. */
-export type Confirmation = { order_sn: string; order: Rec };
+export type Confirmation = { order_sn: string; order: PayOrder };
 
-/** "收银": the cart as an order of a member (`buyer_id`) or of a guest (0). */
+/** "收银": the cart as an order of a member (`buyer_id`) or of a guest (0); an answer without a record is an order of nothing. */
 export const confirmOrder = (buyer_id: string | number, goods_buy_quantity: string): Promise<Outcome<Confirmation>> =>
-  ask('confirm', (a) => ({ order_sn: confirmedOrderSn(a.data), order: asRecord(a.data) }), {}, { buyer_id, goods_buy_quantity });
+  ask(
+    'confirm',
+    (a) => {
+      const order = readPayOrder(a.data) ?? readPayOrder({})!;
+      return { order_sn: order.order_sn, order };
+    },
+    {},
+    { buyer_id, goods_buy_quantity },
+  );
 
 // Members
 
 /** One page of the member search. */
-export async function memberListPage(search: string, pn: number, pageSize: number): Promise<PageResult<Rec>> {
+export async function memberListPage(search: string, pn: number, pageSize: number): Promise<PageResult<Member>> {
   return memberPage(await ApiClient.call('getMemberList', { search, pn, pageSize }), pn);
 }
 
@@ -45,8 +53,8 @@ export async function memberListPage(search: string, pn: number, pageSize: numbe
 export const registerMember = (username: string, member_mobile: string): Promise<Outcome<null>> =>
   ask('saveMemberInfo', nothing, {}, { username, member_mobile, token: TOKEN });
 
-/** The record the server holds for a mobile or a name (not necessarily a member: check it). */
-export const fetchMemberInfo = (search: string): Promise<Outcome<Rec>> => ask('getMemberInfo', (a) => asRecord(a.data), { search });
+/** The member the server holds for a mobile or a name; null when its answer names no member. */
+export const fetchMemberInfo = (search: string): Promise<Outcome<Member | null>> => ask('getMemberInfo', (a) => readMember(a.data), { search });
 
 // Payment
 

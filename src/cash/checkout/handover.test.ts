@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
+import { readMember } from './members';
+import { readPayOrder } from './workbenchAnswers';
 import { setUserInfo } from '../../app/session';
 import { counterCart, counterLossQuestion, HELD_GUEST_NO, HELD_ID, HELD_ORDER, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
-const member = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
+const memberSent = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
+const member = readMember(memberSent)!;
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
@@ -21,18 +24,20 @@ beforeEach(async () => {
 
 describe('the member chosen at the counter', () => {
   it.each([
-    ['choose', () => selectedMember.choose(member), member, ['has_sele_member']],
-    ['refresh', () => selectedMember.refresh(member), member, ['has_sele_member']],
-    ['adopt a member', () => selectedMember.adopt(member), member, []],
-    ['adopt a guest', () => selectedMember.adopt(''), {}, []],
-    ['cancel', () => selectedMember.cancel(), {}, ['cancle_sele_member']],
-    ['forget', () => selectedMember.forget(), {}, []],
+    ['choose', () => selectedMember.choose(member), memberSent, ['has_sele_member']],
+    ['refresh', () => selectedMember.refresh(member), memberSent, ['has_sele_member']],
+    ['adopt a member', () => selectedMember.adopt(member), memberSent, []],
+    ['adopt a guest', () => selectedMember.adopt(''), undefined, []],
+    ['cancel', () => selectedMember.cancel(), undefined, ['cancle_sele_member']],
+    ['forget', () => selectedMember.forget(), undefined, []],
   ] as const)('%s: stores what it should and tells only whom it should', async (_n, act, stored, events) => {
     await LocalStore.write('seleMemberInfo', { member_id: 1 });
     const h = heard();
     await act();
     h.off();
-    expect(await selectedMember.read()).toEqual(stored);
+    // the member's record is stored as the server sent it
+    expect(await LocalStore.read('seleMemberInfo')).toEqual(stored);
+    expect(await selectedMember.read()).toEqual(stored === undefined ? null : member);
     expect(h.got).toEqual(events);
   });
 
@@ -54,14 +59,14 @@ describe('the member chosen at the counter', () => {
     off();
     await selectedMember.choose(member);
     await flush();
-    expect(seen).toEqual([member, {}]);
+    expect(seen).toEqual([member, null]);
   });
 });
 
 describe('held carts', () => {
   const a = heldOrderRecord([line], member, new Date(2026, 11, 24, 9, 5, 1));
-  const b = heldOrderRecord([line], '', new Date(2026, 11, 24, 9, 6, 2));
-  const c = heldOrderRecord([{ ...line, sele_num: 3 }], '', new Date(2026, 11, 24, 9, 7, 3));
+  const b = heldOrderRecord([line], null, new Date(2026, 11, 24, 9, 6, 2));
+  const c = heldOrderRecord([{ ...line, sele_num: 3 }], null, new Date(2026, 11, 24, 9, 7, 3));
   const times = async () => (await heldOrders.read()).map((e) => e.order.order_info.order_add_time);
 
   it('are appended in order, each with an id of its own, and the key goes with the last', async () => {
@@ -71,7 +76,7 @@ describe('held carts', () => {
     const [ea, eb] = await heldOrders.read();
     expect(ea.id).not.toBe(eb.id);
     // the stored records are the held carts as written, with the id beside their fields
-    expect((await LocalStore.read('orderInfo'))![0]).toEqual({ ...a, [HELD_ID]: ea.id });
+    expect((await LocalStore.read('orderInfo'))![0]).toEqual({ ...a, member_info: memberSent, [HELD_ID]: ea.id });
     expect((await LocalStore.read('orderInfo'))![1]).toEqual({ ...b, [HELD_ID]: eb.id, [HELD_GUEST_NO]: 1 });
     expect(await heldOrders.remove(ea.id)).toBe('done');
     expect((await heldOrders.read()).map((e) => e.order.member_info)).toEqual(['']);
@@ -96,7 +101,7 @@ describe('held carts', () => {
   });
 
   it('number guest carts for as long as they are held: one taken up leaves the others their numbers, a new one takes the next', async () => {
-    const d = heldOrderRecord([line], '', new Date(2026, 11, 24, 9, 8, 4));
+    const d = heldOrderRecord([line], null, new Date(2026, 11, 24, 9, 8, 4));
     for (const o of [b, a, c]) await heldOrders.add(o);
     const nos = async () => (await heldOrders.read()).map((e) => e.guestNo);
     // the member's cart has none
@@ -160,17 +165,18 @@ describe('the order handed to payment', () => {
   ] as const)('once paid, the workbench hears which order; the cart and member go only when %s', async (_n, keptAs, goes) => {
     setUserInfo(cashier);
     await selectedMember.adopt(member);
-    await payOrder.hand([line], { order_list: { order_sn: 'SN1' } });
+    await payOrder.hand([line], readPayOrder({ order_list: { order_sn: 'SN1' } })!);
     await counterCart.keep([line], keptAs);
-    expect(await payOrder.read()).toEqual({ order_list: { order_sn: 'SN1' } });
+    expect(await LocalStore.read('payOrderInfo')).toEqual({ order_list: { order_sn: 'SN1' } });
+    expect(await payOrder.read()).toMatchObject({ order_sn: 'SN1', order_id: '', total: '' });
     expect(await LocalStore.read('sele_goods')).toEqual([line]);
     const sns: string[] = [];
     const off = payOrder.listenPaid((sn) => sns.push(sn));
     await payOrder.paid('SN1');
     off();
     expect(sns).toEqual(['SN1']);
-    expect(await payOrder.read()).toEqual({});
-    expect(await selectedMember.read()).toEqual(goes ? {} : member);
+    expect(await payOrder.read()).toBeNull();
+    expect(await selectedMember.read()).toEqual(goes ? null : member);
     expect(await counterCart.read()).toEqual(goes ? { lines: [], order_sn: '' } : { lines: [line], order_sn: keptAs });
   });
 });
@@ -183,7 +189,7 @@ describe('what outlives the page', () => {
   it('a sign-out clears the cart and the held carts but keeps the unsettled payment, which only its own cashier reads', async () => {
     setUserInfo(cashier);
     await counterCart.keep([line]);
-    await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    await heldOrders.add(heldOrderRecord([line], null, new Date()));
     expect(await unsettledPay.sending(collect)).toBe(true);
     await LocalStore.clear();
     expect((await counterCart.read()).lines).toEqual([]);
@@ -198,8 +204,9 @@ describe('what outlives the page', () => {
 
   it('a recharge record keeps only what finds the member again, and a malformed record reads as none', async () => {
     setUserInfo(cashier);
-    const member7 = { ...member, available_predeposit: '12.50', member_points: 3, member_avatar: 'x' };
+    const member7 = readMember({ ...memberSent, available_predeposit: '12.50', member_points: 3, member_avatar: 'x' })!;
     await unsettledPay.sending({ kind: 'recharge', member: member7, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
+    expect(await LocalStore.read('qvlUnsettledPay')).toEqual({ kind: 'recharge', member: memberSent, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金', owner: '1/4' });
     expect(await unsettledPay.read()).toEqual({ kind: 'recharge', member, before: 1250, amount: 10000, payment_code: 'cash', payment_name: '现金' });
     for (const bad of [{ kind: 'recharge', member: {}, amount: 1 }, { kind: 'collect', order_sn: '' }, { kind: 'x' }, 'text']) {
       await LocalStore.write('qvlUnsettledPay', { ...(typeof bad === 'object' ? bad : { v: bad }), owner: '1/4' } as never);
@@ -215,7 +222,7 @@ describe('what outlives the page', () => {
     ['an unsettled collection', 1, true, true, '还有一笔收款结果尚未确认，请联网后在收银台核对（同一收银员下次登录时也会核对）。确定退出吗？'],
   ] as const)('a sign-out with %s asks the question that names it', async (_n, held, cart, open, question) => {
     setUserInfo(cashier);
-    for (let i = 0; i < held; i++) await heldOrders.add(heldOrderRecord([line], '', new Date()));
+    for (let i = 0; i < held; i++) await heldOrders.add(heldOrderRecord([line], null, new Date()));
     if (cart) await counterCart.keep([line]);
     if (open) await unsettledPay.sending(collect);
     expect(await counterLossQuestion('退出')).toBe(question);

@@ -11,17 +11,18 @@ import { getUserInfo } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
 import type { Cents } from '../../core/money';
 import { asRecord, asRecords, Rec, text } from '../../core/read';
-import { CartLine, HeldOrder, readCartLines, readHeldOrders } from './cart';
-import { isMember } from './members';
+import { CartLine, HeldOrder, readCartLines, readHeldOrders, storedHeldOrder } from './cart';
+import { Member, memberKey, readMember } from './members';
+import { PayOrder, readPayOrder } from './workbenchAnswers';
 
-/** The member attached to the sale being built (`seleMemberInfo`); `{}` for a guest. */
+/** The member attached to the sale being built (`seleMemberInfo`, the member's record as the server sent it); null for a guest. */
 export const selectedMember = {
-  read: async (): Promise<Rec> => asRecord(await LocalStore.read('seleMemberInfo')),
+  read: async (): Promise<Member | null> => readMember(await LocalStore.read('seleMemberInfo')),
 
   /** Attaches a member and tells the workbench; false when storage refused it. */
-  async choose(member: Rec): Promise<boolean> {
+  async choose(member: Member): Promise<boolean> {
     try {
-      await LocalStore.write('seleMemberInfo', member);
+      await LocalStore.write('seleMemberInfo', member.kept);
     } catch {
       return false;
     }
@@ -30,8 +31,8 @@ export const selectedMember = {
   },
 
   /** The member's record as the server now holds it (after a recharge); the workbench reads it again. */
-  async refresh(member: Rec): Promise<void> {
-    await LocalStore.write('seleMemberInfo', member).catch(() => undefined);
+  async refresh(member: Member): Promise<void> {
+    await LocalStore.write('seleMemberInfo', member.kept).catch(() => undefined);
     AppEventBus.emit('has_sele_member');
   },
 
@@ -45,16 +46,16 @@ export const selectedMember = {
   forget: (): Promise<void> => LocalStore.delete('seleMemberInfo'),
 
   /** A held cart taken up brings its own member, or none for a guest's. */
-  async adopt(member: Rec | ''): Promise<void> {
+  async adopt(member: Member | ''): Promise<void> {
     if (member === '') await LocalStore.delete('seleMemberInfo');
-    else await LocalStore.write('seleMemberInfo', member).catch(() => undefined);
+    else await LocalStore.write('seleMemberInfo', member.kept).catch(() => undefined);
   },
 
   /** Calls `fn` with the member whenever another screen attached one or cancelled it. */
-  listen(fn: (member: Rec) => void): () => void {
+  listen(fn: (member: Member | null) => void): () => void {
     const offs = [
       listenApp('has_sele_member', () => void selectedMember.read().then(fn)),
-      listenApp('cancle_sele_member', () => fn({})),
+      listenApp('cancle_sele_member', () => fn(null)),
     ];
     return () => offs.forEach((off) => off());
   },
@@ -152,7 +153,8 @@ export const heldOrders = {
   add: (order: HeldOrder, order_sn = ''): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
     changeHeld((stored) => {
-      const raw = (order_sn === '' ? order : { ...order, [HELD_ORDER]: order_sn }) as unknown as Rec;
+      const held: Rec = storedHeldOrder(order);
+      const raw = order_sn === '' ? held : { ...held, [HELD_ORDER]: order_sn };
       return { next: [...stored, { id: newHeldId(), guestNo: isGuestCart(raw) ? nextGuestNo(stored) : 0, raw }], result: true };
     }, false),
 
@@ -246,7 +248,8 @@ export type UnsettledCollectRecord = {
 /** A recharge sent and not settled: settled by reading the member's balance and comparing it with the one before. */
 export type UnsettledRechargeRecord = {
   kind: 'recharge';
-  member: Rec;
+  /** only what finds the member again (`memberKey`) */
+  member: Member;
   /** the balance in cents read just before the recharge was sent (null: unknown) */
   before: Cents | null;
   amount: Cents;
@@ -255,11 +258,6 @@ export type UnsettledRechargeRecord = {
 };
 
 export type UnsettledRecord = UnsettledCollectRecord | UnsettledRechargeRecord;
-
-/** Only what finds the member again: the record shown at the counter may carry more. */
-function memberKey(m: Rec): Rec {
-  return { member_id: m.member_id, member_name: text(m.member_name), member_mobile: text(m.member_mobile) };
-}
 
 function readUnsettled(x: unknown): UnsettledRecord | null {
   const r = asRecord(x);
@@ -274,9 +272,9 @@ function readUnsettled(x: unknown): UnsettledRecord | null {
       payment_money: text(r.payment_money),
     };
   }
-  const member = asRecord(r.member);
+  const member = readMember(r.member);
   const amount = cents(r.amount);
-  if (r.kind === 'recharge' && isMember(member) && amount !== null) {
+  if (r.kind === 'recharge' && member !== null && amount !== null) {
     return { kind: 'recharge', member: memberKey(member), before: cents(r.before), amount, payment_code: text(r.payment_code), payment_name: text(r.payment_name) };
   }
   return null;
@@ -291,7 +289,10 @@ function readOwned(x: unknown): OwnedRecord | null {
   return rec && typeof r.owner === 'string' && r.owner !== '' ? { owner: r.owner, rec } : null;
 }
 
-const storedOwned = (r: OwnedRecord): Rec => ({ ...r.rec, owner: r.owner });
+/** A record as storage holds it: a recharge's member as the key it was found by. */
+const storedRecord = (rec: UnsettledRecord): Rec => (rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member).kept } : rec);
+
+const storedOwned = (r: OwnedRecord): Rec => ({ ...storedRecord(r.rec), owner: r.owner });
 
 /** The records other cashiers left (`qvlUnsettledOthers`), moved aside when this device's next payment was sent. */
 async function othersAside(): Promise<OwnedRecord[]> {
@@ -338,7 +339,7 @@ export const unsettledPay = {
   /** Notes a collection or recharge about to be sent; false when storage refused it. */
   async sending(rec: UnsettledRecord): Promise<boolean> {
     const owner = counterOwner();
-    const kept = rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member) } : rec;
+    const kept = storedRecord(rec);
     try {
       const main = readOwned(await LocalStore.read('qvlUnsettledPay'));
       // another cashier's record is theirs to settle: it is kept aside, never overwritten
@@ -364,7 +365,7 @@ export const unsettledPay = {
 /** What the cashier signed in is told of a payment another cashier left unsettled on this device. */
 export function othersRecordText(rec: UnsettledRecord): string {
   if (rec.kind === 'collect') return `上一位收银员的订单${rec.order_sn}收款结果尚未确认，请核对该订单是否已收款（该记录留给原收银员登录后核对）`;
-  const who = text(rec.member.member_name) || text(rec.member.member_mobile);
+  const who = rec.member.member_name || rec.member.member_mobile;
   return `上一位收银员为会员${who}的充值结果尚未确认，请核对会员余额（该记录留给原收银员登录后核对）`;
 }
 
@@ -389,12 +390,13 @@ export async function counterLossQuestion(verb: string): Promise<string | null> 
 /** The confirmed order handed to `Pay` (`payOrderInfo`) with the cart lines it was made of (`sele_goods`). */
 export const payOrder = {
   /** Hands the order to payment; throws when storage refused it, so no payment opens without it. */
-  async hand(lines: readonly CartLine[], order: Rec): Promise<void> {
+  async hand(lines: readonly CartLine[], order: PayOrder): Promise<void> {
     await LocalStore.write('sele_goods', lines.slice());
-    await LocalStore.write('payOrderInfo', order);
+    await LocalStore.write('payOrderInfo', order.kept);
   },
 
-  read: async (): Promise<Rec> => asRecord(await LocalStore.read('payOrderInfo')),
+  /** The order handed to payment; null when none is stored (or what is stored is no record). */
+  read: async (): Promise<PayOrder | null> => readPayOrder(await LocalStore.read('payOrderInfo')),
 
   /**
    * The order `order_sn` was collected (or, `collected` false, cancelled): the workbench empties its

@@ -4,8 +4,8 @@
  * with an unreadable answer may still have been applied by the server; these
  * rules read what the server says afterwards.
  */
-import { Cents, formatCents, parseAmount } from '../../core/money';
-import { asRecord } from '../../core/read';
+import { Cents, formatCents } from '../../core/money';
+import type { Member } from './members';
 
 /**
  * A refusal that says the order is paid already ("该订单已支付，请勿重复收款",
@@ -20,9 +20,9 @@ export function saysOrderCancelled(msg: string | undefined): boolean {
   return typeof msg === 'string' && msg.includes('已取消');
 }
 
-/** A member's balance in cents, or null when the record has none that reads as an amount. */
-export function balanceCents(member: unknown): Cents | null {
-  return parseAmount(asRecord(member).available_predeposit);
+/** A member's balance in cents, or null when the server sent none that reads as an amount. */
+export function balanceCents(member: Member | null): Cents | null {
+  return member === null ? null : member.sentBalance;
 }
 
 type RechargeOutcome = 'credited' | 'not-credited' | 'unclear';

@@ -4,56 +4,96 @@
  */
 import type { ApiResult } from '../../core/apiClient';
 import { isMobileNumber } from '../../core/mobileNumber';
-import { Cents, formatCentsShort, parseCents } from '../../core/money';
+import * as v from 'valibot';
+import { anything, AnswerSchema, code, label, listOf, readBy, record } from '../../core/answerSchema';
+import { Cents, formatCentsShort, parseAmount, parseCents } from '../../core/money';
 import { amountAsWritten } from './keypad';
-import { asRecord, asRecords, num, Rec, sameCode, text } from '../../core/read';
+import { num } from '../../core/read';
+import type { StoredRecord } from '../../core/storageKeys';
 import type { PageResult } from '../../ui/usePagedList';
 import { hasMoreByTotal } from '../../ui/paging';
 
 export const MEMBER_PAGE_SIZE = 10;
 
-/** A record counts as a member only with a non-empty `member_id`. */
-export function isMember(rec: unknown): boolean {
-  return text(asRecord(rec).member_id) !== '';
-}
+/**
+ * A member as the counter draws and sends it. `kept` is the record as the
+ * server sent it, kept whole: it is what storage and a held cart hold, so a
+ * record written by this build reads the same in any other, and nothing here
+ * reads it again.
+ */
+export type Member = {
+  member_id: string;
+  member_name: string;
+  member_mobile: string;
+  /** the balance in cents: 0 when the server sent none, null when what it sent is no amount (unknown, never 0) */
+  balance: Cents | null;
+  /** the balance as the server wrote it (12.50); "0" when missing, "--" when it is no amount */
+  balanceText: string;
+  /** the balance only when the server sent one that is an amount (a missing one is null too): what a recharge is checked against */
+  sentBalance: Cents | null;
+  /** the points as the server wrote them ("0" when missing) */
+  member_points: string;
+  readonly kept: StoredRecord;
+};
 
-/** The looked-up record that may replace the stored member: only that member's own record (a name can be shared), else null. */
-export function sameMemberRecord(data: unknown, member: Rec): Rec | null {
-  const fresh = asRecord(data);
-  return isMember(fresh) && sameCode(fresh.member_id, member.member_id) ? fresh : null;
+const memberFields = record({ member_id: code, member_name: label(), member_mobile: label(), available_predeposit: anything, member_points: label('0') });
+
+const memberSchema: AnswerSchema<Member | null> = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const r = readBy(memberFields, x);
+    // a record counts as a member only with a non-empty `member_id`
+    if (r === null || r.member_id === '') return null;
+    const b = r.available_predeposit;
+    const balance = b === undefined || b === null || b === '' ? 0 : parseCents(b);
+    return {
+      member_id: r.member_id,
+      member_name: r.member_name,
+      member_mobile: r.member_mobile,
+      balance,
+      balanceText: balance === null ? '--' : amountAsWritten(b),
+      sentBalance: parseAmount(b),
+      member_points: r.member_points,
+      // only a record names a member, so what is kept is one
+      kept: x as StoredRecord,
+    };
+  }),
+);
+
+/** A member record from an answer or from storage; null when it names no member. */
+export const readMember = (x: unknown): Member | null => readBy(memberSchema, x) ?? null;
+
+/** Whether a member is attached (null: a guest). */
+export const isMember = (m: Member | null | undefined): m is Member => m !== null && m !== undefined;
+
+/** The looked-up member that may replace the stored one: only that member's own record (a name can be shared), else null. */
+export function sameMemberRecord(fresh: Member | null, member: Member): Member | null {
+  return fresh !== null && fresh.member_id === member.member_id ? fresh : null;
 }
 
 /** What a member is looked up by: the mobile, or the name when there is no mobile. */
-export function memberSearchText(rec: unknown): string {
-  const r = asRecord(rec);
-  return text(r.member_mobile) || text(r.member_name);
+export function memberSearchText(m: Member | null): string {
+  return m === null ? '' : m.member_mobile || m.member_name;
 }
 
 /**
- * The balance in cents. A missing balance is 0; one the server sent that is
- * no amount is null: unknown, and never drawn as a balance of 0.
+ * Only what finds the member again, as the server wrote it: what a recharge
+ * whose outcome is not known keeps (the record shown at the counter may carry more).
  */
-export function balanceCents(rec: unknown): Cents | null {
-  const b = asRecord(rec).available_predeposit;
-  if (b === undefined || b === null || b === '') return 0;
-  return parseCents(b);
+export function memberKey(m: Member): Member {
+  const id = readBy(record({ member_id: anything }), m.kept)?.member_id;
+  const kept = { member_id: id ?? m.member_id, member_name: m.member_name, member_mobile: m.member_mobile };
+  return { ...m, balance: 0, balanceText: '0', sentBalance: null, member_points: '0', kept };
 }
 
 /** Balance as the server wrote it (余额12.50); "0" when missing, "--" when it is no amount. */
-export function balanceAsWritten(rec: unknown): string {
-  return balanceCents(rec) === null ? '--' : amountAsWritten(asRecord(rec).available_predeposit);
-}
+export const balanceAsWritten = (m: Member): string => m.balanceText;
 
 /** Balance as a number without trailing zeros (12.5); "--" when it is no amount. */
-export function balanceAsNumber(rec: unknown): string {
-  const c = balanceCents(rec);
-  return c === null ? '--' : formatCentsShort(c);
-}
+export const balanceAsNumber = (m: Member): string => (m.balance === null ? '--' : formatCentsShort(m.balance));
 
 /** Points as a number. */
-export function pointsText(rec: unknown): string {
-  return String(num(asRecord(rec).member_points, 0));
-}
+export const pointsText = (m: Member): string => String(num(m.member_points, 0));
 
 /**
  * The add-member form's checks in their order; the toast of the first that
@@ -76,11 +116,14 @@ export function wantsRecharge(mem_chongzhi: string | number): boolean {
  * One answer of the member list as a page: an empty page ends the list,
  * otherwise more pages follow while page × 10 < total.
  */
-export function memberPage(result: ApiResult, pn: number): PageResult<Rec> {
+export function memberPage(result: ApiResult, pn: number): PageResult<Member> {
   if (result.kind === 'failure') return { kind: 'failure', error: result };
   if (!result.ok) return { kind: 'refused', msg: result.msg };
-  const data = asRecord(result.data);
-  const rows = asRecords(data.list);
-  const hasmore = rows.length === 0 ? false : hasMoreByTotal(pn, MEMBER_PAGE_SIZE, asRecord(data.pagination).total);
+  const data = readBy(memberPageSchema, result.data) ?? { list: [], pagination: { total: undefined } };
+  // a row that names no member cannot be chosen: it is left out, and still counts for the paging
+  const rows = data.list.map(readMember).filter(isMember);
+  const hasmore = data.list.length === 0 ? false : hasMoreByTotal(pn, MEMBER_PAGE_SIZE, data.pagination.total);
   return { kind: 'rows', rows, hasmore };
 }
+
+const memberPageSchema = record({ list: listOf(v.unknown()), pagination: record({ total: anything }) });

@@ -5,7 +5,8 @@
  */
 import type { Cents } from '../../core/money';
 import { parseAmount } from '../../core/money';
-import type { Rec } from '../../core/read';
+import type { Member } from './members';
+import type { PayOrder } from './workbenchAnswers';
 import type { CollectForm } from './checkoutServer';
 import { amountAsWritten, changeText, KeypadKey, normalAmountText, pressNum } from './keypad';
 import type { PayMethod } from './payMethods';
@@ -95,15 +96,15 @@ export function phaseStep(p: PayPhase, e: PhaseEvent): PayPhase {
 }
 
 /** A recharge sent: the member, the balance read just before it (null: unknown), and the amount. */
-export type RechargeSent = { member: Rec; before: Cents | null; amount: Cents };
+export type RechargeSent = { member: Member; before: Cents | null; amount: Cents };
 
 export type PayState = {
   phase: PayPhase;
   amounts: Amounts;
-  /** the member attached at the counter ({} for a guest) */
-  member: Rec;
-  /** the order handed over by the workbench */
-  order: Rec;
+  /** the member attached at the counter (null for a guest) */
+  member: Member | null;
+  /** the order handed over by the workbench (null: none, or a recharge) */
+  order: PayOrder | null;
   /** the handed-over records have been read */
   storageRead: boolean;
   method: PayMethod | null;
@@ -115,34 +116,51 @@ export type PayState = {
   unsettledCollect: CollectForm | null;
   /** a recharge whose answer was lost: settled only by reading the member again */
   unsettledRecharge: RechargeSent | null;
+  /** a collection or recharge left unsettled by an earlier page, taken up and not yet sent again or read again */
+  resume: 'collect' | 'recharge' | null;
+  /** the cashier chose to leave with a lost answer unsettled (asked, and said yes): the next removal goes through */
+  leaving: boolean;
 };
 
 export type PayAction =
   | AmountAction
-  | { type: 'stored'; member: Rec; order: Rec | null }
+  | { type: 'stored'; member: Member | null; order: PayOrder | null }
   | { type: 'method'; method: PayMethod }
   | { type: 'scanning'; on: boolean }
   | { type: 'note'; text: string }
-  | { type: 'member'; member: Rec }
+  | { type: 'member'; member: Member | null }
   /** the amount of a recharge taken up from an earlier page */
   | { type: 'rechargeAmount'; chongzhi_val: string }
   /** the payment moved on: sent, its answer lost, refused, or settled */
   | { type: 'phase'; event: PhaseEvent }
   | { type: 'collectUnsettled'; form: CollectForm | null }
-  | { type: 'rechargeUnsettled'; sent: RechargeSent | null };
+  | { type: 'rechargeUnsettled'; sent: RechargeSent | null }
+  /** a record of an earlier page taken up (its kind), or handed on to be settled (null) */
+  | { type: 'resume'; kind: 'collect' | 'recharge' | null }
+  | { type: 'leave' };
 
 export const initialPay = (recharge: boolean, amount: unknown): PayState => ({
   phase: 'idle',
   amounts: initAmounts(recharge, amount),
-  member: {},
-  order: {},
+  member: null,
+  order: null,
   storageRead: false,
   method: null,
   scanning: false,
   checkNote: '',
   unsettledCollect: null,
   unsettledRecharge: null,
+  resume: null,
+  leaving: false,
 });
+
+/**
+ * Whether the screen may go without asking: the payment is settled (nothing
+ * more is sent), or the cashier already said to leave.
+ */
+export function mayLeave(s: PayState): boolean {
+  return s.leaving || s.phase === 'settled';
+}
 
 export function payReducer(s: PayState, a: PayAction): PayState {
   switch (a.type) {
@@ -155,7 +173,7 @@ export function payReducer(s: PayState, a: PayAction): PayState {
     }
     case 'stored': {
       // a sale's total is its order's; a recharge has no order
-      const amounts = a.order ? amountsReducer(s.amounts, { type: 'due', should_amount: dueShown(a.order.store_final_order_total) }) : s.amounts;
+      const amounts = a.order ? amountsReducer(s.amounts, { type: 'due', should_amount: dueShown(a.order.total) }) : s.amounts;
       return { ...s, member: a.member, order: a.order ?? s.order, amounts, storageRead: true };
     }
     case 'method':
@@ -181,5 +199,9 @@ export function payReducer(s: PayState, a: PayAction): PayState {
     case 'rechargeUnsettled':
       if (s.unsettledRecharge === a.sent) return s;
       return { ...s, unsettledRecharge: a.sent, phase: a.sent ? phaseStep(s.phase, 'lost') : s.phase };
+    case 'resume':
+      return s.resume === a.kind ? s : { ...s, resume: a.kind };
+    case 'leave':
+      return s.leaving ? s : { ...s, leaving: true };
   }
 }

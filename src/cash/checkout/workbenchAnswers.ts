@@ -7,7 +7,8 @@
 import * as v from 'valibot';
 import type { ApiResult } from '../../core/apiClient';
 import { anything, AnswerSchema, count, label, listOf, readBy, record } from '../../core/answerSchema';
-import { asRecord, text } from '../../core/read';
+import { text } from '../../core/read';
+import type { StoredRecord } from '../../core/storageKeys';
 import { hasMoreByTotal } from '../../ui/paging';
 import type { PageResult } from '../../ui/usePagedList';
 
@@ -73,7 +74,26 @@ export function readCategories(data: unknown): Category[] {
   return readBy(categories, data) ?? [];
 }
 
-/** The order number a confirmation carries; the empty text when it carries none (and so cannot be paid). */
-export function confirmedOrderSn(data: unknown): string {
-  return text(asRecord(asRecord(data).order_list).order_sn, '');
+/**
+ * A confirmed order as payment reads it (`payOrderInfo`): its number ('' when
+ * it carries none, and so cannot be paid), its id (for the receipt) and its
+ * total as the confirmation wrote it ('' when it wrote none; whether it is an
+ * amount is checked where it is shown and sent). `kept` is the confirmation's
+ * record as the server sent it, kept whole: what storage holds.
+ */
+export type PayOrder = { order_sn: string; order_id: string; total: string; readonly kept: StoredRecord };
+
+const payOrderSchema: AnswerSchema<PayOrder> = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const r = readBy(record({ store_final_order_total: label(), order_list: record({ order_sn: label(), order_id: label() }) }), x);
+    return { order_sn: r?.order_list.order_sn ?? '', order_id: r?.order_list.order_id ?? '', total: r?.store_final_order_total ?? '', kept: x as StoredRecord };
+  }),
+);
+
+/** The order of a confirmation's `data`, or of the stored `payOrderInfo`; null when it is no record. */
+export function readPayOrder(x: unknown): PayOrder | null {
+  // only a record is an order, so what is kept is one
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return null;
+  return readBy(payOrderSchema, x);
 }

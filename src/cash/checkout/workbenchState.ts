@@ -5,7 +5,7 @@
  * member search beside the cart. Pure, so the rules of scans, tabs and held
  * carts can be read (and tested) apart from the screen.
  */
-import type { Rec } from '../../core/read';
+import type { Member } from './members';
 import type { Cart, HeldOrder } from './cart';
 
 /** A barcode: a search text of this length is reset once its goods went into the cart. */
@@ -28,7 +28,8 @@ export type WorkbenchState = {
   cart: Cart;
   /** the number of the order this cart was confirmed as ('' while it is being built): only that order's payment empties it */
   cartOrder: string;
-  member: Rec;
+  /** the member of the cart (null: a guest) */
+  member: Member | null;
   sheetOpen: boolean;
   /** on a wide window the member search opens over the goods, beside the cart: its mode, or '' when shut */
   memberSearch: MemberSearchMode;
@@ -58,7 +59,7 @@ export type WorkbenchAction =
   | { type: 'confirmed'; order_sn: string }
   /** goods went into the cart from a cell or the single answer of a search for `origin` */
   | { type: 'added'; cart: Cart; origin: string }
-  | { type: 'member'; member: Rec }
+  | { type: 'member'; member: Member | null }
   | { type: 'sheet'; open: boolean | 'toggle' }
   | { type: 'memberSearch'; mode: MemberSearchMode }
   /** the member search asked for the "会员" tab, with the text it held */
@@ -83,7 +84,7 @@ export const initialWorkbench = (tab: number): WorkbenchState => ({
   lastCode: NO_CODE,
   cart: [],
   cartOrder: '',
-  member: {},
+  member: null,
   sheetOpen: false,
   memberSearch: '',
   multiplier: 0,
@@ -176,11 +177,11 @@ export function workbenchReducer(s: WorkbenchState, a: WorkbenchAction): Workben
     case 'paid':
       // a cart begun after the order was made (the cashier left payment unsettled) is newer work and stays
       if (a.order_sn === '' || a.order_sn !== s.cartOrder) return s;
-      return { ...s, cart: [], cartOrder: '', member: {}, multiplier: 0, changed: null };
+      return { ...s, cart: [], cartOrder: '', member: null, multiplier: 0, changed: null };
     case 'held':
-      return { ...s, sheetOpen: false, cart: [], cartOrder: '', member: {}, tab: 0, multiplier: 0, changed: null };
+      return { ...s, sheetOpen: false, cart: [], cartOrder: '', member: null, tab: 0, multiplier: 0, changed: null };
     case 'takeUp':
-      return { ...s, member: a.order.member_info === '' ? {} : a.order.member_info, cart: a.order.goods_info, cartOrder: '', tab: 0 };
+      return { ...s, member: a.order.member_info === '' ? null : a.order.member_info, cart: a.order.goods_info, cartOrder: '', tab: 0 };
     case 'showTab0':
       return { ...s, tab: 0 };
     case 'multiplier':
