@@ -5,7 +5,8 @@
  * browser's back or a jump of several history entries, a swipe, closing the
  * page) meets the same guard. Back from the code scanner closes the scanner.
  */
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useEffectEvent } from '../../core/effectEvent';
 import { EventArg, NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack } from '../../app/nav';
 import { tellCash } from '../../core/toast';

@@ -5,7 +5,8 @@
  * other mode's record comes first: the screen gives way to the one that
  * settles it.
  */
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
+import { useEffectEvent } from '../../core/effectEvent';
 import { replace } from '../../app/nav';
 import { formatCentsShort } from '../../core/money';
 import { tellCash } from '../../core/toast';

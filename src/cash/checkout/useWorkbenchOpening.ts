@@ -5,7 +5,8 @@
  * (settled first), the other screens' events, the codes a scanner read while
  * the last sale was finishing, and the cash and change of that sale.
  */
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useEffectEvent } from '../../core/effectEvent';
 import { listenApp, listenDevice } from '../../app/events';
 import { navigate } from '../../app/nav';
 import { sessionToken } from '../../app/session';
