@@ -13,8 +13,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       eqeqeq: ['error', 'smart'],
-      // React 19.2's own keeps the first function in a memo or forwardRef component (src/core/effectEvent.ts)
-      'no-restricted-imports': ['error', { paths: [{ name: 'react', importNames: ['useEffectEvent'], message: "use useEffectEvent from src/core/effectEvent: React 19.2's keeps a memo or forwardRef component's first function" }] }],
+      // React 19.2's own keeps the first function in a memo or forwardRef component (src/app/effectEvent.ts)
+      'no-restricted-imports': ['error', { paths: [{ name: 'react', importNames: ['useEffectEvent'], message: "use useEffectEvent from src/app/effectEvent: React 19.2's keeps a memo or forwardRef component's first function" }] }],
     },
   },
   {

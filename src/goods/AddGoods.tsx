@@ -1,6 +1,6 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';

@@ -5,7 +5,7 @@
  * batch actions on the ticked goods.
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';

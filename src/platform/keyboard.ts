@@ -15,7 +15,7 @@
  * devices, where a hardware scanner types into the field it has); tests drive it with `feedKey`.
  */
 import { useEffect } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { installKeyboardHost } from './keyboardHost';
 
 /** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { StyleSheet, View } from 'react-native';
 import type { OverlayDialogProps } from './OverlayDialog';
 import { useFocusInside } from './useInert';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { navigate, navigationRef } from '../app/nav';
 import { checkNetworkState } from '../core/network';

@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Dispatch, SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop, placeFirstPage, placeLaterPage } from './paging';
 import type { ReadProblem } from './ReadState';

@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useContext, useEffect } from 'react';
-import { useEffectEvent } from '../core/effectEvent';
+import { useEffectEvent } from '../app/effectEvent';
 import { onReadAgain } from '../core/serverState';
 
 /**

@@ -6,7 +6,7 @@
  * page) meets the same guard. Back from the code scanner closes the scanner.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { useEffectEvent } from '../../core/effectEvent';
+import { useEffectEvent } from '../../app/effectEvent';
 import { EventArg, NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack } from '../../app/nav';
 import { tellCash } from '../../core/toast';

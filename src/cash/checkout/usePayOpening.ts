@@ -6,7 +6,7 @@
  * settles it.
  */
 import { useEffect } from 'react';
-import { useEffectEvent } from '../../core/effectEvent';
+import { useEffectEvent } from '../../app/effectEvent';
 import { replace } from '../../app/nav';
 import { formatCentsShort } from '../../core/money';
 import { tellCash } from '../../core/toast';

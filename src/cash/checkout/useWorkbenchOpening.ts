@@ -6,7 +6,7 @@
  * the last sale was finishing, and the cash and change of that sale.
  */
 import { useEffect, useState } from 'react';
-import { useEffectEvent } from '../../core/effectEvent';
+import { useEffectEvent } from '../../app/effectEvent';
 import { listenApp, listenDevice } from '../../app/events';
 import { navigate } from '../../app/nav';
 import { sessionToken } from '../../app/session';
