@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { asRecord } from '../../core/read';
 import { navigationRef, stackRouteNames } from '../../app/nav';
 import { expectNoJunkText, openScreen, settle, toastTexts } from '../../testing/harness';
 import { badAnswers, randomAnswers } from '../../testing/malformed';
+import { selectedMember } from './handover';
 import { MemberForm } from './MemberForm';
 
 
@@ -46,7 +46,7 @@ describe('MemberForm: registering', () => {
   it('registers, fetches and selects the member, and stays on the workbench without an amount', async () => {
     const { sandbox, onDone } = await openForm();
     const heard = jest.fn();
-    const off = listenApp('has_sele_member', heard);
+    const off = selectedMember.listen(heard);
     fill('手机', '13712345678');
     fill('会员名', '新会员');
     submit();

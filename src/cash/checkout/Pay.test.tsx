@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { listenApp } from '../../app/events';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
@@ -9,6 +8,7 @@ import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malforme
 import { drawnText, messageOf, Reader, readAll } from '../../testing/readers';
 import type { OperationName } from '../../core/catalogue';
 import { readMember, sameMemberRecord } from './members';
+import { readPayOrder } from './workbenchAnswers';
 import { MethodColumn } from './Pay';
 import { enabledMethods, shownMethods } from './payMethods';
 import type { Sandbox } from '../../../sandbox/handler';
@@ -16,6 +16,7 @@ import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_CANCEL_ORDER, MSG_COLLECT_UNCHECKED } from './lostAnswer';
 import { alertsAsked } from '../../testing/alertStandIn';
+import { selectedMember, payOrder } from './handover';
 import { MSG_RECEIVED_SHORT } from './usePay';
 
 
@@ -101,7 +102,7 @@ describe('Pay: collecting an order', () => {
 
     // what has happened when the workbench hears of the sale
     const atEvent: { prints: number; toasts: string[] }[] = [];
-    const off = listenApp('pay_order_success', () =>
+    const off = payOrder.listenPaid(() =>
       atEvent.push({ prints: sandbox.requestsOf('casherOrderDataPrint').length + pendingPrints.length, toasts: toastTexts() }),
     );
     const pendingPrints: string[] = [];
@@ -287,7 +288,7 @@ describe('Pay: collecting an order', () => {
     const { sandbox, order } = await openPay({ buyer: 1 });
     fakeClock();
     const events = jest.fn();
-    const off = listenApp('pay_order_success', events);
+    const off = payOrder.listenPaid(events);
     press('取消订单');
     await flush();
     expect(alertsAsked.slice(-1)).toEqual([{ title: '', message: MSG_CANCEL_ORDER }]);
@@ -322,7 +323,7 @@ describe('Pay: collecting an order', () => {
     for (let i = 0; i < 20; i++) {
       const r = await ApiClient.call('confirm', {}, { buyer_id: 0, goods_buy_quantity: `${stocked(sb, 1)[0]}_1` });
       const order = asRecord(r.kind === 'answer' ? r.data : null);
-      await LocalStore.write('payOrderInfo', order);
+      await payOrder.hand([], readPayOrder(order)!);
       act(() => navigate('Pay', { source: 'payorder' }));
       await flush();
       expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
@@ -460,7 +461,7 @@ describe('Pay: recharge', () => {
     fakeClock();
     expect(shown('chongzhi_val')).toBe('50');
     const events = jest.fn();
-    const off = listenApp('has_sele_member', events);
+    const off = selectedMember.listen(events);
     press('确认充值');
     await flush();
     off();

@@ -9,6 +9,7 @@ import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '..
 import { badAnswers, randomAnswers } from '../../testing/malformed';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
+import { selectedMember } from './handover';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 
 
@@ -131,7 +132,7 @@ describe('QvlSearchMem: cell actions', () => {
     act(() => navigate('QvlSearchMem', { val: 'sele_member' }));
     await settle();
     const heard = jest.fn();
-    const off = listenApp('has_sele_member', heard);
+    const off = selectedMember.listen(heard);
     type(member(sandbox, 2).member_mobile as string);
     await settle();
     press('确定开单');
@@ -150,7 +151,7 @@ describe('QvlSearchMem: cell actions', () => {
     expect(queryOf(sandbox.requestsOf('getMemberList')[0]).search).toBe(noMobile.member_name);
     expect(screen.getByLabelText(FIELD).props.value).toBe(noMobile.member_name);
     const heard = jest.fn();
-    const off = listenApp('has_sele_member', heard);
+    const off = selectedMember.listen(heard);
     press('确定开单');
     await settle();
     off();
@@ -182,7 +183,7 @@ describe('QvlSearchMem: cell actions', () => {
     const sb = newSandbox();
     await openSearch('view_member', { sandbox: sb, storage: { seleMemberInfo: member(sb, 1) } });
     const heard = jest.fn();
-    const off = listenApp('cancle_sele_member', heard);
+    const off = selectedMember.listen(heard);
     press('取消选择');
     await settle();
     off();
