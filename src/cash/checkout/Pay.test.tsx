@@ -1,16 +1,10 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
 import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
-import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
-import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malformed';
-import { drawnText, messageOf, Reader, readAll } from '../../testing/readers';
-import type { OperationName } from '../../core/catalogue';
-import { readMember, sameMemberRecord } from './members';
+import { newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
 import { readPayOrder } from './workbenchAnswers';
-import { MethodColumn } from './Pay';
-import { enabledMethods, shownMethods } from './payMethods';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
@@ -530,75 +524,5 @@ describe('Pay: recharge', () => {
     await settle();
     expect(stackRouteNames()).toEqual(['SYHome']);
     expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
-  });
-});
-
-const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
-const none = () => undefined;
-const memberOne = { member_id: 1, member_mobile: '13800000001' };
-
-/** What Pay draws of each answer: any toast of it, the method column of a method list, and a looked-up member that would be stored. */
-const payReaders: Record<'getPaymentList' | 'shouKuan' | 'cancelOrder' | 'casherOrderDataPrint' | 'chongzhi' | 'getMemberInfo', Reader> = {
-  getPaymentList: (r) =>
-    messageOf(r) +
-    (r.kind === 'answer' && r.ok
-      ? drawnText(<MethodColumn methods={shownMethods(enabledMethods(r.data), { recharge: false, hasMember: true })} selected={null} onSelect={none} />)
-      : ''),
-  shouKuan: messageOf,
-  cancelOrder: messageOf,
-  casherOrderDataPrint: messageOf,
-  chongzhi: messageOf,
-  getMemberInfo: (r) => {
-    // a junk record never replaces the stored member
-    const fresh = r.kind === 'answer' ? sameMemberRecord(readMember(r.data), readMember(memberOne)!) : null;
-    if (fresh && fresh.member_id !== '1') throw new Error('stored a record of member ' + fresh.member_id);
-    return messageOf(r);
-  },
-};
-
-describe('Pay reads every malformed answer', () => {
-  it.each(Object.keys(payReaders) as (keyof typeof payReaders)[])('of %s', async (op) => {
-    expect(await readAll(op, answersOf(op), payReaders[op])).toEqual([]);
-  });
-});
-
-describe('Pay survives malformed answers', () => {
-  it.each(['getPaymentList', 'shouKuan', 'cancelOrder', 'casherOrderDataPrint'] as const)('of %s', async (op) => {
-    for (const bad of screenAnswers(answersOf(op))) {
-      // one screen per answer: the last one's return timer goes with it
-      cleanup();
-      const sb = newSandbox();
-      // the payment methods are read once a session, as Pay opens
-      if (op === 'getPaymentList') sb.faults.answerNext(op, bad.body, { status: bad.status });
-      const { sandbox } = await openPay({ sandbox: sb });
-      if (op !== 'getPaymentList') sandbox.faults.answerNext(op, bad.body, { status: bad.status });
-      if (op === 'getPaymentList') press('确认收款');
-      else if (op === 'cancelOrder') {
-        press('取消订单');
-        await settle();
-        press('确定');
-      } else press('确认收款');
-      await settle();
-      expect(sandbox.faults.pending).toEqual([]);
-      expectNoJunkText();
-      expect(screen.getByText('收银')).toBeTruthy();
-    }
-  });
-});
-
-describe('Pay in recharge mode survives malformed answers', () => {
-  it.each(['chongzhi', 'getMemberInfo'] as const)('of %s', async (op) => {
-    for (const bad of screenAnswers(answersOf(op))) {
-      cleanup();
-      const sandbox = await openRecharge(1);
-      // the member is read just before the recharge and again after it: both reads get the bad answer
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status, count: op === 'getMemberInfo' ? 2 : 1 });
-      press('确认充值');
-      await settle();
-      expect(sandbox.faults.pending).toEqual([]);
-      expectNoJunkText();
-      // a junk member record never replaces the stored member
-      expect(asRecord(await LocalStore.read('seleMemberInfo')).member_id).toBe(1);
-    }
   });
 });

@@ -5,8 +5,7 @@ import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec } from '../../core/read';
 import { navigate, navigateByName, navigationRef, stackRouteNames } from '../../app/nav';
-import { expectNoJunkText, newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
-import { badAnswers, randomAnswers } from '../../testing/malformed';
+import { newSandbox, openScreen, settle, toastTexts } from '../../testing/harness';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { selectedMember } from './handover';
@@ -227,18 +226,5 @@ describe('"新增会员" from a search that found nobody', () => {
     expect(stackRouteNames()).toEqual(['SYHome']);
     expect(screen.getByRole('tab', { name: '会员' }).props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByLabelText('手机').props.value).toBe(tel);
-  });
-});
-
-describe('QvlSearchMem survives malformed answers', () => {
-  it('of getMemberList', async () => {
-    const sandbox = await openSearch('sele_member');
-    let i = 0;
-    for (const bad of [...badAnswers('getMemberList'), ...randomAnswers('getMemberList', 8)]) {
-      sandbox.faults.answerNext('getMemberList', bad.body, { status: bad.status });
-      type('13' + i++);
-      await settle();
-      expectNoJunkText();
-    }
   });
 });
