@@ -17,7 +17,10 @@ import { createStore } from 'zustand/vanilla';
 import { getUserInfo, onSessionChange } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
 import type { Cents } from '../../core/money';
-import { asRecord, asRecords, Rec, text } from '../../core/read';
+import * as v from 'valibot';
+import { anything, label, readBy, record } from '../../core/answerSchema';
+import { asRecords, text } from '../../core/read';
+import type { StoredRecord } from '../../core/storageKeys';
 import { CartLine, HeldOrder, readCartLines, readHeldOrders, storedHeldOrder } from './cart';
 import { Member, memberKey, readMember } from './members';
 import { PayOrder, readPayOrder } from './workbenchAnswers';
@@ -147,9 +150,9 @@ function hashText(s: string): string {
   return (h >>> 0).toString(36);
 }
 
-type StoredHeld = { id: string; guestNo: number; raw: Rec };
+type StoredHeld = { id: string; guestNo: number; raw: StoredRecord };
 
-const isGuestCart = (raw: Rec): boolean => raw.member_info === '' || raw.member_info === undefined || raw.member_info === null;
+const isGuestCart = (raw: StoredRecord): boolean => raw.member_info === '' || raw.member_info === undefined || raw.member_info === null;
 
 /**
  * The stored held carts with their ids and guest numbers. A cart held by an
@@ -223,7 +226,7 @@ export const heldOrders = {
   add: (order: HeldOrder, order_sn = ''): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
     changeHeld((stored) => {
-      const held: Rec = storedHeldOrder(order);
+      const held: StoredRecord = storedHeldOrder(order);
       const raw = order_sn === '' ? held : { ...held, [HELD_ORDER]: order_sn };
       return { next: [...stored, { id: newHeldId(), guestNo: isGuestCart(raw) ? nextGuestNo(stored) : 0, raw }], result: true };
     }, false),
@@ -276,13 +279,15 @@ export function counterOwner(): string {
  */
 export type KeptCart = { lines: CartLine[]; order_sn: string };
 
+const storedCart = record({ owner: anything, lines: anything, order_sn: label() });
+
 /** The cart being built on the workbench (`qvlCart`): it outlives a reload or a crash; a sign-out clears it. */
 export const counterCart = {
   async read(): Promise<KeptCart> {
-    const r = asRecord(await LocalStore.read('qvlCart'));
+    const r = readBy(storedCart, await LocalStore.read('qvlCart'));
     const owner = counterOwner();
-    if (owner === '' || r.owner !== owner) return { lines: [], order_sn: '' };
-    return { lines: readCartLines(r.lines), order_sn: text(r.order_sn) };
+    if (r === null || owner === '' || r.owner !== owner) return { lines: [], order_sn: '' };
+    return { lines: readCartLines(r.lines), order_sn: r.order_sn };
   },
   /** Keeps the cart as it is now (an empty one removes the record); `order_sn`: the order it was confirmed as. */
   keep(lines: readonly CartLine[], order_sn = ''): Promise<void> {
@@ -329,40 +334,47 @@ export type UnsettledRechargeRecord = {
 
 export type UnsettledRecord = UnsettledCollectRecord | UnsettledRechargeRecord;
 
-function readUnsettled(x: unknown): UnsettledRecord | null {
-  const r = asRecord(x);
-  const cents = (v: unknown): Cents | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
-  if (r.kind === 'collect' && text(r.order_sn) !== '') {
-    return {
-      kind: 'collect',
-      order_sn: text(r.order_sn),
-      order_id: text(r.order_id),
-      total: text(r.total),
-      payment_code: text(r.payment_code),
-      payment_money: text(r.payment_money),
-    };
+/** A record with the cashier it belongs to (`owner`, as `counterOwner` names one). */
+type OwnedRecord = { owner: string; rec: UnsettledRecord };
+
+/** Cents as this app stores them: a whole number, else none. */
+const storedCents = v.fallback(v.nullable(v.pipe(v.number(), v.safeInteger())), null);
+
+const storedUnsettled = record({
+  kind: label(),
+  // only this app's own records carry an owner, and only as text
+  owner: v.fallback(v.string(), ''),
+  order_sn: label(),
+  order_id: label(),
+  total: label(),
+  payment_code: label(),
+  payment_money: label(),
+  payment_name: label(),
+  member: anything,
+  before: storedCents,
+  amount: storedCents,
+});
+
+/** A stored collection or recharge with its owner; null for a record that settles nothing (older, garbled). */
+function readOwned(x: unknown): OwnedRecord | null {
+  const r = readBy(storedUnsettled, x);
+  if (r === null || r.owner === '') return null;
+  const owner = r.owner;
+  if (r.kind === 'collect' && r.order_sn !== '') {
+    const { order_sn, order_id, total, payment_code, payment_money } = r;
+    return { owner, rec: { kind: 'collect', order_sn, order_id, total, payment_code, payment_money } };
   }
   const member = readMember(r.member);
-  const amount = cents(r.amount);
-  if (r.kind === 'recharge' && member !== null && amount !== null) {
-    return { kind: 'recharge', member: memberKey(member), before: cents(r.before), amount, payment_code: text(r.payment_code), payment_name: text(r.payment_name) };
+  if (r.kind === 'recharge' && member !== null && r.amount !== null) {
+    return { owner, rec: { kind: 'recharge', member: memberKey(member), before: r.before, amount: r.amount, payment_code: r.payment_code, payment_name: r.payment_name } };
   }
   return null;
 }
 
-/** A record with the cashier it belongs to (`owner`, as `counterOwner` names one). */
-type OwnedRecord = { owner: string; rec: UnsettledRecord };
-
-function readOwned(x: unknown): OwnedRecord | null {
-  const r = asRecord(x);
-  const rec = readUnsettled(r);
-  return rec && typeof r.owner === 'string' && r.owner !== '' ? { owner: r.owner, rec } : null;
-}
-
 /** A record as storage holds it: a recharge's member as the key it was found by. */
-const storedRecord = (rec: UnsettledRecord): Rec => (rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member).kept } : rec);
+const storedRecord = (rec: UnsettledRecord): StoredRecord => (rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member).kept } : rec);
 
-const storedOwned = (r: OwnedRecord): Rec => ({ ...storedRecord(r.rec), owner: r.owner });
+const storedOwned = (r: OwnedRecord): StoredRecord => ({ ...storedRecord(r.rec), owner: r.owner });
 
 /** The records other cashiers left (`qvlUnsettledOthers`), moved aside when this device's next payment was sent. */
 async function othersAside(): Promise<OwnedRecord[]> {
