@@ -3,7 +3,8 @@
  * alternating runs, each in a fresh profile: first contentful and largest
  * contentful paint as the browser records them, when the first screen showed
  * (the agreement on a first start, Login on a later one, the floor's first
- * screen), and the JavaScript the page had asked for by then, in bytes as the
+ * screen; the page tells it through a binding, so nothing is evaluated in the
+ * page while it starts), and the JavaScript the page had asked for by then, in bytes as the
  * server sent them (compressed as the browser asked).
  */
 const { launch, median } = require('./browser');
@@ -21,7 +22,10 @@ function observe(selector) {
   const check = () => {
     if (!Number.isNaN(window.__qvlStart.shown)) return;
     const el = document.querySelector(selector);
-    if (el && el.getBoundingClientRect().height > 0) window.__qvlStart.shown = performance.now();
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__qvlStart.shown = performance.now();
+      window.__qvlShown();
+    }
   };
   // looked for at every change of the page and at every frame, whichever sees it first
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -35,10 +39,20 @@ function observe(selector) {
 async function oneRun(browser, { url, selector, agreed }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   if (agreed) await context.addInitScript(() => localStorage.setItem('qvlProtocolInfo', '1'));
+  // the page tells when the screen shows through a binding: polling it from here (waitForFunction)
+  // would inject the driver's script into the page while it is still starting, and slow the start
+  // of a page that draws after its load event more than one that draws before it
+  let shown;
+  const seen = new Promise((resolve, reject) => {
+    shown = resolve;
+    setTimeout(() => reject(new Error(`${url}: ${selector} did not show within 30 s`)), 30000).unref();
+  });
+  await context.exposeBinding('__qvlShown', () => shown());
   await context.addInitScript(observe, selector);
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => !Number.isNaN(window.__qvlStart.shown), null, { timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
+  await page.waitForLoadState('load');
   // LCP candidates settle once the first screen is drawn; give late pictures a moment
   await page.waitForTimeout(1000);
   const r = await page.evaluate(() => ({

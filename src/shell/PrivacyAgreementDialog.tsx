@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
-import { LocalStore } from '../core/localStore';
 import { HtmlView } from '../platform/HtmlView';
 import { OverlayDialog } from '../ui/OverlayDialog';
 import { quitApp } from '../platform/quitApp';
 import { replace } from '../app/nav';
-import { AgreementRead, hasAgreed } from './startup';
+import { AgreementRead, hasAgreed, knownAgreement, storeAgreement } from './startup';
 import { controlState } from '../ui/a11y';
 import { problemText, RETRY_TEXT } from '../ui/readProblem';
 
@@ -21,7 +20,8 @@ import { problemText, RETRY_TEXT } from '../ui/readProblem';
  * leads back to the agreement.
  */
 export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: AgreementRead; onRetry: () => void }) {
-  const [visible, setVisible] = useState(false);
+  // known at once when the shell read the flag before this screen came up (a first start)
+  const [visible, setVisible] = useState(() => knownAgreement() === false);
   const [declined, setDeclined] = useState(false);
   const decline = () => {
     if (!quitApp()) setDeclined(true);
@@ -30,7 +30,7 @@ export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: Agre
   useEffect(() => {
     let alive = true;
     hasAgreed().then((agreed) => {
-      if (alive && !agreed) setVisible(true);
+      if (alive) setVisible(!agreed);
     });
     return () => {
       alive = false;
@@ -43,7 +43,7 @@ export function PrivacyAgreementDialog({ agreement, onRetry }: { agreement: Agre
     if (!visible || !readable) return;
     setVisible(false);
     // the new Welcome reads the flag, so it opens only once the write is done
-    LocalStore.set('qvlProtocolInfo', 1, () => replace('Welcome'));
+    storeAgreement(() => replace('Welcome'));
   };
 
   const win = useWindowDimensions();

@@ -16,6 +16,7 @@ import { routeScreens, stackScreenOptions } from './routes';
 import { documentTitleOf } from './screenTitles';
 import { followHistory, historyLinking } from './historyLinking';
 import { followStoredChange, settleRefusedSession } from './sessionFollow';
+import { hasAgreed } from './startup';
 
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => documentTitleOf(options, route?.name) };
 
@@ -55,7 +56,8 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
   useEffect(() => {
     if (skipRestore) return;
     let alive = true;
-    restoreSession().then(() => {
+    // the agreement flag is read beside the session, so the start screen knows it in its first frame
+    Promise.all([restoreSession(), hasAgreed()]).then(() => {
       if (!alive) return;
       restoredRef.current = true;
       setRestored(true);

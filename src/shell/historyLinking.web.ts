@@ -3,7 +3,7 @@ import { getUserInfo, isSignedIn } from '../app/session';
 import { StackActions } from '@react-navigation/native';
 import { navigationRef } from '../app/nav';
 import type { RootStackParamList } from '../app/routeParams';
-import { backJumpPops, checkHistoryState, pathOfState, stateForPath } from './webHistory';
+import { backJumpPops, checkHistoryState, forgetUnreachable, pathOfState, stateForPath } from './webHistory';
 
 /**
  * The browser's history follows the stack through React Navigation's linking:
@@ -142,6 +142,7 @@ export function followHistory(): () => void {
     if (!state) return;
     const keys = new Set(state.routes.map((r) => r.key));
     for (const k of shown) if (!keys.has(k)) closed.add(k);
+    forgetUnreachable(closed, track.entries);
     shown = keys;
     if (!fromHistory) return;
     fromHistory = false;

@@ -23,10 +23,28 @@ export function setUpPush(): void {
   }
 }
 
+/** The agreement flag as last read or written by this run; undefined before the first read. */
+let agreedKnown: boolean | undefined;
+
+/**
+ * What the last read of the agreement flag said, so that a screen mounted
+ * after it draws the right thing in its first frame (a read of its own still
+ * follows, for a flag another tab may have changed).
+ */
+export const knownAgreement = (): boolean | undefined => agreedKnown;
+
 /** True once the privacy agreement is stored; a failed read counts as not agreed. */
 export function hasAgreed(): Promise<boolean> {
   return new Promise((resolve) => {
-    LocalStore.get('qvlProtocolInfo', (failure, value) => resolve(!failure && value != null));
+    LocalStore.get('qvlProtocolInfo', (failure, value) => resolve((agreedKnown = !failure && value != null)));
+  });
+}
+
+/** Stores the agreement; `done` runs once the write has ended, stored or not. */
+export function storeAgreement(done: () => void): void {
+  LocalStore.set('qvlProtocolInfo', 1, (failure) => {
+    if (!failure) agreedKnown = true;
+    done();
   });
 }
 

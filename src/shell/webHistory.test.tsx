@@ -4,7 +4,7 @@ import { navigate, navigationRef, stackRouteNames } from '../app/nav';
 import type { UserInfo } from '../app/session';
 import { openScreen, settle } from '../testing/harness';
 import { DEMO_PASSWORD } from '../../sandbox/seed';
-import { backJumpPops, checkHistoryState, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace, takeSignInPlace } from './webHistory';
+import { backJumpPops, checkHistoryState, forgetUnreachable, pathOfState, placeOfPath, resetWebHistory, stackForPlace, stateForPath, takeEntryPlace, takeSignInPlace } from './webHistory';
 
 const manager: UserInfo = { token: 't', is_leader: 1, login_type: 3 };
 const cashOnlyManager: UserInfo = { token: 't', is_leader: 1, login_type: 1 };
@@ -135,6 +135,30 @@ describe('a stack brought back by the browser', () => {
     ['the workbench opened from Mine', st('Tab', 'SYHome'), manager],
   ])('%s stands', (_name, state, info) => {
     expect(checkHistoryState(state as never, info, true, new Set(['Other9']))).toBeNull();
+  });
+});
+
+describe('the closed screens kept for the history', () => {
+  it('keeps a closed payment while an entry can bring it back, and forgets it once none can', () => {
+    const closed = new Set(['Pay1', 'Pay2', 'Scan3']);
+    // back from the second payment: its entry is still ahead, the first's was left behind by it
+    const entries = [{ keys: ['SYHome0'] }, { keys: ['SYHome0', 'Pay2'] }];
+    forgetUnreachable(closed, entries);
+    expect([...closed]).toEqual(['Pay2']);
+    // the next sale's payment replaces the entry ahead: nothing closed can come back
+    forgetUnreachable(closed, [{ keys: ['SYHome0'] }, { keys: ['SYHome0', 'Pay4'] }]);
+    expect(closed.size).toBe(0);
+  });
+
+  it('stays as small as the history over many sales', () => {
+    const closed = new Set<string>();
+    for (let sale = 0; sale < 200; sale++) {
+      closed.add('Pay' + sale);
+      forgetUnreachable(closed, [{ keys: ['SYHome0'] }, { keys: ['SYHome0', 'Pay' + sale] }]);
+    }
+    expect([...closed]).toEqual(['Pay199']);
+    // and a forward to the payment last closed is still refused
+    expect(checkHistoryState({ routes: [{ name: 'SYHome', key: 'SYHome0' }, { name: 'Pay', key: 'Pay199' }] } as never, cashier as UserInfo, true, closed)?.routes.map((r) => r.name)).toEqual(['SYHome']);
   });
 });
 

@@ -113,6 +113,18 @@ export function checkHistoryState(state: AnyState, info: UserInfo, signedIn: boo
 }
 
 /**
+ * The closed screens a history entry can still bring back: a key held by
+ * none of the page's entries (left behind by a later entry, or replaced) can
+ * never come back, so it is forgotten. Without this the keys of every `Pay`
+ * and scanner closed would pile up over a day at the counter.
+ */
+export function forgetUnreachable(closed: Set<string>, entries: readonly { keys: readonly string[] }[]): void {
+  if (closed.size === 0) return;
+  const held = new Set(entries.flatMap((e) => e.keys));
+  for (const k of closed) if (!held.has(k)) closed.delete(k);
+}
+
+/**
  * A jump of several entries back at once (the browser's history menu, a long
  * press on back) to an entry whose stack lies under the one shown: how many
  * screens to close, one stack action, so that each closing screen's leave

@@ -89,6 +89,12 @@ describe('the first page of the web build', () => {
     expect([...files].filter(carries).map((f) => relative(SRC, f))).toEqual([]);
   });
 
+  it('carries neither the drawing of toasts nor the role screens, which come later as chunks of their own', () => {
+    const names = [...files].map((f) => relative(SRC, f));
+    expect(names).toContain(join('ui', 'ToastHost.web.tsx'));
+    expect(names.filter((n) => [join('ui', 'ToastLayer.tsx'), join('shell', 'roleScreens.ts')].includes(n))).toEqual([]);
+  });
+
   it("carries no area's code (but the new-order watch's registry) and none of the libraries only later screens need", () => {
     const names = [...files].map((f) => relative(SRC, f));
     const areas = names.filter((n) => ['store', 'goods', 'settings', 'cash'].includes(n.split(/[\\/]/)[0]));

@@ -223,6 +223,7 @@ export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
  */
 export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
   const ref = useRef<FlatList<CartLine>>(null);
+  /** the lines as last drawn, for the scroll a timer makes once the list has laid them out */
   const linesNow = useRef(lines);
   linesNow.current = lines;
   useEffect(() => {

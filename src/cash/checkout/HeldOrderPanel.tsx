@@ -30,26 +30,20 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   // the held carts as the counter's store shows them; this panel keeps only which one is selected
   const entries = useCounterRecords(heldOf);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  /** the list as last read, for a job that runs after a question: it acts on the list as it is by then */
   const shown = useRef(entries);
   shown.current = entries;
   const action = useOneAction();
-  const alive = useRef(true);
 
   /** Reads the stored list again; the selection stays on its cart while it is held, else goes to the first. */
   const reload = useCallback(async (selectFirst = false) => {
     const held = await heldOrders.read();
-    if (!alive.current) return;
     setSelectedId((id) => (!selectFirst && id !== null && held.some((e) => e.id === id) ? id : (held[0]?.id ?? null)));
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void reload(true);
-    const off = heldOrders.listenOthers(() => void reload());
-    return () => {
-      alive.current = false;
-      off();
-    };
+    return heldOrders.listenOthers(() => void reload());
   }, [reload]);
 
   const index = Math.max(0, entries.findIndex((e) => e.id === selectedId));

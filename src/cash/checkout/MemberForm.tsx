@@ -2,7 +2,7 @@
  * The workbench's "会员" tab: registers a new member, selects them for the
  * cart, and goes on to a recharge when an amount was entered.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
@@ -29,8 +29,7 @@ export function MemberForm(props: MemberFormProps) {
   const [mem_chongzhi, setMemChongzhi] = useState<string | number>(0);
   const [showWait, setShowWait] = useState(false);
   const action = useOneAction();
-  const onDone = useRef(props.onDone);
-  onDone.current = props.onDone;
+  const { onDone } = props;
 
   const add_member = useCallback(() => {
     if (action.isBusy('add')) return;
@@ -45,10 +44,10 @@ export function MemberForm(props: MemberFormProps) {
       if (f.kind !== 'served') return tellCash(f);
       if (!isMember(f.value)) return tellCash(f.msg);
       if (!(await selectedMember.choose(f.value))) return tellCash('会员信息保存失败，请重试');
-      onDone.current?.();
+      onDone?.();
       if (wantsRecharge(mem_chongzhi)) navigate('Pay', { source: 'chongzhi', amount: String(mem_chongzhi) });
     }).finally(() => setShowWait(false));
-  }, [action, mem_tel, mem_name, mem_chongzhi]);
+  }, [action, mem_tel, mem_name, mem_chongzhi, onDone]);
 
   return (
     // a low window (a phone on its side) scrolls the form, so "新增会员" is always reachable

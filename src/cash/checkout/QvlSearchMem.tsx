@@ -33,9 +33,9 @@ export default function QvlSearchMem() {
 export function MemberSearch({ val, close }: { val: unknown; close: () => void }) {
   const param: Mode = val === 'sele_member' || val === 'view_member' ? val : '';
   const [field, setField] = useState('');
-  /** the text the list was last asked for */
+  /** the text the list was last asked for: set just before the list is asked, and read by its fetch at once */
   const search = useRef('');
-  /** a cell's action is taking the cashier off this screen: later taps do nothing */
+  /** a cell's action is taking the cashier off this screen: later taps, read at once, do nothing */
   const leaving = useRef(false);
 
   const list = usePagedList<Member>({
@@ -43,17 +43,15 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
     fetchPage: (pn, pageSize) => memberListPage(search.current, pn, pageSize),
     // a refused or failed search shows nothing and keeps the list
   });
-  const { reload, loadMore, pullRefresh } = list;
-  const live = useRef(list);
-  live.current = list;
+  const { reload, loadMore, pullRefresh, flag, hasmore } = list;
+  const shownCount = list.data.length;
 
   /** The search at the page as it stands; a list that is complete is not asked for again. */
   const searchMemList = useCallback(() => {
     if (search.current === '') return tellCash('请输入会员名或者手机号3');
-    const l = live.current;
-    if (l.flag === 0 || l.data.length === 0) void reload();
-    else if (l.hasmore) void loadMore();
-  }, [reload, loadMore]);
+    if (flag === 0 || shownCount === 0) void reload();
+    else if (hasmore) void loadMore();
+  }, [reload, loadMore, flag, shownCount, hasmore]);
 
   const onChangeText = useCallback(
     (t: string) => {
@@ -72,9 +70,8 @@ export function MemberSearch({ val, close }: { val: unknown; close: () => void }
   }, [pullRefresh]);
 
   const getNewData = useCallback(() => {
-    const l = live.current;
-    if (l.data.length > 0 && l.hasmore) void loadMore();
-  }, [loadMore]);
+    if (shownCount > 0 && hasmore) void loadMore();
+  }, [loadMore, shownCount, hasmore]);
 
   useEffect(() => {
     if (param !== 'view_member') return;

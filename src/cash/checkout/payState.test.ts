@@ -1,5 +1,5 @@
 import { readMember } from './members';
-import { initialPay, payReducer, PayPhase, PayState, PhaseEvent, phaseStep } from './payState';
+import { initialPay, mayLeave, payReducer, PayPhase, PayState, PhaseEvent, phaseStep } from './payState';
 
 describe('the payment phases', () => {
   it.each<[PayPhase, PhaseEvent, PayPhase]>([
@@ -43,5 +43,27 @@ describe('the payment phases', () => {
     expect(payReducer(s, { type: 'phase', event: 'refused' })).toBe(s);
     const done = step(s, { type: 'phase', event: 'settled' });
     expect(payReducer(done, { type: 'phase', event: 'send' })).toBe(done);
+  });
+
+  it.each<[string, boolean, Parameters<typeof payReducer>[1][]]>([
+    ['nothing sent yet', false, []],
+    ['a collection on its way', false, [{ type: 'phase', event: 'send' }]],
+    ['a lost answer unsettled', false, [{ type: 'phase', event: 'send' }, { type: 'collectUnsettled', form }]],
+    ['a refusal', false, [{ type: 'phase', event: 'send' }, { type: 'phase', event: 'refused' }]],
+    ['settled', true, [{ type: 'phase', event: 'send' }, { type: 'phase', event: 'settled' }]],
+    // the cashier was asked about the unsettled answer and chose to leave: the record stays for later
+    ['the cashier chose to leave', true, [{ type: 'phase', event: 'send' }, { type: 'collectUnsettled', form }, { type: 'leave' }]],
+  ])('with %s, the screen may go without asking: %s', (_n, may, acts) => {
+    const s = step(initialPay(false, undefined), ...acts);
+    expect(mayLeave(s)).toBe(may);
+    if (may && s.phase !== 'settled') expect(s.unsettledCollect).toEqual(form);
+  });
+
+  it('takes up a record of an earlier page once: handing it on to be settled clears it', () => {
+    const s = step(initialPay(false, undefined), { type: 'resume', kind: 'collect' });
+    expect(s.resume).toBe('collect');
+    const handed = payReducer(s, { type: 'resume', kind: null });
+    expect(handed.resume).toBeNull();
+    expect(payReducer(handed, { type: 'resume', kind: null })).toBe(handed);
   });
 });

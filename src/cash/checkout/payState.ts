@@ -116,6 +116,10 @@ export type PayState = {
   unsettledCollect: CollectForm | null;
   /** a recharge whose answer was lost: settled only by reading the member again */
   unsettledRecharge: RechargeSent | null;
+  /** a collection or recharge left unsettled by an earlier page, taken up and not yet sent again or read again */
+  resume: 'collect' | 'recharge' | null;
+  /** the cashier chose to leave with a lost answer unsettled (asked, and said yes): the next removal goes through */
+  leaving: boolean;
 };
 
 export type PayAction =
@@ -130,7 +134,10 @@ export type PayAction =
   /** the payment moved on: sent, its answer lost, refused, or settled */
   | { type: 'phase'; event: PhaseEvent }
   | { type: 'collectUnsettled'; form: CollectForm | null }
-  | { type: 'rechargeUnsettled'; sent: RechargeSent | null };
+  | { type: 'rechargeUnsettled'; sent: RechargeSent | null }
+  /** a record of an earlier page taken up (its kind), or handed on to be settled (null) */
+  | { type: 'resume'; kind: 'collect' | 'recharge' | null }
+  | { type: 'leave' };
 
 export const initialPay = (recharge: boolean, amount: unknown): PayState => ({
   phase: 'idle',
@@ -143,7 +150,17 @@ export const initialPay = (recharge: boolean, amount: unknown): PayState => ({
   checkNote: '',
   unsettledCollect: null,
   unsettledRecharge: null,
+  resume: null,
+  leaving: false,
 });
+
+/**
+ * Whether the screen may go without asking: the payment is settled (nothing
+ * more is sent), or the cashier already said to leave.
+ */
+export function mayLeave(s: PayState): boolean {
+  return s.leaving || s.phase === 'settled';
+}
 
 export function payReducer(s: PayState, a: PayAction): PayState {
   switch (a.type) {
@@ -182,5 +199,9 @@ export function payReducer(s: PayState, a: PayAction): PayState {
     case 'rechargeUnsettled':
       if (s.unsettledRecharge === a.sent) return s;
       return { ...s, unsettledRecharge: a.sent, phase: a.sent ? phaseStep(s.phase, 'lost') : s.phase };
+    case 'resume':
+      return s.resume === a.kind ? s : { ...s, resume: a.kind };
+    case 'leave':
+      return s.leaving ? s : { ...s, leaving: true };
   }
 }
