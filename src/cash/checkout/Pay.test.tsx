@@ -10,7 +10,8 @@ import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_CANCEL_ORDER, MSG_COLLECT_UNCHECKED } from './lostAnswer';
 import { alertsAsked } from '../../testing/alertStandIn';
-import { selectedMember, payOrder } from './handover';
+import { heldOrders, payOrder, selectedMember } from './handover';
+import { heldOrderRecord, readCartLines } from './cart';
 import { MSG_RECEIVED_SHORT } from './usePay';
 
 
@@ -264,6 +265,24 @@ describe('Pay: collecting an order', () => {
     expect(orderOf(sandbox, asRecord(order.order_list).order_sn).order_state).toBe(40);
     expect(toastTexts()).toContain('支付成功');
     expect(screen.queryByTestId('check_note')).toBeNull();
+  });
+
+  it('collects an order whose confirmation carried no id: no receipt is asked for, and its held copy still goes', async () => {
+    const sb = newSandbox();
+    const order = await confirmOrder(sb, 0);
+    const sn = text(asRecord(order.order_list).order_sn);
+    const withoutId = { ...order, order_list: { order_sn: sn } };
+    await openScreen('SYHome', { as: 'cashier', sandbox: sb, storage: { payOrderInfo: withoutId } as never });
+    // the cart was held unchanged after it was confirmed as that order
+    await heldOrders.add(heldOrderRecord(readCartLines([{ goods_id: 1, goods_name: 'x', show_price: '1.00', sele_num: 1 }]), null, new Date()), sn);
+    act(() => navigate('Pay', { source: 'payorder' }));
+    await settle();
+    press('确认收款');
+    await settle();
+    expect(toastTexts()).toContain('支付成功');
+    expect(orderOf(sb, sn).order_state).toBe(40);
+    expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(0);
+    expect(await heldOrders.read()).toEqual([]);
   });
 
   it('shows a refused print request after "支付成功" and still returns', async () => {
