@@ -13,6 +13,21 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       eqeqeq: ['error', 'smart'],
+      // React 19.2 never hands a memo or forwardRef component's effect event its newer renders'
+      // function (it keeps calling the first one), so a handler reading props goes stale there
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useEffectEvent'],
+              message: "React 19.2 keeps calling the first render's effect event in memo and forwardRef components: use useLatestCallback from 'use-latest-callback'",
+            },
+          ],
+        },
+      ],
+      'no-restricted-properties': ['error', { object: 'React', property: 'useEffectEvent', message: "use useLatestCallback from 'use-latest-callback'" }],
     },
   },
   {

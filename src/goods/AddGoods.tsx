@@ -1,5 +1,5 @@
 /** The platform catalogue: search it and add a goods to the store with one tap. */
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listenDevice } from '../app/events';
 import { fontPx, px } from '../app/scale';
@@ -20,6 +20,7 @@ import { useOpening } from '../ui/useOpening';
 import { spokenName } from '../ui/a11y';
 import { measureStyle } from '../ui/useWideLayout';
 import { palette } from '../app/config';
+import useLatestCallback from 'use-latest-callback';
 
 const PAGE_SIZE = 10;
 
@@ -48,11 +49,11 @@ export default function AddGoods() {
   useOpening({ load: reload });
 
   // the network back: page 1 when nothing was answered yet, else the next page
-  const onNetworkBack = useEffectEvent(() => {
+  const onNetworkBack = useLatestCallback(() => {
     if (list.flag === 0) reload();
     else loadMore();
   });
-  useEffect(() => listenDevice('updateNetWork', onNetworkBack), []);
+  useEffect(() => listenDevice('updateNetWork', onNetworkBack), [onNetworkBack]);
 
   const onChangeText = useCallback((t: string) => {
     typed.current = t;

@@ -4,7 +4,7 @@
  * it is read with, the ticked goods, the stock field and its box, and the
  * batch actions on the ticked goods.
  */
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { listenDevice } from '../app/events';
 import { useRouteParams } from '../app/nav';
 import { tell } from '../core/toast';
@@ -26,6 +26,7 @@ import {
 import { changeStock, fetchStoreGoodsPage, setShelfState, storeGoodsKey, StoreGoodsFilter } from './goodsServer';
 import { useFreshStock } from './useFreshStock';
 import { GoodsListVariant, variants } from './storeGoodsVariants';
+import useLatestCallback from 'use-latest-callback';
 
 const PAGE_SIZE = 10;
 
@@ -109,14 +110,14 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
 
   useOpening({ load: reload });
 
-  const onNetworkBack = useEffectEvent(() => {
+  const onNetworkBack = useLatestCallback(() => {
     if (cfg.onNetwork === 'reload' || list.flag === 0) reload();
     else loadMore();
   });
-  useEffect(() => listenDevice('updateNetWork', onNetworkBack), []);
+  useEffect(() => listenDevice('updateNetWork', onNetworkBack), [onNetworkBack]);
 
   // a keyword handed back from SearchPage: a non-empty one reloads page 1, an empty one keeps the keyword
-  const takeKeyword = useEffectEvent((given: unknown) => {
+  const takeKeyword = useLatestCallback((given: unknown) => {
     const next = nextKeyword(state.search_val, given);
     if (!next.reload) return;
     dispatch({ type: 'keyword', keyword: next.keyword });
@@ -128,7 +129,7 @@ export function useStoreGoodsList(variant: GoodsListVariant) {
     if (!cfg.keywordFromParams || params === firstParams.current) return;
     firstParams.current = params;
     takeKeyword(params.search_val);
-  }, [cfg, params]);
+  }, [cfg, params, takeKeyword]);
 
   // another tab is another filter: the list starts again from its page 1
   const chooseTab = useCallback((v: ShelfFilter) => dispatch({ type: 'tab', select: v }), []);

@@ -14,8 +14,9 @@
  * The dispatcher is plain code over a small host (the browser's window on the web build; nothing on
  * devices, where a hardware scanner types into the field it has); tests drive it with `feedKey`.
  */
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
 import { installKeyboardHost } from './keyboardHost';
+import useLatestCallback from 'use-latest-callback';
 
 /** Longest pause inside a burst; keys are held back this long, at most, before they are given back. */
 const WEDGE_MAX_GAP_MS = 100;
@@ -167,7 +168,7 @@ export function resetKeyboard(): void {
  * handler may change between renders; the latest one is called.
  */
 function useLayer<A extends unknown[], R>(layers: Layer<(...a: A) => R>[], handler: (...a: A) => R, enabled: boolean, onEmpty?: () => void): void {
-  const call = useEffectEvent((...a: A) => handler(...a));
+  const call = useLatestCallback((...a: A) => handler(...a));
   useEffect(() => {
     if (!enabled) return;
     installKeyboardHost();
@@ -178,7 +179,7 @@ function useLayer<A extends unknown[], R>(layers: Layer<(...a: A) => R>[], handl
       if (i >= 0) layers.splice(i, 1);
       if (layers.length === 0) onEmpty?.();
     };
-  }, [enabled, layers, onEmpty]);
+  }, [enabled, layers, onEmpty, call]);
 }
 
 /** Takes the scanner's bursts while `enabled`: the newest screen that takes them gets them. */

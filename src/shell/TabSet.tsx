@@ -36,10 +36,12 @@ const icon = (normal: IconName, selected: IconName) =>
     return <TabIcon focused={focused} normal={normal} selected={selected} color={color} />;
   };
 
-const HomeTab = inertWhenBlurred(Home);
-const OrderTab = inertWhenBlurred(OrderManage);
-const VerifyTab = inertWhenBlurred(VertificateOrder);
-const MineTab = inertWhenBlurred(Mine);
+/** a tab's first drawing comes after the frame that shows it selected */
+const STAGED = { staged: true };
+const HomeTab = inertWhenBlurred(Home, STAGED);
+const OrderTab = inertWhenBlurred(OrderManage, STAGED);
+const VerifyTab = inertWhenBlurred(VertificateOrder, STAGED);
+const MineTab = inertWhenBlurred(Mine, STAGED);
 
 const HomeIcon = icon('home', 'homeOn');
 const OrderIcon = icon('orders', 'ordersOn');

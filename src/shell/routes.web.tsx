@@ -9,7 +9,7 @@ import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 
 function lazyAll<K extends string>(group: ScreenGroup<K>, names: readonly K[]): Record<K, ComponentType<object>> {
   const out = {} as Record<K, ComponentType<object>>;
-  for (const n of names) out[n] = inertWhenBlurred(lazyScreen(group, n));
+  for (const n of names) out[n] = inertWhenBlurred(lazyScreen(group, n), { staged: true });
   return out;
 }
 

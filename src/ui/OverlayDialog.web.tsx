@@ -1,7 +1,8 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OverlayDialogProps } from './OverlayDialog';
 import { useFocusInside } from './useInert';
+import useLatestCallback from 'use-latest-callback';
 
 export type { OverlayDialogProps };
 
@@ -15,14 +16,14 @@ export type { OverlayDialogProps };
 export function OverlayDialog({ label, onRequestClose, children }: OverlayDialogProps) {
   const ref = useRef<View>(null);
   useFocusInside(ref, true);
-  const close = useEffectEvent(onRequestClose);
+  const close = useLatestCallback(onRequestClose);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  }, [close]);
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.fill}>
       {children}

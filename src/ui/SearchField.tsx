@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { palette } from '../app/config';
 import { Icon, IconName } from './Icon';
+import { useOpeningFocus } from './openingFocus';
 
 export type SearchLook = {
   box?: StyleProp<ViewStyle>;
@@ -44,6 +45,9 @@ export const SearchField = React.memo(
     { value, onChangeText, onSubmit, placeholder, look = {}, symbol = 'search', symbolAt = 'start', returnKeyType = 'search', autoFocus, keyboardType, plainCode, keepFocus, testID, children },
     ref,
   ) {
+    const field = useRef<TextInput>(null);
+    useImperativeHandle(ref, () => field.current as TextInput, []);
+    const focusNow = useOpeningFocus(field, !!autoFocus);
     const size = look.iconSize ?? 18;
     const color = look.iconColor ?? palette.textLight;
     const mark = symbolIcon(symbol, 'search', size, color, onSubmit);
@@ -51,7 +55,7 @@ export const SearchField = React.memo(
       <View style={[styles.box, look.box]}>
         {symbolAt === 'start' ? mark : null}
         <TextInput
-          ref={ref}
+          ref={field}
           testID={testID}
           accessibilityLabel={placeholder}
           style={[styles.input, look.input]}
@@ -61,7 +65,7 @@ export const SearchField = React.memo(
           placeholder={placeholder}
           placeholderTextColor={palette.textLight}
           returnKeyType={returnKeyType}
-          autoFocus={autoFocus}
+          autoFocus={focusNow}
           keyboardType={keyboardType}
           autoCapitalize={plainCode ? 'none' : undefined}
           autoCorrect={plainCode ? false : undefined}

@@ -5,7 +5,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { inertWhenBlurred } from './inertWhenBlurred.web';
 
 /** Two tabs wrapped as the browser build wraps them, each counting how often its own body is drawn. */
-function tabsFixture() {
+function tabsFixture(options?: { staged?: boolean }) {
   const draws = { A: 0, B: 0 };
   function makeScreen(name: 'A' | 'B') {
     return function TabBody() {
@@ -20,8 +20,8 @@ function tabsFixture() {
       );
     };
   }
-  const A = inertWhenBlurred(makeScreen('A'));
-  const B = inertWhenBlurred(makeScreen('B'));
+  const A = inertWhenBlurred(makeScreen('A'), options);
+  const B = inertWhenBlurred(makeScreen('B'), options);
   const Tabs = createBottomTabNavigator();
   render(
     <NavigationContainer>
@@ -57,5 +57,24 @@ describe('a screen kept in the page while another is shown', () => {
     await tap('bump A');
     expect(draws.A).toBe(2);
     expect(screen.getByText('A body 1')).toBeTruthy();
+  });
+});
+
+describe('a screen opened by a tap, drawn in stages', () => {
+  const frameAndTimer = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+
+  it('is drawn after the frame that shows the switch, then kept', async () => {
+    const draws = tabsFixture({ staged: true });
+    expect(screen.queryByText('A body 0')).toBeNull();
+    await frameAndTimer();
+    expect(screen.getByText('A body 0')).toBeTruthy();
+    await tap('tab B');
+    expect(draws.B).toBe(0);
+    await frameAndTimer();
+    expect(draws).toEqual({ A: 1, B: 1 });
+    // shown again: drawn at once, from what it kept
+    await tap('tab A');
+    expect(screen.getByText('A body 0')).toBeTruthy();
+    expect(draws).toEqual({ A: 1, B: 1 });
   });
 });

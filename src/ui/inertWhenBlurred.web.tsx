@@ -1,7 +1,8 @@
-import { ComponentType, memo, useLayoutEffect, useRef } from 'react';
+import { ComponentType, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useInert } from './useInert';
+import { afterPaint } from './afterPaint';
 
 /**
  * In the browser a tab that is not shown stays in the page behind the shown
@@ -15,11 +16,18 @@ import { useInert } from './useInert';
  * The screen itself is not drawn again for a change of focus alone: its
  * props (route and navigation) stay the same, so a tab switch or a screen
  * pushed over it redraws only this box, not everything the screen shows.
+ *
+ * `staged`: a screen opened by a tap is drawn in two steps. The tap's frame
+ * shows the switch itself (the tab marked, the page cleared); the screen is
+ * drawn once that frame has been painted, as a transition that gives way to
+ * the next tap. A screen the page starts with (the start, the agreement,
+ * Login) is not staged: it is the first thing drawn.
  */
-export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>, { staged = false }: { staged?: boolean } = {}): ComponentType<P> {
   const Kept = memo(Screen);
   function InertWhenBlurred(props: P) {
     const focused = useIsFocused();
+    const drawn = useDrawnAfterPaint(staged);
     const box = useRef<View>(null);
     useInert(box, !focused);
     useLayoutEffect(() => {
@@ -29,12 +37,22 @@ export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>): Co
     }, [focused]);
     return (
       <View ref={box} style={styles.fill}>
-        <Kept {...props} />
+        {drawn ? <Kept {...props} /> : null}
       </View>
     );
   }
   InertWhenBlurred.displayName = `InertWhenBlurred(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return InertWhenBlurred;
+}
+
+/** False until the frame that put the box on the page has been painted (at once when not `staged`). */
+function useDrawnAfterPaint(staged: boolean): boolean {
+  const [drawn, setDrawn] = useState(!staged);
+  useEffect(() => {
+    if (drawn) return undefined;
+    return afterPaint(() => startTransition(() => setDrawn(true)));
+  }, [drawn]);
+  return drawn;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

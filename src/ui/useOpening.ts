@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
 import { DeviceEvents, listenDevice } from '../app/events';
 import { navigate, navigationRef } from '../app/nav';
 import { checkNetworkState } from '../core/network';
 import { checkLogin } from './kit';
+import useLatestCallback from 'use-latest-callback';
 
 export type OpeningOptions = {
   /** the first read; absent for a screen that shows only what it was given */
@@ -22,7 +23,7 @@ export type OpeningOptions = {
  */
 export function useOpening({ load, reloadOn = [], checkConnection = true }: OpeningOptions = {}): void {
   // the latest `load` runs: a screen may hand a new one each render
-  const runLoad = useEffectEvent(() => load?.());
+  const runLoad = useLatestCallback(() => load?.());
   const events = reloadOn.join(',');
 
   useEffect(() => {
@@ -45,5 +46,5 @@ export function useOpening({ load, reloadOn = [], checkConnection = true }: Open
       offReady?.();
       offs.forEach((off) => off());
     };
-  }, [events, checkConnection]);
+  }, [events, checkConnection, runLoad]);
 }

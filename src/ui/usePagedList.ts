@@ -1,9 +1,10 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { Dispatch, SetStateAction, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Dispatch, SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop, placeFirstPage, placeLaterPage } from './paging';
 import type { ReadProblem } from './ReadState';
 import { useReadAgain } from './useReadAgain';
+import useLatestCallback from 'use-latest-callback';
 
 /** What one page request gave: rows and whether more pages follow, a refusal, or a failed request. */
 export type PageResult<T> =
@@ -243,10 +244,10 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
 /** Runs `changed` after a render in which `value` is not what it was at the one before (not on the first). */
 function useOnChange(value: string, changed: () => void): void {
   const seen = useRef(value);
-  const onChanged = useEffectEvent(changed);
+  const onChanged = useLatestCallback(changed);
   useEffect(() => {
     if (seen.current === value) return;
     seen.current = value;
     onChanged();
-  }, [value]);
+  }, [value, onChanged]);
 }

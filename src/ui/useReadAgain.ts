@@ -1,7 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext, useEffect } from 'react';
 import { onReadAgain } from '../core/serverState';
+import useLatestCallback from 'use-latest-callback';
 
 /**
  * A reader under `key` (null: none): when `readAgain` names it while its
@@ -18,7 +19,7 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const routeKey = route?.key;
-  const runReread = useEffectEvent(() => reread());
+  const runReread = useLatestCallback(() => reread());
   const keyText = key === null ? '' : JSON.stringify(key);
 
   useEffect(() => {
@@ -41,5 +42,5 @@ export function useReadAgain(key: QueryKey | null, reread: () => void): void {
       offTold();
       offFocus?.();
     };
-  }, [keyText, navigation, routeKey]);
+  }, [keyText, navigation, routeKey, runReread]);
 }

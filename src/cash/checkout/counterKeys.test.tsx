@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { text } from '../../core/read';
 import { feedKey, resetKeyboard } from '../../platform/keyboard';
 import { stackRouteNames } from '../../app/nav';
@@ -89,5 +90,29 @@ describe('a scanner and the keyboard on the workbench', () => {
     const sent = sandbox.requestsOf('shouKuan').map((r) => Object.fromEntries(r.form));
     expect(sent).toEqual([expect.objectContaining({ payment_code: 'wxpay', auth_code: '134567890123456789' })]);
     expect(screen.getByText('支付成功')).toBeTruthy();
+  });
+
+  describe('at a desk, where the member search is a panel of the workbench', () => {
+    type Size = { width: number; height: number; scale: number; fontScale: number };
+    const before = Dimensions.get('window');
+    const setWindow = (w: Partial<Size>) => {
+      const next = { ...Dimensions.get('window'), ...w };
+      (Dimensions as unknown as { set(d: { window: Size; screen: Size }): void }).set({ window: next, screen: next });
+    };
+    afterEach(() => setWindow(before));
+
+    // the keys' handler reads what the workbench shows now, not what it showed when the keys were first heard
+    it('F4 opens the member search, Escape shuts it, and the next F4 opens it again', async () => {
+      setWindow({ width: 1180, height: 820 });
+      await openScreen('SYHome', { as: 'cashier' });
+      for (let round = 0; round < 2; round++) {
+        keys(['F4'], { gap: 200 });
+        await settle();
+        expect(screen.queryByTestId('member-search-panel')).not.toBeNull();
+        keys(['Escape'], { gap: 200, inField: true });
+        await settle();
+        expect(screen.queryByTestId('member-search-panel')).toBeNull();
+      }
+    });
   });
 });

@@ -5,7 +5,7 @@
  * browser's back or a jump of several history entries, a swipe, closing the
  * page) meets the same guard. Back from the code scanner closes the scanner.
  */
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { EventArg, NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { goBack } from '../../app/nav';
 import { tellCash } from '../../core/toast';
@@ -15,6 +15,7 @@ import { counterOwner } from './handover';
 import { MSG_CANCEL_ORDER, MSG_IN_FLIGHT, MSG_LEAVE_UNCHECKED, MSG_RECHARGE_LEAVE_UNCHECKED } from './lostAnswer';
 import { mayLeave, PayState } from './payState';
 import type { PaySteps } from './paySteps';
+import useLatestCallback from 'use-latest-callback';
 
 type LeaveParts = Pick<PaySteps, 'live' | 'dispatch' | 'busy' | 'wayBack'> & {
   recharge: boolean;
@@ -60,13 +61,13 @@ export function usePayLeave(p: LeaveParts): { cancel: () => void; onBack: () => 
 
   // Back from the code scanner closes the scanner and stays on this order: leaving
   // here would leave it unpaid on the server while the next sale makes another.
-  const onBeforeRemove = useEffectEvent((e: BeforeRemove) => {
+  const onBeforeRemove = useLatestCallback((e: BeforeRemove) => {
     const kind = e.data.action.type;
     if (!live.current.scanning || live.current.phase === 'settled' || (kind !== 'GO_BACK' && kind !== 'POP')) return;
     e.preventDefault();
     closeScanner();
   });
-  useEffect(() => navigation.addListener('beforeRemove', (e) => onBeforeRemove(e)), [navigation]);
+  useEffect(() => navigation.addListener('beforeRemove', (e) => onBeforeRemove(e)), [navigation, onBeforeRemove]);
   useEffect(() => {
     // the swipe back cannot be held once started: it is off while the scanner shows
     navigation.setOptions({ gestureEnabled: !state.scanning });

@@ -5,7 +5,7 @@
  * other mode's record comes first: the screen gives way to the one that
  * settles it.
  */
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
 import { replace } from '../../app/nav';
 import { formatCentsShort } from '../../core/money';
 import { tellCash } from '../../core/toast';
@@ -13,6 +13,7 @@ import { payOrder, selectedMember, settleSource, unsettledPay } from './handover
 import { MSG_COLLECT_CHECKING, settleFirstText } from './lostAnswer';
 import type { PayState } from './payState';
 import { NO_ORDER, PaySteps } from './paySteps';
+import useLatestCallback from 'use-latest-callback';
 
 type OpeningParts = Pick<PaySteps, 'dispatch' | 'note'> & {
   recharge: boolean;
@@ -54,7 +55,7 @@ export function usePayOpening({ recharge, dispatch, note, state, collect, checkR
   }, [recharge, dispatch]);
 
   // a record left by an earlier page is settled as soon as this screen has taken it up
-  const settleLeft = useEffectEvent((kind: 'collect' | 'recharge') => {
+  const settleLeft = useLatestCallback((kind: 'collect' | 'recharge') => {
     dispatch({ type: 'resume', kind: null });
     if (kind === 'collect') {
       note(MSG_COLLECT_CHECKING);
@@ -63,5 +64,5 @@ export function usePayOpening({ recharge, dispatch, note, state, collect, checkR
   });
   useEffect(() => {
     if (state.storageRead && state.resume) settleLeft(state.resume);
-  }, [state.storageRead, state.resume]);
+  }, [state.storageRead, state.resume, settleLeft]);
 }

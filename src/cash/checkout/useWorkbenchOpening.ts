@@ -5,7 +5,7 @@
  * (settled first), the other screens' events, the codes a scanner read while
  * the last sale was finishing, and the cash and change of that sale.
  */
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { listenApp, listenDevice } from '../../app/events';
 import { navigate } from '../../app/nav';
 import { sessionToken } from '../../app/session';
@@ -18,6 +18,7 @@ import { lastChange, LastChange } from './lastChange';
 import { scansBetweenSales } from './scansBetweenSales';
 import type { Member } from './members';
 import type { WorkbenchParts } from './useWorkbenchCart';
+import useLatestCallback from 'use-latest-callback';
 
 /** The sign-in (and the records) already told of other cashiers' unsettled payments: once per sign-in, not per sale. */
 let othersTold = '';
@@ -56,7 +57,7 @@ export function useWorkbenchOpening(p: OpeningParts) {
     return () => clearTimeout(t);
   }, []);
 
-  const open = useEffectEvent(() => {
+  const open = useLatestCallback(() => {
     void p.reloadGrid();
     void LocalStore.read('userName').then((n) => setCasherName(text(n, '')));
     void p.readMemberFresh();
@@ -67,9 +68,9 @@ export function useWorkbenchOpening(p: OpeningParts) {
     });
     void tellOthersLeft();
   });
-  const onAddMember = useEffectEvent((t: unknown) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' }));
-  const onMember = useEffectEvent((member: Member | null) => setMember(member));
-  const onPaid = useEffectEvent((order_sn: string) => {
+  const onAddMember = useLatestCallback((t: unknown) => dispatch({ type: 'addMember', text: typeof t === 'string' ? t : '' }));
+  const onMember = useLatestCallback((member: Member | null) => setMember(member));
+  const onPaid = useLatestCallback((order_sn: string) => {
     // the stock shown has moved (this workbench is in sight again if the cashier goes back to it)
     void p.resetGrid();
     // only the cart that order was made of goes, with its member
@@ -77,7 +78,7 @@ export function useWorkbenchOpening(p: OpeningParts) {
     dispatch({ type: 'paid', order_sn });
     void selectedMember.forget();
   });
-  const onScanned = useEffectEvent((code: unknown) => runScan(text(code, '')));
+  const onScanned = useLatestCallback((code: unknown) => runScan(text(code, '')));
   useEffect(() => {
     open();
     const offs = [
@@ -87,7 +88,8 @@ export function useWorkbenchOpening(p: OpeningParts) {
       listenDevice('saoma_success', (code) => onScanned(code)),
     ];
     return () => offs.forEach((off) => off());
-  }, []);
+    // the handlers are stable (they call the latest render's), so this runs once per mount
+  }, [open, onAddMember, onMember, onPaid, onScanned]);
 
   // codes read while the last sale was finishing go into this cart as soon as it is in sight
   useEffect(() => {
