@@ -138,20 +138,32 @@ describe('the deployed page', () => {
       // still this build until the window closes
       expect(await page.locator('meta[name="qvl-build"]').getAttribute('content')).not.toBe('next-build');
       await page.close();
-      // Chromium may hold the first start behind the worker's hand-over and never finish it; a person
-      // closes that window and starts again, and so does the journey, once
-      let next = await context.newPage();
-      try {
-        await next.goto(baseUrl(), { waitUntil: 'load', timeout: 15000 });
-      } catch {
+      // Chromium may hold a start behind the worker's hand-over and never finish it, and on a busy
+      // machine the hand-over (or the new worker's install, which the browser then tries again) can
+      // lag the first start; a person closes the window and starts again, and so does the journey
+      const start = async () => {
+        const p = await context.newPage();
+        try {
+          await p.goto(baseUrl(), { waitUntil: 'load', timeout: 15000 });
+          return p;
+        } catch {
+          await p.close();
+          const again = await context.newPage();
+          await again.goto(baseUrl(), { waitUntil: 'load' });
+          return again;
+        }
+      };
+      const build = (p: Page) => p.locator('meta[name="qvl-build"]').getAttribute('content');
+      let next = await start();
+      for (let i = 0; i < 10 && (await build(next)) !== 'next-build'; i++) {
+        const worker = await next.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((r) => ({ waiting: !!r?.waiting, installing: !!r?.installing })),
+        );
+        // a new worker whose install failed is gone: the browser's next check fetches it again
+        if (!worker.waiting && !worker.installing) await next.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
         await next.close();
-        next = await context.newPage();
-        await next.goto(baseUrl(), { waitUntil: 'load' });
-      }
-      // the waiting worker takes over once no window of the old one is open; until then a start still runs the old build
-      for (let i = 0; i < 10 && (await next.locator('meta[name="qvl-build"]').getAttribute('content')) !== 'next-build'; i++) {
-        await next.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !r?.waiting), undefined, T);
-        await next.reload({ waitUntil: 'load' });
+        await new Promise((r) => setTimeout(r, 300));
+        next = await start();
       }
       expect(await next.locator('meta[name="qvl-build"]').getAttribute('content')).toBe('next-build');
       await next.getByText('应用已更新到新版本').first().waitFor(T);

@@ -14,7 +14,7 @@
  * rows in e2e/artifacts/bench.json; and the JS heap after GC over a long run
  * of cash sales (scripts/bench/heap.js, 200 sales unless --sales says).
  * Progress goes to stderr, the table to stdout.
- *   node scripts/bench.js [--runs 9] [--lighthouse-runs 3] [--rounds 3] [--sales 200] [--skip-build] [--measures-only] [--no-lighthouse] [--no-heap]
+ *   node scripts/bench.js [--runs 9] [--lighthouse-runs 3] [--rounds 3] [--sales 200] [--skip-build] [--measures-only] [--no-lighthouse] [--no-taps] [--no-heap]
  */
 const fs = require('fs');
 const net = require('net');
@@ -37,6 +37,7 @@ const skipBuild = process.argv.includes('--skip-build');
 const measuresOnly = process.argv.includes('--measures-only');
 const noLighthouse = process.argv.includes('--no-lighthouse');
 const noHeap = process.argv.includes('--no-heap');
+const noTaps = process.argv.includes('--no-taps');
 const sales = numArg('--sales', 200);
 const benchDir = path.join(root, '.bench');
 const EXTRA_GOODS = 200;
@@ -182,7 +183,7 @@ async function buildRows() {
       const workText = (side) => kinds.map((k) => `${k} ${ms(w[side][k] ?? 0)}`).join(', ');
       rows.push(['Lighthouse main-thread work, later start (Login), median by kind', workText('login'), workText('floor'), '']);
     }
-    const taps = await tapSamples({ baseUrl: appUrl, floorUrl, password: DEMO_PASSWORD, rounds: tapRounds, log });
+    const taps = noTaps ? {} : await tapSamples({ baseUrl: appUrl, floorUrl, password: DEMO_PASSWORD, rounds: tapRounds, log });
     const rates = Object.keys(taps);
     const names = [...new Set(rates.flatMap((r) => [...taps[r].keys()]))];
     for (const name of names) {

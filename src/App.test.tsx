@@ -1,26 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getUserInfo, setUserInfo } from './app/session';
 import { stackRouteNames } from './app/nav';
 import { LocalStore } from './core/localStore';
-import { newSandbox, renderApp, signInAs } from './testing/harness';
+import { advanceClock, flushAtNow, newSandbox, renderApp, signInAs } from './testing/harness';
 import { DrawingFailure } from './ui/DrawingFailure';
 import { App } from './App';
 
-async function flush(rounds = 8) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -46,8 +32,8 @@ describe('an error while a screen draws', () => {
     // the workbench's header throws when it draws
     (globalThis as { __qvlDrawFault?: string }).__qvlDrawFault = '收银台';
     renderApp(<App />);
-    await flush();
-    await wait(2000);
+    await flushAtNow();
+    await advanceClock(2000);
 
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(screen.queryByText('收银台')).toBeNull();
@@ -55,9 +41,9 @@ describe('an error while a screen draws', () => {
     expect(loggedText()).not.toContain(String(token));
 
     fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
-    await flush();
+    await flushAtNow();
     expect(screen.queryByText('页面出错了')).toBeNull();
-    await wait(2000);
+    await advanceClock(2000);
     expect(stackRouteNames()).toEqual(['SYHome']);
     expect(screen.getByText('收银台')).toBeTruthy();
     expect(getUserInfo().token).toBe(token);
@@ -74,7 +60,7 @@ describe('an error while a screen draws', () => {
         <Broken />
       </DrawingFailure>,
     );
-    await flush();
+    await flushAtNow();
     expect(screen.getByText('页面出错了')).toBeTruthy();
     const ours = logged.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith('页面显示出错'));
     expect(ours).toHaveLength(1);

@@ -5,7 +5,7 @@
  */
 import * as library from '@tanstack/react-query';
 
-export type QueryLibrary = typeof library;
+type QueryLibrary = typeof library;
 
 export function queryLibrary(): QueryLibrary {
   return library;

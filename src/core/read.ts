@@ -8,7 +8,7 @@ export function asRecord(x: unknown): Rec {
   return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Rec) : {};
 }
 
-export function asList(x: unknown): unknown[] {
+function asList(x: unknown): unknown[] {
   return Array.isArray(x) ? x : [];
 }
 

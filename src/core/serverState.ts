@@ -54,7 +54,7 @@ export function serverState(): QueryClient {
 }
 
 /** A read that did not serve its record: the query fails with it, and the record last served stays shown. */
-export class ServerProblem extends Error {
+class ServerProblem extends Error {
   constructor(readonly problem: Problem) {
     super(problem.kind === 'failure' ? problem.error.message : problem.msg ?? 'refused');
   }
@@ -130,7 +130,7 @@ type Reader = { key: QueryKey; told: (actedOn: string | undefined) => void };
 const readers = new Set<Reader>();
 
 /** Whether `key` is `prefix` or starts with it, element by element. */
-export function keyStartsWith(key: QueryKey, prefix: QueryKey): boolean {
+function keyStartsWith(key: QueryKey, prefix: QueryKey): boolean {
   return prefix.length <= key.length && prefix.every((part, i) => JSON.stringify(part) === JSON.stringify(key[i]));
 }
 

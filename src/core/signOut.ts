@@ -13,7 +13,7 @@ import { platformClient } from '../platform/client';
 /** What became of a sign-out attempt. */
 export type ExitOutcome = 'signed-out' | 'refused' | 'failed';
 
-export type SignOutOptions = {
+type SignOutOptions = {
   side: Side;
   /** how the device's session ends (default: `endSession`, which shows `Login`) */
   end?: () => void | Promise<void>;

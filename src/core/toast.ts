@@ -39,7 +39,7 @@ export const Toast = {
   },
 };
 
-export const ToastBridge = {
+const ToastBridge = {
   showShortCenter(message: string | undefined, look?: 'refusal', topic?: string): void {
     Toast.show({ message: message || '未知数据', duration: 'short', position: 'center', addPixelsY: 0, ...(look ? { look } : {}), ...(topic ? { topic } : {}) });
   },
@@ -52,7 +52,7 @@ export const SESSION_TOPIC = 'session';
 export type Side = 'phone' | 'cash';
 
 /** What the user is told: a message (perhaps absent), or why an operation served nothing. */
-export type Told = string | null | undefined | Problem;
+type Told = string | null | undefined | Problem;
 
 /** What a failed request is told as: no answer, no answer in time, or an answer that cannot be read (or a redirect, never followed). */
 export function failureText(failure?: { reason?: string } | unknown): string {

@@ -4,7 +4,7 @@ import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { images } from '../assets/images';
 import { QvlButton } from '../ui/kit';
-import { DialogModal } from '../ui/DialogModal';
+import { CentredDialog } from '../ui/CentredDialog';
 import { problemText } from '../ui/ReadState';
 import type { FreshStock } from './useFreshStock';
 
@@ -29,47 +29,41 @@ const SHOWN_GOODS = 3;
 /** The centred stock edit box of `StockControl`. */
 export const StockModal = React.memo(function StockModal(p: Props) {
   return (
-    <DialogModal visible={p.visible} onRequestClose={p.onDismiss} label="编辑库存">
-      <View style={styles.mask}>
-        {/* the mask lies behind the box, so a tap inside the box never reaches it */}
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭编辑库存" style={StyleSheet.absoluteFill} onPress={p.onDismiss} />
-        <View style={styles.box}>
-          <View style={styles.head}>
-            <Text style={styles.title}>编辑库存</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={p.onClose} hitSlop={10} style={styles.close}>
-              <Image source={images.close} style={styles.closeImg} />
-            </Pressable>
-          </View>
-          <Text style={styles.what}>{'为已选的' + (p.fresh?.ids.length ?? 0) + '件商品设置库存'}</Text>
-          <CurrentStock fresh={p.fresh} onRetry={p.onRetryFresh} />
-          <View style={styles.field}>
-            <Text style={styles.label}>库存</Text>
-            <TextInput
-              accessibilityLabel="库存"
-              style={styles.input}
-              value={p.value}
-              onChangeText={p.onChangeText}
-              keyboardType="number-pad"
-              selectTextOnFocus
-            />
-          </View>
-          <Text style={styles.note}>输入的数量即为新的库存，不会与当前库存相加</Text>
-          {/* the stock is set only once the box shows what the server holds now */}
-          <QvlButton
-            onPress={p.onApply}
-            width={480}
-            height={80}
-            background={main_color_ink}
-            radius={40}
-            fontSize={28}
-            text="确定编辑"
-            disabled={p.fresh?.kind !== 'read'}
-            busy={p.busy}
-            margins={[0, 40, 0, 0]}
-          />
-        </View>
+    <CentredDialog visible={p.visible} onClose={p.onDismiss} label="编辑库存" closeLabel="关闭编辑库存" style={styles.box}>
+      <View style={styles.head}>
+        <Text style={styles.title}>编辑库存</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={p.onClose} hitSlop={10} style={styles.close}>
+          <Image source={images.close} style={styles.closeImg} />
+        </Pressable>
       </View>
-    </DialogModal>
+      <Text style={styles.what}>{'为已选的' + (p.fresh?.ids.length ?? 0) + '件商品设置库存'}</Text>
+      <CurrentStock fresh={p.fresh} onRetry={p.onRetryFresh} />
+      <View style={styles.field}>
+        <Text style={styles.label}>库存</Text>
+        <TextInput
+          accessibilityLabel="库存"
+          style={styles.input}
+          value={p.value}
+          onChangeText={p.onChangeText}
+          keyboardType="number-pad"
+          selectTextOnFocus
+        />
+      </View>
+      <Text style={styles.note}>输入的数量即为新的库存，不会与当前库存相加</Text>
+      {/* the stock is set only once the box shows what the server holds now */}
+      <QvlButton
+        onPress={p.onApply}
+        width={480}
+        height={80}
+        background={main_color_ink}
+        radius={40}
+        fontSize={28}
+        text="确定编辑"
+        disabled={p.fresh?.kind !== 'read'}
+        busy={p.busy}
+        margins={[0, 40, 0, 0]}
+      />
+    </CentredDialog>
   );
 });
 
@@ -114,7 +108,6 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 10, minHeight: 32, justifyContent: 'center' },
   retryText: { color: main_color_ink, fontSize: fontPx(26), fontWeight: '600' },
   note: { marginTop: px(12), fontSize: fontPx(24), color: palette.textLight, alignSelf: 'flex-start' },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: px(600), backgroundColor: palette.white, borderRadius: px(16), padding: px(40), alignItems: 'center' },
   head: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: fontPx(32), color: palette.text, fontWeight: '500' },

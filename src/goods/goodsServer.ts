@@ -47,7 +47,7 @@ export const readGoods = (x: unknown): GoodsRecord | null => readBy(goodsSchema,
  * ends the paging, whatever the total says. Null when a goods of the page
  * cannot be read.
  */
-export function readGoodsPage(a: Answer, page: number, pageSize: number, endOnEmpty = false): { rows: GoodsRecord[]; hasmore: boolean } | null {
+function readGoodsPage(a: Answer, page: number, pageSize: number, endOnEmpty = false): { rows: GoodsRecord[]; hasmore: boolean } | null {
   const data = readBy(goodsPageSchema, a.data) ?? { list: undefined, pagination: { total: undefined } };
   const read = readBy(goodsList, data.list);
   if (read === null) return null;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../app/config';
 import { useOneCode, WedgeInput } from './CodeScannerWedge';
 
-export type CodeScannerProps = {
+type CodeScannerProps = {
   /** called with the text of the first code read while the scanner is shown */
   onCode: (text: string) => void;
 };

@@ -1,6 +1,6 @@
 import { forwardRef, memo } from 'react';
 import { KeyboardTypeOptions, Text, TextInput, View } from 'react-native';
-import { palette } from '../app/config';
+import { FormInput } from '../ui/FormInput';
 import { settingsStyles as s } from './settingsStyles';
 
 type Props = {
@@ -22,9 +22,9 @@ export const SettingField = memo(
     return (
       <View style={s.fieldRow}>
         <Text style={s.label}>{label}</Text>
-        <TextInput
+        <FormInput
           ref={ref}
-          accessibilityLabel={label}
+          label={label}
           style={s.input}
           value={value}
           onChangeText={(v) => onChange(name, v)}
@@ -33,7 +33,6 @@ export const SettingField = memo(
           autoCapitalize="none"
           autoCorrect={false}
           placeholder={placeholder ?? '请输入'}
-          placeholderTextColor={palette.textLight}
           returnKeyType={onNext ? 'next' : 'done'}
           submitBehavior={onNext ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onNext ? () => onNext(name) : undefined}

@@ -1,12 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { main_color, main_color_ink, palette } from '../app/config';
+import { FormInput } from '../ui/FormInput';
 import { fontPx, px } from '../app/scale';
 import { tell } from '../core/toast';
-import { HeaderBar } from '../ui/HeaderBar';
-import { ReadFrame } from '../ui/ReadState';
-import { qvlHeaderLeftEvent } from '../ui/kit';
 import {
   INITIAL_END_TIME,
   INITIAL_START_TIME,
@@ -20,6 +18,7 @@ import {
 } from './hours';
 import { NOT_READ_TIP } from './saveGate';
 import { SectionTitle } from './SectionTitle';
+import { SettingsPage } from './SettingsPage';
 import { settingsStyles } from './settingsStyles';
 import { toggleProps } from '../ui/a11y';
 import { fetchHours, Hours, saveHours, useSettingsForm } from './settingsServer';
@@ -69,51 +68,45 @@ export default function TimeSetting() {
   );
 
   return (
-    <View style={settingsStyles.page}>
-      <HeaderBar title="营业时间" left_event={qvlHeaderLeftEvent} right_type="text" right_text="保存" right_event={save} />
-      <ScrollView contentContainerStyle={[settingsStyles.body, styles.grow]} keyboardShouldPersistTaps="handled">
-        <ReadFrame {...read}>
-        <View style={settingsStyles.section}>
-          <SectionTitle title="设置营业状态" />
-          <View style={styles.switchRow}>
-            <Text style={styles.switchText}>{state.status === 1 ? '营业中' : state.status === 0 ? '休息中' : '未设置'}</Text>
-            <Switch
-              accessibilityLabel="营业状态"
-              value={state.status === 1}
-              onValueChange={onStatus}
-              trackColor={{ true: main_color, false: palette.borderDark }}
-            />
-          </View>
-        </View>
-
-        <View style={settingsStyles.section}>
-          <SectionTitle title="设置营业时间" />
-          <View style={styles.timesRow}>
-            <TimeChip label="开始时间" time={state.startTime} active={state.setTimeType === 1} which={1} onPress={editTime} />
-            <Text style={styles.to}>至</Text>
-            <TimeChip label="结束时间" time={state.endTime} active={state.setTimeType === 2} which={2} onPress={editTime} />
-          </View>
-          {state.setTimeType !== '' ? (
-            <SliderPanel key={`${state.setTimeType}-${state.curTime}`} which={state.setTimeType} curTime={state.curTime} onChange={onSlide} />
-          ) : null}
-        </View>
-
-        <View style={settingsStyles.section}>
-          <SectionTitle title="设置公告" />
-          <TextInput
-            accessibilityLabel="公告"
-            style={styles.notice}
-            multiline
-            value={state.kzo_notice}
-            onChangeText={onNotice}
-            placeholder="请输入公告诉内容"
-            placeholderTextColor={palette.textLight}
-            textAlignVertical="top"
+    <SettingsPage title="营业时间" onSave={save} read={read}>
+      <View style={settingsStyles.section}>
+        <SectionTitle title="设置营业状态" />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchText}>{state.status === 1 ? '营业中' : state.status === 0 ? '休息中' : '未设置'}</Text>
+          <Switch
+            accessibilityLabel="营业状态"
+            value={state.status === 1}
+            onValueChange={onStatus}
+            trackColor={{ true: main_color, false: palette.borderDark }}
           />
         </View>
-        </ReadFrame>
-      </ScrollView>
-    </View>
+      </View>
+
+      <View style={settingsStyles.section}>
+        <SectionTitle title="设置营业时间" />
+        <View style={styles.timesRow}>
+          <TimeChip label="开始时间" time={state.startTime} active={state.setTimeType === 1} which={1} onPress={editTime} />
+          <Text style={styles.to}>至</Text>
+          <TimeChip label="结束时间" time={state.endTime} active={state.setTimeType === 2} which={2} onPress={editTime} />
+        </View>
+        {state.setTimeType !== '' ? (
+          <SliderPanel key={`${state.setTimeType}-${state.curTime}`} which={state.setTimeType} curTime={state.curTime} onChange={onSlide} />
+        ) : null}
+      </View>
+
+      <View style={settingsStyles.section}>
+        <SectionTitle title="设置公告" />
+        <FormInput
+          label="公告"
+          style={styles.notice}
+          multiline
+          value={state.kzo_notice}
+          onChangeText={onNotice}
+          placeholder="请输入公告诉内容"
+          textAlignVertical="top"
+        />
+      </View>
+    </SettingsPage>
   );
 }
 
@@ -176,7 +169,6 @@ const CLOSING_ORANGE = '#ff8a3d';
 const CLOSING_WASH = '#fff4ec';
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: px(80) },
   switchText: { fontSize: fontPx(28), color: palette.text },
   timesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: px(10) },

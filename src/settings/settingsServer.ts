@@ -39,7 +39,7 @@ function readStatus(x: unknown): 1 | 0 | '' {
 }
 
 /** The stored hours; null for an answer without the store's hours (saving after it would send the placeholders). */
-export function readHours(data: unknown): Hours | null {
+function readHours(data: unknown): Hours | null {
   const d = recordOf(data);
   if (!d) return null;
   const start = text(d.start_time);
@@ -65,7 +65,7 @@ export const saveHours = (h: Hours) => readAgainAfter([openStateKey], ask('dianS
 // ---- delivery terms ----------------------------------------------------
 
 /** The five terms; null when any is missing (saving would overwrite the missing ones with blanks). */
-export function readDeliveryTerms(data: unknown): DeliveryTerms | null {
+function readDeliveryTerms(data: unknown): DeliveryTerms | null {
   const d = recordOf(data);
   if (!d || DELIVERY_FIELDS.some((f) => text(d[f], '\u0000') === '\u0000')) return null;
   return Object.fromEntries(DELIVERY_FIELDS.map((f) => [f, text(d[f])])) as DeliveryTerms;
@@ -77,7 +77,7 @@ export const saveDeliveryTerms = (terms: DeliveryTerms) => ask('dianDistanceSeti
 // ---- printer account ---------------------------------------------------
 
 /** The account; a store without a printer may send null fields, a field missing or of another type means the reading is broken. */
-export function readPrinterAccount(data: unknown): PrinterAccount | null {
+function readPrinterAccount(data: unknown): PrinterAccount | null {
   const d = recordOf(data);
   if (!d || PRINTER_FIELDS.some((f) => d[f] !== null && text(d[f], '\u0000') === '\u0000')) return null;
   return { feie_user: text(d.feie_user), feie_ukey: text(d.feie_ukey), feie_sn: text(d.feie_sn) };

@@ -6,7 +6,7 @@ import { LocalStore } from '../core/localStore';
 import { Toast } from '../core/toast';
 import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
-import { DemoAccount, newSandbox, renderApp, signInAs } from '../testing/harness';
+import { advanceClock, DemoAccount, flushAtNow, newSandbox, renderApp, signInAs } from '../testing/harness';
 import { stackRouteNames } from '../app/nav';
 import { Shell } from './Shell';
 
@@ -28,21 +28,6 @@ installPushClient(push);
 const toasts: string[] = [];
 Toast.listen((t) => toasts.push(t.message));
 
-/** Lets answers and storage run without moving the (fake) clock. */
-async function flush(rounds = 8) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 /** A cold start: storage as a previous run left it, the session restored by the shell itself. */
 async function coldStart(opts: { as?: DemoAccount; agreed?: boolean } = {}) {
@@ -55,7 +40,7 @@ async function coldStart(opts: { as?: DemoAccount; agreed?: boolean } = {}) {
   sandbox.clearRequests();
   toasts.length = 0;
   renderApp(<Shell />);
-  await flush();
+  await flushAtNow();
   return sandbox;
 }
 
@@ -77,18 +62,18 @@ describe('Welcome: first start', () => {
     expect(sandbox.requestsOf('getAppVersion')).toHaveLength(1);
 
     // the dialog waits for the user: time alone routes nowhere
-    await wait(5000);
+    await advanceClock(5000);
     expect(stackRouteNames()).toEqual(['Welcome']);
 
     fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
-    await flush();
+    await flushAtNow();
     expect(await LocalStore.read('qvlProtocolInfo')).toBe(1);
     expect(screen.queryByText('同意，继续使用')).toBeNull();
     expect(stackRouteNames()).toEqual(['Welcome']);
 
-    await wait(1999);
+    await advanceClock(1999);
     expect(stackRouteNames()).toEqual(['Welcome']);
-    await wait(1);
+    await advanceClock(1);
     expect(stackRouteNames()).toEqual(['Login']);
 
     // the sequence ran twice (and the version check with it); push was set up once
@@ -107,25 +92,25 @@ describe('Welcome: first start', () => {
     sandbox.faults.set(faults);
     setUserInfo({});
     renderApp(<Shell />);
-    await flush();
+    await flushAtNow();
     expect(screen.getByText(said)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
     const agree = screen.getByRole('button', { name: '同意，继续使用' });
     expect(agree.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(agree);
-    await flush();
-    await wait(2000);
+    await flushAtNow();
+    await advanceClock(2000);
     expect(await LocalStore.read('qvlProtocolInfo')).toBeUndefined();
     expect(stackRouteNames()).toEqual(['Welcome']);
 
     sandbox.faults.set({});
     fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
-    await flush();
+    await flushAtNow();
     expect(screen.UNSAFE_getByType(WebView).props.source.html).toContain('我们收集的信息');
     expect(sandbox.requestsOf('getAppResources')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
-    await flush();
-    await wait(2000);
+    await flushAtNow();
+    await advanceClock(2000);
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
@@ -135,11 +120,11 @@ describe('Welcome: first start', () => {
     sandbox.faults.answerNext('getAppResources', JSON.stringify({ state: 200, msg: '', data: { user_privacy_policy_titel: '用户隐私政策', user_privacy_policy_content: ' ' } }));
     setUserInfo({});
     renderApp(<Shell />);
-    await flush();
+    await flushAtNow();
     expect(screen.getByText('加载失败：服务器未能提供数据')).toBeTruthy();
     expect(screen.getByRole('button', { name: '同意，继续使用' }).props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
-    await flush();
+    await flushAtNow();
     expect(screen.getByText('用户隐私政策')).toBeTruthy();
     expect(screen.getByRole('button', { name: '同意，继续使用' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -164,12 +149,12 @@ describe('Welcome: first start', () => {
     expect(exit).not.toHaveBeenCalled();
     expect(screen.getByText('不同意隐私政策将无法使用本应用。如需使用，请阅读并同意隐私政策。')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '同意，继续使用' })).toBeNull();
-    await wait(5000);
+    await advanceClock(5000);
     expect(stackRouteNames()).toEqual(['Welcome']);
     fireEvent.press(screen.getByRole('button', { name: '阅读隐私政策' }));
     fireEvent.press(screen.getByRole('button', { name: '同意，继续使用' }));
-    await flush();
-    await wait(2000);
+    await flushAtNow();
+    await advanceClock(2000);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(await LocalStore.read('qvlProtocolInfo')).toBe(1);
     jest.restoreAllMocks();
@@ -186,9 +171,9 @@ describe('Welcome: later starts', () => {
     await coldStart({ as: account, agreed: true });
     expect(screen.queryByText('同意，继续使用')).toBeNull();
     expect(getUserInfo().token).toBeTruthy();
-    await wait(1999);
+    await advanceClock(1999);
     expect(stackRouteNames()).toEqual(['Welcome']);
-    await wait(1);
+    await advanceClock(1);
     expect(stackRouteNames()).toEqual([route]);
   });
 
@@ -199,8 +184,8 @@ describe('Welcome: later starts', () => {
     await LocalStore.write('userInfo', JSON.stringify({ token: '', is_leader: 1 }));
     setUserInfo({});
     renderApp(<Shell />);
-    await flush();
-    await wait(2000);
+    await flushAtNow();
+    await advanceClock(2000);
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
@@ -211,7 +196,7 @@ describe('Welcome: later starts', () => {
     await LocalStore.write('qvlProtocolInfo', 1);
     setUserInfo({});
     renderApp(<Shell />);
-    await flush();
+    await flushAtNow();
     expect(screen.getByText('有新版本，是否需要更新？')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(toasts).toContain('正在打开APP商店');

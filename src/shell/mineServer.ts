@@ -9,7 +9,7 @@ import { useScreenRead } from '../ui/useScreenRead';
 import { openStateKey } from '../settings/settingsServer';
 import { readOpenStateText } from './mineRows';
 
-export const fetchOpenState = () => ask('mendianInfo', (a) => readOpenStateText(a.data));
+const fetchOpenState = () => ask('mendianInfo', (a) => readOpenStateText(a.data));
 
 /**
  * The open state as shown: the last one served, kept across a refused,

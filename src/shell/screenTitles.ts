@@ -8,7 +8,7 @@ export { APP_TITLE };
  * (`HeaderBar`) is titled by that header instead; these serve the screens
  * whose header holds a search field or tabs, or that have no header.
  */
-export const screenTitles: Record<RouteName | TabName, string> = Object.assign(
+const screenTitles: Record<RouteName | TabName, string> = Object.assign(
   Object.fromEntries(ROUTE_ORDER.map((r) => [r, ROUTES[r].title])) as Record<RouteName, string>,
   Object.fromEntries(TAB_ORDER.map((t) => [t, TABS[t].title])) as Record<TabName, string>,
 );

@@ -28,7 +28,7 @@ type Place = { route: RouteName; tab?: TabName };
 const TAB_PATHS: Record<TabName, string> = { Home: 'home', OrderManage: 'orders', VertificateOrder: 'verify', Mine: 'mine' };
 
 /** `TimeSetting` → `time-setting`, `SYHome` → `sy-home`; the first route is the page's root. */
-export function routePath(route: RouteName): string {
+function routePath(route: RouteName): string {
   if (route === 'Welcome') return '';
   return route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([A-Z])([A-Z][a-z])/g, '$1-$2').toLowerCase();
 }
@@ -65,7 +65,7 @@ export function pathOfState(state: AnyState): string {
 const MINE_ROW_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['TimeSetting', 'SYHome', 'DianMemManage', 'DianStat', 'PrintSetting', 'SendSetting']);
 
 /** Whether the session may have `route` on its stack (signed out: only the start and `Login`). */
-export function maySee(route: RouteName, info: UserInfo, signedIn: boolean): boolean {
+function maySee(route: RouteName, info: UserInfo, signedIn: boolean): boolean {
   if (route === 'Welcome' || route === 'Login') return true;
   if (!signedIn) return false;
   if (!isLeader(info)) return CASHIER_SEES.has(route);

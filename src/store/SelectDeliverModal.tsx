@@ -6,7 +6,7 @@ import { images } from '../assets/images';
 import type { Rider } from './orderAnswers';
 import { QvlButton } from '../ui/kit';
 import { controlState } from '../ui/a11y';
-import { DialogModal } from '../ui/DialogModal';
+import { CentredDialog } from '../ui/CentredDialog';
 
 type SelectDeliverModalProps = {
   visible: boolean;
@@ -33,73 +33,67 @@ export function SelectDeliverModal(props: SelectDeliverModalProps) {
     props.onClose();
   };
   return (
-    <DialogModal visible={props.visible} onRequestClose={close} label="指派骑手">
-      <View style={styles.mask}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
-        <View style={styles.sheet}>
-          <Text style={styles.title}>指派骑手</Text>
-          <View style={styles.pickRow}>
-            <Text style={styles.pickLabel}>选择配送员</Text>
-            <View style={styles.dropWrap}>
-              <Pressable
-                accessibilityRole="combobox"
-                accessibilityLabel={hasChoice ? chosenName : '点击选择骑手'}
-                {...controlState({ expanded: open, controls: open ? 'rider-options' : undefined })}
-                style={styles.drop}
-                onPress={() => setOpen((o) => !o)}
-              >
-                <Text style={[styles.dropText, hasChoice ? null : styles.dropHint]} numberOfLines={1}>
-                  {hasChoice ? chosenName : '点击选择骑手'}
-                </Text>
-                <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
-              </Pressable>
-              {open ? (
-                <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
-                  {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
-                  {props.deliver_list.map((r, i) => {
-                    const name = r.name;
-                    return (
-                      <Pressable
-                        key={r.id || String(i)}
-                        accessibilityRole="menuitem"
-                        accessibilityLabel={name}
-                        style={styles.option}
-                        onPress={() => {
-                          setOpen(false);
-                          props.onChoose(r);
-                        }}
-                      >
-                        <Text style={styles.optionText}>{name}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              ) : null}
-            </View>
-          </View>
-          {hasChoice ? (
-            <View style={styles.card} testID="rider-card">
-              <Image source={avator !== '' ? { uri: avator } : images.tab_mine} style={styles.head} />
-              <View>
-                <Text style={styles.name}>{chosenName}</Text>
-                {chosen?.pending != null ? (
-                  <Text style={styles.small}>{'待取货' + chosen.pending + '单'}</Text>
-                ) : null}
-              </View>
-            </View>
+    <CentredDialog visible={props.visible} onClose={close} label="指派骑手" closeLabel="关闭" style={styles.sheet}>
+      <Text style={styles.title}>指派骑手</Text>
+      <View style={styles.pickRow}>
+        <Text style={styles.pickLabel}>选择配送员</Text>
+        <View style={styles.dropWrap}>
+          <Pressable
+            accessibilityRole="combobox"
+            accessibilityLabel={hasChoice ? chosenName : '点击选择骑手'}
+            {...controlState({ expanded: open, controls: open ? 'rider-options' : undefined })}
+            style={styles.drop}
+            onPress={() => setOpen((o) => !o)}
+          >
+            <Text style={[styles.dropText, hasChoice ? null : styles.dropHint]} numberOfLines={1}>
+              {hasChoice ? chosenName : '点击选择骑手'}
+            </Text>
+            <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
+          </Pressable>
+          {open ? (
+            <ScrollView style={styles.options} nestedScrollEnabled accessibilityRole="menu" accessibilityLabel="骑手列表" nativeID="rider-options">
+              {props.deliver_list.length === 0 ? <Text style={styles.none}>暂无骑手</Text> : null}
+              {props.deliver_list.map((r, i) => {
+                const name = r.name;
+                return (
+                  <Pressable
+                    key={r.id || String(i)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={name}
+                    style={styles.option}
+                    onPress={() => {
+                      setOpen(false);
+                      props.onChoose(r);
+                    }}
+                  >
+                    <Text style={styles.optionText}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
           ) : null}
-          <View style={styles.buttons}>
-            <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} busy={props.sending} />
-            <QvlButton onPress={close} width={220} height={70} background={palette.line} color={palette.textMid} radius={35} fontSize={28} text="取消" />
-          </View>
         </View>
       </View>
-    </DialogModal>
+      {hasChoice ? (
+        <View style={styles.card} testID="rider-card">
+          <Image source={avator !== '' ? { uri: avator } : images.tab_mine} style={styles.head} />
+          <View>
+            <Text style={styles.name}>{chosenName}</Text>
+            {chosen?.pending != null ? (
+              <Text style={styles.small}>{'待取货' + chosen.pending + '单'}</Text>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <QvlButton onPress={props.onAssign} width={220} height={70} background={main_color_ink} radius={35} fontSize={28} text="确认指派" disabled={props.isDisabled} busy={props.sending} />
+        <QvlButton onPress={close} width={220} height={70} background={palette.line} color={palette.textMid} radius={35} fontSize={28} text="取消" />
+      </View>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   sheet: { width: px(640), backgroundColor: palette.white, borderRadius: px(16), padding: px(30) },
   title: { fontSize: fontPx(32), color: palette.text, textAlign: 'center', fontWeight: '600' },
   pickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(30), zIndex: 2 },

@@ -13,6 +13,24 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const folded = () => screen.queryAllByRole('button', { name: '展开 ' });
 const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const list = () => screen.getByTestId('verify-list');
+/** Types a code into the field and sends it, as a scanner or the keyboard's send key does. */
+const lookUp = async (code: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), code);
+  fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
+  await settle();
+};
+/** Opens the look-up by code. */
+const openCode = async (sb?: Sandbox) => {
+  const r = await openScreen('SelectCartView', { sandbox: sb });
+  await settle();
+  return r.sandbox;
+};
+/** Opens the look-up by code and looks up the first order waiting to be picked up. */
+const lookUpFirstWaiting = async () => {
+  const sb = await openCode();
+  await lookUp(waiting(sb)[0].chain_code);
+  return sb;
+};
 
 /** Pick-up orders of store 1 waiting for verification, newest first. */
 const waiting = (sb: Sandbox) =>
@@ -132,12 +150,7 @@ describe('a verification whose answer is lost', () => {
   });
 
   it('by code: the retry refused as already verified shows the order verified', async () => {
-    const { sandbox: sb } = await openScreen('SelectCartView');
-    await settle();
-    const [o] = waiting(sb);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), o.chain_code);
-    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
-    await settle();
+    const sb = await lookUpFirstWaiting();
     sb.faults.loseAnswerNext('hexiao_handle');
     await press(button('确认核销'));
     expect(button('确认核销')).toBeTruthy();
@@ -148,12 +161,7 @@ describe('a verification whose answer is lost', () => {
   });
 
   it('by code: a slow verification shows its button busy and takes no second press', async () => {
-    const { sandbox: sb } = await openScreen('SelectCartView');
-    await settle();
-    const [o] = waiting(sb);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), o.chain_code);
-    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
-    await settle();
+    const sb = await lookUpFirstWaiting();
     sb.faults.set({ slowMs: 80, ops: ['hexiao_handle'] });
     await press(button('确认核销'));
     expect(button('确认核销').props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
@@ -165,26 +173,16 @@ describe('a verification whose answer is lost', () => {
 });
 
 describe('verification by code', () => {
-  const openCode = async (sb?: Sandbox) => {
-    const r = await openScreen('SelectCartView', { sandbox: sb });
-    await settle();
-    return r.sandbox;
-  };
-  const typeAndSend = async (code: string) => {
-    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), code);
-    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
-    await settle();
-  };
 
   it('refuses a 15- or 17-character code on the device; sends a 16-character one', async () => {
     const sb = await openCode();
     const code = waiting(sb)[0].chain_code;
     expect(code).toHaveLength(16);
-    await typeAndSend(code.slice(0, 15));
-    await typeAndSend(code + 'X');
+    await lookUp(code.slice(0, 15));
+    await lookUp(code + 'X');
     expect(toastTexts()).toEqual(['请输入16位核销码', '请输入16位核销码']);
     expect(sb.requestsOf('hexiao')).toHaveLength(0);
-    await typeAndSend(code);
+    await lookUp(code);
     expect(sent(sb, 'hexiao')).toEqual([expect.objectContaining({ chain_code: code })]);
     expect(screen.getByText('核销码：' + code)).toBeTruthy();
     expect(screen.getByText('订单号码：' + waiting(sb)[0].order_sn)).toBeTruthy();
@@ -194,7 +192,7 @@ describe('verification by code', () => {
     const sb = await openCode();
     const code = waiting(sb)[0].chain_code;
     const wrong = ['', ' ', code.slice(0, 1), code.slice(0, 15), code + 'X', code + code];
-    for (const c of wrong) await typeAndSend(c);
+    for (const c of wrong) await lookUp(c);
     expect(toastTexts()).toEqual(wrong.map(() => '请输入16位核销码'));
     expect(sb.requestsOf('hexiao')).toHaveLength(0);
   });
@@ -205,7 +203,7 @@ describe('verification by code', () => {
   ])('"确认核销" that fails %s says so, and can be tried again', async (_label, faults, shown) => {
     const sb = await openCode();
     const order = waiting(sb)[0];
-    await typeAndSend(order.chain_code);
+    await lookUp(order.chain_code);
     sb.faults.set(faults);
     await press(button('确认核销'));
     expect(toastTexts()).toEqual([shown]);
@@ -218,7 +216,7 @@ describe('verification by code', () => {
   it('verifies once: the button then reads "已核销" and a second press sends nothing', async () => {
     const sb = await openCode();
     const order = waiting(sb)[0];
-    await typeAndSend(order.chain_code);
+    await lookUp(order.chain_code);
     sb.faults.set({ slowMs: 40, ops: ['hexiao_handle'] });
     fireEvent.press(button('确认核销'));
     fireEvent.press(button('确认核销'));
@@ -233,21 +231,21 @@ describe('verification by code', () => {
 
   it('a code not found after a found one leaves no card and shows the reason', async () => {
     const sb = await openCode();
-    await typeAndSend(waiting(sb)[0].chain_code);
+    await lookUp(waiting(sb)[0].chain_code);
     expect(screen.getByTestId('order-card')).toBeTruthy();
-    await typeAndSend('ZZZZZZZZZZZZZZZZ');
+    await lookUp('ZZZZZZZZZZZZZZZZ');
     expect(screen.queryByTestId('order-card')).toBeNull();
     expect(toastTexts()).toContain('未找到该核销码对应的订单');
-    await typeAndSend(waiting(sb)[1].chain_code);
+    await lookUp(waiting(sb)[1].chain_code);
     sb.faults.set({ failRate: 1, ops: ['hexiao'] });
-    await typeAndSend(waiting(sb)[0].chain_code);
+    await lookUp(waiting(sb)[0].chain_code);
     expect(screen.queryByTestId('order-card')).toBeNull();
   });
 
   it('an already verified order shows "已核销" and sends nothing', async () => {
     const sb = await openCode();
     const done = sb.db.orders.find((o) => o.store_id === 1 && o.express_type === 1 && o.order_state === 40)!;
-    await typeAndSend(done.chain_code);
+    await lookUp(done.chain_code);
     await press(button('已核销'));
     expect(sb.requestsOf('hexiao_handle')).toHaveLength(0);
   });
@@ -265,9 +263,7 @@ describe('the verification tab after a verification by code', () => {
     await settle();
     const first = waiting(sb)[0];
     await press(button('请输入核销码'));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入核销码'), first.chain_code);
-    fireEvent(screen.getByPlaceholderText('请输入核销码'), 'submitEditing');
-    await settle();
+    await lookUp(first.chain_code);
     await press(button('确认核销'));
     expect(sb.db.orders.find((o) => o.order_sn === first.order_sn)!.order_state).toBe(40);
     sb.clearRequests();

@@ -258,7 +258,7 @@ export function readCodeOrder(data: unknown): CodeOrder | null | undefined {
 export type OrderCounts = Readonly<Record<string, number | null>>;
 
 /** Count field of `getOrderStateNum` for each delivery state tab. */
-export const COUNT_FIELDS: Readonly<Record<string, string>> = {
+const COUNT_FIELDS: Readonly<Record<string, string>> = {
   '10': 'daipeihuo',
   '11': 'daipaidan',
   '20': 'daiquhuo',

@@ -92,7 +92,7 @@ export const lookUpCode = (code: string): Promise<Outcome<CodeOrder | null>> =>
  * refused otherwise, or failed. The message is told here, the one way every
  * order screen tells it.
  */
-export type ActionResult = 'done' | 'changed' | 'refused' | 'failed';
+type ActionResult = 'done' | 'changed' | 'refused' | 'failed';
 
 export function actionResult<T>(action: DoneAction, o: Outcome<T>, everyRefusal = false): ActionResult {
   if (o.kind === 'served' || (o.kind === 'refused' && alreadyDone(action, o))) {

@@ -12,8 +12,8 @@ export const PERIODS: { select: Period; label: string; field: 'today' | 'toweek'
   { select: 3, label: '本月', field: 'tomonth' },
 ];
 
-export type PeriodFigures = { order_num: string; order_amount: string };
-export type Statistics = {
+type PeriodFigures = { order_num: string; order_amount: string };
+type Statistics = {
   goods: { all: string; normal: string; stock: string };
   periods: Record<Period, PeriodFigures>;
 };
@@ -22,13 +22,13 @@ export type Statistics = {
 const figure = (x: unknown) => text(x, '0');
 
 /** The order figures of a period of a statistics record. */
-export function periodFigures(data: unknown, select: Period): PeriodFigures {
+function periodFigures(data: unknown, select: Period): PeriodFigures {
   const field = PERIODS.find((p) => p.select === select)?.field ?? 'today';
   const period = asRecord(asRecord(asRecord(data).order_info)[field]);
   return { order_num: figure(period.order_num), order_amount: figure(period.order_amount) };
 }
 
-export function readStatistics(data: unknown): Statistics {
+function readStatistics(data: unknown): Statistics {
   const goods = asRecord(asRecord(data).goods_info);
   return {
     goods: { all: figure(goods.goods_all_num), normal: figure(goods.normal_num), stock: figure(goods.normal_stock) },
@@ -51,7 +51,7 @@ export async function fetchStatistics(): Promise<Outcome<Statistics>> {
 }
 
 /** Whether a statistics record carries the goods figures or the order figures at all. */
-export function hasFigures(data: unknown): boolean {
+function hasFigures(data: unknown): boolean {
   const d = asRecord(data);
   return Object.keys(asRecord(d.goods_info)).length > 0 || Object.keys(asRecord(d.order_info)).length > 0;
 }

@@ -67,6 +67,23 @@ export async function settle(rounds = 4): Promise<void> {
   assertTestAlive();
 }
 
+/** Under fake timers (setImmediate left real): lets answers and storage run without moving the clock. */
+export async function flushAtNow(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+/** Under fake timers: moves the clock on by `ms`, then lets what that started run. */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flushAtNow();
+}
+
 export function newSandbox(opts: SandboxOptions = {}): Sandbox {
   const sb = createSandbox({ now: () => new Date(TEST_NOW), ...opts });
   ApiClient.setFetch(sandboxFetch(sb));
@@ -82,7 +99,7 @@ export async function signInAs(account: DemoAccount, password = DEMO_PASSWORD): 
   return info;
 }
 
-export type OpenOptions = {
+type OpenOptions = {
   as?: DemoAccount | null;
   params?: Record<string, unknown>;
   sandbox?: Sandbox;

@@ -74,7 +74,7 @@ export function randomAnswers(op: OperationName, count = 20, seed = 7): BadAnswe
  * through the screen's reader: a refusal with a message of the wrong type and
  * a success whose rows are junk, the two that reach furthest into a screen.
  */
-export const SCREEN_SAMPLE = ['refused with an object msg', 'list data of wrong records'];
+const SCREEN_SAMPLE = ['refused with an object msg', 'list data of wrong records'];
 
 /** The sample of `answers` a whole screen is driven with; a screen that reads pages of `data.list` takes the page of junk rows instead. */
 export function screenAnswers(answers: readonly BadAnswer[], sample: readonly string[] = SCREEN_SAMPLE): BadAnswer[] {

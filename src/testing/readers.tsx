@@ -14,7 +14,7 @@ import { JUNK, treeText } from './harness';
 import type { BadAnswer } from './malformed';
 
 /** The answer the app's client makes of one body, as the screen's call gets it. */
-export async function answerOf(op: OperationName, a: Pick<BadAnswer, 'status' | 'body'>, query: Params = {}, form: Params = {}): Promise<ApiResult> {
+async function answerOf(op: OperationName, a: Pick<BadAnswer, 'status' | 'body'>, query: Params = {}, form: Params = {}): Promise<ApiResult> {
   const client = createApiClient({ fetch: async () => ({ status: a.status, text: async () => a.body }) });
   return client.call(op, query, form);
 }

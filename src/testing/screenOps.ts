@@ -10,7 +10,7 @@ import type { RouteName, TabName } from '../app/routeParams';
 
 export type ScreenName = RouteName | TabName;
 
-export type ScreenOp = {
+type ScreenOp = {
   op: OperationName;
   /** the screen the user sees while the operation is sent */
   screen: ScreenName;

@@ -38,7 +38,7 @@ const drawnOrders = new Map<string, string>();
 const drawnVerify = new Map<string, string>();
 
 /** A page of an order list of `line` at state `type2`, every row drawn unfolded. */
-export const orderPageText =
+const orderPageText =
   (line: LineCode, type2: number, deliverSysOpen: unknown) =>
   (r: ApiResult): string => {
     const page = readOrderPage(line, r);

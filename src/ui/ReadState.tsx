@@ -11,6 +11,7 @@ import { main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { problemText, ReadProblem, RETRY_TEXT } from './readProblem';
 import { Icon } from './Icon';
+import { busyButtonProps } from './a11y';
 
 export { problemText } from './readProblem';
 export type { ReadProblem } from './readProblem';
@@ -22,10 +23,7 @@ const ReadFailed = React.memo(function ReadFailed({ problem, onRetry, retrying =
       <Icon name="failed" size={px(72)} color={palette.textLight} />
       <Text style={styles.text}>{problemText(problem)}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={retrying ? '加载中' : RETRY_TEXT}
-        accessibilityState={{ busy: retrying, disabled: retrying }}
-        disabled={retrying}
+        {...busyButtonProps(retrying, RETRY_TEXT, '加载中')}
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
       >
@@ -41,10 +39,7 @@ const NotRefreshed = React.memo(function NotRefreshed({ problem, onRetry, retryi
     <View style={styles.bar} testID="not-refreshed" accessibilityRole="alert">
       <Text style={styles.barText}>{'未能刷新，显示的是之前的数据（' + problemText(problem) + '）'}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={retrying ? '加载中' : '重试'}
-        accessibilityState={{ busy: retrying, disabled: retrying }}
-        disabled={retrying}
+        {...busyButtonProps(retrying, '重试', '加载中')}
         onPress={onRetry}
         hitSlop={6}
         style={styles.barRetry}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from './Icon';
+import { busyButtonProps } from './a11y';
 import { palette } from '../app/config';
 
 /**
@@ -11,10 +12,7 @@ import { palette } from '../app/config';
 export const RefreshBar = React.memo(function RefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={refreshing ? '刷新中' : '刷新'}
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
-      disabled={refreshing}
+      {...busyButtonProps(refreshing, '刷新', '刷新中')}
       onPress={onRefresh}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [styles.bar, hovered || pressed ? styles.active : null]}
     >

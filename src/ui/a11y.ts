@@ -89,3 +89,8 @@ export function webState(props: Record<string, unknown>, state: 'selected' | 'ch
 export function keyboardScrollerProps(label: string): { focusable: true; role: Role; accessibilityLabel: string } {
   return { focusable: true, role: 'region', accessibilityLabel: label };
 }
+
+/** A button whose work can be in flight: then it is named `busyLabel`, says it is busy, and takes no press. */
+export function busyButtonProps(busy: boolean, label: string, busyLabel: string) {
+  return { accessibilityRole: 'button', accessibilityLabel: busy ? busyLabel : label, accessibilityState: { busy, disabled: busy }, disabled: busy } as const;
+}

@@ -19,7 +19,7 @@ export function pageOf<T>(o: Outcome<{ rows: T[]; hasmore: boolean }>): PageResu
   return { kind: 'failure', error: o };
 }
 
-export type PagedListOptions<T, F = undefined> = {
+type PagedListOptions<T, F = undefined> = {
   /** asks for one page of what `filter` selects; `pn` starts at 1 */
   fetchPage: (pn: number, pageSize: number, filter: F) => Promise<PageResult<T>>;
   /**
@@ -46,7 +46,7 @@ export type PagedListOptions<T, F = undefined> = {
   key?: QueryKey | null;
 };
 
-export type PagedListState<T> = {
+type PagedListState<T> = {
   data: T[];
   /**
    * the page after the last one answered; after rows are removed in place the

@@ -5,7 +5,7 @@ import type { Outcome, Problem } from '../core/served';
 import { OpeningOptions, useOpening } from './useOpening';
 import { useReadAgain } from './useReadAgain';
 
-export type ScreenReadOptions = Pick<OpeningOptions, 'reloadOn' | 'checkConnection'> & {
+type ScreenReadOptions = Pick<OpeningOptions, 'reloadOn' | 'checkConnection'> & {
   onProblem?: (p: Problem) => void;
 };
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { main_color, palette } from '../../app/config';
+import { FormInput } from '../../ui/FormInput';
 import { fontPx, px } from '../../app/scale';
 import { images } from '../../assets/images';
 import { sameCode } from '../../core/read';
@@ -80,8 +81,8 @@ export default function AccountInfo() {
         <View style={styles.section}>
           <View style={styles.row}>
             <Text style={styles.label}>收款人账号</Text>
-            <TextInput
-              accessibilityLabel="收款人账号"
+            <FormInput
+              label="收款人账号"
               style={styles.input}
               value={state.j_bank}
               onChangeText={onBank}
@@ -90,7 +91,6 @@ export default function AccountInfo() {
               autoCapitalize="none"
               autoCorrect={false}
               placeholder="请输入收款人账号"
-              placeholderTextColor={palette.textLight}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => nameInput.current?.focus()}
@@ -98,14 +98,13 @@ export default function AccountInfo() {
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>收款人姓名</Text>
-            <TextInput
+            <FormInput
               ref={nameInput}
-              accessibilityLabel="收款人姓名"
+              label="收款人姓名"
               style={styles.input}
               value={state.j_name}
               onChangeText={onName}
               placeholder="请输入收款人姓名"
-              placeholderTextColor={palette.textLight}
               returnKeyType="done"
             />
           </View>

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash, palette } from '../../app/config';
+import { palette } from '../../app/config';
 import { scaleByWidth as s, windowHeight, windowWidth } from '../../app/scale';
 import { goBack, navigate } from '../../app/nav';
 import { EmptyState } from '../../ui/EmptyState';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedList, pagedProps } from '../../ui/PagedList';
-import { SearchField } from '../../ui/SearchField';
+import { SearchBar } from './SearchBar';
 import { TabStrip } from '../../ui/TabStrip';
 import { usePagedList } from '../../ui/usePagedList';
 import { cashImages } from '../assets/images';
@@ -147,19 +147,11 @@ export default function DianBillManage() {
     <View style={styles.page}>
       <HeaderBar title="门店结算" left_event={goBack} />
       <TabStrip tabs={TABS} selected={cur_bill_state} onSelect={seleBillType} reselect look={tabLook} />
-      <View style={styles.searchBar}>
-        <SearchField
-          value={search_val}
-          onChangeText={setSearchVal}
-          onSubmit={searchBill}
-          placeholder="请输入结算单号"
-          keyboardType="numeric"
-          look={searchLook}
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchBtn} onPress={searchBill}>
-          <Text style={styles.searchBtnText}>搜索</Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        style={styles.searchBar}
+        field={{ value: search_val, onChangeText: setSearchVal, onSubmit: searchBill, placeholder: '请输入结算单号', keyboardType: 'numeric', look: searchLook }}
+        button={{ label: '搜索', onPress: searchBill, style: styles.searchBtn }}
+      />
       {answered || list.flag === 1 ? (
         <PagedList
           {...pagedProps(list)}
@@ -183,9 +175,8 @@ export default function DianBillManage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: palette.white, marginTop: 1 },
-  searchBtn: { marginLeft: 10, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
-  searchBtnText: { color: palette.white, fontSize: 14 },
+  searchBar: { paddingHorizontal: 12, paddingVertical: 8, marginTop: 1 },
+  searchBtn: { marginLeft: 10, paddingHorizontal: 16 },
   // the bill table's heading row, a blue-grey only this table has
   heading: { flexDirection: 'row', backgroundColor: '#eef1f5', paddingHorizontal: 8, paddingVertical: 10 },
   headingText: { color: palette.textMid, fontWeight: '600' },

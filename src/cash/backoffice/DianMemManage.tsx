@@ -1,13 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { main_color_cash, palette } from '../../app/config';
-import { Icon } from '../../ui/Icon';
+import { palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
 import { images } from '../../assets/images';
 import { useShownRead } from '../../ui/useScreenRead';
 import { goBack, navigate } from '../../app/nav';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { SearchField } from '../../ui/SearchField';
+import { SearchBar } from './SearchBar';
 import { backofficeKeys, Cashier, fetchCashiers } from './backofficeServer';
 import { tellCash } from '../../core/toast';
 
@@ -45,21 +44,11 @@ export default function DianMemManage() {
   return (
     <View style={styles.page}>
       <HeaderBar title="收银员列表" left_event={goBack} />
-      <View style={styles.searchBar}>
-        <SearchField
-          value={search_val}
-          onChangeText={setSearchVal}
-          onSubmit={searchSyMem}
-          placeholder="请输入收银员姓名/手机号"
-          symbol="searchButton"
-          symbolAt="end"
-          look={searchLook}
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="新增" style={styles.add} onPress={addSyMem}>
-          <Icon name="add" size={18} color={palette.white} style={styles.addIcon} />
-          <Text style={styles.addText}>新增</Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        style={styles.searchBar}
+        field={{ value: search_val, onChangeText: setSearchVal, onSubmit: searchSyMem, placeholder: '请输入收银员姓名/手机号', symbol: 'searchButton', symbolAt: 'end', look: searchLook }}
+        button={{ label: '新增', icon: 'add', onPress: addSyMem, style: styles.add }}
+      />
       <Text style={styles.heading}>收银员姓名</Text>
       <FlatList
         data={casher_list}
@@ -80,10 +69,8 @@ const NO_CASHIERS: Cashier[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },
-  searchBar: { flexDirection: 'row', alignItems: 'center', padding: s(20), backgroundColor: palette.white },
-  add: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, backgroundColor: main_color_cash, borderRadius: 18, paddingHorizontal: 14, height: 36 },
-  addIcon: { marginRight: 2 },
-  addText: { color: palette.white, fontSize: 14 },
+  searchBar: { padding: s(20) },
+  add: { marginLeft: 12, paddingHorizontal: 14 },
   heading: { paddingHorizontal: s(20), paddingVertical: 10, color: palette.textLight, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: s(20), height: 50 },
   rowText: { flex: 1, fontSize: 15, color: palette.text },

@@ -45,7 +45,7 @@ export async function fetchBillPage(pn: number, status: BillState, ob_no: string
 
 // sales figures
 
-export type SalesFigures = { stat_info: StatInfo; pay_stat_info: PaymentShare[] };
+type SalesFigures = { stat_info: StatInfo; pay_stat_info: PaymentShare[] };
 
 /** Today's figures of one cashier (`casher_id`), or of the signed-in cashier (null: no parameter at all). */
 export const fetchToday = (casher_id: string | null): Promise<Outcome<SalesFigures>> =>

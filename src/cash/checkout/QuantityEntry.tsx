@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
-import { DialogModal } from '../../ui/DialogModal';
+import { CentredDialog } from '../../ui/CentredDialog';
 import { CartLine, QUANTITY_MAX_DIGITS } from './cart';
 
 type Props = {
@@ -30,43 +30,37 @@ export const QuantityEntry = React.memo(function QuantityEntry({ line, onApply, 
     if (onApply(typed)) onClose();
   };
   return (
-    <DialogModal visible label="修改数量" onRequestClose={onClose}>
-      <View style={styles.mask}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭修改数量" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.box}>
-          <Text style={styles.title} numberOfLines={2}>
-            {line.goods_name}
-          </Text>
-          <Text style={styles.stock}>{`库存${line.goods_storage}`}</Text>
-          <TextInput
-            accessibilityLabel="数量"
-            style={styles.input}
-            value={typed}
-            onChangeText={(t) => setTyped(t.replace(/\D/g, ''))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={QUANTITY_MAX_DIGITS}
-            autoFocus
-            selectTextOnFocus
-            returnKeyType="done"
-            onSubmitEditing={apply}
-          />
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onClose}>
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="确定" style={[styles.button, styles.main]} onPress={apply}>
-              <Text style={styles.ok}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+    <CentredDialog visible label="修改数量" closeLabel="关闭修改数量" onClose={onClose} style={styles.box}>
+      <Text style={styles.title} numberOfLines={2}>
+        {line.goods_name}
+      </Text>
+      <Text style={styles.stock}>{`库存${line.goods_storage}`}</Text>
+      <TextInput
+        accessibilityLabel="数量"
+        style={styles.input}
+        value={typed}
+        onChangeText={(t) => setTyped(t.replace(/\D/g, ''))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={QUANTITY_MAX_DIGITS}
+        autoFocus
+        selectTextOnFocus
+        returnKeyType="done"
+        onSubmitEditing={apply}
+      />
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onClose}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="确定" style={[styles.button, styles.main]} onPress={apply}>
+          <Text style={styles.ok}>确定</Text>
+        </Pressable>
       </View>
-    </DialogModal>
+    </CentredDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 300, maxWidth: '90%', backgroundColor: palette.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 16, color: palette.text, fontWeight: '600' },
   stock: { fontSize: 13, color: palette.textMid, marginTop: 4 },
