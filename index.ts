@@ -22,6 +22,7 @@ if (Platform.OS === 'web') {
       const App = loadApp();
       AppRegistry.registerComponent('QuorvelApp', () => App);
       (require('./src/platform/focusStyle') as typeof import('./src/platform/focusStyle')).installFocusStyle();
+      (require('./src/platform/layoutMeasure') as typeof import('./src/platform/layoutMeasure')).installBatchedMeasure();
     },
     () => {
       AppRegistry.runApplication('QuorvelApp', { rootTag: document.getElementById('root') });

@@ -40,12 +40,8 @@ export type DeviceEvents = {
 };
 
 export type AppEvents = {
-  has_sele_member: undefined;
-  cancle_sele_member: undefined;
   /** the text the member search held, when the cashier went on to register a new member from it */
   add_member: string | undefined;
-  /** an order was paid or cancelled at the counter: its number */
-  pay_order_success: string;
 };
 
 export const DeviceEventChannel = new Channel<DeviceEvents>();

@@ -1,7 +1,7 @@
 /**
  * Every (screen, operation) pair of the app under the generated bad answers,
  * one table for all areas (the rows of `shellRows`, `storeRows`, `goodsRows`,
- * `settingsRows`, `backofficeRows`, `workbenchRows` and the counter's below; the pairs with a suite of their own are named in
+ * `settingsRows`, `backofficeRows`, `workbenchRows`, `payRows` and the counter's below; the pairs with a suite of their own are named in
  * `screenOps.ts`): every answer through the screen's reader, the whole
  * screen on a sample of them. And the check that the map of pairs in
  * `screenOps.ts` is complete against the catalogue and the source.
@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { getUserInfo } from '../app/session';
+import { counterStore } from '../cash/checkout/handover';
 import { readMember } from '../cash/checkout/members';
 import { catalogue, OperationName, operationNames } from '../core/catalogue';
 import { navigate, stackRouteNames } from '../app/nav';
@@ -25,6 +26,7 @@ import { settingsRows } from './settingsRows';
 import { shellRows } from './shellRows';
 import { storeRows } from './storeRows';
 import { workbenchRows } from './workbenchRows';
+import { payRows } from './payRows';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -59,7 +61,11 @@ const counterRows: MalformedRow[] = [
       fireEvent.changeText(screen.getByLabelText('手机'), '1371234' + String(1000 + i));
       await press(btn('新增会员'));
     },
-    alive: () => expect(btn('新增会员')).toBeTruthy(),
+    alive: () => {
+      expect(btn('新增会员')).toBeTruthy();
+      // no bad answer gets anyone selected
+      expect(counterStore.getState().member).toBeNull();
+    },
   },
   {
     screen: 'SYHome',
@@ -78,6 +84,7 @@ const counterRows: MalformedRow[] = [
     alive: () => {
       // no junk answer names a member: the form stays, nothing goes to a recharge
       expect(stackRouteNames()).toEqual(['SYHome']);
+      expect(counterStore.getState().member).toBeNull();
       expect(btn('新增会员')).toBeTruthy();
     },
   },
@@ -103,7 +110,7 @@ const counterRows: MalformedRow[] = [
   },
 ];
 
-const rows: MalformedRow[] = [...shellRows, ...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...workbenchRows, ...counterRows];
+const rows: MalformedRow[] = [...shellRows, ...storeRows, ...goodsRows, ...settingsRows, ...backofficeRows, ...workbenchRows, ...counterRows, ...payRows];
 
 const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
 const nameOf = (r: MalformedRow) => pairKey(r.screen, r.op) + (r.at ? ' (' + r.at + ')' : '');

@@ -9,6 +9,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setUserInfo, UserInfo } from '../app/session';
 import { ApiClient } from '../core/apiClient';
 import { LocalStore } from '../core/localStore';
+import { forgetCounterRecords } from '../cash/checkout/handover';
 import { startSession } from '../core/sessionRecord';
 import { Toast } from '../core/toast';
 import { Shell } from '../shell/Shell';
@@ -109,7 +110,9 @@ type OpenOptions = {
 };
 
 /** Renders the app with the stand-in that draws the platform's alerts (see alertStandIn.tsx). */
+/** Renders the app as a page that starts: nothing of an earlier page is held in memory. */
 export function renderApp(app: ReactElement): void {
+  forgetCounterRecords();
   render(<WithAlerts app={app} />);
 }
 

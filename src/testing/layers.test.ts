@@ -82,6 +82,7 @@ describe('the first page of the web build', () => {
   it.each([
     ['the server-state library', /^import (?!type )[^;]*from '@tanstack\//m],
     ['the validation library the area modules read answers with', /^import (?!type )[^;]*from 'valibot'/m],
+    ["the store library the counter's records live in", /^import (?!type )[^;]*from 'zustand(\/[a-z]+)?'/m],
   ])('does not carry %s, which only the role screens use', (_name, imports) => {
     // a type import or an import() of it is fine: neither is in the page's JavaScript
     const carries = (f: string) => imports.test(readFileSync(f, 'utf8'));

@@ -33,7 +33,6 @@ export const DYNAMIC_CALLERS: Record<string, readonly OperationName[]> = {
 
 const row = (op: OperationName, screen: ScreenName, sentBy: string, drivenBy: string): ScreenOp => ({ op, screen, sentBy, drivenBy });
 
-const PAY = 'src/cash/checkout/Pay.test.tsx';
 const SUITE = EVERY_SCREEN_SUITE;
 /** the counter's server work, for the workbench, the member search and payment */
 const CHECKOUT = 'src/cash/checkout/checkoutServer.ts';
@@ -84,13 +83,13 @@ export const screenOps: readonly ScreenOp[] = [
   row('getMemberInfo', 'SYHome', CHECKOUT, SUITE),
   row('getCasherSaleDataToday', 'SYHome', 'src/cash/backoffice/sessionExit.ts', SUITE),
   row('logout', 'SYHome', 'src/core/signOut.ts', SUITE),
-  row('getMemberList', 'QvlSearchMem', CHECKOUT, 'src/cash/checkout/QvlSearchMem.test.tsx'),
-  row('getPaymentList', 'Pay', CHECKOUT, PAY),
-  row('shouKuan', 'Pay', CHECKOUT, PAY),
-  row('cancelOrder', 'Pay', CHECKOUT, PAY),
-  row('chongzhi', 'Pay', CHECKOUT, PAY),
-  row('getMemberInfo', 'Pay', CHECKOUT, PAY),
-  row('casherOrderDataPrint', 'Pay', CHECKOUT, PAY),
+  row('getMemberList', 'QvlSearchMem', CHECKOUT, SUITE),
+  row('getPaymentList', 'Pay', CHECKOUT, SUITE),
+  row('shouKuan', 'Pay', CHECKOUT, SUITE),
+  row('cancelOrder', 'Pay', CHECKOUT, SUITE),
+  row('chongzhi', 'Pay', CHECKOUT, SUITE),
+  row('getMemberInfo', 'Pay', CHECKOUT, SUITE),
+  row('casherOrderDataPrint', 'Pay', CHECKOUT, SUITE),
   // back office
   row('getCasherSaleData', 'DianStat', 'src/cash/backoffice/backofficeServer.ts', SUITE),
   row('logout', 'DianStat', 'src/core/signOut.ts', SUITE),

@@ -8,7 +8,7 @@ import { confirmAlert } from '../../ui/appAlert';
 import { calTotalPrice, CartLine, HeldOrder, heldOrderDetail, heldOrderName } from './cart';
 import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useOneAction } from '../../ui/useOneAction';
-import { HeldEntry, heldOrders } from './handover';
+import { CounterRecords, HeldEntry, heldOrders, useCounterRecords } from './handover';
 
 export const TIDAN_OVER_CART_TIP = '购物车中还有未结算的商品，提单后将被替换，确定提单吗？';
 export const CLEAR_HELD_TIP = '确定清空全部挂单吗？';
@@ -24,15 +24,17 @@ const SAVE_FAILED_TIP = '保存挂单失败，请重试';
  * carts meanwhile: the panel reads the list again when it hears of it, acts
  * on a cart by its id, and a cart already gone is told and changes nothing.
  */
+const heldOf = (s: CounterRecords): HeldEntry[] => s.held;
+
 export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) => void; hasCart: () => boolean }) {
-  const [entries, setEntries] = useState<HeldEntry[]>([]);
+  // the held carts as the counter's store shows them; this panel keeps only which one is selected
+  const entries = useCounterRecords(heldOf);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const action = useOneAction();
 
   /** Reads the stored list again; the selection stays on its cart while it is held, else goes to the first. */
   const reload = useCallback(async (selectFirst = false) => {
     const held = await heldOrders.read();
-    setEntries(held);
     setSelectedId((id) => (!selectFirst && id !== null && held.some((e) => e.id === id) ? id : (held[0]?.id ?? null)));
   }, []);
 

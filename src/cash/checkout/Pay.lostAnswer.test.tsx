@@ -7,7 +7,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { listenApp } from '../../app/events';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { endSession } from '../../core/sessionRecord';
@@ -19,6 +18,8 @@ import type { LostMode } from '../../../sandbox/faults';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_BAD_TOTAL, MSG_COLLECT_UNCHECKED, MSG_IN_FLIGHT, MSG_LEAVE_UNCHECKED, MSG_RECHARGE_UNCHECKED } from './lostAnswer';
 import { barText, goodsOf, tapGoods } from '../../testing/workbenchFixtures';
+import { selectedMember, payOrder } from './handover';
+import { readPayOrder } from './workbenchAnswers';
 import { WAIT_TEXT } from './usePay';
 
 
@@ -60,7 +61,7 @@ describe('a collection whose answer is lost', () => {
     const { sb, tea, sn, stock } = await sellOne();
     fakeClock();
     const sales = jest.fn();
-    const off = listenApp('pay_order_success', sales);
+    const off = payOrder.listenPaid(sales);
     sb.faults.loseAnswerNext('shouKuan', { mode });
     await sendLost(mode, '确认收款');
     off();
@@ -91,7 +92,7 @@ describe('a collection whose answer is lost', () => {
     expect(shown('check_note')).toBe(MSG_COLLECT_UNCHECKED);
     expect(orderOf(sb, sn).order_state).toBe(40);
     const sales = jest.fn();
-    const off = listenApp('pay_order_success', sales);
+    const off = payOrder.listenPaid(sales);
     press('取消订单');
     await settle();
     press('确定');
@@ -184,7 +185,7 @@ describe('a recharge whose answer is lost', () => {
     const { sb, m, before } = await openRecharge('50');
     fakeClock();
     const refreshed = jest.fn();
-    const off = listenApp('has_sele_member', refreshed);
+    const off = selectedMember.listen(refreshed);
     sb.faults.loseAnswerNext('chongzhi', { mode });
     await sendLost(mode, '确认充值');
     expect(m.balance).toBe(before + 5000);
@@ -258,7 +259,7 @@ describe('Pay with an order total the app cannot read', () => {
     const order = asRecord(await LocalStore.read('payOrderInfo'));
     act(() => navigate('SYHome'));
     await settle();
-    await LocalStore.write('payOrderInfo', { ...order, store_final_order_total: total });
+    await payOrder.hand([], readPayOrder({ ...order, store_final_order_total: total })!);
     act(() => navigate('Pay', { source: 'payorder' }));
     await settle();
     return { sb, sn };

@@ -1,21 +1,17 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { listenApp } from '../../app/events';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient, FetchLike } from '../../core/apiClient';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, Rec, text } from '../../core/read';
 import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
-import { expectNoJunkText, newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
-import { badAnswers, randomAnswers, screenAnswers } from '../../testing/malformed';
-import { drawnText, messageOf, Reader, readAll } from '../../testing/readers';
-import type { OperationName } from '../../core/catalogue';
-import { readMember, sameMemberRecord } from './members';
-import { MethodColumn } from './Pay';
-import { enabledMethods, shownMethods } from './payMethods';
+import { newSandbox, openScreen, settle, signInAs, toastTexts } from '../../testing/harness';
+import { readPayOrder } from './workbenchAnswers';
 import type { Sandbox } from '../../../sandbox/handler';
 import { sandboxFetch } from '../../../sandbox/inProcessFetch';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import { MSG_CANCEL_ORDER, MSG_COLLECT_UNCHECKED } from './lostAnswer';
 import { alertsAsked } from '../../testing/alertStandIn';
+import { heldOrders, payOrder, selectedMember } from './handover';
+import { heldOrderRecord, readCartLines } from './cart';
 import { MSG_RECEIVED_SHORT } from './usePay';
 
 
@@ -101,7 +97,7 @@ describe('Pay: collecting an order', () => {
 
     // what has happened when the workbench hears of the sale
     const atEvent: { prints: number; toasts: string[] }[] = [];
-    const off = listenApp('pay_order_success', () =>
+    const off = payOrder.listenPaid(() =>
       atEvent.push({ prints: sandbox.requestsOf('casherOrderDataPrint').length + pendingPrints.length, toasts: toastTexts() }),
     );
     const pendingPrints: string[] = [];
@@ -271,6 +267,24 @@ describe('Pay: collecting an order', () => {
     expect(screen.queryByTestId('check_note')).toBeNull();
   });
 
+  it('collects an order whose confirmation carried no id: no receipt is asked for, and its held copy still goes', async () => {
+    const sb = newSandbox();
+    const order = await confirmOrder(sb, 0);
+    const sn = text(asRecord(order.order_list).order_sn);
+    const withoutId = { ...order, order_list: { order_sn: sn } };
+    await openScreen('SYHome', { as: 'cashier', sandbox: sb, storage: { payOrderInfo: withoutId } as never });
+    // the cart was held unchanged after it was confirmed as that order
+    await heldOrders.add(heldOrderRecord(readCartLines([{ goods_id: 1, goods_name: 'x', show_price: '1.00', sele_num: 1 }]), null, new Date()), sn);
+    act(() => navigate('Pay', { source: 'payorder' }));
+    await settle();
+    press('确认收款');
+    await settle();
+    expect(toastTexts()).toContain('支付成功');
+    expect(orderOf(sb, sn).order_state).toBe(40);
+    expect(sb.requestsOf('casherOrderDataPrint')).toHaveLength(0);
+    expect(await heldOrders.read()).toEqual([]);
+  });
+
   it('shows a refused print request after "支付成功" and still returns', async () => {
     const sb = newSandbox();
     const { sandbox } = await openPay({ sandbox: sb });
@@ -287,7 +301,7 @@ describe('Pay: collecting an order', () => {
     const { sandbox, order } = await openPay({ buyer: 1 });
     fakeClock();
     const events = jest.fn();
-    const off = listenApp('pay_order_success', events);
+    const off = payOrder.listenPaid(events);
     press('取消订单');
     await flush();
     expect(alertsAsked.slice(-1)).toEqual([{ title: '', message: MSG_CANCEL_ORDER }]);
@@ -322,7 +336,7 @@ describe('Pay: collecting an order', () => {
     for (let i = 0; i < 20; i++) {
       const r = await ApiClient.call('confirm', {}, { buyer_id: 0, goods_buy_quantity: `${stocked(sb, 1)[0]}_1` });
       const order = asRecord(r.kind === 'answer' ? r.data : null);
-      await LocalStore.write('payOrderInfo', order);
+      await payOrder.hand([], readPayOrder(order)!);
       act(() => navigate('Pay', { source: 'payorder' }));
       await flush();
       expect(stackRouteNames()).toEqual(['Tab', 'SYHome', 'Pay']);
@@ -460,7 +474,7 @@ describe('Pay: recharge', () => {
     fakeClock();
     expect(shown('chongzhi_val')).toBe('50');
     const events = jest.fn();
-    const off = listenApp('has_sele_member', events);
+    const off = selectedMember.listen(events);
     press('确认充值');
     await flush();
     off();
@@ -529,75 +543,5 @@ describe('Pay: recharge', () => {
     await settle();
     expect(stackRouteNames()).toEqual(['SYHome']);
     expect(sandbox.requestsOf('chongzhi')).toHaveLength(0);
-  });
-});
-
-const answersOf = (op: OperationName) => [...badAnswers(op), ...randomAnswers(op, 8)];
-const none = () => undefined;
-const memberOne = { member_id: 1, member_mobile: '13800000001' };
-
-/** What Pay draws of each answer: any toast of it, the method column of a method list, and a looked-up member that would be stored. */
-const payReaders: Record<'getPaymentList' | 'shouKuan' | 'cancelOrder' | 'casherOrderDataPrint' | 'chongzhi' | 'getMemberInfo', Reader> = {
-  getPaymentList: (r) =>
-    messageOf(r) +
-    (r.kind === 'answer' && r.ok
-      ? drawnText(<MethodColumn methods={shownMethods(enabledMethods(r.data), { recharge: false, hasMember: true })} selected={null} onSelect={none} />)
-      : ''),
-  shouKuan: messageOf,
-  cancelOrder: messageOf,
-  casherOrderDataPrint: messageOf,
-  chongzhi: messageOf,
-  getMemberInfo: (r) => {
-    // a junk record never replaces the stored member
-    const fresh = r.kind === 'answer' ? sameMemberRecord(readMember(r.data), readMember(memberOne)!) : null;
-    if (fresh && fresh.member_id !== '1') throw new Error('stored a record of member ' + fresh.member_id);
-    return messageOf(r);
-  },
-};
-
-describe('Pay reads every malformed answer', () => {
-  it.each(Object.keys(payReaders) as (keyof typeof payReaders)[])('of %s', async (op) => {
-    expect(await readAll(op, answersOf(op), payReaders[op])).toEqual([]);
-  });
-});
-
-describe('Pay survives malformed answers', () => {
-  it.each(['getPaymentList', 'shouKuan', 'cancelOrder', 'casherOrderDataPrint'] as const)('of %s', async (op) => {
-    for (const bad of screenAnswers(answersOf(op))) {
-      // one screen per answer: the last one's return timer goes with it
-      cleanup();
-      const sb = newSandbox();
-      // the payment methods are read once a session, as Pay opens
-      if (op === 'getPaymentList') sb.faults.answerNext(op, bad.body, { status: bad.status });
-      const { sandbox } = await openPay({ sandbox: sb });
-      if (op !== 'getPaymentList') sandbox.faults.answerNext(op, bad.body, { status: bad.status });
-      if (op === 'getPaymentList') press('确认收款');
-      else if (op === 'cancelOrder') {
-        press('取消订单');
-        await settle();
-        press('确定');
-      } else press('确认收款');
-      await settle();
-      expect(sandbox.faults.pending).toEqual([]);
-      expectNoJunkText();
-      expect(screen.getByText('收银')).toBeTruthy();
-    }
-  });
-});
-
-describe('Pay in recharge mode survives malformed answers', () => {
-  it.each(['chongzhi', 'getMemberInfo'] as const)('of %s', async (op) => {
-    for (const bad of screenAnswers(answersOf(op))) {
-      cleanup();
-      const sandbox = await openRecharge(1);
-      // the member is read just before the recharge and again after it: both reads get the bad answer
-      sandbox.faults.answerNext(op, bad.body, { status: bad.status, count: op === 'getMemberInfo' ? 2 : 1 });
-      press('确认充值');
-      await settle();
-      expect(sandbox.faults.pending).toEqual([]);
-      expectNoJunkText();
-      // a junk member record never replaces the stored member
-      expect(asRecord(await LocalStore.read('seleMemberInfo')).member_id).toBe(1);
-    }
   });
 });

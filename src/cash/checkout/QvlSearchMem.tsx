@@ -186,7 +186,7 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const MemberCell = React.memo(function MemberCell(p: {
+export const MemberCell = React.memo(function MemberCell(p: {
   row: Member;
   onCancel: () => void;
   onConfirm: (m: Member) => void;

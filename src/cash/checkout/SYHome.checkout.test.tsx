@@ -4,6 +4,8 @@ import { LocalStore } from '../../core/localStore';
 import { navigate, navigationRef, stackRouteNames } from '../../app/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { memberRecord } from '../../../sandbox/ops/checkout';
+import { counterStore, payOrder, selectedMember } from './handover';
+import { readMember } from './members';
 import { barText, goodsOf, searchFor, tapGoods } from '../../testing/workbenchFixtures';
 
 /** A held cart's entry: its name, then when it was held, its pieces and total. */
@@ -21,8 +23,7 @@ describe('confirmation ("收银")', () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const m8 = memberRecord(sandbox.db.members.find((m) => m.member_id === 8)!);
     await act(async () => {
-      await LocalStore.write('seleMemberInfo', m8);
-      AppEventBus.emit('has_sele_member');
+      await selectedMember.choose(readMember(m8)!);
     });
     await settle();
     expect(screen.getByRole('button', { name: `${m8.member_mobile} 余额${m8.available_predeposit} 积分${m8.member_points}` })).toBeTruthy();
@@ -129,8 +130,7 @@ describe('held orders', () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const m = memberRecord(sandbox.db.members.find((x) => x.member_mobile !== '')!);
     await act(async () => {
-      await LocalStore.write('seleMemberInfo', m);
-      AppEventBus.emit('has_sele_member');
+      await selectedMember.choose(readMember(m)!);
     });
     await settle();
     await tapGoods('可口可乐330ml听装');
@@ -165,12 +165,11 @@ describe('held orders', () => {
 });
 
 describe('events and the member row', () => {
-  it('answers pay_order_success of another order, cancle_sele_member and add_member, and removes the member by its icon', async () => {
+  it('follows another order paid, the member cancelled elsewhere and add_member, and removes the member by its icon', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     const m = memberRecord(sandbox.db.members[0]);
     await act(async () => {
-      await LocalStore.write('seleMemberInfo', m);
-      AppEventBus.emit('has_sele_member');
+      await selectedMember.choose(readMember(m)!);
     });
     await settle();
     await tapGoods('可口可乐330ml听装');
@@ -180,22 +179,22 @@ describe('events and the member row', () => {
     const short = String(Number(m.available_predeposit));
     expect(sheet.getByText('余额' + short)).toBeTruthy();
     // another order paid (one this cart was not made of) leaves the cart and its member alone
-    act(() => AppEventBus.emit('pay_order_success', 'SN-OTHER'));
+    await act(() => payOrder.paid('SN-OTHER'));
     expect(sheet.getByText('共1件')).toBeTruthy();
     expect(sheet.getByText('余额' + short)).toBeTruthy();
     fireEvent.press(sheet.getByRole('button', { name: '清空' }));
-    act(() => AppEventBus.emit('cancle_sele_member'));
+    await act(() => selectedMember.cancel());
     await settle();
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
     expect(screen.getAllByText('游客').length).toBeGreaterThan(0);
 
-    await act(async () => AppEventBus.emit('has_sele_member'));
+    await act(() => selectedMember.choose(readMember(m)!));
     await settle();
     expect(screen.getAllByText('余额' + m.available_predeposit).length).toBe(1);
-    act(() => AppEventBus.emit('cancle_sele_member'));
+    await act(() => selectedMember.cancel());
     expect(screen.queryByText('余额' + m.available_predeposit)).toBeNull();
 
-    await act(async () => AppEventBus.emit('has_sele_member'));
+    await act(() => selectedMember.choose(readMember(m)!));
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: '移除会员' })[0]);
     await settle();
@@ -212,11 +211,23 @@ describe('events and the member row', () => {
   });
 
   it('stops listening once closed', async () => {
+    // the workbench's subscriptions to the counter's records, counted while they are held
+    const subscribe = counterStore.subscribe;
+    let held = 0;
+    const spy = jest.spyOn(counterStore, 'subscribe').mockImplementation((fn) => {
+      held++;
+      const off = subscribe(fn);
+      return () => {
+        held--;
+        off();
+      };
+    });
     await openScreen('SYHome', { as: 'cashier' });
-    expect(AppEventBus.count('pay_order_success')).toBe(1);
+    expect(held).toBeGreaterThan(0);
     await searchFor('');
     screen.unmount();
-    expect(AppEventBus.count('pay_order_success')).toBe(0);
+    expect(held).toBe(0);
+    spy.mockRestore();
   });
 });
 

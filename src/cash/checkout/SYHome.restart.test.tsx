@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/events';
 import { goBack, navigationRef, stackRouteNames } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, text } from '../../core/read';
@@ -11,8 +10,9 @@ import { Shell } from '../../shell/Shell';
 import { memberRecord } from '../../../sandbox/ops/checkout';
 import type { Sandbox } from '../../../sandbox/handler';
 import { collectPayment } from './checkoutServer';
-import { heldOrders, unsettledPay } from './handover';
+import { heldOrders, selectedMember, unsettledPay } from './handover';
 import { HELD_GONE_TIP } from './HeldOrderPanel';
+import { readMember } from './members';
 import { settleFirstText } from './lostAnswer';
 import { RETURN_DELAY_MS } from './usePay';
 
@@ -49,8 +49,7 @@ describe('the workbench after a restart', () => {
     const dbMember = sandbox.db.members.find((m) => m.member_mobile !== '')!;
     const m = memberRecord(dbMember);
     await act(async () => {
-      await LocalStore.write('seleMemberInfo', m);
-      AppEventBus.emit('has_sele_member');
+      await selectedMember.choose(readMember(m)!);
     });
     await settle();
     await tapGoods('康师傅冰红茶500ml');
@@ -264,10 +263,9 @@ describe('held carts changed elsewhere', () => {
     }
     await press('挂单', 'tab');
     expect(screen.getByRole('tab', { name: heldTab('游客02') })).toBeTruthy();
-    // another tab takes the first up and holds a third (this one has not heard)
-    const [first] = await heldOrders.read();
+    // another tab takes the first up (it writes storage; this tab has not heard)
     await act(async () => {
-      await heldOrders.take(first.id);
+      await LocalStore.write('orderInfo', (await LocalStore.read('orderInfo'))!.slice(1));
     });
     await press('提单');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);
@@ -275,9 +273,8 @@ describe('held carts changed elsewhere', () => {
     expect(screen.queryByRole('tab', { name: heldTab('游客01') })).toBeNull();
     expect(screen.getByRole('tab', { name: heldTab('游客02') })).toBeTruthy();
     expect((await heldOrders.read()).map((e) => e.order.goods_info[0].goods_name)).toEqual(['康师傅冰红茶500ml']);
-    const [left] = await heldOrders.read();
     await act(async () => {
-      await heldOrders.take(left.id);
+      await LocalStore.delete('orderInfo');
     });
     await press('删除');
     expect(toastTexts().at(-1)).toBe(HELD_GONE_TIP);

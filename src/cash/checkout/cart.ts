@@ -8,7 +8,8 @@
  * did not change, so memoized line views re-render only the changed line.
  */
 import { Cents, formatCents, lineCents, parsePrice, sumCents, toCents } from '../../core/money';
-import { asRecord, asRecords, num, sameCode, text } from '../../core/read';
+import { anything, count, label, listOf, readBy, record } from '../../core/answerSchema';
+import { sameCode, text } from '../../core/read';
 import { Member, readMember } from './members';
 import type { GridGoods } from './workbenchAnswers';
 
@@ -204,25 +205,28 @@ export function goodsBuyQuantity(cart: Cart): string {
  */
 export function readCartLines(x: unknown): CartLine[] {
   const out: CartLine[] = [];
-  for (const r of asRecords(x)) {
+  for (const r of readBy(storedLines, x) ?? []) {
     const goods_id = idOf(r.goods_id);
     if (goods_id === '') continue;
-    const q = Math.trunc(num(r.sele_num, 0));
+    const q = Math.trunc(r.sele_num);
     if (q < 1) continue;
     if (out.some((l) => sameCode(l.goods_id, goods_id))) continue;
     const show_price = priceOf(r.show_price);
     out.push({
       goods_id,
-      goods_name: text(r.goods_name, ''),
+      goods_name: r.goods_name,
       show_price,
       sele_num: q,
       goods_tprice: formatCents(lineCents(show_price, q)),
-      goods_storage: num(r.goods_storage, 0),
-      goods_img: text(r.goods_img, ''),
+      goods_storage: r.goods_storage,
+      goods_img: r.goods_img,
     });
   }
   return out;
 }
+
+/** A stored cart line's fields; the id and price keep the type they were stored with. */
+const storedLines = listOf(record({ goods_id: anything, goods_name: label(), show_price: anything, sele_num: count(0), goods_storage: count(0), goods_img: label() }));
 
 /** Local time as YYYY-MM-DD HH:MM:SS. */
 export function localTimeText(d: Date): string {
@@ -252,21 +256,18 @@ export const storedHeldOrder = (order: HeldOrder) => ({ ...order, member_info: o
 
 /** Held orders read from storage; anything that is not a held order with lines is dropped. */
 export function readHeldOrders(x: unknown): HeldOrder[] {
-  const out: HeldOrder[] = [];
-  for (const r of asRecords(x)) {
+  return (readBy(storedHeldOrders, x) ?? []).map((r) => {
     const goods_info = readCartLines(r.goods_info);
-    const info = asRecord(r.order_info);
-    out.push({
-      order_info: {
-        pay_total_price: calTotalPrice(goods_info).pay_total_price / 100,
-        order_add_time: text(info.order_add_time, ''),
-      },
+    return {
+      // the total is the lines' own, whatever was stored beside them
+      order_info: { pay_total_price: calTotalPrice(goods_info).pay_total_price / 100, order_add_time: r.order_info.order_add_time },
       goods_info,
       member_info: readMember(r.member_info) ?? '',
-    });
-  }
-  return out;
+    };
+  });
 }
+
+const storedHeldOrders = listOf(record({ goods_info: anything, order_info: record({ order_add_time: label() }), member_info: anything }));
 
 /**
  * What a held order's entry says under its name: the time it was held (hour and minute, or the

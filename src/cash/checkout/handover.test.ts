@@ -1,52 +1,83 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { listenApp } from '../../app/events';
 import { LocalStore } from '../../core/localStore';
 import { heldOrderRecord } from './cart';
 import { readMember } from './members';
 import { readPayOrder } from './workbenchAnswers';
 import { setUserInfo } from '../../app/session';
-import { counterCart, counterLossQuestion, HELD_GUEST_NO, HELD_ID, HELD_ORDER, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
+import { counterCart, counterLossQuestion, forgetCounterRecords, HELD_GUEST_NO, HELD_ID, HELD_ORDER, heldOrders, payOrder, selectedMember, unsettledPay, UnsettledRecord } from './handover';
 
 const memberSent = { member_id: 7, member_name: '王芳', member_mobile: '13800000007' };
 const member = readMember(memberSent)!;
 const line = { goods_id: 1, goods_name: '可口可乐330ml听装', show_price: '3.50', sele_num: 2, goods_tprice: '7.00', goods_storage: 10, goods_img: '' };
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
+/** What the counter's store tells those who listen: each member attached (or none), each order closed. */
 function heard() {
   const got: string[] = [];
-  const offs = (['has_sele_member', 'cancle_sele_member', 'pay_order_success'] as const).map((n) => listenApp(n, () => got.push(n)));
+  const offs = [selectedMember.listen((m) => got.push(m ? 'member ' + m.member_id : 'guest')), payOrder.listenPaid((sn) => got.push('closed ' + sn))];
   return { got, off: () => offs.forEach((o) => o()) };
 }
 
 beforeEach(async () => {
   await LocalStore.clear();
+  forgetCounterRecords();
 });
 
 describe('the member chosen at the counter', () => {
   it.each([
-    ['choose', () => selectedMember.choose(member), memberSent, ['has_sele_member']],
-    ['refresh', () => selectedMember.refresh(member), memberSent, ['has_sele_member']],
-    ['adopt a member', () => selectedMember.adopt(member), memberSent, []],
-    ['adopt a guest', () => selectedMember.adopt(''), undefined, []],
-    ['cancel', () => selectedMember.cancel(), undefined, ['cancle_sele_member']],
-    ['forget', () => selectedMember.forget(), undefined, []],
-  ] as const)('%s: stores what it should and tells only whom it should', async (_n, act, stored, events) => {
+    ['choose', () => selectedMember.choose(member), memberSent, ['member 7']],
+    ['refresh', () => selectedMember.refresh(member), memberSent, ['member 7']],
+    ['adopt a member', () => selectedMember.adopt(member), memberSent, ['member 7']],
+    ['adopt a guest', () => selectedMember.adopt(''), undefined, ['guest']],
+    ['cancel', () => selectedMember.cancel(), undefined, ['guest']],
+    ['forget', () => selectedMember.forget(), undefined, ['guest']],
+  ] as const)('%s: stores the server\'s record and tells who listens', async (_n, act, stored, told) => {
     await LocalStore.write('seleMemberInfo', { member_id: 1 });
     const h = heard();
     await act();
     h.off();
-    // the member's record is stored as the server sent it
     expect(await LocalStore.read('seleMemberInfo')).toEqual(stored);
     expect(await selectedMember.read()).toEqual(stored === undefined ? null : member);
-    expect(h.got).toEqual(events);
+    expect(h.got).toEqual(told);
   });
 
-  it('a refused write is reported and announces nothing', async () => {
+  it('tells nothing when the same record is stored again', async () => {
+    await selectedMember.choose(member);
+    const h = heard();
+    await selectedMember.refresh(readMember({ ...memberSent })!);
+    h.off();
+    expect(h.got).toEqual([]);
+  });
+
+  it('a refused write is reported, changes nothing and tells nothing', async () => {
     const h = heard();
     (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('full')));
     await expect(selectedMember.choose(member)).resolves.toBe(false);
     h.off();
     expect(h.got).toEqual([]);
+    expect(await selectedMember.read()).toBeNull();
+  });
+
+  it('is read back from storage once per page: a record written by an earlier page, in today\'s format', async () => {
+    // the member as the server sent it, stored by an earlier build
+    await AsyncStorage.setItem('seleMemberInfo', '{"member_id":"9","member_name":"李雷","member_mobile":"13900000009","available_predeposit":"8.80","member_points":"12","member_avatar":""}');
+    expect(await selectedMember.read()).toMatchObject({ member_id: '9', member_mobile: '13900000009', balance: 880, balanceText: '8.80' });
+    // the page holds it now: storage is its persistence, not its source
+    await AsyncStorage.removeItem('seleMemberInfo');
+    expect((await selectedMember.read())?.member_id).toBe('9');
+    // a new page reads storage again
+    forgetCounterRecords();
+    expect(await selectedMember.read()).toBeNull();
+  });
+
+  it.each([
+    ['text', '"x"'],
+    ['a list', '[1,2]'],
+    ['no member id', '{"member_name":"x"}'],
+    ['not JSON', '{member'],
+  ])('a stored member that is %s reads as a guest', async (_n, raw) => {
+    await AsyncStorage.setItem('seleMemberInfo', raw);
+    expect(await selectedMember.read()).toBeNull();
   });
 
   it('a listener gets the member another screen attached, and a guest when it was cancelled', async () => {
@@ -178,6 +209,61 @@ describe('the order handed to payment', () => {
     expect(await payOrder.read()).toBeNull();
     expect(await selectedMember.read()).toEqual(goes ? null : member);
     expect(await counterCart.read()).toEqual(goes ? { lines: [], order_sn: '' } : { lines: [line], order_sn: keptAs });
+  });
+});
+
+describe('stored records in the format earlier builds write', () => {
+  const cashier = { token: 't', dian_id: 1, casher_id: 4, casher_name: '收银员' };
+  afterEach(() => setUserInfo({}));
+
+  // the texts storage holds, as an earlier build wrote them
+  const heldText =
+    '[{"order_info":{"pay_total_price":7,"order_add_time":"2026-12-24 09:05:01"},"goods_info":[{"goods_id":1,"goods_name":"可口可乐330ml听装","show_price":"3.50","sele_num":2,"goods_tprice":"7.00","goods_storage":10,"goods_img":""}],"member_info":{"member_id":7,"member_name":"王芳","member_mobile":"13800000007","available_predeposit":"12.50"},"qvl_held_id":"k1"},' +
+    '{"order_info":{"pay_total_price":7,"order_add_time":"2026-12-24 09:06:02"},"goods_info":[{"goods_id":1,"goods_name":"可口可乐330ml听装","show_price":"3.50","sele_num":2,"goods_tprice":"7.00","goods_storage":10,"goods_img":""}],"member_info":"","qvl_held_id":"k2","qvl_guest_no":1}]';
+  const orderText = '{"store_final_order_total":"7.00","order_list":{"order_sn":"SN7","order_id":77},"pay_sn":"P1"}';
+
+  it('a session that ends takes the member and the order held in memory with it, even for the same cashier', async () => {
+    setUserInfo(cashier);
+    await selectedMember.choose(member);
+    await payOrder.hand([], readPayOrder({ order_list: { order_sn: 'SN1' } })!);
+    // a sign-out: the session goes, storage is cleared; the same cashier signs in again
+    setUserInfo({});
+    await LocalStore.clear();
+    setUserInfo({ ...cashier, token: 't2' });
+    expect(await selectedMember.read()).toBeNull();
+    expect(await payOrder.read()).toBeNull();
+  });
+
+  it('reads held carts and the order being paid, and writes them back unchanged', async () => {
+    setUserInfo(cashier);
+    await AsyncStorage.setItem('orderInfo', heldText);
+    await AsyncStorage.setItem('payOrderInfo', orderText);
+    const held = await heldOrders.read();
+    expect(held.map((e) => [e.id, e.guestNo, e.order.member_info === '' ? '' : e.order.member_info.member_mobile])).toEqual([
+      ['k1', 0, '13800000007'],
+      ['k2', 1, ''],
+    ]);
+    expect(await payOrder.read()).toMatchObject({ order_sn: 'SN7', order_id: '77', total: '7.00' });
+    // a change rewrites the list: the carts it did not touch are stored as they were
+    await heldOrders.add(held[1].order);
+    const after = JSON.parse((await AsyncStorage.getItem('orderInfo'))!) as unknown[];
+    expect(after.slice(0, 2)).toEqual(JSON.parse(heldText));
+    // the new cart is stored in the same format, its member as the server sent it
+    expect(after[2]).toMatchObject({ member_info: '', qvl_guest_no: 2, goods_info: JSON.parse(heldText)[1].goods_info });
+    await heldOrders.add(held[0].order);
+    expect((JSON.parse((await AsyncStorage.getItem('orderInfo'))!) as { member_info: unknown }[])[3].member_info).toEqual(JSON.parse(heldText)[0].member_info);
+    // the order handed on is stored as the server sent it
+    await payOrder.hand([], (await payOrder.read())!);
+    expect(await AsyncStorage.getItem('payOrderInfo')).toBe(orderText);
+  });
+
+  it.each([
+    ['a list of junk', '[1,"x",null,{"goods_info":"x"}]', 1],
+    ['text', '"x"', 0],
+    ['not JSON', '[{', 0],
+  ])('held carts stored as %s read as what is sound, and nothing crashes', async (_n, raw, n) => {
+    await AsyncStorage.setItem('orderInfo', raw);
+    expect(await heldOrders.read()).toHaveLength(n);
   });
 });
 

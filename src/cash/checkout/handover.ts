@@ -1,63 +1,122 @@
 /**
- * The records the counter's screens hand to one another through storage: the
- * member chosen at the counter, the held carts, the order being paid, and
- * what must outlive the page: the cart being built and a collection or
- * recharge whose outcome is not known yet.
- * Each is written, read, removed and announced here only; screens call these
- * functions and never touch the storage keys or the member events themselves.
+ * The records the counter's screens share: the member chosen at the counter,
+ * the held carts, the order being paid, and what must outlive the page: the
+ * cart being built and a collection or recharge whose outcome is not known yet.
+ *
+ * The member and the order being paid live in one store (`counterStore`):
+ * screens read it and are told of its changes by subscribing to it; storage
+ * is its persistence, written under the same keys in the same formats, and
+ * read back once per page and cashier (after a reload, a crash, a sign-in).
+ * The held carts and the unsettled payment are read from storage at each
+ * use, since another tab of the same device may change them at any moment.
+ * Each record is written, read and removed here only; screens call these
+ * functions and never touch the storage keys themselves.
  */
-import { AppEventBus, listenApp } from '../../app/events';
-import { getUserInfo } from '../../app/session';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { getUserInfo, onSessionChange } from '../../app/session';
 import { LocalStore } from '../../core/localStore';
 import type { Cents } from '../../core/money';
-import { asRecord, asRecords, Rec, text } from '../../core/read';
+import * as v from 'valibot';
+import { anything, label, readBy, record } from '../../core/answerSchema';
+import { asRecords, text } from '../../core/read';
+import type { StoredRecord } from '../../core/storageKeys';
 import { CartLine, HeldOrder, readCartLines, readHeldOrders, storedHeldOrder } from './cart';
 import { Member, memberKey, readMember } from './members';
 import { PayOrder, readPayOrder } from './workbenchAnswers';
 
+export type CounterRecords = {
+  /** whose records these are (as `counterOwner` names the cashier); null until they were read back from storage */
+  owner: string | null;
+  /** the member attached to the sale being built (null: a guest) */
+  member: Member | null;
+  /** the confirmed order handed to payment */
+  payOrder: PayOrder | null;
+  /** the held carts as last read or written (another tab may change them: each use reads storage first) */
+  held: HeldEntry[];
+  /** the last order paid or cancelled, counted, so each closing is heard once */
+  closed: { order_sn: string; seq: number } | null;
+};
+
+const EMPTY: CounterRecords = { owner: null, member: null, payOrder: null, held: [], closed: null };
+
+export const counterStore = createStore<CounterRecords>()(() => EMPTY);
+
+/** A part of the counter's records; the screen draws again only when that part changes. */
+export const useCounterRecords = <T>(select: (s: CounterRecords) => T): T => useStore(counterStore, select);
+
+/**
+ * The records of the cashier signed in: read back from storage the first time
+ * they are asked for on this page (or after another cashier's), then kept.
+ */
+async function loaded(): Promise<CounterRecords> {
+  const owner = counterOwner();
+  if (counterStore.getState().owner === owner) return counterStore.getState();
+  const [member, order] = await Promise.all([LocalStore.read('seleMemberInfo'), LocalStore.read('payOrderInfo')]);
+  // a change made while storage was being read is newer than what was read
+  if (counterStore.getState().owner !== owner) counterStore.setState({ owner, member: readMember(member), payOrder: readPayOrder(order), closed: null });
+  return counterStore.getState();
+}
+
+/** The page starts afresh (a reload, a sign-out): the records are read back from storage when next asked for. */
+export function forgetCounterRecords(): void {
+  counterStore.setState(EMPTY);
+}
+
+// a session that ends clears storage, and the next one starts from what storage holds
+onSessionChange(forgetCounterRecords);
+
+const sameMember = (a: Member | null, b: Member | null): boolean => a === b || (a !== null && b !== null && JSON.stringify(a.kept) === JSON.stringify(b.kept));
+
+/** Each change reads the stored records back first (once per page), so what it sets is not overwritten by them. */
+function setMember(member: Member | null): void {
+  if (!sameMember(counterStore.getState().member, member)) counterStore.setState({ member });
+}
+
 /** The member attached to the sale being built (`seleMemberInfo`, the member's record as the server sent it); null for a guest. */
 export const selectedMember = {
-  read: async (): Promise<Member | null> => readMember(await LocalStore.read('seleMemberInfo')),
+  read: async (): Promise<Member | null> => (await loaded()).member,
 
-  /** Attaches a member and tells the workbench; false when storage refused it. */
+  /** Attaches a member (every screen that shows it hears of it); false when storage refused it. */
   async choose(member: Member): Promise<boolean> {
+    await loaded();
     try {
       await LocalStore.write('seleMemberInfo', member.kept);
     } catch {
       return false;
     }
-    AppEventBus.emit('has_sele_member');
+    setMember(member);
     return true;
   },
 
-  /** The member's record as the server now holds it (after a recharge); the workbench reads it again. */
+  /** The member's record as the server now holds it (after a recharge). */
   async refresh(member: Member): Promise<void> {
+    await loaded();
     await LocalStore.write('seleMemberInfo', member.kept).catch(() => undefined);
-    AppEventBus.emit('has_sele_member');
+    setMember(member);
   },
 
-  /** The cashier dropped the member from the member search: the workbench sells to a guest. */
+  /** The cashier dropped the member: the workbench sells to a guest. */
   async cancel(): Promise<void> {
+    await loaded();
     await LocalStore.delete('seleMemberInfo');
-    AppEventBus.emit('cancle_sele_member');
+    setMember(null);
   },
 
-  /** The workbench itself let the member go (removed, held away, sold): nobody else needs telling. */
-  forget: (): Promise<void> => LocalStore.delete('seleMemberInfo'),
+  /** The workbench itself let the member go (removed, held away, sold). */
+  forget: (): Promise<void> => selectedMember.cancel(),
 
   /** A held cart taken up brings its own member, or none for a guest's. */
   async adopt(member: Member | ''): Promise<void> {
-    if (member === '') await LocalStore.delete('seleMemberInfo');
-    else await LocalStore.write('seleMemberInfo', member.kept).catch(() => undefined);
+    if (member === '') return selectedMember.cancel();
+    return selectedMember.refresh(member);
   },
 
-  /** Calls `fn` with the member whenever another screen attached one or cancelled it. */
+  /** Calls `fn` with the member each time another one is attached, or none. */
   listen(fn: (member: Member | null) => void): () => void {
-    const offs = [
-      listenApp('has_sele_member', () => void selectedMember.read().then(fn)),
-      listenApp('cancle_sele_member', () => fn(null)),
-    ];
-    return () => offs.forEach((off) => off());
+    return counterStore.subscribe((s, before) => {
+      if (s.member !== before.member && s.owner === before.owner) fn(s.member);
+    });
   },
 };
 
@@ -91,9 +150,9 @@ function hashText(s: string): string {
   return (h >>> 0).toString(36);
 }
 
-type StoredHeld = { id: string; guestNo: number; raw: Rec };
+type StoredHeld = { id: string; guestNo: number; raw: StoredRecord };
 
-const isGuestCart = (raw: Rec): boolean => raw.member_info === '' || raw.member_info === undefined || raw.member_info === null;
+const isGuestCart = (raw: StoredRecord): boolean => raw.member_info === '' || raw.member_info === undefined || raw.member_info === null;
 
 /**
  * The stored held carts with their ids and guest numbers. A cart held by an
@@ -110,6 +169,11 @@ function storedHeld(x: unknown): StoredHeld[] {
   });
 }
 
+/** The store shows the held carts as they are stored. */
+function showHeld(stored: readonly StoredHeld[]): void {
+  counterStore.setState({ held: stored.map((e) => ({ id: e.id, guestNo: e.guestNo, order: readHeldOrders([e.raw])[0] })) });
+}
+
 /** The number of a guest's cart held now: one past the highest still held, so no cart held takes another's. */
 const nextGuestNo = (stored: readonly StoredHeld[]): number => stored.reduce((n, e) => Math.max(n, e.guestNo), 0) + 1;
 
@@ -119,14 +183,20 @@ const newHeldId = (): string => `${Date.now().toString(36)}-${Math.random().toSt
 let heldQueue: Promise<unknown> = Promise.resolve();
 function changeHeld<T>(change: (stored: StoredHeld[]) => { next: StoredHeld[] | null; result: T }, onFailure: T): Promise<T> {
   const job = heldQueue.then(async () => {
-    const { next, result } = change(storedHeld(await LocalStore.read('orderInfo')));
-    if (next === null) return result;
+    const stored = storedHeld(await LocalStore.read('orderInfo'));
+    const { next, result } = change(stored);
+    if (next === null) {
+      showHeld(stored);
+      return result;
+    }
     try {
       if (next.length === 0) await LocalStore.delete('orderInfo');
       else await LocalStore.write('orderInfo', next.map((e) => ({ ...e.raw, [HELD_ID]: e.id, ...(e.guestNo > 0 ? { [HELD_GUEST_NO]: e.guestNo } : {}) })));
     } catch {
+      showHeld(stored);
       return onFailure;
     }
+    showHeld(next);
     return result;
   });
   heldQueue = job.catch(() => undefined);
@@ -143,8 +213,11 @@ export type TakeResult = { kind: 'taken'; order: HeldOrder } | { kind: 'gone' } 
  * such and nothing changes.
  */
 export const heldOrders = {
-  read: async (): Promise<HeldEntry[]> =>
-    storedHeld(await LocalStore.read('orderInfo')).map((e) => ({ id: e.id, guestNo: e.guestNo, order: readHeldOrders([e.raw])[0] })),
+  /** The held carts as storage holds them now; the store shows them from then on. */
+  async read(): Promise<HeldEntry[]> {
+    showHeld(storedHeld(await LocalStore.read('orderInfo')));
+    return counterStore.getState().held;
+  },
 
   /** How many carts are held now. */
   count: async (): Promise<number> => asRecords(await LocalStore.read('orderInfo')).length,
@@ -153,7 +226,7 @@ export const heldOrders = {
   add: (order: HeldOrder, order_sn = ''): Promise<boolean> =>
     // the stored carts are kept as they were written; only the new one is added
     changeHeld((stored) => {
-      const held: Rec = storedHeldOrder(order);
+      const held: StoredRecord = storedHeldOrder(order);
       const raw = order_sn === '' ? held : { ...held, [HELD_ORDER]: order_sn };
       return { next: [...stored, { id: newHeldId(), guestNo: isGuestCart(raw) ? nextGuestNo(stored) : 0, raw }], result: true };
     }, false),
@@ -206,13 +279,15 @@ export function counterOwner(): string {
  */
 export type KeptCart = { lines: CartLine[]; order_sn: string };
 
+const storedCart = record({ owner: anything, lines: anything, order_sn: label() });
+
 /** The cart being built on the workbench (`qvlCart`): it outlives a reload or a crash; a sign-out clears it. */
 export const counterCart = {
   async read(): Promise<KeptCart> {
-    const r = asRecord(await LocalStore.read('qvlCart'));
+    const r = readBy(storedCart, await LocalStore.read('qvlCart'));
     const owner = counterOwner();
-    if (owner === '' || r.owner !== owner) return { lines: [], order_sn: '' };
-    return { lines: readCartLines(r.lines), order_sn: text(r.order_sn) };
+    if (r === null || owner === '' || r.owner !== owner) return { lines: [], order_sn: '' };
+    return { lines: readCartLines(r.lines), order_sn: r.order_sn };
   },
   /** Keeps the cart as it is now (an empty one removes the record); `order_sn`: the order it was confirmed as. */
   keep(lines: readonly CartLine[], order_sn = ''): Promise<void> {
@@ -230,7 +305,7 @@ export const counterCart = {
   async closed(order_sn: string): Promise<void> {
     const kept = await counterCart.read();
     if (kept.lines.length > 0 && (order_sn === '' || kept.order_sn !== order_sn)) return;
-    await Promise.all([LocalStore.delete('qvlCart'), LocalStore.delete('seleMemberInfo')]);
+    await Promise.all([LocalStore.delete('qvlCart'), selectedMember.cancel()]);
   },
 };
 
@@ -259,40 +334,47 @@ export type UnsettledRechargeRecord = {
 
 export type UnsettledRecord = UnsettledCollectRecord | UnsettledRechargeRecord;
 
-function readUnsettled(x: unknown): UnsettledRecord | null {
-  const r = asRecord(x);
-  const cents = (v: unknown): Cents | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
-  if (r.kind === 'collect' && text(r.order_sn) !== '') {
-    return {
-      kind: 'collect',
-      order_sn: text(r.order_sn),
-      order_id: text(r.order_id),
-      total: text(r.total),
-      payment_code: text(r.payment_code),
-      payment_money: text(r.payment_money),
-    };
+/** A record with the cashier it belongs to (`owner`, as `counterOwner` names one). */
+type OwnedRecord = { owner: string; rec: UnsettledRecord };
+
+/** Cents as this app stores them: a whole number, else none. */
+const storedCents = v.fallback(v.nullable(v.pipe(v.number(), v.safeInteger())), null);
+
+const storedUnsettled = record({
+  kind: label(),
+  // only this app's own records carry an owner, and only as text
+  owner: v.fallback(v.string(), ''),
+  order_sn: label(),
+  order_id: label(),
+  total: label(),
+  payment_code: label(),
+  payment_money: label(),
+  payment_name: label(),
+  member: anything,
+  before: storedCents,
+  amount: storedCents,
+});
+
+/** A stored collection or recharge with its owner; null for a record that settles nothing (older, garbled). */
+function readOwned(x: unknown): OwnedRecord | null {
+  const r = readBy(storedUnsettled, x);
+  if (r === null || r.owner === '') return null;
+  const owner = r.owner;
+  if (r.kind === 'collect' && r.order_sn !== '') {
+    const { order_sn, order_id, total, payment_code, payment_money } = r;
+    return { owner, rec: { kind: 'collect', order_sn, order_id, total, payment_code, payment_money } };
   }
   const member = readMember(r.member);
-  const amount = cents(r.amount);
-  if (r.kind === 'recharge' && member !== null && amount !== null) {
-    return { kind: 'recharge', member: memberKey(member), before: cents(r.before), amount, payment_code: text(r.payment_code), payment_name: text(r.payment_name) };
+  if (r.kind === 'recharge' && member !== null && r.amount !== null) {
+    return { owner, rec: { kind: 'recharge', member: memberKey(member), before: r.before, amount: r.amount, payment_code: r.payment_code, payment_name: r.payment_name } };
   }
   return null;
 }
 
-/** A record with the cashier it belongs to (`owner`, as `counterOwner` names one). */
-type OwnedRecord = { owner: string; rec: UnsettledRecord };
-
-function readOwned(x: unknown): OwnedRecord | null {
-  const r = asRecord(x);
-  const rec = readUnsettled(r);
-  return rec && typeof r.owner === 'string' && r.owner !== '' ? { owner: r.owner, rec } : null;
-}
-
 /** A record as storage holds it: a recharge's member as the key it was found by. */
-const storedRecord = (rec: UnsettledRecord): Rec => (rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member).kept } : rec);
+const storedRecord = (rec: UnsettledRecord): StoredRecord => (rec.kind === 'recharge' ? { ...rec, member: memberKey(rec.member).kept } : rec);
 
-const storedOwned = (r: OwnedRecord): Rec => ({ ...storedRecord(r.rec), owner: r.owner });
+const storedOwned = (r: OwnedRecord): StoredRecord => ({ ...storedRecord(r.rec), owner: r.owner });
 
 /** The records other cashiers left (`qvlUnsettledOthers`), moved aside when this device's next payment was sent. */
 async function othersAside(): Promise<OwnedRecord[]> {
@@ -391,12 +473,14 @@ export async function counterLossQuestion(verb: string): Promise<string | null> 
 export const payOrder = {
   /** Hands the order to payment; throws when storage refused it, so no payment opens without it. */
   async hand(lines: readonly CartLine[], order: PayOrder): Promise<void> {
+    await loaded();
     await LocalStore.write('sele_goods', lines.slice());
     await LocalStore.write('payOrderInfo', order.kept);
+    counterStore.setState({ payOrder: order });
   },
 
-  /** The order handed to payment; null when none is stored (or what is stored is no record). */
-  read: async (): Promise<PayOrder | null> => readPayOrder(await LocalStore.read('payOrderInfo')),
+  /** The order handed to payment; null when there is none. */
+  read: async (): Promise<PayOrder | null> => (await loaded()).payOrder,
 
   /**
    * The order `order_sn` was collected (or, `collected` false, cancelled): the workbench empties its
@@ -404,10 +488,14 @@ export const payOrder = {
    * A collected order's held copy goes too; a cancelled order's held cart stays to be sold.
    */
   async paid(order_sn: string, collected = true): Promise<void> {
-    AppEventBus.emit('pay_order_success', order_sn);
+    // told at once: the workbench below empties its cart before anything else happens
+    counterStore.setState((s) => ({ payOrder: null, closed: { order_sn, seq: (s.closed?.seq ?? 0) + 1 } }));
     await Promise.all([counterCart.closed(order_sn), LocalStore.delete('payOrderInfo'), collected && order_sn !== '' ? heldOrders.dropPaid(order_sn) : null]);
   },
 
   /** Calls `fn` with the order number of each order paid or cancelled. */
-  listenPaid: (fn: (order_sn: string) => void): (() => void) => listenApp('pay_order_success', (sn) => fn(typeof sn === 'string' ? sn : '')),
+  listenPaid: (fn: (order_sn: string) => void): (() => void) =>
+    counterStore.subscribe((s, before) => {
+      if (s.closed !== null && s.closed !== before.closed) fn(s.closed.order_sn);
+    }),
 };

@@ -2,16 +2,17 @@
  * Payment methods of the payment screen: which ones the column shows, which
  * one is selected on opening, and how each is collected.
  */
-import { asRecords, Rec, sameCode, text } from '../../core/read';
+import { code, label, listOf, readBy, record } from '../../core/answerSchema';
 
 export type PayMethod = { payment_id: string; payment_code: string; payment_name: string };
 
-/** Enabled methods of the list answer, in list order. */
+const methodList = listOf(record({ payment_id: code, payment_code: code, payment_name: label(), payment_state: code }));
+
+/** Enabled methods of the list answer (`payment_state` 1, as a number or a text), in list order. */
 export function enabledMethods(data: unknown): PayMethod[] {
-  return asRecords(data)
-    .filter((m: Rec) => sameCode(m.payment_state, 1))
-    .map((m) => ({ payment_id: text(m.payment_id), payment_code: text(m.payment_code), payment_name: text(m.payment_name) }))
-    .filter((m) => m.payment_code !== '');
+  return (readBy(methodList, data) ?? [])
+    .filter((m) => m.payment_state === '1' && m.payment_code !== '')
+    .map(({ payment_id, payment_code, payment_name }) => ({ payment_id, payment_code, payment_name }));
 }
 
 /**

@@ -17,9 +17,6 @@ import { MSG_BAD_TOTAL, MSG_COLLECT_CHECKING, MSG_COLLECT_UNCHECKED, saysOrderCa
 import { NO_ORDER, PaySteps, sessionRefused, WAIT_TEXT } from './paySteps';
 import type { PayOrder } from './workbenchAnswers';
 
-/** The order's id for its receipt; an order without one has no receipt to print. */
-const receiptOf = (o: PayOrder): string | undefined => (o.order_id === '' ? undefined : o.order_id);
-
 export type PayCollection = {
   /** "确认收款" with the customer's code (''  when the method takes none); an unsettled collection is sent again as it was */
   collect: (auth_code: string) => Promise<void>;
@@ -28,16 +25,20 @@ export type PayCollection = {
 };
 
 export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: PaySteps): PayCollection {
-  /** Ends an order that was paid or cancelled: the workbench empties its cart, the handed-over records go. */
+  /**
+   * Ends an order that was paid (`paid`: the order collected) or cancelled: the workbench empties its
+   * cart, the handed-over records go. A paid order's receipt is asked for when the order has an id to
+   * print it by; paid, its held copy goes whether or not it has one.
+   */
   const orderClosed = useCallback(
-    (toastText: string, order_id?: unknown) => {
+    (toastText: string, paid: PayOrder | null = null) => {
       dispatch({ type: 'collectUnsettled', form: null });
       dispatch({ type: 'phase', event: 'settled' });
       void unsettledPay.settled();
       note('');
       tellCash(toastText);
-      if (order_id !== undefined) requestReceiptPrint(order_id);
-      void payOrder.paid(live.current.order?.order_sn ?? '', order_id !== undefined);
+      if (paid && paid.order_id !== '') requestReceiptPrint(paid.order_id);
+      void payOrder.paid(live.current.order?.order_sn ?? '', paid !== null);
       wayBack.later();
     },
     [live, dispatch, note, wayBack],
@@ -92,7 +93,7 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
         // cash counted out against an amount typed: the workbench keeps showing it until the next sale
         const { amounts: a, method: paidBy } = live.current;
         if (paidBy?.payment_code === 'cash' && a.pay_amount !== '0') lastChange.keep({ received: a.pay_amount, change: a.back_amount });
-        return orderClosed('支付成功', receiptOf(o));
+        return orderClosed('支付成功', o);
       }
       // declined (a customer's code refused, the order changed): told as a refusal, and heard as one
       dispatch({ type: 'phase', event: 'refused' });
@@ -109,7 +110,7 @@ export function usePayCollect({ live, dispatch, request, busy, note, wayBack }: 
     if (r.kind === 'failure') return tellCash(r);
     if (r.kind === 'served') return orderClosed('订单取消成功');
     // the order was paid (a collection whose answer was lost): the sale is finished as paid
-    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', receiptOf(order));
+    if (saysOrderPaid(r.msg)) return orderClosed('支付成功', order);
     // an earlier cancellation whose answer was lost went through
     if (saysOrderCancelled(r.msg)) return orderClosed('订单取消成功');
     tellCashRefusal(r.msg);

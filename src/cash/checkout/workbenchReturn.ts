@@ -38,7 +38,7 @@ export function showFreshWorkbench(): void {
 /**
  * After a recharge (or a refused one) the cashier goes back to the workbench
  * the recharge started from: its cart is still being built and must not be
- * lost, and the member it shows is re-read on "has_sele_member". With no
+ * lost, and the member it shows follows the counter's store. With no
  * workbench below, this screen's place goes to one.
  */
 export function showWorkbenchAfterRecharge(): void {
