@@ -43,6 +43,18 @@ const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
 /** The largest amount the counter takes: 99,999,999.99, far above any sale, well within exact cents. */
 const AMOUNT_MAX: Cents = 9_999_999_999;
 
+/** The text of a value the server may send as a number or as text; null for anything else, or for a negative or non-finite number. */
+function numeralOf(x: unknown, write: (n: number) => string): string | null {
+  if (typeof x === 'number') return Number.isFinite(x) && x >= 0 ? write(x) : null;
+  return typeof x === 'string' ? x.trim() : null;
+}
+
+/** A numeral's whole part without its leading zeros; null past eight digits. */
+function wholeOf(digits: string): string | null {
+  const whole = digits.replace(/^0+(?=\d)/, '');
+  return whole.length > 8 ? null : whole;
+}
+
 /**
  * The one rule for an amount the counter charges or collects (a goods price,
  * an order total): a non-negative amount with at most two decimals, written
@@ -51,19 +63,10 @@ const AMOUNT_MAX: Cents = 9_999_999_999;
  * "1e3", "0x10", "-1", "1,000.00", full-width digits, "3.30元", "0.125".
  */
 export function parseAmount(x: unknown): Cents | null {
-  let s: string;
-  if (typeof x === 'number') {
-    if (!Number.isFinite(x) || x < 0) return null;
-    s = String(x);
-  } else if (typeof x === 'string') {
-    s = x.trim();
-  } else {
-    return null;
-  }
-  const m = AMOUNT.exec(s);
-  if (!m) return null;
-  const whole = m[1].replace(/^0+(?=\d)/, '');
-  if (whole.length > 8) return null;
+  const s = numeralOf(x, String);
+  const m = s === null ? null : AMOUNT.exec(s);
+  const whole = m ? wholeOf(m[1]) : null;
+  if (!m || whole === null) return null;
   const cents = Number(whole) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
   return cents <= AMOUNT_MAX ? cents : null;
 }
@@ -81,20 +84,11 @@ export function toCents(x: unknown): Cents {
  * The result is the price exactly, as digits and the count of decimals.
  */
 export function parsePrice(x: unknown): { digits: bigint; scale: number } | null {
-  let s: string;
-  if (typeof x === 'number') {
-    if (!Number.isFinite(x) || x < 0) return null;
-    // a number's shortest text is its exact decimal reading (1.005 → "1.005")
-    s = x.toFixed(Math.min(20, decimalsOf(x)));
-  } else if (typeof x === 'string') {
-    s = x.trim();
-  } else {
-    return null;
-  }
-  const m = PRICE.exec(s);
-  if (!m) return null;
-  const whole = m[1].replace(/^0+(?=\d)/, '');
-  if (whole.length > 8) return null;
+  // a number's shortest text is its exact decimal reading (1.005 → "1.005")
+  const s = numeralOf(x, (n) => n.toFixed(Math.min(20, decimalsOf(n))));
+  const m = s === null ? null : PRICE.exec(s);
+  const whole = m ? wholeOf(m[1]) : null;
+  if (!m || whole === null) return null;
   const frac = m[2] ?? '';
   return { digits: BigInt(whole + frac), scale: frac.length };
 }

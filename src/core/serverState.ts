@@ -18,7 +18,8 @@
  */
 import type { QueryClient, QueryClientConfig, QueryKey } from '@tanstack/react-query';
 import { queryLibrary } from './queryLibrary';
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { navigationRef } from '../app/nav';
 import { onSessionChange } from '../app/session';
 import type { Outcome, Problem } from './served';
@@ -108,13 +109,11 @@ export function useServerRead<T>(key: QueryKey, read: () => Promise<Outcome<T>>,
     serverState(),
   );
   const { refetch } = q;
-  const keyNow = useRef(key);
-  keyNow.current = key;
-  const reload = useCallback(async () => {
+  const reload = useLatestCallback(async () => {
     // the read in flight is cancelled for the new one, also before anything was served
-    serverState().getQueryCache().find({ queryKey: keyNow.current, exact: true })?.cancel({ silent: true });
+    serverState().getQueryCache().find({ queryKey: key, exact: true })?.cancel({ silent: true });
     await refetch({ cancelRefetch: true });
-  }, [refetch]);
+  });
   const problem = q.error instanceof ServerProblem ? q.error.problem : undefined;
   const value = q.data?.value;
   const fetching = q.isFetching;

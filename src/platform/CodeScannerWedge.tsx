@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { palette } from '../app/config';
 
 /** Passes on the first non-empty code only, however many reads follow (the camera reports every frame). */
 export function useOneCode(onCode: (text: string) => void) {
-  const latest = useRef(onCode);
-  latest.current = onCode;
+  const take = useLatestCallback(onCode);
   const taken = useRef(false);
   const [done, setDone] = useState(false);
   const report = useCallback((raw: unknown) => {
@@ -13,8 +13,8 @@ export function useOneCode(onCode: (text: string) => void) {
     if (code === '' || taken.current) return;
     taken.current = true;
     setDone(true);
-    latest.current(code);
-  }, []);
+    take(code);
+  }, [take]);
   return { report, done };
 }
 

@@ -5,7 +5,8 @@
  * a reading that lacks a field is no reading, so that a save after it can
  * never overwrite the store's settings with placeholders.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import type { ReadProblem } from '../ui/ReadState';
 import { asRecord, sameCode, text } from '../core/read';
 import { ask, nothing, Outcome } from '../core/served';
@@ -101,12 +102,12 @@ export function withoutSecret(msg: string | undefined, ukey: string): string | u
  */
 export function useSettingsForm<T extends object, R extends Partial<T>>(key: string, initial: () => T, read: (shown: T) => Promise<Outcome<R | null>>) {
   const [state, setState] = useState<T>(initial);
-  const live = useRef(state);
-  live.current = state;
   /** a reading has succeeded: only then may "保存" overwrite what the store has */
   const loaded = useRef(false);
   const [shown, setShown] = useState(false);
-  const served = useScreenRead(['settings', key], () => read(live.current), { reloadOn: ['updateNetWork'] });
+  // the reading sends the form as it is when the reading goes
+  const readNow = useLatestCallback(() => read(state));
+  const served = useScreenRead(['settings', key], readNow, { reloadOn: ['updateNetWork'] });
   const { value, problem, fetching, reload } = served;
   useEffect(() => {
     if (!value) return;
@@ -116,7 +117,7 @@ export function useSettingsForm<T extends object, R extends Partial<T>>(key: str
   }, [value]);
   const { run } = useOneAction();
   /** runs a save unless one is in flight; `work` is handed the form as it is now */
-  const save = useCallback((work: (form: T, loaded: boolean) => Promise<unknown>) => run('save', () => work(live.current, loaded.current)), [run]);
+  const save = useLatestCallback((work: (form: T, loaded: boolean) => Promise<unknown>) => run('save', () => work(state, loaded.current)));
   // a reading that is not the store's settings (a refusal, an answer without them) is a failed one
   const notSettings = value === null;
   /** what the form's reading gave, for the screen's `ReadFrame`: the fields show only once the store's settings were read */

@@ -92,17 +92,26 @@ const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock, wide }: 
           <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={spokenName(t.caption, values[i] + t.unit, t.label)} style={styles.tile} onPress={() => navigate(t.route)}>
             <Image source={images.shop} style={styles.tileIcon} />
             <Text style={styles.caption}>{t.caption}</Text>
-            <View style={styles.figureRow}>
-              <Text style={styles.figure}>{values[i]}</Text>
-              <Text style={styles.unit}>{t.unit}</Text>
-            </View>
-            <Text style={styles.tileLabel}>{t.label}</Text>
+            <Figure figure={values[i]} unit={t.unit} label={t.label} />
           </Pressable>
         ))}
       </View>
     </View>
   );
 });
+
+/** A figure with its unit beside it, and what it counts beneath. */
+function Figure({ figure, unit, label }: { figure: string; unit: string; label: string }) {
+  return (
+    <>
+      <View style={styles.figureRow}>
+        <Text style={styles.figure}>{figure}</Text>
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </>
+  );
+}
 
 const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect: (s: Period) => void; order_num: string; order_amount: string; wide: boolean }) {
   return (
@@ -129,11 +138,7 @@ const SalesPanel = React.memo(function SalesPanel(p: { select: Period; onSelect:
           { figure: p.order_amount, unit: '元', label: '订单收入' },
         ].map((t) => (
           <View key={t.label} style={styles.sale}>
-            <View style={styles.figureRow}>
-              <Text style={styles.figure}>{t.figure}</Text>
-              <Text style={styles.unit}>{t.unit}</Text>
-            </View>
-            <Text style={styles.tileLabel}>{t.label}</Text>
+            <Figure {...t} />
           </View>
         ))}
       </View>

@@ -1,4 +1,5 @@
 import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { Animated, BackHandler, Keyboard, LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { windowWidth } from '../app/scale';
 import { useKeyCommands } from '../platform/keyboard';
@@ -54,10 +55,10 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
   const r = useRef(new Animated.Value(open ? 1 : 0)).current;
   // the menu stays drawn through the closing slide, then goes
   const [shown, setShown] = useState(open);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const widthRef = useRef(drawerWidth);
-  widthRef.current = drawerWidth;
+  // the host's latest close and the drawer's latest width, for the listeners and the drag made once
+  const close = useLatestCallback(() => onClose());
+  const dragTo = useLatestCallback((dx: number) => r.setValue(dragRatio(dx, drawerWidth)));
+  const dragEnds = useLatestCallback((dx: number, vx: number) => dragCloses(dx, vx, drawerWidth));
 
   useEffect(() => {
     if (open) setShown(true);
@@ -72,15 +73,15 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
   useEffect(() => {
     if (!open) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
+      close();
       return true;
     });
     return () => sub.remove();
-  }, [open]);
+  }, [open, close]);
 
   useKeyCommands((key) => {
     if (key !== 'Escape') return false;
-    closeRef.current();
+    close();
     return true;
   }, open);
 
@@ -94,16 +95,16 @@ export function RightDrawer({ open, onClose, drawer, children }: RightDrawerProp
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => Keyboard.dismiss(),
-        onPanResponderMove: (_e, g) => r.setValue(dragRatio(g.dx, widthRef.current)),
+        onPanResponderMove: (_e, g) => dragTo(g.dx),
         onPanResponderRelease: (_e, g) => {
-          if (dragCloses(g.dx, g.vx, widthRef.current)) closeRef.current();
+          if (dragEnds(g.dx, g.vx)) close();
           else Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
         },
         onPanResponderTerminate: () => {
           Animated.timing(r, { toValue: 1, duration: OPEN_MS / 2, useNativeDriver: NATIVE }).start();
         },
       }),
-    [r],
+    [r, dragTo, dragEnds, close],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {

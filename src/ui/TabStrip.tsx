@@ -1,4 +1,5 @@
-import React, { useCallback, useRef } from 'react';
+import React from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 import { tabListProps, tabProps } from './a11y';
 
@@ -61,11 +62,9 @@ const Tab = React.memo(function Tab<K extends string | number>({ item, on, first
  */
 function TabStripView<K extends string | number>({ tabs, selected, onSelect, look, scrolls = false, reselect = false, testID }: TabStripProps<K>) {
   // the latest handler, read at the press, so that a new handler each render does not draw every tab again
-  const latest = useRef({ onSelect, reselect });
-  latest.current = { onSelect, reselect };
-  const press = useCallback((key: K, on: boolean) => {
-    if (!on || latest.current.reselect) latest.current.onSelect(key);
-  }, []);
+  const press = useLatestCallback((key: K, on: boolean) => {
+    if (!on || reselect) onSelect(key);
+  });
   const items = tabs.map((t, i) => <Tab key={String(t.key)} item={t} on={t.key === selected} first={i === 0} look={look} onPress={press} />);
   if (scrolls) {
     return (

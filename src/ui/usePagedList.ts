@@ -71,7 +71,7 @@ type PagedListState<T> = {
  * screen, which after removals in place is not simply the page after the
  * last one asked for (the server's list moved up under it).
  */
-function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, pageSize: number, setState: Dispatch<SetStateAction<PagedListState<T>>>) {
+function usePageRuns<T, F>(optionsNow: () => PagedListOptions<T, F>, pageSize: number, setState: Dispatch<SetStateAction<PagedListState<T>>>) {
   const seq = useRef(0);
   const inFlight = useRef(false);
   /** the rows as last set, read synchronously by removals and appends */
@@ -93,12 +93,13 @@ function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, p
   const fetchOnce = useCallback(
     async (page: number): Promise<PageResult<T>> => {
       try {
-        return await opts.current.fetchPage(page, pageSize, opts.current.filter as F);
+        const { fetchPage, filter } = optionsNow();
+        return await fetchPage(page, pageSize, filter as F);
       } catch (error) {
         return { kind: 'failure', error };
       }
     },
-    [opts, pageSize],
+    [optionsNow, pageSize],
   );
 
   const run = useCallback(
@@ -108,7 +109,7 @@ function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, p
       inFlight.current = true;
       lastFirst.current = first;
       setState((s) => (s.loading ? s : { ...s, loading: true }));
-      const keyOf = opts.current.keyOf;
+      const keyOf = optionsNow().keyOf;
       for (let round = 0; round < 5; round++) {
         removedDuring.current = [];
         const base = first ? 0 : served.current;
@@ -118,8 +119,8 @@ function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, p
         if (result.kind !== 'rows') {
           inFlight.current = false;
           setState((s) => ({ ...s, flag: 1, refresh: false, loading: false, problem: result }));
-          if (result.kind === 'refused') opts.current.onRefused?.(result.msg);
-          else opts.current.onFailure?.(result.error);
+          if (result.kind === 'refused') optionsNow().onRefused?.(result.msg);
+          else optionsNow().onFailure?.(result.error);
           return false;
         }
         const removed = removedDuring.current;
@@ -151,7 +152,7 @@ function usePageRuns<T, F>(opts: { readonly current: PagedListOptions<T, F> }, p
       }
       return false;
     },
-    [opts, pageSize, fetchOnce, setRows, setState],
+    [optionsNow, pageSize, fetchOnce, setRows, setState],
   );
 
   const cursor = { seq, inFlight, rows, served, removedDuring, started, lastFirst };
@@ -179,9 +180,9 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>) 
   });
   const live = useRef(state);
   live.current = state;
-  const opts = useRef(options);
-  opts.current = options;
-  const { run, setRows, cursor } = usePageRuns(opts, pageSize, setState);
+  // the screen's latest options, for requests that go after a render
+  const optionsNow = useLatestCallback(() => options);
+  const { run, setRows, cursor } = usePageRuns(optionsNow, pageSize, setState);
   const { seq, inFlight, rows, served, removedDuring, started, lastFirst } = cursor;
   const actions = useMemo(
     () => ({

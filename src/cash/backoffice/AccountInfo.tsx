@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { main_color, palette } from '../../app/config';
 import { FormInput } from '../../ui/FormInput';
@@ -27,17 +28,15 @@ export const ADDED_TIP = '账号已添加';
 export default function AccountInfo() {
   const params = useRouteParams('AccountInfo');
   const [state, setState] = useState<AccountForm>(() => initialAccountForm(params));
-  const live = useRef(state);
-  live.current = state;
   const action = useOneAction();
   const nameInput = useRef<TextInput>(null);
   const adding = useRef<AddOnceState>({ unsure: false });
 
   useOpening({});
 
-  const saveAccount = useCallback(() => {
+  const saveAccount = useLatestCallback(() => {
     if (action.isBusy('save')) return;
-    const form = live.current;
+    const form = state;
     const tip = accountFormTip(form);
     if (tip) return tell(tip);
     void action.run('save', async () => {
@@ -59,7 +58,7 @@ export default function AccountInfo() {
       tell(r.msg);
       if (r.kind === 'served') goBack();
     });
-  }, [action]);
+  });
 
   const choose = useCallback((kind: AccountKind) => setState((s) => ({ ...s, j_type: kind })), []);
   const onBank = useCallback((v: string) => setState((s) => ({ ...s, j_bank: v })), []);

@@ -1,4 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { ScrollView, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
@@ -32,8 +33,6 @@ const Field = React.memo(function Field({ label, ...input }: { label: string } &
  */
 export default function AddDianMem() {
   const [form, setForm] = useState<NewCashier>({ casher_name: '', casher_phone: '', casher_pwd: '' });
-  const formRef = useRef(form);
-  formRef.current = form;
   const action = useOneAction();
   const adding = useRef<AddOnceState>({ unsure: false });
 
@@ -41,9 +40,9 @@ export default function AddDianMem() {
   const setPhone = useCallback((v: string) => setForm((f) => ({ ...f, casher_phone: v })), []);
   const setPwd = useCallback((v: string) => setForm((f) => ({ ...f, casher_pwd: v })), []);
 
-  const add_member = useCallback(() => {
+  const add_member = useLatestCallback(() => {
     if (action.isBusy('add')) return;
-    const f = formRef.current;
+    const f = form;
     const problem = checkNewCashier(f);
     if (problem) return tellCash(problem);
     void action.run('add', async () => {
@@ -56,7 +55,7 @@ export default function AddDianMem() {
       tellCash('添加成功');
       goBack();
     });
-  }, [action]);
+  });
   const showWait = action.busy;
 
   return (

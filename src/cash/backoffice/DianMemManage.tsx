@@ -1,4 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/config';
 import { scaleByWidth as s } from '../../app/scale';
@@ -29,9 +30,8 @@ export const CashierRow = React.memo(function CashierRow({ item, onOpen }: { ite
  */
 export default function DianMemManage() {
   const [search_val, setSearchVal] = useState('');
-  const searchRef = useRef('');
-  searchRef.current = search_val;
-  const read = useCallback(() => fetchCashiers(searchRef.current), []);
+  // a read asks with the text in the box as it is when the read goes
+  const read = useLatestCallback(() => fetchCashiers(search_val));
   const cashiers = useShownRead(backofficeKeys.cashiers, read, { onProblem: tellCash });
   const casher_list = cashiers.value ?? NO_CASHIERS;
   const { reload } = cashiers;
