@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { formatCentsShort } from '../../core/money';
@@ -30,9 +30,6 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   // the held carts as the counter's store shows them; this panel keeps only which one is selected
   const entries = useCounterRecords(heldOf);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  /** the list as last read, for a job that runs after a question: it acts on the list as it is by then */
-  const shown = useRef(entries);
-  shown.current = entries;
   const action = useOneAction();
 
   /** Reads the stored list again; the selection stays on its cart while it is held, else goes to the first. */
@@ -55,20 +52,22 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
   const selected: HeldOrder | undefined = entries[index]?.order;
   const sele_order_detail: CartLine[] = selected?.goods_info ?? [];
   const { pay_total_num: order_total_num, pay_total_price: order_total_price } = calTotalPrice(sele_order_detail);
-  const selectedEntry = () => shown.current[Math.max(0, shown.current.findIndex((e) => e.id === selectedId))];
+  // A job acts on the carts this panel showed when the cashier acted (or was asked): a list read again
+  // meanwhile moves it to no other cart, and a cart gone by then is told by the stored list.
+  const selectedEntry: HeldEntry | undefined = entries[index];
 
   // a removal, a take-up or the clearing of all: one at a time, since each rewrites the stored list
   const run = (job: () => Promise<void>) => action.run('held', job);
 
   const clearAllOrder = () =>
     run(async () => {
-      if (!(await heldOrders.removeAll(shown.current.map((e) => e.id)))) tellCash(SAVE_FAILED_TIP);
+      if (!(await heldOrders.removeAll(entries.map((e) => e.id)))) tellCash(SAVE_FAILED_TIP);
       await reload(true);
     });
 
   const delOrder = () =>
     run(async () => {
-      const entry = selectedEntry();
+      const entry = selectedEntry;
       if (!entry) return;
       const r = await heldOrders.remove(entry.id);
       if (r === 'failed') return tellCash(SAVE_FAILED_TIP);
@@ -77,7 +76,7 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
     });
   const takeUp = () =>
     run(async () => {
-      const entry = selectedEntry();
+      const entry = selectedEntry;
       if (!entry) return;
       const r = await heldOrders.take(entry.id);
       if (r.kind === 'failed') return tellCash(SAVE_FAILED_TIP);
@@ -89,12 +88,12 @@ export function HeldOrderPanel({ tidan, hasCart }: { tidan: (order: HeldOrder) =
       tidan(r.order);
     });
   const getOrderPay = () => {
-    if (!selectedEntry()) return;
+    if (!selectedEntry) return;
     if (hasCart()) confirmAlert(TIDAN_OVER_CART_TIP, () => void takeUp());
     else void takeUp();
   };
   const askClearAll = () => {
-    if (shown.current.length === 0) return;
+    if (entries.length === 0) return;
     confirmAlert(CLEAR_HELD_TIP, () => void clearAllOrder());
   };
 

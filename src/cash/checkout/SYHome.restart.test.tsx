@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { goBack, stackRouteNames } from '../../app/nav';
+import { goBack, navigationRef, stackRouteNames } from '../../app/nav';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, text } from '../../core/read';
 import { openScreen, renderApp, settle, toastTexts } from '../../testing/harness';
@@ -14,6 +14,7 @@ import { heldOrders, selectedMember, unsettledPay } from './handover';
 import { HELD_GONE_TIP } from './HeldOrderPanel';
 import { readMember } from './members';
 import { settleFirstText } from './lostAnswer';
+import { RETURN_DELAY_MS } from './usePay';
 
 /** A held cart's entry: its name, then when it was held, its pieces and total. */
 const heldTab = (name: string) => new RegExp(`^${name} \\d\\d:\\d\\d \\d+件 ¥`);
@@ -232,6 +233,24 @@ describe('the system back after a sale', () => {
     expect(barText()).toBe('共0件 点击编辑 总额 ¥0.00');
     expect(screen.getAllByText(`库存${stock - 1}`).length).toBeGreaterThan(0);
     expect(await LocalStore.read('qvlCart')).toBeUndefined();
+  });
+
+  it('leaves the cart begun after it alone: the return the payment screen had due goes with the screen', async () => {
+    await openScreen('SYHome', { as: 'cashier' });
+    await confirmed();
+    await press(/确认收款/);
+    expect(toastTexts()).toContain('支付成功');
+    act(() => goBack());
+    await settle();
+    const workbench = navigationRef.getRootState()!.routes.at(-1)!.key;
+    // the next customer's goods, before the moment the payment screen would have brought a fresh workbench
+    await tapGoods('可口可乐330ml听装');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, RETURN_DELAY_MS + 100));
+    });
+    await settle();
+    expect(navigationRef.getRootState()!.routes.at(-1)!.key).toBe(workbench);
+    expect(barText()).toMatch(/^共1件/);
   });
 });
 
