@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
@@ -171,14 +171,30 @@ export const MARK_MS = 1200;
 
 /**
  * One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside,
- * so each stays reachable by screen readers. `marked`: a scan or a tap changed this line a moment ago.
- * Its props are the line record itself and the cart's one set of actions (each taking the line's id),
- * so a change of another line, or of the totals, does not draw it again.
+ * so each stays reachable by screen readers. `mark` changes each time a scan or a tap changes this
+ * line (0: another line changed last while this one was marked): the line is then marked for a moment;
+ * `marks` says whether a mark has ended already (a row drawn again after a scroll) and hears when one
+ * ends. Its props are the line record itself and the cart's
+ * one set of actions (each taking the line's id), so a change of another line does not draw it again.
  */
-type CartLineRowProps = { line: CartLine; actions: LineActions; marked?: boolean; dense?: boolean };
+/** The marks of one cart list: which have ended, and the end of one. */
+export type LineMarks = { ended: (mark: number) => boolean; end: (mark: number) => void };
 
-export const CartLineRow = React.memo(function CartLineRow({ line, actions, marked = false, dense = false }: CartLineRowProps) {
+type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; marks?: LineMarks; dense?: boolean };
+
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, marks, dense = false }: CartLineRowProps) {
   const id = line.goods_id;
+  // the mark ends by itself (this line alone is drawn again), or moves to the next line changed
+  const [ended, setEnded] = useState(() => (mark !== 0 && marks?.ended(mark) ? mark : 0));
+  const marked = mark !== 0 && mark !== ended;
+  useEffect(() => {
+    if (!marked) return;
+    const t = setTimeout(() => {
+      setEnded(mark);
+      marks?.end(mark);
+    }, MARK_MS);
+    return () => clearTimeout(t);
+  }, [mark, marked, marks]);
   const price = '¥' + text(line.show_price, '');
   return (
     <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
@@ -238,22 +254,35 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
       if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
     }, 50);
   }, []);
-  // the mark ends by itself after a moment, or moves to the next line changed; the change whose mark
-  // ended is remembered, so that a later change of another line does not draw the unmarked line again
-  const [ended, setEnded] = useState(0);
-  const marking = changed !== null && changed.n !== ended;
-  useEffect(() => {
-    if (!marking || changed === null) return;
-    const n = changed.n;
-    const t = setTimeout(() => setEnded(n), MARK_MS);
-    return () => clearTimeout(t);
-  }, [changed, marking]);
-  const markedId = marking ? changed.id : null;
-  const renderItem = useCallback(
-    ({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} dense={dense} marked={markedId !== null && markedId === item.goods_id} />,
-    [lineActions, markedId, dense],
+  // a line whose mark has ended keeps the mark it was given, drawn unmarked, so that a change of another
+  // line leaves its row as it is; only a line still marked when the mark moves is drawn again, unmarked
+  const endedMarks = useRef(new Map<CartLine['goods_id'], number>());
+  /** the line changed last as now drawn (a row mounted in this very drawing asks about it) */
+  const changedNow = useRef(changed);
+  changedNow.current = changed;
+  const marks = useMemo<LineMarks>(
+    () => ({
+      // a mark other than the one of the line changed last has ended (or moved on), as has that one once its moment is over
+      ended: (n) => {
+        const c = changedNow.current;
+        return c === null || c.n !== n || endedMarks.current.get(c.id) === n;
+      },
+      end: (n) => {
+        const c = changedNow.current;
+        if (c !== null && c.n === n) endedMarks.current.set(c.id, n);
+      },
+    }),
+    [],
   );
-  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: markedId, onScrollToIndexFailed, keyExtractor: lineKey };
+  const renderItem = useCallback(
+    ({ item }: { item: CartLine }) => {
+      const id = item.goods_id;
+      const mark = changed !== null && changed.id === id ? changed.n : (endedMarks.current.get(id) ?? 0);
+      return <CartLineRow line={item} actions={lineActions} dense={dense} mark={mark} marks={marks} />;
+    },
+    [lineActions, changed, dense, marks],
+  );
+  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: changed, onScrollToIndexFailed, keyExtractor: lineKey };
 }
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
