@@ -4,7 +4,7 @@
  * and the waiting orders after some are cancelled in place.
  */
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState } from './harness';
+import { closeBrowser, DEMO_PASSWORD, openApp, passAgreement, resetSandbox, sandboxRequests, sandboxState, serverAnswersDrawn } from './harness';
 
 afterAll(closeBrowser);
 
@@ -76,6 +76,9 @@ describe('a session the server dropped', () => {
     const { page, context, errors } = await openApp();
     await signIn(page, 'manager');
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 30000 });
+    // Mine has its store's answer drawn (a read sent after the server forgot the session would end it first)
+    await page.getByText('营业中').first().waitFor({ timeout: 30000 });
+    await serverAnswersDrawn(page);
     // the server forgets every session
     await resetSandbox();
     await page.getByRole('button', { name: '退出', exact: true }).click();

@@ -1,5 +1,6 @@
 import { RefObject, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
+import { afterPaint } from './afterPaint';
 
 const WEB = Platform.OS === 'web';
 
@@ -27,15 +28,21 @@ function firstTabStop(root: HTMLElement): HTMLElement | null {
  * that is still on the page. With `useInert` on what lies beneath, the
  * keyboard stays in an open drawer or sheet.
  */
-export function useFocusInside(ref: RefObject<unknown>, inside: boolean): void {
+export function useFocusInside(ref: RefObject<unknown>, inside: boolean, when: 'now' | 'afterPaint' = 'now'): void {
   useLayoutEffect(() => {
     if (!WEB || !inside) return undefined;
     const before = document.activeElement as HTMLElement | null;
-    const el = ref.current as HTMLElement | null;
-    if (el) (firstTabStop(el) ?? el).focus({ preventScroll: true });
+    const focusInside = () => {
+      const el = ref.current as HTMLElement | null;
+      if (el) (firstTabStop(el) ?? el).focus({ preventScroll: true });
+    };
+    // a view that appears with many rows: focused inside the tap, the browser would lay it out before the
+    // first paint and again after; focused once it is painted, it is laid out once, in the frame that shows it
+    const cancel = when === 'afterPaint' ? afterPaint(focusInside) : (focusInside(), undefined);
     return () => {
+      cancel?.();
       // runs after the screen beneath stopped being inert, so it can take the focus back
       if (before && before !== document.body && before.isConnected) queueMicrotask(() => before.focus({ preventScroll: true }));
     };
-  }, [ref, inside]);
+  }, [ref, inside, when]);
 }

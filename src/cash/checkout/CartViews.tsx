@@ -171,30 +171,24 @@ export const MARK_MS = 1200;
 
 /**
  * One cart line of the sheet; a tap on the goods counts as +. The controls sit beside it, not inside,
- * so each stays reachable by screen readers. `mark` changes each time a scan or a tap changes this
- * line (0: another line changed last): the line is then marked for a moment.
+ * so each stays reachable by screen readers. `marked`: a scan or a tap changed this line a moment ago.
+ * Its props are the line record itself and the cart's one set of actions (each taking the line's id),
+ * so a change of another line, or of the totals, does not draw it again.
  */
-type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; dense?: boolean };
+type CartLineRowProps = { line: CartLine; actions: LineActions; marked?: boolean; dense?: boolean };
 
-export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, dense = false }: CartLineRowProps) {
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, marked = false, dense = false }: CartLineRowProps) {
   const id = line.goods_id;
-  // the mark ends by itself, or moves to the next line changed; the change it was for is remembered once it has
-  const [ended, setEnded] = useState(0);
-  const marked = mark !== 0 && mark !== ended;
-  useEffect(() => {
-    if (!marked) return;
-    const t = setTimeout(() => setEnded(mark), MARK_MS);
-    return () => clearTimeout(t);
-  }, [mark, marked]);
+  const price = '¥' + text(line.show_price, '');
   return (
     <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
-      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, '¥' + text(line.show_price, ''))} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, price)} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
         <ListPicture source={goodsImageSource(line.goods_img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
         <View style={styles.lineMid}>
           <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
             {line.goods_name}
           </Text>
-          <Text style={styles.linePrice}>{'¥' + text(line.show_price, '')}</Text>
+          <Text style={styles.linePrice}>{price}</Text>
         </View>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} onPress={() => actions.onDelete(id)}>
@@ -244,13 +238,22 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
       if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
     }, 50);
   }, []);
+  // the mark ends by itself after a moment, or moves to the next line changed; the change whose mark
+  // ended is remembered, so that a later change of another line does not draw the unmarked line again
+  const [ended, setEnded] = useState(0);
+  const marking = changed !== null && changed.n !== ended;
+  useEffect(() => {
+    if (!marking || changed === null) return;
+    const n = changed.n;
+    const t = setTimeout(() => setEnded(n), MARK_MS);
+    return () => clearTimeout(t);
+  }, [changed, marking]);
+  const markedId = marking ? changed.id : null;
   const renderItem = useCallback(
-    ({ item }: { item: CartLine }) => (
-      <CartLineRow line={item} actions={lineActions} dense={dense} mark={changed !== null && changed.id === item.goods_id ? changed.n : 0} />
-    ),
-    [lineActions, changed, dense],
+    ({ item }: { item: CartLine }) => <CartLineRow line={item} actions={lineActions} dense={dense} marked={markedId !== null && markedId === item.goods_id} />,
+    [lineActions, markedId, dense],
   );
-  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: changed, onScrollToIndexFailed, keyExtractor: lineKey };
+  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: markedId, onScrollToIndexFailed, keyExtractor: lineKey };
 }
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
@@ -270,16 +273,17 @@ const SHEET_MIN = 420;
 /** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
 export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
-  const behind = useDeferredValue(props);
+  // (and open, nothing is deferred, so a tap in the sheet draws it once)
   const visible = props.visible;
-  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible ? props : behind;
+  const behind = useDeferredValue(visible ? null : props);
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible || behind === null ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
   const [footerRoom, setFooterRoom] = useState(0);
   const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const cartList = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
-  useFocusInside(panel, visible);
+  useFocusInside(panel, visible, 'afterPaint');
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}

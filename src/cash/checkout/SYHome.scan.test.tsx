@@ -1,6 +1,8 @@
 // first: the render counter must be in place before React's renderer loads
 import { startTrace, stopTrace } from '../../testing/renderTrace';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { MARK_MS } from './CartViews';
+import type { GridGoods } from './workbenchAnswers';
 import { stackRouteNames } from '../../app/nav';
 import { openScreen, settle, toastTexts } from '../../testing/harness';
 import { barText, fieldValue, goodsOf, loadManyGoods, tapGoods, wait } from '../../testing/workbenchFixtures';
@@ -120,6 +122,41 @@ describe('render counts', () => {
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[1]));
     expect(stopTrace().CartLineRow ?? 0).toBe(1);
     expect(plus.GoodsCell ?? 0).toBe(0);
+  });
+
+  it('+/− on one line of a 10-line cart, once the last mark has ended, draws that line alone', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await loadManyGoods(sandbox, 30);
+    const grid = within(screen.getByTestId('goods-grid'));
+    const inStock = (screen.getByTestId('goods-grid').props.data as GridGoods[]).filter((g) => g.stock >= 5).map((g) => g.name);
+    const drawn = inStock.filter((n) => grid.queryByRole('button', { name: n }) !== null).slice(0, 10);
+    expect(drawn).toHaveLength(10);
+    for (const n of drawn) await tapGoods(n);
+    expect(barText()).toMatch(/^共10件/);
+    fireEvent.press(screen.getByRole('button', { name: /^共10件 点击编辑/ }));
+    await settle();
+    const sheet = () => within(screen.getByTestId('cart-sheet'));
+    const rendersOf = (control: '增加' | '减少', line: number) => {
+      startTrace();
+      act(() => fireEvent.press(sheet().getAllByRole('button', { name: control })[line]));
+      return stopTrace().CartLineRow ?? 0;
+    };
+    const marked = () => screen.queryAllByTestId('cart-line-marked', { includeHiddenElements: true }).length;
+
+    await wait(MARK_MS + 100);
+    expect(marked()).toBe(0);
+    // a step on a line no longer marked: that line alone, the others keep their drawing
+    expect([rendersOf('增加', 3), rendersOf('增加', 3), rendersOf('减少', 3)]).toEqual([1, 1, 1]);
+    expect(sheet().getByText('共11件')).toBeTruthy();
+    await wait(MARK_MS + 100);
+    expect(rendersOf('增加', 6)).toBe(1);
+    // while a mark is on, a step on another line also takes the mark off the line that held it
+    expect(rendersOf('增加', 2)).toBe(2);
+    expect(screen.getAllByTestId('cart-line-marked')).toHaveLength(1);
+    expect(sheet().getByText('共13件')).toBeTruthy();
+    // the mark ends by itself
+    await wait(MARK_MS + 100);
+    expect(marked()).toBe(0);
   });
 
   it('cart taps, +/− and the cart sheet re-render none of the frame: drawer host and menu, tabs, categories, grid', async () => {
