@@ -198,7 +198,7 @@ async function buildRows() {
     }
     if (!noHeap) {
       log(`the JS heap over ${sales} cash sales`);
-      const { figures, grew, owners } = await heapOverSales({ baseUrl: appUrl, password: DEMO_PASSWORD, sales, log });
+      const { figures, grew, owners, containers } = await heapOverSales({ baseUrl: appUrl, password: DEMO_PASSWORD, sales, log });
       const mb = (b) => (b / 1048576).toFixed(2) + ' MB';
       const [a, b] = [figures[0], figures[figures.length - 1]];
       const pct = (((b.bytes - a.bytes) / a.bytes) * 100).toFixed(1);
@@ -206,6 +206,7 @@ async function buildRows() {
       const kb1 = (n) => (n / 1024).toFixed(1) + ' KB';
       rows.push([`what grew, sale ${a.sale} → ${b.sale} (heap snapshots), by whose it is`, Object.entries(owners).map(([k, v]) => `${k} ${v >= 0 ? '+' : ''}${kb1(v)}`).join(', '), '', '']);
       rows.push([`what grew most, sale ${a.sale} → ${b.sale} (heap snapshots: V8 node type, constructor)`, grew.slice(0, 5).map((g) => `${g.kind.replace(/<.*$/, '<…>')} ${g.size >= 0 ? '+' : ''}${kb1(g.size)} (${g.count >= 0 ? '+' : ''}${g.count})`).join('; '), '', '']);
+      rows.push([`objects kept from sale ${a.sale} to ${b.sale} that gained references (heap snapshots)`, containers.map((c) => `${c.kind} ${c.before} → ${c.after} (${c.gained.slice(0, 2).join(', ')} …) held by ${c.heldBy[0] ?? '?'}`).join('; ') || 'none', '', '']);
     }
     return rows;
   } finally {

@@ -7,6 +7,9 @@
  * mark a heap snapshot is summed by what holds the memory (V8's node type and
  * constructor name), and the kinds that grew most are printed, so that growth
  * can be told apart: the app's objects, arrays and strings, or the engine's.
+ * The objects kept from the first mark to the last that gained references
+ * (a table keyed by screen or order, a list of listeners) are printed too,
+ * with what holds them: those are what piles up per sale.
  * Not part of `npm test`: `npm run bench` runs it, or
  *   node scripts/bench/heap.js http://127.0.0.1:PORT/ [SALES]
  * against a sandbox serving a build for that address.
@@ -17,26 +20,126 @@ const { signInAsCashier } = require('./taps');
 const T = { timeout: 30000 };
 const SEARCH = '商品名称/条形码';
 
+/** A V8 heap snapshot, parsed once, with what reading its nodes and edges needs. */
+function parseSnapshot(json) {
+  const s = typeof json === 'string' ? JSON.parse(json) : json;
+  const nf = s.snapshot.meta.node_fields;
+  const ef = s.snapshot.meta.edge_fields;
+  const g = {
+    s,
+    stride: nf.length,
+    edgeStride: ef.length,
+    nodeTypes: s.snapshot.meta.node_types[0],
+    edgeTypes: s.snapshot.meta.edge_types[0],
+    iType: nf.indexOf('type'),
+    iName: nf.indexOf('name'),
+    iId: nf.indexOf('id'),
+    iSize: nf.indexOf('self_size'),
+    iEdges: nf.indexOf('edge_count'),
+    eType: ef.indexOf('type'),
+    eName: ef.indexOf('name_or_index'),
+    eTo: ef.indexOf('to_node'),
+  };
+  g.count = s.nodes.length / g.stride;
+  // where each node's edges start: they follow one another in node order
+  g.firstEdge = new Uint32Array(g.count + 1);
+  for (let i = 0, e = 0; i < g.count; i++) {
+    g.firstEdge[i] = e;
+    e += s.nodes[i * g.stride + g.iEdges] * g.edgeStride;
+    g.firstEdge[i + 1] = e;
+  }
+  return g;
+}
+
+const nodeType = (g, i) => g.nodeTypes[g.s.nodes[i * g.stride + g.iType]];
+const nodeName = (g, i) => g.s.strings[g.s.nodes[i * g.stride + g.iName]];
+const nodeId = (g, i) => g.s.nodes[i * g.stride + g.iId];
+/** strings and code by their type; objects by their constructor */
+const nodeKind = (g, i) => {
+  const type = nodeType(g, i);
+  return type === 'object' || type === 'closure' || type === 'native' ? `${type} ${nodeName(g, i)}` : type;
+};
+const edgeType = (g, e) => g.edgeTypes[g.s.edges[e + g.eType]];
+const edgeName = (g, e) => {
+  const t = edgeType(g, e);
+  return t === 'element' || t === 'hidden' ? `[${g.s.edges[e + g.eName]}]` : g.s.strings[g.s.edges[e + g.eName]];
+};
+/** The names of a node's strong references (weak ones hold nothing). */
+function strongEdgeNames(g, i) {
+  const out = [];
+  for (let e = g.firstEdge[i]; e < g.firstEdge[i + 1]; e += g.edgeStride) if (edgeType(g, e) !== 'weak') out.push(edgeName(g, e));
+  return out;
+}
+
 /** Sums a V8 heap snapshot by node type and name: Map(key → { count, size }). */
 function snapshotSummary(json) {
-  const s = JSON.parse(json);
-  const f = s.snapshot.meta.node_fields;
-  const types = s.snapshot.meta.node_types[0];
-  const stride = f.length;
-  const iType = f.indexOf('type');
-  const iName = f.indexOf('name');
-  const iSize = f.indexOf('self_size');
+  const g = parseSnapshot(json);
   const out = new Map();
-  for (let i = 0; i < s.nodes.length; i += stride) {
-    const type = types[s.nodes[i + iType]];
-    // strings and code are summed by their type; objects by their constructor
-    const name = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${s.strings[s.nodes[i + iName]]}` : type;
+  for (let i = 0; i < g.count; i++) {
+    const name = nodeKind(g, i);
     const e = out.get(name) || { count: 0, size: 0 };
     e.count += 1;
-    e.size += s.nodes[i + iSize];
+    e.size += g.s.nodes[i * g.stride + g.iSize];
     out.set(name, e);
   }
   return out;
+}
+
+/**
+ * The objects found in both snapshots (V8 keeps a node's id from one
+ * snapshot to the next) that hold more references in the second: a table
+ * that gains an entry per screen opened or per order, a list never emptied.
+ * Objects that are only replaced by new ones of the same kind (a screen drawn
+ * again) do not count; a container that gains entries does, whatever holds
+ * it. Each row: its kind, its reference counts, a few of the names it gained
+ * and the path that holds it (the nearest holders first).
+ */
+function growingContainers(a, b, { min = 10, top = 8 } = {}) {
+  const ga = parseSnapshot(a);
+  const gb = parseSnapshot(b);
+  const inA = new Map();
+  for (let i = 0; i < ga.count; i++) {
+    const t = nodeType(ga, i);
+    if (t !== 'code' && t !== 'string') inA.set(nodeId(ga, i), i);
+  }
+  const rows = [];
+  for (let i = 0; i < gb.count; i++) {
+    const j = inA.get(nodeId(gb, i));
+    if (j === undefined) continue;
+    const before = strongEdgeNames(ga, j).length;
+    const after = strongEdgeNames(gb, i).length;
+    if (after - before >= min) rows.push({ i, j, before, after });
+  }
+  rows.sort((x, y) => y.after - y.before - (x.after - x.before));
+  const picked = rows.slice(0, top);
+  if (picked.length === 0) return [];
+  // who holds each node, in the second snapshot
+  const holders = new Map();
+  for (let i = 0; i < gb.count; i++) {
+    for (let e = gb.firstEdge[i]; e < gb.firstEdge[i + 1]; e += gb.edgeStride) {
+      if (edgeType(gb, e) === 'weak') continue;
+      const to = gb.s.edges[e + gb.eTo] / gb.stride;
+      if (!holders.has(to)) holders.set(to, []);
+      holders.get(to).push({ from: i, name: edgeName(gb, e) });
+    }
+  }
+  const heldBy = (i) => {
+    const path = [];
+    const seen = new Set([i]);
+    for (let cur = i, d = 0; d < 6; d++) {
+      const next = (holders.get(cur) || []).find((h) => !seen.has(h.from) && nodeType(gb, h.from) !== 'code');
+      if (!next) break;
+      path.push(`${next.name} of ${nodeKind(gb, next.from).slice(0, 40)}`);
+      seen.add(next.from);
+      cur = next.from;
+    }
+    return path;
+  };
+  return picked.map(({ i, j, before, after }) => {
+    const had = new Set(strongEdgeNames(ga, j));
+    const gained = strongEdgeNames(gb, i).filter((n) => !had.has(n));
+    return { kind: nodeKind(gb, i), before, after, gained: gained.slice(0, 4), heldBy: heldBy(i) };
+  });
 }
 
 async function takeSnapshot(cdp) {
@@ -46,7 +149,7 @@ async function takeSnapshot(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return snapshotSummary(parts.join(''));
+  return JSON.parse(parts.join(''));
 }
 
 /** The kinds that grew most between two summaries, biggest growth first. */
@@ -133,21 +236,25 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
     }
     await context.close();
     if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
-    return { figures, grew: first && last ? growth(first, last) : [], owners: first && last ? growthByOwner(first, last) : {} };
+    if (!first || !last) return { figures, grew: [], owners: {}, containers: [] };
+    const [a, b] = [snapshotSummary(first), snapshotSummary(last)];
+    return { figures, grew: growth(a, b), owners: growthByOwner(a, b), containers: growingContainers(first, last) };
   } finally {
     await browser.close();
   }
 }
 
-module.exports = { heapOverSales, snapshotSummary, growth, growthByOwner };
+module.exports = { heapOverSales, snapshotSummary, growth, growthByOwner, growingContainers };
 
 if (require.main === module) {
   heapOverSales({ baseUrl: process.argv[2], sales: Number(process.argv[3]) || 200, log: console.log }).then(
-    ({ figures, grew, owners }) => {
+    ({ figures, grew, owners, containers }) => {
       const [a, b] = [figures[0], figures[figures.length - 1]];
       console.log(`sale ${a.sale} → ${b.sale}: ${(a.bytes / 1048576).toFixed(2)} MB → ${(b.bytes / 1048576).toFixed(2)} MB (${(((b.bytes - a.bytes) / a.bytes) * 100).toFixed(1)} %)`);
       for (const [k, v] of Object.entries(owners)) console.log(`${k}: ${(v / 1024).toFixed(1)} KB`);
       for (const g of grew) console.log(`${String(g.size).padStart(9)} B ${String(g.count).padStart(7)}  ${g.kind}`);
+      if (containers.length) console.log('objects that gained references:');
+      for (const c of containers) console.log(`  ${c.kind} ${c.before} → ${c.after} (${c.gained.join(', ')} …), held by ${c.heldBy.join(' ← ')}`);
     },
     (e) => {
       console.error(e);
