@@ -104,6 +104,9 @@ describe('a session the server dropped', () => {
     await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30000 });
     await resetSandbox();
     await page.reload({ waitUntil: 'load' });
+    // the refused session's end clears the store, agreement included: when the refusal comes before
+    // the start has read the flag, the start asks for the agreement again on its way to Login
+    await passAgreement(page, 30000);
     await page.getByPlaceholder('请输入账号').waitFor({ timeout: 30000 });
     await page.waitForTimeout(3000);
     expect(await page.getByPlaceholder('请输入账号').isVisible()).toBe(true);
