@@ -15,6 +15,7 @@ module.exports = {
   'src/platform/updater.ts': ['src/platform/updater.test.ts'],
   'src/shell/Login.tsx': ['src/shell/Login.test.tsx'],
   'src/shell/TabBar.tsx': ['src/shell/TabBar.test.tsx'],
+  'src/shell/tabNavigator.tsx': ['src/shell/TabBar.test.tsx'],
   'src/ui/DialogModal.tsx': ['src/cash/checkout/CartSheet.test.tsx'],
   'src/ui/DrawingFailure.tsx': ['src/App.test.tsx'],
   'src/ui/HeaderBar.tsx': ['src/ui/HeaderBar.test.tsx'],

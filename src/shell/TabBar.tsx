@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import useLatestCallback from 'use-latest-callback';
 import { palette } from '../app/config';
 import { controlState } from '../ui/a11y';
+import type { TabBarProps } from './tabNavigator';
 
 /** The tab icon's box: the width of the platform bar's icon box, the height the tab set gives it. */
 const ICON_BOX_WIDTH = 31;
@@ -66,7 +66,7 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
  * animation and no second (fading) icon, and only the tabs whose props
  * changed are drawn again, so a switch redraws two tabs.
  */
-export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const onPress = useLatestCallback((key: string) => {
     const route = state.routes.find((r) => r.key === key);
     if (!route) return;

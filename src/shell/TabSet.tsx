@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
@@ -12,8 +11,9 @@ import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 import type { TabParamList } from '../app/routeParams';
 import { useNewOrderWatch } from '../store/newOrderWatch';
 import { TabBar } from './TabBar';
+import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 /**
  * The tab bar keeps its platform height on every screen width, so its icons
@@ -49,7 +49,7 @@ const OrderIcon = icon('orders', 'ordersOn');
 const VerifyIcon = icon('verify', 'verifyOn');
 const MineIcon = icon('mine', 'mineOn');
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
 
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
@@ -61,9 +61,6 @@ export default function TabSet() {
   // with the last ones, and new ones would describe (and draw) every tab's screen again
   const screenOptions = useMemo(
     () => ({
-      headerShown: false,
-      lazy: true,
-      animation: 'none' as const,
       tabBarActiveTintColor: main_color_ink,
       tabBarInactiveTintColor: palette.textLight,
       // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
