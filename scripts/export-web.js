@@ -25,14 +25,6 @@ function exportBuild({ domain, out, platform = 'web' }) {
   if (domain) env.EXPO_PUBLIC_QVL_DOMAIN = domain;
   const loopback = domain && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(domain);
   env.EXPO_PUBLIC_QVL_ALLOW_LOOPBACK = loopback ? '1' : '0';
-  if (platform === 'web') {
-    // The web build drops the exports nothing imports (Metro's tree shaking over the whole graph,
-    // the role chunks included): most of it is in the navigation libraries, whose index files name
-    // every navigator, hook and helper they have, and all of it was on the first page. The device
-    // bundles stay as Metro makes them by default.
-    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-  }
   const platforms = platform === 'native' ? ['--platform', 'android', '--platform', 'ios'] : ['--platform', 'web'];
   const r = spawnSync('npx', ['expo', 'export', ...platforms, '--output-dir', out, '--clear'], {
     cwd: path.join(__dirname, '..'),
