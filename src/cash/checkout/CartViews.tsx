@@ -1,5 +1,5 @@
 import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort } from '../../core/money';
@@ -402,8 +402,6 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const behind = useDeferredValue(visible ? null : props);
   const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible || behind === null ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
-  const [footerRoom, setFooterRoom] = useState(0);
-  const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const cartList = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
@@ -429,15 +427,9 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
           initialNumToRender={SHEET_FIRST_LINES}
           maxToRenderPerBatch={SHEET_FIRST_LINES}
         />
-        {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
-            closed, its room is kept, so that opening does not lay the list out again */}
-        {visible ? (
-          <View onLayout={keepFooterRoom}>
-            <CartFooter variant="sheet" {...footer} />
-          </View>
-        ) : (
-          <View style={{ height: footerRoom }} />
-        )}
+        {/* kept drawn while closed (out of sight and out of reach, like the lines), so that opening the sheet
+            makes no views and lays out none */}
+        <CartFooter variant="sheet" {...footer} />
       </View>
     </View>
   );

@@ -159,15 +159,20 @@ describe('render counts', () => {
     expect(marked()).toBe(0);
   });
 
-  it('+/− in the sheet leaves the list, its cells and the buttons that show no amount as they are; a removal redraws the list', async () => {
+  it('opening the sheet draws none of it again; +/− in it leaves the list, its cells and the buttons that show no amount as they are; a removal redraws the list', async () => {
     const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
     await loadManyGoods(sandbox, 30);
     const grid = within(screen.getByTestId('goods-grid'));
     const inStock = (screen.getByTestId('goods-grid').props.data as GridGoods[]).filter((g) => g.stock >= 5).map((g) => g.name);
     const drawn = inStock.filter((n) => grid.queryByRole('button', { name: n }) !== null).slice(0, 6);
     for (const n of drawn) await tapGoods(n);
-    fireEvent.press(screen.getByRole('button', { name: /^共6件 点击编辑/ }));
     await settle();
+    // the sheet kept while closed is shown as it is: no line, no footer drawn again
+    startTrace();
+    fireEvent.press(screen.getByRole('button', { name: /^共6件 点击编辑/ }));
+    const opening = stopTrace();
+    await settle();
+    expect({ lines: opening.CartLineRow ?? 0, footers: opening.CartFooter ?? 0 }).toEqual({ lines: 0, footers: 0 });
     const sheet = () => within(screen.getByTestId('cart-sheet'));
     startTrace();
     act(() => fireEvent.press(sheet().getAllByRole('button', { name: '增加' })[2]));
