@@ -62,6 +62,16 @@ export function pagedReadProps(list: PagedRead) {
   return { shown: list.data.length > 0, problem: list.problem, loading: list.loading, retry: list.retry, answered: list.flag === 1 };
 }
 
+/**
+ * The layout of a list whose rows all have one height (separator included):
+ * the list places and windows its rows from it, so a row drawn during a
+ * scroll is not measured, and a page appended moves nothing. `start` is the
+ * space before the first row (the content's top padding).
+ */
+export function fixedRowLayout(length: number, start = 0) {
+  return (_data: unknown, index: number) => ({ length, offset: start + length * index, index });
+}
+
 const GOTOP_SIZE = 44;
 const GOTOP_RIGHT = 16;
 const GOTOP_BOTTOM = 24;
