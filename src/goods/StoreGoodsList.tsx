@@ -11,7 +11,7 @@ import { fontPx, px } from '../app/scale';
 import { keyboardScrollerProps } from '../ui/a11y';
 import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
-import { fixedRowLayout, PagedFooter, PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
+import { PagedFooter, PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
 import { GOODS_ROW_PITCH, RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
@@ -50,7 +50,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
         renderCell={renderCell}
         keyExtractor={keyOf}
         separatorComponent={RowSeparator}
-        getItemLayout={goodsRowLayout}
+        rowPitch={GOODS_ROWS}
         extraData={selectedSet}
         ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
@@ -84,7 +84,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
 }
 
 const keyOf = (item: GoodsRecord) => item.gid;
-const goodsRowLayout = fixedRowLayout(GOODS_ROW_PITCH);
+const GOODS_ROWS = { length: GOODS_ROW_PITCH };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { scaleByWidth, windowHeight, windowWidth } from '../../app/scale';
 import { EmptyState } from '../../ui/EmptyState';
-import { fixedRowLayout, PagedFooter, PagedList } from '../../ui/PagedList';
+import { PagedFooter, PagedList } from '../../ui/PagedList';
 import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
 import { goodsImageSource } from './goodsImage';
@@ -78,7 +78,7 @@ export const CELL_HEIGHT = CELL_PAD * 2 + PICTURE_HEIGHT + NAME_GAP + NAME_LINE 
 const CONTENT_PAD = 4;
 /** One row of cells: a cell and the margins above and below it. */
 export const GRID_ROW_HEIGHT = CELL_HEIGHT + CELL_MARGIN * 2;
-const gridRowLayout = fixedRowLayout(GRID_ROW_HEIGHT, CONTENT_PAD);
+const GRID_ROWS = { length: GRID_ROW_HEIGHT, start: CONTENT_PAD };
 
 /** The two-column goods grid: shown after the first answer, paged at the end, pull to refresh. */
 export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
@@ -101,7 +101,7 @@ export const GoodsGrid = React.memo(function GoodsGrid(p: GoodsGridProps) {
       handleScroll={p.onScroll}
       renderCell={renderCell}
       keyExtractor={keyOf}
-      getItemLayout={gridRowLayout}
+      rowPitch={GRID_ROWS}
       gotopImage={cashImages.gotop}
       ListFooterComponent={<PagedFooter shown={p.data.length} hasmore={p.hasmore} style={styles.footer} />}
       ListEmptyComponent={<EmptyState text="没有获取到数据" height={windowHeight * 0.6 - scaleByWidth(200)} width={Math.max((p.areaWidth ?? windowWidth - CATEGORY_WIDTH) - 8, 0)} />}
