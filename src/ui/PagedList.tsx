@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, FlatListProps, Image, Platform, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
+import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
@@ -75,20 +75,6 @@ function fixedRowLayout(length: number, start = 0) {
   return (_data: unknown, index: number) => ({ length, offset: start + length * index, index });
 }
 
-/**
- * In the browser, a row of known height that is not near the window is left
- * out of style, layout and painting until it comes near (`content-visibility`),
- * taking its height meanwhile: the rows drawn ahead of a scroll, and a page
- * appended, cost only their drawing. It stays in the page, reachable by the
- * keyboard and by assistive technology.
- */
-function offWindowRowStyle(length: number): ViewStyle | null {
-  if (Platform.OS !== 'web') return null;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${length}px` } as unknown as ViewStyle;
-}
-
-const RowFrameStyle = React.createContext<ViewStyle | null>(null);
-
 type CellFrameProps = { children?: React.ReactNode; style?: StyleProp<ViewStyle>; onLayout?: ViewProps['onLayout']; onFocusCapture?: (e: unknown) => void };
 
 // the list hands every cell a new focus handler at each drawing, which does the same for the same cell
@@ -102,11 +88,10 @@ const FRESH_EACH_TIME: ReadonlySet<string> = new Set(['onFocusCapture']);
  */
 const CellFrame = React.memo(
   function CellFrame({ children, style, onLayout, onFocusCapture }: CellFrameProps) {
-    const own = React.useContext(RowFrameStyle);
     // the list's own focus handler, which the View types do not name
     const focus = { onFocusCapture } as ViewProps;
     return (
-      <View style={own ? [own, style] : style} onLayout={onLayout} {...focus}>
+      <View style={style} onLayout={onLayout} {...focus}>
         {children}
       </View>
     );
@@ -124,7 +109,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const pitch = rowPitch?.length;
   const pitchStart = rowPitch?.start ?? 0;
   const getItemLayout = React.useMemo(() => (pitch === undefined ? undefined : fixedRowLayout(pitch, pitchStart)), [pitch, pitchStart]);
-  const frameStyle = React.useMemo(() => (pitch === undefined ? null : offWindowRowStyle(pitch)), [pitch]);
   const listRef = useRef<FlatList<T>>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
@@ -132,43 +116,41 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
   const renderItem = useCallback(({ item, index }: { item: T; index: number }) => renderCell(item, index), [renderCell]);
   return (
-    <RowFrameStyle.Provider value={frameStyle}>
-      <View style={styles.wrap}>
-        {refresh ? <RefreshBar refreshing={refresh_state} onRefresh={refresh} /> : null}
-        <FlatList
-          ref={listRef}
-          data={data}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor ?? ((_r, i) => String(i))}
-          ItemSeparatorComponent={separatorComponent ?? undefined}
-          CellRendererComponent={CellFrame as FlatListProps<T>['CellRendererComponent']}
-          getItemLayout={getItemLayout}
-          refreshControl={refresh ? <RefreshControl refreshing={refresh_state} onRefresh={refresh} /> : undefined}
-          onEndReached={getNewData ? () => getNewData() : undefined}
-          onEndReachedThreshold={0.3}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          // rows are drawn a few at a time, near the window only: a scroll frame that draws the next rows
-          // (or a page just appended) stays short on a slow phone
-          windowSize={7}
-          maxToRenderPerBatch={4}
-          updateCellsBatchingPeriod={40}
-          // while the go-to-top button floats over the list, the last row can be scrolled clear of it
-          contentContainerStyle={[contentContainerStyle, show_gotop ? styles.roomForGotop : null]}
-          {...rest}
-        />
-        {show_gotop ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="回到顶部"
-            style={styles.gotop}
-            onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
-          >
-            <Image source={gotopImage ?? images.gotop} style={styles.gotopImg} />
-          </Pressable>
-        ) : null}
-      </View>
-    </RowFrameStyle.Provider>
+    <View style={styles.wrap}>
+      {refresh ? <RefreshBar refreshing={refresh_state} onRefresh={refresh} /> : null}
+      <FlatList
+        ref={listRef}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor ?? ((_r, i) => String(i))}
+        ItemSeparatorComponent={separatorComponent ?? undefined}
+        CellRendererComponent={CellFrame as FlatListProps<T>['CellRendererComponent']}
+        getItemLayout={getItemLayout}
+        refreshControl={refresh ? <RefreshControl refreshing={refresh_state} onRefresh={refresh} /> : undefined}
+        onEndReached={getNewData ? () => getNewData() : undefined}
+        onEndReachedThreshold={0.3}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // rows are drawn a few at a time, near the window only: a scroll frame that draws the next rows
+        // (or a page just appended) stays short on a slow phone
+        windowSize={7}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={40}
+        // while the go-to-top button floats over the list, the last row can be scrolled clear of it
+        contentContainerStyle={[contentContainerStyle, show_gotop ? styles.roomForGotop : null]}
+        {...rest}
+      />
+      {show_gotop ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="回到顶部"
+          style={styles.gotop}
+          onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+        >
+          <Image source={gotopImage ?? images.gotop} style={styles.gotopImg} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
