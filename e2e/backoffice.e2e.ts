@@ -64,7 +64,7 @@ describe('back office journey', () => {
     const goods = (before.goods as { store_id: number; goods_name: string; stock: number }[]).find((g) => g.store_id === 1 && g.stock > 0);
     expect(goods).toBeTruthy();
     await page.getByText(goods!.goods_name, { exact: true }).first().click();
-    await page.getByText('收银', { exact: true }).last().click();
+    await page.getByText('收银', { exact: true }).filter({ visible: true }).last().click();
     await page.getByText('现金', { exact: true }).first().click({ timeout: T });
     await button(page, '确认收款').click();
     await page.getByText('支付成功').waitFor({ timeout: T });

@@ -42,6 +42,11 @@ async function recordToasts(page: Page) {
   });
 }
 const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
+/**
+ * The distinct toasts seen since, without the sign-in's own: that one may or may not still be on
+ * screen by then, and is recorded again each time the toasts beside it change.
+ */
+const sinceSignIn = (texts: string[]) => [...new Set(texts.filter((t) => t !== '登录成功'))];
 
 async function signInAsCashier(page: Page) {
   await passAgreement(page);
@@ -78,7 +83,7 @@ describe('answers lost on the way back', () => {
     await visibleButton(page, '确认收款').click();
     await toastSeen(page, '支付成功');
     // the check settled it: the failure is not told beside the "支付成功" it brought
-    expect((await toastsShown(page)).slice(-2)).toEqual(['登录成功', '支付成功']);
+    expect(sinceSignIn(await toastsShown(page))).toEqual(['支付成功']);
     await page.getByPlaceholder(SEARCH).waitFor(T);
     await visibleButton(page, '共0件 点击编辑 总额 ¥0.00').waitFor(T);
 
@@ -133,7 +138,7 @@ describe('answers lost on the way back', () => {
     await toastsShown(page);
     await visibleButton(page, '确认充值').click();
     await toastSeen(page, '充值成功');
-    expect((await toastsShown(page)).slice(-2)).toEqual(['登录成功', '充值成功']);
+    expect(sinceSignIn(await toastsShown(page))).toEqual(['充值成功']);
     const credited = ((cents(m.available_predeposit) + 10000) / 100).toFixed(2);
     await page.getByTestId('check_note').getByText(`本次充值已到账，会员余额 ${credited} 元`).waitFor(T);
     // taps in the wait before the workbench send nothing

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -80,8 +80,10 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
       }),
     [],
   );
-  // the browser's back and forward bring back only what the session of now may see
-  useEffect(() => followHistory(), []);
+  // the browser's back and forward bring back only what the session of now may see; the
+  // follower is in place before the navigator's own effects write the first history entry
+  // (the navigator may be drawn in this same first pass), so that entry is known to it
+  useLayoutEffect(() => followHistory(), []);
   useEffect(() => {
     if (restoredRef.current) return;
     let alive = true;
