@@ -12,12 +12,26 @@
  * with what holds them: those are what piles up per sale.
  * Not part of `npm test`: `npm run bench` runs it, or
  *   node scripts/bench/heap.js http://127.0.0.1:PORT/ [SALES]
- * against a sandbox serving a build for that address.
+ * against a sandbox serving a build for that address. With HEAP_SNAPSHOTS=DIR
+ * the two snapshots are also written there, to be opened in DevTools.
  */
 const { findChromium, CHROMIUM_ARGS } = require('./browser');
 const { signInAsCashier } = require('./taps');
 
 const T = { timeout: 30000 };
+
+/**
+ * The probe's browser. It drops compiled code at each GC, so that the figure
+ * is the page's data rather than how much V8 has compiled. And it makes no
+ * local compile hints: for a script it has not cached yet, Chromium has V8
+ * note the position of each function compiled lazily, once per compile, in a
+ * list kept on the script (`system / ArrayList` in a heap snapshot). With code
+ * dropped at every GC each function the page runs compiles again after each
+ * one, so that list grew by some 2.8 KB a sale (a quarter of a megabyte in 90
+ * sales, more than all else): the probe's flag and a fresh profile, not the
+ * page.
+ */
+const HEAP_ARGS = ['--enable-precise-memory-info', '--js-flags=--stress-flush-code', '--disable-features=LocalCompileHints'];
 const SEARCH = '商品名称/条形码';
 
 /** A V8 heap snapshot, parsed once, with what reading its nodes and edges needs. */
@@ -190,7 +204,7 @@ function growthByOwner(a, b) {
  */
 async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, marks = [10, 50, 100, 150, 200], log = () => undefined }) {
   const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--stress-flush-code'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...HEAP_ARGS] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -236,6 +250,14 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
     }
     await context.close();
     if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
+    if (process.env.HEAP_SNAPSHOTS) {
+      // the two snapshots, for a closer look in DevTools' Memory panel
+      const fs = require('fs');
+      const path = require('path');
+      fs.mkdirSync(process.env.HEAP_SNAPSHOTS, { recursive: true });
+      if (first) fs.writeFileSync(path.join(process.env.HEAP_SNAPSHOTS, `sale-${wanted[0]}.heapsnapshot`), JSON.stringify(first));
+      if (last) fs.writeFileSync(path.join(process.env.HEAP_SNAPSHOTS, `sale-${wanted[wanted.length - 1]}.heapsnapshot`), JSON.stringify(last));
+    }
     if (!first || !last) return { figures, grew: [], owners: {}, containers: [] };
     const [a, b] = [snapshotSummary(first), snapshotSummary(last)];
     return { figures, grew: growth(a, b), owners: growthByOwner(a, b), containers: growingContainers(first, last) };
