@@ -156,6 +156,99 @@ function growingContainers(a, b, { min = 10, top = 8 } = {}) {
   });
 }
 
+/** An XPath string literal (the names here hold no quotes). */
+const lit = (text) => `"${text}"`;
+/** A button by its accessible name: its label, else its text. */
+const buttonNamed = (test) => `//*[@role="button"][@aria-label[${test('.')}] or (not(@aria-label) and ${test('normalize-space(.)')})]`;
+const equals = (text) => (v) => `${v}=${lit(text)}`;
+const startsWith = (text) => (v) => `starts-with(${v},${lit(text)})`;
+const endsWith = (text) => (v) => `substring(${v},string-length(${v})-${[...text].length - 1})=${lit(text)}`;
+
+/**
+ * Drives the page through the browser's own DOM search, hit test and input
+ * events (the DevTools protocol), so that finding, waiting and tapping run no
+ * script in the page: Playwright's locators evaluate its injected script in
+ * the page's heap (role and name computations, compiled and optimized over the
+ * run), which the figure would count with the app's. Each search first asks
+ * for the document again, which drops the node ids handed out before.
+ */
+function pageDriver(cdp) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  async function matches(xpath) {
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: xpath });
+    try {
+      return resultCount === 0 ? [] : (await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount })).nodeIds;
+    } finally {
+      await cdp.send('DOM.discardSearchResults', { searchId });
+    }
+  }
+  /** The middle of the node's box, when a tap there lands on it (or inside it): it is drawn, in view and not covered. */
+  async function tapPoint(nodeId) {
+    try {
+      const { quads } = await cdp.send('DOM.getContentQuads', { nodeId });
+      if (!quads.length) return null;
+      const q = quads[0];
+      const [xs, ys] = [[q[0], q[2], q[4], q[6]], [q[1], q[3], q[5], q[7]]];
+      const x = Math.round((Math.min(...xs) + Math.max(...xs)) / 2);
+      const y = Math.round((Math.min(...ys) + Math.max(...ys)) / 2);
+      if (Math.max(...xs) - Math.min(...xs) < 1 || Math.max(...ys) - Math.min(...ys) < 1) return null;
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: -1 });
+      const inside = new Set();
+      const walk = (n) => (inside.add(n.backendNodeId), (n.children || []).forEach(walk));
+      walk(node);
+      const hit = await cdp.send('DOM.getNodeForLocation', { x, y, ignorePointerEventsNone: true });
+      return inside.has(hit.backendNodeId) ? { x, y } : null;
+    } catch {
+      // gone or not laid out (yet)
+      return null;
+    }
+  }
+  async function until(what, test, timeout = T.timeout) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const found = await test();
+      if (found) return found;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await sleep(40);
+    }
+  }
+  /** The first node matching `xpath` that a tap would reach, waited for. */
+  const reachable = (xpath) =>
+    until(xpath, async () => {
+      for (const id of await matches(xpath)) {
+        const at = await tapPoint(id);
+        if (at) return { id, ...at };
+      }
+      return null;
+    });
+  const key = (type, k) => cdp.send('Input.dispatchKeyEvent', { type, ...k });
+  return {
+    reachable,
+    gone: (xpath) => until(`${xpath} to go`, async () => (await matches(xpath)).length === 0),
+    async tap(xpath) {
+      const { x, y } = await reachable(xpath);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+    },
+    /** Types into the field as a wedge scanner does (what it held is replaced), then Enter. */
+    async scan(xpath, text) {
+      const { id } = await reachable(xpath);
+      await cdp.send('DOM.focus', { nodeId: id });
+      const selectAll = { modifiers: process.platform === 'darwin' ? 4 : 2, key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, commands: ['selectAll'] };
+      await key('rawKeyDown', selectAll);
+      await key('keyUp', selectAll);
+      await cdp.send('Input.insertText', { text });
+      const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+      await key('keyDown', { ...enter, text: '\r', unmodifiedText: '\r' });
+      await key('keyUp', enter);
+    },
+    /** Lets the browser forget every node the driver was told of. */
+    forget: () => cdp.send('DOM.disable'),
+  };
+}
+
 async function takeSnapshot(cdp) {
   const parts = [];
   const onChunk = (p) => parts.push(p.chunk);
@@ -221,26 +314,27 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const field = page.getByPlaceholder(SEARCH);
-    const button = (name) => page.getByRole('button', { name, exact: true }).first();
+    const drive = pageDriver(cdp);
+    const field = `//input[@placeholder=${lit(SEARCH)}]`;
+    const text = (t) => `//*[text()[contains(.,${lit(t)})]]`;
     const figures = [];
     let first;
     let last;
     const wanted = marks.filter((m) => m <= sales);
     for (let i = 1; i <= sales; i++) {
-      await field.fill(goods[i % goods.length].goods_barcode);
-      await field.press('Enter');
-      await page.getByRole('button', { name: /^共1件 点击编辑/ }).first().waitFor(T);
-      await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();
-      await button('确认收款').waitFor(T);
-      await button('现金').click();
-      await button('确认收款').click();
-      await page.getByText('支付成功').first().waitFor(T);
-      await page.getByRole('button', { name: /^共0件 点击编辑/ }).first().waitFor(T);
-      await page.getByText('确认收款').waitFor({ state: 'detached', ...T });
+      await drive.scan(field, goods[i % goods.length].goods_barcode);
+      await drive.reachable(buttonNamed(startsWith('共1件 点击编辑')));
+      await drive.tap(buttonNamed((v) => `${startsWith('¥')(v)} and ${endsWith(' 收银')(v)}`));
+      await drive.reachable(buttonNamed(equals('确认收款')));
+      await drive.tap(buttonNamed(equals('现金')));
+      await drive.tap(buttonNamed(equals('确认收款')));
+      await drive.reachable(text('支付成功'));
+      await drive.reachable(buttonNamed(startsWith('共0件 点击编辑')));
+      await drive.gone(text('确认收款'));
       if (wanted.includes(i)) {
         // the toasts of the last sale have gone
         await page.waitForTimeout(3500);
+        await drive.forget();
         const bytes = await heap();
         figures.push({ sale: i, bytes });
         log(`heap after sale ${i}: ${(bytes / 1048576).toFixed(2)} MB`);
