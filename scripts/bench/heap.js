@@ -156,86 +156,85 @@ function growingContainers(a, b, { min = 10, top = 8 } = {}) {
   });
 }
 
-/** An XPath string literal (the names here hold no quotes). */
-const lit = (text) => `"${text}"`;
-/** A button by its accessible name: its label, else its text. */
-const buttonNamed = (test) => `//*[@role="button"][@aria-label[${test('.')}] or (not(@aria-label) and ${test('normalize-space(.)')})]`;
-const equals = (text) => (v) => `${v}=${lit(text)}`;
-const startsWith = (text) => (v) => `starts-with(${v},${lit(text)})`;
-const endsWith = (text) => (v) => `substring(${v},string-length(${v})-${[...text].length - 1})=${lit(text)}`;
-
 /**
- * Drives the page through the browser's own DOM search, hit test and input
- * events (the DevTools protocol), so that finding, waiting and tapping run no
- * script in the page: Playwright's locators evaluate its injected script in
- * the page's heap (role and name computations, compiled and optimized over the
- * run), which the figure would count with the app's. Each search first asks
- * for the document again, which drops the node ids handed out before.
+ * Drives the page through the DevTools protocol's one-shot DOM snapshots and
+ * input events, so that finding, waiting and tapping run no script in the
+ * page and leave nothing behind in it. Playwright's locators evaluate its
+ * injected script in the page's heap (its role and name computations are
+ * compiled and optimized over the run, some 40 KB of code by sale 200), which
+ * the figure would count with the app's; and the DOM domain's node ids keep
+ * the screens they were handed out for (the inspector holds the elements it
+ * was told of, detached ones too). A snapshot is a copy: nothing is held once
+ * it is read.
  */
 function pageDriver(cdp) {
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  async function matches(xpath) {
-    await cdp.send('DOM.getDocument', { depth: 0 });
-    const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: xpath });
-    try {
-      return resultCount === 0 ? [] : (await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount })).nodeIds;
-    } finally {
-      await cdp.send('DOM.discardSearchResults', { searchId });
+  /** The elements drawn now: their attributes, their text, where they are and whether a person can reach them. */
+  async function elements() {
+    const { documents, strings } = await cdp.send('DOMSnapshot.captureSnapshot', { computedStyles: ['visibility'] });
+    const { nodes, layout } = documents[0];
+    const str = (i) => (i >= 0 ? strings[i] : '');
+    const count = nodes.parentIndex.length;
+    const box = new Map();
+    layout.nodeIndex.forEach((n, j) => box.set(n, { bounds: layout.bounds[j], visible: str(layout.styles[j][0]) !== 'hidden' }));
+    const attrs = nodes.attributes.map((a) => {
+      const m = new Map();
+      for (let k = 0; k < a.length; k += 2) m.set(str(a[k]), str(a[k + 1]));
+      return m;
+    });
+    // parents come before their children: reach and text are summed in one pass each way
+    const cut = new Array(count).fill(false);
+    for (let i = 0; i < count; i++) {
+      const p = nodes.parentIndex[i];
+      cut[i] = (p >= 0 && cut[p]) || (attrs[i] && (attrs[i].has('inert') || attrs[i].get('aria-hidden') === 'true'));
     }
-  }
-  /** The middle of the node's box, when a tap there lands on it (or inside it): it is drawn, in view and not covered. */
-  async function tapPoint(nodeId) {
-    try {
-      const { quads } = await cdp.send('DOM.getContentQuads', { nodeId });
-      if (!quads.length) return null;
-      const q = quads[0];
-      const [xs, ys] = [[q[0], q[2], q[4], q[6]], [q[1], q[3], q[5], q[7]]];
-      const x = Math.round((Math.min(...xs) + Math.max(...xs)) / 2);
-      const y = Math.round((Math.min(...ys) + Math.max(...ys)) / 2);
-      if (Math.max(...xs) - Math.min(...xs) < 1 || Math.max(...ys) - Math.min(...ys) < 1) return null;
-      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: -1 });
-      const inside = new Set();
-      const walk = (n) => (inside.add(n.backendNodeId), (n.children || []).forEach(walk));
-      walk(node);
-      const hit = await cdp.send('DOM.getNodeForLocation', { x, y, ignorePointerEventsNone: true });
-      return inside.has(hit.backendNodeId) ? { x, y } : null;
-    } catch {
-      // gone or not laid out (yet)
-      return null;
+    const text = new Array(count).fill('');
+    for (let i = count - 1; i >= 0; i--) {
+      if (nodes.nodeType[i] === 3) text[i] = str(nodes.nodeValue[i]) + text[i];
+      const p = nodes.parentIndex[i];
+      if (p >= 0) text[p] = text[i] + text[p];
     }
+    const out = [];
+    for (let i = 0; i < count; i++) {
+      if (nodes.nodeType[i] !== 1) continue;
+      const b = box.get(i);
+      const reach = !cut[i] && b && b.visible && b.bounds[2] >= 1 && b.bounds[3] >= 1;
+      const own = [];
+      for (let c = i + 1; c < count && nodes.parentIndex[c] >= i; c++) if (nodes.parentIndex[c] === i && nodes.nodeType[c] === 3) own.push(str(nodes.nodeValue[c]));
+      out.push({
+        tag: str(nodes.nodeName[i]).toLowerCase(),
+        attrs: attrs[i],
+        text: text[i].replace(/\s+/g, ' ').trim(),
+        ownText: own.join(''),
+        at: reach ? { x: Math.round(b.bounds[0] + b.bounds[2] / 2), y: Math.round(b.bounds[1] + b.bounds[3] / 2) } : null,
+      });
+    }
+    return out;
   }
   async function until(what, test, timeout = T.timeout) {
     const end = Date.now() + timeout;
     for (;;) {
-      const found = await test();
+      const found = test(await elements());
       if (found) return found;
       if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await sleep(40);
+      await sleep(50);
     }
   }
-  /** The first node matching `xpath` that a tap would reach, waited for. */
-  const reachable = (xpath) =>
-    until(xpath, async () => {
-      for (const id of await matches(xpath)) {
-        const at = await tapPoint(id);
-        if (at) return { id, ...at };
-      }
-      return null;
-    });
+  const reachable = (what, pick) => until(what, (els) => els.find((e) => e.at && pick(e)));
+  const tap = async (what, pick) => {
+    const { at } = await reachable(what, pick);
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', buttons: 1, clickCount: 1 });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', buttons: 0, clickCount: 1 });
+  };
   const key = (type, k) => cdp.send('Input.dispatchKeyEvent', { type, ...k });
   return {
     reachable,
-    gone: (xpath) => until(`${xpath} to go`, async () => (await matches(xpath)).length === 0),
-    async tap(xpath) {
-      const { x, y } = await reachable(xpath);
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
-    },
-    /** Types into the field as a wedge scanner does (what it held is replaced), then Enter. */
-    async scan(xpath, text) {
-      const { id } = await reachable(xpath);
-      await cdp.send('DOM.focus', { nodeId: id });
+    tap,
+    gone: (what, pick) => until(`${what} to go`, (els) => !els.some(pick)),
+    /** Taps the field and types into it as a wedge scanner does (what it held is replaced), then Enter. */
+    async scan(what, pick, text) {
+      await tap(what, pick);
       const selectAll = { modifiers: process.platform === 'darwin' ? 4 : 2, key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, commands: ['selectAll'] };
       await key('rawKeyDown', selectAll);
       await key('keyUp', selectAll);
@@ -244,10 +243,13 @@ function pageDriver(cdp) {
       await key('keyDown', { ...enter, text: '\r', unmodifiedText: '\r' });
       await key('keyUp', enter);
     },
-    /** Lets the browser forget every node the driver was told of. */
-    forget: () => cdp.send('DOM.disable'),
   };
 }
+
+/** A button by its accessible name (its label, else its text). */
+const button = (test) => (e) => e.attrs.get('role') === 'button' && test(e.attrs.has('aria-label') ? e.attrs.get('aria-label') : e.text);
+/** An element whose own text holds `t` (as a text locator finds it). */
+const hasText = (t) => (e) => e.ownText.includes(t);
 
 async function takeSnapshot(cdp) {
   const parts = [];
@@ -315,26 +317,24 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     const drive = pageDriver(cdp);
-    const field = `//input[@placeholder=${lit(SEARCH)}]`;
-    const text = (t) => `//*[text()[contains(.,${lit(t)})]]`;
+    const field = (e) => e.tag === 'input' && e.attrs.get('placeholder') === SEARCH;
     const figures = [];
     let first;
     let last;
     const wanted = marks.filter((m) => m <= sales);
     for (let i = 1; i <= sales; i++) {
-      await drive.scan(field, goods[i % goods.length].goods_barcode);
-      await drive.reachable(buttonNamed(startsWith('共1件 点击编辑')));
-      await drive.tap(buttonNamed((v) => `${startsWith('¥')(v)} and ${endsWith(' 收银')(v)}`));
-      await drive.reachable(buttonNamed(equals('确认收款')));
-      await drive.tap(buttonNamed(equals('现金')));
-      await drive.tap(buttonNamed(equals('确认收款')));
-      await drive.reachable(text('支付成功'));
-      await drive.reachable(buttonNamed(startsWith('共0件 点击编辑')));
-      await drive.gone(text('确认收款'));
+      await drive.scan('the search field', field, goods[i % goods.length].goods_barcode);
+      await drive.reachable('a cart of one', button((n) => n.startsWith('共1件 点击编辑')));
+      await drive.tap('收银', button((n) => /^¥[\d.]+ 收银$/.test(n)));
+      await drive.reachable('确认收款', button((n) => n === '确认收款'));
+      await drive.tap('现金', button((n) => n === '现金'));
+      await drive.tap('确认收款', button((n) => n === '确认收款'));
+      await drive.reachable('支付成功', hasText('支付成功'));
+      await drive.reachable('an empty cart', button((n) => n.startsWith('共0件 点击编辑')));
+      await drive.gone('确认收款', hasText('确认收款'));
       if (wanted.includes(i)) {
         // the toasts of the last sale have gone
         await page.waitForTimeout(3500);
-        await drive.forget();
         const bytes = await heap();
         figures.push({ sale: i, bytes });
         log(`heap after sale ${i}: ${(bytes / 1048576).toFixed(2)} MB`);
