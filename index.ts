@@ -21,6 +21,8 @@ if (Platform.OS === 'web') {
     () => {
       const App = loadApp();
       AppRegistry.registerComponent('QuorvelApp', () => App);
+      // the store answers before the next task draws the shell, which then draws the start screen at once
+      (require('./src/shell/Shell') as typeof import('./src/shell/Shell')).restoreBeforeDrawing();
       (require('./src/platform/focusStyle') as typeof import('./src/platform/focusStyle')).installFocusStyle();
       (require('./src/platform/layoutMeasure') as typeof import('./src/platform/layoutMeasure')).installBatchedMeasure();
     },

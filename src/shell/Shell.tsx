@@ -8,6 +8,7 @@ import { restoreSession } from '../core/sessionRecord';
 import { listenSessionLost } from '../core/sessionLoss';
 import { LocalStore } from '../core/localStore';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { startMetrics } from '../platform/windowMetrics';
 import { AlertHost } from '../ui/alertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { flushPendingNavigation, navigationRef } from '../app/nav';
@@ -21,6 +22,27 @@ import { hasAgreed } from './startup';
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => documentTitleOf(options, route?.name) };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Restore = { settled: boolean; done: Promise<void> };
+
+/** The session and the agreement flag read back from the store, as the start needs them. */
+function restoreStart(): Restore {
+  const r: Restore = { settled: false, done: Promise.all([restoreSession(), hasAgreed()]).then(() => void (r.settled = true)) };
+  return r;
+}
+
+let early: Restore | undefined;
+
+/**
+ * Begins the start's restore before the shell is first drawn (the web page calls it while its
+ * modules are still loading): the store answers in the meantime, so the first drawing of the
+ * shell already holds the navigator and the start screen instead of an empty frame and a second
+ * pass once the restore is done. Only the next shell mounted takes it up; any later one (a start
+ * over after a drawing error) restores afresh.
+ */
+export function restoreBeforeDrawing(): void {
+  early = restoreStart();
+}
 
 function onReady() {
   hideLaunchScreen();
@@ -37,8 +59,15 @@ type ShellProps = {
 
 /** The root view: restores the session, then hosts the one navigation stack. */
 export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = false }: ShellProps) {
-  const [restored, setRestored] = useState(skipRestore);
-  const restoredRef = useRef(skipRestore);
+  const [restore] = useState(() => {
+    const r = early;
+    early = undefined;
+    return skipRestore ? undefined : r;
+  });
+  const [restored, setRestored] = useState(skipRestore || restore?.settled === true);
+  const restoredRef = useRef(restored);
+  // the window's metrics as the page has them now, so the safe-area provider draws in its first frame
+  const [metrics] = useState(startMetrics);
   // a session the server no longer knows ends on the device too, whichever
   // screen asked, unless another tab has signed in or out since
   useEffect(() => listenSessionLost((msg, token) => void settleRefusedSession(token, msg)), []);
@@ -54,10 +83,10 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
   // the browser's back and forward bring back only what the session of now may see
   useEffect(() => followHistory(), []);
   useEffect(() => {
-    if (skipRestore) return;
+    if (restoredRef.current) return;
     let alive = true;
     // the agreement flag is read beside the session, so the start screen knows it in its first frame
-    Promise.all([restoreSession(), hasAgreed()]).then(() => {
+    (restore ?? restoreStart()).done.then(() => {
       if (!alive) return;
       restoredRef.current = true;
       setRestored(true);
@@ -65,11 +94,11 @@ export function Shell({ initialRoute = 'Welcome', initialParams, skipRestore = f
     return () => {
       alive = false;
     };
-  }, [skipRestore]);
+  }, [restore]);
 
   if (!domainCheck.ok) return <StartRefused reason={domainCheck.reason} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         {restored ? (
           <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle} linking={historyLinking}>

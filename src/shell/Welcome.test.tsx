@@ -7,8 +7,8 @@ import { Toast } from '../core/toast';
 import { installPushClient } from '../platform/push';
 import { createTestPushClient } from '../platform/pushTestClient';
 import { advanceClock, DemoAccount, flushAtNow, newSandbox, renderApp, signInAs } from '../testing/harness';
-import { stackRouteNames } from '../app/nav';
-import { Shell } from './Shell';
+import { navigationRef, stackRouteNames } from '../app/nav';
+import { restoreBeforeDrawing, Shell } from './Shell';
 
 // the whole app runs in-process against the sandbox: generous under a loaded machine
 
@@ -42,6 +42,16 @@ async function coldStart(opts: { as?: DemoAccount; agreed?: boolean } = {}) {
   renderApp(<Shell />);
   await flushAtNow();
   return sandbox;
+}
+
+/** Storage as a previous run of `account` left it, agreement given, nothing in memory. */
+async function coldStartStorage(account: DemoAccount) {
+  await LocalStore.clear();
+  setUserInfo({});
+  newSandbox();
+  await signInAs(account);
+  await LocalStore.write('qvlProtocolInfo', 1);
+  setUserInfo({});
 }
 
 beforeEach(() => {
@@ -187,6 +197,29 @@ describe('Welcome: later starts', () => {
     await flushAtNow();
     await advanceClock(2000);
     expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('a restore begun before the shell is drawn gives its first frame the start screen; a shell drawn later restores afresh', async () => {
+    await coldStartStorage('manager');
+    // the page begins the restore while its modules load; the store answers before the shell is drawn
+    restoreBeforeDrawing();
+    await flushAtNow();
+    renderApp(<Shell />);
+    expect(navigationRef.isReady()).toBe(true);
+    expect(stackRouteNames()).toEqual(['Welcome']);
+    expect(getUserInfo().casher_name).toBeTruthy();
+    await flushAtNow();
+    await advanceClock(2000);
+    expect(stackRouteNames()).toEqual(['Tab']);
+
+    // a start over (a drawing error's "返回首页") reads the store as it is now, not the page's first read
+    screen.unmount();
+    await coldStartStorage('cashier');
+    renderApp(<Shell />);
+    expect(navigationRef.isReady()).toBe(false);
+    await flushAtNow();
+    await advanceClock(2000);
+    expect(stackRouteNames()).toEqual(['SYHome']);
   });
 
   it('offers a newer version and opens the store page on "确定"', async () => {
