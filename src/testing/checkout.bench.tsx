@@ -105,8 +105,10 @@ describe('workbench render counts, 200 goods loaded', () => {
     fireEvent.press(screen.getByRole('button', { name: /^共20件 点击编辑/ }));
     await settle(1);
     startTrace();
-    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[i]));
-    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[9 - i]));
+    // ten + and ten − over the lines the sheet has drawn (it draws a window of the cart's lines)
+    const drawnLines = screen.getAllByRole('button', { name: '增加' }).length;
+    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '增加' })[i % drawnLines]));
+    for (let i = 0; i < 10; i++) act(() => fireEvent.press(screen.getAllByRole('button', { name: '减少' })[(9 - i) % drawnLines]));
     const lineTrace = stopTrace();
     await settle(1);
     screen.getByText('共20件'); // the +/− taps balanced

@@ -9,12 +9,18 @@ const WEB = Platform.OS === 'web';
  * in it takes the focus or a click, and a screen reader skips it. A device
  * hides a subtree with the accessibility props instead, so there it does nothing.
  */
-export function useInert(ref: RefObject<unknown>, on: boolean): void {
+export function useInert(ref: RefObject<unknown>, on: boolean, when: 'now' | 'afterPaint' = 'now'): void {
   useLayoutEffect(() => {
-    if (!WEB) return;
-    const el = ref.current as HTMLElement | null;
-    if (el) el.inert = on;
-  }, [ref, on]);
+    if (!WEB) return undefined;
+    const set = () => {
+      const el = ref.current as HTMLElement | null;
+      if (el) el.inert = on;
+    };
+    // the browser works out the styles of a whole subtree made inert: a view that covers it (and takes its
+    // clicks) may make it inert once it has painted, so that work is not part of the tap's frame
+    if (!on || when === 'now') return set();
+    return afterPaint(set);
+  }, [ref, on, when]);
 }
 
 /** The first control in a page element that the keyboard's Tab key reaches, if any. */

@@ -1,10 +1,11 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
 import { Cents, formatCents, formatCentsShort } from '../../core/money';
 import { text } from '../../core/read';
 import { KeyHint, WithKeyHint } from '../../ui/KeyHint';
+import { afterPaint } from '../../ui/afterPaint';
 import { useFocusInside } from '../../ui/useInert';
 import { ListPicture } from '../../ui/ListPicture';
 import { cashImages } from '../assets/images';
@@ -80,7 +81,10 @@ export type CartFooterProps = {
   compact?: boolean;
 };
 
-/** The bottom part of the cart bar and of the cart sheet. */
+/**
+ * The bottom part of the cart bar and of the cart sheet. A step of the cart changes its pieces and
+ * total only: the buttons that do not show them are parts of their own, left as they are.
+ */
 export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
   const piecesText = p.variant === 'bar' ? `共${p.pieces}件 点击编辑` : `共${p.pieces}件`;
   const totalText = '总额 ¥' + formatCents(p.total);
@@ -91,54 +95,28 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       <Text style={styles.total}>{totalText}</Text>
     </>
   );
+  const member = <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />;
   if (p.compact) {
     return (
       <View style={styles.footer}>
         <View style={styles.compactRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
-            <Text style={styles.smallBtnText}>清空</Text>
-          </Pressable>
-          <View style={[styles.hinted, styles.compactGap]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
-              <Text style={styles.smallBtnText}>挂单</Text>
-            </Pressable>
-            {p.keyHints ? <KeyHint keys="F8" /> : null}
-          </View>
-          <View style={styles.fill}>
-            <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
-          </View>
+          <ClearHold onClear={p.onClear} onHold={p.onHold} keyHints={p.keyHints} compact />
+          <View style={styles.fill}>{member}</View>
         </View>
         <View style={styles.compactRow}>
           <View style={[styles.fill, styles.summary, styles.summaryCompact]}>{summary}</View>
-          <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
-            <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={[styles.payBtn, styles.payBtnCompact]} onPress={p.onPay}>
-              <Text style={styles.payAmount}>{payText}</Text>
-              <Text style={styles.payText}>收银</Text>
-            </Pressable>
-          </WithKeyHint>
+          <PayButton payText={payText} onPay={p.onPay} keyHints={p.keyHints} compact />
         </View>
       </View>
     );
   }
   return (
     <View style={styles.footer}>
-      {p.variant === 'bar' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="购物车" style={styles.handle} onPress={p.onToggle}>
-          <View style={styles.handleBar} />
-        </Pressable>
-      ) : null}
+      {p.variant === 'bar' ? <Handle onToggle={p.onToggle} /> : null}
       <View style={styles.actionsRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={p.onClear}>
-          <Text style={styles.smallBtnText}>清空</Text>
-        </Pressable>
-        <View style={styles.hinted}>
-          <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={p.onHold}>
-            <Text style={styles.smallBtnText}>挂单</Text>
-          </Pressable>
-          {p.keyHints ? <KeyHint keys="F8" /> : null}
-        </View>
+        <ClearHold onClear={p.onClear} onHold={p.onHold} keyHints={p.keyHints} />
       </View>
-      <MemberRow member={p.member} variant={p.memberVariant ?? p.variant} actions={p.memberActions} keyHints={p.keyHints} />
+      {member}
       {p.variant === 'bar' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${piecesText} ${totalText}`} style={styles.summary} onPress={p.onToggle}>
           {summary}
@@ -146,13 +124,56 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
       ) : (
         <View style={styles.summary}>{summary}</View>
       )}
-      <WithKeyHint keys={p.keyHints ? 'F9' : undefined} light>
-        <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={styles.payBtn} onPress={p.onPay}>
-          <Text style={styles.payAmount}>{payText}</Text>
-          <Text style={styles.payText}>收银</Text>
-        </Pressable>
-      </WithKeyHint>
+      <PayButton payText={payText} onPay={p.onPay} keyHints={p.keyHints} />
     </View>
+  );
+});
+
+/**
+ * The cart bar under the goods. Under the open sheet it is out of sight: a step of the cart made in
+ * the sheet reaches it after the step has been drawn; shown, it follows the cart at once.
+ */
+export const CartBar = React.memo(function CartBar({ underSheet, pieces, total, ...rest }: Omit<CartFooterProps, 'variant'> & { underSheet: boolean }) {
+  const behind = useDeferredValue(underSheet ? { pieces, total } : null);
+  const shown = underSheet && behind !== null ? behind : { pieces, total };
+  return <CartFooter variant="bar" {...rest} pieces={shown.pieces} total={shown.total} />;
+});
+
+/** The cart bar's handle: opens or closes the sheet. */
+const Handle = React.memo(function Handle({ onToggle }: { onToggle?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="购物车" style={styles.handle} onPress={onToggle}>
+      <View style={styles.handleBar} />
+    </Pressable>
+  );
+});
+
+/** "清空" and "挂单" (with its key), side by side in the footer's first row. */
+const ClearHold = React.memo(function ClearHold({ onClear, onHold, keyHints, compact }: { onClear: () => void; onHold: () => void; keyHints?: boolean; compact?: boolean }) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="清空" style={styles.smallBtn} onPress={onClear}>
+        <Text style={styles.smallBtnText}>清空</Text>
+      </Pressable>
+      <View style={compact ? [styles.hinted, styles.compactGap] : styles.hinted}>
+        <Pressable accessibilityRole="button" accessibilityLabel="挂单" style={styles.smallBtn} onPress={onHold}>
+          <Text style={styles.smallBtnText}>挂单</Text>
+        </Pressable>
+        {keyHints ? <KeyHint keys="F8" /> : null}
+      </View>
+    </>
+  );
+});
+
+/** "收银" with the amount to pay written on it. */
+const PayButton = React.memo(function PayButton({ payText, onPay, keyHints, compact }: { payText: string; onPay: () => void; keyHints?: boolean; compact?: boolean }) {
+  return (
+    <WithKeyHint keys={keyHints ? 'F9' : undefined} light>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${payText} 收银`} style={compact ? [styles.payBtn, styles.payBtnCompact] : styles.payBtn} onPress={onPay}>
+        <Text style={styles.payAmount}>{payText}</Text>
+        <Text style={styles.payText}>收银</Text>
+      </Pressable>
+    </WithKeyHint>
   );
 });
 
@@ -226,16 +247,111 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
 /** The line a scan, a tap or a typed quantity changed last, and how many such changes came before. */
 export type ChangedLine = { id: CartLine['goods_id']; n: number } | null;
 
+type LineId = CartLine['goods_id'];
+const idKey = (id: LineId) => String(id);
+
+/**
+ * The lines of one cart list as its rows read them. The list itself is given the lines' ids only, which
+ * stay the same while a step changes a quantity: the list, its cells and every other row are left as they
+ * are, and the rows of the line changed (and of the line the mark left) hear it and draw themselves again.
+ * A drawing of the list writes the lines and the line changed last here (`take`); once it is on the page
+ * the rows concerned are told (`tell`).
+ */
+export class LineBook implements LineMarks {
+  private lines = new Map<string, CartLine>();
+  private changed: ChangedLine = null;
+  /** a line whose mark has ended keeps that mark, drawn unmarked, so that a change of another line leaves its row as it is */
+  private endedMarks = new Map<string, number>();
+  private listeners = new Map<string, Set<() => void>>();
+  private pending = new Set<string>();
+
+  take(lines: readonly CartLine[], changed: ChangedLine): void {
+    const seen = new Set<string>();
+    for (const l of lines) {
+      const k = idKey(l.goods_id);
+      seen.add(k);
+      if (this.lines.get(k) !== l) {
+        this.lines.set(k, l);
+        this.pending.add(k);
+      }
+    }
+    for (const k of [...this.lines.keys()]) if (!seen.has(k)) this.lines.delete(k);
+    if (changed !== this.changed) {
+      if (this.changed) this.pending.add(idKey(this.changed.id));
+      if (changed) this.pending.add(idKey(changed.id));
+      this.changed = changed;
+    }
+  }
+
+  tell(): void {
+    const keys = [...this.pending];
+    this.pending.clear();
+    for (const k of keys) this.listeners.get(k)?.forEach((fn) => fn());
+  }
+
+  line(id: LineId): CartLine | undefined {
+    return this.lines.get(idKey(id));
+  }
+
+  /** the mark a row is drawn with: the change's number for the line changed last, else the mark it ended with (0: none) */
+  mark(id: LineId): number {
+    const c = this.changed;
+    return c !== null && idKey(c.id) === idKey(id) ? c.n : (this.endedMarks.get(idKey(id)) ?? 0);
+  }
+
+  subscribe(id: LineId, fn: () => void): () => void {
+    const k = idKey(id);
+    let set = this.listeners.get(k);
+    if (!set) this.listeners.set(k, (set = new Set()));
+    set.add(fn);
+    return () => {
+      set.delete(fn);
+      if (set.size === 0 && this.listeners.get(k) === set) this.listeners.delete(k);
+    };
+  }
+
+  // a mark other than the one of the line changed last has ended (or moved on), as has that one once its moment is over
+  ended = (n: number): boolean => {
+    const c = this.changed;
+    return c === null || c.n !== n || this.endedMarks.get(idKey(c.id)) === n;
+  };
+
+  end = (n: number): void => {
+    const c = this.changed;
+    if (c !== null && c.n === n) this.endedMarks.set(idKey(c.id), n);
+  };
+}
+
+/** One row of a cart list: its line and its mark, as the list's book has them. */
+const BookedLine = React.memo(function BookedLine({ id, book, actions, dense }: { id: LineId; book: LineBook; actions: LineActions; dense: boolean }) {
+  const subscribe = useCallback((fn: () => void) => book.subscribe(id, fn), [book, id]);
+  const line = useSyncExternalStore(subscribe, () => book.line(id));
+  const mark = useSyncExternalStore(subscribe, () => book.mark(id));
+  return line ? <CartLineRow line={line} actions={actions} dense={dense} mark={mark} marks={book} /> : null;
+});
+
+/** The ids of the lines, the same array while the lines are the same goods in the same order. */
+function useLineIds(lines: readonly CartLine[]): readonly LineId[] {
+  const last = useRef<readonly LineId[]>([]);
+  const prev = last.current;
+  if (prev.length !== lines.length || lines.some((l, i) => l.goods_id !== prev[i])) last.current = lines.map((l) => l.goods_id);
+  return last.current;
+}
+
 /**
  * Keeps the line changed last in view in a cart list, in the middle where the list can, and marks it:
- * the props of the cart's `FlatList` (its ref, its lines and rows, what it does when the line is not
+ * the props of the cart's `FlatList` (its ref, its rows' ids and rows, what it does when the line is not
  * laid out yet), spread first by every cart list.
  */
 export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
-  const ref = useRef<FlatList<CartLine>>(null);
+  const ref = useRef<FlatList<LineId>>(null);
   /** the lines as last drawn, for the scroll a timer makes once the list has laid them out */
   const linesNow = useRef(lines);
   linesNow.current = lines;
+  const [book] = useState(() => new LineBook());
+  book.take(lines, changed);
+  useLayoutEffect(() => book.tell());
+  const ids = useLineIds(lines);
   useEffect(() => {
     // a list out of sight is not laid out: it is brought to the line once it shows
     if (!changed || !visible) return;
@@ -243,9 +359,14 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
       const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
       if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     };
-    // once the list has drawn the change, and again once a late layout (a line's height, a resize) has settled
-    const timers = [setTimeout(bring, 0), setTimeout(bring, 150)];
-    return () => timers.forEach(clearTimeout);
+    // once the change has been painted (a scroll before would lay the list out again within the tap),
+    // and again once a late layout (a line's height, a resize) has settled
+    const cancel = afterPaint(bring);
+    const late = setTimeout(bring, 150);
+    return () => {
+      cancel();
+      clearTimeout(late);
+    };
   }, [changed, visible]);
   // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
@@ -254,35 +375,8 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
       if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
     }, 50);
   }, []);
-  // a line whose mark has ended keeps the mark it was given, drawn unmarked, so that a change of another
-  // line leaves its row as it is; only a line still marked when the mark moves is drawn again, unmarked
-  const endedMarks = useRef(new Map<CartLine['goods_id'], number>());
-  /** the line changed last as now drawn (a row mounted in this very drawing asks about it) */
-  const changedNow = useRef(changed);
-  changedNow.current = changed;
-  const marks = useMemo<LineMarks>(
-    () => ({
-      // a mark other than the one of the line changed last has ended (or moved on), as has that one once its moment is over
-      ended: (n) => {
-        const c = changedNow.current;
-        return c === null || c.n !== n || endedMarks.current.get(c.id) === n;
-      },
-      end: (n) => {
-        const c = changedNow.current;
-        if (c !== null && c.n === n) endedMarks.current.set(c.id, n);
-      },
-    }),
-    [],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: CartLine }) => {
-      const id = item.goods_id;
-      const mark = changed !== null && changed.id === id ? changed.n : (endedMarks.current.get(id) ?? 0);
-      return <CartLineRow line={item} actions={lineActions} dense={dense} mark={mark} marks={marks} />;
-    },
-    [lineActions, changed, dense, marks],
-  );
-  return { ref, testID: 'cart-lines', data: lines, renderItem, extraData: changed, onScrollToIndexFailed, keyExtractor: lineKey };
+  const renderItem = useCallback(({ item }: { item: LineId }) => <BookedLine id={item} book={book} actions={lineActions} dense={dense} />, [book, lineActions, dense]);
+  return { ref, testID: 'cart-lines', data: ids, renderItem, onScrollToIndexFailed, keyExtractor: idKey };
 }
 
 export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
@@ -296,8 +390,9 @@ export type CartSheetProps = Omit<CartFooterProps, 'variant' | 'onToggle'> & {
   onClose: () => void;
 };
 
-const lineKey = (l: CartLine) => String(l.goods_id);
 const SHEET_MIN = 420;
+/** the lines a sheet lays out before it has measured itself: a little more than it shows on a phone */
+const SHEET_FIRST_LINES = 8;
 
 /** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
 export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
@@ -307,8 +402,6 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
   const behind = useDeferredValue(visible ? null : props);
   const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible || behind === null ? props : behind;
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
-  const [footerRoom, setFooterRoom] = useState(0);
-  const keepFooterRoom = useCallback((e: LayoutChangeEvent) => setFooterRoom(e.nativeEvent.layout.height), []);
   const cartList = useChangedLineInView(changed, lines, lineActions, visible);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
@@ -328,17 +421,15 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
         <FlatList
           {...cartList}
           style={styles.lines}
-          windowSize={5}
+          // the sheet shows about six lines: a window of them above and below is mounted, added a few at a time,
+          // so opening the sheet and each step in it lay out and paint that many lines, not the whole cart
+          windowSize={3}
+          initialNumToRender={SHEET_FIRST_LINES}
+          maxToRenderPerBatch={SHEET_FIRST_LINES}
         />
-        {/* the footer is a few views: drawn only while open, so a closed sheet holds no second "收银" or "清空";
-            closed, its room is kept, so that opening does not lay the list out again */}
-        {visible ? (
-          <View onLayout={keepFooterRoom}>
-            <CartFooter variant="sheet" {...footer} />
-          </View>
-        ) : (
-          <View style={{ height: footerRoom }} />
-        )}
+        {/* kept drawn while closed (out of sight and out of reach, like the lines), so that opening the sheet
+            makes no views and lays out none */}
+        <CartFooter variant="sheet" {...footer} />
       </View>
     </View>
   );

@@ -159,6 +159,38 @@ describe('render counts', () => {
     expect(marked()).toBe(0);
   });
 
+  it('opening the sheet draws none of it again; +/− in it leaves the list, its cells and the buttons that show no amount as they are; a removal redraws the list', async () => {
+    const { sandbox } = await openScreen('SYHome', { as: 'cashier' });
+    await loadManyGoods(sandbox, 30);
+    const grid = within(screen.getByTestId('goods-grid'));
+    const inStock = (screen.getByTestId('goods-grid').props.data as GridGoods[]).filter((g) => g.stock >= 5).map((g) => g.name);
+    const drawn = inStock.filter((n) => grid.queryByRole('button', { name: n }) !== null).slice(0, 6);
+    for (const n of drawn) await tapGoods(n);
+    await settle();
+    // the sheet kept while closed is shown as it is: no line, no footer drawn again
+    startTrace();
+    fireEvent.press(screen.getByRole('button', { name: /^共6件 点击编辑/ }));
+    const opening = stopTrace();
+    await settle();
+    expect({ lines: opening.CartLineRow ?? 0, footers: opening.CartFooter ?? 0 }).toEqual({ lines: 0, footers: 0 });
+    const sheet = () => within(screen.getByTestId('cart-sheet'));
+    startTrace();
+    act(() => fireEvent.press(sheet().getAllByRole('button', { name: '增加' })[2]));
+    const step = stopTrace();
+    const counts = (t: Record<string, number>, names: string[]) => Object.fromEntries(names.map((n) => [n, t[n] ?? 0]));
+    expect(counts(step, ['VirtualizedList', 'CellRenderer', 'ClearHold', 'MemberRow', 'Handle'])).toEqual({ VirtualizedList: 0, CellRenderer: 0, ClearHold: 0, MemberRow: 0, Handle: 0 });
+    expect(step.CartFooter ?? 0).toBeGreaterThan(0);
+    expect(sheet().getByText('共7件')).toBeTruthy();
+    expect(sheet().getAllByRole('button', { name: /^数量/ }).map((b) => b.props.accessibilityLabel)).toEqual(['数量1', '数量1', '数量2', '数量1', '数量1', '数量1']);
+    // a line removed: the list is drawn again without it
+    startTrace();
+    act(() => fireEvent.press(sheet().getAllByRole('button', { name: '删除' })[0]));
+    const removal = stopTrace();
+    expect(removal.VirtualizedList ?? 0).toBeGreaterThan(0);
+    expect(sheet().getAllByRole('button', { name: /^数量/ }).map((b) => b.props.accessibilityLabel)).toEqual(['数量1', '数量2', '数量1', '数量1', '数量1']);
+    expect(sheet().getByText('共6件')).toBeTruthy();
+  });
+
   it('cart taps, +/− and the cart sheet re-render none of the frame: drawer host and menu, tabs, categories, grid', async () => {
     await openScreen('SYHome', { as: 'cashier' });
     startTrace();

@@ -13,7 +13,7 @@ import { TabLook, TabStrip } from '../../ui/TabStrip';
 import { useInert } from '../../ui/useInert';
 import { useWideLayout } from '../../ui/useWideLayout';
 import { CartPanel, cartPanelWidth } from './CartPanel';
-import { CartFooter, CartSheet } from './CartViews';
+import { CartBar, CartSheet } from './CartViews';
 import { GoodsBrowser, gridLayout } from './GoodsBrowser';
 import { HeldOrderPanel } from './HeldOrderPanel';
 import { MemberForm } from './MemberForm';
@@ -50,7 +50,8 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
   const sheetMounted = state.sheetOpen || cart.length > 0;
   const sheetOpen = !wide && state.sheetOpen && tab === 0;
   const underSheet = useRef<View>(null);
-  useInert(underSheet, sheetOpen);
+  // the sheet's backdrop takes every click on the workbench at once; the workbench turns inert once the sheet has painted
+  useInert(underSheet, sheetOpen, 'afterPaint');
   const canGoBack = useCanGoBack();
   const panelWidth = cartPanelWidth(width);
   const { gridWidth, numColumns } = gridLayout(wide, width, panelWidth);
@@ -93,7 +94,7 @@ const Workbench = React.memo(function Workbench({ onMenu }: { onMenu: () => void
         ) : null}
         <View style={wide ? styles.split : styles.fill}>
           {tabBody}
-          {!wide && tab === 0 ? <CartFooter variant="bar" {...cartControls} onToggle={w.toggleSheet} /> : null}
+          {!wide && tab === 0 ? <CartBar underSheet={sheetOpen} {...cartControls} onToggle={w.toggleSheet} /> : null}
           {w.memberSearchShown ? (
             <View style={[styles.over, { right: panelWidth }]} testID="member-search-panel">
               <MemberSearch val={state.memberSearch} close={w.closeMemberSearch} />
