@@ -216,31 +216,57 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
     }, MARK_MS);
     return () => clearTimeout(t);
   }, [mark, marked, marks]);
-  const price = '¥' + text(line.show_price, '');
   return (
     <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
-      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(line.goods_name, price)} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
-        <ListPicture source={goodsImageSource(line.goods_img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
-        <View style={styles.lineMid}>
-          <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
-            {line.goods_name}
-          </Text>
-          <Text style={styles.linePrice}>{price}</Text>
-        </View>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} onPress={() => actions.onDelete(id)}>
-        <Image source={cashImages.delete} style={styles.ctrlIcon} />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="减少" hitSlop={6} onPress={() => actions.onMinus(id)} style={styles.ctrl}>
-        <Image source={cashImages.minus} style={styles.ctrlIcon} />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={'数量' + line.sele_num} onPress={() => actions.onEditNum(id)} style={styles.numBtn}>
-        <Text style={styles.num}>{String(line.sele_num)}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="增加" hitSlop={6} onPress={() => actions.onAdd(id)} style={styles.ctrl}>
-        <Image source={cashImages.plus} style={styles.ctrlIcon} />
-      </Pressable>
+      <LineGoods id={id} name={line.goods_name} showPrice={line.show_price} img={line.goods_img} dense={dense} actions={actions} />
+      <LineStep id={id} step="delete" actions={actions} />
+      <LineStep id={id} step="minus" actions={actions} />
+      <LineNumber id={id} num={line.sele_num} actions={actions} />
+      <LineStep id={id} step="plus" actions={actions} />
     </View>
+  );
+});
+
+// The parts of a cart line, each drawn again only when what it shows changes: a step redraws the
+// quantity, a mark the line's own box, and neither the goods, its picture nor the step buttons.
+
+type LinePart = { id: CartLine['goods_id']; actions: LineActions };
+
+const LineGoods = React.memo(function LineGoods({ id, name, showPrice, img, dense, actions }: LinePart & { name: string; showPrice: CartLine['show_price']; img: string; dense: boolean }) {
+  const price = '¥' + text(showPrice, '');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price)} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
+      <ListPicture source={goodsImageSource(img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
+      <View style={styles.lineMid}>
+        <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
+          {name}
+        </Text>
+        <Text style={styles.linePrice}>{price}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const STEPS = {
+  delete: { label: '删除', icon: cashImages.delete, padded: false, run: (a: LineActions, id: CartLine['goods_id']) => a.onDelete(id) },
+  minus: { label: '减少', icon: cashImages.minus, padded: true, run: (a: LineActions, id: CartLine['goods_id']) => a.onMinus(id) },
+  plus: { label: '增加', icon: cashImages.plus, padded: true, run: (a: LineActions, id: CartLine['goods_id']) => a.onAdd(id) },
+};
+
+const LineStep = React.memo(function LineStep({ id, step, actions }: LinePart & { step: keyof typeof STEPS }) {
+  const s = STEPS[step];
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={s.label} hitSlop={6} onPress={() => s.run(actions, id)} style={s.padded ? styles.ctrl : undefined}>
+      <Image source={s.icon} style={styles.ctrlIcon} />
+    </Pressable>
+  );
+});
+
+const LineNumber = React.memo(function LineNumber({ id, num, actions }: LinePart & { num: CartLine['sele_num'] }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={'数量' + num} onPress={() => actions.onEditNum(id)} style={styles.numBtn}>
+      <Text style={styles.num}>{String(num)}</Text>
+    </Pressable>
   );
 });
 

@@ -179,6 +179,8 @@ describe('render counts', () => {
     const step = stopTrace();
     const counts = (t: Record<string, number>, names: string[]) => Object.fromEntries(names.map((n) => [n, t[n] ?? 0]));
     expect(counts(step, ['VirtualizedList', 'CellRenderer', 'ClearHold', 'MemberRow', 'Handle'])).toEqual({ VirtualizedList: 0, CellRenderer: 0, ClearHold: 0, MemberRow: 0, Handle: 0 });
+    // of the lines, the quantity of the one stepped: not its goods, its picture or its step buttons
+    expect(counts(step, ['LineGoods', 'LineStep', 'LineNumber', 'ListPicture'])).toEqual({ LineGoods: 0, LineStep: 0, LineNumber: 1, ListPicture: 0 });
     expect(step.CartFooter ?? 0).toBeGreaterThan(0);
     expect(sheet().getByText('共7件')).toBeTruthy();
     expect(sheet().getAllByRole('button', { name: /^数量/ }).map((b) => b.props.accessibilityLabel)).toEqual(['数量1', '数量1', '数量2', '数量1', '数量1', '数量1']);
