@@ -109,13 +109,32 @@ export const ShelfRow = React.memo(function ShelfRow(props: GoodsRowProps) {
 
 export const RowSeparator = () => <View style={styles.sep} />;
 
+/*
+ * Every row of the three lists has one height: a picture and five lines of
+ * text, each line of a set height (what the CJK font's own spacing gives at
+ * that size), so the list places its rows without measuring them.
+ */
+const lineFor = (size: number) => Math.round(size * 1.45);
+const NAME_SIZE = fontPx(28);
+const NAME_LINE = lineFor(NAME_SIZE);
+const NAME_GAP = px(6);
+const LINE_SIZE = fontPx(24);
+const LINE_LINE = lineFor(LINE_SIZE);
+const LINE_GAP = px(4);
+const PICTURE = px(160);
+const ROW_PAD = px(20);
+/** The lines under the name in every row. */
+const LINES = 4;
+/** A row's height, its separator included. */
+export const GOODS_ROW_PITCH = ROW_PAD * 2 + Math.max(PICTURE, NAME_LINE + NAME_GAP + LINES * (LINE_LINE + LINE_GAP)) + StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: px(24), paddingVertical: px(20) },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: px(24), paddingVertical: ROW_PAD },
   check: { width: px(40), height: px(40), marginRight: px(20) },
-  pic: { width: px(160), height: px(160), backgroundColor: palette.wash },
+  pic: { width: PICTURE, height: PICTURE, backgroundColor: palette.wash },
   body: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
-  name: { fontSize: fontPx(28), color: palette.text, marginBottom: px(6) },
-  line: { fontSize: fontPx(24), color: palette.textMid, marginTop: px(4) },
+  name: { fontSize: NAME_SIZE, lineHeight: NAME_LINE, color: palette.text, marginBottom: NAME_GAP },
+  line: { fontSize: LINE_SIZE, lineHeight: LINE_LINE, color: palette.textMid, marginTop: LINE_GAP },
   price: { color: palette.redInk },
   stock: { color: main_color_ink },
   sep: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },

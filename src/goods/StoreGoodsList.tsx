@@ -13,7 +13,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { ReadFrame } from '../ui/ReadState';
 import { PagedFooter, PagedList, pagedProps, pagedReadProps } from '../ui/PagedList';
 import type { GoodsRecord } from './goodsLogic';
-import { RowSeparator } from './GoodsRows';
+import { GOODS_ROW_PITCH, RowSeparator } from './GoodsRows';
 import { StockModal } from './StockModal';
 import { BatchBar, KeywordBar, ListHeader, ShelfTabs } from './StoreGoodsParts';
 import type { GoodsListVariant } from './storeGoodsVariants';
@@ -50,6 +50,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
         renderCell={renderCell}
         keyExtractor={keyOf}
         separatorComponent={RowSeparator}
+        rowPitch={GOODS_ROWS}
         extraData={selectedSet}
         ListFooterComponent={<PagedFooter hasmore={list.hasmore} style={styles.footer} />}
       />
@@ -83,6 +84,7 @@ export function StoreGoodsList({ variant }: { variant: GoodsListVariant }) {
 }
 
 const keyOf = (item: GoodsRecord) => item.gid;
+const GOODS_ROWS = { length: GOODS_ROW_PITCH };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.bg },

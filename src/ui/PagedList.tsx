@@ -1,9 +1,10 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
 import type { ReadProblem } from './ReadState';
 import { palette } from '../app/config';
+import { sameProps } from './sameDrawing';
 
 type PagedListProps<T> = {
   data: readonly T[];
@@ -16,6 +17,8 @@ type PagedListProps<T> = {
   keyExtractor?: (row: T, index: number) => string;
   separatorComponent?: React.ComponentType | null;
   gotopImage?: number;
+  /** every row has this height (its separator included) after `start` of the content's own: the list places its rows by it */
+  rowPitch?: { length: number; start?: number };
 } & Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onScroll'>;
 
 /** What a paged list draws from `usePagedList`'s state and actions. */
@@ -62,13 +65,50 @@ export function pagedReadProps(list: PagedRead) {
   return { shown: list.data.length > 0, problem: list.problem, loading: list.loading, retry: list.retry, answered: list.flag === 1 };
 }
 
+/**
+ * The layout of a list whose rows all have one height (separator included):
+ * the list places and windows its rows from it, so a row drawn during a
+ * scroll is not measured, and a page appended moves nothing. `start` is the
+ * space before the first row (the content's top padding).
+ */
+function fixedRowLayout(length: number, start = 0) {
+  return (_data: unknown, index: number) => ({ length, offset: start + length * index, index });
+}
+
+type CellFrameProps = { children?: React.ReactNode; style?: StyleProp<ViewStyle>; onLayout?: ViewProps['onLayout']; onFocusCapture?: (e: unknown) => void };
+
+// the list hands every cell a new focus handler at each drawing, which does the same for the same cell
+const FRESH_EACH_TIME: ReadonlySet<string> = new Set(['onFocusCapture']);
+
+/**
+ * The frame of each row. The list draws every row it holds again whenever it
+ * draws (a page appended, the next rows reached); a row whose drawing is
+ * alike (the same row component with the same props, a few levels deep) keeps
+ * its frame and all below it as they are.
+ */
+const CellFrame = React.memo(
+  function CellFrame({ children, style, onLayout, onFocusCapture }: CellFrameProps) {
+    // the list's own focus handler, which the View types do not name
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (prev, next) => sameProps(prev, next, 4, FRESH_EACH_TIME),
+);
+
 const GOTOP_SIZE = 44;
 const GOTOP_RIGHT = 16;
 const GOTOP_BOTTOM = 24;
 
 /** A virtualized list with pull-to-refresh, end-reached paging at 0.3 and a go-to-top button. */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, contentContainerStyle, ...rest } = props;
+  const { data, refresh_state, show_gotop, refresh, getNewData, handleScroll, renderCell, keyExtractor, separatorComponent, gotopImage, contentContainerStyle, rowPitch, ...rest } = props;
+  const pitch = rowPitch?.length;
+  const pitchStart = rowPitch?.start ?? 0;
+  const getItemLayout = React.useMemo(() => (pitch === undefined ? undefined : fixedRowLayout(pitch, pitchStart)), [pitch, pitchStart]);
   const listRef = useRef<FlatList<T>>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
@@ -84,6 +124,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? ((_r, i) => String(i))}
         ItemSeparatorComponent={separatorComponent ?? undefined}
+        CellRendererComponent={CellFrame as FlatListProps<T>['CellRendererComponent']}
+        getItemLayout={getItemLayout}
         refreshControl={refresh ? <RefreshControl refreshing={refresh_state} onRefresh={refresh} /> : undefined}
         onEndReached={getNewData ? () => getNewData() : undefined}
         onEndReachedThreshold={0.3}
