@@ -14,6 +14,8 @@ module.exports = {
   'src/platform/secureRecord.ts': ['src/core/sessionRecord.test.ts'],
   'src/platform/updater.ts': ['src/platform/updater.test.ts'],
   'src/shell/Login.tsx': ['src/shell/Login.test.tsx'],
+  'src/shell/TabBar.tsx': ['src/shell/TabBar.test.tsx'],
+  'src/shell/tabNavigator.tsx': ['src/shell/TabBar.test.tsx'],
   'src/ui/DialogModal.tsx': ['src/cash/checkout/CartSheet.test.tsx'],
   'src/ui/DrawingFailure.tsx': ['src/App.test.tsx'],
   'src/ui/HeaderBar.tsx': ['src/ui/HeaderBar.test.tsx'],

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
@@ -11,8 +10,10 @@ import Mine from './Mine';
 import { inertWhenBlurred } from '../ui/inertWhenBlurred';
 import type { TabParamList } from '../app/routeParams';
 import { useNewOrderWatch } from '../store/newOrderWatch';
+import { TabBar } from './TabBar';
+import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 /**
  * The tab bar keeps its platform height on every screen width, so its icons
@@ -26,7 +27,7 @@ function tabIconSize(designSize: number = px(25 * 2)): number {
   return Math.min(designSize, TAB_ICON_MAX);
 }
 
-/** The filled symbol when its tab is focused, else the outline, in the tab's tint. */
+/** The filled symbol when its tab is selected, else the outline, in the tab's tint. */
 export function TabIcon({ focused, normal, selected, color }: { focused: boolean; normal: IconName; selected: IconName; color: string }) {
   return <Icon name={focused ? selected : normal} size={tabIconSize()} color={color} />;
 }
@@ -48,30 +49,28 @@ const OrderIcon = icon('orders', 'ordersOn');
 const VerifyIcon = icon('verify', 'verifyOn');
 const MineIcon = icon('mine', 'mineOn');
 
+const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
+
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
   const insets = useSafeAreaInsets();
   // new orders are announced on every tab; the badge goes once the orders tab is tapped
   const { unseen, seen } = useNewOrderWatch();
   const orderListeners = useMemo(() => ({ tabPress: seen }), [seen]);
+  // the same options object while the inset stays: the navigator compares each screen's options
+  // with the last ones, and new ones would describe (and draw) every tab's screen again
+  const screenOptions = useMemo(
+    () => ({
+      tabBarActiveTintColor: main_color_ink,
+      tabBarInactiveTintColor: palette.textLight,
+      // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
+      tabBarStyle: { backgroundColor: palette.white, height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+      tabBarIconStyle: { height: TAB_ICON_MAX + 2 },
+    }),
+    [insets.bottom],
+  );
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        animation: 'none',
-        tabBarActiveTintColor: main_color_ink,
-        tabBarInactiveTintColor: palette.textLight,
-        // the platform's 49 pt leave a 10 pt label box under a full-size icon: room for a 16 pt line
-        tabBarStyle: { backgroundColor: palette.white, height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-        tabBarIconStyle: { height: TAB_ICON_MAX + 2 },
-        // under the icon on every width (a tablet would otherwise put it beside), and tall enough for CJK glyphs
-        tabBarLabelPosition: 'below-icon',
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16 },
-      }}
-    >
+    <Tabs.Navigator initialRouteName="Home" backBehavior="none" tabBar={renderTabBar} screenOptions={screenOptions}>
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
       <Tabs.Screen
         name="OrderManage"

@@ -15,8 +15,8 @@ describe('bars of fixed height on a wide window', () => {
   it('each tab icon fits the tab bar', async () => {
     await openScreen('Tab', { as: 'manager' });
     const icons = screen.UNSAFE_getAllByType(TabIcon);
-    // the bar draws each tab's focused and unfocused icon and fades between them
-    expect(icons).toHaveLength(8);
+    // one icon a tab: the selected one's filled, the others' outlined
+    expect(icons).toHaveLength(4);
     for (const icon of icons) {
       const glyph = icon.findAll((n: { props: { size?: unknown } }) => typeof n.props.size === 'number')[0];
       expect(glyph.props.size).toBeLessThanOrEqual(TAB_ICON_MAX);

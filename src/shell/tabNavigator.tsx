@@ -1,0 +1,103 @@
+import { memo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StaticConfig,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import type { BottomTabNavigationEventMap, BottomTabNavigationOptions, BottomTabNavigationProp, BottomTabBarProps } from '@react-navigation/bottom-tabs';
+
+export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
+type TabDescriptor = TabBarProps['descriptors'][string];
+
+type TabNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  BottomTabNavigationOptions,
+  BottomTabNavigationEventMap,
+  BottomTabNavigationProp<ParamListBase>
+> &
+  TabRouterOptions & { tabBar: (props: TabBarProps) => ReactNode };
+
+/** Off the web a tab not shown is taken out of the screen's layout; in the browser each screen's own box hides it. */
+const HIDDEN = Platform.OS === 'web' ? null : ({ display: 'none' } as const);
+
+/**
+ * One tab's screen, over the others while selected. Drawn again only when its
+ * selection or its descriptor changes (the navigator keeps a descriptor while
+ * its route and options stay), so a switch draws two of these boxes.
+ */
+const TabScene = memo(function TabScene({ descriptor, focused }: { descriptor: TabDescriptor; focused: boolean }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : [styles.behind, HIDDEN]]} pointerEvents={focused ? 'box-none' : 'none'}>
+      {descriptor.render()}
+    </View>
+  );
+});
+
+/**
+ * The manager's tab set: the tab router (a tab's screen is made on its first
+ * selection, then kept with its state), the screens stacked in one box and
+ * the bar under them. The bottom tab navigator of the navigation library does
+ * the same with more around each switch: a transition run for every screen
+ * (zero-length with no animation, but started all the same, in the tap), a
+ * second drawing 32 ms later and a header made for each screen, shown or not.
+ * Its screen options and events (`tabBarLabel`, `tabPress`, …) are the ones
+ * used here.
+ */
+function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar }: TabNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    BottomTabNavigationOptions,
+    BottomTabNavigationEventMap
+  >(TabRouter, { id, initialRouteName, backBehavior, children, screenListeners, screenOptions });
+  const focusedKey = state.routes[state.index].key;
+  const [made, setMade] = useState<string[]>([focusedKey]);
+  // a tab is made when first selected (or preloaded), then kept
+  const wanted = [focusedKey, ...state.preloadedRouteKeys].filter((k) => !made.includes(k));
+  if (wanted.length > 0) setMade([...made, ...wanted]);
+  return (
+    <NavigationContent>
+      <View style={styles.root}>
+        <View style={styles.scenes}>
+          {state.routes.map((route, index) =>
+            made.includes(route.key) || index === state.index ? <TabScene key={route.key} descriptor={descriptors[route.key]} focused={index === state.index} /> : null,
+          )}
+        </View>
+        {tabBar({ state, descriptors, navigation })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+type TabTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: BottomTabNavigationOptions;
+  EventMap: BottomTabNavigationEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: BottomTabNavigationProp<ParamList, RouteName> };
+  Navigator: typeof TabNavigator;
+};
+
+export function createTabNavigator<const ParamList extends ParamListBase, const TypeBag extends NavigatorTypeBagBase = TabTypeBag<ParamList>>(): TypedNavigator<TypeBag, StaticConfig<TypeBag>> {
+  return createNavigatorFactory(TabNavigator)();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scenes: { flex: 1, overflow: 'hidden' },
+  shown: { zIndex: 0 },
+  behind: { zIndex: -1 },
+});
