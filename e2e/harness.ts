@@ -69,7 +69,8 @@ export async function launch(): Promise<Browser> {
   if (browser) return browser;
   // exact heap figures: performance.memory is otherwise rounded and cached
   const args = ['--enable-precise-memory-info', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (heapFigures) args.push('--js-flags=--stress-flush-code');
+  // and no local compile hints: V8's list of the functions compiled lazily grows with each compile again
+  if (heapFigures) args.push('--js-flags=--stress-flush-code', '--disable-features=LocalCompileHints');
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   return browser;
 }

@@ -12,12 +12,26 @@
  * with what holds them: those are what piles up per sale.
  * Not part of `npm test`: `npm run bench` runs it, or
  *   node scripts/bench/heap.js http://127.0.0.1:PORT/ [SALES]
- * against a sandbox serving a build for that address.
+ * against a sandbox serving a build for that address. With HEAP_SNAPSHOTS=DIR
+ * the two snapshots are also written there, to be opened in DevTools.
  */
 const { findChromium, CHROMIUM_ARGS } = require('./browser');
 const { signInAsCashier } = require('./taps');
 
 const T = { timeout: 30000 };
+
+/**
+ * The probe's browser. It drops compiled code at each GC, so that the figure
+ * is the page's data rather than how much V8 has compiled. And it makes no
+ * local compile hints: for a script it has not cached yet, Chromium has V8
+ * note the position of each function compiled lazily, once per compile, in a
+ * list kept on the script (`system / ArrayList` in a heap snapshot). With code
+ * dropped at every GC each function the page runs compiles again after each
+ * one, so that list grew by some 2.8 KB a sale (a quarter of a megabyte in 90
+ * sales, more than all else): the probe's flag and a fresh profile, not the
+ * page.
+ */
+const HEAP_ARGS = ['--enable-precise-memory-info', '--js-flags=--stress-flush-code', '--disable-features=LocalCompileHints'];
 const SEARCH = '商品名称/条形码';
 
 /** A V8 heap snapshot, parsed once, with what reading its nodes and edges needs. */
@@ -142,6 +156,101 @@ function growingContainers(a, b, { min = 10, top = 8 } = {}) {
   });
 }
 
+/**
+ * Drives the page through the DevTools protocol's one-shot DOM snapshots and
+ * input events, so that finding, waiting and tapping run no script in the
+ * page and leave nothing behind in it. Playwright's locators evaluate its
+ * injected script in the page's heap (its role and name computations are
+ * compiled and optimized over the run, some 40 KB of code by sale 200), which
+ * the figure would count with the app's; and the DOM domain's node ids keep
+ * the screens they were handed out for (the inspector holds the elements it
+ * was told of, detached ones too). A snapshot is a copy: nothing is held once
+ * it is read.
+ */
+function pageDriver(cdp) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  /** The elements drawn now: their attributes, their text, where they are and whether a person can reach them. */
+  async function elements() {
+    const { documents, strings } = await cdp.send('DOMSnapshot.captureSnapshot', { computedStyles: ['visibility'] });
+    const { nodes, layout } = documents[0];
+    const str = (i) => (i >= 0 ? strings[i] : '');
+    const count = nodes.parentIndex.length;
+    const box = new Map();
+    layout.nodeIndex.forEach((n, j) => box.set(n, { bounds: layout.bounds[j], visible: str(layout.styles[j][0]) !== 'hidden' }));
+    const attrs = nodes.attributes.map((a) => {
+      const m = new Map();
+      for (let k = 0; k < a.length; k += 2) m.set(str(a[k]), str(a[k + 1]));
+      return m;
+    });
+    // parents come before their children: reach and text are summed in one pass each way
+    const cut = new Array(count).fill(false);
+    for (let i = 0; i < count; i++) {
+      const p = nodes.parentIndex[i];
+      cut[i] = (p >= 0 && cut[p]) || (attrs[i] && (attrs[i].has('inert') || attrs[i].get('aria-hidden') === 'true'));
+    }
+    const text = new Array(count).fill('');
+    for (let i = count - 1; i >= 0; i--) {
+      if (nodes.nodeType[i] === 3) text[i] = str(nodes.nodeValue[i]) + text[i];
+      const p = nodes.parentIndex[i];
+      if (p >= 0) text[p] = text[i] + text[p];
+    }
+    const out = [];
+    for (let i = 0; i < count; i++) {
+      if (nodes.nodeType[i] !== 1) continue;
+      const b = box.get(i);
+      const reach = !cut[i] && b && b.visible && b.bounds[2] >= 1 && b.bounds[3] >= 1;
+      const own = [];
+      for (let c = i + 1; c < count && nodes.parentIndex[c] >= i; c++) if (nodes.parentIndex[c] === i && nodes.nodeType[c] === 3) own.push(str(nodes.nodeValue[c]));
+      out.push({
+        tag: str(nodes.nodeName[i]).toLowerCase(),
+        attrs: attrs[i],
+        text: text[i].replace(/\s+/g, ' ').trim(),
+        ownText: own.join(''),
+        at: reach ? { x: Math.round(b.bounds[0] + b.bounds[2] / 2), y: Math.round(b.bounds[1] + b.bounds[3] / 2) } : null,
+      });
+    }
+    return out;
+  }
+  async function until(what, test, timeout = T.timeout) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const found = test(await elements());
+      if (found) return found;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await sleep(50);
+    }
+  }
+  const reachable = (what, pick) => until(what, (els) => els.find((e) => e.at && pick(e)));
+  const tap = async (what, pick) => {
+    const { at } = await reachable(what, pick);
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', buttons: 1, clickCount: 1 });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', buttons: 0, clickCount: 1 });
+  };
+  const key = (type, k) => cdp.send('Input.dispatchKeyEvent', { type, ...k });
+  return {
+    reachable,
+    tap,
+    gone: (what, pick) => until(`${what} to go`, (els) => !els.some(pick)),
+    /** Taps the field and types into it as a wedge scanner does (what it held is replaced), then Enter. */
+    async scan(what, pick, text) {
+      await tap(what, pick);
+      const selectAll = { modifiers: process.platform === 'darwin' ? 4 : 2, key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, commands: ['selectAll'] };
+      await key('rawKeyDown', selectAll);
+      await key('keyUp', selectAll);
+      await cdp.send('Input.insertText', { text });
+      const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+      await key('keyDown', { ...enter, text: '\r', unmodifiedText: '\r' });
+      await key('keyUp', enter);
+    },
+  };
+}
+
+/** A button by its accessible name (its label, else its text). */
+const button = (test) => (e) => e.attrs.get('role') === 'button' && test(e.attrs.has('aria-label') ? e.attrs.get('aria-label') : e.text);
+/** An element whose own text holds `t` (as a text locator finds it). */
+const hasText = (t) => (e) => e.ownText.includes(t);
+
 async function takeSnapshot(cdp) {
   const parts = [];
   const onChunk = (p) => parts.push(p.chunk);
@@ -190,7 +299,7 @@ function growthByOwner(a, b) {
  */
 async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, marks = [10, 50, 100, 150, 200], log = () => undefined }) {
   const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--stress-flush-code'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...HEAP_ARGS] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -207,23 +316,22 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const field = page.getByPlaceholder(SEARCH);
-    const button = (name) => page.getByRole('button', { name, exact: true }).first();
+    const drive = pageDriver(cdp);
+    const field = (e) => e.tag === 'input' && e.attrs.get('placeholder') === SEARCH;
     const figures = [];
     let first;
     let last;
     const wanted = marks.filter((m) => m <= sales);
     for (let i = 1; i <= sales; i++) {
-      await field.fill(goods[i % goods.length].goods_barcode);
-      await field.press('Enter');
-      await page.getByRole('button', { name: /^共1件 点击编辑/ }).first().waitFor(T);
-      await page.getByRole('button', { name: /^¥[\d.]+ 收银$/ }).first().click();
-      await button('确认收款').waitFor(T);
-      await button('现金').click();
-      await button('确认收款').click();
-      await page.getByText('支付成功').first().waitFor(T);
-      await page.getByRole('button', { name: /^共0件 点击编辑/ }).first().waitFor(T);
-      await page.getByText('确认收款').waitFor({ state: 'detached', ...T });
+      await drive.scan('the search field', field, goods[i % goods.length].goods_barcode);
+      await drive.reachable('a cart of one', button((n) => n.startsWith('共1件 点击编辑')));
+      await drive.tap('收银', button((n) => /^¥[\d.]+ 收银$/.test(n)));
+      await drive.reachable('确认收款', button((n) => n === '确认收款'));
+      await drive.tap('现金', button((n) => n === '现金'));
+      await drive.tap('确认收款', button((n) => n === '确认收款'));
+      await drive.reachable('支付成功', hasText('支付成功'));
+      await drive.reachable('an empty cart', button((n) => n.startsWith('共0件 点击编辑')));
+      await drive.gone('确认收款', hasText('确认收款'));
       if (wanted.includes(i)) {
         // the toasts of the last sale have gone
         await page.waitForTimeout(3500);
@@ -236,6 +344,14 @@ async function heapOverSales({ baseUrl, password = 'demo1234', sales = 200, mark
     }
     await context.close();
     if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
+    if (process.env.HEAP_SNAPSHOTS) {
+      // the two snapshots, for a closer look in DevTools' Memory panel
+      const fs = require('fs');
+      const path = require('path');
+      fs.mkdirSync(process.env.HEAP_SNAPSHOTS, { recursive: true });
+      if (first) fs.writeFileSync(path.join(process.env.HEAP_SNAPSHOTS, `sale-${wanted[0]}.heapsnapshot`), JSON.stringify(first));
+      if (last) fs.writeFileSync(path.join(process.env.HEAP_SNAPSHOTS, `sale-${wanted[wanted.length - 1]}.heapsnapshot`), JSON.stringify(last));
+    }
     if (!first || !last) return { figures, grew: [], owners: {}, containers: [] };
     const [a, b] = [snapshotSummary(first), snapshotSummary(last)];
     return { figures, grew: growth(a, b), owners: growthByOwner(a, b), containers: growingContainers(first, last) };

@@ -378,9 +378,12 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
   book.take(lines, changed);
   useLayoutEffect(() => book.tell());
   const ids = useLineIds(lines);
+  /** the line the list is being brought to */
+  const wanted = useRef<LineId | null>(null);
   useEffect(() => {
     // a list out of sight is not laid out: it is brought to the line once it shows
     if (!changed || !visible) return;
+    wanted.current = changed.id;
     const bring = () => {
       const index = linesNow.current.findIndex((l) => l.goods_id === changed.id);
       if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
@@ -395,10 +398,12 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
     };
   }, [changed, visible]);
   // a line far from those laid out: near it by the lines' mean height, then to it once it is drawn
+  // (to the line wanted by then: a step made meanwhile on another line keeps that one in view)
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
     ref.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
     setTimeout(() => {
-      if (info.index < linesNow.current.length) ref.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
+      const index = linesNow.current.findIndex((l) => l.goods_id === wanted.current);
+      if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     }, 50);
   }, []);
   const renderItem = useCallback(({ item }: { item: LineId }) => <BookedLine id={item} book={book} actions={lineActions} dense={dense} />, [book, lineActions, dense]);
