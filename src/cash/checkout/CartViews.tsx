@@ -134,9 +134,12 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
  * the sheet reaches it after the step has been drawn; shown, it follows the cart at once.
  */
 export const CartBar = React.memo(function CartBar({ underSheet, pieces, total, ...rest }: Omit<CartFooterProps, 'variant'> & { underSheet: boolean }) {
-  const behind = useDeferredValue(underSheet ? { pieces, total } : null);
-  const shown = underSheet && behind !== null ? behind : { pieces, total };
-  return <CartFooter variant="bar" {...rest} pieces={shown.pieces} total={shown.total} />;
+  // the figures themselves are deferred (not an object made at each drawing), so a drawing that leaves them
+  // as they are asks for no second one
+  const behindPieces = useDeferredValue(underSheet ? pieces : null);
+  const behindTotal = useDeferredValue(underSheet ? total : null);
+  const late = underSheet && behindPieces !== null && behindTotal !== null;
+  return <CartFooter variant="bar" {...rest} pieces={late ? behindPieces : pieces} total={late ? behindTotal : total} />;
 });
 
 /** The cart bar's handle: opens or closes the sheet. */
