@@ -72,4 +72,41 @@ describe('the cart sheet', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('closed, is left out of rendering once it has taken up the cart, and shows its pictures from its first opening on', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: SIZES.phone, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(baseUrl(), { waitUntil: 'load' });
+    await signInAsCashier(page);
+    const painted = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    const sheetState = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="cart-sheet"]');
+        const pictures = el ? [...el.querySelectorAll('[data-testid="cart-lines"] img[decoding="async"]')] : [];
+        return { contentVisibility: el?.style.contentVisibility, pictures: pictures.length };
+      });
+    const cells = page.locator('[data-testid="goods-grid"] [role="button"]');
+    await cells.first().click();
+    await cells.nth(1).click();
+    await page.getByRole('button', { name: /^共2件 点击编辑/ }).waitFor(T);
+    await painted();
+    // never opened: out of layout, painting and hit tests, and no goods picture asked for
+    expect(await sheetState()).toEqual({ contentVisibility: 'hidden', pictures: 0 });
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
+    const sheet = page.getByTestId('cart-sheet');
+    await sheet.getByText('共2件', { exact: true }).waitFor(T);
+    await painted();
+    expect(await sheetState()).toEqual({ contentVisibility: '', pictures: 2 });
+    await page.getByRole('button', { name: '关闭购物车', exact: true }).click({ position: { x: 20, y: 10 } });
+    await sheet.waitFor({ state: 'hidden', ...T });
+    // a goods tap while it is closed: taken up, then left out of rendering again
+    await cells.nth(2).click();
+    await page.getByRole('button', { name: /^共3件 点击编辑/ }).waitFor(T);
+    await painted();
+    expect(await sheetState()).toEqual({ contentVisibility: 'hidden', pictures: 3 });
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
+    await sheet.getByText('共3件', { exact: true }).waitFor(T);
+    await context.close();
+  });
 });

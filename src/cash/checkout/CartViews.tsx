@@ -498,7 +498,7 @@ function useLaidOutWhileClosed(layer: React.RefObject<View | null>, visible: boo
     const el = layer.current as unknown as HTMLElement | null;
     // a page element has a style; a renderer without a page (the tests, a device) hands out none
     if (!el?.style) return undefined;
-    el.style.contentVisibility = '';
+    if (el.style.contentVisibility !== '') el.style.contentVisibility = '';
     if (visible) return undefined;
     return afterPaint(() => {
       el.style.contentVisibility = 'hidden';
