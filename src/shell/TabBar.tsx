@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
 import useLatestCallback from 'use-latest-callback';
 import { palette } from '../app/config';
 import { controlState } from '../ui/a11y';
@@ -66,27 +65,25 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
  * animation and no second (fading) icon, and only the tabs whose props
  * changed are drawn again, so a switch redraws two tabs.
  */
-export function TabBar({ state, descriptors, navigation }: TabBarProps) {
+export function TabBar({ state, descriptors, navigation, shownKey, select }: TabBarProps) {
   const onPress = useLatestCallback((key: string) => {
-    const route = state.routes.find((r) => r.key === key);
-    if (!route) return;
-    const focused = state.routes[state.index]?.key === key;
+    if (!state.routes.some((r) => r.key === key)) return;
     const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
-    if (!focused && !event.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    if (key !== shownKey && !event.defaultPrevented) select(key);
   });
   const onLongPress = useLatestCallback((key: string) => {
     navigation.emit({ type: 'tabLongPress', target: key });
   });
-  const shown = descriptors[state.routes[state.index].key].options;
+  const shown = (descriptors[shownKey] ?? descriptors[state.routes[state.index].key]).options;
   const activeTint = shown.tabBarActiveTintColor ?? palette.text;
   const inactiveTint = shown.tabBarInactiveTintColor ?? palette.textLight;
   const iconHeight = StyleSheet.flatten(shown.tabBarIconStyle)?.height;
   return (
     <View style={[styles.bar, shown.tabBarStyle as StyleProp<ViewStyle>]}>
       <View accessibilityRole="tablist" style={styles.row}>
-        {state.routes.map((route, index) => {
+        {state.routes.map((route) => {
           const { options } = descriptors[route.key];
-          const focused = index === state.index;
+          const focused = route.key === shownKey;
           const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
           return (
             <TabItem

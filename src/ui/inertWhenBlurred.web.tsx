@@ -1,8 +1,9 @@
-import { ComponentType, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ComponentType, memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useInert } from './useInert';
 import { afterPaint } from './afterPaint';
+import { ShownInTabSet } from './inertWhenBlurredShown';
 
 /**
  * In the browser a tab that is not shown stays in the page behind the shown
@@ -16,6 +17,9 @@ import { afterPaint } from './afterPaint';
  * The screen itself is not drawn again for a change of focus alone: its
  * props (route and navigation) stay the same, so a tab switch or a screen
  * pushed over it redraws only this box, not everything the screen shows.
+ * A tab's screen follows what its tab set shows (`ShownInTabSet`), which a
+ * press changes in its own frame, before the navigation state follows; a
+ * stack screen follows its focus.
  *
  * `staged`: a screen opened by a tap is drawn in two steps. The tap's frame
  * shows the switch itself (the tab marked, the page cleared); the screen is
@@ -26,7 +30,9 @@ import { afterPaint } from './afterPaint';
 export function inertWhenBlurred<P extends object>(Screen: ComponentType<P>, { staged = false }: { staged?: boolean } = {}): ComponentType<P> {
   const Kept = memo(Screen);
   function InertWhenBlurred(props: P) {
-    const focused = useIsFocused();
+    const inTabSet = useContext(ShownInTabSet);
+    const navFocused = useIsFocused();
+    const focused = inTabSet ?? navFocused;
     const drawn = useDrawnAfterPaint(staged);
     const box = useRef<View>(null);
     useInert(box, !focused);
