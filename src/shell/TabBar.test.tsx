@@ -40,7 +40,7 @@ function tabsFixture({ badge, onTabPress, switchFirst }: { badge?: number; onTab
       />
     );
   });
-  const nav = createNavigationContainerRef();
+  const nav = createNavigationContainerRef<Record<Name, undefined>>();
   // the tab the navigation state holds, after each change of it
   const states: string[] = [];
   const view = render(

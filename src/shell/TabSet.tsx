@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color_ink, palette } from '../app/config';
 import { px } from '../app/scale';
@@ -52,13 +51,6 @@ const MineIcon = icon('mine', 'mineOn');
 
 const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
 
-/**
- * In the browser a press shows its tab in its own frame and the navigation
- * state follows after that frame is painted: the whole navigation tree, the
- * page's address and title are updated then, not before the switch is seen.
- */
-const SWITCH_FIRST = Platform.OS === 'web';
-
 /** The manager's four tabs; each tab's screen is made on its first selection and then kept. */
 export default function TabSet() {
   const insets = useSafeAreaInsets();
@@ -78,7 +70,7 @@ export default function TabSet() {
     [insets.bottom],
   );
   return (
-    <Tabs.Navigator initialRouteName="Home" backBehavior="none" tabBar={renderTabBar} screenOptions={screenOptions} switchFirst={SWITCH_FIRST}>
+    <Tabs.Navigator initialRouteName="Home" backBehavior="none" tabBar={renderTabBar} screenOptions={screenOptions}>
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarLabel: '首页', tabBarIcon: HomeIcon, tabBarAccessibilityLabel: '首页' }} />
       <Tabs.Screen
         name="OrderManage"

@@ -42,6 +42,8 @@ type TabNavigatorProps = DefaultNavigatorOptions<
      * state (and with it the page's address and title, each screen's focus
      * and the navigation's own listeners) follows once that frame is on the
      * screen. Otherwise the press changes the navigation state at once.
+     * The browser's default: there the whole navigation tree, the address
+     * and the title are updated after the switch is seen, not before.
      */
     switchFirst?: boolean;
   };
@@ -72,7 +74,7 @@ const TabScene = memo(function TabScene({ descriptor, focused }: { descriptor: T
  * Its screen options and events (`tabBarLabel`, `tabPress`, …) are the ones
  * used here.
  */
-function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar, switchFirst = false }: TabNavigatorProps) {
+function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar, switchFirst = Platform.OS === 'web' }: TabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
