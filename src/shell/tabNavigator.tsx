@@ -48,7 +48,13 @@ type TabNavigatorProps = DefaultNavigatorOptions<
     switchFirst?: boolean;
   };
 
-/** Off the web a tab not shown is taken out of the screen's layout; in the browser each screen's own box hides it. */
+/**
+ * Off the web a tab not shown is taken out of the screen's layout; in the
+ * browser each screen's own box hides it (and makes it inert), under the one
+ * shown. The boxes keep the same pointer events either way: those are
+ * inherited, and a change of them would have the browser work out the styles
+ * of both tabs' whole content in the tap.
+ */
 const HIDDEN = Platform.OS === 'web' ? null : ({ display: 'none' } as const);
 
 /**
@@ -58,7 +64,7 @@ const HIDDEN = Platform.OS === 'web' ? null : ({ display: 'none' } as const);
  */
 const TabScene = memo(function TabScene({ descriptor, focused }: { descriptor: TabDescriptor; focused: boolean }) {
   return (
-    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : [styles.behind, HIDDEN]]} pointerEvents={focused ? 'box-none' : 'none'}>
+    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : [styles.behind, HIDDEN]]} pointerEvents="box-none">
       <ShownInTabSet.Provider value={focused}>{descriptor.render()}</ShownInTabSet.Provider>
     </View>
   );
