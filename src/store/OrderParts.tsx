@@ -1,5 +1,5 @@
 /** Pieces shared by the order rows and the verification card: the goods strip, the goods lines, the expand bar. */
-import React, { useState } from 'react';
+import React, { startTransition, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main_color, main_color_ink, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
@@ -38,7 +38,15 @@ export const GoodsStrip = React.memo(function GoodsStrip({ lines, count }: { lin
   const fit = stripFit(lines.length, width);
   return (
     <View style={styles.strip}>
-      <View style={styles.stripPics} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
+      <View
+        style={styles.stripPics}
+        // the rows of a list all learn their strip's width at once; fitting the strips again is drawn
+        // in slices between frames, not in one frame for every row appended
+        onLayout={(e) => {
+          const w = Math.floor(e.nativeEvent.layout.width);
+          startTransition(() => setWidth(w));
+        }}
+      >
         {lines.slice(0, fit.pictures).map((g, i) => (
           <ListPicture key={i} source={goodsPicture(g.image)} style={styles.pic} resizeMode="cover" />
         ))}

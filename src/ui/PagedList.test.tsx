@@ -57,3 +57,60 @@ describe('sameNode', () => {
     expect(sameNode(a, b, depth)).toBe(same);
   });
 });
+
+describe('a paged list widens its window of rows as a transition', () => {
+  // a row past the first ones waits for its picture (it suspends) until `arrive` is called; an urgent
+  // drawing would put the whole list under the fallback meanwhile, a transition keeps what is drawn
+  function waitingRows() {
+    let arrive = () => undefined as void;
+    let arrived = false;
+    const pending = new Promise<void>((resolve) => {
+      arrive = () => {
+        arrived = true;
+        resolve();
+      };
+    });
+    function Slow({ row }: { row: Row }) {
+      if (!arrived) throw pending;
+      return <Text>{row.name}</Text>;
+    }
+    return { Slow, arrive: () => arrive() };
+  }
+  // what is on screen: a list under the fallback is kept in the tree, hidden, and queries still find it
+  type Drawn = { children?: (Drawn | string)[] | null } | string | null;
+  const textsOf = (n: Drawn | Drawn[]): string[] =>
+    n === null ? [] : typeof n === 'string' ? [n] : Array.isArray(n) ? n.flatMap(textsOf) : textsOf(n.children ?? []);
+  const shown = () => textsOf(screen.toJSON() as Drawn | Drawn[]);
+
+  it('keeps the rows drawn on screen while the next rows are not ready, then shows them', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Slow, arrive } = waitingRows();
+      const renderCell = (row: Row, index: number) => (index < 3 ? <Text>{row.name}</Text> : <Slow row={row} />);
+      render(
+        <React.Suspense fallback={<Text>等待</Text>}>
+          <PagedList testID="list" data={rows(0, 30)} refresh_state={false} show_gotop={false} renderCell={renderCell} keyExtractor={(r) => r.id} initialNumToRender={3} rowPitch={{ length: 50 }} />
+        </React.Suspense>,
+      );
+      expect(screen.getByText('商品0')).toBeTruthy();
+      // the list learns its size: the window reaches past the first three rows
+      await act(async () => {
+        const list = screen.getByTestId('list');
+        list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+        list.props.onContentSizeChange(390, 1500);
+        jest.advanceTimersByTime(200);
+      });
+      expect(shown()).not.toContain('等待');
+      expect(shown()).toContain('商品0');
+      expect(shown()).not.toContain('商品3');
+      await act(async () => {
+        arrive();
+        await Promise.resolve();
+      });
+      expect(shown()).toContain('商品3');
+      expect(shown()).toContain('商品0');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

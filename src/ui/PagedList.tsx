@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { startTransition, useCallback, useRef } from 'react';
 import { FlatList, FlatListProps, Image, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleProp, StyleSheet, Text, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
 import { images } from '../assets/images';
 import { RefreshBar } from './RefreshBar';
@@ -99,6 +99,24 @@ const CellFrame = React.memo(
   (prev, next) => sameProps(prev, next, 4, FRESH_EACH_TIME),
 );
 
+type RowWindow = { setState: (update: unknown, done?: () => void) => void; inSlices?: boolean };
+
+/**
+ * Moves the list's window of drawn rows as a transition. The list widens its
+ * window a batch at a time while it scrolls; drawn at once, a batch of rows
+ * held the page for its whole drawing (a frame of 100 ms and more on a slow
+ * phone). As a transition React draws the rows in slices and lets the frames
+ * in between; a newer move of the window takes the place of one not drawn yet.
+ */
+function windowInSlices(list: FlatList<unknown> | null) {
+  // the FlatList's own virtualized list, the one whose state is the window
+  const inner = (list as unknown as { _listRef?: RowWindow } | null)?._listRef;
+  if (!inner || inner.inSlices || typeof inner.setState !== 'function') return;
+  const own = inner.setState.bind(inner);
+  inner.setState = (update, done) => startTransition(() => own(update, done));
+  inner.inSlices = true;
+}
+
 const GOTOP_SIZE = 44;
 const GOTOP_RIGHT = 16;
 const GOTOP_BOTTOM = 24;
@@ -110,6 +128,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const pitchStart = rowPitch?.start ?? 0;
   const getItemLayout = React.useMemo(() => (pitch === undefined ? undefined : fixedRowLayout(pitch, pitchStart)), [pitch, pitchStart]);
   const listRef = useRef<FlatList<T>>(null);
+  const takeList = useCallback((list: FlatList<T> | null) => {
+    listRef.current = list;
+    windowInSlices(list as FlatList<unknown> | null);
+  }, []);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => handleScroll?.(e.nativeEvent.contentOffset.y),
     [handleScroll],
@@ -119,7 +141,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     <View style={styles.wrap}>
       {refresh ? <RefreshBar refreshing={refresh_state} onRefresh={refresh} /> : null}
       <FlatList
-        ref={listRef}
+        ref={takeList}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? ((_r, i) => String(i))}

@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { PageResult, usePagedList } from './usePagedList';
 
 type Row = { id: string };
@@ -260,5 +262,45 @@ describe('paged list after rows are removed in place', () => {
     }
     expect(result.current.hasmore).toBe(false);
     expect(result.current.data.map((r) => r.id)).toEqual(server.ids());
+  });
+});
+
+describe('a page appended', () => {
+  it('is drawn as a transition: the rows shown stay on screen while the new ones are not ready', async () => {
+    let arrived = false;
+    let arrive!: () => void;
+    const ready = new Promise<void>((r) => (arrive = r));
+    // a row of page 2 waits for something (it suspends): an urgent drawing would put the list under the fallback
+    function Late({ id }: { id: string }) {
+      if (!arrived) throw ready;
+      return <Text>{'row ' + id}</Text>;
+    }
+    let list!: ReturnType<typeof usePagedList<Row>>;
+    function Rows() {
+      list = usePagedList<Row>({ fetchPage: async (pn) => ({ kind: 'rows', rows: [{ id: String(pn) }], hasmore: pn < 2 }) });
+      return <>{list.data.map((r) => (r.id === '1' ? <Text key={r.id}>{'row ' + r.id}</Text> : <Late key={r.id} id={r.id} />))}</>;
+    }
+    render(
+      <React.Suspense fallback={<Text>等待</Text>}>
+        <Rows />
+      </React.Suspense>,
+    );
+    const shown = () => JSON.stringify(screen.toJSON());
+    await act(async () => {
+      await list.reload();
+    });
+    expect(shown()).toContain('row 1');
+    await act(async () => {
+      await list.loadMore();
+    });
+    expect(shown()).not.toContain('等待');
+    expect(shown()).toContain('row 1');
+    await act(async () => {
+      arrived = true;
+      arrive();
+      await ready;
+    });
+    expect(shown()).toContain('row 2');
+    expect(list.data.map((r) => r.id)).toEqual(['1', '2']);
   });
 });

@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { Dispatch, SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dispatch, SetStateAction, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../core/served';
 import { nextPageAt, nextShowGotop, placeFirstPage, placeLaterPage } from './paging';
 import type { ReadProblem } from './ReadState';
@@ -146,7 +146,10 @@ function usePageRuns<T, F>(optionsNow: () => PagedListOptions<T, F>, pageSize: n
         // a page that brought only rows already shown leads on to the next one
         if (fresh.length > 0 || !more || !moved || round === 4) {
           inFlight.current = false;
-          setRows(fresh.length > 0 ? rows.current.concat(fresh) : rows.current, { ...done, pn: at.page + 1 });
+          // a page appended is drawn as a transition: its rows are drawn in slices between the
+          // frames of a scroll that goes on meanwhile, instead of holding one frame for all of them
+          const next = fresh.length > 0 ? rows.current.concat(fresh) : rows.current;
+          startTransition(() => setRows(next, { ...done, pn: at.page + 1 }));
           return true;
         }
       }
