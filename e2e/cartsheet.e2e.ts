@@ -83,8 +83,8 @@ describe('the cart sheet', () => {
     const sheetState = () =>
       page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-testid="cart-sheet"]');
-        const pictures = el ? [...el.querySelectorAll('[data-testid="cart-lines"] img[decoding="async"]')] : [];
-        return { contentVisibility: el?.style.contentVisibility, pictures: pictures.length };
+        const pictures = el ? el.querySelectorAll('[data-testid="cart-lines"] img[decoding="async"]').length : 0;
+        return { contentVisibility: el?.style.contentVisibility, pictures };
       });
     const cells = page.locator('[data-testid="goods-grid"] [role="button"]');
     await cells.first().click();
