@@ -290,6 +290,13 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
     await tab(page, '首页').click();
     await row(page, '库存管理').waitFor({ timeout: T });
     stray.push(...(await strayFocus(page, 'Home after the walk')));
+    // a tab taken from the keyboard: Enter or Space on the focused tab selects it
+    for (const [name, key] of [['订单', 'Enter'], ['首页', ' ']] as const) {
+      await tab(page, name).focus();
+      await page.keyboard.press(key);
+      await page.waitForFunction((t) => document.title === t, name, { timeout: T });
+      expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
+    }
 
     expect(describeFindings(findings)).toEqual([]);
     expect(stray).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { TabBar } from './TabBar';
 import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
@@ -9,7 +9,7 @@ type Name = 'A' | 'B' | 'C';
 const NAMES: Name[] = ['A', 'B', 'C'];
 
 /** Three tabs under the bar; each tab's icon counts how often it is drawn, each screen how often it is made. */
-function tabsFixture({ badge, onTabPress }: { badge?: number; onTabPress?: (e: { preventDefault(): void }) => void } = {}) {
+function tabsFixture({ badge, onTabPress, switchFirst }: { badge?: number; onTabPress?: (e: { preventDefault(): void }) => void; switchFirst?: boolean } = {}) {
   const iconDraws: Record<Name, number> = { A: 0, B: 0, C: 0 };
   const made: Record<Name, number> = { A: 0, B: 0, C: 0 };
   const Tabs = createTabNavigator();
@@ -40,14 +40,17 @@ function tabsFixture({ badge, onTabPress }: { badge?: number; onTabPress?: (e: {
       />
     );
   });
-  render(
-    <NavigationContainer>
-      <Tabs.Navigator tabBar={renderBar}>
+  const nav = createNavigationContainerRef<Record<Name, undefined>>();
+  // the tab the navigation state holds, after each change of it
+  const states: string[] = [];
+  const view = render(
+    <NavigationContainer ref={nav} onStateChange={() => states.push(nav.getCurrentRoute()?.name ?? '?')}>
+      <Tabs.Navigator tabBar={renderBar} switchFirst={switchFirst}>
         {screens}
       </Tabs.Navigator>
     </NavigationContainer>,
   );
-  return { iconDraws, made };
+  return { iconDraws, made, states, unmount: view.unmount };
 }
 
 const tap = async (label: string | RegExp) => {
@@ -133,5 +136,63 @@ describe('the tab set', () => {
     let box = screen.getByText('A body 0', { includeHiddenElements: true }).parent;
     while (box && StyleSheet.flatten(box.props.style)?.display !== 'none') box = box.parent;
     expect(box).not.toBeNull();
+  });
+});
+
+describe('a tab set that shows the tab pressed before its state follows', () => {
+  // a frame and the timer after it
+  const painted = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+
+  it('shows the tab in the press, and the navigation state follows once painted', async () => {
+    const { states } = tabsFixture({ switchFirst: true });
+    await tap('tab B');
+    expect(selected()).toEqual(['B']);
+    expect(screen.getByText('B body 0')).toBeTruthy();
+    expect(screen.queryByText('A body 0')).toBeNull();
+    expect(states).toEqual([]);
+    await painted();
+    expect(states).toEqual(['B']);
+    expect(selected()).toEqual(['B']);
+    expect(screen.getByText('B body 0')).toBeTruthy();
+  });
+
+  it('takes the last of quick presses, in one change of state', async () => {
+    const { states } = tabsFixture({ switchFirst: true });
+    await tap('tab B');
+    await tap('tab C');
+    expect(selected()).toEqual(['C']);
+    await painted();
+    expect(states).toEqual(['C']);
+    // back to the tab the state held: it is shown and the state follows
+    await tap('tab A');
+    expect(selected()).toEqual(['A']);
+    await painted();
+    expect(states).toEqual(['C', 'A']);
+  });
+
+  it('leaves a press that was prevented, and one on the tab shown, where they are', async () => {
+    const presses: string[] = [];
+    const { states } = tabsFixture({ switchFirst: true, onTabPress: (e) => (presses.push('C'), e.preventDefault()) });
+    await tap('tab C');
+    await tap('tab A');
+    await painted();
+    expect(presses).toEqual(['C']);
+    expect(states).toEqual([]);
+    expect(selected()).toEqual(['A']);
+  });
+
+  it('draws again only the two tabs whose selection changed, in the press and after it', async () => {
+    const { iconDraws: draws } = tabsFixture({ switchFirst: true });
+    await tap('tab B');
+    await painted();
+    expect(draws).toEqual({ A: 2, B: 2, C: 1 });
+  });
+
+  it('changes nothing once the tab set is gone', async () => {
+    const { states, unmount } = tabsFixture({ switchFirst: true });
+    await tap('tab B');
+    unmount();
+    await painted();
+    expect(states).toEqual([]);
   });
 });

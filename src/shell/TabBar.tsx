@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
 import useLatestCallback from 'use-latest-callback';
 import { palette } from '../app/config';
 import { controlState } from '../ui/a11y';
@@ -9,6 +8,7 @@ import type { TabBarProps } from './tabNavigator';
 /** The tab icon's box: the width of the platform bar's icon box, the height the tab set gives it. */
 const ICON_BOX_WIDTH = 31;
 const BADGE_SIZE = 18.75;
+const WEB = Platform.OS === 'web';
 const FONT_STACK = Platform.select({ web: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"', default: undefined });
 
 export type TabIconRender = (props: { focused: boolean; color: string }) => ReactNode;
@@ -23,6 +23,7 @@ type TabItemProps = {
   color: string;
   iconHeight: number | undefined;
   onPress: (key: string) => void;
+  /** a long press (off the web) */
   onLongPress: (key: string) => void;
 };
 
@@ -31,15 +32,8 @@ type TabItemProps = {
  * plain props, so a switch draws again the two tabs whose selection changed.
  */
 const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, focused, renderIcon, color, iconHeight, onPress, onLongPress }: TabItemProps) {
-  return (
-    <Pressable
-      accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
-      accessibilityLabel={spokenLabel}
-      {...controlState({ selected: focused })}
-      onPress={() => onPress(routeKey)}
-      onLongPress={() => onLongPress(routeKey)}
-      style={styles.tab}
-    >
+  const content = (
+    <>
       <View style={[styles.iconBox, iconHeight !== undefined && { height: iconHeight }]}>
         {renderIcon?.({ focused, color })}
         {badge !== undefined ? (
@@ -51,9 +45,54 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
       <Text numberOfLines={1} style={[styles.label, { color }]}>
         {label}
       </Text>
+    </>
+  );
+  if (WEB) {
+    return (
+      <View
+        accessibilityRole="tab"
+        accessibilityLabel={spokenLabel}
+        {...controlState({ selected: focused })}
+        focusable
+        style={[styles.tab, styles.webTab]}
+        {...webPress(() => onPress(routeKey))}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+      accessibilityLabel={spokenLabel}
+      {...controlState({ selected: focused })}
+      onPress={() => onPress(routeKey)}
+      onLongPress={() => onLongPress(routeKey)}
+      style={styles.tab}
+    >
+      {content}
     </Pressable>
   );
 });
+
+/**
+ * In the browser a tab takes the page's own click (a tap, a mouse click) and
+ * Enter or Space while it has the focus. A `Pressable` there keeps hover,
+ * focus and press states and draws itself again at each of them: about six
+ * drawings in the pointer and focus events of every tap, none of which
+ * changes how a tab looks.
+ */
+function webPress(press: () => void): object {
+  return {
+    onClick: press,
+    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault(): void }) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      // Space would scroll the page
+      e.preventDefault();
+      if (!e.repeat) press();
+    },
+  };
+}
 
 /**
  * The manager's bottom tab bar: each tab's label, icon, badge and spoken
@@ -66,27 +105,25 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
  * animation and no second (fading) icon, and only the tabs whose props
  * changed are drawn again, so a switch redraws two tabs.
  */
-export function TabBar({ state, descriptors, navigation }: TabBarProps) {
+export function TabBar({ state, descriptors, navigation, shownKey, select }: TabBarProps) {
   const onPress = useLatestCallback((key: string) => {
-    const route = state.routes.find((r) => r.key === key);
-    if (!route) return;
-    const focused = state.routes[state.index]?.key === key;
+    if (!state.routes.some((r) => r.key === key)) return;
     const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
-    if (!focused && !event.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    if (key !== shownKey && !event.defaultPrevented) select(key);
   });
   const onLongPress = useLatestCallback((key: string) => {
     navigation.emit({ type: 'tabLongPress', target: key });
   });
-  const shown = descriptors[state.routes[state.index].key].options;
+  const shown = (descriptors[shownKey] ?? descriptors[state.routes[state.index].key]).options;
   const activeTint = shown.tabBarActiveTintColor ?? palette.text;
   const inactiveTint = shown.tabBarInactiveTintColor ?? palette.textLight;
   const iconHeight = StyleSheet.flatten(shown.tabBarIconStyle)?.height;
   return (
     <View style={[styles.bar, shown.tabBarStyle as StyleProp<ViewStyle>]}>
       <View accessibilityRole="tablist" style={styles.row}>
-        {state.routes.map((route, index) => {
+        {state.routes.map((route) => {
           const { options } = descriptors[route.key];
-          const focused = index === state.index;
+          const focused = route.key === shownKey;
           const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
           return (
             <TabItem
@@ -113,6 +150,8 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgb(216, 216, 216)', backgroundColor: palette.white, elevation: 8 },
   row: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  // what the browser build's pressables have: the hand, and no wait for a second tap's zoom
+  webTab: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   iconBox: { width: ICON_BOX_WIDTH, height: 28, alignItems: 'center', justifyContent: 'center' },
   // a 16 pt line: tall enough for CJK glyphs under a full-size icon
   label: { fontFamily: FONT_STACK, fontWeight: '500', fontSize: 12, lineHeight: 16, height: 16, textAlign: 'center' },

@@ -1,6 +1,7 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
+  CommonActions,
   createNavigatorFactory,
   TabRouter,
   useNavigationBuilder,
@@ -14,8 +15,16 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import type { BottomTabNavigationEventMap, BottomTabNavigationOptions, BottomTabNavigationProp, BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import useLatestCallback from 'use-latest-callback';
+import { afterPaint } from '../ui/afterPaint';
+import { ShownInTabSet } from '../ui/inertWhenBlurredShown';
 
-export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
+export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+  /** the key of the tab shown: the navigation state's, or the one just pressed while the state follows */
+  shownKey: string;
+  /** selects a tab (after its `tabPress`, which the bar sends) */
+  select: (key: string) => void;
+};
 type TabDescriptor = TabBarProps['descriptors'][string];
 
 type TabNavigatorProps = DefaultNavigatorOptions<
@@ -26,9 +35,26 @@ type TabNavigatorProps = DefaultNavigatorOptions<
   BottomTabNavigationEventMap,
   BottomTabNavigationProp<ParamListBase>
 > &
-  TabRouterOptions & { tabBar: (props: TabBarProps) => ReactNode };
+  TabRouterOptions & {
+    tabBar: (props: TabBarProps) => ReactNode;
+    /**
+     * A press shows its tab in the frame it is painted in; the navigation
+     * state (and with it the page's address and title, each screen's focus
+     * and the navigation's own listeners) follows once that frame is on the
+     * screen. Otherwise the press changes the navigation state at once.
+     * The browser's default: there the whole navigation tree, the address
+     * and the title are updated after the switch is seen, not before.
+     */
+    switchFirst?: boolean;
+  };
 
-/** Off the web a tab not shown is taken out of the screen's layout; in the browser each screen's own box hides it. */
+/**
+ * Off the web a tab not shown is taken out of the screen's layout; in the
+ * browser each screen's own box hides it (and makes it inert), under the one
+ * shown. The boxes keep the same pointer events either way: those are
+ * inherited, and a change of them would have the browser work out the styles
+ * of both tabs' whole content in the tap.
+ */
 const HIDDEN = Platform.OS === 'web' ? null : ({ display: 'none' } as const);
 
 /**
@@ -38,8 +64,8 @@ const HIDDEN = Platform.OS === 'web' ? null : ({ display: 'none' } as const);
  */
 const TabScene = memo(function TabScene({ descriptor, focused }: { descriptor: TabDescriptor; focused: boolean }) {
   return (
-    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : [styles.behind, HIDDEN]]} pointerEvents={focused ? 'box-none' : 'none'}>
-      {descriptor.render()}
+    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : [styles.behind, HIDDEN]]} pointerEvents="box-none">
+      <ShownInTabSet.Provider value={focused}>{descriptor.render()}</ShownInTabSet.Provider>
     </View>
   );
 });
@@ -54,7 +80,7 @@ const TabScene = memo(function TabScene({ descriptor, focused }: { descriptor: T
  * Its screen options and events (`tabBarLabel`, `tabPress`, …) are the ones
  * used here.
  */
-function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar }: TabNavigatorProps) {
+function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar, switchFirst = Platform.OS === 'web' }: TabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -63,19 +89,42 @@ function TabNavigator({ id, initialRouteName, backBehavior, children, screenList
     BottomTabNavigationEventMap
   >(TabRouter, { id, initialRouteName, backBehavior, children, screenListeners, screenOptions });
   const focusedKey = state.routes[state.index].key;
+  // the tab pressed, shown while the navigation state has yet to follow
+  const [pressed, setPressed] = useState<string | null>(null);
+  const shownKey = pressed !== null && state.routes.some((r) => r.key === pressed) ? pressed : focusedKey;
   const [made, setMade] = useState<string[]>([focusedKey]);
   // a tab is made when first selected (or preloaded), then kept
-  const wanted = [focusedKey, ...state.preloadedRouteKeys].filter((k) => !made.includes(k));
+  const wanted = [...new Set([shownKey, focusedKey, ...state.preloadedRouteKeys])].filter((k) => !made.includes(k));
   if (wanted.length > 0) setMade([...made, ...wanted]);
+  const follow = useRef<(() => void) | null>(null);
+  useEffect(() => () => follow.current?.(), []);
+  const select = useLatestCallback((key: string) => {
+    const route = state.routes.find((r) => r.key === key);
+    if (!route) return;
+    const go = () => navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    if (!switchFirst) {
+      go();
+      return;
+    }
+    // a later press takes the place of one whose state has not followed yet
+    follow.current?.();
+    setPressed(key);
+    follow.current = afterPaint(() => {
+      follow.current = null;
+      // one drawing: the state comes to the tab shown and the pressed mark goes
+      go();
+      setPressed(null);
+    });
+  });
   return (
     <NavigationContent>
       <View style={styles.root}>
         <View style={styles.scenes}>
-          {state.routes.map((route, index) =>
-            made.includes(route.key) || index === state.index ? <TabScene key={route.key} descriptor={descriptors[route.key]} focused={index === state.index} /> : null,
+          {state.routes.map((route) =>
+            made.includes(route.key) || route.key === shownKey ? <TabScene key={route.key} descriptor={descriptors[route.key]} focused={route.key === shownKey} /> : null,
           )}
         </View>
-        {tabBar({ state, descriptors, navigation })}
+        {tabBar({ state, descriptors, navigation, shownKey, select })}
       </View>
     </NavigationContent>
   );

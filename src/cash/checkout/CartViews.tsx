@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { main_color_cash, palette } from '../../app/config';
 import { windowHeight } from '../../app/scale';
@@ -12,6 +12,7 @@ import { cashImages } from '../assets/images';
 import { CartLine } from './cart';
 import { balanceAsNumber, balanceAsWritten, Member } from './members';
 import { goodsImageSource } from './goodsImage';
+import { useValueAfterPaint } from './useValueAfterPaint';
 import { spokenName } from '../../ui/a11y';
 
 export type MemberActions = {
@@ -131,15 +132,14 @@ export const CartFooter = React.memo(function CartFooter(p: CartFooterProps) {
 
 /**
  * The cart bar under the goods. Under the open sheet it is out of sight: a step of the cart made in
- * the sheet reaches it after the step has been drawn; shown, it follows the cart at once.
+ * the sheet reaches it once the step has been painted; shown, it follows the cart at once.
  */
 export const CartBar = React.memo(function CartBar({ underSheet, pieces, total, ...rest }: Omit<CartFooterProps, 'variant'> & { underSheet: boolean }) {
-  // the figures themselves are deferred (not an object made at each drawing), so a drawing that leaves them
+  // the figures themselves follow late (not an object made at each drawing), so a drawing that leaves them
   // as they are asks for no second one
-  const behindPieces = useDeferredValue(underSheet ? pieces : null);
-  const behindTotal = useDeferredValue(underSheet ? total : null);
-  const late = underSheet && behindPieces !== null && behindTotal !== null;
-  return <CartFooter variant="bar" {...rest} pieces={late ? behindPieces : pieces} total={late ? behindTotal : total} />;
+  const shownPieces = useValueAfterPaint(pieces, underSheet);
+  const shownTotal = useValueAfterPaint(total, underSheet);
+  return <CartFooter variant="bar" {...rest} pieces={shownPieces} total={shownTotal} />;
 });
 
 /** The cart bar's handle: opens or closes the sheet. */
@@ -204,9 +204,9 @@ export const MARK_MS = 1200;
 /** The marks of one cart list: which have ended, and the end of one. */
 export type LineMarks = { ended: (mark: number) => boolean; end: (mark: number) => void };
 
-type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; marks?: LineMarks; dense?: boolean };
+type CartLineRowProps = { line: CartLine; actions: LineActions; mark?: number; marks?: LineMarks; dense?: boolean; pictures?: boolean };
 
-export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, marks, dense = false }: CartLineRowProps) {
+export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark = 0, marks, dense = false, pictures = true }: CartLineRowProps) {
   const id = line.goods_id;
   // the mark ends by itself (this line alone is drawn again), or moves to the next line changed
   const [ended, setEnded] = useState(() => (mark !== 0 && marks?.ended(mark) ? mark : 0));
@@ -221,7 +221,7 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
   }, [mark, marked, marks]);
   return (
     <View style={[styles.line, dense && styles.lineDense, marked && styles.lineMarked]} testID={marked ? 'cart-line-marked' : undefined}>
-      <LineGoods id={id} name={line.goods_name} showPrice={line.show_price} img={line.goods_img} dense={dense} actions={actions} />
+      <LineGoods id={id} name={line.goods_name} showPrice={line.show_price} img={line.goods_img} dense={dense} picture={pictures} actions={actions} />
       <LineStep id={id} step="delete" actions={actions} />
       <LineStep id={id} step="minus" actions={actions} />
       <LineNumber id={id} num={line.sele_num} actions={actions} />
@@ -235,11 +235,12 @@ export const CartLineRow = React.memo(function CartLineRow({ line, actions, mark
 
 type LinePart = { id: CartLine['goods_id']; actions: LineActions };
 
-const LineGoods = React.memo(function LineGoods({ id, name, showPrice, img, dense, actions }: LinePart & { name: string; showPrice: CartLine['show_price']; img: string; dense: boolean }) {
+const LineGoods = React.memo(function LineGoods({ id, name, showPrice, img, dense, picture, actions }: LinePart & { name: string; showPrice: CartLine['show_price']; img: string; dense: boolean; picture: boolean }) {
   const price = '¥' + text(showPrice, '');
+  const box = [styles.lineImg, dense && styles.lineImgDense];
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={spokenName(name, price)} style={styles.lineTap} onPress={() => actions.onAdd(id)}>
-      <ListPicture source={goodsImageSource(img)} style={[styles.lineImg, dense && styles.lineImgDense]} resizeMode="contain" />
+      {picture ? <ListPicture source={goodsImageSource(img)} style={box} resizeMode="contain" /> : <View style={box} />}
       <View style={styles.lineMid}>
         <Text style={styles.lineName} numberOfLines={dense ? 1 : 2}>
           {name}
@@ -352,11 +353,11 @@ export class LineBook implements LineMarks {
 }
 
 /** One row of a cart list: its line and its mark, as the list's book has them. */
-const BookedLine = React.memo(function BookedLine({ id, book, actions, dense }: { id: LineId; book: LineBook; actions: LineActions; dense: boolean }) {
+const BookedLine = React.memo(function BookedLine({ id, book, actions, dense, pictures }: { id: LineId; book: LineBook; actions: LineActions; dense: boolean; pictures: boolean }) {
   const subscribe = useCallback((fn: () => void) => book.subscribe(id, fn), [book, id]);
   const line = useSyncExternalStore(subscribe, () => book.line(id));
   const mark = useSyncExternalStore(subscribe, () => book.mark(id));
-  return line ? <CartLineRow line={line} actions={actions} dense={dense} mark={mark} marks={book} /> : null;
+  return line ? <CartLineRow line={line} actions={actions} dense={dense} pictures={pictures} mark={mark} marks={book} /> : null;
 });
 
 /** The ids of the lines, the same array while the lines are the same goods in the same order. */
@@ -372,7 +373,7 @@ function useLineIds(lines: readonly CartLine[]): readonly LineId[] {
  * the props of the cart's `FlatList` (its ref, its rows' ids and rows, what it does when the line is not
  * laid out yet), spread first by every cart list.
  */
-export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false) {
+export function useChangedLineInView(changed: ChangedLine, lines: readonly CartLine[], lineActions: LineActions, visible = true, dense = false, pictures = true) {
   const ref = useRef<FlatList<LineId>>(null);
   /** the lines as last drawn, for the scroll a timer makes once the list has laid them out */
   const linesNow = useRef(lines);
@@ -409,7 +410,7 @@ export function useChangedLineInView(changed: ChangedLine, lines: readonly CartL
       if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     }, 50);
   }, []);
-  const renderItem = useCallback(({ item }: { item: LineId }) => <BookedLine id={item} book={book} actions={lineActions} dense={dense} />, [book, lineActions, dense]);
+  const renderItem = useCallback(({ item }: { item: LineId }) => <BookedLine id={item} book={book} actions={lineActions} dense={dense} pictures={pictures} />, [book, lineActions, dense, pictures]);
   return { ref, testID: 'cart-lines', data: ids, renderItem, onScrollToIndexFailed, keyExtractor: idKey };
 }
 
@@ -430,18 +431,21 @@ const SHEET_FIRST_LINES = 8;
 
 /** The cart sheet over the lower two thirds; its backdrop covers the whole page above it and closes it. */
 export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
-  // closed, the sheet follows the cart in the background, after each tap has been drawn; open, at once
-  // (and open, nothing is deferred, so a tap in the sheet draws it once)
+  // closed, the sheet follows the cart in the background, once each tap has been painted; open, at once
+  // (and open, nothing is late, so a tap in the sheet draws it once)
   const visible = props.visible;
-  const behind = useDeferredValue(visible ? null : props);
-  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = visible || behind === null ? props : behind;
+  const { dianName, lines, lineActions, onClose, pieces, total, member, memberActions, onClear, onHold, onPay, changed } = useValueAfterPaint(props, !visible);
   const footer = { pieces, total, member, memberActions, onClear, onHold, onPay };
-  const cartList = useChangedLineInView(changed, lines, lineActions, visible);
+  const pictures = usePicturesOnceShown(visible);
+  const cartList = useChangedLineInView(changed, lines, lineActions, visible, false, pictures);
   // open, the keyboard starts in the sheet (the workbench beneath is inert) and goes back to the bar once it shuts
   const panel = useRef<View>(null);
   useFocusInside(panel, visible, 'afterPaint');
+  const layer = useRef<View>(null);
+  useLaidOutWhileClosed(layer, visible, lines);
   return (
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, styles.sheetLayer, !visible && styles.closed]}
       testID="cart-sheet"
       aria-hidden={!visible}
@@ -468,6 +472,39 @@ export const CartSheet = React.memo(function CartSheet(props: CartSheetProps) {
     </View>
   );
 });
+
+/**
+ * The lines' pictures are drawn from the first opening on, once that opening has been painted: until
+ * then a line shows the picture's empty box, so the first opening paints no goods picture (each one's
+ * first painting is slow, a vector picture most of all) and no picture loads for a sheet never opened.
+ */
+function usePicturesOnceShown(visible: boolean): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (!visible || on) return undefined;
+    return afterPaint(() => startTransition(() => setOn(true)));
+  }, [visible, on]);
+  return on;
+}
+
+/**
+ * In the browser a closed sheet is out of sight (`visibility: hidden`) but kept laid out, so opening it
+ * lays out nothing and paints what is there: each change of its lines while closed is laid out in the
+ * frame after it is drawn (itself after the tap's paint), then the sheet is left out of layout, painting
+ * and hit tests (`content-visibility: hidden`, which keeps that layout) until the next change or its opening.
+ */
+function useLaidOutWhileClosed(layer: React.RefObject<View | null>, visible: boolean, lines: readonly CartLine[]): void {
+  useLayoutEffect(() => {
+    const el = layer.current as unknown as HTMLElement | null;
+    // a page element has a style; a renderer without a page (the tests, a device) hands out none
+    if (!el?.style) return undefined;
+    el.style.contentVisibility = '';
+    if (visible) return undefined;
+    return afterPaint(() => {
+      el.style.contentVisibility = 'hidden';
+    });
+  }, [layer, visible, lines]);
+}
 
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
@@ -499,10 +536,11 @@ const styles = StyleSheet.create({
   payBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: main_color_cash, margin: 10, borderRadius: 6, paddingVertical: 10 },
   payAmount: { color: palette.white, fontSize: 17, fontWeight: '700', marginRight: 10 },
   payText: { color: palette.white, fontSize: 16 },
-  // the browser keeps a closed sheet's layout and skips drawing it, so opening it lays nothing out again
   // a layer of its own, so showing it paints the sheet and nothing of the workbench beneath
   sheetLayer: (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle,
-  closed: (Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
+  // closed, the browser still lays the sheet out (a change of the cart, after the tap has been drawn) and its
+  // pictures still load, but draws none of it: opening it only paints what is there
+  closed: (Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }) as ViewStyle,
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   // two thirds of the window, but on a short (landscape) window enough for its head, a few lines and its foot
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '66.67%', minHeight: Math.min(SHEET_MIN, windowHeight - 40), backgroundColor: palette.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
