@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TapTarget } from '../ui/TapTarget';
 import useLatestCallback from 'use-latest-callback';
 import { palette } from '../app/config';
 import { controlState } from '../ui/a11y';
@@ -8,7 +9,6 @@ import type { TabBarProps } from './tabNavigator';
 /** The tab icon's box: the width of the platform bar's icon box, the height the tab set gives it. */
 const ICON_BOX_WIDTH = 31;
 const BADGE_SIZE = 18.75;
-const WEB = Platform.OS === 'web';
 const FONT_STACK = Platform.select({ web: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"', default: undefined });
 
 export type TabIconRender = (props: { focused: boolean; color: string }) => ReactNode;
@@ -47,22 +47,8 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
       </Text>
     </>
   );
-  if (WEB) {
-    return (
-      <View
-        accessibilityRole="tab"
-        accessibilityLabel={spokenLabel}
-        {...controlState({ selected: focused })}
-        focusable
-        style={[styles.tab, styles.webTab]}
-        {...webPress(() => onPress(routeKey))}
-      >
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
       accessibilityLabel={spokenLabel}
       {...controlState({ selected: focused })}
@@ -71,28 +57,9 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
       style={styles.tab}
     >
       {content}
-    </Pressable>
+    </TapTarget>
   );
 });
-
-/**
- * In the browser a tab takes the page's own click (a tap, a mouse click) and
- * Enter or Space while it has the focus. A `Pressable` there keeps hover,
- * focus and press states and draws itself again at each of them: about six
- * drawings in the pointer and focus events of every tap, none of which
- * changes how a tab looks.
- */
-function webPress(press: () => void): object {
-  return {
-    onClick: press,
-    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault(): void }) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      // Space would scroll the page
-      e.preventDefault();
-      if (!e.repeat) press();
-    },
-  };
-}
 
 /**
  * The manager's bottom tab bar: each tab's label, icon, badge and spoken
@@ -150,8 +117,6 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgb(216, 216, 216)', backgroundColor: palette.white, elevation: 8 },
   row: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
-  // what the browser build's pressables have: the hand, and no wait for a second tap's zoom
-  webTab: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   iconBox: { width: ICON_BOX_WIDTH, height: 28, alignItems: 'center', justifyContent: 'center' },
   // a 16 pt line: tall enough for CJK glyphs under a full-size icon
   label: { fontFamily: FONT_STACK, fontWeight: '500', fontSize: 12, lineHeight: 16, height: 16, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import React, { useContext, useLayoutEffect } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Image, ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { Image, ImageSourcePropType, StatusBar, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { TapTarget } from './TapTarget';
 import { BoxBackground } from './BoxBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { main_color, palette } from '../app/config';
@@ -46,9 +47,9 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
       <View style={styles.row}>
         <View style={styles.side}>
           {leftIcon !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={props.left_label ?? '返回'} onPress={props.left_event} style={styles.btn} hitSlop={8}>
+            <TapTarget accessibilityRole="button" accessibilityLabel={props.left_label ?? '返回'} onPress={props.left_event} style={styles.btn} hitSlop={8}>
               <Image source={leftIcon} style={styles.icon} />
-            </Pressable>
+            </TapTarget>
           ) : null}
         </View>
         <View style={styles.middle}>
@@ -61,13 +62,13 @@ export const HeaderBar = React.memo(function HeaderBar(props: HeaderBarProps) {
         </View>
         <View style={[styles.side, styles.right]}>
           {props.right_type === 'text' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={props.right_text} onPress={props.right_event} style={styles.btn} hitSlop={8}>
+            <TapTarget accessibilityRole="button" accessibilityLabel={props.right_text} onPress={props.right_event} style={styles.btn} hitSlop={8}>
               <Text style={[styles.rightText, props.right_style]}>{props.right_text}</Text>
-            </Pressable>
+            </TapTarget>
           ) : props.right_type === 'icon' && props.right_icon ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={props.right_label ?? '更多'} onPress={props.right_event} style={styles.btn} hitSlop={8}>
+            <TapTarget accessibilityRole="button" accessibilityLabel={props.right_label ?? '更多'} onPress={props.right_event} style={styles.btn} hitSlop={8}>
               <Image source={props.right_icon} style={styles.icon} />
-            </Pressable>
+            </TapTarget>
           ) : null}
         </View>
       </View>
