@@ -108,7 +108,11 @@ function usePageRuns<T, F>(optionsNow: () => PagedListOptions<T, F>, pageSize: n
       started.current = true;
       inFlight.current = true;
       lastFirst.current = first;
-      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      const asking = () => setState((s) => (s.loading ? s : { ...s, loading: true }));
+      // the next page is asked for from a scroll: marking it in flight draws the screen again,
+      // which waits for the scroll's frames (rows are shown, nothing tells of it but a retry's state)
+      if (first) asking();
+      else startTransition(asking);
       const keyOf = optionsNow().keyOf;
       for (let round = 0; round < 5; round++) {
         removedDuring.current = [];
