@@ -101,6 +101,31 @@ function payCode(kind: 'wx' | 'ali', n: number, declined = false): string {
   return ('28' + String(3030000000000 + n * 104729)).padEnd(16, '5').slice(0, 16) + tail;
 }
 
+/** In the page: records each toast (an alert shown) once, with its text, as it appears. */
+function recordToasts() {
+  const w = window as unknown as { __toastsShown?: string[] };
+  if (w.__toastsShown) return;
+  const shown: string[] = [];
+  w.__toastsShown = shown;
+  const known = new WeakSet<Element>();
+  new MutationObserver(() => {
+    document.querySelectorAll('[role="alert"]').forEach((el) => {
+      if (known.has(el) || el.getClientRects().length === 0) return;
+      known.add(el);
+      shown.push(el.textContent ?? '');
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** In the page: whether a toast with `msg` was recorded; if so, it and the ones before it leave the record. */
+function takeToast(msg: string): boolean {
+  const shown = (window as unknown as { __toastsShown?: string[] }).__toastsShown ?? [];
+  const at = shown.findIndex((t) => t.includes(msg));
+  if (at < 0) return false;
+  shown.splice(0, at + 1);
+  return true;
+}
+
 describe('a day at the counter', () => {
   it('100 sales in a row under slowness, dropped requests and bad answers', async () => {
     const started = Date.now();
@@ -181,7 +206,26 @@ describe('a day at the counter', () => {
     const visible = (l: Locator) => l.filter({ visible: true }).first();
     const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
     const tab = (name: string) => visible(page.getByRole('tab', { name, exact: true }));
-    const toastSeen = (msg: string, timeout = T) => visible(page.getByRole('alert').filter({ hasText: msg })).waitFor({ timeout });
+    // A toast is on screen for 2 s; a check made after a chain of waits (the server's answer, every
+    // request the page sent meanwhile, the overlay, the server's state) may come when it has gone on a
+    // loaded machine. So the page records each toast as it appears, and a check finds it there (taking
+    // it and those before it off the record) or on screen.
+    await context.addInitScript(recordToasts);
+    await page.evaluate(recordToasts);
+    let goneBeforeCheck = 0;
+    const toastSeen = async (msg: string, timeout = T) => {
+      const alert = visible(page.getByRole('alert').filter({ hasText: msg }));
+      await until(
+        'the toast "' + msg + '"',
+        async () => {
+          const recorded = await page.evaluate(takeToast, msg).catch(() => false);
+          const onScreen = await alert.isVisible().catch(() => false);
+          if (recorded && !onScreen) goneBeforeCheck++;
+          return recorded || onScreen;
+        },
+        timeout,
+      );
+    };
     const overlayGone = () =>
       until('the overlay to go', async () =>
         !(await page.evaluate(() => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中..."], [role="progressbar"][aria-label^="正在"]')).some((e) => (e as HTMLElement).getClientRects().length > 0))),
@@ -726,7 +770,7 @@ describe('a day at the counter', () => {
     fs.writeFileSync(benchFile, JSON.stringify({ ...prev, 'JS heap after 10 sales': mb(h10), 'JS heap after 100 sales': mb(h100) }, null, 2) + '\n');
     console.log(
       `day: ${((Date.now() - started) / 1000).toFixed(0)} s; heap ${mb(h10)} → ${mb(h100)}; stack ${JSON.stringify(figures[10].routes)} → ${JSON.stringify(figures[100].routes)}; ` +
-        `longest overlay ${overlayLongest} ms; methods ${JSON.stringify(methodsUsed)}; members ${memberSales}, guests ${guestSales}, held taken up ${heldTaken}; ` +
+        `longest overlay ${overlayLongest} ms; toasts gone before their check ${goneBeforeCheck}; methods ${JSON.stringify(methodsUsed)}; members ${memberSales}, guests ${guestSales}, held taken up ${heldTaken}; ` +
         `confirm taps ${confirmActions}, collection taps ${[...collections.values()].reduce((a, b) => a + b, 0)}, dropped confirm/collection copies ${resent}; ` +
         `seconds after every 10 sales: ${JSON.stringify(laps)}`,
     );

@@ -47,10 +47,21 @@ async function cartShows(page: Page, pieces: number, total: string) {
   expect(box && box.x > view.width / 2 && box.x + box.width <= view.width + 1 && box.y >= 0 && box.y + box.height <= view.height + 1).toBe(true);
 }
 
-/** A wedge scanner: the code typed fast, then Enter. */
+/**
+ * A wedge scanner: the code's keys, then Enter, sent to the browser in one go as the scanner sends them.
+ * Typed key by key from here, a busy machine could space the keys wider than any scanner does, and
+ * the page would rightly take them for typing.
+ */
 async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+  if (!/^\d+$/.test(code)) throw new Error('a scanner here sends digit codes, not ' + code);
+  const cdp = await page.context().newCDPSession(page);
+  const key = (k: { key: string; code: string; keyCode: number; text?: string }) => [
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: k.key, code: k.code, windowsVirtualKeyCode: k.keyCode, text: k.text, unmodifiedText: k.text }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: k.key, code: k.code, windowsVirtualKeyCode: k.keyCode }),
+  ];
+  const digits = [...code].map((d) => ({ key: d, code: 'Digit' + d, keyCode: 48 + Number(d), text: d }));
+  await Promise.all([...digits, { key: 'Enter', code: 'Enter', keyCode: 13, text: '\r' }].flatMap(key));
+  await cdp.detach();
 }
 
 describe('the counter on a wide window', () => {

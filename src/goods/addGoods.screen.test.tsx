@@ -87,7 +87,8 @@ describe('AddGoods', () => {
     const { sandbox } = await openScreen('AddGoods');
     // `a` drawn second, `b` first: the add of `a` is answered late; meanwhile `b` leaves and `a` moves up
     const [b, a] = offered(sandbox);
-    sandbox.faults.set({ slowMs: 400, ops: ['addGoodsToDian'] });
+    // late enough that `b`'s add is answered and drawn first however busy the machine is
+    sandbox.faults.set({ slowMs: 2000, ops: ['addGoodsToDian'] });
     fireEvent.press(screen.getByRole('button', { name: a.goods_name }));
     while (sandbox.requestsOf('addGoodsToDian').length === 0) await settle(1);
     sandbox.faults.set({});
@@ -95,9 +96,13 @@ describe('AddGoods', () => {
     await settle();
     expect(screen.queryByTestId('catalogue-' + b.gid)).toBeNull();
     expect(screen.getByTestId('catalogue-' + a.gid)).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 450));
-    });
+    // then `a`'s late answer comes, and `a` leaves from where it has moved to
+    const until = Date.now() + 10_000;
+    while (screen.queryByTestId('catalogue-' + a.gid) !== null && Date.now() < until) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+      });
+    }
     await settle();
     expect(screen.queryByTestId('catalogue-' + a.gid)).toBeNull();
     const shown = screen.getByTestId('catalogue-list').props.data.map((r: { gid: string }) => r.gid);

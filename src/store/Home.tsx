@@ -7,6 +7,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { main_color, palette } from '../app/config';
 import { fontPx, px } from '../app/scale';
 import { RefreshBar } from '../ui/RefreshBar';
+import { TapTarget } from '../ui/TapTarget';
 import { images } from '../assets/images';
 import { listenConnectionType } from '../core/network';
 import { navigate } from '../app/nav';
@@ -66,12 +67,12 @@ const SearchBar = React.memo(function SearchBar() {
   return (
     <View style={styles.searchWrap}>
       <View style={styles.search}>
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={() => navigate('SearchPage', { source: 'GoodsManage' })} hitSlop={8}>
+        <TapTarget accessibilityRole="button" accessibilityLabel="搜索" onPress={() => navigate('SearchPage', { source: 'GoodsManage' })} hitSlop={8}>
           <Image source={images.search} style={styles.searchIcon} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索商品名称、货号、条码" style={styles.prompt} onPress={() => navigate('SearchPage')}>
+        </TapTarget>
+        <TapTarget accessibilityRole="button" accessibilityLabel="搜索商品名称、货号、条码" style={styles.prompt} onPress={() => navigate('SearchPage')}>
           <Text style={styles.promptText}>搜索商品名称、货号、条码</Text>
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
@@ -89,11 +90,11 @@ const GoodsPanel = React.memo(function GoodsPanel({ all, normal, stock, wide }: 
     <View style={[styles.panel, wide ? styles.goodsWide : null]}>
       <View style={styles.tiles}>
         {TILES.map((t, i) => (
-          <Pressable key={t.route} accessibilityRole="button" accessibilityLabel={spokenName(t.caption, values[i] + t.unit, t.label)} style={styles.tile} onPress={() => navigate(t.route)}>
+          <TapTarget key={t.route} accessibilityRole="button" accessibilityLabel={spokenName(t.caption, values[i] + t.unit, t.label)} style={styles.tile} onPress={() => navigate(t.route)}>
             <Image source={images.shop} style={styles.tileIcon} />
             <Text style={styles.caption}>{t.caption}</Text>
             <Figure figure={values[i]} unit={t.unit} label={t.label} />
-          </Pressable>
+          </TapTarget>
         ))}
       </View>
     </View>
