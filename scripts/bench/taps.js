@@ -44,6 +44,20 @@ async function settle(page) {
   await page.waitForTimeout(60);
 }
 
+/**
+ * Taps what `target` finds as a finger would: its place is looked up first,
+ * then the press and release go to that point and nothing else runs in the
+ * page. A locator's own click would also run the harness's checks in the
+ * page during the tap (whether the press lands on its target), and those
+ * would be timed as the app's.
+ */
+async function tap(target) {
+  await target.scrollIntoViewIfNeeded(T);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: ' + target);
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** One tap's time to the next paint; `act` taps, `then` waits for what the tap shows (not timed). */
 async function measureTap(page, act, then) {
   await settle(page);
@@ -127,7 +141,7 @@ async function floorRound(browser, url, rate, out) {
   try {
     await page.getByRole('tab', { name: /B$/ }).waitFor(T);
     await throttle();
-    for (let i = 0; i < 10; i++) out.push('floor: bottom tab switch', await measureTap(page, () => page.getByRole('tab', { name: new RegExp(`${i % 2 ? 'A' : 'B'}$`) }).click()));
+    for (let i = 0; i < 10; i++) out.push('floor: bottom tab switch', await measureTap(page, () => tap(page.getByRole('tab', { name: new RegExp(`${i % 2 ? 'A' : 'B'}$`) }))));
   } finally {
     await context.close();
   }
@@ -142,11 +156,11 @@ async function managerRound(browser, baseUrl, password, rate, out) {
     await page.getByRole('button', { name: '商品管理' }).waitFor(T);
     await throttle();
     // every tab once (its first drawing), then every tab again
-    for (const name of ['订单', '核销', '我的', '首页', '订单', '核销', '我的', '首页']) out.push('manager: bottom tab switch', await measureTap(page, () => tab(name).click()));
+    for (const name of ['订单', '核销', '我的', '首页', '订单', '核销', '我的', '首页']) out.push('manager: bottom tab switch', await measureTap(page, () => tap(tab(name))));
     for (let i = 0; i < 4; i++) {
-      out.push('manager: open store goods (商品管理)', await measureTap(page, () => page.getByRole('button', { name: '商品管理' }).click(), () => page.getByRole('button', { name: '添加商品' }).waitFor(T)));
+      out.push('manager: open store goods (商品管理)', await measureTap(page, () => tap(page.getByRole('button', { name: '商品管理' })), () => page.getByRole('button', { name: '添加商品' }).waitFor(T)));
       if (i === 0) out.push('scroll: store goods (商品管理), pages appended', await measureScroll(page));
-      out.push('manager: back from store goods', await measureTap(page, () => back(page).click(), () => page.getByRole('button', { name: '商品管理' }).waitFor(T)));
+      out.push('manager: back from store goods', await measureTap(page, () => tap(back(page)), () => page.getByRole('button', { name: '商品管理' }).waitFor(T)));
     }
     await tab('订单').click();
     out.push('scroll: orders, pages appended', await measureScroll(page));
@@ -163,15 +177,15 @@ async function cashierRound(browser, baseUrl, password, rate, out) {
     await throttle();
     const sheet = page.getByTestId('cart-sheet');
     for (let i = 0; i < 6; i++) {
-      out.push('cashier: open the cart sheet, 30 lines', await measureTap(page, () => page.getByRole('button', { name: '购物车', exact: true }).click(), () => sheet.waitFor(T)));
-      out.push('cashier: +/− on a cart line', await measureTap(page, () => sheet.getByRole('button', { name: i % 2 ? '减少' : '增加' }).first().click()));
+      out.push('cashier: open the cart sheet, 30 lines', await measureTap(page, () => tap(page.getByRole('button', { name: '购物车', exact: true })), () => sheet.waitFor(T)));
+      out.push('cashier: +/− on a cart line', await measureTap(page, () => tap(sheet.getByRole('button', { name: i % 2 ? '减少' : '增加' }).first())));
       await page.getByRole('button', { name: '关闭购物车', exact: true }).click({ position: { x: 20, y: 10 } });
       await sheet.waitFor({ state: 'hidden', ...T });
     }
     const cells = page.locator('[data-testid="goods-grid"] [role="button"]');
-    for (let i = 0; i < 10; i++) out.push('cashier: goods tap, 30-line cart', await measureTap(page, () => cells.nth(i % 4).click()));
+    for (let i = 0; i < 10; i++) out.push('cashier: goods tap, 30-line cart', await measureTap(page, () => tap(cells.nth(i % 4))));
     for (let i = 0; i < 4; i++) {
-      out.push('cashier: open member search', await measureTap(page, () => page.getByRole('button', { name: '选择会员' }).first().click(), () => back(page).waitFor(T)));
+      out.push('cashier: open member search', await measureTap(page, () => tap(page.getByRole('button', { name: '选择会员' }).first()), () => back(page).waitFor(T)));
       await back(page).click();
       await page.getByPlaceholder(SEARCH).waitFor(T);
     }
@@ -183,9 +197,9 @@ async function cashierRound(browser, baseUrl, password, rate, out) {
         // the cash keypad, typing and deleting
         await page.getByRole('button', { name: '现金', exact: true }).click();
         const keys = ['1', '2', '3', '退格', '退格', '退格'];
-        for (let k = 0; k < 12; k++) out.push('cashier: keypad on Pay', await measureTap(page, () => page.getByRole('button', { name: keys[k % keys.length], exact: true }).first().click()));
+        for (let k = 0; k < 12; k++) out.push('cashier: keypad on Pay', await measureTap(page, () => tap(page.getByRole('button', { name: keys[k % keys.length], exact: true }).first())));
       }
-      out.push('cashier: back from Pay', await measureTap(page, () => back(page).click(), () => collect.waitFor(T)));
+      out.push('cashier: back from Pay', await measureTap(page, () => tap(back(page)), () => collect.waitFor(T)));
     }
     out.push("scroll: the counter's goods grid, pages appended", await measureScroll(page, { steps: 25, by: 400 }));
   } finally {
