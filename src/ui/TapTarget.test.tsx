@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { TapTarget } from './TapTarget.web';
 
 /** The browser's control, its page events handed to it as the page would. */
-function target() {
+function target(disabled?: boolean) {
   const presses: number[] = [];
   render(
-    <TapTarget accessibilityRole="button" accessibilityLabel="go" onPress={() => presses.push(1)}>
+    <TapTarget accessibilityRole="button" accessibilityLabel="go" disabled={disabled} onPress={() => presses.push(1)}>
       <Text>go</Text>
     </TapTarget>,
   );
@@ -14,6 +14,7 @@ function target() {
     onClick: (e: object) => void;
     onKeyDown: (e: object) => void;
     focusable: boolean;
+    'aria-disabled'?: boolean;
   };
   return { presses, props };
 }
@@ -44,5 +45,15 @@ describe('a control pressed in the browser', () => {
     expect(e.prevented).toBe(prevented);
     // a press is the control's own, not also of a pressable around it
     if (pressed) expect(e.stopped).toBe(true);
+  });
+
+  it('disabled, takes no click and no key, no focus from the keyboard, and says it is disabled', () => {
+    const { presses, props } = target(true);
+    props.onClick(event());
+    props.onKeyDown(event({ key: 'Enter' }));
+    props.onKeyDown(event({ key: ' ' }));
+    expect(presses).toEqual([]);
+    expect(props.focusable).toBe(false);
+    expect(props['aria-disabled']).toBe(true);
   });
 });

@@ -13,23 +13,31 @@ type Click = { altKey?: boolean; stopPropagation(): void };
  * different for them. No long press and no hit slop in the browser, as with
  * react-native-web's `Pressable`.
  */
-export function TapTarget({ onPress, onLongPress: _longPress, hitSlop: _hitSlop, style, focusable, children, ...rest }: TapTargetProps) {
+export function TapTarget({ onPress, onLongPress: _longPress, hitSlop: _hitSlop, style, focusable, disabled, children, ...rest }: TapTargetProps) {
+  // disabled, as a `Pressable`: it takes no press, no focus from the keyboard, and says so
+  const off = disabled === true;
   const handlers = {
     onClick: (e: Click) => {
       // a press is this control's, not also of a pressable around it
       e.stopPropagation();
-      if (e.altKey !== true) onPress?.();
+      if (e.altKey !== true && !off) onPress?.();
     },
     onKeyDown: (e: Key) => {
       if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
       // Space would scroll the page
       e.preventDefault();
       e.stopPropagation();
-      if (!e.repeat) onPress?.();
+      if (!e.repeat && !off) onPress?.();
     },
   };
   return (
-    <View {...(rest as object)} focusable={focusable ?? true} style={[styles.active, style as ViewStyle]} {...(handlers as object)}>
+    <View
+      {...(rest as object)}
+      {...(off ? { 'aria-disabled': true } : null)}
+      focusable={off ? false : (focusable ?? true)}
+      style={[!off && styles.active, style as ViewStyle]}
+      {...(handlers as object)}
+    >
       {children}
     </View>
   );
