@@ -321,6 +321,8 @@ describe.each(['phone', 'tablet'] as const)('accessibility on a %s', (size) => {
       await button(page, /^共2件/).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).waitFor({ timeout: T });
+      // the sheet is drawn in the tap's frame and takes the focus once that frame is painted
+      await page.waitForFunction(() => document.activeElement?.closest('[data-testid="cart-sheet"]') != null, undefined, { timeout: T });
       expect(await focusOutsideDrawer(page, 30, '[data-testid="cart-sheet"]')).toEqual([]);
       await page.keyboard.press('Escape');
       await page.getByTestId('cart-sheet').getByRole('button', { name: '挂单', exact: true }).waitFor({ state: 'hidden', timeout: T });
