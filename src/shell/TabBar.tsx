@@ -32,8 +32,15 @@ type TabItemProps = {
  * plain props, so a switch draws again the two tabs whose selection changed.
  */
 const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, focused, renderIcon, color, iconHeight, onPress, onLongPress }: TabItemProps) {
-  const content = (
-    <>
+  return (
+    <TapTarget
+      accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+      accessibilityLabel={spokenLabel}
+      {...controlState({ selected: focused })}
+      onPress={() => onPress(routeKey)}
+      onLongPress={() => onLongPress(routeKey)}
+      style={styles.tab}
+    >
       <View style={[styles.iconBox, iconHeight !== undefined && { height: iconHeight }]}>
         {renderIcon?.({ focused, color })}
         {badge !== undefined ? (
@@ -45,18 +52,6 @@ const TabItem = memo(function TabItem({ routeKey, label, spokenLabel, badge, foc
       <Text numberOfLines={1} style={[styles.label, { color }]}>
         {label}
       </Text>
-    </>
-  );
-  return (
-    <TapTarget
-      accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
-      accessibilityLabel={spokenLabel}
-      {...controlState({ selected: focused })}
-      onPress={() => onPress(routeKey)}
-      onLongPress={() => onLongPress(routeKey)}
-      style={styles.tab}
-    >
-      {content}
     </TapTarget>
   );
 });
